@@ -1,0 +1,59 @@
+// Configuration of the deployment, read once from the build environment. With nothing set it is the local backend.
+
+export type BackendKind = 'production' | 'staging' | 'local';
+export type AuthMode = 'pkce' | 'implicit';
+
+export interface AppConfig {
+  backend: BackendKind;
+  backendUrl: string;
+  backendKey: string;
+  siteOrigin: string;
+  googleSignIn: boolean;
+  requireLogin: boolean;
+  authMode: AuthMode;
+  publishedDataKeys: string;
+  contactEmail: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+const LOCAL_BACKEND_URL = 'http://127.0.0.1:54321';
+
+function flag(value: string | boolean | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  if (typeof value === 'boolean') return value;
+  return value === '1' || value.toLowerCase() === 'true';
+}
+
+function str(value: string | boolean | undefined): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export function readConfig(env: Env): AppConfig {
+  const kind = str(env.VITE_BACKEND);
+  const backend: BackendKind = kind === 'production' || kind === 'staging' ? kind : 'local';
+  const backendUrl = (str(env.VITE_BACKEND_URL) || LOCAL_BACKEND_URL).replace(/\/+$/, '');
+  return {
+    backend,
+    backendUrl,
+    backendKey: str(env.VITE_BACKEND_KEY),
+    // The local backend also stands in for the public site.
+    siteOrigin: (str(env.VITE_SITE_ORIGIN) || backendUrl).replace(/\/+$/, ''),
+    googleSignIn: flag(env.VITE_GOOGLE_SIGNIN, false),
+    requireLogin: flag(env.VITE_REQUIRE_LOGIN, true),
+    authMode: str(env.VITE_AUTH_MODE) === 'implicit' ? 'implicit' : 'pkce',
+    publishedDataKeys: str(env.VITE_PUBLISHED_DATA_KEYS),
+    contactEmail: str(env.VITE_CONTACT_EMAIL),
+  };
+}
+
+export const config: AppConfig = readConfig((import.meta.env ?? {}) as Env);
+
+/** The site's host name as texts mention it. */
+export function siteHost(cfg: AppConfig = config): string {
+  try {
+    return new URL(cfg.siteOrigin).host;
+  } catch {
+    return cfg.siteOrigin;
+  }
+}

@@ -1,0 +1,145 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  daysPhrase,
+  dayWord,
+  errorText,
+  formatNumber,
+  oppsCountPhrase,
+  provideNotifyMessages,
+  readStoredLang,
+  registerMessages,
+  translate,
+  translateTn,
+} from './engine';
+
+registerMessages({
+  ar: { 'tt.all': 'عربي', 'tt.arOnly': 'عربي فقط', 'tt.enNoRu': 'ع', 'tt.ph': 'من {n} إلى {max}', 'tt.empty': '' },
+  en: { 'tt.all': 'English', 'tt.enNoRu': 'English only', 'tt.ph': '{n} of {max}', 'tt.empty': '' },
+  ru: { 'tt.all': 'Русский', 'tt.empty': '' },
+});
+
+describe('lookup and fallback', () => {
+  it.each([
+    ['ru', 'tt.enNoRu', 'English only'],
+    ['ru', 'tt.arOnly', 'عربي فقط'],
+    ['en', 'tt.arOnly', 'عربي فقط'],
+    ['ar', 'tt.missing', 'tt.missing'],
+    ['en', 'tt.missing', 'tt.missing'],
+    ['ru', 'tt.all', 'Русский'],
+    ['ru', 'tt.empty', ''],
+  ] as const)('%s %s', (lang, key, text) => {
+    expect(translate(lang, key)).toBe(text);
+  });
+
+  it('English never falls back to Russian', () => {
+    registerMessages({ ar: {}, en: {}, ru: { 'tt.ruOnly': 'только' } });
+    expect(translate('en', 'tt.ruOnly')).toBe('tt.ruOnly');
+  });
+
+  it('registering the same maps twice changes no text', () => {
+    const maps = { ar: { 'tt.r': 'ر' }, en: { 'tt.r': 'r' }, ru: { 'tt.r': 'р' } };
+    registerMessages(maps);
+    registerMessages(maps);
+    expect(['ar', 'en', 'ru'].map((l) => translate(l as 'ar', 'tt.r'))).toEqual(['ر', 'r', 'р']);
+  });
+});
+
+describe('placeholders', () => {
+  it('formats numbers for the requested language, even from a fallback text', () => {
+    expect(translate('ar', 'tt.ph', { n: 1234, max: 5 })).toBe(`من ${formatNumber('ar', 1234)} إلى ٥`);
+    expect(formatNumber('ar', 1234)).toMatch(/^١[٬,]?٢٣٤$/);
+    expect(translate('en', 'tt.ph', { n: 1234, max: 5 })).toBe('1,234 of 5');
+    expect(translate('ru', 'tt.ph', { n: 3, max: 4 })).toBe('3 of 4');
+  });
+
+  it('inserts text values unchanged and leaves placeholders with no value', () => {
+    expect(translate('ar', 'tt.ph', { n: '12' })).toBe('من 12 إلى {max}');
+  });
+
+  it('replaces in caller order over the text so far', () => {
+    registerMessages({ ar: { 'tt.mail': 'إلى {email} من {name}' }, en: {}, ru: {} });
+    // a value holding another placeholder is replaced by a later value of that name
+    expect(translate('ar', 'tt.mail', { email: '{name}@x', name: 'N' })).toBe('إلى N@x من N');
+    // an earlier value is never re-read for its own name
+    expect(translate('ar', 'tt.mail', { name: 'N', email: '{name}@x' })).toBe('إلى {name}@x من N');
+  });
+});
+
+describe('count words', () => {
+  const cases: [number, string, string, string, string][] = [
+    [0, '٠ يوم', '0 дней', '0 days', '٠ فرصة'],
+    [1, 'يوم واحد', '1 день', '1 day', 'فرصة واحدة'],
+    [2, 'يومين', '2 дня', '2 days', 'فرصتان'],
+    [3, '٣ أيام', '3 дня', '3 days', '٣ فرص'],
+    [11, '١١ يومًا', '11 дней', '11 days', '١١ فرصة'],
+    [21, '٢١ يومًا', '21 день', '21 days', '٢١ فرصة'],
+    [22, '٢٢ يومًا', '22 дня', '22 days', '٢٢ فرصة'],
+    [100, '١٠٠ يوم', '100 дней', '100 days', '١٠٠ فرصة'],
+    [103, '١٠٣ أيام', '103 дня', '103 days', '١٠٣ فرص'],
+    [111, '١١١ يومًا', '111 дней', '111 days', '١١١ فرصة'],
+  ];
+  it.each(cases)('%i', (n, ar, ru, en, opps) => {
+    expect(daysPhrase('ar', n)).toBe(ar);
+    expect(daysPhrase('ru', n)).toBe(ru);
+    expect(daysPhrase('en', n)).toBe(en);
+    expect(oppsCountPhrase('ar', n)).toBe(opps);
+  });
+
+  it('day nouns follow each language rule', () => {
+    const ar = (ns: number[]) => ns.map((n) => dayWord('ar', n));
+    expect(ar([0, 1, 2, 100, 101, 102])).toEqual(Array(6).fill('يوم'));
+    expect(ar([3, 10, 103])).toEqual(Array(3).fill('أيام'));
+    expect(ar([11, 99, 111])).toEqual(Array(3).fill('يومًا'));
+    const ru = (ns: number[]) => ns.map((n) => dayWord('ru', n));
+    expect(ru([1, 21, 101])).toEqual(Array(3).fill('день'));
+    expect(ru([0, 5, 20, 111, 114])).toEqual(Array(5).fill('дней'));
+    expect(ru([2, 4, 22, 102])).toEqual(Array(4).fill('дня'));
+  });
+
+  it('English and Russian opportunity counts are the catalogue sentence', () => {
+    expect(oppsCountPhrase('en', 1)).toBe(translate('en', 'opps.count', { n: 1 }));
+  });
+});
+
+describe('stored language', () => {
+  afterEach(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+  it.each([
+    ['en', 'en'],
+    ['ru', 'ru'],
+    ['AR', 'ar'],
+    ['fr', 'ar'],
+    ['', 'ar'],
+    [null, 'ar'],
+  ])('%s reads as %s', (stored, lang) => {
+    (globalThis as { localStorage?: unknown }).localStorage = { getItem: () => stored, setItem: () => {} };
+    expect(readStoredLang()).toBe(lang);
+  });
+
+  it('unreadable storage gives Arabic', () => {
+    (globalThis as { localStorage?: unknown }).localStorage = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+    };
+    expect(readStoredLang()).toBe('ar');
+  });
+});
+
+describe('notification texts and errorText', () => {
+  it('prefers the notification sub-catalogue for its own codes', () => {
+    provideNotifyMessages({
+      ar: { 'err.version_not_newer': 'الإصدار ليس أحدث', 'upd.x': 'ع {n}' },
+      en: { 'err.version_not_newer': 'Not newer' },
+      ru: {},
+    });
+    const err = { key: 'auth.errGeneric', raw: 'version_not_newer' };
+    expect(errorText('en', err)).toBe('Not newer');
+    expect(errorText('ru', err)).toBe('Not newer');
+    expect(errorText('en', null)).toBe('');
+    expect(translateTn('en', 'upd.x', { n: 2 })).toBe('ع 2');
+    expect(translateTn('en', 'tt.all')).toBe('English');
+    expect(errorText('en', { key: 'tt.all', raw: 'something' })).toBe('English');
+  });
+});

@@ -1,0 +1,38 @@
+import { useSyncExternalStore } from 'react';
+
+export interface Store<S> {
+  get: () => S;
+  set: (patch: Partial<S>) => void;
+  replace: (next: S) => void;
+  subscribe: (listener: () => void) => () => void;
+  use: () => S;
+}
+
+/** A module-level store: one state object, a listener set, and a hook over them. */
+export function createStore<S extends object>(initial: S): Store<S> {
+  let state = initial;
+  const listeners = new Set<() => void>();
+  const notify = () => {
+    for (const l of [...listeners]) l();
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const get = () => state;
+  return {
+    get,
+    set(patch) {
+      state = { ...state, ...patch };
+      notify();
+    },
+    replace(next) {
+      state = next;
+      notify();
+    },
+    subscribe,
+    use: () => useSyncExternalStore(subscribe, get, get),
+  };
+}

@@ -1,0 +1,160 @@
+import { createContext, useSyncExternalStore } from 'react';
+
+export type TabId = 'home' | 'opportunities' | 'journey' | 'community' | 'account';
+
+export const TAB_IDS: readonly TabId[] = ['home', 'opportunities', 'journey', 'community', 'account'];
+
+export interface Route {
+  name: string;
+  id?: string | number;
+}
+
+export interface RouterState {
+  tab: TabId;
+  from?: TabId;
+  stacks: Readonly<Record<TabId, readonly Route[]>>;
+}
+
+export interface OverlayEntry {
+  close: () => void;
+  owner: string;
+}
+
+export interface PanePosition {
+  tab: TabId;
+  depth: number;
+}
+
+export type BackResult = 'handled' | 'exit';
+
+export const TAB_ROOTS: Readonly<Record<TabId, Route>> = {
+  home: { name: 'home' },
+  opportunities: { name: 'opportunities' },
+  journey: { name: 'journey' },
+  community: { name: 'community' },
+  account: { name: 'account' },
+};
+
+function initialState(): RouterState {
+  return {
+    tab: 'home',
+    stacks: {
+      home: [TAB_ROOTS.home],
+      opportunities: [TAB_ROOTS.opportunities],
+      journey: [TAB_ROOTS.journey],
+      community: [TAB_ROOTS.community],
+      account: [TAB_ROOTS.account],
+    },
+  };
+}
+
+let state: RouterState = initialState();
+// A Set keeps subscription order, which is the order listeners are called in.
+const listeners = new Set<() => void>();
+let overlays: OverlayEntry[] = [];
+let overlayOwner = '';
+
+function publish(next: RouterState): void {
+  state = next;
+  for (const l of [...listeners]) l();
+}
+
+function withStack(tab: TabId, stack: readonly Route[], patch: Partial<RouterState> = {}): RouterState {
+  return { ...state, ...patch, stacks: { ...state.stacks, [tab]: stack } };
+}
+
+function eligibleOverlays(): OverlayEntry[] {
+  return overlays.filter((o) => o.owner === overlayOwner || o.owner === '');
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export const router = {
+  get: (): RouterState => state,
+  current: (): Route => {
+    const stack = state.stacks[state.tab];
+    return stack[stack.length - 1];
+  },
+  depth: (): number => state.stacks[state.tab].length,
+  hasOverlay: (): boolean => eligibleOverlays().length > 0,
+  push(route: Route): void {
+    publish(withStack(state.tab, [...state.stacks[state.tab], route]));
+  },
+  replace(route: Route): void {
+    const stack = state.stacks[state.tab];
+    publish(withStack(state.tab, [...stack.slice(0, -1), route]));
+  },
+  pop(): boolean {
+    const stack = state.stacks[state.tab];
+    if (stack.length <= 1) return false;
+    publish(withStack(state.tab, stack.slice(0, -1)));
+    return true;
+  },
+  openAccount(): void {
+    if (state.tab === 'account') return;
+    publish({ ...state, from: state.tab, tab: 'account' });
+  },
+  switchTab(tab: TabId): void {
+    if (tab === state.tab) {
+      publish(withStack(tab, [TAB_ROOTS[tab]]));
+      return;
+    }
+    publish({ ...state, tab });
+  },
+  back(): BackResult {
+    const open = eligibleOverlays();
+    if (open.length > 0) {
+      open[open.length - 1].close();
+      return 'handled';
+    }
+    if (router.pop()) return 'handled';
+    if (state.tab === 'account') {
+      const to = state.from && state.from !== 'account' ? state.from : 'home';
+      publish({ ...state, tab: to });
+      return 'handled';
+    }
+    if (state.tab === 'home') return 'exit';
+    publish({ ...state, tab: 'home' });
+    return 'handled';
+  },
+  resetAll(): void {
+    publish(initialState());
+  },
+};
+
+export function useRouter(): RouterState {
+  return useSyncExternalStore(subscribe, router.get, router.get);
+}
+
+/** Plain listener on every router change, for code outside components. */
+export function subscribeRouter(listener: () => void): () => void {
+  return subscribe(listener);
+}
+
+export function setOverlayOwner(paneKey: string): void {
+  overlayOwner = paneKey;
+}
+
+export function pushOverlay(close: () => void): () => void {
+  const entry: OverlayEntry = { close, owner: overlayOwner };
+  overlays.push(entry);
+  let removed = false;
+  return () => {
+    if (removed) return;
+    removed = true;
+    const at = overlays.lastIndexOf(entry);
+    if (at >= 0) overlays = [...overlays.slice(0, at), ...overlays.slice(at + 1)];
+  };
+}
+
+/** The key of the pane that shows a stack entry: tab, depth and route name joined by "-". */
+export function paneKey(tab: TabId, depth: number, name: string): string {
+  return `${tab}-${depth}-${name}`;
+}
+
+export const PaneContext = createContext<PanePosition | null>(null);
