@@ -43,7 +43,8 @@ export function readConfig(env: Env): AppConfig {
     requireLogin: flag(env.VITE_REQUIRE_LOGIN, true),
     authMode: str(env.VITE_AUTH_MODE) === 'implicit' ? 'implicit' : 'pkce',
     publishedDataKeys: str(env.VITE_PUBLISHED_DATA_KEYS),
-    contactEmail: str(env.VITE_CONTACT_EMAIL),
+    // Local runs have no real inbox; deployments set their own address.
+    contactEmail: str(env.VITE_CONTACT_EMAIL) || (backend === 'local' ? 'support@localhost' : ''),
   };
 }
 
