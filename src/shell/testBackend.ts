@@ -1,0 +1,50 @@
+// A scripted stand-in for the backend client, for store tests.
+type Answer = { data: unknown; error: unknown };
+type Handler = (call: { table: string; ops: [string, unknown[]][] }) => Answer | Promise<Answer>;
+
+export interface FakeBackend {
+  calls: { table: string; ops: [string, unknown[]][] }[];
+  rpcCalls: [string, Record<string, unknown>][];
+  onTable: Handler;
+  onRpc: (fn: string, args: Record<string, unknown>) => Answer | Promise<Answer>;
+  from: (table: string) => unknown;
+  rpc: (fn: string, args?: Record<string, unknown>) => Promise<Answer>;
+  auth: Record<string, unknown>;
+  storage: Record<string, unknown>;
+}
+
+export function createFakeBackend(): FakeBackend {
+  const fake: FakeBackend = {
+    calls: [],
+    rpcCalls: [],
+    onTable: () => ({ data: null, error: null }),
+    onRpc: () => ({ data: null, error: null }),
+    from(table: string) {
+      const call = { table, ops: [] as [string, unknown[]][] };
+      fake.calls.push(call);
+      const chain: Record<string, unknown> = {};
+      for (const op of ['select', 'eq', 'order', 'limit', 'insert', 'update', 'upsert', 'delete', 'abortSignal']) {
+        chain[op] = (...args: unknown[]) => {
+          call.ops.push([op, args]);
+          return chain;
+        };
+      }
+      const settle = () => Promise.resolve(fake.onTable(call));
+      chain.maybeSingle = () => {
+        call.ops.push(['maybeSingle', []]);
+        return settle();
+      };
+      chain.single = chain.maybeSingle;
+      // biome-ignore lint/suspicious/noThenProperty: mirrors the client's awaitable query builder
+      chain.then = (ok: (v: Answer) => unknown, bad?: (e: unknown) => unknown) => settle().then(ok, bad);
+      return chain;
+    },
+    async rpc(fn: string, args: Record<string, unknown> = {}) {
+      fake.rpcCalls.push([fn, args]);
+      return fake.onRpc(fn, args);
+    },
+    auth: {},
+    storage: {},
+  };
+  return fake;
+}
