@@ -2,8 +2,10 @@
 export const AIB_MESSAGES_AR: Readonly<Record<string, string>> = {
   'aib.beta': 'تجريبي',
   'aib.mode': 'Nirva AI — تجريبي',
-  'aib.modeText': 'يفهم سؤالك بالعربية أو الإنجليزية أو الروسية ويجيبك من مصادر نيرفا الموثوقة مع روابطها. قد يخطئ، لذا راجع المصدر قبل اتخاذ أي قرار.',
-  'aib.privacy': 'يُرسَل سؤالك، بعد حذف الأرقام وعناوين البريد الإلكتروني منه، إلى خادم نيرفا ومنه إلى Cloudflare Workers AI لصياغة الإجابة، من دون اسمك أو بريدك الإلكتروني. لا يُحفظ سؤالك ولا الإجابة، إلا ما ترسله بنفسك في بلاغ أو تقييم.',
+  'aib.modeText':
+    'يفهم سؤالك بالعربية أو الإنجليزية أو الروسية ويجيبك من مصادر نيرفا الموثوقة مع روابطها. قد يخطئ، لذا راجع المصدر قبل اتخاذ أي قرار.',
+  'aib.privacy':
+    'يُرسَل سؤالك، بعد حذف الأرقام وعناوين البريد الإلكتروني منه، إلى خادم نيرفا ومنه إلى Cloudflare Workers AI لصياغة الإجابة، من دون اسمك أو بريدك الإلكتروني. لا يُحفظ سؤالك ولا الإجابة، إلا ما ترسله بنفسك في بلاغ أو تقييم.',
   'aib.loading': 'نبحث في مصادر نيرفا…',
   'aib.labelAi': 'إجابة Nirva AI من مصادر نيرفا — تجريبي',
   'aib.labelRef': 'مباشرةً من مراجع نيرفا',
@@ -11,7 +13,8 @@ export const AIB_MESSAGES_AR: Readonly<Record<string, string>> = {
   'aib.checkAi': 'كتبها الذكاء الاصطناعي من المصادر المذكورة — راجع المصدر قبل أن تقدّم.',
   'aib.checkRef': 'نص المصادر كما هو، دون إعادة صياغة بالذكاء الاصطناعي.',
   'aib.left': 'تبقّى لك اليوم {n} من أصل {total} من إجابات الذكاء الاصطناعي.',
-  'aib.usedUp': 'استنفدت إجابات الذكاء الاصطناعي لهذا اليوم، وتتجدّد في الساعة {at}. يمكنك مواصلة البحث في مراجع نيرفا مجانًا.',
+  'aib.usedUp':
+    'استنفدت إجابات الذكاء الاصطناعي لهذا اليوم، وتتجدّد في الساعة {at}. يمكنك مواصلة البحث في مراجع نيرفا مجانًا.',
   'aib.pausedToday': 'Nirva AI متوقف مؤقتًا اليوم ويعود في الساعة {at}. هذه الإجابة من مراجع نيرفا.',
   'aib.signIn': 'سجّل الدخول لتحصل على إجابات Nirva AI. هذه الإجابة من مراجع نيرفا.',
   'aib.offlineRef': 'أنت غير متصل بالإنترنت، لذا فهذه الإجابة من مراجع نيرفا المحفوظة على جهازك.',
@@ -49,7 +52,8 @@ export const AIB_MESSAGES_AR: Readonly<Record<string, string>> = {
   'aib.rateThanks': 'شكرًا لك — تقييمك يساعدنا على تحسين Nirva AI.',
   'aib.consentSummary': 'ساعدنا على تحسين Nirva AI (اختياري)',
   'aib.consentSummaryOn': 'مراجعة الجودة مفعّلة',
-  'aib.consentText': 'بموافقتك، تحتفظ نيرفا بأسئلتك والإجابات التي رأيتها ومصادرها مدة ٩٠ يومًا، لفريق نيرفا وحده، لتحسين الإجابات كل أسبوع. لا نحتفظ باسمك ولا ببيانات التواصل معك، وتعمل الخدمة كاملةً من دون هذه الموافقة. يمكنك سحبها في أي وقت، فيُحذف ما حُفظ فورًا.',
+  'aib.consentText':
+    'بموافقتك، تحتفظ نيرفا بأسئلتك والإجابات التي رأيتها ومصادرها مدة ٩٠ يومًا، لفريق نيرفا وحده، لتحسين الإجابات كل أسبوع. لا نحتفظ باسمك ولا ببيانات التواصل معك، وتعمل الخدمة كاملةً من دون هذه الموافقة. يمكنك سحبها في أي وقت، فيُحذف ما حُفظ فورًا.',
   'aib.consentStored': 'المحفوظ حاليًا: {n} إجابة.',
   'aib.consentGive': 'أوافق على مراجعة الجودة',
   'aib.consentWithdraw': 'سحب الموافقة وحذف ما حُفظ',
@@ -58,7 +62,8 @@ export const AIB_MESSAGES_AR: Readonly<Record<string, string>> = {
   'aib.deleteMine': 'حذف بياناتي في Nirva AI',
   'aib.deleted': 'حُذفت بياناتك في Nirva AI.',
   'aib.dataTitle': 'بياناتك في Nirva AI',
-  'aib.dataText': 'لا تحتفظ نيرفا بأسئلتك ولا بإجاباتها. لا يُحفظ إلا ما ترسله بنفسك من تقييمات وبلاغات، ويمكنك حذفها في أي وقت.',
+  'aib.dataText':
+    'لا تحتفظ نيرفا بأسئلتك ولا بإجاباتها. لا يُحفظ إلا ما ترسله بنفسك من تقييمات وبلاغات، ويمكنك حذفها في أي وقت.',
   'aib.intro': 'اسأل نيرفا عن المنح والفرص والدراسة في روسيا — كل إجابة تصلك مع مصادرها.',
   'aib.introOk': 'فهمت',
   'aib.info': 'عن Nirva AI',
@@ -67,36 +72,41 @@ export const AIB_MESSAGES_AR: Readonly<Record<string, string>> = {
   'aib.sourcesN': 'المصادر ({n})',
   'aib.inaccurate': 'غير دقيقة',
   'aib.reportShort': 'إبلاغ',
-  'aib.limitInfo': 'لكل حساب ١٠ إجابات بالذكاء الاصطناعي يوميًا، تتجدّد في الساعة {at}. ولا تُحتسب الإجابات المأخوذة مباشرةً من المراجع.',
+  'aib.limitInfo':
+    'لكل حساب ١٠ إجابات بالذكاء الاصطناعي يوميًا، تتجدّد في الساعة {at}. ولا تُحتسب الإجابات المأخوذة مباشرةً من المراجع.',
   'aib.rateToday': 'قيّم Nirva AI اليوم',
 };
 export const AIB_MESSAGES_EN: Readonly<Record<string, string>> = {
   'aib.beta': 'Beta',
   'aib.mode': 'Nirva AI — Beta',
-  'aib.modeText': 'Understands your question in Arabic, English or Russian and answers from Nirva\'s trusted sources, with links. It can make mistakes, so check the source before any decision.',
-  'aib.privacy': 'Your question, with numbers and email addresses removed, goes to Nirva\'s server and from there to Cloudflare Workers AI to compose the answer, without your name or email. Your question and the answer aren\'t stored, except what you send yourself in a report or rating.',
-  'aib.loading': 'Searching Nirva\'s sources…',
-  'aib.labelAi': 'Nirva AI answer from Nirva\'s sources — Beta',
-  'aib.labelRef': 'Straight from Nirva\'s references',
+  'aib.modeText':
+    "Understands your question in Arabic, English or Russian and answers from Nirva's trusted sources, with links. It can make mistakes, so check the source before any decision.",
+  'aib.privacy':
+    "Your question, with numbers and email addresses removed, goes to Nirva's server and from there to Cloudflare Workers AI to compose the answer, without your name or email. Your question and the answer aren't stored, except what you send yourself in a report or rating.",
+  'aib.loading': "Searching Nirva's sources…",
+  'aib.labelAi': "Nirva AI answer from Nirva's sources — Beta",
+  'aib.labelRef': "Straight from Nirva's references",
   'aib.sources': 'Sources',
   'aib.checkAi': 'Written by AI from the sources listed — check the source before you apply.',
-  'aib.checkRef': 'The sources\' own text, not rewritten by AI.',
+  'aib.checkRef': "The sources' own text, not rewritten by AI.",
   'aib.left': '{n} of {total} AI answers left today.',
-  'aib.usedUp': 'You\'ve used today\'s AI answers; they renew at {at}. You can keep searching Nirva\'s references for free.',
-  'aib.pausedToday': 'Nirva AI is paused for today and returns at {at}. This answer is from Nirva\'s references.',
-  'aib.signIn': 'Sign in to get Nirva AI answers. This answer is from Nirva\'s references.',
-  'aib.offlineRef': 'You\'re offline, so this answer is from Nirva\'s references saved on your device.',
-  'aib.err.offline': 'The connection dropped. This question wasn\'t counted.',
-  'aib.err.timeout': 'The answer is taking longer than usual. The question won\'t be counted twice.',
+  'aib.usedUp':
+    "You've used today's AI answers; they renew at {at}. You can keep searching Nirva's references for free.",
+  'aib.pausedToday': "Nirva AI is paused for today and returns at {at}. This answer is from Nirva's references.",
+  'aib.signIn': "Sign in to get Nirva AI answers. This answer is from Nirva's references.",
+  'aib.offlineRef': "You're offline, so this answer is from Nirva's references saved on your device.",
+  'aib.err.offline': "The connection dropped. This question wasn't counted.",
+  'aib.err.timeout': "The answer is taking longer than usual. The question won't be counted twice.",
   'aib.err.rate': 'Too many questions in a short time. Please try again in a little while.',
-  'aib.err.unavailable': 'Nirva AI isn\'t available right now. This answer is from Nirva\'s references.',
+  'aib.err.unavailable': "Nirva AI isn't available right now. This answer is from Nirva's references.",
   'aib.err.question': 'Write your question in at least two words (up to 500 characters).',
   'aib.err.auth': 'Your session has ended. Please sign in again.',
-  'aib.err.server': 'Something went wrong preparing the answer. This answer is from Nirva\'s references.',
+  'aib.err.server': "Something went wrong preparing the answer. This answer is from Nirva's references.",
   'aib.retry': 'Try again',
   'aib.report': 'Answer not accurate?',
   'aib.reportTitle': 'Report this answer',
-  'aib.reportIntro': 'Your report goes to the Nirva team with your question, the answer and its sources, so they can review it and fix the source if needed.',
+  'aib.reportIntro':
+    'Your report goes to the Nirva team with your question, the answer and its sources, so they can review it and fix the source if needed.',
   'aib.commentPh': 'Optional note (no personal details)',
   'aib.tag.accurate': 'Accurate',
   'aib.tag.clear': 'Clear',
@@ -114,13 +124,14 @@ export const AIB_MESSAGES_EN: Readonly<Record<string, string>> = {
   'aib.rateTitle': 'How was Nirva AI today? (optional)',
   'aib.stars': '{n} of 5',
   'aib.rateLiked': 'What did you like?',
-  'aib.rateIssue': 'What didn\'t work well?',
+  'aib.rateIssue': "What didn't work well?",
   'aib.rateSend': 'Send',
   'aib.notNow': 'Not now',
   'aib.rateThanks': 'Thank you — your rating helps us improve Nirva AI.',
   'aib.consentSummary': 'Help us improve Nirva AI (optional)',
   'aib.consentSummaryOn': 'Quality review is on',
-  'aib.consentText': 'With your consent, Nirva keeps your questions, the answers you saw and their sources for 90 days, for the Nirva team only, to improve the answers every week. We don\'t keep your name or contact details, and the service works fully without this consent. You can withdraw it at any time, which deletes what was kept right away.',
+  'aib.consentText':
+    "With your consent, Nirva keeps your questions, the answers you saw and their sources for 90 days, for the Nirva team only, to improve the answers every week. We don't keep your name or contact details, and the service works fully without this consent. You can withdraw it at any time, which deletes what was kept right away.",
   'aib.consentStored': 'Kept now: {n} answers.',
   'aib.consentGive': 'I agree to quality review',
   'aib.consentWithdraw': 'Withdraw and delete what was kept',
@@ -129,8 +140,10 @@ export const AIB_MESSAGES_EN: Readonly<Record<string, string>> = {
   'aib.deleteMine': 'Delete my Nirva AI data',
   'aib.deleted': 'Your Nirva AI data was deleted.',
   'aib.dataTitle': 'Your Nirva AI data',
-  'aib.dataText': 'Nirva doesn\'t keep your questions or their answers. Only the ratings and reports you send yourself are kept, and you can delete them at any time.',
-  'aib.intro': 'Ask Nirva about scholarships, opportunities and studying in Russia — every answer comes with its sources.',
+  'aib.dataText':
+    "Nirva doesn't keep your questions or their answers. Only the ratings and reports you send yourself are kept, and you can delete them at any time.",
+  'aib.intro':
+    'Ask Nirva about scholarships, opportunities and studying in Russia — every answer comes with its sources.',
   'aib.introOk': 'Got it',
   'aib.info': 'About Nirva AI',
   'aib.badge': '{n} of {total} left today',
@@ -138,14 +151,17 @@ export const AIB_MESSAGES_EN: Readonly<Record<string, string>> = {
   'aib.sourcesN': 'Sources ({n})',
   'aib.inaccurate': 'Not accurate',
   'aib.reportShort': 'Report',
-  'aib.limitInfo': 'Each account gets 10 AI answers a day, renewed at {at}. Answers taken straight from the references don\'t count.',
+  'aib.limitInfo':
+    "Each account gets 10 AI answers a day, renewed at {at}. Answers taken straight from the references don't count.",
   'aib.rateToday': 'Rate Nirva AI today',
 };
 export const AIB_MESSAGES_RU: Readonly<Record<string, string>> = {
   'aib.beta': 'Бета',
   'aib.mode': 'Nirva AI — бета',
-  'aib.modeText': 'Понимает вопрос на арабском, английском или русском и отвечает по проверенным источникам Nirva со ссылками. Может ошибаться, поэтому перед любым решением сверяйтесь с источником.',
-  'aib.privacy': 'Ваш вопрос без номеров и адресов электронной почты отправляется на сервер Nirva, а оттуда — в Cloudflare Workers AI для составления ответа, без вашего имени и почты. Вопрос и ответ не сохраняются, кроме того, что вы сами отправите в жалобе или оценке.',
+  'aib.modeText':
+    'Понимает вопрос на арабском, английском или русском и отвечает по проверенным источникам Nirva со ссылками. Может ошибаться, поэтому перед любым решением сверяйтесь с источником.',
+  'aib.privacy':
+    'Ваш вопрос без номеров и адресов электронной почты отправляется на сервер Nirva, а оттуда — в Cloudflare Workers AI для составления ответа, без вашего имени и почты. Вопрос и ответ не сохраняются, кроме того, что вы сами отправите в жалобе или оценке.',
   'aib.loading': 'Ищем в источниках Nirva…',
   'aib.labelAi': 'Ответ Nirva AI по источникам Nirva — бета',
   'aib.labelRef': 'Прямо из справочных материалов Nirva',
@@ -153,10 +169,13 @@ export const AIB_MESSAGES_RU: Readonly<Record<string, string>> = {
   'aib.checkAi': 'Написано ИИ по указанным источникам — перед подачей заявки сверьтесь с источником.',
   'aib.checkRef': 'Текст самих источников, без переработки ИИ.',
   'aib.left': 'Осталось ответов ИИ на сегодня: {n} из {total}.',
-  'aib.usedUp': 'Вы израсходовали ответы ИИ на сегодня; они обновятся в {at}. Искать в справочных материалах Nirva можно и дальше бесплатно.',
-  'aib.pausedToday': 'Nirva AI приостановлен на сегодня и вернётся в {at}. Этот ответ — из справочных материалов Nirva.',
+  'aib.usedUp':
+    'Вы израсходовали ответы ИИ на сегодня; они обновятся в {at}. Искать в справочных материалах Nirva можно и дальше бесплатно.',
+  'aib.pausedToday':
+    'Nirva AI приостановлен на сегодня и вернётся в {at}. Этот ответ — из справочных материалов Nirva.',
   'aib.signIn': 'Войдите, чтобы получать ответы Nirva AI. Этот ответ — из справочных материалов Nirva.',
-  'aib.offlineRef': 'Нет подключения к интернету, поэтому этот ответ — из справочных материалов Nirva, сохранённых на устройстве.',
+  'aib.offlineRef':
+    'Нет подключения к интернету, поэтому этот ответ — из справочных материалов Nirva, сохранённых на устройстве.',
   'aib.err.offline': 'Соединение прервалось. Этот вопрос не засчитан.',
   'aib.err.timeout': 'Ответ готовится дольше обычного. Вопрос не будет засчитан дважды.',
   'aib.err.rate': 'Слишком много вопросов за короткое время. Пожалуйста, попробуйте немного позже.',
@@ -167,7 +186,8 @@ export const AIB_MESSAGES_RU: Readonly<Record<string, string>> = {
   'aib.retry': 'Попробовать снова',
   'aib.report': 'Ответ неточный?',
   'aib.reportTitle': 'Пожаловаться на этот ответ',
-  'aib.reportIntro': 'Жалоба попадёт к команде Nirva вместе с вашим вопросом, ответом и его источниками, чтобы её рассмотрели и при необходимости исправили источник.',
+  'aib.reportIntro':
+    'Жалоба попадёт к команде Nirva вместе с вашим вопросом, ответом и его источниками, чтобы её рассмотрели и при необходимости исправили источник.',
   'aib.commentPh': 'Комментарий по желанию (без личных данных)',
   'aib.tag.accurate': 'Точно',
   'aib.tag.clear': 'Понятно',
@@ -191,7 +211,8 @@ export const AIB_MESSAGES_RU: Readonly<Record<string, string>> = {
   'aib.rateThanks': 'Спасибо — ваша оценка помогает нам улучшать Nirva AI.',
   'aib.consentSummary': 'Помогите нам улучшить Nirva AI (необязательно)',
   'aib.consentSummaryOn': 'Проверка качества включена',
-  'aib.consentText': 'С вашего согласия Nirva хранит ваши вопросы, показанные вам ответы и их источники 90 дней — только для команды Nirva, чтобы каждую неделю улучшать ответы. Мы не храним ваше имя и контактные данные, а сервис полностью работает и без этого согласия. Отозвать его можно в любой момент — сохранённое сразу удалится.',
+  'aib.consentText':
+    'С вашего согласия Nirva хранит ваши вопросы, показанные вам ответы и их источники 90 дней — только для команды Nirva, чтобы каждую неделю улучшать ответы. Мы не храним ваше имя и контактные данные, а сервис полностью работает и без этого согласия. Отозвать его можно в любой момент — сохранённое сразу удалится.',
   'aib.consentStored': 'Сейчас сохранено ответов: {n}.',
   'aib.consentGive': 'Я согласен(на) на проверку качества',
   'aib.consentWithdraw': 'Отозвать и удалить сохранённое',
@@ -200,7 +221,8 @@ export const AIB_MESSAGES_RU: Readonly<Record<string, string>> = {
   'aib.deleteMine': 'Удалить мои данные Nirva AI',
   'aib.deleted': 'Ваши данные Nirva AI удалены.',
   'aib.dataTitle': 'Ваши данные Nirva AI',
-  'aib.dataText': 'Nirva не хранит ваши вопросы и ответы на них. Сохраняются только оценки и жалобы, которые вы отправляете сами, и их можно удалить в любой момент.',
+  'aib.dataText':
+    'Nirva не хранит ваши вопросы и ответы на них. Сохраняются только оценки и жалобы, которые вы отправляете сами, и их можно удалить в любой момент.',
   'aib.intro': 'Спросите Nirva о стипендиях, возможностях и учёбе в России — каждый ответ приходит с источниками.',
   'aib.introOk': 'Понятно',
   'aib.info': 'О Nirva AI',
@@ -209,6 +231,7 @@ export const AIB_MESSAGES_RU: Readonly<Record<string, string>> = {
   'aib.sourcesN': 'Источники ({n})',
   'aib.inaccurate': 'Неточно',
   'aib.reportShort': 'Пожаловаться',
-  'aib.limitInfo': 'Каждому аккаунту доступно 10 ответов ИИ в день, лимит обновляется в {at}. Ответы, взятые прямо из справочных материалов, не считаются.',
+  'aib.limitInfo':
+    'Каждому аккаунту доступно 10 ответов ИИ в день, лимит обновляется в {at}. Ответы, взятые прямо из справочных материалов, не считаются.',
   'aib.rateToday': 'Оценить Nirva AI сегодня',
 };
