@@ -1,7 +1,8 @@
 // Configuration of the deployment, read once from the build environment. With nothing set it is the local backend.
 
 export type BackendKind = 'production' | 'staging' | 'local';
-export type AuthMode = 'pkce' | 'implicit';
+// Where e-mail and sign-in links return: the app scheme (phone), the public site, or this web page (local runs).
+export type AuthMode = 'deeplink' | 'site' | 'web';
 
 export interface AppConfig {
   backend: BackendKind;
@@ -29,6 +30,11 @@ function str(value: string | boolean | undefined): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+function readAuthMode(value: string, backend: BackendKind): AuthMode {
+  if (value === 'deeplink' || value === 'site' || value === 'web') return value;
+  return backend === 'local' ? 'web' : 'deeplink';
+}
+
 export function readConfig(env: Env): AppConfig {
   const kind = str(env.VITE_BACKEND);
   const backend: BackendKind = kind === 'production' || kind === 'staging' ? kind : 'local';
@@ -41,7 +47,7 @@ export function readConfig(env: Env): AppConfig {
     siteOrigin: (str(env.VITE_SITE_ORIGIN) || backendUrl).replace(/\/+$/, ''),
     googleSignIn: flag(env.VITE_GOOGLE_SIGNIN, false),
     requireLogin: flag(env.VITE_REQUIRE_LOGIN, true),
-    authMode: str(env.VITE_AUTH_MODE) === 'implicit' ? 'implicit' : 'pkce',
+    authMode: readAuthMode(str(env.VITE_AUTH_MODE), backend),
     publishedDataKeys: str(env.VITE_PUBLISHED_DATA_KEYS),
     // Local runs have no real inbox; deployments set their own address.
     contactEmail: str(env.VITE_CONTACT_EMAIL) || (backend === 'local' ? 'support@localhost' : ''),

@@ -1,5 +1,6 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { config } from '../config';
+import { countingFetch } from './writeCounter';
 
 let client: SupabaseClient | null = null;
 
@@ -7,7 +8,8 @@ let client: SupabaseClient | null = null;
 export function backend(): SupabaseClient {
   if (!client) {
     client = createClient(config.backendUrl, config.backendKey || 'missing-key', {
-      auth: { flowType: config.authMode, persistSession: true, autoRefreshToken: true, detectSessionInUrl: false },
+      auth: { flowType: 'pkce', persistSession: true, autoRefreshToken: true, detectSessionInUrl: false },
+      global: { fetch: countingFetch() },
     });
   }
   return client;
