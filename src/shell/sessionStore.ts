@@ -1,4 +1,4 @@
-import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import { type AuthChangeEvent, isAuthSessionMissingError, type Session } from '@supabase/supabase-js';
 import { backend } from '../platform/backend';
 import { reloadPage } from '../platform/page';
 import { loadConsents, resetConsents } from './consentStore';
@@ -82,7 +82,9 @@ async function checkUserOnServer(): Promise<void> {
   if (!error) return;
   const code = (error as { code?: string }).code;
   const status = (error as { status?: number }).status;
-  if (code === 'user_not_found' || code === 'session_not_found' || status === 401 || status === 403) {
+  // The client reports a session the server no longer knows as a missing session.
+  const gone = code === 'user_not_found' || code === 'session_not_found' || isAuthSessionMissingError(error);
+  if (gone || status === 401 || status === 403) {
     forcedSignOut = true;
     await backend().auth.signOut({ scope: 'local' });
   }

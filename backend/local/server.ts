@@ -1,0 +1,226 @@
+// The gateway: one HTTP service on loopback speaking the hosted backend's protocol.
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { serve } from '@hono/node-server';
+import { type Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { authApp } from './auth.ts';
+import { type Catalog, loadCatalog } from './catalog.ts';
+import { Database } from './db.ts';
+import { ApiError, fromPgError } from './errors.ts';
+import { Mailbox } from './mail.ts';
+import { handleTable, type Reply, type RequestAuth } from './rest.ts';
+import { handleRpc } from './rpc.ts';
+import { type Claims, loadOrCreateSecret, roleOf, Tokens } from './tokens.ts';
+
+export interface BackendOptions {
+  /** 0 picks a free port. Default 54321. */
+  port?: number;
+  /** Database folder; its parent also holds the token secret. Default `.local/db`. */
+  dataDir?: string;
+  /** Keep the database in memory only; nothing survives the process. */
+  fresh?: boolean;
+  /** Access token lifetime in seconds. Default 3600. */
+  accessTokenTtl?: number;
+  /** Where e-mail links lead when a request names no allowed address. */
+  siteUrl?: string;
+  log?: (line: string) => void;
+}
+
+export interface Backend {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  mailbox: Mailbox;
+  db: Database;
+  reloadCatalog(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const ALLOWED_HEADERS = [
+  'apikey',
+  'authorization',
+  'content-type',
+  'prefer',
+  'range',
+  'range-unit',
+  'x-client-info',
+  'accept-profile',
+  'content-profile',
+  'x-supabase-api-version',
+  'x-retry-count',
+  'accept',
+];
+const MAX_BODY = 8 * 1024 * 1024;
+const EXPOSED_HEADERS = ['content-range', 'preference-applied', 'x-supabase-api-version', 'location'];
+
+/** The app's dev origins: any port on loopback. */
+export function allowedOrigin(origin: string): boolean {
+  return /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin);
+}
+
+function json(status: number, body: unknown, headers: Record<string, string> = {}): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+  });
+}
+
+function reply(r: Reply): Response {
+  const headers: Record<string, string> = { ...r.headers };
+  if (r.body !== null) headers['content-type'] = 'application/json; charset=utf-8';
+  return new Response(r.status === 204 ? null : r.body, { status: r.status, headers });
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const log = options.log ?? (() => {});
+  const dataDir = options.fresh ? null : (options.dataDir ?? '.local/db');
+  const secret = loadOrCreateSecret(dataDir ? join(dirname(dataDir), 'secret') : null);
+  const db = await Database.open({ dataDir, log });
+  let catalog: Catalog = await db.admin(loadCatalog);
+  let baseUrl = '';
+  const tokens = new Tokens(secret, 'nirva-local');
+  const anonKey = await tokens.projectKey('anon');
+  const serviceKey = await tokens.projectKey('service_role');
+  const mailbox = new Mailbox();
+
+  const requireKey = async (c: Context): Promise<Response | null> => {
+    const key = c.req.header('apikey') ?? c.req.query('apikey');
+    if (!key) {
+      return json(401, {
+        message: 'No API key found in request',
+        hint: 'No `apikey` request header or url param was found.',
+      });
+    }
+    const v = await tokens.verify(key);
+    if (!v.ok || (v.claims.role !== 'anon' && v.claims.role !== 'service_role')) {
+      return json(401, { message: 'Invalid API key', hint: 'Use the public key or the service key of this backend.' });
+    }
+    return null;
+  };
+
+  /** The database role and claims for a request: from the bearer token, else from the key. */
+  const requestAuth = async (c: Context): Promise<RequestAuth> => {
+    const header = c.req.header('authorization');
+    const token = header ? /^bearer\s+(\S+)$/i.exec(header)?.[1] : (c.req.header('apikey') ?? c.req.query('apikey'));
+    if (!token) throw new ApiError(401, 'PGRST301', 'JWT could not be decoded: no bearer token');
+    const v = await tokens.verify(token);
+    if (!v.ok) {
+      const code = v.expired ? 'PGRST303' : 'PGRST301';
+      throw new ApiError(401, code, v.reason, null, null, {
+        'www-authenticate': `Bearer error="invalid_token", error_description="${v.reason}"`,
+      });
+    }
+    const claims: Claims = v.claims;
+    const role = roleOf(claims);
+    if (!role) throw new ApiError(401, 'PGRST301', 'JWT role claim names no role of this backend');
+    return { role, claims };
+  };
+
+  const app = new Hono();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (allowedOrigin(origin) ? origin : null),
+      allowHeaders: ALLOWED_HEADERS,
+      exposeHeaders: EXPOSED_HEADERS,
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY,
+      onError: (c) => c.json({ code: 'PGRST413', message: 'Request body too large', details: null, hint: null }, 413),
+    }),
+  );
+
+  const rest = (kind: 'table' | 'rpc') => async (c: Context) => {
+    const denied = await requireKey(c);
+    if (denied) return denied;
+    let auth: RequestAuth | null = null;
+    try {
+      auth = await requestAuth(c);
+      const url = new URL(c.req.url);
+      const method = c.req.method;
+      const body = method === 'GET' || method === 'HEAD' ? '' : await c.req.text();
+      const headers = c.req.raw.headers;
+      const name = c.req.param('name')!;
+      const r =
+        kind === 'rpc'
+          ? await handleRpc(db, catalog, auth, name, method, url, headers, body)
+          : await handleTable(db, catalog, auth, name, method, url, headers, body);
+      return reply(r);
+    } catch (err) {
+      const e = fromPgError(err, auth?.role ?? 'anon');
+      if (e.status >= 500) log(`error: ${e.body.code} ${e.body.message}`);
+      return c.req.method === 'HEAD'
+        ? new Response(null, { status: e.status, headers: e.headers })
+        : json(e.status, e.body, e.headers);
+    }
+  };
+
+  app.get('/rest/v1/', async (c) => {
+    const denied = await requireKey(c);
+    if (denied) return denied;
+    return c.json({ swagger: '2.0', info: { title: 'local backend', version: '1' }, paths: {} });
+  });
+  app.all('/rest/v1/rpc/:name', rest('rpc'));
+  app.all('/rest/v1/:name', rest('table'));
+
+  app.route(
+    '/auth/v1',
+    authApp({
+      db,
+      tokens,
+      mail: mailbox,
+      baseUrl: () => baseUrl,
+      accessTokenTtl: options.accessTokenTtl ?? 3600,
+      siteUrl: options.siteUrl ?? 'http://127.0.0.1:5173/account/',
+      requireKey,
+    }),
+  );
+
+  app.get('/_dev/mail', (c) => c.html(mailbox.page()));
+  app.get('/_dev/mail.json', (c) => c.json(mailbox.list()));
+
+  app.notFound((c) => c.json({ message: 'no route matched with those values' }, 404));
+  app.onError((err, c) => {
+    log(`error: ${err instanceof Error ? err.message : String(err)}`);
+    return c.json({ message: 'An unexpected error occurred' }, 500);
+  });
+
+  const server = serve({ fetch: app.fetch, port: options.port ?? 54321, hostname: '127.0.0.1' });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('listening', () => resolve());
+      server.once('error', reject);
+    });
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
+  const port = (server.address() as AddressInfo).port;
+  baseUrl = `http://127.0.0.1:${port}`;
+
+  return {
+    url: baseUrl,
+    anonKey,
+    serviceKey,
+    mailbox,
+    db,
+    reloadCatalog: async () => {
+      catalog = await db.admin(loadCatalog);
+    },
+    close: async () => {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      });
+      await db.close();
+    },
+  };
+}

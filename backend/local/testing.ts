@@ -1,0 +1,70 @@
+// Shared by the backend tests: a client as the app makes it, and a confirmed account.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import ws from 'ws';
+import type { Backend } from './server.ts';
+
+export const APP_REDIRECT = 'http://127.0.0.1:5173/account/';
+
+export function memoryStorage() {
+  const items = new Map<string, string>();
+  return {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => {
+      items.set(k, v);
+    },
+    removeItem: (k: string) => {
+      items.delete(k);
+    },
+  };
+}
+
+export function client(backend: Backend, key = backend.anonKey): SupabaseClient {
+  return createClient(backend.url, key, {
+    auth: { persistSession: false, autoRefreshToken: false, flowType: 'pkce', storage: memoryStorage() },
+    realtime: { transport: ws as never },
+  });
+}
+
+export interface MailJson {
+  to: string;
+  subject: string;
+  text: string;
+  links: string[];
+  at: string;
+}
+
+export async function mailsTo(backend: Backend, to: string): Promise<MailJson[]> {
+  const res = await fetch(`${backend.url}/_dev/mail.json`);
+  const all = (await res.json()) as MailJson[];
+  return all.filter((m) => m.to === to);
+}
+
+/** Follows an e-mail link as a browser would, answering where it leads. */
+export async function follow(link: string): Promise<URL> {
+  const res = await fetch(link, { redirect: 'manual' });
+  if (res.status !== 303) throw new Error(`expected a redirect, got ${res.status}`);
+  return new URL(res.headers.get('location')!);
+}
+
+let counter = 0;
+export function uniqueEmail(tag: string): string {
+  counter += 1;
+  return `${tag.toLowerCase()}.${Date.now().toString(36)}${counter}@example.com`;
+}
+
+/** Signs up, confirms through the mailbox and the code exchange, and answers the signed-in client. */
+export async function confirmedUser(backend: Backend, tag: string, password = 'correct horse 1') {
+  const email = uniqueEmail(tag);
+  const sb = client(backend);
+  const { error } = await sb.auth.signUp({
+    email,
+    password,
+    options: { emailRedirectTo: APP_REDIRECT, data: { display_name: tag } },
+  });
+  if (error) throw error;
+  const [mail] = await mailsTo(backend, email);
+  const code = (await follow(mail.links[0])).searchParams.get('code');
+  const { data, error: exchangeError } = await sb.auth.exchangeCodeForSession(code!);
+  if (exchangeError) throw exchangeError;
+  return { sb, email, password, user: data.user!, session: data.session! };
+}
