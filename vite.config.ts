@@ -1,16 +1,24 @@
 import react from '@vitejs/plugin-react';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { defineConfig, loadEnv } from 'vite';
+import { VeilMark } from './src/shell/BrandMark.tsx';
 import { contentSecurityPolicy } from './src/shell/csp.ts';
 
-export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const backendUrl = env.VITE_BACKEND_URL || process.env.VITE_BACKEND_URL || 'http://127.0.0.1:54321';
+export default defineConfig(({ mode, command }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const backendUrl = env.VITE_BACKEND_URL || 'http://127.0.0.1:54321';
+  const siteOrigin = env.VITE_SITE_ORIGIN || backendUrl;
   return {
     plugins: [
       react(),
       {
-        name: 'nirva-csp',
-        transformIndexHtml: (html: string) => html.replace('__CSP__', contentSecurityPolicy(backendUrl)),
+        name: 'nirva-page',
+        // The first frame is the veil drawn from markup, before any script runs.
+        transformIndexHtml: (html: string) =>
+          html
+            .replace('__CSP__', contentSecurityPolicy(backendUrl, siteOrigin, command === 'serve'))
+            .replace('__VEIL__', renderToStaticMarkup(createElement(VeilMark))),
       },
     ],
     server: { host: '127.0.0.1', port: 5173 },

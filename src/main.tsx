@@ -1,46 +1,39 @@
-import { StrictMode, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { type Lang, langDir, readStoredLang, storeLang } from './i18n/engine';
-import { LangContext, useI18n } from './i18n/LangContext';
+import { startPublishedData } from './opportunities/publishedData';
+import { AppShell } from './shell/AppShell';
+import { installErrorHandlers } from './shell/errorReporting';
+import { cacheDateTimeFormats } from './shell/formatterCache';
+import { initTheme } from './shell/theme';
+import { BrandIntro, takeEarlyLease } from './shell/veil';
+import './ui/kit.css';
+import './shell/shell.css';
 
-function StartPage() {
-  const { t } = useI18n();
-  return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24, textAlign: 'center' }}>
-      <h1>{t('app.name')}</h1>
-      <p>{t('app.tagline')}</p>
-    </main>
-  );
+installErrorHandlers();
+cacheDateTimeFormats();
+try {
+  history.scrollRestoration = 'manual';
+} catch {
+  // Old engines: the browser restores scroll as it likes.
 }
+takeEarlyLease();
+initTheme();
 
-function Root() {
-  const [lang, setLangState] = useState<Lang>(readStoredLang);
-  const value = useMemo(
-    () => ({
-      lang,
-      setLang: (next: Lang) => {
-        setLangState(next);
-        storeLang(next);
-      },
-    }),
-    [lang],
-  );
-  useEffect(() => {
-    document.documentElement.lang = lang;
-    document.documentElement.dir = langDir(lang);
-  }, [lang]);
-  return (
-    <LangContext.Provider value={value}>
-      <StartPage />
-    </LangContext.Provider>
-  );
+function lowEffects(): boolean {
+  if (typeof globalThis.CSS?.supports !== 'function') return true;
+  const blur = CSS.supports('backdrop-filter', 'blur(0)') || CSS.supports('-webkit-backdrop-filter', 'blur(0)');
+  const memory = (navigator as { deviceMemory?: number }).deviceMemory ?? 8;
+  return !blur || memory <= 3;
 }
+if (lowEffects()) document.documentElement.classList.add('vx-lowfx');
 
-const el = document.getElementById('root');
+void startPublishedData();
+
+const el = document.getElementById('app');
 if (el) {
   createRoot(el).render(
-    <StrictMode>
-      <Root />
-    </StrictMode>,
+    <>
+      <AppShell />
+      <BrandIntro />
+    </>,
   );
 }

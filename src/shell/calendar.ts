@@ -78,7 +78,7 @@ export function buildIcsEvent(
     'END:VEVENT',
     'END:VCALENDAR',
   ];
-  return lines.map(foldIcsLine).join('\r\n') + '\r\n';
+  return `${lines.map(foldIcsLine).join('\r\n')}\r\n`;
 }
 
 export async function addToCalendar(

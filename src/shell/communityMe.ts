@@ -35,7 +35,7 @@ export async function fetchCommunityMe(): Promise<CommunityMe | null> {
     'app_community_me',
   );
   const first = Array.isArray(me.data) ? me.data[0] : me.data;
-  if (!first || !first.joined || !first.handle) return null;
+  if (!first?.joined || !first.handle) return null;
   const profile = await callRpc<Record<string, unknown> | Record<string, unknown>[]>('app_community_profile', {
     p_handle: first.handle,
   });

@@ -1,19 +1,22 @@
-/** The page's content security policy: the backend origin over https/wss, or a local backend over http/ws only. */
-export function contentSecurityPolicy(backendUrl: string): string {
+/** The page's content security policy: the backend and the public site over https/wss, or a local backend over http/ws. */
+export function contentSecurityPolicy(backendUrl: string, siteOrigin: string = backendUrl, dev = false): string {
   const url = new URL(backendUrl);
   const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
-  const origin = url.origin;
-  const ws = origin.replace(/^http/, 'ws');
-  const connect = local ? `${origin} ${ws}` : `https://${url.host} wss://${url.host}`;
+  const backend = local
+    ? `${url.origin} ${url.origin.replace(/^http/, 'ws')}`
+    : `https://${url.host} wss://${url.host}`;
+  const site = new URL(siteOrigin).origin;
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${local ? origin : `https://${url.host}`}`,
-    "font-src 'self' data:",
-    `connect-src 'self' ${connect}`,
+    // The dev server injects styles inline; the built page loads its stylesheet as a file.
+    dev ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
+    "font-src 'self'",
+    `img-src 'self' data: blob: ${local ? url.origin : `https://${url.host}`}`,
+    `connect-src 'self' ${backend}${site === url.origin ? '' : ` ${site}`}`,
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-src 'none'",
     "object-src 'none'",
-    "base-uri 'self'",
-    "frame-ancestors 'none'",
   ].join('; ');
 }

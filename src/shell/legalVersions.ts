@@ -12,7 +12,8 @@ export const LEGAL_VERSIONS: Readonly<Record<LegalDoc, readonly string[]>> = {
   terms: ['2026-10-13', '2026-10-18', '2026-11-07', '2026-11-09'],
 };
 
-const newest = (list: readonly string[]) => list.reduce((a, b) => (b > a ? b : a));
+// Editions are year-month-day texts, so the text order is the date order.
+const newest = (list: readonly string[]) => [...list].sort().at(-1) as string;
 
 export const LATEST_LEGAL_VERSIONS: Readonly<Record<LegalDoc, string>> = {
   pd_processing: newest(LEGAL_VERSIONS.pd_processing),

@@ -1,13 +1,32 @@
 import { expect, test } from '@playwright/test';
+import { confirmedAccount } from './accounts';
 
-test('the start page loads in Arabic, right to left, and follows the stored language', async ({ page }) => {
+test('the welcome gate greets in Arabic, right to left, and switches language', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('نيرفا');
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('نيرفا');
+  await expect(page.locator('#boot-veil')).toHaveCount(0, { timeout: 10_000 });
 
-  await page.evaluate(() => localStorage.setItem('nirva.lang', 'ru'));
-  await page.reload();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+  await page.getByRole('button', { name: 'English' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Nirva');
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('Nirva');
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});
+
+test('a student signs in with e-mail and password and reaches the tabs', async ({ page }) => {
+  await page.goto('/');
+  const account = await confirmedAccount('salma', process.env.E2E_ANON_KEY!);
+
+  await page.getByRole('button', { name: 'لديّ حساب — تسجيل الدخول' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await page.getByLabel('البريد الإلكتروني').fill(`  ${account.email}  `);
+  await page.getByLabel('كلمة المرور').fill('wrong password');
+  await page.getByRole('button', { name: 'دخول', exact: true }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+
+  await page.getByLabel('كلمة المرور').fill(account.password);
+  await page.getByRole('button', { name: 'دخول', exact: true }).click();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await expect(page.locator('.tab[aria-current="page"]')).toHaveAttribute('data-tour', 'tab-home');
 });

@@ -1,0 +1,54 @@
+/* Before anything else: an engine older than Chrome 80 gets a notice instead of an app that cannot run. */
+(() => {
+  var m = /Chrome\/(\d+)/.exec(navigator.userAgent || '');
+  var version = m ? parseInt(m[1], 10) : 999;
+  if (version >= 80) return;
+  window.__NIRVA_UNSUPPORTED__ = version;
+  function el(tag, attrs, text) {
+    var e = document.createElement(tag);
+    for (var k in attrs) if (Object.hasOwn(attrs, k)) e.setAttribute(k, attrs[k]);
+    if (text) e.appendChild(document.createTextNode(text));
+    return e;
+  }
+  function show() {
+    var app = document.getElementById('app');
+    if (!app) return;
+    var box = el('div', { class: 'compat' });
+    box.appendChild(el('h1', {}, 'محتاج تحديث بسيط'));
+    box.appendChild(
+      el(
+        'p',
+        {},
+        '«نيرفا» محتاج نسخة أحدث من Android System WebView أو Chrome. حدّثهم من Google Play وافتح التطبيق تاني.',
+      ),
+    );
+    box.appendChild(el('h2', { dir: 'ltr' }, 'A quick update is needed'));
+    box.appendChild(
+      el(
+        'p',
+        { dir: 'ltr' },
+        'Nirva needs a newer Android System WebView or Chrome. Update them from Google Play, then reopen the app.',
+      ),
+    );
+    box.appendChild(el('h2', { dir: 'ltr', lang: 'ru' }, 'Нужно небольшое обновление'));
+    box.appendChild(
+      el(
+        'p',
+        { dir: 'ltr', lang: 'ru' },
+        'Нирве нужна более новая версия Android System WebView или Chrome. Обновите их в магазине приложений и снова откройте приложение.',
+      ),
+    );
+    box.appendChild(
+      el(
+        'a',
+        { class: 'compat-btn', href: 'https://play.google.com/store/apps/details?id=com.google.android.webview' },
+        'Google Play',
+      ),
+    );
+    box.appendChild(el('p', { class: 'compat-ver' }, 'WebView ' + version));
+    while (app.firstChild) app.removeChild(app.firstChild);
+    app.appendChild(box);
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', show);
+  else show();
+})();

@@ -1,0 +1,78 @@
+// Browser tests against a throw-away local backend and the built app.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from './find-chromium.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const children = [];
+const dir = mkdtempSync(join(tmpdir(), 'nirva-e2e-'));
+
+function stopAll() {
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  rmSync(dir, { recursive: true, force: true });
+}
+process.on('SIGINT', () => {
+  stopAll();
+  process.exit(130);
+});
+
+function run(cmd, args, env = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${args.join(' ')} exited with ${code}`))));
+  });
+}
+
+function startAndWait(cmd, args, pattern, env = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, ...env },
+    });
+    children.push(child);
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error(`${args.join(' ')} did not start`)), 60_000);
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      const m = pattern.exec(seen);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m);
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`${args.join(' ')} exited with ${code}`)));
+  });
+}
+
+let failed = false;
+try {
+  findChromium();
+  const [, backendUrl] = await startAndWait(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/backend.ts', '--port', '0', '--data', join(dir, 'db')],
+    /backend ready at (\S+)/,
+  );
+  const { anonKey } = JSON.parse(readFileSync(join(dir, 'backend.json'), 'utf8'));
+  const env = { VITE_BACKEND: 'local', VITE_BACKEND_URL: backendUrl, VITE_BACKEND_KEY: anonKey };
+  await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], env);
+  const [, appUrl] = await startAndWait(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', '0'],
+    /(http:\/\/127\.0\.0\.1:\d+)/,
+    env,
+  );
+  await run(process.execPath, [join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)], {
+    E2E_BASE_URL: appUrl,
+    E2E_BACKEND_URL: backendUrl,
+    E2E_ANON_KEY: anonKey,
+  });
+} catch (err) {
+  console.error(String(err instanceof Error ? err.message : err));
+  failed = true;
+} finally {
+  stopAll();
+}
+process.exit(failed ? 1 : 0);

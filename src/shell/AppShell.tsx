@@ -1,0 +1,465 @@
+import { App } from '@capacitor/app';
+import { Network } from '@capacitor/network';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ConsentGate,
+  type EarlyAccessGate,
+  takeDeleteResume,
+  useConsentGate,
+  useEarlyAccessGate,
+} from '../account/gateHooks';
+import { WelcomeScreen } from '../account/WelcomeScreen';
+import { config } from '../config';
+import { type Lang, langDir, readStoredLang, storeLang } from '../i18n/engine';
+import { LangContext, useI18n } from '../i18n/LangContext';
+import { isNative } from '../platform/native';
+import { Icon, TabIcon } from '../ui/Icon';
+import { ToastHost } from '../ui/ToastHost';
+import { markAppReady } from './appReady';
+import { exchangeAuthCode } from './authCallback';
+import { BrandMark } from './BrandMark';
+import { refreshCatalogue, useCatalogue } from './catalogueStore';
+import { parseDeepLink, stashAuthError } from './deepLinks';
+import { FEATURES, fetchRemoteFlags, useFlagsVersion, visibleTabs } from './flags';
+import {
+  LazyAccountConsentScreen,
+  LazyCommunityTabBadge,
+  LazyEarlyAccessScreen,
+  LazyForcedUpdateScreen,
+  LazyOnboardingFlow,
+  LazyPushFirstRun,
+  LazyTour,
+  preloadHomeWidgets,
+} from './lazyWidgets';
+import { type OnboardingGate, useOnboardingGate } from './onboardingGate';
+import { onlineFromStatus, setOnline, useOnline } from './onlineStore';
+import { createPaneShell, PaneHost } from './panes';
+import { type PendingRoute, savePendingRoute, takePendingRoute } from './pendingRoute';
+import { router, type TabId, useRouter } from './router';
+import { renderRoute } from './routeTable';
+import { getSessionState, initAuth, onSignedOut, useSession } from './sessionStore';
+import { clearPrivateExports } from './share';
+import { centreTab, orderTabs, TAB_LABEL_KEYS, tabLabel } from './tabs';
+import { isWelcomed, storeWelcomed } from './welcomed';
+
+export const GATE_ROUTES: readonly string[] = ['login', 'signup', 'reset', 'newPassword', 'privacyPolicy'];
+const CATALOGUE_RETRY_MS = 30_000;
+const usedAuthCodes = new Set<string>();
+
+let welcomePending = !isWelcomed();
+function markWelcomed(): void {
+  welcomePending = false;
+  storeWelcomed();
+}
+
+export function openPost(id: string, comment?: string): void {
+  router.switchTab(visibleTabs().includes('community') ? 'community' : 'home');
+  router.push({ name: 'post', id: comment ? `${id}#c-${comment}` : id });
+}
+
+function showTab(tab: TabId): void {
+  if (tab === 'account') router.openAccount();
+  else router.switchTab(visibleTabs().includes(tab) ? tab : 'home');
+}
+
+export function openLinkTarget(target: PendingRoute): void {
+  if (target.kind === 'tab') showTab(target.tab);
+  else if (target.kind === 'opportunity') {
+    router.switchTab('opportunities');
+    router.push({ name: 'opportunity', id: target.id });
+  } else openPost(target.id, target.comment);
+}
+
+const signedOutAtGate = () => config.requireLogin && !getSessionState().session;
+
+export async function handleIncomingLink(url: string): Promise<void> {
+  const link = parseDeepLink(url);
+  if (signedOutAtGate() && (link.kind === 'tab' || link.kind === 'opportunity' || link.kind === 'post')) {
+    savePendingRoute(
+      link.kind === 'tab'
+        ? { kind: 'tab', tab: link.tab }
+        : link.kind === 'opportunity'
+          ? { kind: 'opportunity', id: link.id }
+          : { kind: 'post', id: link.id, comment: link.comment },
+    );
+    return;
+  }
+  switch (link.kind) {
+    case 'tab':
+      markWelcomed();
+      showTab(link.tab);
+      return;
+    case 'opportunity':
+      markWelcomed();
+      openLinkTarget(link);
+      return;
+    case 'post':
+      markWelcomed();
+      openPost(link.id, link.comment);
+      return;
+    case 'reject':
+      router.switchTab('home');
+      return;
+    case 'auth': {
+      if (usedAuthCodes.has(link.code)) return;
+      usedAuthCodes.add(link.code);
+      markWelcomed();
+      const result = await exchangeAuthCode(link.code);
+      if (!result.ok) {
+        if (getSessionState().session) return;
+        stashAuthError(result.error || 'auth');
+        router.openAccount();
+        router.push({ name: 'login' });
+        return;
+      }
+      if (!getSessionState().recovery && !takeDeleteResume()) router.resetAll();
+      return;
+    }
+    case 'auth-error':
+      markWelcomed();
+      stashAuthError(link.message);
+      router.openAccount();
+      router.push({ name: 'login' });
+      return;
+    default:
+      return;
+  }
+}
+
+/** In a local web run the e-mail and sign-in links come back to this page with the code in the address. */
+function takeWebCallback(): string | null {
+  if (isNative() || config.authMode !== 'web') return null;
+  const url = new URL(globalThis.location.href);
+  const code = url.searchParams.get('code');
+  const error = url.searchParams.get('error_description') ?? url.searchParams.get('error');
+  if (!code && !error) return null;
+  globalThis.history.replaceState(null, '', url.pathname);
+  const query = code ? `code=${encodeURIComponent(code)}` : `error=${encodeURIComponent(error ?? '')}`;
+  return `org.nirva.app://auth-callback?${query}`;
+}
+
+function Splash() {
+  const { t } = useI18n();
+  return (
+    <main className="splash" aria-busy="true">
+      <BrandMark class="welcome-logo" label={t('app.name')} />
+    </main>
+  );
+}
+
+function StagingRibbon() {
+  const { t } = useI18n();
+  if (config.backend !== 'staging') return null;
+  return (
+    <div className="env-ribbon" role="note">
+      {t('env.staging')}
+    </div>
+  );
+}
+
+function ConnectivityBanner() {
+  const { t } = useI18n();
+  const online = useOnline();
+  const catalogue = useCatalogue();
+  const retry = (
+    <button type="button" className="offline-retry" onClick={() => void refreshCatalogue()}>
+      {t('state.retry')}
+    </button>
+  );
+  if (!online) {
+    return (
+      <div className="offline" role="status">
+        <Icon name="wifiOff" size={18} />
+        <span>{t('state.offline')}</span>
+        {retry}
+      </div>
+    );
+  }
+  if (catalogue.failed && catalogue.rows.length > 0) {
+    return (
+      <div className="offline offline-soft" role="status">
+        <Icon name="alert" size={18} />
+        <span>{t('state.serverUnreachable')}</span>
+        {retry}
+      </div>
+    );
+  }
+  return null;
+}
+
+function TabBar({ current }: { current: TabId }) {
+  const { t } = useI18n();
+  useFlagsVersion();
+  const tabs = orderTabs(visibleTabs());
+  const centre = centreTab(tabs);
+  return (
+    <nav
+      className={`tabbar${centre ? ' has-center' : ''}`}
+      data-tabs={tabs.length}
+      style={{ '--tabs': tabs.length } as React.CSSProperties}
+      aria-label={t('nav.label')}
+    >
+      {tabs.map((id) => {
+        const isCentre = id === centre;
+        const icon = <TabIcon id={id} />;
+        return (
+          <button
+            key={id}
+            type="button"
+            className={`tab${isCentre ? ' tab-center' : ''}`}
+            data-tour={`tab-${id}`}
+            aria-current={id === current ? 'page' : undefined}
+            onClick={() => (id === 'account' ? router.openAccount() : router.switchTab(id))}
+          >
+            {isCentre ? <span className="vx-disc">{icon}</span> : icon}
+            <span className="tab-label">{tabLabel(t(TAB_LABEL_KEYS[id]), centre !== null)}</span>
+            {id === 'community' && <LazyCommunityTabBadge />}
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: ConsentGate }) {
+  const online = useOnline();
+  const flagsVersion = useFlagsVersion();
+  const state = useRouter();
+  const { session, recovery } = useSession();
+  const catalogue = useCatalogue();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: flags are fetched again on each change of these
+  useEffect(() => {
+    void fetchRemoteFlags();
+  }, [online, uid]);
+
+  useEffect(() => {
+    if (!isNative()) return;
+    const sub = App.addListener('appStateChange', ({ isActive }) => {
+      if (isActive) void fetchRemoteFlags();
+    });
+    return () => void sub.then((s) => s.remove()).catch(() => {});
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: re-checked when the flags or the tab change
+  useEffect(() => {
+    if (state.tab !== 'account' && !visibleTabs().includes(state.tab)) router.switchTab('home');
+  }, [flagsVersion, state.tab]);
+
+  useEffect(() => {
+    if (recovery && router.current().name !== 'newPassword') {
+      router.openAccount();
+      router.push({ name: 'newPassword' });
+    }
+  }, [recovery]);
+
+  useEffect(() => {
+    document.documentElement.lang = lang;
+    document.documentElement.dir = langDir(lang);
+  }, [lang]);
+
+  useEffect(() => {
+    initAuth();
+    const pending = takeWebCallback();
+    if (pending) void handleIncomingLink(pending);
+  }, []);
+
+  useEffect(() => {
+    if (!isNative()) return;
+    const back = App.addListener('backButton', () => {
+      if (welcomePending && !config.requireLogin) return void App.exitApp();
+      if (signedOutAtGate()) {
+        if (router.get().tab === 'account' && router.depth() > 1) router.pop();
+        else void App.exitApp();
+        return;
+      }
+      if (router.back() === 'exit') void App.exitApp();
+    });
+    void App.getLaunchUrl()
+      .then((launch) => {
+        if (launch?.url) void handleIncomingLink(launch.url);
+      })
+      .catch(() => {});
+    const opened = App.addListener('appUrlOpen', ({ url }) => void handleIncomingLink(url));
+    return () => {
+      for (const sub of [back, opened]) void sub.then((s) => s.remove()).catch(() => {});
+    };
+  }, []);
+
+  useEffect(() => {
+    let signature = '';
+    void Network.getStatus()
+      .then((status) => {
+        const on = onlineFromStatus(status);
+        setOnline(on);
+        signature = `${on}|${status.connected}`;
+      })
+      .catch(() => {});
+    const sub = Network.addListener('networkStatusChange', (status) => {
+      const on = onlineFromStatus(status);
+      setOnline(on);
+      const next = `${on}|${status.connected}`;
+      if (on && next !== signature) void refreshCatalogue();
+      signature = next;
+    });
+    return () => void sub.then((s) => s.remove()).catch(() => {});
+  }, []);
+
+  useEffect(() => {
+    if (!catalogue.failed && catalogue.status !== 'error') return;
+    const timer = setInterval(() => void refreshCatalogue(), CATALOGUE_RETRY_MS);
+    return () => clearInterval(timer);
+  }, [catalogue.failed, catalogue.status]);
+
+  useEffect(() => onSignedOut(() => clearPrivateExports()), []);
+
+  useEffect(() => {
+    if (uid) preloadHomeWidgets();
+  }, [uid]);
+
+  void session;
+  void gates;
+}
+
+function useLanguage() {
+  const [lang, setLangState] = useState<Lang>(readStoredLang);
+  const value = useMemo(
+    () => ({
+      lang,
+      setLang: (next: Lang) => {
+        setLangState(next);
+        storeLang(next);
+      },
+    }),
+    [lang],
+  );
+  return value;
+}
+
+export function AppShell() {
+  const language = useLanguage();
+  return (
+    <LangContext.Provider value={language}>
+      <ShellBody lang={language.lang} />
+    </LangContext.Provider>
+  );
+}
+
+function ShellBody({ lang }: { lang: Lang }) {
+  const { ready, session } = useSession();
+  const state = useRouter();
+  const paneShell = useRef(createPaneShell());
+  const uid = ready ? (session?.user?.id ?? null) : null;
+  const consent: ConsentGate = useConsentGate(uid, session?.user?.email ?? null);
+  const earlyAccess: EarlyAccessGate = useEarlyAccessGate(consent === 'done' ? uid : null);
+  const onboarding: OnboardingGate = useOnboardingGate(consent === 'done' && earlyAccess === 'allowed' ? uid : null);
+  const gatePending =
+    !!session &&
+    (consent === 'loading' ||
+      (consent === 'done' && earlyAccess === 'loading') ||
+      (consent === 'done' && earlyAccess === 'allowed' && onboarding === 'loading'));
+  const splashNeeded = config.requireLogin && (!ready || gatePending);
+  const [, rerender] = useState(0);
+
+  useEffectsOfRun(lang, uid, { consent });
+
+  useEffect(() => {
+    if (session && consent === 'done' && earlyAccess === 'allowed' && onboarding === 'done' && config.requireLogin) {
+      const pending = takePendingRoute();
+      if (pending) openLinkTarget(pending);
+    }
+  }, [session, consent, earlyAccess, onboarding]);
+
+  useEffect(() => {
+    if (!splashNeeded) markAppReady();
+  }, [splashNeeded]);
+
+  let body: ReactNode;
+  if (config.requireLogin && splashNeeded) body = <Splash />;
+  else if (config.requireLogin && !session) {
+    const stack = state.stacks.account;
+    const top = stack[stack.length - 1];
+    body =
+      state.tab === 'account' && GATE_ROUTES.includes(top.name) ? (
+        <>
+          <StagingRibbon />
+          <div className="shell shell-gate">
+            <main key={`gate-${stack.length}-${top.name}`}>{renderRoute(top)}</main>
+            <ToastHost />
+          </div>
+        </>
+      ) : (
+        <>
+          <StagingRibbon />
+          <WelcomeScreen
+            gate
+            onBrowse={() => {}}
+            onLogin={() => {
+              router.openAccount();
+              router.push({ name: 'login' });
+            }}
+            onSignup={() => {
+              router.openAccount();
+              router.push({ name: 'signup' });
+            }}
+          />
+        </>
+      );
+  } else if (config.requireLogin && consent === 'needed') {
+    body = (
+      <>
+        <LazyAccountConsentScreen />
+        <ToastHost />
+      </>
+    );
+  } else if (config.requireLogin && earlyAccess === 'blocked') {
+    body = (
+      <>
+        <LazyEarlyAccessScreen />
+        <ToastHost />
+      </>
+    );
+  } else if (config.requireLogin && onboarding === 'needed') {
+    body = (
+      <>
+        <LazyOnboardingFlow />
+        <ToastHost />
+      </>
+    );
+  } else if (!config.requireLogin && welcomePending) {
+    const leave = (route: string) => {
+      markWelcomed();
+      router.openAccount();
+      router.push({ name: route });
+      rerender((n) => n + 1);
+    };
+    body = (
+      <>
+        <StagingRibbon />
+        <WelcomeScreen
+          onBrowse={() => {
+            markWelcomed();
+            router.switchTab('opportunities');
+            rerender((n) => n + 1);
+          }}
+          onLogin={() => leave('login')}
+          onSignup={() => leave('signup')}
+        />
+      </>
+    );
+  } else {
+    body = (
+      <div className="shell d107">
+        <StagingRibbon />
+        <ConnectivityBanner />
+        <PaneHost state={state} shell={paneShell.current} />
+        <ToastHost />
+        {config.requireLogin && onboarding === 'done' && <LazyTour />}
+        {FEATURES.updates && <LazyForcedUpdateScreen />}
+        {FEATURES.inbox && session && onboarding === 'done' && <LazyPushFirstRun lang={lang} signedIn onboardingDone />}
+        <TabBar current={state.tab} />
+      </div>
+    );
+  }
+  return body;
+}

@@ -1,0 +1,109 @@
+import { useEffect } from 'react';
+import { ErrorState } from '../ui/states';
+import { type Loader, lazyWidget, preloadModule, useLazyModuleState } from './lazyModules';
+import { useOnline } from './onlineStore';
+
+// Pieces of feature modules shown inside main-module screens. An empty loader is a feature this build lacks.
+const loaders = {
+  compareToggle: null as Loader,
+  trackControl: null as Loader,
+  homeJourney: null as Loader,
+  verificationLine: null as Loader,
+  oppDiscussions: null as Loader,
+  bellButton: null as Loader,
+  notifySettingsRows: null as Loader,
+  pushFirstRun: null as Loader,
+  updateBanner: null as Loader,
+  forcedUpdateScreen: null as Loader,
+  homeServices: null as Loader,
+  translationAccountRows: null as Loader,
+  studioEntry: null as Loader,
+  quickHomeStrip: null as Loader,
+  quickEntry: null as Loader,
+  tour: null as Loader,
+  tourSettings: null as Loader,
+  onboardingFlow: null as Loader,
+  accountConsentScreen: null as Loader,
+  earlyAccessScreen: null as Loader,
+  mentorAccountRow: null as Loader,
+  activeMentorships: null as Loader,
+  oppGroups: null as Loader,
+  communityTabBadge: null as Loader,
+};
+
+/** A gate whose screen this build does not carry yet lets everyone through. */
+export const hasOnboardingFlow = loaders.onboardingFlow !== null;
+
+function usePiece(loader: Loader) {
+  return useLazyModuleState(loader).value;
+}
+
+function piece<P extends object>(loader: Loader) {
+  return function Piece(props: P) {
+    const Loaded = usePiece(loader);
+    return Loaded ? <Loaded {...props} /> : null;
+  };
+}
+
+/** A gate screen keeps the splash in place until its module has loaded; a failed load offers a retry. */
+function gate(loader: Loader) {
+  return function Gate() {
+    const { value: Loaded, failed, retry } = useLazyModuleState(loader);
+    const online = useOnline();
+    // biome-ignore lint/correctness/useExhaustiveDependencies: retry only when the connection comes back
+    useEffect(() => {
+      if (failed && online) retry();
+    }, [online]);
+    if (Loaded) return <Loaded />;
+    if (failed) {
+      return (
+        <main className="splash">
+          <ErrorState onRetry={retry} />
+        </main>
+      );
+    }
+    return <main className="splash" aria-busy="true" />;
+  };
+}
+
+export const LazyCompareToggle = piece<{ o: unknown }>(loaders.compareToggle);
+export const LazyTrackControl = piece<{ o: unknown }>(loaders.trackControl);
+export const LazyHomeJourney = piece<{ skipOppId?: number | null }>(loaders.homeJourney);
+export const LazyVerificationLine = piece<object>(loaders.verificationLine);
+export const LazyOppDiscussions = lazyWidget<{ slug: string }>(loaders.oppDiscussions);
+export const LazyBellButton = lazyWidget<{ onOpen: () => void }>(loaders.bellButton);
+export const LazyNotifySettingsRows = lazyWidget<{ inbox: boolean; updates: boolean }>(loaders.notifySettingsRows);
+export const LazyPushFirstRun = lazyWidget<{ lang: string; signedIn: boolean; onboardingDone: boolean }>(
+  loaders.pushFirstRun,
+);
+export const LazyUpdateBanner = lazyWidget<object>(loaders.updateBanner);
+export const LazyForcedUpdateScreen = lazyWidget<object>(loaders.forcedUpdateScreen);
+export const LazyHomeServices = lazyWidget<object>(loaders.homeServices);
+export const LazyTranslationAccountRows = lazyWidget<object>(loaders.translationAccountRows);
+export const LazyStudioEntry = lazyWidget<object>(loaders.studioEntry);
+export const LazyQuickHomeStrip = lazyWidget<object>(loaders.quickHomeStrip);
+export const LazyQuickEntry = lazyWidget<object>(loaders.quickEntry);
+export const LazyTour = piece<object>(loaders.tour);
+export const LazyTourSettings = lazyWidget<object>(loaders.tourSettings);
+export const LazyOnboardingFlow = gate(loaders.onboardingFlow);
+export const LazyAccountConsentScreen = gate(loaders.accountConsentScreen);
+export const LazyEarlyAccessScreen = gate(loaders.earlyAccessScreen);
+export const LazyMentorAccountRow = piece<object>(loaders.mentorAccountRow);
+export const LazyActiveMentorships = piece<{ onlyActive: boolean }>(loaders.activeMentorships);
+export const LazyOppGroups = lazyWidget<{ opportunityId: number }>(loaders.oppGroups);
+export const LazyCommunityTabBadge = piece<object>(loaders.communityTabBadge);
+
+export function preloadHomeWidgets(): void {
+  for (const loader of [
+    loaders.homeJourney,
+    loaders.activeMentorships,
+    loaders.tour,
+    loaders.homeServices,
+    loaders.quickHomeStrip,
+    loaders.bellButton,
+    loaders.updateBanner,
+    loaders.pushFirstRun,
+  ]) {
+    void preloadModule(loader);
+  }
+}

@@ -1,0 +1,19 @@
+import { useEffect } from 'react';
+import { FEATURES } from './flags';
+import { hasOnboardingFlow } from './lazyWidgets';
+import { loadPrefs, usePrefs } from './prefsStore';
+
+export type OnboardingGate = 'loading' | 'needed' | 'done';
+
+export function useOnboardingGate(uid: string | null): OnboardingGate {
+  const prefs = usePrefs();
+  const on = FEATURES.onboarding && hasOnboardingFlow;
+  useEffect(() => {
+    if (on && uid) void loadPrefs(uid);
+  }, [uid, on]);
+  if (!on || !uid) return 'done';
+  if (prefs.uid !== uid || prefs.status === 'idle' || prefs.status === 'loading') return 'loading';
+  // A failed read never holds a student at the gate.
+  if (prefs.status === 'unavailable' || prefs.prefs?.onboarded_at) return 'done';
+  return 'needed';
+}

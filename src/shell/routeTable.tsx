@@ -1,0 +1,102 @@
+import type { ComponentType, ReactNode } from 'react';
+import { useEffect } from 'react';
+import { LoginScreen } from '../account/LoginScreen';
+import { HomeScreen } from '../opportunities/HomeScreen';
+import { ErrorState, SkeletonList } from '../ui/states';
+import { type AnyComponent, type Loader, lazyModuleCache, useLazyModuleState } from './lazyModules';
+import { useOnline } from './onlineStore';
+import type { Route } from './router';
+
+// Screens of the main module, rendered without a loading step.
+const MAIN_SCREENS: Readonly<Record<string, ComponentType<{ id: string }>>> = {
+  home: HomeScreen,
+  login: LoginScreen,
+};
+
+// Feature screens load on first use. An empty entry is a feature this build does not have yet: it shows home.
+export const LAZY_ROUTES: Readonly<Record<string, Loader>> = {
+  compare: null,
+  journey: null,
+  guide: null,
+  reminders: null,
+  community: null,
+  post: null,
+  cmSearch: null,
+  cmOpp: null,
+  cmProfile: null,
+  cmProfileEdit: null,
+  verification: null,
+  mentor: null,
+  mentorships: null,
+  mentorApply: null,
+  chat: null,
+  group: null,
+  groupInfo: null,
+  privacy: null,
+  library: null,
+  guideDoc: null,
+  guideChapter: null,
+  assistant: null,
+  notifications: null,
+  notifyPrefs: null,
+  studioNotify: null,
+  updates: null,
+  studioUpdates: null,
+  admin: null,
+  adminPerson: null,
+  studio: null,
+  studioRoles: null,
+  studioEarlyAccess: null,
+  studioOps: null,
+  studioCommunities: null,
+  studioOpps: null,
+  studioDraft: null,
+  studioQuick: null,
+  quick: null,
+  quickOpp: null,
+  universities: null,
+  university: null,
+  sessions: null,
+  session: null,
+  trService: null,
+  translation: null,
+  trNew: null,
+  trOrders: null,
+  trOrder: null,
+  trWork: null,
+  translatorHome: null,
+  trWorkOrder: null,
+  trAssign: null,
+  studioTranslation: null,
+  trStaff: null,
+  trStaffOrder: null,
+  russianSoon: null,
+};
+
+const routeId = (route: Route) => (route.id === undefined || route.id === null ? '' : String(route.id));
+
+export const lazyScreenCache = lazyModuleCache;
+
+export function LazyScreen({ load, id }: { load: NonNullable<Loader>; id: string }) {
+  const { value: Screen, failed, retry } = useLazyModuleState(load);
+  const online = useOnline();
+  // A module that failed while offline is tried again as soon as the connection is back.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: retry only on the change to online
+  useEffect(() => {
+    if (failed && online) retry();
+  }, [online]);
+  if (Screen) return <Screen id={id} />;
+  if (failed) return <ErrorState onRetry={retry} />;
+  return <SkeletonList n={2} />;
+}
+
+export function renderLazyRoute(route: Route): ReactNode | null {
+  const load = Object.hasOwn(LAZY_ROUTES, route.name) ? LAZY_ROUTES[route.name] : null;
+  return load ? <LazyScreen load={load} id={routeId(route)} /> : null;
+}
+
+export function renderRoute(route: Route): ReactNode {
+  const Main: AnyComponent | undefined = Object.hasOwn(MAIN_SCREENS, route.name) ? MAIN_SCREENS[route.name] : undefined;
+  if (Main) return <Main id={routeId(route)} />;
+  return renderLazyRoute(route) ?? <HomeScreen id="" />;
+}

@@ -1,0 +1,144 @@
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { useI18n } from '../i18n/LangContext';
+import { pushOverlay } from '../shell/router';
+import { Icon } from './Icon';
+
+export interface SheetProps {
+  open: boolean;
+  onClose: () => void;
+  title: string;
+  children?: ReactNode;
+  footer?: ReactNode;
+}
+
+const CLOSE_SHARE = 1 / 4;
+const FLING_SHARE = 1 / 10;
+const FLING_SPEED = 0.6; // px per ms
+const SNAP_BACK_MS = 260;
+
+/** The full-screen layer with its scrim, rendered on the body so no screen's stacking can clip it. */
+export function ModalLayer({ onScrim, children }: { onScrim: () => void; children: ReactNode }) {
+  return createPortal(
+    <div className="modal-layer">
+      <div className="scrim" aria-hidden="true" onClick={onScrim} />
+      {children}
+    </div>,
+    document.body,
+  );
+}
+
+/**
+ * Registers `close` with the back button for as long as the caller is mounted, moves focus into it
+ * and gives focus back afterwards. The close function is the one given at opening.
+ */
+export function useModalOverlay(close: () => void, focusTarget: () => HTMLElement | null): void {
+  // Read during the first render, before anything inside can take focus.
+  const [before] = useState(() => document.activeElement);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: registered once per opening
+  useEffect(() => {
+    const remove = pushOverlay(close);
+    focusTarget()?.focus({ preventScroll: true });
+    return () => {
+      remove();
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+}
+
+export function onEscape(close: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    e.stopPropagation();
+    close();
+  };
+}
+
+export function Sheet(props: SheetProps) {
+  return props.open ? <OpenSheet {...props} /> : null;
+}
+
+interface Drag {
+  startY: number;
+  startTime: number;
+  dy: number;
+}
+
+function OpenSheet({ onClose, title, children, footer }: SheetProps) {
+  const { t } = useI18n();
+  const titleId = useId();
+  const sheet = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const snapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useModalOverlay(onClose, () => sheet.current);
+  useEffect(() => () => clearTimeout(snapTimer.current), []);
+
+  // The drag classes and shift are set on the element directly: a drag must not re-render the sheet's body.
+  const onDown = (e: PointerEvent<HTMLElement>) => {
+    const el = sheet.current;
+    const button = (e.target as Element).closest('button');
+    if (!el || (button && e.currentTarget.contains(button))) return;
+    try {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    } catch {
+      // a pointer that is already gone cannot be captured; the drag still works while it is over the handle
+    }
+    drag.current = { startY: e.clientY, startTime: e.timeStamp, dy: 0 };
+    clearTimeout(snapTimer.current);
+    el.classList.remove('is-back');
+    el.classList.add('is-drag');
+  };
+
+  const onMove = (e: PointerEvent<HTMLElement>) => {
+    const d = drag.current;
+    const el = sheet.current;
+    if (!d || !el) return;
+    d.dy = Math.max(0, e.clientY - d.startY);
+    el.style.transform = d.dy > 0 ? `translateY(${d.dy}px)` : '';
+  };
+
+  const onUp = (e: PointerEvent<HTMLElement>) => {
+    const d = drag.current;
+    const el = sheet.current;
+    if (!d || !el) return;
+    drag.current = null;
+    el.classList.remove('is-drag');
+    const height = el.getBoundingClientRect().height || el.offsetHeight;
+    const speed = d.dy / Math.max(1, e.timeStamp - d.startTime);
+    if (d.dy > height * CLOSE_SHARE || (speed > FLING_SPEED && d.dy > height * FLING_SHARE)) {
+      onClose();
+      return;
+    }
+    el.classList.add('is-back');
+    el.style.transform = '';
+    snapTimer.current = setTimeout(() => el.classList.remove('is-back'), SNAP_BACK_MS);
+  };
+
+  const handle = { onPointerDown: onDown, onPointerMove: onMove, onPointerUp: onUp, onPointerCancel: onUp };
+
+  return (
+    <ModalLayer onScrim={onClose}>
+      <div
+        ref={sheet}
+        className="sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        onKeyDown={onEscape(onClose)}
+      >
+        <div className="sheet-grip" aria-hidden="true" {...handle} />
+        <div className="sheet-head" {...handle}>
+          <h2 className="sheet-title" id={titleId}>
+            {title}
+          </h2>
+          <button type="button" className="sheet-close" aria-label={t('nav.close')} onClick={onClose}>
+            <Icon name="close" />
+          </button>
+        </div>
+        <div className="sheet-body">{children}</div>
+        {footer && <div className="sheet-foot">{footer}</div>}
+      </div>
+    </ModalLayer>
+  );
+}
