@@ -1,0 +1,194 @@
+// The app's own tables and procedures, as the app calls them, checked as anonymous and as two students.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fetchCatalogue } from '../../src/opportunities/catalogueFetch.ts';
+import { type Backend, startBackend } from './server.ts';
+import { client, confirmedUser } from './testing.ts';
+
+let backend: Backend;
+let dir: string;
+let a: SupabaseClient;
+let b: SupabaseClient;
+let aId: string;
+let bId: string;
+
+const row = (id: number, published: boolean) => ({
+  id,
+  slug: `test-${id}`,
+  type: 'scholarship',
+  title_ar: `منحة ${id}`,
+  status: 'open',
+  is_published: published,
+});
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'nirva-app-'));
+  backend = await startBackend({ port: 0, dataDir: join(dir, 'db') });
+  const service = client(backend, backend.serviceKey);
+  const { error } = await service.from('opportunities').insert([row(9001, true), row(9002, false)]);
+  if (error) throw error;
+  const ua = await confirmedUser(backend, 'Aya');
+  const ub = await confirmedUser(backend, 'Badr');
+  a = ua.sb;
+  b = ub.sb;
+  aId = ua.user.id;
+  bId = ub.user.id;
+});
+
+afterAll(async () => {
+  await backend?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('catalogue', () => {
+  it('shows anonymous readers published rows only, newest first, through the app fetch', async () => {
+    (globalThis as { localStorage?: unknown }).localStorage = undefined;
+    const load = await fetchCatalogue(client(backend));
+    const ids = load.rows.map((r) => r.id);
+    expect(ids).toContain(9001);
+    expect(ids).not.toContain(9002);
+    expect(ids).toEqual([...ids].sort((x, y) => y - x));
+    const sample = load.rows.find((r) => r.id === 9001)!;
+    expect(Object.keys(sample)).toHaveLength(21);
+  });
+
+  it('lets no client write an opportunity', async () => {
+    const { error } = await a.from('opportunities').insert(row(9003, true));
+    expect(error?.code).toBe('42501');
+    await a.from('opportunities').update({ title_ar: 'x' }).eq('id', 9001);
+    const { data } = await client(backend).from('opportunities').select('title_ar').eq('id', 9001).single();
+    expect(data?.title_ar).toBe('منحة 9001');
+  });
+});
+
+describe('saved opportunities', () => {
+  it('saves once, answers 23505 for a duplicate, and keeps users apart', async () => {
+    expect((await a.from('saved_web').insert({ profile_id: aId, opportunity_id: 9001 })).error).toBeNull();
+    expect((await a.from('saved_web').insert({ profile_id: aId, opportunity_id: 9001 })).error?.code).toBe('23505');
+    expect((await a.rpc('my_saved_ids')).data).toEqual([{ opportunity_id: 9001 }]);
+    expect((await b.rpc('my_saved_ids')).data).toEqual([]);
+    expect((await b.from('saved_web').select('opportunity_id')).data).toEqual([]);
+  });
+
+  it('refuses saving as someone else or an unpublished opportunity', async () => {
+    expect((await b.from('saved_web').insert({ profile_id: aId, opportunity_id: 9001 })).error).not.toBeNull();
+    expect((await b.from('saved_web').insert({ profile_id: bId, opportunity_id: 9002 })).error).not.toBeNull();
+  });
+
+  it('unsaves only the caller’s row', async () => {
+    expect((await b.rpc('unsave_opportunity', { p_opportunity_id: 9001 })).error).toBeNull();
+    expect((await a.rpc('my_saved_ids')).data).toEqual([{ opportunity_id: 9001 }]);
+    await a.rpc('unsave_opportunity', { p_opportunity_id: 9001 });
+    expect((await a.rpc('my_saved_ids')).data).toEqual([]);
+  });
+});
+
+describe('consents', () => {
+  it('records a kind once per edition, withdraws, and refuses unknown kinds and stale editions', async () => {
+    expect((await a.rpc('app_give_consent', { p_kind: 'community_rules', p_version: '2026-10-09' })).error).toBeNull();
+    expect((await a.rpc('app_give_consent', { p_kind: 'community_rules', p_version: '2026-10-09' })).error).toBeNull();
+    const { data } = await a.from('app_consents').select('kind,version,withdrawn_at');
+    expect(data).toEqual([{ kind: 'community_rules', version: '2026-10-09', withdrawn_at: null }]);
+    expect((await b.from('app_consents').select('kind')).data).toEqual([]);
+
+    expect(
+      (await a.rpc('app_give_consent', { p_kind: 'admission_proof', p_version: '2026-10-13' })).error?.message,
+    ).toBe('stale_version');
+    expect(
+      (await a.rpc('app_give_consent', { p_kind: "x'; drop table app_consents; --", p_version: '2026-10-09' })).error
+        ?.message,
+    ).toBe('bad_input');
+    await a.rpc('app_withdraw_consent', { p_kind: 'community_rules' });
+    const after = await a.from('app_consents').select('withdrawn_at').eq('kind', 'community_rules').single();
+    expect(after.data?.withdrawn_at).not.toBeNull();
+    expect(
+      (await client(backend).rpc('app_give_consent', { p_kind: 'terms', p_version: '2026-11-09' })).error,
+    ).not.toBeNull();
+  });
+});
+
+describe('preferences and waitlist', () => {
+  it('saves only the named keys, merges notify and keeps the onboarding time', async () => {
+    expect(
+      (await a.rpc('app_save_prefs', { p_patch: { location: 'outside', notify: { quick: false }, onboarded: true } }))
+        .error,
+    ).toBeNull();
+    const first = (await a.from('app_user_prefs').select('location,notify,onboarded_at').maybeSingle()).data!;
+    expect(first).toMatchObject({ location: 'outside', notify: { quick: false } });
+    expect(first.onboarded_at).not.toBeNull();
+    await a.rpc('app_save_prefs', { p_patch: { notify: { messages: false }, onboarded: true, location: null } });
+    const second = (await a.from('app_user_prefs').select('location,notify,onboarded_at').maybeSingle()).data!;
+    expect(second).toEqual({
+      location: null,
+      notify: { quick: false, messages: false },
+      onboarded_at: first.onboarded_at,
+    });
+    expect((await b.from('app_user_prefs').select('location').maybeSingle()).data).toBeNull();
+  });
+
+  it.each([
+    [{ is_admin: true }],
+    [{ location: 'moon' }],
+    [{ notify: { quick: 'yes' } }],
+    [{ notify: { unknown_kind: true } }],
+    [{ interests: ['Robert"); drop table x;--'] }],
+    [['not', 'an', 'object']],
+  ])('refuses %o with bad_input', async (patch) => {
+    expect((await a.rpc('app_save_prefs', { p_patch: patch })).error?.message).toBe('bad_input');
+  });
+
+  it('joins and leaves a waitlist', async () => {
+    await a.rpc('app_waitlist', { p_feature: 'russian_learning', p_on: true });
+    expect(
+      (await a.from('app_feature_waitlist').select('feature').eq('feature', 'russian_learning').maybeSingle()).data,
+    ).toEqual({
+      feature: 'russian_learning',
+    });
+    expect((await b.from('app_feature_waitlist').select('feature')).data).toEqual([]);
+    await a.rpc('app_waitlist', { p_feature: 'russian_learning', p_on: false });
+    expect((await a.from('app_feature_waitlist').select('feature')).data).toEqual([]);
+  });
+});
+
+describe('flags and client errors', () => {
+  it('serves the flag map without a session', async () => {
+    const service = client(backend, backend.serviceKey);
+    await service.from('app_flags').insert({ name: 'community', value: false });
+    expect((await client(backend).rpc('nirva_app_flags')).data).toEqual({ community: false });
+  });
+
+  it('stores reports of signed-in users clamped, refuses anonymous ones and floods', async () => {
+    expect(
+      (await client(backend).rpc('app_report_client_error', { p_fingerprint: 'e1', p_kind: 'error', p_message: 'x' }))
+        .error,
+    ).not.toBeNull();
+    const long = 'y'.repeat(1000);
+    expect(
+      (
+        await b.rpc('app_report_client_error', {
+          p_fingerprint: 'e2',
+          p_kind: 'render',
+          p_message: long,
+          p_route: long,
+          p_app_version: long,
+          p_platform: long,
+        })
+      ).error,
+    ).toBeNull();
+    const stored = await backend.db.admin((q) =>
+      q.query<{ m: number; r: number; v: number; p: number }>(
+        'select length(message) m, length(route) r, length(app_version) v, length(platform) p from public.app_client_errors',
+      ),
+    );
+    expect(stored).toEqual([{ m: 300, r: 40, v: 40, p: 16 }]);
+    let last: { message?: string } | null = null;
+    for (let i = 0; i < 61; i++) {
+      last = (await b.rpc('app_report_client_error', { p_fingerprint: `e${i}`, p_kind: 'error', p_message: 'm' }))
+        .error;
+    }
+    expect(last?.message).toBe('rate_limited');
+  });
+});
