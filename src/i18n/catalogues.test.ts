@@ -35,7 +35,8 @@ const CATALOGUES: Catalogue[] = [
     en: feature.FEATURE_MESSAGES_EN,
     ru: feature.FEATURE_MESSAGES_RU,
     size: 2005,
-    typedExamples: /^(ver\.year|ver\.errYear|sth\.cm\.seasonHint|upd\.st\.name|upd\.st\.v\.name|ss\.joinErr\.too_early|ai\..*)$/,
+    typedExamples:
+      /^(ver\.year|ver\.errYear|sth\.cm\.seasonHint|upd\.st\.name|upd\.st\.v\.name|ss\.joinErr\.too_early|ai\..*)$/,
   },
 ];
 

@@ -138,6 +138,37 @@ function takeWebCallback(): string | null {
   return `org.nirva.app://auth-callback?${query}`;
 }
 
+/** Marks the body while the on-screen keyboard covers the page, so the tab bar steps aside. */
+export function watchKeyboard(): () => void {
+  let baseW = window.innerWidth;
+  let baseH = window.innerHeight;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const check = () => {
+    const el = document.activeElement as HTMLElement | null;
+    const typing = !!el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.isContentEditable === true);
+    document.body.classList.toggle('kb-open', typing && window.innerHeight < 0.78 * baseH);
+  };
+  const onResize = () => {
+    if (window.innerWidth !== baseW) {
+      baseW = window.innerWidth;
+      baseH = window.innerHeight;
+    }
+    if (window.innerHeight > baseH) baseH = window.innerHeight;
+    check();
+  };
+  const onFocusOut = () => {
+    clearTimeout(timer);
+    timer = setTimeout(check, 50);
+  };
+  window.addEventListener('resize', onResize);
+  document.addEventListener('focusout', onFocusOut);
+  return () => {
+    clearTimeout(timer);
+    window.removeEventListener('resize', onResize);
+    document.removeEventListener('focusout', onFocusOut);
+  };
+}
+
 function Splash() {
   const { t } = useI18n();
   return (
@@ -312,6 +343,8 @@ function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: Conse
   }, [catalogue.failed, catalogue.status]);
 
   useEffect(() => onSignedOut(() => clearPrivateExports()), []);
+
+  useEffect(() => watchKeyboard(), []);
 
   useEffect(() => {
     if (uid) preloadHomeWidgets();
