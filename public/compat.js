@@ -46,6 +46,10 @@
       ),
     );
     box.appendChild(el('p', { class: 'compat-ver' }, 'WebView ' + version));
+    var veil = document.getElementById('boot-veil');
+    var light = document.getElementById('boot-veil-light');
+    if (veil) veil.parentNode.removeChild(veil);
+    if (light) light.parentNode.removeChild(light);
     while (app.firstChild) app.removeChild(app.firstChild);
     app.appendChild(box);
   }

@@ -28,8 +28,10 @@ if (lowEffects()) document.documentElement.classList.add('vx-lowfx');
 
 void startPublishedData();
 
+// An engine the compatibility check turned away keeps its notice; nothing else starts.
+const unsupported = (window as { __NIRVA_UNSUPPORTED__?: number }).__NIRVA_UNSUPPORTED__ !== undefined;
 const el = document.getElementById('app');
-if (el) {
+if (el && !unsupported) {
   createRoot(el).render(
     <>
       <AppShell />

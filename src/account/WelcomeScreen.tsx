@@ -23,7 +23,16 @@ export function WelcomeScreen({ gate = false, onBrowse, onLogin, onSignup }: Wel
   const showNote = !(gate && google && !staging);
   return (
     <main className="welcome">
-      <img className="welcome-photo" src="/brand/welcome-msu.webp" alt="" aria-hidden="true" />
+      <img
+        className="welcome-photo"
+        src="/brand/welcome-msu.webp"
+        alt=""
+        aria-hidden="true"
+        onError={(e) => {
+          // The photo is decoration; without it the navy scene stands alone.
+          e.currentTarget.hidden = true;
+        }}
+      />
       <div className="welcome-hero">
         <BrandMark class="welcome-logo" />
         <h1 className="welcome-title">{t('welcome.hello')}</h1>

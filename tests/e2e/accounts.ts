@@ -38,3 +38,15 @@ export async function confirmedAccount(tag: string, anonKey: string, password = 
   if (res.status >= 400) throw new Error(`confirmation failed: ${res.status}`);
   return { email, password };
 }
+
+/** Signed up but never confirmed. */
+export async function unconfirmedAccount(tag: string, anonKey: string, password = 'long enough 1') {
+  const email = uniqueEmail(tag);
+  const sb = createClient(backendUrl(), anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, flowType: 'pkce' },
+    realtime: { transport: ws as never },
+  });
+  const { error } = await sb.auth.signUp({ email, password, options: { emailRedirectTo: 'http://127.0.0.1:5173/' } });
+  if (error) throw error;
+  return { email, password };
+}

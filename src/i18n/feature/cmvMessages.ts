@@ -39,7 +39,7 @@ export const CMV_MESSAGES_AR: Readonly<Record<string, string>> = {
   'err.bad_bio': 'النبذة طويلة جدًا أو تحتوي على ما هو غير مسموح به.',
   'err.links_not_allowed_yet': 'يُسمح بالروابط بعد نشر أول مشاركة لك.',
   'err.not_editable': 'لا يمكن تعديل هذا.',
-  'err.own_content': 'لا يمكنك فعل ذلك على محتواك أنت.',
+  'err.own_content': 'لا يمكنك فعل ذلك بمحتواك أنت.',
   'err.bad_query': 'عبارة البحث قصيرة جدًا أو غير مسموح بها.',
   'err.bad_university': 'هذه الجامعة غير موجودة.',
   'err.bad_category': 'اختر فئة من القائمة.',

@@ -147,7 +147,7 @@ export const QUICK_STUDIO_MESSAGES_AR: Readonly<Record<string, string>> = {
   'st.firstSaveNote': 'الحفظ الأول ينشئ مسودة — أما الفرصة نفسها فلا تتغيّر.',
   'st.cancel': 'إلغاء',
   'st.noteLabel': 'السبب',
-  'st.noteHint': '{n} حرف على الأقل',
+  'st.noteHint': '{n} أحرف على الأقل',
   'st.col.type': 'النوع',
   'st.col.status': 'الحالة',
   'st.col.title_ar': 'العنوان (بالعربية)',
