@@ -14,6 +14,8 @@ export interface AppConfig {
   authMode: AuthMode;
   publishedDataKeys: string;
   contactEmail: string;
+  operatorName: string;
+  operatorAddress: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -51,6 +53,9 @@ export function readConfig(env: Env): AppConfig {
     publishedDataKeys: str(env.VITE_PUBLISHED_DATA_KEYS),
     // Local runs have no real inbox; deployments set their own address.
     contactEmail: str(env.VITE_CONTACT_EMAIL) || (backend === 'local' ? 'support@localhost' : ''),
+    // Who runs the service is a fact of the deployment; the legal texts name it from here.
+    operatorName: str(env.VITE_OPERATOR_NAME),
+    operatorAddress: str(env.VITE_OPERATOR_ADDRESS),
   };
 }
 

@@ -7,6 +7,7 @@ import { initTheme } from './shell/theme';
 import { BrandIntro, takeEarlyLease } from './shell/veil';
 import './ui/kit.css';
 import './shell/shell.css';
+import './opportunities/catalogue.css';
 
 installErrorHandlers();
 cacheDateTimeFormats();

@@ -2,6 +2,7 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { type Context, Hono } from 'hono';
 import type { Database, Querier } from './db.ts';
+import { expiredPage, PendingAuthorizations, pageHeaders, signInPage } from './google.ts';
 import type { Mailbox } from './mail.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import type { Claims, Tokens } from './tokens.ts';
@@ -63,9 +64,22 @@ const iso = (d: Date | null | undefined) => (d ? new Date(d).toISOString() : und
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 const normEmail = (s: unknown) => (typeof s === 'string' ? s.trim().toLowerCase() : '');
 
+/** The email identity keeps the user's id, as the hosted service does; others get a stable one of their own. */
+function identityId(userId: string, provider: string): string {
+  if (provider === 'email') return userId;
+  const h = sha256(`${provider}:${userId}`);
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20, 32)}`;
+}
+
+function providersOf(meta: Record<string, unknown> | null | undefined): string[] {
+  const list = Array.isArray(meta?.providers) ? meta.providers : [];
+  return list.filter((p): p is string => typeof p === 'string');
+}
+
 /** The user object as the auth service returns it. */
 export function userJson(u: UserRow) {
   const confirmed = iso(u.email_confirmed_at);
+  const providers = providersOf(u.raw_app_meta_data);
   return {
     id: u.id,
     aud: u.aud,
@@ -79,19 +93,20 @@ export function userJson(u: UserRow) {
     last_sign_in_at: iso(u.last_sign_in_at),
     app_metadata: u.raw_app_meta_data ?? {},
     user_metadata: u.raw_user_meta_data ?? {},
-    identities: [
-      {
-        identity_id: u.id,
-        id: u.id,
+    identities: (providers.length ? providers : ['email']).map((provider) => {
+      const id = identityId(u.id, provider);
+      return {
+        identity_id: id,
+        id,
         user_id: u.id,
-        identity_data: { email: u.email, email_verified: !!confirmed, phone_verified: false, sub: u.id },
-        provider: 'email',
+        identity_data: { email: u.email, email_verified: !!confirmed, phone_verified: false, sub: id },
+        provider,
         last_sign_in_at: iso(u.last_sign_in_at ?? u.created_at),
         created_at: iso(u.created_at),
         updated_at: iso(u.updated_at),
         email: u.email,
-      },
-    ],
+      };
+    }),
     created_at: iso(u.created_at),
     updated_at: iso(u.updated_at),
     is_anonymous: u.is_anonymous,
@@ -128,6 +143,7 @@ function withFragment(target: string, params: Record<string, string>): string {
 export function authApp(opts: AuthOptions): Hono {
   const { db, tokens, mail } = opts;
   const app = new Hono();
+  const pendingGoogle = new PendingAuthorizations();
 
   const fail = (c: Context, e: AuthFail) => {
     c.header('x-supabase-api-version', API_VERSION);
@@ -202,18 +218,24 @@ export function authApp(opts: AuthOptions): Hono {
     }
   };
 
-  const flowFrom = async (q: Querier, b: Record<string, unknown>, method: string): Promise<string | null> => {
+  const challengeFrom = (b: Record<string, unknown>) => {
     const challenge = typeof b.code_challenge === 'string' ? b.code_challenge : '';
     if (!challenge) return null;
-    const m = String(b.code_challenge_method ?? 's256').toLowerCase();
-    if (m !== 's256' && m !== 'plain')
+    const method = String(b.code_challenge_method ?? 's256').toLowerCase();
+    if (method !== 's256' && method !== 'plain')
       throw new AuthFail(400, 'validation_failed', 'Unsupported code challenge method');
     if (challenge.length < 43 || challenge.length > 128) {
       throw new AuthFail(400, 'validation_failed', 'Code challenge has an invalid length');
     }
+    return { challenge, method: method as 's256' | 'plain' };
+  };
+
+  const flowFrom = async (q: Querier, b: Record<string, unknown>, method: string): Promise<string | null> => {
+    const pkce = challengeFrom(b);
+    if (!pkce) return null;
     const [row] = await q.query<{ id: string }>(
       'insert into auth.flow_state (code_challenge, code_challenge_method, authentication_method) values ($1, $2, $3) returning id',
-      [challenge, m, method],
+      [pkce.challenge, pkce.method, method],
     );
     return row.id;
   };
@@ -349,7 +371,7 @@ export function authApp(opts: AuthOptions): Hono {
     '/settings',
     handle(async (c) =>
       c.json({
-        external: { email: true, phone: false, anonymous_users: false, google: false, apple: false },
+        external: { email: true, phone: false, anonymous_users: false, google: true, apple: false },
         disable_signup: false,
         mailer_autoconfirm: false,
         phone_autoconfirm: false,
@@ -593,12 +615,105 @@ export function authApp(opts: AuthOptions): Hono {
             }
             const user = await userById(q, f.user_id);
             if (!user) throw new AuthFail(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
-            return startSession(q, user, f.authentication_method === 'recovery' ? 'recovery' : 'otp');
+            const m = f.authentication_method;
+            return startSession(q, user, m === 'recovery' || m === 'oauth' ? m : 'otp');
           }),
         );
       }
       throw new AuthFail(400, 'validation_failed', 'unsupported_grant_type');
     }),
+  );
+
+  // Google sign-in: the authorize address shows the stand-in page instead of sending the browser to Google.
+  // Opened in a browser, so neither takes an apikey.
+  app.get(
+    '/authorize',
+    handle(async (c) => {
+      const provider = c.req.query('provider') ?? '';
+      if (provider !== 'google') {
+        throw new AuthFail(400, 'validation_failed', 'Unsupported provider: provider is not enabled');
+      }
+      const r = c.req.query('redirect_to');
+      if (r !== undefined && !allowedRedirect(r)) {
+        throw new AuthFail(400, 'validation_failed', 'The redirect address is not allowed');
+      }
+      const pkce = challengeFrom(c.req.query());
+      if (!pkce) throw new AuthFail(400, 'validation_failed', 'Sign-in with Google here needs the PKCE flow');
+      const redirectTo = r ?? opts.siteUrl;
+      const token = pendingGoogle.add({ redirectTo, ...pkce });
+      return c.html(signInPage({ token, redirectTo }), 200, pageHeaders(redirectTo));
+    }, true),
+  );
+
+  app.post(
+    '/authorize',
+    handle(async (c) => {
+      const form = await c.req.parseBody();
+      const token = typeof form.form_token === 'string' ? form.form_token : '';
+      const pending = pendingGoogle.peek(token);
+      if (!pending) return c.html(expiredPage(), 400, pageHeaders());
+      if (form.action === 'cancel') {
+        pendingGoogle.take(token);
+        return c.redirect(
+          withQuery(pending.redirectTo, {
+            error: 'access_denied',
+            error_description: 'The user cancelled the sign-in',
+          }),
+          303,
+        );
+      }
+      const typed = typeof form.email === 'string' ? form.email : '';
+      const email = normEmail(typed);
+      if (!EMAIL_RE.test(email) || email.length > 254) {
+        // The token stays valid, so the developer can correct the address.
+        return c.html(
+          signInPage({ token, redirectTo: pending.redirectTo, email: typed, error: 'Enter a valid e-mail address.' }),
+          400,
+          pageHeaders(pending.redirectTo),
+        );
+      }
+      // Taken before the first await, so a second post of the same form finds nothing.
+      pendingGoogle.take(token);
+      const code = await db.admin(async (q) => {
+        let user = await userByEmail(q, email);
+        if (user) {
+          const meta = user.raw_app_meta_data ?? {};
+          const providers = providersOf(meta);
+          const next = {
+            ...meta,
+            provider: meta.provider ?? 'google',
+            providers: providers.includes('google') ? providers : [...providers, 'google'],
+          };
+          // Google vouches for the address now. A password set while the address was still
+          // unconfirmed may be someone else's, so it goes; a recovery link sets a new one.
+          [user] = await q.query<UserRow>(
+            `update auth.users set raw_app_meta_data = $2::jsonb,
+               encrypted_password = case when email_confirmed_at is null then null else encrypted_password end,
+               email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now()
+             where id = $1 returning *`,
+            [user.id, JSON.stringify(next)],
+          );
+        } else {
+          [user] = await q.query<UserRow>(
+            `insert into auth.users (email, email_confirmed_at, raw_app_meta_data, raw_user_meta_data)
+             values ($1, now(), $2::jsonb, $3::jsonb) returning *`,
+            [
+              email,
+              JSON.stringify({ provider: 'google', providers: ['google'] }),
+              JSON.stringify({ email, email_verified: true }),
+            ],
+          );
+        }
+        const authCode = randomUUID();
+        await q.query(
+          `insert into auth.flow_state (user_id, auth_code, auth_code_issued_at, code_challenge, code_challenge_method,
+             authentication_method) values ($1, $2, now(), $3, $4, 'oauth')`,
+          [user.id, authCode, pending.challenge, pending.method],
+        );
+        return authCode;
+      });
+      return c.redirect(withQuery(pending.redirectTo, { code }), 303);
+    }, true),
   );
 
   app.get(

@@ -1,13 +1,8 @@
 import { App } from '@capacitor/app';
 import { Network } from '@capacitor/network';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  type ConsentGate,
-  type EarlyAccessGate,
-  takeDeleteResume,
-  useConsentGate,
-  useEarlyAccessGate,
-} from '../account/gateHooks';
+import { takeDeleteResume } from '../account/deleteResume';
+import { type ConsentGate, type EarlyAccessGate, useConsentGate, useEarlyAccessGate } from '../account/gateStore';
 import { WelcomeScreen } from '../account/WelcomeScreen';
 import { config } from '../config';
 import { type Lang, langDir, readStoredLang, storeLang } from '../i18n/engine';

@@ -1,7 +1,12 @@
 import type { ComponentType, ReactNode } from 'react';
 import { useEffect } from 'react';
 import { LoginScreen } from '../account/LoginScreen';
+import { PrivacyPolicyScreen } from '../account/PrivacyPolicyScreen';
+import { SignupScreen } from '../account/SignupScreen';
 import { HomeScreen } from '../opportunities/HomeScreen';
+import { OpportunitiesScreen } from '../opportunities/OpportunitiesScreen';
+import { OpportunityScreen } from '../opportunities/OpportunityScreen';
+import { SavedScreen } from '../opportunities/SavedScreen';
 import { ErrorState, SkeletonList } from '../ui/states';
 import { type AnyComponent, type Loader, lazyModuleCache, useLazyModuleState } from './lazyModules';
 import { useOnline } from './onlineStore';
@@ -10,7 +15,12 @@ import type { Route } from './router';
 // Screens of the main module, rendered without a loading step.
 const MAIN_SCREENS: Readonly<Record<string, ComponentType<{ id: string }>>> = {
   home: HomeScreen,
+  opportunities: OpportunitiesScreen,
+  opportunity: OpportunityScreen,
+  saved: SavedScreen,
   login: LoginScreen,
+  signup: SignupScreen,
+  privacyPolicy: PrivacyPolicyScreen,
 };
 
 // Feature screens load on first use. An empty entry is a feature this build does not have yet: it shows home.

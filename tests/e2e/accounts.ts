@@ -50,3 +50,13 @@ export async function unconfirmedAccount(tag: string, anonKey: string, password 
   if (error) throw error;
   return { email, password };
 }
+
+/** Signs in through the welcome gate and the sign-in form, as a student would. */
+export async function signIn(page: import('@playwright/test').Page, account: { email: string; password: string }) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'لديّ حساب — تسجيل الدخول' }).click();
+  await page.getByLabel('البريد الإلكتروني').fill(account.email);
+  await page.getByLabel('كلمة المرور').fill(account.password);
+  await page.getByRole('button', { name: 'دخول', exact: true }).click();
+  await page.getByRole('navigation', { name: 'التنقل الرئيسي' }).waitFor();
+}

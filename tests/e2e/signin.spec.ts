@@ -34,9 +34,9 @@ test('the session survives a reload', async ({ page }) => {
   const account = await confirmedAccount('rana', KEY());
   await openSignIn(page);
   await submit(page, account.email, account.password);
-  await expect(page.getByRole('navigation')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeVisible();
   await page.reload();
-  await expect(page.getByRole('navigation')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'لديّ حساب — تسجيل الدخول' })).toHaveCount(0);
 });
 

@@ -27,6 +27,6 @@ test('a student signs in with e-mail and password and reaches the tabs', async (
 
   await page.getByLabel('كلمة المرور').fill(account.password);
   await page.getByRole('button', { name: 'دخول', exact: true }).click();
-  await expect(page.getByRole('navigation')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeVisible();
   await expect(page.locator('.tab[aria-current="page"]')).toHaveAttribute('data-tour', 'tab-home');
 });

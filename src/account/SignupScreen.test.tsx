@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeBackend } from '../shell/testBackend';
+
+const fake = createFakeBackend();
+vi.mock('../platform/backend', () => ({ backend: () => fake }));
+const signUp = vi.fn(async (_a: unknown) => ({ error: null as unknown }));
+const resend = vi.fn(async (_a: unknown) => ({ error: null as unknown }));
+fake.auth = { signUp, resend };
+
+const { SignupScreen } = await import('./SignupScreen');
+const { LangContext } = await import('../i18n/LangContext');
+const { translate } = await import('../i18n/engine');
+
+const en = (key: string, values?: Record<string, string | number>) => translate('en', key, values);
+
+function renderIn(lang: 'en' | 'ru' = 'en') {
+  return render(
+    <LangContext.Provider value={{ lang, setLang: () => {} }}>
+      <SignupScreen />
+    </LangContext.Provider>,
+  );
+}
+
+function fill(name: string, email: string, password: string, ticks: number, lang: 'en' | 'ru' = 'en') {
+  const l = (key: string) => translate(lang, key);
+  fireEvent.change(screen.getByLabelText(l('auth.name')), { target: { value: name } });
+  fireEvent.change(screen.getByLabelText(l('auth.email')), { target: { value: email } });
+  fireEvent.change(screen.getByLabelText(l('auth.password')), { target: { value: password } });
+  const boxes = screen.getAllByRole('checkbox');
+  for (let i = 0; i < ticks; i++) fireEvent.click(boxes[i]);
+}
+
+beforeEach(() => {
+  signUp.mockClear();
+  resend.mockClear();
+  localStorage.clear();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('sign-up checks, in order', () => {
+  it.each([
+    [' a ', 'bad', '1', 0, 'auth.errName'],
+    ['Amal', 'amal@mail', 'long enough', 2, 'auth.errFill'],
+    ['Amal', 'amal@mail.example', '1234567', 2, 'auth.errWeak'],
+    ['Amal', 'amal@mail.example', '12345678', 1, 'acon.needBoth'],
+  ])('%s / %s / %s / %i ticks → %s', async (name, email, password, ticks, key) => {
+    renderIn();
+    fill(name, email, password, ticks);
+    fireEvent.click(screen.getByRole('button', { name: en('auth.signupBtn') }));
+    expect((await screen.findByRole('alert')).textContent).toContain(en(key));
+    expect(signUp).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(en('auth.email'))).toHaveProperty('value', email);
+  });
+
+  it('sends trimmed values with the language, keeps a memo and counts down the resend', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    renderIn('ru');
+    fill('  Amal Ali ', ' Amal@Mail.example ', ' pass word ', 2, 'ru');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: translate('ru', 'auth.signupBtn') }));
+    });
+    expect(signUp).toHaveBeenCalledWith(
+      expect.objectContaining({
+        email: 'Amal@Mail.example',
+        password: ' pass word ',
+        options: expect.objectContaining({ data: { full_name: 'Amal Ali', lang: 'en' } }),
+      }),
+    );
+    expect(JSON.parse(localStorage.getItem('nirva.consent.signup')!)).toMatchObject({
+      email: 'amal@mail.example',
+      shown: { pd_processing: '2026-11-09', privacy_notice: '2026-11-09', terms: '2026-11-09' },
+    });
+    const wait = screen.getByRole('button', { name: translate('ru', 'auth.resendWait', { s: 60 }) });
+    expect((wait as HTMLButtonElement).disabled).toBe(true);
+    for (let i = 0; i < 60; i++) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+    }
+    expect((screen.getByRole('button', { name: translate('ru', 'auth.resend') }) as HTMLButtonElement).disabled).toBe(
+      false,
+    );
+  });
+
+  it('shows the mapped error for an existing account and keeps the form', async () => {
+    signUp.mockResolvedValueOnce({ error: { code: 'user_already_exists', message: 'User already registered' } });
+    renderIn();
+    fill('Amal', 'amal@mail.example', '12345678', 2);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: en('auth.signupBtn') }));
+    });
+    expect(screen.getByRole('alert').textContent).toContain(en('auth.errExists'));
+  });
+});

@@ -1,0 +1,170 @@
+import { type FormEvent, useEffect, useState } from 'react';
+import { config } from '../config';
+import { useI18n } from '../i18n/LangContext';
+import { backend } from '../platform/backend';
+import { authRedirectUrl, isValidEmail } from '../shell/deepLinks';
+import { type AnyComponent, useLazyModule } from '../shell/lazyModules';
+import { router } from '../shell/router';
+import { Button } from '../ui/Button';
+import { LinkButton, Notice } from '../ui/blocks';
+import { CheckRow, TextField } from '../ui/fields';
+import { Screen } from '../ui/Screen';
+import { toast } from '../ui/toast';
+import { authErrorKey } from './authErrorKey';
+import { GoogleSignInButton } from './GoogleSignInButton';
+import type { LegalDocSlug } from './gates/legalTexts';
+import { rememberSignupConsent } from './signupMemo';
+
+const loadLegalSheet = () => import('./gatesModule').then((m) => m.LegalSheet as AnyComponent);
+const RESEND_WAIT_S = 60;
+
+type AuthCall = Promise<{ error: { code?: string; message?: string } | null }>;
+const safely = (call: () => AuthCall): AuthCall =>
+  call().catch((err: unknown) => ({ error: err as { message?: string } }));
+
+export function SignupScreen(_props: { id?: string }) {
+  const { t, lang } = useI18n();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [pd, setPd] = useState(false);
+  const [terms, setTerms] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [wait, setWait] = useState(0);
+  const [resending, setResending] = useState(false);
+  const [doc, setDoc] = useState<LegalDocSlug | null>(null);
+  const [wantSheet, setWantSheet] = useState(false);
+  const Sheet = useLazyModule(wantSheet ? loadLegalSheet : null);
+
+  useEffect(() => {
+    if (wait <= 0) return;
+    const timer = setTimeout(() => setWait((s) => s - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [wait]);
+
+  const submit = async (e: FormEvent) => {
+    e.preventDefault();
+    if (busy) return;
+    let problem: string | null = null;
+    if (name.trim().length < 2) problem = 'auth.errName';
+    else if (!isValidEmail(email) || password === '') problem = 'auth.errFill';
+    else if (password.length < 8) problem = 'auth.errWeak';
+    else if (!pd || !terms) problem = 'acon.needBoth';
+    if (problem) {
+      setNotice(problem);
+      return;
+    }
+    setBusy(true);
+    setNotice(null);
+    const { error } = await safely(() =>
+      backend().auth.signUp({
+        email: email.trim(),
+        password,
+        options: {
+          emailRedirectTo: authRedirectUrl(),
+          data: { full_name: name.trim(), lang: lang === 'ar' ? 'ar' : 'en' },
+        },
+      }),
+    );
+    setBusy(false);
+    if (error) {
+      setNotice(authErrorKey(error));
+      return;
+    }
+    rememberSignupConsent(email);
+    setSent(true);
+    setWait(RESEND_WAIT_S);
+  };
+
+  const resend = async () => {
+    setResending(true);
+    const { error } = await safely(() =>
+      backend().auth.resend({ type: 'signup', email: email.trim(), options: { emailRedirectTo: authRedirectUrl() } }),
+    );
+    setResending(false);
+    setWait(RESEND_WAIT_S);
+    if (error) toast.show(t(authErrorKey(error)), 'error');
+    else toast.show(t('auth.resent'));
+  };
+
+  const openDoc = (d: LegalDocSlug) => {
+    setWantSheet(true);
+    setDoc(d);
+  };
+
+  if (sent) {
+    return (
+      <Screen title={t('auth.signupTitle')}>
+        <Notice kind="ok">{t(config.authMode === 'deeplink' ? 'auth.signupOkApp' : 'auth.signupOk')}</Notice>
+        <p>{t('auth.spamHint', { email: email.trim() })}</p>
+        <Button block variant="secondary" busy={resending} disabled={wait > 0} onClick={() => void resend()}>
+          {wait > 0 ? t('auth.resendWait', { s: wait }) : t('auth.resend')}
+        </Button>
+        <Button block onClick={() => router.replace({ name: 'login' })}>
+          {t('welcome.login')}
+        </Button>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen title={t('auth.signupTitle')}>
+      {notice && <Notice kind="warn">{t(notice)}</Notice>}
+      {config.googleSignIn && (
+        <>
+          <GoogleSignInButton onError={setNotice} />
+          <p className="divider">{t('auth.orEmail')}</p>
+        </>
+      )}
+      <form className="form" onSubmit={submit} noValidate>
+        <TextField label={t('auth.name')} value={name} onInput={setName} autocomplete="name" />
+        <TextField
+          label={t('auth.email')}
+          type="email"
+          value={email}
+          onInput={setEmail}
+          autocomplete="email"
+          inputMode="email"
+          dir="ltr"
+          plain
+        />
+        <TextField
+          label={t('auth.password')}
+          type="password"
+          value={password}
+          onInput={setPassword}
+          autocomplete="new-password"
+          dir="ltr"
+          hint={t('auth.pwHint')}
+          plain
+        />
+        <div className="consent-block">
+          <div className="consent-line">
+            <CheckRow checked={pd} onChange={setPd}>
+              {t('acon.pd')}
+            </CheckRow>
+            <LinkButton onClick={() => openDoc('consent')}>{t('acon.read')}</LinkButton>
+          </div>
+          <div className="consent-line">
+            <CheckRow checked={terms} onChange={setTerms}>
+              {t('acon.termsAndPrivacy')}
+            </CheckRow>
+            <LinkButton onClick={() => openDoc('terms')}>{t('acon.read')}</LinkButton>
+          </div>
+        </div>
+        <Button type="submit" block busy={busy}>
+          {busy ? t('auth.working') : t('auth.signupBtn')}
+        </Button>
+      </form>
+      {Sheet && doc && (
+        <Sheet doc={doc} open onClose={() => setDoc(null)} title={t(doc === 'consent' ? 'acon.pd' : 'acon.terms')} />
+      )}
+      <p className="auth-switch">
+        {t('auth.haveAccount')}{' '}
+        <LinkButton onClick={() => router.replace({ name: 'login' })}>{t('welcome.login')}</LinkButton>
+      </p>
+    </Screen>
+  );
+}

@@ -1,0 +1,44 @@
+import { config } from '../../config';
+import { useI18n } from '../../i18n/LangContext';
+import { isolateLatin } from '../../shell/bidi';
+import { openExternalUrl } from '../../shell/externalLinks';
+import { LATEST_LEGAL_VERSIONS, type LegalDoc } from '../../shell/legalVersions';
+import { showPolicySection } from '../policyFilter';
+import { LegalMarkdown } from './LegalMarkdown';
+import { fillLegalText, LEGAL_SLUGS, type LegalDocSlug, type LegalPick, legalMarkdownIn } from './legalTexts';
+
+export function legalSiteUrl(doc: LegalDocSlug, lang: string): string {
+  return `${config.siteOrigin}${lang === 'ar' ? '' : `/${lang}`}/app/${doc}/`;
+}
+
+export function LegalSiteLink({ doc }: { doc: LegalDocSlug }) {
+  const { t, lang } = useI18n();
+  return (
+    <button type="button" className="link-btn" onClick={() => openExternalUrl(legalSiteUrl(doc, lang))}>
+      {t('acon.web')} ↗
+    </button>
+  );
+}
+
+export function LegalDocView({ kind, pick }: { kind: LegalDoc; pick: LegalPick }) {
+  const { t, lang } = useI18n();
+  const showLink = !pick.text || pick.version === LATEST_LEGAL_VERSIONS[kind];
+  return (
+    <div className="legal-doc">
+      {showLink && <LegalSiteLink doc={LEGAL_SLUGS[kind]} />}
+      {pick.version && <p className="fine-print">{t('data.policyVersion', { d: pick.version })}</p>}
+      {pick.text && 'md' in pick.text && <LegalMarkdown text={legalMarkdownIn(pick.text.md, lang)} />}
+      {pick.text &&
+        'policy' in pick.text &&
+        pick.text.policy.filter(showPolicySection).map((s) => (
+          <section key={s.id} className="legal-section">
+            <h3 className="legal-h">{fillLegalText(s.title[lang] || s.title.ar)}</h3>
+            {s.body.map((p) => {
+              const text = fillLegalText(p[lang] || p.ar);
+              return <p key={text}>{isolateLatin(text, lang)}</p>;
+            })}
+          </section>
+        ))}
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { config, siteHost } from '../../config';
+import type { Lang } from '../../i18n/engine';
+import { type LegalDoc, resolveLegalVersion } from '../../shell/legalVersions';
+import { CURRENT_CONSENT } from '../legal/currentConsent';
+import { CURRENT_TERMS } from '../legal/currentTerms';
+import type { LegalMarkdownText } from '../legal/legalTypes';
+import { type PolicySection, PRIVACY_POLICY } from '../privacyPolicy';
+
+export type LegalEntry = { md: LegalMarkdownText } | { policy: readonly PolicySection[] };
+
+export const CURRENT_LEGAL_TEXTS = { consent: CURRENT_CONSENT, terms: CURRENT_TERMS } as const;
+
+// Only editions whose wording the app carries; an earlier edition without text shows its version and the site link.
+export const LEGAL_TEXTS: Readonly<Record<LegalDoc, Readonly<Record<string, LegalEntry>>>> = {
+  pd_processing: { '2026-11-09': { md: CURRENT_CONSENT } },
+  terms: { '2026-11-09': { md: CURRENT_TERMS } },
+  privacy_notice: { '2026-11-09': { policy: PRIVACY_POLICY } },
+};
+
+export type LegalDocSlug = 'consent' | 'terms' | 'privacy';
+export const LEGAL_SLUGS: Readonly<Record<LegalDoc, LegalDocSlug>> = {
+  pd_processing: 'consent',
+  terms: 'terms',
+  privacy_notice: 'privacy',
+};
+
+export interface LegalPick {
+  version: string | null;
+  text: LegalEntry | null;
+}
+
+export function legalTextFor(doc: LegalDoc, required: string | null, accepted: readonly string[] | null): LegalPick {
+  const pick = resolveLegalVersion(doc, required, accepted);
+  const text = pick.bundled && pick.version ? (LEGAL_TEXTS[doc][pick.version] ?? null) : null;
+  return { version: pick.version, text };
+}
+
+const apiHost = () => {
+  try {
+    return new URL(config.backendUrl).host;
+  } catch {
+    return config.backendUrl;
+  }
+};
+
+/** Fills the deployment's own facts into a legal text; a fact the deployment has not set reads as a dash. */
+export function fillLegalText(text: string): string {
+  const values: Record<string, string> = {
+    SITE: siteHost(),
+    CONTACT: config.contactEmail,
+    OPERATOR: config.operatorName,
+    ADDRESS: config.operatorAddress,
+    API_HOST: apiHost(),
+  };
+  return text.replace(/\{\{([A-Z_]+)\}\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? values[name] || '—' : whole,
+  );
+}
+
+export function legalMarkdownIn(text: LegalMarkdownText, lang: Lang): string {
+  return fillLegalText(text[lang] || text.ar);
+}

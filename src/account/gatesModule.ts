@@ -1,0 +1,4 @@
+// The gate screens load together, the first time a gate has to show.
+export { AccountConsentScreen } from './gates/AccountConsentScreen';
+export { EarlyAccessScreen } from './gates/EarlyAccessScreen';
+export { LegalSheet } from './gates/LegalSheet';

@@ -1,0 +1,5 @@
+export interface LegalMarkdownText {
+  ar: string;
+  en: string;
+  ru: string;
+}

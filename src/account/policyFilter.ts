@@ -1,0 +1,23 @@
+import { BUILD_SWITCHES } from '../shell/buildSwitches';
+import { FEATURES } from '../shell/flags';
+import type { PolicySection } from './privacyPolicy';
+
+export const isAssistantAiOn = () => false;
+export const anySocialFeatureOn = () => FEATURES.mentors || FEATURES.chat || FEATURES.community || FEATURES.groups;
+export const hasPersonalFeatures = () =>
+  FEATURES.mentors || FEATURES.verification || FEATURES.chat || FEATURES.community || FEATURES.journey;
+export const pushProviderName = (): string => BUILD_SWITCHES.PUSH_PROVIDER;
+
+/** Whether a privacy-policy section applies to what this build and its remote flags switch on. */
+export function showPolicySection(section: Pick<PolicySection, 'feature'>): boolean {
+  switch (section.feature) {
+    case 'social':
+      return anySocialFeatureOn();
+    case 'push':
+      return pushProviderName() !== 'none';
+    case 'assistant_ai':
+      return isAssistantAiOn();
+    default:
+      return true;
+  }
+}

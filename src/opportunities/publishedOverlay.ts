@@ -1,0 +1,89 @@
+// The verified published data set in effect over the built-in season, eligibility and benefit tables.
+// Only the published-data updater writes it; a page reload empties it.
+import type { BenefitItem } from './benefits';
+import type { EligibilityFact, FactsTable, LocalizedEntry } from './eligibility';
+import { isPlainObject, isPublishedBundle, type SeasonPackCheck } from './publishedChecks';
+import { setSeasonOverride } from './season';
+import type { SeasonTable } from './seasonTypes';
+
+export const PUBLISHED_BUNDLE_KEY = 'nirva.published.v1';
+
+export interface PublishedBundle {
+  /** Missing in bundles stored before the field existed; counts as 1. */
+  schema?: 1;
+  /** Two bundles with the same version hold the same data. */
+  version: string;
+  issuedAt: number;
+  season: SeasonTable;
+  eligibility?: FactsTable<EligibilityFact | null>;
+  benefits?: FactsTable<readonly BenefitItem[] | null>;
+}
+
+export type PublishedPackageName = 'season' | 'eligibility' | 'benefits';
+
+type StorageReader = Pick<Storage, 'getItem'>;
+
+let publishedOverlay: PublishedBundle | null = null;
+
+export function setPublishedOverlay(bundle: PublishedBundle | null): void {
+  publishedOverlay = bundle;
+  setSeasonOverride(bundle?.season ?? null);
+}
+
+export function publishedPackage<N extends PublishedPackageName>(name: N): NonNullable<PublishedBundle[N]> | null {
+  return publishedOverlay?.[name] ?? null;
+}
+
+/** Keys knowledge built from the facts, so that a newly accepted set rebuilds it. */
+export function publishedDataVersion(): string {
+  return publishedOverlay ? String(publishedOverlay.version) : 'bundled';
+}
+
+export function readPublishedBundle(
+  storage: StorageReader | null | undefined,
+  builtInSeason: SeasonTable,
+  validateSeasonPack: SeasonPackCheck,
+): PublishedBundle | null {
+  try {
+    const text = storage?.getItem(PUBLISHED_BUNDLE_KEY);
+    if (text === null || text === undefined) return null;
+    const bundle: unknown = JSON.parse(text);
+    return isPublishedBundle(bundle, builtInSeason, validateSeasonPack) ? (bundle as PublishedBundle) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Puts the stored bundle in effect when it is valid and not older than `leastIssuedAt`; its version, or null. */
+export function applyStoredPublished(
+  storage: StorageReader | null | undefined,
+  builtInSeason: SeasonTable,
+  validateSeasonPack: SeasonPackCheck,
+  leastIssuedAt = 0,
+): string | null {
+  const stored = readPublishedBundle(storage, builtInSeason, validateSeasonPack);
+  const kept = stored && typeof stored.issuedAt === 'number' && stored.issuedAt >= leastIssuedAt ? stored : null;
+  setPublishedOverlay(kept);
+  return kept ? String(kept.version) : null;
+}
+
+/** The built-in fact tables, for checking a downloaded set against; loaded on demand. */
+export async function loadBundledFacts() {
+  const [eligibility, benefits] = await Promise.all([import('./eligibilityFacts'), import('./benefitFacts')]);
+  return { eligibility: eligibility.default, benefits: benefits.default };
+}
+
+/**
+ * The built-in items overlaid by a published table's, id by id (an id in both takes the published entry
+ * whole). A published table dated before the built-in one is stale and ignored.
+ */
+export function overlayPublished<T>(
+  builtIn: FactsTable<T>,
+  published: FactsTable<T> | null,
+): Readonly<Record<string, LocalizedEntry<T>>> {
+  if (!published || typeof published.dataDate !== 'string' || published.dataDate < builtIn.dataDate) {
+    return builtIn.items;
+  }
+  if (!isPlainObject(published.items)) return builtIn.items;
+  return { ...builtIn.items, ...published.items };
+}
