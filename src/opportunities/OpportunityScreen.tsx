@@ -37,6 +37,7 @@ import {
   urlHost,
 } from './detailHelpers';
 import { type EligibilityFact, useEligibility } from './eligibility';
+import { OppUniversities } from './OppUniversities';
 import {
   type Opportunity,
   oppCityBidi,
@@ -613,6 +614,7 @@ export function OpportunityScreen({ id }: { id: string }) {
           <Icon name="chevron" size={18} />
         </button>
       )}
+      <OppUniversities oppId={o.id} />
       {FEATURES.groups && <LazyOppGroups opportunityId={o.id} />}
       {FEATURES.community && o.slug && <LazyOppDiscussions slug={o.slug} />}
       <div className="link-group">
