@@ -339,6 +339,38 @@ function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: Conse
 
   useEffect(() => onSignedOut(() => clearPrivateExports()), []);
 
+  useEffect(() => {
+    let off: (() => void) | null = null;
+    let live = true;
+    void import('../journey/reminders')
+      .then((m) => {
+        if (!live) return;
+        off = m.onReminderTap((id) => {
+          if (signedOutAtGate()) {
+            savePendingRoute({ kind: 'opportunity', id });
+            return;
+          }
+          markWelcomed();
+          router.switchTab('opportunities');
+          router.push({ name: 'opportunity', id });
+        });
+      })
+      .catch(() => {});
+    const offHook = onSignedOut(() => import('../journey/reminders').then((m) => m.disableReminders()));
+    return () => {
+      live = false;
+      off?.();
+      offHook();
+    };
+  }, []);
+
+  // Reminders follow every fresh catalogue for a signed-in student.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: re-planned when the user or the fetch time changes
+  useEffect(() => {
+    if (!uid || catalogue.fromCache || catalogue.rows.length === 0) return;
+    void import('../journey/syncReminders').then((m) => m.syncReminders(catalogue.rows, lang)).catch(() => {});
+  }, [uid, catalogue.at]);
+
   useEffect(() => watchKeyboard(), []);
 
   useEffect(() => {

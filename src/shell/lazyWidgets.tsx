@@ -5,7 +5,7 @@ import { useOnline } from './onlineStore';
 
 // Pieces of feature modules shown inside main-module screens. An empty loader is a feature this build lacks.
 const loaders = {
-  compareToggle: null as Loader,
+  compareToggle: (() => import('../opportunities/compare/compareModule').then((m) => m.CompareToggle)) as Loader,
   trackControl: null as Loader,
   homeJourney: null as Loader,
   verificationLine: null as Loader,
@@ -22,7 +22,7 @@ const loaders = {
   quickEntry: null as Loader,
   tour: null as Loader,
   tourSettings: null as Loader,
-  onboardingFlow: null as Loader,
+  onboardingFlow: (() => import('../account/OnboardingFlow').then((m) => m.OnboardingFlow)) as Loader,
   accountConsentScreen: (() => import('../account/gatesModule').then((m) => m.AccountConsentScreen)) as Loader,
   earlyAccessScreen: (() => import('../account/gatesModule').then((m) => m.EarlyAccessScreen)) as Loader,
   mentorAccountRow: null as Loader,

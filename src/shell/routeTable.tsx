@@ -25,7 +25,7 @@ const MAIN_SCREENS: Readonly<Record<string, ComponentType<{ id: string }>>> = {
 
 // Feature screens load on first use. An empty entry is a feature this build does not have yet: it shows home.
 export const LAZY_ROUTES: Readonly<Record<string, Loader>> = {
-  compare: null,
+  compare: () => import('../opportunities/compare/compareModule').then((m) => m.CompareScreen),
   journey: null,
   guide: null,
   reminders: null,

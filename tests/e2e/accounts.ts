@@ -52,11 +52,66 @@ export async function unconfirmedAccount(tag: string, anonKey: string, password 
 }
 
 /** Signs in through the welcome gate and the sign-in form, as a student would. */
-export async function signIn(page: import('@playwright/test').Page, account: { email: string; password: string }) {
+const LABELS = {
+  ar: {
+    have: 'لديّ حساب — تسجيل الدخول',
+    email: 'البريد الإلكتروني',
+    password: 'كلمة المرور',
+    go: 'دخول',
+    nav: 'التنقل الرئيسي',
+  },
+  en: { have: '', email: '', password: '', go: '', nav: '' },
+};
+
+export async function signIn(
+  page: import('@playwright/test').Page,
+  account: { email: string; password: string },
+  lang: 'ar' | 'en' = 'ar',
+) {
   await page.goto('/');
-  await page.getByRole('button', { name: 'لديّ حساب — تسجيل الدخول' }).click();
-  await page.getByLabel('البريد الإلكتروني').fill(account.email);
-  await page.getByLabel('كلمة المرور').fill(account.password);
-  await page.getByRole('button', { name: 'دخول', exact: true }).click();
-  await page.getByRole('navigation', { name: 'التنقل الرئيسي' }).waitFor();
+  if (lang === 'en') {
+    await page.getByRole('button', { name: /I have an account/i }).click();
+    await page.getByLabel('Email').fill(account.email);
+    await page.getByLabel('Password').fill(account.password);
+    await page
+      .getByRole('button', { name: /^Sign in$/ })
+      .last()
+      .click();
+    await passOnboarding(page, 'Skip');
+    return;
+  }
+  const l = LABELS.ar;
+  await page.getByRole('button', { name: l.have }).click();
+  await page.getByLabel(l.email).fill(account.email);
+  await page.getByLabel(l.password).fill(account.password);
+  await page.getByRole('button', { name: l.go, exact: true }).click();
+  await passOnboarding(page, 'تخطَّ');
+}
+
+const GATE_WORDS = {
+  ar: { agree: 'أوافق وأتابع', join: 'اطلب الانضمام', skip: 'تخطَّ' },
+  en: { agree: 'Agree and continue', join: 'Request to join', skip: 'Skip' },
+};
+
+/** A new account meets the consent, early-access and onboarding gates once; each is passed as a student would. */
+export async function passOnboarding(page: import('@playwright/test').Page, skip: string) {
+  const words = skip === 'Skip' ? GATE_WORDS.en : GATE_WORDS.ar;
+  const tabs = page.locator('nav.tabbar');
+  const agree = page.getByRole('button', { name: words.agree });
+  const join = page.getByRole('button', { name: words.join });
+  const skipButton = page.getByRole('button', { name: words.skip, exact: true });
+  for (let step = 0; step < 4; step++) {
+    await tabs.or(agree).or(join).or(skipButton).first().waitFor();
+    if (await tabs.isVisible()) return;
+    if (await agree.isVisible()) {
+      for (const box of await page.getByRole('checkbox').all()) await box.check();
+      await agree.click();
+    } else if (await join.isVisible()) {
+      await join.click();
+    } else if (await skipButton.isVisible()) {
+      await skipButton.click();
+    }
+    await page.waitForTimeout(200);
+  }
+  await tabs.waitFor();
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { confirmedAccount, unconfirmedAccount } from './accounts';
+import { confirmedAccount, passOnboarding, unconfirmedAccount } from './accounts';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 
@@ -34,6 +34,7 @@ test('the session survives a reload', async ({ page }) => {
   const account = await confirmedAccount('rana', KEY());
   await openSignIn(page);
   await submit(page, account.email, account.password);
+  await passOnboarding(page, 'تخطَّ');
   await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeVisible();

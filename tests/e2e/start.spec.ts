@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { confirmedAccount } from './accounts';
+import { confirmedAccount, passOnboarding } from './accounts';
 
 test('the welcome gate greets in Arabic, right to left, and switches language', async ({ page }) => {
   await page.goto('/');
@@ -27,6 +27,7 @@ test('a student signs in with e-mail and password and reaches the tabs', async (
 
   await page.getByLabel('كلمة المرور').fill(account.password);
   await page.getByRole('button', { name: 'دخول', exact: true }).click();
+  await passOnboarding(page, 'تخطَّ');
   await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeVisible();
   await expect(page.locator('.tab[aria-current="page"]')).toHaveAttribute('data-tour', 'tab-home');
 });
