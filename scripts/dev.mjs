@@ -4,7 +4,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const passThrough = process.argv.slice(2);
+// Off by default, so a plain run matches the shipped build, which trusts no data key.
+const publishedData = process.argv.includes('--published-data');
+const passThrough = process.argv.slice(2).filter((a) => a !== '--published-data');
 const children = [];
 
 function stopAll(code = 0) {
@@ -38,8 +40,19 @@ function startBackend() {
   });
 }
 
+/** The public key the backend signs its data packages with, as the app's key setting. */
+async function publishedDataKeys(url) {
+  const res = await fetch(`${url}/_dev/published-data-keys.json`);
+  if (!res.ok) throw new Error(`published-data keys: ${res.status}`);
+  return res.text();
+}
+
 try {
   const env = await startBackend();
+  if (publishedData && env.VITE_BACKEND_URL) {
+    env.VITE_PUBLISHED_DATA_KEYS = await publishedDataKeys(env.VITE_BACKEND_URL);
+    console.log("published data: the app trusts the local backend's signing key");
+  }
   const vite = spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js')], {
     cwd: root,
     stdio: 'inherit',

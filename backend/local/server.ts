@@ -10,6 +10,7 @@ import { type Catalog, loadCatalog } from './catalog.ts';
 import { Database } from './db.ts';
 import { ApiError, fromPgError } from './errors.ts';
 import { Mailbox } from './mail.ts';
+import { publicSite } from './publicSite.ts';
 import { handleTable, type Reply, type RequestAuth } from './rest.ts';
 import { handleRpc } from './rpc.ts';
 import { type Claims, loadOrCreateSecret, roleOf, Tokens } from './tokens.ts';
@@ -17,7 +18,7 @@ import { type Claims, loadOrCreateSecret, roleOf, Tokens } from './tokens.ts';
 export interface BackendOptions {
   /** 0 picks a free port. Default 54321. */
   port?: number;
-  /** Database folder; its parent also holds the token secret. Default `.local/db`. */
+  /** Database folder; its parent also holds the token secret and the data signing key. Default `.local/db`. */
   dataDir?: string;
   /** Keep the database in memory only; nothing survives the process. */
   fresh?: boolean;
@@ -186,6 +187,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   app.get('/_dev/mail', (c) => c.html(mailbox.page()));
   app.get('/_dev/mail.json', (c) => c.json(mailbox.list()));
+  app.route('/', publicSite(dataDir ? join(dirname(dataDir), 'published-data-key.json') : null));
 
   app.notFound((c) => c.json({ message: 'no route matched with those values' }, 404));
   app.onError((err, c) => {

@@ -7,6 +7,8 @@ import { setSeasonOverride } from './season';
 import type { SeasonTable } from './seasonTypes';
 
 export const PUBLISHED_BUNDLE_KEY = 'nirva.published.v1';
+/** The highest manifest `issuedAt` accepted, as decimal text; it only rises, so an older set is never taken back. */
+export const PUBLISHED_HIGH_WATER_KEY = 'nirva.published.hw';
 
 export interface PublishedBundle {
   /** Missing in bundles stored before the field existed; counts as 1. */
@@ -20,6 +22,8 @@ export interface PublishedBundle {
 }
 
 export type PublishedPackageName = 'season' | 'eligibility' | 'benefits';
+/** In the order they are checked and downloaded. */
+export const PUBLISHED_PACKAGES: readonly PublishedPackageName[] = ['season', 'eligibility', 'benefits'];
 
 type StorageReader = Pick<Storage, 'getItem'>;
 
@@ -65,6 +69,23 @@ export function applyStoredPublished(
   const kept = stored && typeof stored.issuedAt === 'number' && stored.issuedAt >= leastIssuedAt ? stored : null;
   setPublishedOverlay(kept);
   return kept ? String(kept.version) : null;
+}
+
+/**
+ * The stored high-water mark; 0 when there is none or it is not a number. A storage error is thrown:
+ * guessing 0 would let an older set back in.
+ */
+export function publishedHighWater(storage: StorageReader | null | undefined): number {
+  const value = Number(storage?.getItem(PUBLISHED_HIGH_WATER_KEY) ?? 0);
+  return Number.isFinite(value) ? value : 0;
+}
+
+export function setPublishedHighWater(storage: Pick<Storage, 'setItem'> | null | undefined, issuedAt: number): void {
+  try {
+    storage?.setItem(PUBLISHED_HIGH_WATER_KEY, String(issuedAt));
+  } catch {
+    // The stored bundle's own issuedAt still guards against rollback.
+  }
 }
 
 /** The built-in fact tables, for checking a downloaded set against; loaded on demand. */
