@@ -1,0 +1,30 @@
+import { useState } from 'react';
+import { Icon } from '../../ui/Icon';
+import { CoverArt } from '../coverArt';
+import { uniCoverPath } from '../universities';
+import type { University } from '../universityTypes';
+
+export function UniversityThumb({ uni }: { uni: University }) {
+  const [failed, setFailed] = useState(false);
+  if (!uni.cover) {
+    return (
+      <CoverArt seed={uni.slug} shape="tile">
+        <Icon name="building" size={22} />
+      </CoverArt>
+    );
+  }
+  // A file that fails to load leaves the square empty: the art stands only for a university without a photo.
+  if (failed) return <span className="uni-thumb" />;
+  return (
+    <img
+      className="uni-thumb"
+      src={uniCoverPath(uni)}
+      alt=""
+      width={48}
+      height={48}
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
+  );
+}
