@@ -1,5 +1,5 @@
 // Browser tests against a throw-away local backend and the built app.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -56,6 +56,11 @@ try {
     /backend ready at (\S+)/,
   );
   const { anonKey } = JSON.parse(readFileSync(join(dir, 'backend.json'), 'utf8'));
+  // Staff-side set-up in tests (editions, early-access mode) acts with the service key, never through the app.
+  const serviceKey = execFileSync(process.execPath, ['--import', 'tsx', 'scripts/service-key.mts', join(dir, 'db')], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   const env = { VITE_BACKEND: 'local', VITE_BACKEND_URL: backendUrl, VITE_BACKEND_KEY: anonKey };
   await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], env);
   const [, appUrl] = await startAndWait(
@@ -68,6 +73,7 @@ try {
     E2E_BASE_URL: appUrl,
     E2E_BACKEND_URL: backendUrl,
     E2E_ANON_KEY: anonKey,
+    E2E_SERVICE_KEY: serviceKey,
   });
 } catch (err) {
   console.error(String(err instanceof Error ? err.message : err));

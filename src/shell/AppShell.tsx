@@ -7,6 +7,7 @@ import { WelcomeScreen } from '../account/WelcomeScreen';
 import { config } from '../config';
 import { type Lang, langDir, readStoredLang, storeLang } from '../i18n/engine';
 import { LangContext, useI18n } from '../i18n/LangContext';
+import { clearQuickCache } from '../opportunities/quick/quickCache';
 import { isNative } from '../platform/native';
 import { Icon, TabIcon } from '../ui/Icon';
 import { ToastHost } from '../ui/ToastHost';
@@ -337,7 +338,15 @@ function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: Conse
     return () => clearInterval(timer);
   }, [catalogue.failed, catalogue.status]);
 
-  useEffect(() => onSignedOut(() => clearPrivateExports()), []);
+  useEffect(
+    () =>
+      onSignedOut(() => {
+        // Private pages leave the device even when their screens never loaded in this run.
+        clearQuickCache();
+        return clearPrivateExports();
+      }),
+    [],
+  );
 
   useEffect(() => {
     let off: (() => void) | null = null;

@@ -53,7 +53,7 @@ export const QUICK_STUDIO_MESSAGES_AR: Readonly<Record<string, string>> = {
   'qk.homeTitle': 'فرص سريعة لك',
   'qk.seeAll': 'الكل',
   'qk.entrySub': 'مؤتمرات ودورات وتدريبات وفعاليات مواعيدها قريبة',
-  'qk.entryCount': '{n} فرصة متاحة',
+  'qk.entryCount': 'المتاح: {n}',
   'st.title': 'استوديو الفرص',
   'st.roleOwner': 'المالك',
   'st.roleEditor': 'محرّر الفرص',

@@ -1,0 +1,14 @@
+import type { Lang, Values } from '../../i18n/engine';
+import { formatDate } from '../../shell/dates';
+import type { QuickItem } from './quickModel';
+
+export function quickDateRange(
+  it: Pick<QuickItem, 'starts_on' | 'ends_on'>,
+  lang: Lang,
+  tq: (key: string, values?: Values) => string,
+): string {
+  const from = formatDate(it.starts_on, lang);
+  const to = formatDate(it.ends_on, lang);
+  if (from && to && it.starts_on !== it.ends_on) return tq('qk.dateRange', { from, to });
+  return from || to;
+}
