@@ -40,12 +40,20 @@ const SEARCHED: readonly (keyof Opportunity)[] = [
   'city_ru',
 ];
 
+// Rows are never changed in place, so each row's searchable text is normalised once, not on every keystroke.
+const searchTexts = new WeakMap<Opportunity, string>();
+
 function searchText(row: Opportunity): string {
-  return normalizeOppSearch(
-    SEARCHED.map((c) => row[c])
-      .filter((v): v is string => typeof v === 'string' && v !== '')
-      .join(' '),
-  );
+  let text = searchTexts.get(row);
+  if (text === undefined) {
+    text = normalizeOppSearch(
+      SEARCHED.map((c) => row[c])
+        .filter((v): v is string => typeof v === 'string' && v !== '')
+        .join(' '),
+    );
+    searchTexts.set(row, text);
+  }
+  return text;
 }
 
 export function matchesProfile(row: Opportunity, profile: JourneyProfile, today: Date = todayInZone()): boolean {

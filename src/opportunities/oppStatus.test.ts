@@ -60,6 +60,13 @@ describe('status, basis and bucket', () => {
     expect([oppStatus(row, today), oppBasis(row, today), oppBucket(row, today)]).toEqual([status, basis, bucket]);
   });
 
+  it('the same row read again once the day has turned is resolved afresh', () => {
+    const row = makeRow({ id: 500, status: 'upcoming', start_date: '2026-11-01', end_date: '2026-12-01' });
+    // Cairo is two hours ahead: 23:30 on 31 October, then 00:30 on 1 November.
+    expect(oppStatus(row, at('2026-10-31T21:30:00Z'))).toBe('upcoming');
+    expect(oppStatus(row, at('2026-10-31T22:30:00Z'))).toBe('open');
+  });
+
   it('opportunity 180 is closed with its note at every moment', () => {
     for (const when of ['2026-10-20T10:00:00Z', '2026-11-20T10:00:00Z']) {
       const today = at(when);

@@ -17,10 +17,21 @@ type Row = Pick<Opportunity, 'id' | 'status' | 'start_date' | 'end_date'> & Part
 
 const isoDay = (d: Date) => d.toISOString().slice(0, 10);
 
+// A list pass asks for each row's status several times (filter, sort, sections) and again on the next
+// keystroke; the full resolution is the costly part. Catalogue rows are never changed in place, so a
+// reading is kept per row for the same day and a second at most, well inside any deadline's precision.
+const STATUS_REUSE_MS = 1000;
+const knownStatus = new WeakMap<object, { day: number; at: number; status: OppStatus }>();
+
 export function oppStatus(row: Row, today: Date = todayInZone()): OppStatus {
   const now = Date.now();
+  const day = today.getTime();
+  const known = knownStatus.get(row);
+  if (known && known.day === day && Math.abs(now - known.at) < STATUS_REUSE_MS) return known.status;
   const input = seasonResolverInput(seasonFor(row.id), { statusNoteActive: statusNoteFor(row.id, now) !== null });
-  return resolveStatus(row, input, now, { legacyToday: isoDay(today) }).legacyView;
+  const status = resolveStatus(row, input, now, { legacyToday: isoDay(today) }).legacyView;
+  knownStatus.set(row, { day, at: now, status });
+  return status;
 }
 
 export function oppBasis(row: Row, today: Date = todayInZone()): OppBasis | null {

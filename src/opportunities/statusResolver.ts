@@ -1,3 +1,4 @@
+import { calendarDayIn } from '../shell/dates';
 import type { EditorialDecision } from './opportunity';
 import { rangeEnd, rangeStart, SEASON_TIME_ZONES } from './season';
 import type { SeasonMoment, SeasonRecord } from './seasonTypes';
@@ -102,9 +103,7 @@ function readMoment(value: unknown): number | null {
 }
 
 function calendarDate(ms: number, zone: string): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    new Date(ms),
-  );
+  return calendarDayIn(zone, ms);
 }
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;

@@ -85,15 +85,32 @@ export function formatDate(date: string | null | undefined, lang: Lang = 'ar'): 
 }
 
 /** Today's calendar date in a zone, as a Date at UTC midnight. */
+// Building a formatter costs far more than using one, and the catalogue asks for dates per row.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The calendar day (YYYY-MM-DD) of an instant in a time zone. */
+const knownDays = new Map<string, string>();
+
+export function calendarDayIn(zone: string, at: Date | number): string {
+  const ms = typeof at === 'number' ? at : at.getTime();
+  const key = `${zone}|${ms}`;
+  const known = knownDays.get(key);
+  if (known !== undefined) return known;
+  let format = dayFormats.get(zone);
+  if (!format) {
+    // en-CA writes year-month-day.
+    format = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' });
+    dayFormats.set(zone, format);
+  }
+  const day = format.format(ms);
+  // Row dates repeat across a catalogue; the bound keeps a long session's clock readings from piling up.
+  if (knownDays.size >= 4096) knownDays.clear();
+  knownDays.set(key, day);
+  return day;
+}
+
 export function todayInZone(zone: string = CAIRO, now: Date = new Date()): Date {
-  // en-CA writes year-month-day.
-  const text = new Intl.DateTimeFormat('en-CA', {
-    timeZone: zone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(now);
-  return new Date(`${text}T00:00:00Z`);
+  return new Date(`${calendarDayIn(zone, now)}T00:00:00Z`);
 }
 
 export type CountdownKind = 'opens' | 'closes' | 'deadline';
@@ -143,7 +160,8 @@ function remainingPhrase(lang: Lang, days: number): string {
 
 const knownLang = (lang: string): Lang => (lang === 'en' || lang === 'ru' ? lang : 'ar');
 
-export function oppCountdown(row: DatedRow, lang: Lang = 'ar', today: Date = todayInZone()): Countdown | null {
+/** Which date a row counts down to and how many days away it is, without the wording. */
+function countdownTiming(row: DatedRow, today: Date): { kind: CountdownKind; days: number; target: number } | null {
   if ((row.status ?? '').toLowerCase() === 'closed') return null;
   const now = today.getTime();
   const start = dayNumber(row.start_date);
@@ -159,8 +177,14 @@ export function oppCountdown(row: DatedRow, lang: Lang = 'ar', today: Date = tod
   } else {
     return null;
   }
+  return { kind, days: Math.round((target - now) / DAY_MS), target };
+}
+
+export function oppCountdown(row: DatedRow, lang: Lang = 'ar', today: Date = todayInZone()): Countdown | null {
+  const timing = countdownTiming(row, today);
+  if (!timing) return null;
+  const { kind, days, target } = timing;
   const l = knownLang(lang);
-  const days = Math.round((target - now) / DAY_MS);
   const label = LABELS[l][kind];
   const phrase = remainingPhrase(l, days);
   return {
@@ -218,7 +242,8 @@ export interface SortTier {
 const NO_DAYS = 9_000_000_000;
 
 export function oppSortTier(row: DatedRow, today: Date = todayInZone()): SortTier {
-  const cd = oppCountdown(row, 'ar', today);
+  // Sorting needs only the days, not the wording.
+  const cd = countdownTiming(row, today);
   const end = dayNumber(row.end_date);
   if (end !== null && end < today.getTime()) return { tier: 4, days: NO_DAYS };
   if (!cd) {

@@ -20,13 +20,14 @@ export function ErrorState({ onRetry, title, text }: { onRetry: () => void; titl
   );
 }
 
-export function SessionExpiredState() {
+/** Asks for a sign-in; by default because the session ended, or for the reason a screen gives. */
+export function SessionExpiredState({ title, text }: { title?: string; text?: string } = {}) {
   const { t } = useI18n();
   return (
     <EmptyState
       icon="lock"
-      title={t('state.sessionExpired')}
-      text={t('state.sessionExpiredText')}
+      title={title ?? t('state.sessionExpired')}
+      text={text ?? t('state.sessionExpiredText')}
       action={
         <Button
           size="sm"

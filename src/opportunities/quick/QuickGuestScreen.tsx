@@ -1,7 +1,5 @@
-import { router } from '../../shell/router';
-import { Button } from '../../ui/Button';
-import { EmptyState } from '../../ui/EmptyState';
 import { Screen } from '../../ui/Screen';
+import { SessionExpiredState } from '../../ui/states';
 import { useTq } from './useTq';
 
 /** Quick items are ranked per student, so a guest is asked to sign in first. */
@@ -9,22 +7,7 @@ export function QuickGuestScreen() {
   const { tq } = useTq();
   return (
     <Screen title={tq('qk.title')}>
-      <EmptyState
-        icon="lock"
-        title={tq('qk.guestTitle')}
-        text={tq('qk.guestText')}
-        action={
-          <Button
-            size="sm"
-            onClick={() => {
-              router.openAccount();
-              router.push({ name: 'login' });
-            }}
-          >
-            {tq('welcome.login')}
-          </Button>
-        }
-      />
+      <SessionExpiredState title={tq('qk.guestTitle')} text={tq('qk.guestText')} />
     </Screen>
   );
 }

@@ -1,0 +1,353 @@
+// `npm run bench:boot`: start-up and catalogue timings of the built app in headless Chromium with the CPU slowed
+// down four times, against a throw-away backend on loopback.
+//  1. Boot: navigation to the `nirva:app-ready` mark for a signed-in student, next to a minimal React page that
+//     fetches one JSON from the same backend, built and served the same way.
+//  2. Opportunities tab with 2,000 published rows: tab switch to the first row, keystroke to the updated list.
+// Prints PASS/FAIL per goal and exits 0 either way; only a crash exits 1.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { createClient } from '@supabase/supabase-js';
+import { tsImport } from 'tsx/esm/api';
+import ws from 'ws';
+
+const BOOT_RUNS = 7;
+const TAB_RUNS = 5;
+// Each typed digit narrows the list and the Backspace after it widens it again, so every key changes the count.
+const KEYS = ['3', '7', '5', '9', '4'];
+const CATALOGUE_ROWS = 2000;
+const CPU_RATE = 4;
+const BOOT_RATIO_GOAL = 1.5;
+const KEYSTROKE_GOAL_MS = 100;
+const DEADLINE_MS = 240_000;
+const MARK = 'nirva:app-ready';
+const BASELINE_MARK = 'baseline:ready';
+
+const root = new URL('..', import.meta.url).pathname;
+const vite = join(root, 'node_modules/vite/bin/vite.js');
+const dir = mkdtempSync(join(tmpdir(), 'nirva-bench-'));
+const children = [];
+let backend = null;
+let browser = null;
+
+async function stopAll() {
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  await browser?.close().catch(() => {});
+  await backend?.close().catch(() => {});
+  rmSync(dir, { recursive: true, force: true });
+}
+
+// A hung browser or server must not keep the run going.
+const deadline = setTimeout(() => {
+  console.error(`bench:boot gave up after ${DEADLINE_MS / 1000} s`);
+  void stopAll().finally(() => process.exit(1));
+}, DEADLINE_MS);
+process.on('SIGINT', () => void stopAll().finally(() => process.exit(130)));
+
+function run(cmd, args, { cwd = root, env = {} } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
+    children.push(child);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${args.join(' ')} exited with ${code}`))));
+  });
+}
+
+function serve(args, { cwd = root, env = {} } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [vite, 'preview', '--port', '0', '--host', '127.0.0.1', ...args], {
+      cwd,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, ...env },
+    });
+    children.push(child);
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error('vite preview did not start')), 30_000);
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      const m = /(http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`vite preview exited with ${code}`)));
+  });
+}
+
+/** The smallest React page that still waits for the backend: one fetch, one render, then its mark. */
+function writeBaseline(at, backendUrl, anonKey) {
+  mkdirSync(join(at, 'src'), { recursive: true });
+  // Resolves react and the plugin from the repository without copying them.
+  symlinkSync(join(root, 'node_modules'), join(at, 'node_modules'), 'dir');
+  writeFileSync(
+    join(at, 'vite.config.mjs'),
+    "import react from '@vitejs/plugin-react';\nexport default { plugins: [react()], build: { target: 'es2020' } };\n",
+  );
+  writeFileSync(
+    join(at, 'index.html'),
+    '<!doctype html>\n<html lang="en">\n<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>baseline</title></head>\n<body><div id="root"></div><script type="module" src="/src/main.jsx"></script></body>\n</html>\n',
+  );
+  writeFileSync(
+    join(at, 'src/main.jsx'),
+    `import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+const URL = ${JSON.stringify(`${backendUrl}/rest/v1/opportunities?select=id&limit=1`)};
+const KEY = ${JSON.stringify(anonKey)};
+
+function App() {
+  const [rows, setRows] = useState(null);
+  useEffect(() => {
+    fetch(URL, { headers: { apikey: KEY, authorization: 'Bearer ' + KEY } })
+      .then((r) => r.json())
+      .then(setRows, (e) => setRows({ error: String(e) }));
+  }, []);
+  useEffect(() => {
+    if (rows) performance.mark(${JSON.stringify(BASELINE_MARK)});
+  }, [rows]);
+  return <main>{rows ? <pre>{JSON.stringify(rows)}</pre> : <p>Loading</p>}</main>;
+}
+
+createRoot(document.getElementById('root')).render(<App />);
+`,
+  );
+}
+
+function median(samples) {
+  const s = [...samples].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+const ms = (v) => `${Math.round(v)} ms`;
+const spread = (samples) => `(${samples.length} runs, ${ms(Math.min(...samples))} … ${ms(Math.max(...samples))})`;
+
+async function slowDown(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+}
+
+/** Reloads and reads when the page set its mark, in ms since navigation start. */
+async function markAfterReload(page, mark) {
+  await page.reload();
+  const handle = await page.waitForFunction(
+    (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? false,
+    mark,
+    { timeout: 30_000 },
+  );
+  return handle.jsonValue();
+}
+
+/**
+ * Arms the page for one timed interaction: from the event's own time stamp to the frame after the DOM shows
+ * its effect (`tab`: the opportunities list has a row; `key`: the count above the list changed).
+ */
+function arm(mode) {
+  const countText = () => document.querySelector('.list-count')?.textContent ?? null;
+  const before = countText();
+  const done =
+    mode === 'tab'
+      ? () => document.querySelector('.filter-bar') !== null && document.querySelector('.opp-row2') !== null
+      : () => countText() !== before;
+  window.__benchSample = new Promise((resolve, reject) => {
+    let start = null;
+    addEventListener(
+      mode === 'tab' ? 'click' : 'keydown',
+      (e) => {
+        start = e.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+    const timer = setTimeout(() => {
+      mo.disconnect();
+      reject(new Error(`nothing changed after the ${mode}`));
+    }, 15_000);
+    const mo = new MutationObserver(() => {
+      if (!done()) return;
+      mo.disconnect();
+      clearTimeout(timer);
+      const changed = performance.now();
+      requestAnimationFrame(() => setTimeout(() => resolve({ start, changed, painted: performance.now() })));
+    });
+    mo.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+async function timed(page, mode, act) {
+  await page.evaluate(arm, mode);
+  await act();
+  const { start, changed, painted } = await page.evaluate(() => window.__benchSample);
+  if (start === null) throw new Error(`the ${mode} event never reached the page`);
+  return { dom: changed - start, painted: painted - start };
+}
+
+function benchRows(fromId, count) {
+  const cities = [
+    ['موسكو', 'Moscow', 'Москва'],
+    ['قازان', 'Kazan', 'Казань'],
+    ['سانت بطرسبورغ', 'Saint Petersburg', 'Санкт-Петербург'],
+    ['نوفوسيبيرسك', 'Novosibirsk', 'Новосибирск'],
+  ];
+  const levels = [['bachelor'], ['master'], ['bachelor', 'master'], ['phd'], null];
+  const fields = [['medicine'], ['engineering', 'it'], ['sciences'], ['humanities'], null];
+  const day = (offset) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+  const rows = [];
+  for (let i = 0; i < count; i++) {
+    const id = fromId + i;
+    const n = i + 1;
+    const olympiad = i % 3 === 0;
+    const [cityAr, cityEn, cityRu] = cities[i % cities.length];
+    const status = ['open', 'upcoming', 'closed'][i % 3];
+    const dates =
+      status === 'open'
+        ? [day(-30), day((i % 90) + 1)]
+        : status === 'upcoming'
+          ? [day((i % 60) + 5), day((i % 60) + 40)]
+          : [day(-((i % 100) + 60)), day(-((i % 100) + 1))];
+    rows.push({
+      id,
+      slug: `bench-${id}`,
+      type: olympiad ? 'olympiad' : 'scholarship',
+      title_ar: olympiad ? `أولمبياد تجريبي رقم ${n}` : `منحة تجريبية رقم ${n}`,
+      title_en: olympiad ? `Sample olympiad no. ${n}` : `Sample scholarship no. ${n}`,
+      title_ru: olympiad ? `Тестовая олимпиада № ${n}` : `Тестовая стипендия № ${n}`,
+      organizer: 'جهة تجريبية',
+      organizer_en: 'Sample organiser',
+      organizer_ru: 'Тестовый организатор',
+      city: cityAr,
+      city_en: cityEn,
+      city_ru: cityRu,
+      levels: levels[i % levels.length],
+      fields: fields[i % fields.length],
+      status,
+      start_date: dates[0],
+      end_date: dates[1],
+      is_published: true,
+    });
+  }
+  return rows;
+}
+
+/** Tops the published catalogue up to the wanted size, as staff would, with the service key. */
+async function fillCatalogue(url, serviceKey) {
+  const staff = createClient(url, serviceKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: ws },
+  });
+  const { data, error } = await staff.from('opportunities').select('id,is_published');
+  if (error) throw new Error(`reading the catalogue: ${error.message}`);
+  const published = data.filter((r) => r.is_published).length;
+  const rows = benchRows(Math.max(0, ...data.map((r) => r.id)) + 1, CATALOGUE_ROWS - published);
+  for (let i = 0; i < rows.length; i += 500) {
+    const { error: insertError } = await staff.from('opportunities').insert(rows.slice(i, i + 500));
+    if (insertError) throw new Error(`adding rows: ${insertError.message}`);
+  }
+  return { seeded: published, added: rows.length };
+}
+
+let crashed = false;
+try {
+  const { startBackend } = await tsImport('../backend/local/server.ts', import.meta.url);
+  const { default: pwConfig } = await tsImport('../playwright.config.ts', import.meta.url);
+  backend = await startBackend({ port: 0, fresh: true });
+  process.env.E2E_BACKEND_URL = backend.url;
+  const accounts = await tsImport('../tests/e2e/accounts.ts', import.meta.url);
+
+  const appDir = join(dir, 'app');
+  const baseDir = join(dir, 'baseline');
+  writeBaseline(baseDir, backend.url, backend.anonKey);
+  const appEnv = { VITE_BACKEND: 'local', VITE_BACKEND_URL: backend.url, VITE_BACKEND_KEY: backend.anonKey };
+  const native = ['--configLoader', 'native', '--logLevel', 'warn'];
+  await Promise.all([
+    run(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'], { env: appEnv }),
+    run(process.execPath, [vite, 'build', ...native], { cwd: baseDir }),
+  ]);
+  const [appUrl, baseUrl] = await Promise.all([
+    serve(['--outDir', appDir], { env: appEnv }),
+    serve(['--configLoader', 'native'], { cwd: baseDir }),
+  ]);
+
+  // The browser the e2e tests use: same executable, flags and device.
+  const { launchOptions, baseURL: _base, browserName: _name, ...device } = pwConfig.use;
+  browser = await chromium.launch({ ...launchOptions, headless: true });
+  const appContext = await browser.newContext({ ...device, baseURL: appUrl });
+  const app = await appContext.newPage();
+  await accounts.signIn(app, await accounts.confirmedAccount('bench', backend.anonKey));
+  await slowDown(appContext, app);
+  const baseContext = await browser.newContext({ ...device, baseURL: baseUrl });
+  const base = await baseContext.newPage();
+  await base.goto('/');
+  await slowDown(baseContext, base);
+
+  // One unmeasured reload each fills the caches; then the two pages take turns.
+  await markAfterReload(app, MARK);
+  await markAfterReload(base, BASELINE_MARK);
+  if (!(await app.locator('nav.tabbar').isVisible())) throw new Error('the reloaded app is not signed in');
+  const appBoot = [];
+  const baseBoot = [];
+  for (let i = 0; i < BOOT_RUNS; i++) {
+    appBoot.push(await markAfterReload(app, MARK));
+    baseBoot.push(await markAfterReload(base, BASELINE_MARK));
+  }
+  const ratio = median(appBoot) / median(baseBoot);
+  console.log(`\nBoot to ${MARK}, signed-in student, ${CPU_RATE}× CPU slowdown`);
+  console.log(`  app        median ${ms(median(appBoot))}  ${spread(appBoot)}`);
+  console.log(`  baseline   median ${ms(median(baseBoot))}  ${spread(baseBoot)}`);
+  console.log(
+    `  ratio      ${ratio.toFixed(2)} (goal under ${BOOT_RATIO_GOAL}): ${ratio < BOOT_RATIO_GOAL ? 'PASS' : 'FAIL'}`,
+  );
+
+  const { seeded, added } = await fillCatalogue(backend.url, backend.serviceKey);
+  const oppsTab = app.locator('.tab[data-tour="tab-opportunities"]');
+  const tabSamples = [];
+  for (let i = 0; i < TAB_RUNS; i++) {
+    const catalogue = app.waitForResponse((r) => /\/rest\/v1\/opportunities\?.*is_published/.test(r.url()));
+    await markAfterReload(app, MARK);
+    await (await catalogue).finished();
+    if ((await oppsTab.getAttribute('aria-current')) === 'page') throw new Error('the app did not start on home');
+    // Let the refreshed catalogue settle before the tap, as a student's first look at home would.
+    await app.waitForTimeout(500);
+    tabSamples.push(await timed(app, 'tab', () => oppsTab.click()));
+  }
+  const cached = await app.evaluate(
+    () => JSON.parse(localStorage.getItem('nirva.cache.opportunities.v1') ?? '{"rows":[]}').rows.length,
+  );
+  if (cached !== CATALOGUE_ROWS) throw new Error(`the app holds ${cached} rows, not ${CATALOGUE_ROWS}`);
+
+  const search = app.locator('.filter-bar input[type="search"]');
+  await search.click();
+  await app.waitForTimeout(300);
+  const typed = [];
+  const erased = [];
+  for (const key of KEYS) {
+    typed.push(await timed(app, 'key', () => app.keyboard.press(key)));
+    await app.waitForTimeout(200);
+    erased.push(await timed(app, 'key', () => app.keyboard.press('Backspace')));
+    await app.waitForTimeout(200);
+  }
+  const keys = [...typed, ...erased].map((s) => s.painted);
+  const keyMedian = median(keys);
+  console.log(
+    `\nOpportunities tab, ${CATALOGUE_ROWS} published rows (${seeded} seeded, ${added} added), ${CPU_RATE}× CPU slowdown`,
+  );
+  console.log(
+    `  tab to first row            median ${ms(median(tabSamples.map((s) => s.painted)))}  ${spread(tabSamples.map((s) => s.painted))}`,
+  );
+  console.log(`  keystroke to updated list   median ${ms(keyMedian)}  ${spread(keys)}`);
+  console.log(
+    `    typing a digit ${ms(median(typed.map((s) => s.painted)))}, Backspace ${ms(median(erased.map((s) => s.painted)))}; DOM updated after ${ms(median([...typed, ...erased].map((s) => s.dom)))}`,
+  );
+  console.log(`    goal under ${KEYSTROKE_GOAL_MS} ms: ${keyMedian < KEYSTROKE_GOAL_MS ? 'PASS' : 'FAIL'}`);
+  console.log(
+    '\nBoot runs from navigation start to the mark; tab and key times from the event to the frame after the change.',
+  );
+} catch (err) {
+  console.error(err instanceof Error ? (err.stack ?? err.message) : String(err));
+  crashed = true;
+} finally {
+  clearTimeout(deadline);
+  await stopAll();
+}
+process.exit(crashed ? 1 : 0);
