@@ -18,7 +18,7 @@ const userIdOf = async (email: string) => {
   return (data as { id: string }).id;
 };
 
-test('a withdrawn consent brings the consent screen back; the student reads, accepts and goes on', async ({ page }) => {
+test('a withdrawn consent brings the consent screen back; declining signs out, accepting goes on', async ({ page }) => {
   const account = await confirmedAccount('edition', process.env.E2E_ANON_KEY!);
   await signIn(page, account);
   const id = await userIdOf(account.email);
@@ -30,6 +30,17 @@ test('a withdrawn consent brings the consent screen back; the student reads, acc
   expect(error).toBeNull();
   await page.reload();
   const agree = page.getByRole('button', { name: 'أوافق وأتابع' });
+  await expect(agree).toBeVisible();
+
+  // Declining: the student can still leave, and the welcome screen comes back.
+  await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  const have = page.getByRole('button', { name: 'لديّ حساب — تسجيل الدخول' });
+  await expect(have).toBeVisible();
+
+  await have.click();
+  await page.getByLabel('البريد الإلكتروني').fill(account.email);
+  await page.getByLabel('كلمة المرور').fill(account.password);
+  await page.getByRole('button', { name: 'دخول', exact: true }).click();
   await expect(agree).toBeVisible();
   await page.getByRole('button', { name: 'اقرأ النص' }).first().click();
   await expect(page.getByRole('dialog')).toBeVisible();
