@@ -25,4 +25,9 @@ export default defineConfig({
       ],
     },
   },
+  // Tests that change backend-wide settings (early-access intake) run alone, after all the others.
+  projects: [
+    { name: 'app', testIgnore: /\.backendWide\.spec\.ts$/ },
+    { name: 'backend-wide', testMatch: /\.backendWide\.spec\.ts$/, dependencies: ['app'] },
+  ],
 });

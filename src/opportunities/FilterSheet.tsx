@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { formatNumber } from '../i18n/engine';
 import { useI18n } from '../i18n/LangContext';
 import { setFilters, useFilters } from '../shell/filterStore';
@@ -63,7 +64,14 @@ export function FilterSheet({
 }) {
   const { t, lang } = useI18n();
   const { f, sort, savedOnly } = useFilters();
-  const openOfType = (type: string) => rows.filter((o) => o.type === type && oppStatus(o) === 'open').length;
+  // Counted over the whole catalogue, so only while the sheet is shown, not on every keystroke behind it.
+  const openByType = useMemo(() => {
+    const counts = new Map<string, number>();
+    if (!open) return counts;
+    for (const o of rows) if (oppStatus(o) === 'open') counts.set(o.type, (counts.get(o.type) ?? 0) + 1);
+    return counts;
+  }, [open, rows]);
+  const openOfType = (type: string) => openByType.get(type) ?? 0;
   const footer = (
     <div className="sheet-actions">
       <Button block onClick={onClose}>

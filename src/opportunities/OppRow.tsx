@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useI18n } from '../i18n/LangContext';
 import { router } from '../shell/router';
 import { useSavedIds } from '../shell/savedIds';
@@ -32,7 +33,8 @@ export function OppRow({ o, why }: { o: Opportunity; why?: string }) {
   );
 }
 
-export function OppRowV2({ o }: { o: Opportunity }) {
+// Rows that stay in the list as the search narrows keep their rendering.
+export const OppRowV2 = memo(function OppRowV2({ o }: { o: Opportunity }) {
   const { t, lang } = useI18n();
   const saved = useSavedIds().has(o.id);
   const basis = oppBasis(o);
@@ -67,4 +69,4 @@ export function OppRowV2({ o }: { o: Opportunity }) {
       </span>
     </button>
   );
-}
+});

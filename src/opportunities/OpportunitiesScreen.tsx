@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { formatNumber, oppsCountPhrase } from '../i18n/engine';
 import { useI18n } from '../i18n/LangContext';
 import { refreshCatalogue, useCatalogue } from '../shell/catalogueStore';
+import { todayInZone } from '../shell/dates';
 import { countActiveFilters, setFilters, sortByNewest, useFilters } from '../shell/filterStore';
 import { FEATURES } from '../shell/flags';
 import { LazyQuickEntry } from '../shell/lazyWidgets';
@@ -20,11 +21,17 @@ import { OppSections } from './OppSections';
 import { oppTitleLang } from './opportunity';
 import { groupByBucket, sortByUrgency } from './oppStatus';
 
+// Building a formatter costs more than the rest of a keystroke's render; one per language is kept.
+const fetchTimeFormats = new Map<string, Intl.DateTimeFormat>();
+
 function fetchTimeText(at: string, lang: string): string {
   try {
-    return new Intl.DateTimeFormat(lang === 'ar' ? 'ar-EG' : lang, { dateStyle: 'medium', timeStyle: 'short' }).format(
-      new Date(at),
-    );
+    let format = fetchTimeFormats.get(lang);
+    if (!format) {
+      format = new Intl.DateTimeFormat(lang === 'ar' ? 'ar-EG' : lang, { dateStyle: 'medium', timeStyle: 'short' });
+      fetchTimeFormats.set(lang, format);
+    }
+    return format.format(new Date(at));
   } catch {
     return at;
   }
@@ -38,12 +45,19 @@ export function OpportunitiesScreen(_props: { id?: string }) {
   const { f, sort, savedOnly } = useFilters();
   const [sheet, setSheet] = useState(false);
 
+  // Ordering the whole catalogue is the costly part and does not depend on the filter: filtering keeps
+  // the order, so typing only filters this. A new day re-orders, as urgency counts days.
+  const day = todayInZone().getTime();
+  const ordered = useMemo(() => {
+    const today = new Date(day);
+    const sorted = sort === 'urgency' ? sortByUrgency(catalogue.rows, today) : sortByNewest(catalogue.rows, sort);
+    return sort === 'urgency' && !savedOnly ? groupByBucket(sorted, today) : sorted;
+  }, [catalogue.rows, sort, savedOnly, day]);
+
   const list = useMemo(() => {
-    let rows = filterOpps(catalogue.rows, f);
-    if (savedOnly) rows = rows.filter((o) => saved.has(o.id));
-    const sorted = sort === 'urgency' ? sortByUrgency(rows) : [...sortByNewest(rows, sort)];
-    return sort === 'urgency' && !savedOnly ? groupByBucket(sorted) : sorted;
-  }, [catalogue.rows, f, sort, savedOnly, saved]);
+    const rows = filterOpps(ordered, f);
+    return savedOnly ? rows.filter((o) => saved.has(o.id)) : rows;
+  }, [ordered, f, savedOnly, saved]);
 
   const active = countActiveFilters(f) + (f.status ? 1 : 0) + (savedOnly ? 1 : 0);
   const { limit, sentinel } = useIncrementalList(list.length, JSON.stringify({ f, sort, savedOnly }));

@@ -18,6 +18,28 @@ describe('todayInZone', () => {
     );
   });
 
+  it('keeps the day exact to the millisecond when read repeatedly, in any order', () => {
+    // Each zone's readings are taken in this order, so a reading can come from an earlier one's cache.
+    const readings: [string, string, string][] = [
+      ['Africa/Cairo', '2026-05-10T20:45:00.000Z', '2026-05-10'],
+      ['Africa/Cairo', '2026-05-10T20:59:59.999Z', '2026-05-10'],
+      ['Africa/Cairo', '2026-05-10T21:00:00.000Z', '2026-05-11'],
+      ['Africa/Cairo', '2026-05-10T20:59:59.999Z', '2026-05-10'],
+      ['Asia/Kathmandu', '2026-05-10T18:14:59.999Z', '2026-05-10'],
+      ['Asia/Kathmandu', '2026-05-10T18:15:00.000Z', '2026-05-11'],
+      ['Asia/Kathmandu', '2026-05-10T18:14:00.000Z', '2026-05-10'],
+      ['UTC', '2026-05-10T23:59:59.999Z', '2026-05-10'],
+      ['UTC', '2026-05-11T00:00:00.000Z', '2026-05-11'],
+    ];
+    for (const [zone, at, expected] of readings) {
+      expect([zone, at, todayInZone(zone, new Date(at)).toISOString()]).toEqual([
+        zone,
+        at,
+        `${expected}T00:00:00.000Z`,
+      ]);
+    }
+  });
+
   it('changes a countdown at the Cairo midnight, not at UTC midnight', () => {
     const row = { status: 'open', end_date: '2026-05-12' };
     expect(oppCountdown(row, 'en', todayInZone('Africa/Cairo', new Date('2026-05-10T20:00:00Z')))?.days).toBe(2);

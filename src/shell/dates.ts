@@ -84,7 +84,6 @@ export function formatDate(date: string | null | undefined, lang: Lang = 'ar'): 
   return `${toArabicDigits(String(day))} ${MONTHS.ar[d.getUTCMonth()]} ${toArabicDigits(String(year))}`;
 }
 
-/** Today's calendar date in a zone, as a Date at UTC midnight. */
 // Building a formatter costs far more than using one, and the catalogue asks for dates per row.
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
 
@@ -109,8 +108,27 @@ export function calendarDayIn(zone: string, at: Date | number): string {
   return day;
 }
 
+// Zones change their offset only on quarter-hour instants, so a quarter hour whose first and last
+// milliseconds fall on the same day lies wholly inside it. Rows ask for today many times per render.
+const SLOT_MS = 15 * 60_000;
+const knownSlots = new Map<string, { slot: number; day: number | null }>();
+
+function dayStart(day: string): number {
+  return Date.parse(`${day}T00:00:00Z`);
+}
+
+/** Today's calendar date in a zone, as a Date at UTC midnight. */
 export function todayInZone(zone: string = CAIRO, now: Date = new Date()): Date {
-  return new Date(`${calendarDayIn(zone, now)}T00:00:00Z`);
+  const ms = now.getTime();
+  const slot = Math.floor(ms / SLOT_MS);
+  let known = knownSlots.get(zone);
+  if (!known || known.slot !== slot) {
+    const first = calendarDayIn(zone, slot * SLOT_MS);
+    const last = calendarDayIn(zone, (slot + 1) * SLOT_MS - 1);
+    known = { slot, day: first === last ? dayStart(first) : null };
+    knownSlots.set(zone, known);
+  }
+  return new Date(known.day ?? dayStart(calendarDayIn(zone, ms)));
 }
 
 export type CountdownKind = 'opens' | 'closes' | 'deadline';

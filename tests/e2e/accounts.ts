@@ -20,6 +20,19 @@ export async function mailsTo(email: string): Promise<Mail[]> {
   return ((await res.json()) as Mail[]).filter((m) => m.to === email);
 }
 
+/** Staff-side set-up (editions, intake mode, decisions) with the service key, never through the app. */
+export const staff = () =>
+  createClient(backendUrl(), process.env.E2E_SERVICE_KEY!, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: ws as never },
+  });
+
+export async function userIdOf(email: string): Promise<string> {
+  const { data, error } = await staff().from('profiles').select('id').eq('email', email).single();
+  if (error) throw error;
+  return (data as { id: string }).id;
+}
+
 /** A confirmed account made straight through the backend, for tests that start at sign-in. */
 export async function confirmedAccount(tag: string, anonKey: string, password = 'long enough 1') {
   const email = uniqueEmail(tag);
