@@ -13,12 +13,13 @@ import { Mailbox } from './mail.ts';
 import { publicSite } from './publicSite.ts';
 import { handleTable, type Reply, type RequestAuth } from './rest.ts';
 import { handleRpc } from './rpc.ts';
+import { storageApp } from './storage.ts';
 import { type Claims, loadOrCreateSecret, roleOf, Tokens } from './tokens.ts';
 
 export interface BackendOptions {
   /** 0 picks a free port. Default 54321. */
   port?: number;
-  /** Database folder; its parent also holds the token secret and the data signing key. Default `.local/db`. */
+  /** Database folder; its parent also holds the token secret, the data signing key and stored files. Default `.local/db`. */
   dataDir?: string;
   /** Keep the database in memory only; nothing survives the process. */
   fresh?: boolean;
@@ -52,6 +53,8 @@ const ALLOWED_HEADERS = [
   'x-supabase-api-version',
   'x-retry-count',
   'accept',
+  'x-upsert',
+  'cache-control',
 ];
 const MAX_BODY = 8 * 1024 * 1024;
 const EXPOSED_HEADERS = ['content-range', 'preference-applied', 'x-supabase-api-version', 'location'];
@@ -185,6 +188,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }),
   );
 
+  const storage = storageApp({ root: dataDir ? join(dirname(dataDir), 'storage') : null, tokens, requireKey });
+  app.route('/storage/v1', storage.app);
+
   app.get('/_dev/mail', (c) => c.html(mailbox.page()));
   app.get('/_dev/mail.json', (c) => c.json(mailbox.list()));
   app.route('/', publicSite(dataDir ? join(dirname(dataDir), 'published-data-key.json') : null));
@@ -203,6 +209,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     });
   } catch (err) {
     await db.close();
+    await storage.close();
     throw err;
   }
   const port = (server.address() as AddressInfo).port;
@@ -223,6 +230,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         if ('closeAllConnections' in server) server.closeAllConnections();
       });
       await db.close();
+      await storage.close();
     },
   };
 }

@@ -1,0 +1,262 @@
+// Image storage and the community identity procedures, through the real client over HTTP.
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Backend, startBackend } from './server.ts';
+import { client, confirmedUser } from './testing.ts';
+import { loadOrCreateSecret, Tokens } from './tokens.ts';
+
+const BUCKET = 'community-images';
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
+const WEBP = new TextEncoder().encode('RIFF\u0004\u0000\u0000\u0000WEBPVP8 ');
+
+let backend: Backend;
+let dir: string;
+let anon: SupabaseClient;
+let a: SupabaseClient;
+let b: SupabaseClient;
+let aId: string;
+let aToken: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'nirva-storage-test-'));
+  backend = await startBackend({ port: 0, dataDir: join(dir, 'db') });
+  anon = client(backend);
+  const ua = await confirmedUser(backend, 'Amal');
+  const ub = await confirmedUser(backend, 'Basim');
+  a = ua.sb;
+  b = ub.sb;
+  aId = ua.user.id;
+  aToken = ua.session.access_token;
+});
+
+afterAll(async () => {
+  await backend?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Every file under the test folder except the database's own. */
+function filesOutsideDb(): string[] {
+  const out: string[] = [];
+  const walk = (d: string) => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      const p = join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else out.push(relative(dir, p));
+    }
+  };
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    if (e.name === 'db') continue;
+    if (e.isDirectory()) walk(join(dir, e.name));
+    else out.push(e.name);
+  }
+  return out.sort();
+}
+
+/** Sends a request line exactly as given; fetch would tidy `..` and backslashes away first. */
+function rawUpload(path: string, body: Uint8Array): Promise<number> {
+  const url = new URL(backend.url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        method: 'POST',
+        path,
+        headers: {
+          apikey: backend.anonKey,
+          authorization: `Bearer ${aToken}`,
+          'content-type': 'image/png',
+          'content-length': String(body.byteLength),
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('upload and signed links', () => {
+  it.each([
+    ['png as a file in a form', 'p.png', new Blob([PNG], { type: 'image/png' }), undefined, PNG, 'image/png'],
+    ['jpeg as raw bytes', 'j.jpg', JPEG, { contentType: 'image/jpeg' }, JPEG, 'image/jpeg'],
+    ['webp as raw bytes', 'w.webp', WEBP, { contentType: 'image/webp' }, WEBP, 'image/webp'],
+  ])('stores %s and serves it back through a signed link', async (_, name, body, options, bytes, type) => {
+    const path = `${aId}/posts/${name}`;
+    const up = await a.storage.from(BUCKET).upload(path, body, options);
+    expect(up.error).toBeNull();
+    expect(up.data).toMatchObject({ path, fullPath: `${BUCKET}/${path}` });
+
+    // Another signed-in user may view it: community images are shown to members.
+    const signed = await b.storage.from(BUCKET).createSignedUrl(path, 60);
+    expect(signed.error).toBeNull();
+    const res = await fetch(signed.data!.signedUrl);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('refuses to overwrite without upsert and replaces with it', async () => {
+    const path = `${aId}/again.png`;
+    expect((await a.storage.from(BUCKET).upload(path, PNG, { contentType: 'image/png' })).error).toBeNull();
+    const again = await a.storage.from(BUCKET).upload(path, JPEG, { contentType: 'image/jpeg' });
+    expect(again.error).toMatchObject({ status: 409 });
+    const upsert = await a.storage.from(BUCKET).upload(path, JPEG, { contentType: 'image/jpeg', upsert: true });
+    expect(upsert.error).toBeNull();
+    const { data } = await a.storage.from(BUCKET).createSignedUrl(path, 60);
+    expect(new Uint8Array(await (await fetch(data!.signedUrl)).arrayBuffer())).toEqual(JPEG);
+  });
+
+  it.each([
+    ['an anonymous caller', () => anon, () => `${aId}/x.png`, PNG, 'image/png', 403],
+    ['another user’s folder', () => b, () => `${aId}/x.png`, PNG, 'image/png', 403],
+    ['a file outside any user folder', () => a, () => 'x.png', PNG, 'image/png', 403],
+    ['a body over 5 MB', () => a, () => `${aId}/big.png`, bigPng(), 'image/png', 413],
+    ['a type that is no image', () => a, () => `${aId}/x.txt`, new TextEncoder().encode('hi'), 'text/plain', 415],
+    ['an image type the app does not take', () => a, () => `${aId}/x.gif`, PNG, 'image/gif', 415],
+    ['content that is not the declared type', () => a, () => `${aId}/fake.png`, JPEG, 'image/png', 415],
+  ])('refuses an upload by %s', async (_, who, path, body, contentType, status) => {
+    const before = filesOutsideDb();
+    const { error } = await who().storage.from(BUCKET).upload(path(), body, { contentType });
+    expect(error).toMatchObject({ status });
+    expect(filesOutsideDb()).toEqual(before);
+  });
+
+  it('refuses an unknown bucket', async () => {
+    const { error } = await a.storage.from('avatars').upload(`${aId}/x.png`, PNG, { contentType: 'image/png' });
+    expect(error).toMatchObject({ status: 404 });
+  });
+
+  it('signs only for a signed-in user and only an object that exists', async () => {
+    const path = `${aId}/sign.png`;
+    await a.storage.from(BUCKET).upload(path, PNG, { contentType: 'image/png' });
+    expect((await anon.storage.from(BUCKET).createSignedUrl(path, 60)).error).toMatchObject({ status: 403 });
+    expect((await a.storage.from(BUCKET).createSignedUrl(`${aId}/none.png`, 60)).error).toMatchObject({
+      status: 404,
+    });
+    expect((await a.storage.from(BUCKET).createSignedUrl(path, 0)).error).toMatchObject({ status: 400 });
+  });
+});
+
+describe('signed link tokens', () => {
+  const path = () => `${aId}/token.png`;
+  const link = (p: string, token: string) => `${backend.url}/storage/v1/object/sign/${BUCKET}/${p}?token=${token}`;
+  const forge = (claims: Record<string, unknown>, ttl: number) =>
+    new Tokens(loadOrCreateSecret(join(dir, 'secret')), 'nirva-local').sign(claims, ttl);
+
+  beforeAll(async () => {
+    await a.storage.from(BUCKET).upload(path(), PNG, { contentType: 'image/png' });
+    await a.storage.from(BUCKET).upload(`${aId}/other.png`, PNG, { contentType: 'image/png' });
+  });
+
+  it('serves a forged-in-house token that matches, proving the cases below fail for their own reason', async () => {
+    const token = await forge({ purpose: 'storage-sign', url: `${BUCKET}/${path()}` }, 60);
+    expect((await fetch(link(path(), token))).status).toBe(200);
+  });
+
+  it.each([
+    ['an expired token', async () => forge({ purpose: 'storage-sign', url: `${BUCKET}/${path()}` }, -5)],
+    [
+      'a token for another object',
+      async () => forge({ purpose: 'storage-sign', url: `${BUCKET}/${aId}/other.png` }, 60),
+    ],
+    ['a user’s access token', async () => aToken],
+    [
+      'a token signed with another secret',
+      async () => {
+        const other = new Tokens(new Uint8Array(48).fill(7), 'nirva-local');
+        return other.sign({ purpose: 'storage-sign', url: `${BUCKET}/${path()}` }, 60);
+      },
+    ],
+    ['no token', async () => ''],
+  ])('refuses %s', async (_, token) => {
+    const res = await fetch(link(path(), await token()));
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ statusCode: '400' });
+  });
+
+  it('refuses a link token used as a bearer token', async () => {
+    const { data } = await a.storage.from(BUCKET).createSignedUrl(path(), 60);
+    const token = new URL(data!.signedUrl).searchParams.get('token')!;
+    const res = await fetch(`${backend.url}/rest/v1/rpc/app_community_me`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('object paths', () => {
+  it.each([
+    '../x.png',
+    'a//b.png',
+    '%2e%2e/x.png',
+    'UID/../x.png',
+    'UID/../../../secret',
+    'UID/%2e%2e/%2e%2e/x.png',
+    'UID/.%2E/x.png',
+    'UID/a%2F..%2F..%2Fx.png',
+    'UID/a\\..\\..\\x.png',
+    'UID/a%5C..%5Cx.png',
+    'UID/x%00.png',
+    'UID//x.png',
+    'UID/',
+    '%2Ftmp%2Fx.png',
+  ])('refuses %s and writes nothing', async (tail) => {
+    const before = filesOutsideDb();
+    const status = await rawUpload(`/storage/v1/object/${BUCKET}/${tail.replace('UID', aId)}`, PNG);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBeLessThan(500);
+    expect(filesOutsideDb()).toEqual(before);
+  });
+
+  it.each(['../x.png', `../${BUCKET}/x.png`, 'UID/../../x.png'])(
+    'refuses %s through the client as well',
+    async (tail) => {
+      const before = filesOutsideDb();
+      const { error } = await a.storage
+        .from(BUCKET)
+        .upload(tail.replace('UID', aId), PNG, { contentType: 'image/png' });
+      expect(error).not.toBeNull();
+      expect(filesOutsideDb()).toEqual(before);
+    },
+  );
+
+  it('keeps every stored object inside the bucket folder', () => {
+    for (const f of filesOutsideDb()) {
+      if (f === 'secret' || f === 'published-data-key.json') continue;
+      expect(f.startsWith(join('storage', BUCKET, aId))).toBe(true);
+    }
+  });
+});
+
+describe('community identity', () => {
+  it('answers a signed-in user as not yet joined, with no profile for any handle', async () => {
+    expect(await a.rpc('app_community_me')).toMatchObject({ error: null, data: [{ joined: false, handle: null }] });
+    expect(await a.rpc('app_community_profile', { p_handle: 'someone' })).toMatchObject({ error: null, data: null });
+  });
+
+  it.each([
+    ['app_community_me', undefined],
+    ['app_community_profile', { p_handle: 'someone' }],
+  ])('refuses %s to an anonymous caller', async (fn, args) => {
+    const { data, error } = await anon.rpc(fn, args);
+    expect(data).toBeNull();
+    expect(error?.message).toBe('unauthorized');
+  });
+});
+
+function bigPng(): Uint8Array {
+  const big = new Uint8Array(5 * 1024 * 1024 + 1);
+  big.set(PNG);
+  return big;
+}

@@ -1,0 +1,294 @@
+// File storage as the storage client calls it: one private bucket of images on disk,
+// written by signed-in users under their own folder and read through signed links.
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve, sep } from 'node:path';
+import { type Context, Hono } from 'hono';
+import { roleOf, type Tokens } from './tokens.ts';
+
+export const BUCKETS = ['community-images'] as const;
+export const MAX_OBJECT_BYTES = 5 * 1024 * 1024;
+const MAX_SIGN_SECONDS = 365 * 24 * 3600;
+const SIGN_PURPOSE = 'storage-sign';
+
+/** Allowed types, each told by its first bytes so a declared type cannot lie about the content. */
+const IMAGE_TYPES: Record<string, (b: Uint8Array) => boolean> = {
+  'image/jpeg': (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  'image/png': (b) => b.length >= 8 && [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((v, i) => b[i] === v),
+  'image/webp': (b) => b.length >= 12 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP',
+};
+
+function ascii(b: Uint8Array, from: number, to: number): string {
+  return String.fromCharCode(...b.subarray(from, to));
+}
+
+export function sniffImage(bytes: Uint8Array): string | null {
+  for (const [type, test] of Object.entries(IMAGE_TYPES)) if (test(bytes)) return type;
+  return null;
+}
+
+class StorageError extends Error {
+  constructor(
+    readonly status: number,
+    readonly error: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The storage service's error shape, which the client turns into StorageApiError. */
+function fail(status: number, error: string, message: string): Response {
+  return new Response(JSON.stringify({ statusCode: String(status), error, message }), {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  });
+}
+
+/** Backslashes and control characters (NUL among them) have no place in a key. */
+function badChars(s: string): boolean {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f || c === 0x5c) return true;
+  }
+  return false;
+}
+
+/**
+ * Splits `<bucket>/<path>` from the raw URL into checked, decoded segments.
+ * Refuses anything that could name a place outside the bucket folder.
+ */
+export function parseObjectPath(raw: string): { bucket: string; segments: string[] } {
+  const parts = raw.split('/');
+  const decoded = parts.map((p) => {
+    try {
+      return decodeURIComponent(p);
+    } catch {
+      throw new StorageError(400, 'InvalidKey', 'Invalid key: malformed encoding');
+    }
+  });
+  const [bucket, ...segments] = decoded;
+  if (!(BUCKETS as readonly string[]).includes(bucket))
+    throw new StorageError(404, 'Bucket not found', 'Bucket not found');
+  if (segments.length === 0) throw new StorageError(400, 'InvalidKey', 'Invalid key: empty');
+  for (const s of segments) {
+    if (s === '' || s === '.' || s === '..' || s.includes('/') || badChars(s) || s.length > 255) {
+      throw new StorageError(400, 'InvalidKey', 'Invalid key: path segments must be plain names');
+    }
+  }
+  if (segments.join('/').length > 1024) throw new StorageError(400, 'InvalidKey', 'Invalid key: too long');
+  return { bucket, segments };
+}
+
+export interface StorageOptions {
+  /** Folder holding one folder per bucket; null uses a temporary folder removed on close. */
+  root: string | null;
+  tokens: Tokens;
+  requireKey: (c: Context) => Promise<Response | null>;
+}
+
+export function storageApp(opts: StorageOptions): { app: Hono; close(): Promise<void> } {
+  const temporary = opts.root === null;
+  const root = resolve(opts.root ?? mkdtempSync(join(tmpdir(), 'nirva-storage-')));
+  const incoming = join(root, '.incoming');
+  for (const b of BUCKETS) mkdirSync(join(root, b), { recursive: true });
+  mkdirSync(incoming, { recursive: true });
+  const { tokens } = opts;
+
+  const fileOf = (bucket: string, segments: string[]): string => {
+    const base = resolve(root, bucket);
+    const file = resolve(base, ...segments);
+    // The segment checks already rule this out; this keeps it true whatever they miss.
+    if (!file.startsWith(base + sep)) throw new StorageError(400, 'InvalidKey', 'Invalid key');
+    return file;
+  };
+
+  /** The signed-in user's id; anon and service keys are refused. */
+  const userOf = async (c: Context): Promise<string> => {
+    const header = c.req.header('authorization');
+    const token = header ? /^bearer\s+(\S+)$/i.exec(header)?.[1] : undefined;
+    if (!token) throw new StorageError(401, 'Unauthorized', 'No bearer token');
+    const v = await tokens.verify(token);
+    if (!v.ok) throw new StorageError(v.expired ? 401 : 400, 'InvalidJWT', v.reason);
+    const sub = v.claims.sub;
+    if (roleOf(v.claims) !== 'authenticated' || typeof sub !== 'string' || sub === '') {
+      throw new StorageError(403, 'Unauthorized', 'A signed-in user is required');
+    }
+    return sub;
+  };
+
+  /**
+   * The object path after `prefix`, from the request line as sent: URL parsing would already have
+   * folded `..` and backslashes away, hiding a request that tries them.
+   */
+  const rawPath = (c: Context, prefix: string): string => {
+    const sent = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.url;
+    const pathname = sent ? sent.split('?')[0] : new URL(c.req.url).pathname;
+    if (!pathname.startsWith(prefix)) throw new StorageError(400, 'InvalidKey', 'Invalid key');
+    return pathname.slice(prefix.length);
+  };
+
+  const guard =
+    (handler: (c: Context) => Promise<Response>) =>
+    async (c: Context): Promise<Response> => {
+      try {
+        return await handler(c);
+      } catch (err) {
+        if (err instanceof StorageError) return fail(err.status, err.error, err.message);
+        throw err;
+      }
+    };
+
+  const readUpload = async (c: Context): Promise<{ bytes: Uint8Array; type: string }> => {
+    const length = Number(c.req.header('content-length') ?? '0');
+    if (length > MAX_OBJECT_BYTES + 64 * 1024) throw tooLarge();
+    const contentType = c.req.header('content-type') ?? '';
+    let bytes: Uint8Array;
+    let type: string;
+    if (/^multipart\/form-data/i.test(contentType)) {
+      let form: FormData;
+      try {
+        form = await c.req.raw.formData();
+      } catch {
+        throw new StorageError(400, 'InvalidRequest', 'Malformed multipart body');
+      }
+      const file = [...form.values()].find((v): v is File => typeof v !== 'string');
+      if (!file) throw new StorageError(400, 'InvalidRequest', 'No file in the form');
+      if (file.size > MAX_OBJECT_BYTES) throw tooLarge();
+      bytes = new Uint8Array(await file.arrayBuffer());
+      type = file.type;
+    } else {
+      bytes = new Uint8Array(await c.req.arrayBuffer());
+      type = contentType;
+    }
+    if (bytes.byteLength > MAX_OBJECT_BYTES) throw tooLarge();
+    const declared = type.split(';')[0].trim().toLowerCase();
+    const test = IMAGE_TYPES[declared];
+    if (!test) throw new StorageError(415, 'invalid_mime_type', `mime type ${declared || 'unknown'} is not supported`);
+    if (!test(bytes)) throw new StorageError(415, 'invalid_mime_type', `content is not ${declared}`);
+    return { bytes, type: declared };
+  };
+
+  const upload = (method: 'POST' | 'PUT') =>
+    guard(async (c) => {
+      const denied = await opts.requireKey(c);
+      if (denied) return denied;
+      const uid = await userOf(c);
+      const { bucket, segments } = parseObjectPath(rawPath(c, '/storage/v1/object/'));
+      // A user writes only inside the folder named by their own id.
+      if (segments.length < 2 || segments[0] !== uid) {
+        throw new StorageError(403, 'Unauthorized', 'new row violates row-level security policy');
+      }
+      const file = fileOf(bucket, segments);
+      const { bytes } = await readUpload(c);
+      const upsert = method === 'PUT' || c.req.header('x-upsert') === 'true';
+      try {
+        await mkdir(resolve(file, '..'), { recursive: true });
+        if (upsert) {
+          const tmp = join(incoming, randomUUID());
+          await writeFile(tmp, bytes);
+          await rename(tmp, file).catch(async (err) => {
+            await rm(tmp, { force: true });
+            throw err;
+          });
+        } else {
+          await writeFile(file, bytes, { flag: 'wx' });
+        }
+      } catch (err) {
+        const code = (err as NodeJS.ErrnoException).code;
+        if (code === 'EEXIST') throw new StorageError(409, 'Duplicate', 'The resource already exists');
+        if (code === 'ENOTDIR' || code === 'EISDIR')
+          throw new StorageError(409, 'InvalidKey', 'The key names a folder');
+        throw err;
+      }
+      const key = `${bucket}/${segments.join('/')}`;
+      return Response.json({ Id: randomUUID(), Key: key });
+    });
+
+  const sign = guard(async (c) => {
+    const denied = await opts.requireKey(c);
+    if (denied) return denied;
+    await userOf(c);
+    const { bucket, segments } = parseObjectPath(rawPath(c, '/storage/v1/object/sign/'));
+    let body: { expiresIn?: unknown };
+    try {
+      body = (await c.req.json()) as { expiresIn?: unknown };
+    } catch {
+      throw new StorageError(400, 'InvalidRequest', 'Body must be JSON with expiresIn');
+    }
+    const expiresIn = body?.expiresIn;
+    if (
+      typeof expiresIn !== 'number' ||
+      !Number.isInteger(expiresIn) ||
+      expiresIn < 1 ||
+      expiresIn > MAX_SIGN_SECONDS
+    ) {
+      throw new StorageError(400, 'InvalidRequest', 'expiresIn must be a whole number of seconds');
+    }
+    const file = fileOf(bucket, segments);
+    if (!(await isFile(file))) throw new StorageError(404, 'not_found', 'Object not found');
+    const url = `${bucket}/${segments.join('/')}`;
+    // No role claim: the gateway refuses this token as a bearer token.
+    const token = await tokens.sign({ purpose: SIGN_PURPOSE, url }, expiresIn);
+    const encoded = [bucket, ...segments].map(encodeURIComponent).join('/');
+    return Response.json({ signedURL: `/object/sign/${encoded}?token=${token}` });
+  });
+
+  const fetchSigned = guard(async (c) => {
+    const { bucket, segments } = parseObjectPath(rawPath(c, '/storage/v1/object/sign/'));
+    const token = c.req.query('token');
+    if (!token) throw new StorageError(400, 'InvalidJWT', 'Missing token');
+    const v = await tokens.verify(token);
+    if (!v.ok) throw new StorageError(400, 'InvalidJWT', v.reason);
+    const url = `${bucket}/${segments.join('/')}`;
+    if (v.claims.purpose !== SIGN_PURPOSE || v.claims.url !== url) {
+      throw new StorageError(400, 'InvalidSignature', 'The url does not match the signature');
+    }
+    const file = fileOf(bucket, segments);
+    let bytes: Buffer;
+    try {
+      bytes = await readFile(file);
+    } catch {
+      throw new StorageError(404, 'not_found', 'Object not found');
+    }
+    const type = sniffImage(bytes) ?? 'application/octet-stream';
+    return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(bytes), {
+      status: 200,
+      headers: {
+        'content-type': type,
+        'content-length': String(bytes.byteLength),
+        'cache-control': 'private, max-age=3600',
+        'x-content-type-options': 'nosniff',
+      },
+    });
+  });
+
+  const app = new Hono();
+  app.post('/object/sign/*', sign);
+  app.on(['GET', 'HEAD'], '/object/sign/*', fetchSigned);
+  app.post('/object/*', upload('POST'));
+  app.put('/object/*', upload('PUT'));
+  app.all('*', () => fail(404, 'not_found', 'no route matched with those values'));
+
+  return {
+    app,
+    close: async () => {
+      if (temporary) rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+function tooLarge(): StorageError {
+  return new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
