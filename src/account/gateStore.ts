@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { backend } from '../platform/backend';
+import { createStore } from '../shell/createStore';
 import {
   isVersionAcceptable,
   LEGAL_DOCS,
@@ -28,22 +29,14 @@ export interface EarlyAccessState {
 
 let gateConsentState: AccountConsentState | null = null;
 let gateEarlyAccessState: EarlyAccessState | null = null;
-let version = 0;
-const listeners = new Set<() => void>();
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-};
-const getVersion = () => version;
+// The states above change together; hooks re-render on this counter.
+const updates = createStore({ version: 0 });
 
 export function notifyGates(): void {
-  version++;
-  for (const l of [...listeners]) l();
+  updates.set({ version: updates.get().version + 1 });
 }
 
-export const useGateUpdates = () => useSyncExternalStore(subscribe, getVersion, getVersion);
+export const useGateUpdates = () => updates.use().version;
 export const consentSnapshot = () => gateConsentState;
 export const earlyAccessSnapshot = () => gateEarlyAccessState;
 

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { createStore } from './createStore';
 import { callRpc } from './rpc';
 
 export interface CommunityMe {
@@ -20,15 +21,8 @@ interface Entry {
 }
 
 let entry: Entry | null = null;
-let version = 0;
-const listeners = new Set<() => void>();
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-};
-const getVersion = () => version;
+// Bumped when the entry is dropped, so mounted hooks ask again.
+const drops = createStore({ version: 0 });
 
 export async function fetchCommunityMe(): Promise<CommunityMe | null> {
   const me = await callRpc<{ joined?: boolean; handle?: string | null }[] | { joined?: boolean; handle?: string }>(
@@ -74,13 +68,12 @@ function entryFor(uid: string): Entry {
 
 export function invalidateCommunityMe(): void {
   entry = null;
-  version++;
-  for (const l of [...listeners]) l();
+  drops.set({ version: drops.get().version + 1 });
 }
 
 /** The own community identity: null when there is none, undefined while the first answer is pending. */
 export function useCommunityMe(uid: string | null): CommunityMe | null | undefined {
-  const dropped = useSyncExternalStore(subscribe, getVersion, getVersion);
+  const dropped = drops.use().version;
   const [value, setValue] = useState<CommunityMe | null | undefined>(() => {
     const e = uid ? validFor(uid) : null;
     return e?.settled ? e.value : undefined;

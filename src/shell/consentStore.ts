@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { backend } from '../platform/backend';
+import { createStore } from './createStore';
 import { consentVersionFor } from './legalVersions';
 import { type AppError, callRpc } from './rpc';
 
@@ -11,23 +12,12 @@ interface ConsentRecord {
   withdrawn_at: string | null;
 }
 
-let consents: ConsentSet | null = null;
+const store = createStore<{ consents: ConsentSet | null }>({ consents: null });
 let loading: Promise<ConsentSet> | null = null;
-const listeners = new Set<() => void>();
 
-function publish(next: ConsentSet | null): void {
-  consents = next;
-  for (const l of [...listeners]) l();
-}
+const publish = (consents: ConsentSet | null) => store.replace({ consents });
 
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-};
-
-export const getConsents = () => consents;
+export const getConsents = () => store.get().consents;
 
 export async function loadConsents(): Promise<ConsentSet> {
   let rows: ConsentRecord[] = [];
@@ -65,13 +55,13 @@ export async function withdrawConsent(kind: string): Promise<AppError | null> {
 }
 
 export function useConsents(): ConsentSet | null {
-  const value = useSyncExternalStore(subscribe, getConsents, getConsents);
+  const { consents } = store.use();
   useEffect(() => {
-    if (consents === null && !loading) {
+    if (getConsents() === null && !loading) {
       loading = loadConsents().finally(() => {
         loading = null;
       });
     }
   }, []);
-  return value;
+  return consents;
 }

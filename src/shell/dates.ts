@@ -88,24 +88,14 @@ export function formatDate(date: string | null | undefined, lang: Lang = 'ar'): 
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** The calendar day (YYYY-MM-DD) of an instant in a time zone. */
-const knownDays = new Map<string, string>();
-
 export function calendarDayIn(zone: string, at: Date | number): string {
-  const ms = typeof at === 'number' ? at : at.getTime();
-  const key = `${zone}|${ms}`;
-  const known = knownDays.get(key);
-  if (known !== undefined) return known;
   let format = dayFormats.get(zone);
   if (!format) {
     // en-CA writes year-month-day.
     format = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' });
     dayFormats.set(zone, format);
   }
-  const day = format.format(ms);
-  // Row dates repeat across a catalogue; the bound keeps a long session's clock readings from piling up.
-  if (knownDays.size >= 4096) knownDays.clear();
-  knownDays.set(key, day);
-  return day;
+  return format.format(at);
 }
 
 // Zones change their offset only on quarter-hour instants, so a quarter hour whose first and last

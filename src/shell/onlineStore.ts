@@ -1,25 +1,15 @@
-import { useSyncExternalStore } from 'react';
+import { createStore } from './createStore';
 
-let online = true;
-const listeners = new Set<() => void>();
+const store = createStore({ online: true });
 
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-};
-
-export const isOnline = () => online;
+export const isOnline = () => store.get().online;
 
 export function setOnline(value: boolean): void {
-  if (value === online) return;
-  online = value;
-  for (const l of [...listeners]) l();
+  if (value !== isOnline()) store.set({ online: value });
 }
 
 export function useOnline(): boolean {
-  return useSyncExternalStore(subscribe, isOnline, isOnline);
+  return store.use().online;
 }
 
 export function onlineFromStatus(status: { connected: boolean; connectionType?: string }): boolean {

@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { backend } from '../platform/backend';
+import { createStore } from './createStore';
 import { callRpc } from './rpc';
 import { getSessionState } from './sessionStore';
 
@@ -8,23 +9,11 @@ export interface SaveToggleResult {
   saved: boolean;
 }
 
-let saved: ReadonlySet<number> = new Set();
+const store = createStore<{ ids: ReadonlySet<number> }>({ ids: new Set() });
 let loadedFor: string | null = null;
 let inFlight: { uid: string; promise: Promise<void> } | null = null;
-const listeners = new Set<() => void>();
-
-function publish(next: ReadonlySet<number>): void {
-  saved = next;
-  for (const l of [...listeners]) l();
-}
-
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-};
-const getSaved = () => saved;
+const publish = (ids: ReadonlySet<number>) => store.replace({ ids });
+const saved = () => store.get().ids;
 const currentUid = () => getSessionState().session?.user?.id ?? null;
 
 function idOf(row: unknown): number {
@@ -61,14 +50,14 @@ export function loadSavedIds(): Promise<void> {
 export async function toggleSaved(id: number): Promise<SaveToggleResult> {
   const uid = currentUid();
   if (!uid) return { ok: false, saved: false };
-  if (saved.has(id)) {
+  if (saved().has(id)) {
     const { error } = await callRpc('unsave_opportunity', { p_opportunity_id: id });
     if (!error) {
-      const next = new Set(saved);
+      const next = new Set(saved());
       next.delete(id);
       publish(next);
     }
-    return { ok: !error, saved: saved.has(id) };
+    return { ok: !error, saved: saved().has(id) };
   }
   let ok = false;
   try {
@@ -78,14 +67,14 @@ export async function toggleSaved(id: number): Promise<SaveToggleResult> {
   } catch {
     ok = false;
   }
-  if (ok) publish(new Set(saved).add(id));
-  return { ok, saved: saved.has(id) };
+  if (ok) publish(new Set(saved()).add(id));
+  return { ok, saved: saved().has(id) };
 }
 
 export function useSavedIds(): ReadonlySet<number> {
-  const value = useSyncExternalStore(subscribe, getSaved, getSaved);
+  const { ids } = store.use();
   useEffect(() => {
     if (currentUid() !== loadedFor) void loadSavedIds();
   }, []);
-  return value;
+  return ids;
 }

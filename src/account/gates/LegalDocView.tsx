@@ -4,6 +4,7 @@ import { isolateLatin } from '../../shell/bidi';
 import { openExternalUrl } from '../../shell/externalLinks';
 import { LATEST_LEGAL_VERSIONS, type LegalDoc } from '../../shell/legalVersions';
 import { showPolicySection } from '../policyFilter';
+import type { PolicySection } from '../privacyPolicy';
 import { LegalMarkdown } from './LegalMarkdown';
 import { fillLegalText, LEGAL_SLUGS, type LegalDocSlug, type LegalPick, legalMarkdownIn } from './legalTexts';
 
@@ -28,17 +29,21 @@ export function LegalDocView({ kind, pick }: { kind: LegalDoc; pick: LegalPick }
       {showLink && <LegalSiteLink doc={LEGAL_SLUGS[kind]} />}
       {pick.version && <p className="fine-print">{t('data.policyVersion', { d: pick.version })}</p>}
       {pick.text && 'md' in pick.text && <LegalMarkdown text={legalMarkdownIn(pick.text.md, lang)} />}
-      {pick.text &&
-        'policy' in pick.text &&
-        pick.text.policy.filter(showPolicySection).map((s) => (
-          <section key={s.id} className="legal-section">
-            <h3 className="legal-h">{fillLegalText(s.title[lang] || s.title.ar)}</h3>
-            {s.body.map((p) => {
-              const text = fillLegalText(p[lang] || p.ar);
-              return <p key={text}>{isolateLatin(text, lang)}</p>;
-            })}
-          </section>
-        ))}
+      {pick.text && 'policy' in pick.text && <PolicySections sections={pick.text.policy} />}
     </div>
   );
+}
+
+/** The privacy policy's sections shown in this build, in the reader's language. */
+export function PolicySections({ sections }: { sections: readonly PolicySection[] }) {
+  const { lang } = useI18n();
+  return sections.filter(showPolicySection).map((s) => (
+    <section key={s.id} className="legal-section">
+      <h3 className="legal-h">{fillLegalText(s.title[lang] || s.title.ar)}</h3>
+      {s.body.map((p) => {
+        const text = fillLegalText(p[lang] || p.ar);
+        return <p key={text}>{isolateLatin(text, lang)}</p>;
+      })}
+    </section>
+  ));
 }
