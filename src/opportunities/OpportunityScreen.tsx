@@ -3,7 +3,7 @@ import { config } from '../config';
 import { daysPhrase, type Lang } from '../i18n/engine';
 import { useI18n } from '../i18n/LangContext';
 import { listSeparator } from '../shell/bidi';
-import { useCatalogue } from '../shell/catalogueStore';
+import { refreshCatalogue, useCatalogue } from '../shell/catalogueStore';
 import { formatDate } from '../shell/dates';
 import { openExternalUrl } from '../shell/externalLinks';
 import { FEATURES, SCREEN_GATES } from '../shell/flags';
@@ -21,7 +21,7 @@ import { EmptyState } from '../ui/EmptyState';
 import { Icon } from '../ui/Icon';
 import { ListRow } from '../ui/ListRow';
 import { Screen } from '../ui/Screen';
-import { SkeletonList } from '../ui/states';
+import { ErrorState, SkeletonList } from '../ui/states';
 import { toast } from '../ui/toast';
 import { useBenefits } from './benefits';
 import { CalendarAddButton } from './CalendarAddButton';
@@ -496,8 +496,10 @@ export function OpportunityScreen({ id }: { id: string }) {
   if (!o) {
     return (
       <Screen>
-        {catalogue.status === 'loading' ? (
+        {catalogue.status === 'idle' || catalogue.status === 'loading' ? (
           <SkeletonList n={1} />
+        ) : catalogue.status === 'error' ? (
+          <ErrorState onRetry={() => void refreshCatalogue()} />
         ) : (
           <EmptyState
             icon="alert"
