@@ -15,8 +15,9 @@ const mocks = vi.hoisted(() => ({
   catalogue: null as CatalogueState | null,
   load: null as (() => Promise<CompareFacts>) | null,
   open: vi.fn(),
+  refresh: vi.fn(),
 }));
-vi.mock('../../shell/catalogueStore', () => ({ useCatalogue: () => mocks.catalogue }));
+vi.mock('../../shell/catalogueStore', () => ({ useCatalogue: () => mocks.catalogue, refreshCatalogue: mocks.refresh }));
 vi.mock('../../shell/externalLinks', () => ({ openExternalUrl: mocks.open }));
 vi.mock('./compareFacts', async (original) => {
   const real = await original<typeof import('./compareFacts')>();
@@ -230,6 +231,17 @@ describe('CompareScreen', () => {
     await act(async () => {});
     expect(screen.getByRole('heading', { name: 'مقارنة الفرص', level: 1 })).toBeTruthy();
     expect(document.querySelectorAll('.skeleton')).toHaveLength(3);
+  });
+
+  it('a failed catalogue load with no rows offers a retry instead of a skeleton', async () => {
+    list([10, 20]);
+    mocks.load = () => Promise.resolve(FACTS);
+    setCatalogue({ status: 'error', rows: [], failed: true });
+    render(<CompareScreen />);
+    await act(async () => {});
+    expect(document.querySelectorAll('.skeleton')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(mocks.refresh).toHaveBeenCalledTimes(1);
   });
 
   it('follows the list live: a removed column goes at once, and below two columns the empty state shows', async () => {

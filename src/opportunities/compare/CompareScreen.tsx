@@ -3,7 +3,7 @@ import './compare.css';
 import { useEffect, useState } from 'react';
 import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
-import { useCatalogue } from '../../shell/catalogueStore';
+import { refreshCatalogue, useCatalogue } from '../../shell/catalogueStore';
 import { openExternalUrl } from '../../shell/externalLinks';
 import { router } from '../../shell/router';
 import { Button } from '../../ui/Button';
@@ -11,7 +11,7 @@ import { Card, LinkButton } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
-import { SkeletonList } from '../../ui/states';
+import { ErrorState, SkeletonList } from '../../ui/states';
 import { oppTitle, oppTitleBidi } from '../opportunity';
 import { type CompareFacts, loadCompareFacts, NO_FACTS } from './compareFacts';
 import { toggleCompare, useCompareIds } from './compareStore';
@@ -56,6 +56,13 @@ export function CompareScreen() {
   }, []);
 
   const title = t('cmp.title');
+  if (catalogue.rows.length === 0 && catalogue.status === 'error') {
+    return (
+      <Screen title={title}>
+        <ErrorState onRetry={() => void refreshCatalogue()} />
+      </Screen>
+    );
+  }
   if (!facts || (catalogue.rows.length === 0 && catalogue.status !== 'ready')) {
     return (
       <Screen title={title}>
