@@ -81,7 +81,8 @@ describe('data across restarts', () => {
 describe('expired and forged tokens', () => {
   let backend: Backend;
   beforeAll(async () => {
-    backend = await startBackend({ port: 0, fresh: true, accessTokenTtl: 1 });
+    // Long enough that a loaded machine still uses the token before it runs out.
+    backend = await startBackend({ port: 0, fresh: true, accessTokenTtl: 8 });
   });
   afterAll(async () => {
     await backend?.close();
@@ -99,7 +100,10 @@ describe('expired and forged tokens', () => {
         },
       });
     expect((await call(`profiles?select=id&id=eq.${user.id}`)).status).toBe(200);
-    await new Promise((r) => setTimeout(r, 2100));
+    const { exp } = JSON.parse(Buffer.from(session.access_token.split('.')[1], 'base64url').toString()) as {
+      exp: number;
+    };
+    await new Promise((r) => setTimeout(r, Math.max(0, exp * 1000 - Date.now()) + 1100));
     for (const res of [
       await call(`profiles?select=id&id=eq.${user.id}`),
       await call('rpc/anything', { method: 'POST', body: '{}' }),
@@ -113,7 +117,7 @@ describe('expired and forged tokens', () => {
     const sb = client(backend);
     await sb.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
     expect((await sb.from('profiles').select('id').eq('id', user.id).single()).error).toBeNull();
-  });
+  }, 40_000);
 
   it('answers a token signed with another secret with 401 PGRST301', async () => {
     const { session } = await confirmedUser(backend, 'forged');
