@@ -43,18 +43,34 @@ export function translate(lang: Lang, key: string, values?: Values): string {
 }
 
 const numberFormats = new Map<Lang, Intl.NumberFormat>();
+// Lists format the same small counts over and over (days left, totals); formatting is the slow part.
+const smallNumbers = new Map<Lang, string[]>();
+const SMALL_LIMIT = 1000;
 
 export function formatNumber(lang: Lang, n: number): string {
+  const small = Number.isInteger(n) && n >= 0 && n < SMALL_LIMIT;
+  const known = small ? smallNumbers.get(lang)?.[n] : undefined;
+  if (known !== undefined) return known;
+  let text: string;
   try {
     let f = numberFormats.get(lang);
     if (!f) {
       f = new Intl.NumberFormat(lang === 'ar' ? 'ar-EG' : lang);
       numberFormats.set(lang, f);
     }
-    return f.format(n);
+    text = f.format(n);
   } catch {
     return String(n);
   }
+  if (small) {
+    let list = smallNumbers.get(lang);
+    if (!list) {
+      list = [];
+      smallNumbers.set(lang, list);
+    }
+    list[n] = text;
+  }
+  return text;
 }
 
 export function dayWord(lang: Lang, n: number): string {

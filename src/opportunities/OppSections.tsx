@@ -3,11 +3,14 @@ import { OppRowV2 } from './OppRow';
 import type { Opportunity } from './opportunity';
 import { BUCKET_ORDER, type OppBucket, oppBucket } from './oppStatus';
 
+// Keyed by place, not id: as the search changes, a row shows the next match in the same elements instead of
+// the whole list being torn down and built again on every keystroke. Rows hold no state of their own.
 function Group({ rows }: { rows: readonly Opportunity[] }) {
   return (
     <div className="opp-group">
-      {rows.map((o) => (
-        <OppRowV2 key={o.id} o={o} />
+      {rows.map((o, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <OppRowV2 key={i} o={o} />
       ))}
     </div>
   );

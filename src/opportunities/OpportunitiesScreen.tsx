@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { formatNumber, oppsCountPhrase } from '../i18n/engine';
 import { useI18n } from '../i18n/LangContext';
 import { refreshCatalogue, useCatalogue } from '../shell/catalogueStore';
@@ -15,7 +15,7 @@ import { Icon } from '../ui/Icon';
 import { Screen } from '../ui/Screen';
 import { ErrorState, SkeletonList } from '../ui/states';
 import { FilterSheet } from './FilterSheet';
-import { DEFAULT_OPP_FILTER, filterOpps } from './filter';
+import { DEFAULT_OPP_FILTER, filterOpps, prepareOppSearch } from './filter';
 import { useIncrementalList } from './incrementalList';
 import { OppSections } from './OppSections';
 import { oppTitleLang } from './opportunity';
@@ -53,6 +53,16 @@ export function OpportunitiesScreen(_props: { id?: string }) {
     const sorted = sort === 'urgency' ? sortByUrgency(catalogue.rows, today) : sortByNewest(catalogue.rows, sort);
     return sort === 'urgency' && !savedOnly ? groupByBucket(sorted, today) : sorted;
   }, [catalogue.rows, sort, savedOnly, day]);
+
+  useEffect(() => {
+    const prepare = () => prepareOppSearch(ordered);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = window.setTimeout(prepare, 200);
+      return () => window.clearTimeout(timer);
+    }
+    const task = requestIdleCallback(prepare);
+    return () => cancelIdleCallback(task);
+  }, [ordered]);
 
   const list = useMemo(() => {
     const rows = filterOpps(ordered, f);

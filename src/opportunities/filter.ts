@@ -56,6 +56,11 @@ function searchText(row: Opportunity): string {
   return text;
 }
 
+/** Builds the search text of rows ahead of the first keystroke, which would otherwise pay for all of them. */
+export function prepareOppSearch(rows: readonly Opportunity[]): void {
+  for (const row of rows) searchText(row);
+}
+
 export function matchesProfile(row: Opportunity, profile: JourneyProfile, today: Date = todayInZone()): boolean {
   if (oppStatus(row, today) === 'closed') return false;
   const levels = row.levels ?? [];

@@ -64,10 +64,25 @@ function datedRow<R extends Row>(row: R): R {
   return row;
 }
 
-export function seasonAwareCountdown(row: Row, lang: Lang, today: Date = todayInZone()): Countdown | null {
+// A row asks for its countdown twice per render (date line and pill); it is kept like the status.
+const knownCountdown = new WeakMap<object, { day: number; at: number; lang: Lang; value: Countdown | null }>();
+
+function countdownNow(row: Row, lang: Lang, today: Date): Countdown | null {
   if (seasonGoverns(row.id)) return oppCountdown(applySeasonDates(row), lang, today);
   if (seasonHidesRowDates(row.id)) return null;
   return oppCountdown(row, lang, today);
+}
+
+export function seasonAwareCountdown(row: Row, lang: Lang, today: Date = todayInZone()): Countdown | null {
+  const now = Date.now();
+  const day = today.getTime();
+  const known = knownCountdown.get(row);
+  if (known && known.day === day && known.lang === lang && Math.abs(now - known.at) < STATUS_REUSE_MS) {
+    return known.value;
+  }
+  const value = countdownNow(row, lang, today);
+  knownCountdown.set(row, { day, at: now, lang, value });
+  return value;
 }
 
 export function sortByUrgency<R extends Row>(rows: readonly R[], today: Date = todayInZone()): R[] {

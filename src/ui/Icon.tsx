@@ -50,7 +50,7 @@ import {
   WifiOff,
   X,
 } from 'lucide-react';
-import type { ComponentType } from 'react';
+import { type ComponentType, memo } from 'react';
 import type { TabId } from '../shell/router';
 
 type Drawing = ComponentType<LucideProps>;
@@ -161,7 +161,8 @@ export interface IconProps {
   label?: string;
 }
 
-export function Icon({ name, size = 22, label }: IconProps) {
+// A list re-renders its rows on every keystroke; an unchanged icon is not drawn again.
+export const Icon = memo(function Icon({ name, size = 22, label }: IconProps) {
   const Drawing: Drawing = ICONS[name];
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   return (
@@ -173,7 +174,7 @@ export function Icon({ name, size = 22, label }: IconProps) {
       className={MIRRORED_ICONS.has(name) ? 'ico ico-dir' : 'ico'}
     />
   );
-}
+});
 
 export function TabIcon({ id, size = 24 }: { id: TabId; size?: number }) {
   return <Icon name={id} size={size} />;
