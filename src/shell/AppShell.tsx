@@ -27,7 +27,7 @@ import {
   LazyTour,
   preloadHomeWidgets,
 } from './lazyWidgets';
-import { type OnboardingGate, useOnboardingGate } from './onboardingGate';
+import { type OnboardingGate, prefetchOnboarding, useOnboardingGate } from './onboardingGate';
 import { onlineFromStatus, setOnline, useOnline } from './onlineStore';
 import { createPaneShell, PaneHost } from './panes';
 import { type PendingRoute, savePendingRoute, takePendingRoute } from './pendingRoute';
@@ -420,6 +420,10 @@ function ShellBody({ lang }: { lang: Lang }) {
   const paneShell = useRef(createPaneShell());
   const uid = ready ? (session?.user?.id ?? null) : null;
   const consent: ConsentGate = useConsentGate(uid, session?.user?.email ?? null);
+  // Nothing of the student's is read before consent; after it, the onboarding read need not wait for early access.
+  useEffect(() => {
+    if (uid && consent === 'done' && config.requireLogin) prefetchOnboarding(uid);
+  }, [uid, consent]);
   const earlyAccess: EarlyAccessGate = useEarlyAccessGate(consent === 'done' ? uid : null);
   const onboarding: OnboardingGate = useOnboardingGate(consent === 'done' && earlyAccess === 'allowed' ? uid : null);
   const gatePending =

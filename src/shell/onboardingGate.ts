@@ -5,9 +5,16 @@ import { loadPrefs, usePrefs } from './prefsStore';
 
 export type OnboardingGate = 'loading' | 'needed' | 'done';
 
+const onboardingOn = () => FEATURES.onboarding && hasOnboardingFlow;
+
+/** Starts the onboarding read while the early-access gate is still deciding. */
+export function prefetchOnboarding(uid: string): void {
+  if (onboardingOn()) void loadPrefs(uid);
+}
+
 export function useOnboardingGate(uid: string | null): OnboardingGate {
   const prefs = usePrefs();
-  const on = FEATURES.onboarding && hasOnboardingFlow;
+  const on = onboardingOn();
   useEffect(() => {
     if (on && uid) void loadPrefs(uid);
   }, [uid, on]);

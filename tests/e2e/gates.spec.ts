@@ -11,9 +11,15 @@ test('a withdrawn consent brings the consent screen back; declining signs out, a
     .eq('user_id', id)
     .eq('kind', 'terms');
   expect(error).toBeNull();
+  // Nothing of the student's own is read while a consent is missing.
+  const early: string[] = [];
+  page.on('request', (r) => {
+    if (/rpc\/app_ea_status|app_user_prefs/.test(r.url())) early.push(r.url());
+  });
   await page.reload();
   const agree = page.getByRole('button', { name: 'أوافق وأتابع' });
   await expect(agree).toBeVisible();
+  expect(early).toEqual([]);
 
   // Declining: the student can still leave, and the welcome screen comes back.
   await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
