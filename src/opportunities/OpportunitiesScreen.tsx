@@ -55,12 +55,17 @@ export function OpportunitiesScreen(_props: { id?: string }) {
   }, [catalogue.rows, sort, savedOnly, day]);
 
   useEffect(() => {
-    const prepare = () => prepareOppSearch(ordered);
     if (typeof requestIdleCallback !== 'function') {
-      const timer = window.setTimeout(prepare, 200);
+      const timer = window.setTimeout(() => prepareOppSearch(ordered), 200);
       return () => window.clearTimeout(timer);
     }
-    const task = requestIdleCallback(prepare);
+    // In slices of idle time, so a student who starts typing meanwhile is not kept waiting.
+    let task = 0;
+    const step = (from: number) => (deadline: IdleDeadline) => {
+      const next = prepareOppSearch(ordered, from, () => deadline.timeRemaining() > 2);
+      if (next !== null) task = requestIdleCallback(step(next));
+    };
+    task = requestIdleCallback(step(0));
     return () => cancelIdleCallback(task);
   }, [ordered]);
 

@@ -56,9 +56,22 @@ function searchText(row: Opportunity): string {
   return text;
 }
 
-/** Builds the search text of rows ahead of the first keystroke, which would otherwise pay for all of them. */
-export function prepareOppSearch(rows: readonly Opportunity[]): void {
-  for (const row of rows) searchText(row);
+/**
+ * Builds the search text of rows ahead of the first keystroke, which would otherwise pay for all of them.
+ * Works from `from` while `more()` allows and gives the index to resume at, or null when every row is done.
+ */
+export function prepareOppSearch(
+  rows: readonly Opportunity[],
+  from = 0,
+  more: () => boolean = () => true,
+): number | null {
+  let i = from;
+  while (i < rows.length) {
+    searchText(rows[i]);
+    i++;
+    if (i % 50 === 0 && !more()) return i < rows.length ? i : null;
+  }
+  return null;
 }
 
 export function matchesProfile(row: Opportunity, profile: JourneyProfile, today: Date = todayInZone()): boolean {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { todayInZone } from '../shell/dates';
-import { DEFAULT_OPP_FILTER, filterOpps, matchesProfile, normalizeOppSearch } from './filter';
+import { DEFAULT_OPP_FILTER, filterOpps, matchesProfile, normalizeOppSearch, prepareOppSearch } from './filter';
 import type { Opportunity } from './opportunity';
 import {
   groupByBucket,
@@ -160,5 +160,15 @@ describe('filter', () => {
 
   it('normalises like the list search', () => {
     expect(normalizeOppSearch('إِسْلَام')).toBe('اسلام');
+  });
+
+  it('prepares search texts in resumable slices, ending with null, and the search finds the same rows', () => {
+    const many = Array.from({ length: 120 }, (_, i) => makeRow({ id: 100 + i, title_ar: `منحة رقم ${i}` }));
+    expect(prepareOppSearch(many, 0, () => false)).toBe(50);
+    expect(prepareOppSearch(many, 50, () => false)).toBe(100);
+    expect(prepareOppSearch(many, 100, () => false)).toBeNull();
+    expect(prepareOppSearch([], 0, () => false)).toBeNull();
+    const found = filterOpps(many, { ...DEFAULT_OPP_FILTER, q: 'رقم 11' }, at('2026-10-15T10:00:00Z'));
+    expect(found.map((r) => r.id)).toEqual([111, 210, 211, 212, 213, 214, 215, 216, 217, 218, 219]);
   });
 });
