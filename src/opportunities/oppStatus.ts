@@ -15,7 +15,13 @@ const SEASON_CUTOFF = '2026-06-01';
 
 type Row = Pick<Opportunity, 'id' | 'status' | 'start_date' | 'end_date'> & Partial<Opportunity>;
 
-const isoDay = (d: Date) => d.toISOString().slice(0, 10);
+// One day is asked for once per row of a pass.
+let lastDay = { ms: Number.NaN, text: '' };
+function isoDay(d: Date): string {
+  const ms = d.getTime();
+  if (ms !== lastDay.ms) lastDay = { ms, text: d.toISOString().slice(0, 10) };
+  return lastDay.text;
+}
 
 // A list pass asks for each row's status several times (filter, sort, sections) and again on the next
 // keystroke; the full resolution is the costly part. Catalogue rows are never changed in place, so a

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, nextOpening, oppCountdown, oppSortTier, parseDateHint, todayInZone } from './dates';
+import { calendarDayIn, formatDate, nextOpening, oppCountdown, oppSortTier, parseDateHint, todayInZone } from './dates';
 
 const day = (iso: string) => new Date(`${iso}T00:00:00Z`);
 const TODAY = day('2026-05-10');
@@ -38,6 +38,27 @@ describe('todayInZone', () => {
         `${expected}T00:00:00.000Z`,
       ]);
     }
+  });
+
+  it.each([
+    ['America/New_York', '2026-10-31T12:00:00Z'],
+    ['Australia/Lord_Howe', '2026-10-03T06:00:00Z'],
+    ['Asia/Kathmandu', '2026-05-10T06:00:00Z'],
+    ['Europe/Moscow', '2026-12-31T06:00:00Z'],
+  ])('gives the day in %s exactly, across midnights and clock changes from %s', (zone, from) => {
+    const fresh = new Intl.DateTimeFormat('en-CA', {
+      timeZone: zone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    const start = Date.parse(from);
+    const wrong: string[] = [];
+    // An odd step lands on every minute of the quarter hour sooner or later.
+    for (let at = start; at < start + 2 * 86_400_000; at += 7 * 60_000 + 13_001) {
+      if (calendarDayIn(zone, at) !== fresh.format(at)) wrong.push(new Date(at).toISOString());
+    }
+    expect(wrong).toEqual([]);
   });
 
   it('changes a countdown at the Cairo midnight, not at UTC midnight', () => {

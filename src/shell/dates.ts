@@ -87,8 +87,7 @@ export function formatDate(date: string | null | undefined, lang: Lang = 'ar'): 
 // Building a formatter costs far more than using one, and the catalogue asks for dates per row.
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
 
-/** The calendar day (YYYY-MM-DD) of an instant in a time zone. */
-export function calendarDayIn(zone: string, at: Date | number): string {
+function formatDayIn(zone: string, at: Date | number): string {
   let format = dayFormats.get(zone);
   if (!format) {
     // en-CA writes year-month-day.
@@ -99,26 +98,40 @@ export function calendarDayIn(zone: string, at: Date | number): string {
 }
 
 // Zones change their offset only on quarter-hour instants, so a quarter hour whose first and last
-// milliseconds fall on the same day lies wholly inside it. Rows ask for today many times per render.
+// milliseconds fall on the same day lies wholly inside it. A catalogue pass asks for the day of nearly
+// the same instant once per row; formatting is the costly part.
 const SLOT_MS = 15 * 60_000;
-const knownSlots = new Map<string, { slot: number; day: number | null }>();
+const knownDays = new Map<string, { slot: number; day: string | null }>();
+
+/** The calendar day (YYYY-MM-DD) of an instant in a time zone. */
+export function calendarDayIn(zone: string, at: Date | number): string {
+  const ms = typeof at === 'number' ? at : at.getTime();
+  if (!Number.isFinite(ms)) return formatDayIn(zone, at);
+  const slot = Math.floor(ms / SLOT_MS);
+  let known = knownDays.get(zone);
+  if (!known || known.slot !== slot) {
+    const first = formatDayIn(zone, slot * SLOT_MS);
+    const last = formatDayIn(zone, (slot + 1) * SLOT_MS - 1);
+    known = { slot, day: first === last ? first : null };
+    knownDays.set(zone, known);
+  }
+  return known.day ?? formatDayIn(zone, ms);
+}
+
+const dayStarts = new Map<string, number>();
 
 function dayStart(day: string): number {
-  return Date.parse(`${day}T00:00:00Z`);
+  let ms = dayStarts.get(day);
+  if (ms === undefined) {
+    ms = Date.parse(`${day}T00:00:00Z`);
+    dayStarts.set(day, ms);
+  }
+  return ms;
 }
 
 /** Today's calendar date in a zone, as a Date at UTC midnight. */
 export function todayInZone(zone: string = CAIRO, now: Date = new Date()): Date {
-  const ms = now.getTime();
-  const slot = Math.floor(ms / SLOT_MS);
-  let known = knownSlots.get(zone);
-  if (!known || known.slot !== slot) {
-    const first = calendarDayIn(zone, slot * SLOT_MS);
-    const last = calendarDayIn(zone, (slot + 1) * SLOT_MS - 1);
-    known = { slot, day: first === last ? dayStart(first) : null };
-    knownSlots.set(zone, known);
-  }
-  return new Date(known.day ?? dayStart(calendarDayIn(zone, ms)));
+  return new Date(dayStart(calendarDayIn(zone, now.getTime())));
 }
 
 export type CountdownKind = 'opens' | 'closes' | 'deadline';
