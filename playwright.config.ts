@@ -6,6 +6,8 @@ import { findChromium } from './scripts/find-chromium.mjs';
 export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 45_000,
+  // A loaded CI machine can take longer than the default five seconds to show a screen.
+  expect: { timeout: 10_000 },
   retries: 0,
   workers: 2,
   reporter: process.env.CI ? 'list' : 'line',
