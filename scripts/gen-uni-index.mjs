@@ -3,6 +3,7 @@
 // With --check it writes nothing and fails when a committed module differs from its sources.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { singleQuoted } from '../src/opportunity-facts/render.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -177,18 +178,6 @@ function buildIndex(rows) {
     count: items.length,
     items,
   };
-}
-
-// A single-quoted literal, the quote style the formatter keeps for JSON (which is full of double quotes).
-function singleQuoted(text) {
-  const body = text
-    .replace(/\\/g, '\\\\')
-    .replace(/'/g, "\\'")
-    .replace(/\n/g, '\\n')
-    .replace(/\r/g, '\\r')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-  return `'${body}'`;
 }
 
 function catalogueModule(catalogue) {

@@ -24,20 +24,43 @@ function isoDay(d: Date): string {
 }
 
 // A list pass asks for each row's status several times (filter, sort, sections) and again on the next
-// keystroke; the full resolution is the costly part. Catalogue rows are never changed in place, so a
-// reading is kept per row for the same day and a second at most, well inside any deadline's precision.
+// keystroke, and for its countdown twice per render (date line and pill); the full work is the costly part.
+// Catalogue rows are never changed in place, so a reading is kept per row for the same day (and language)
+// and a second at most, well inside any deadline's precision.
 const STATUS_REUSE_MS = 1000;
-const knownStatus = new WeakMap<object, { day: number; at: number; status: OppStatus }>();
 
-export function oppStatus(row: Row, today: Date = todayInZone()): OppStatus {
+interface Reading<T> {
+  day: number;
+  lang: Lang | null;
+  at: number;
+  value: T;
+}
+
+function keptReading<T>(
+  readings: WeakMap<object, Reading<T>>,
+  row: Row,
+  today: Date,
+  lang: Lang | null,
+  read: (now: number) => T,
+): T {
   const now = Date.now();
   const day = today.getTime();
-  const known = knownStatus.get(row);
-  if (known && known.day === day && Math.abs(now - known.at) < STATUS_REUSE_MS) return known.status;
-  const input = seasonResolverInput(seasonFor(row.id), { statusNoteActive: statusNoteFor(row.id, now) !== null });
-  const status = resolveStatus(row, input, now, { legacyToday: isoDay(today) }).legacyView;
-  knownStatus.set(row, { day, at: now, status });
-  return status;
+  const known = readings.get(row);
+  if (known && known.day === day && known.lang === lang && Math.abs(now - known.at) < STATUS_REUSE_MS) {
+    return known.value;
+  }
+  const value = read(now);
+  readings.set(row, { day, lang, at: now, value });
+  return value;
+}
+
+const knownStatus = new WeakMap<object, Reading<OppStatus>>();
+
+export function oppStatus(row: Row, today: Date = todayInZone()): OppStatus {
+  return keptReading(knownStatus, row, today, null, (now) => {
+    const input = seasonResolverInput(seasonFor(row.id), { statusNoteActive: statusNoteFor(row.id, now) !== null });
+    return resolveStatus(row, input, now, { legacyToday: isoDay(today) }).legacyView;
+  });
 }
 
 export function oppBasis(row: Row, today: Date = todayInZone()): OppBasis | null {
@@ -70,25 +93,14 @@ function datedRow<R extends Row>(row: R): R {
   return row;
 }
 
-// A row asks for its countdown twice per render (date line and pill); it is kept like the status.
-const knownCountdown = new WeakMap<object, { day: number; at: number; lang: Lang; value: Countdown | null }>();
-
-function countdownNow(row: Row, lang: Lang, today: Date): Countdown | null {
-  if (seasonGoverns(row.id)) return oppCountdown(applySeasonDates(row), lang, today);
-  if (seasonHidesRowDates(row.id)) return null;
-  return oppCountdown(row, lang, today);
-}
+const knownCountdown = new WeakMap<object, Reading<Countdown | null>>();
 
 export function seasonAwareCountdown(row: Row, lang: Lang, today: Date = todayInZone()): Countdown | null {
-  const now = Date.now();
-  const day = today.getTime();
-  const known = knownCountdown.get(row);
-  if (known && known.day === day && known.lang === lang && Math.abs(now - known.at) < STATUS_REUSE_MS) {
-    return known.value;
-  }
-  const value = countdownNow(row, lang, today);
-  knownCountdown.set(row, { day, at: now, lang, value });
-  return value;
+  return keptReading(knownCountdown, row, today, lang, () => {
+    if (seasonGoverns(row.id)) return oppCountdown(applySeasonDates(row), lang, today);
+    if (seasonHidesRowDates(row.id)) return null;
+    return oppCountdown(row, lang, today);
+  });
 }
 
 export function sortByUrgency<R extends Row>(rows: readonly R[], today: Date = todayInZone()): R[] {

@@ -9,7 +9,10 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 describe('generated universities data', () => {
   it('matches its sources, which pass the generator’s checks', () => {
     // Throws with the generator's messages when a source is invalid or a module is stale.
-    execFileSync(process.execPath, ['scripts/gen-uni-index.mjs', '--check'], { cwd: root, stdio: 'pipe' });
+    execFileSync(process.execPath, ['--import', 'tsx', 'scripts/gen-uni-index.mjs', '--check'], {
+      cwd: root,
+      stdio: 'pipe',
+    });
   });
 
   it('gives the community index the catalogue’s slugs, sorted', () => {

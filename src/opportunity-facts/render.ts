@@ -10,7 +10,7 @@ export interface ModuleShape {
 }
 
 // A single-quoted literal, the quote style the formatter keeps for JSON (which is full of double quotes).
-function singleQuoted(text: string): string {
+export function singleQuoted(text: string): string {
   const body = text
     .replace(/\\/g, '\\\\')
     .replace(/'/g, "\\'")
