@@ -4,7 +4,7 @@
 //     fetches one JSON from the same backend, built and served the same way.
 //  2. Opportunities tab with 2,000 published rows: tab switch to the first row, keystroke to the updated list.
 // Prints PASS/FAIL per goal and exits 0 either way; only a crash exits 1.
-import { spawn } from 'node:child_process';
+
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ import { chromium } from '@playwright/test';
 import { createClient } from '@supabase/supabase-js';
 import { tsImport } from 'tsx/esm/api';
 import ws from 'ws';
+import { run as runChild, startAndWait } from './children.mjs';
 
 const BOOT_RUNS = 7;
 const TAB_RUNS = 5;
@@ -46,34 +47,16 @@ const deadline = setTimeout(() => {
 }, DEADLINE_MS);
 process.on('SIGINT', () => void stopAll().finally(() => process.exit(130)));
 
-function run(cmd, args, { cwd = root, env = {} } = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
-    children.push(child);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${args.join(' ')} exited with ${code}`))));
-  });
-}
+const run = (cmd, args, { cwd = root, env = {} } = {}) => runChild(cmd, args, { cwd, env, children });
 
-function serve(args, { cwd = root, env = {} } = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [vite, 'preview', '--port', '0', '--host', '127.0.0.1', ...args], {
-      cwd,
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, ...env },
-    });
-    children.push(child);
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error('vite preview did not start')), 30_000);
-    child.stdout.on('data', (chunk) => {
-      seen += chunk;
-      const m = /(http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`vite preview exited with ${code}`)));
-  });
+async function serve(args, { cwd = root, env = {} } = {}) {
+  const [, url] = await startAndWait(
+    process.execPath,
+    [vite, 'preview', '--port', '0', '--host', '127.0.0.1', ...args],
+    /(http:\/\/127\.0\.0\.1:\d+)/,
+    { cwd, env, children, timeoutMs: 30_000 },
+  );
+  return url;
 }
 
 /** The smallest React page that still waits for the backend: one fetch, one render, then its mark. */

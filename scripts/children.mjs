@@ -1,0 +1,37 @@
+// Starting the servers the test and benchmark scripts drive, and telling when they are up.
+import { spawn } from 'node:child_process';
+import { stripVTControlCharacters } from 'node:util';
+
+/** Runs a command to its end; rejects on a non-zero exit. */
+export function run(cmd, args, { cwd, env = {}, children } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
+    children?.push(child);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${args.join(' ')} exited with ${code}`))));
+  });
+}
+
+/**
+ * Starts a server and resolves with the match of `pattern` in what it prints. Colour codes are
+ * dropped first: tools colour their output under CI even into a pipe, which splits an address.
+ */
+export function startAndWait(cmd, args, pattern, { cwd, env = {}, children, timeoutMs = 60_000 } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } });
+    children?.push(child);
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error(`${args.join(' ')} did not start`)), timeoutMs);
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      const m = pattern.exec(stripVTControlCharacters(seen));
+      if (m) {
+        clearTimeout(timer);
+        resolve(m);
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${args.join(' ')} exited with ${code}`));
+    });
+  });
+}
