@@ -262,6 +262,14 @@ describe('early access enforced by the backend', () => {
     expect(await outcomes()).toEqual(every('early_access_required'));
   });
 
+  it('keeps the procedures behind the gate out of reach of every user', async () => {
+    const calls = [
+      u.sb.rpc('app_save_prefs_ungated', { p_patch: { onboarded: true } }),
+      u.sb.rpc('app_waitlist_ungated', { p_feature: 'russian_learning', p_on: true }),
+    ];
+    for (const call of calls) expect((await call).error?.code).toBe('42501');
+  });
+
   it('never refuses what a user needs before and at the gate', async () => {
     const { sb } = await confirmedUser(backend, 'ea-outside');
     const calls = [

@@ -236,77 +236,28 @@ begin
 end
 $$;
 
+-- These two keep their checks and their work as they were, under another name that no user may call,
+-- and answer through a gated procedure of the old name.
+alter function public.app_save_prefs(jsonb) rename to app_save_prefs_ungated;
+revoke execute on function public.app_save_prefs_ungated(jsonb) from authenticated;
 create or replace function public.app_save_prefs(p_patch jsonb) returns void
 language plpgsql
 security definer
 set search_path = ''
 as $$
-declare
-  v_key text;
-  v_uid uuid := auth.uid();
-  v_notify_keys text[] := array['all', 'scholarships', 'olympiads', 'new_opportunity', 'quick', 'deadlines',
-    'opens_soon', 'closes_soon', 'community', 'sessions', 'translation', 'messages', 'announcements', 'app_updates'];
 begin
-  if v_uid is null then
+  if auth.uid() is null then
     raise exception 'unauthorized';
   end if;
   perform public.app_require_early_access();
-  if p_patch is null or jsonb_typeof(p_patch) <> 'object' then
-    raise exception 'bad_input';
-  end if;
-  for v_key in select jsonb_object_keys(p_patch) loop
-    if v_key not in ('location', 'interests', 'avatar', 'notify', 'onboarded', 'tour_done') then
-      raise exception 'bad_input';
-    end if;
-  end loop;
-  if p_patch ? 'location' and not (p_patch -> 'location' = 'null'::jsonb or p_patch ->> 'location' in ('in_russia', 'outside')) then
-    raise exception 'bad_input';
-  end if;
-  if p_patch ? 'interests' and not (
-    jsonb_typeof(p_patch -> 'interests') = 'array'
-    and jsonb_array_length(p_patch -> 'interests') <= 20
-    and not exists (
-      select 1 from jsonb_array_elements(p_patch -> 'interests') e
-      where jsonb_typeof(e) <> 'string' or (e #>> '{}') !~ '^[a-z][a-z_]{1,31}$'
-    )
-  ) then
-    raise exception 'bad_input';
-  end if;
-  if p_patch ? 'avatar' and not (
-    p_patch -> 'avatar' = 'null'::jsonb or (p_patch ->> 'avatar') ~ '^[a-z0-9][a-z0-9_-]{0,31}$'
-  ) then
-    raise exception 'bad_input';
-  end if;
-  if p_patch ? 'notify' and not (
-    jsonb_typeof(p_patch -> 'notify') = 'object'
-    and not exists (
-      select 1 from jsonb_each(p_patch -> 'notify') n
-      where n.key <> all (v_notify_keys) or jsonb_typeof(n.value) <> 'boolean'
-    )
-  ) then
-    raise exception 'bad_input';
-  end if;
-  if (p_patch ? 'onboarded' and jsonb_typeof(p_patch -> 'onboarded') <> 'boolean')
-    or (p_patch ? 'tour_done' and jsonb_typeof(p_patch -> 'tour_done') <> 'boolean') then
-    raise exception 'bad_input';
-  end if;
-
-  insert into public.app_user_prefs (user_id) values (v_uid) on conflict (user_id) do nothing;
-  update public.app_user_prefs p set
-    location = case when p_patch ? 'location' then p_patch ->> 'location' else p.location end,
-    interests = case when p_patch ? 'interests'
-      then array(select jsonb_array_elements_text(p_patch -> 'interests')) else p.interests end,
-    avatar = case when p_patch ? 'avatar' then p_patch ->> 'avatar' else p.avatar end,
-    notify = case when p_patch ? 'notify' then p.notify || (p_patch -> 'notify') else p.notify end,
-    onboarded_at = case when not p_patch ? 'onboarded' then p.onboarded_at
-      when (p_patch ->> 'onboarded')::boolean then coalesce(p.onboarded_at, now()) else null end,
-    tour_done_at = case when not p_patch ? 'tour_done' then p.tour_done_at
-      when (p_patch ->> 'tour_done')::boolean then coalesce(p.tour_done_at, now()) else null end,
-    updated_at = now()
-  where p.user_id = v_uid;
+  perform public.app_save_prefs_ungated(p_patch);
 end
 $$;
+revoke execute on function public.app_save_prefs(jsonb) from public;
+grant execute on function public.app_save_prefs(jsonb) to authenticated;
 
+alter function public.app_waitlist(text, boolean) rename to app_waitlist_ungated;
+revoke execute on function public.app_waitlist_ungated(text, boolean) from authenticated;
 create or replace function public.app_waitlist(p_feature text, p_on boolean) returns void
 language plpgsql
 security definer
@@ -317,17 +268,11 @@ begin
     raise exception 'unauthorized';
   end if;
   perform public.app_require_early_access();
-  if p_feature is null or p_feature !~ '^[a-z][a-z_]{1,39}$' or p_on is null then
-    raise exception 'bad_input';
-  end if;
-  if p_on then
-    insert into public.app_feature_waitlist (user_id, feature) values (auth.uid(), p_feature)
-    on conflict do nothing;
-  else
-    delete from public.app_feature_waitlist where user_id = auth.uid() and feature = p_feature;
-  end if;
+  perform public.app_waitlist_ungated(p_feature, p_on);
 end
 $$;
+revoke execute on function public.app_waitlist(text, boolean) from public;
+grant execute on function public.app_waitlist(text, boolean) to authenticated;
 
 -- Now a definer, to make the check; the owner filter it always had keeps it to the caller's rows.
 create or replace function public.my_saved_ids() returns table (opportunity_id integer)
