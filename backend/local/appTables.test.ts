@@ -1,15 +1,11 @@
-// The app's own tables and procedures, as the app calls them, checked as anonymous and as two students.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { fetchCatalogue } from '../../src/opportunities/catalogueFetch.ts';
-import { type Backend, startBackend } from './server.ts';
-import { client, confirmedUser } from './testing.ts';
+import type { Backend } from './server.ts';
+import { client, confirmedUser, testBackend } from './testing.ts';
 
+const at = testBackend('app');
 let backend: Backend;
-let dir: string;
 let a: SupabaseClient;
 let b: SupabaseClient;
 let aId: string;
@@ -25,8 +21,7 @@ const row = (id: number, published: boolean) => ({
 });
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'nirva-app-'));
-  backend = await startBackend({ port: 0, dataDir: join(dir, 'db') });
+  backend = at.backend;
   const service = client(backend, backend.serviceKey);
   const { error } = await service.from('opportunities').insert([row(9001, true), row(9002, false)]);
   if (error) throw error;
@@ -36,11 +31,6 @@ beforeAll(async () => {
   b = ub.sb;
   aId = ua.user.id;
   bId = ub.user.id;
-});
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 describe('catalogue', () => {

@@ -1,21 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, startBackend } from './server.ts';
-import { APP_REDIRECT, client, confirmedUser, follow, mailsTo, uniqueEmail } from './testing.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Backend } from './server.ts';
+import { APP_REDIRECT, client, confirmedUser, follow, mailsTo, testBackend, uniqueEmail } from './testing.ts';
 
+const at = testBackend('auth');
 let backend: Backend;
-let dir: string;
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'nirva-auth-'));
-  backend = await startBackend({ port: 0, dataDir: join(dir, 'db') });
-});
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dir, { recursive: true, force: true });
+beforeAll(() => {
+  backend = at.backend;
 });
 
 describe('sign-up with e-mail confirmation', () => {

@@ -1,14 +1,10 @@
-// The account gates and the journey tables, as the app calls them, checked as students and as staff.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, startBackend } from './server.ts';
-import { client, confirmedUser } from './testing.ts';
+import type { Backend } from './server.ts';
+import { client, confirmedUser, testBackend } from './testing.ts';
 
+const at = testBackend('gates');
 let backend: Backend;
-let dir: string;
 let service: SupabaseClient;
 let a: SupabaseClient;
 let b: SupabaseClient;
@@ -30,8 +26,7 @@ const opportunity = (id: number, published: boolean) => ({
 });
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'nirva-gates-'));
-  backend = await startBackend({ port: 0, dataDir: join(dir, 'db') });
+  backend = at.backend;
   service = client(backend, backend.serviceKey);
   const { error } = await service
     .from('opportunities')
@@ -43,11 +38,6 @@ beforeAll(async () => {
   b = ub.sb;
   aId = ua.user.id;
   bId = ub.user.id;
-});
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 async function setEdition(doc: string, version: string | null, next: string | null = null) {

@@ -1,26 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, startBackend } from './server.ts';
-import { APP_REDIRECT, client, confirmedUser, mailsTo, uniqueEmail } from './testing.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Backend } from './server.ts';
+import { APP_REDIRECT, client, confirmedUser, mailsTo, testBackend, uniqueEmail } from './testing.ts';
 
 const APP_CALLBACK = 'org.nirva.app://auth-callback';
 // Long enough to pass as a code challenge; never derived from a verifier anyone holds.
 const CHALLENGE = 'x'.repeat(43);
 
+const at = testBackend('google');
 let backend: Backend;
-let dir: string;
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'nirva-google-'));
-  backend = await startBackend({ port: 0, dataDir: join(dir, 'db') });
-});
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dir, { recursive: true, force: true });
+beforeAll(() => {
+  backend = at.backend;
 });
 
 interface Page {

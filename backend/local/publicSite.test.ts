@@ -1,7 +1,6 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { parsePublishedKeys } from '../../src/opportunities/publishedData.ts';
 import {
   PUBLISHED_BUNDLE_KEY,
@@ -12,21 +11,14 @@ import {
 import { updatePublishedData, verifyManifest } from '../../src/opportunities/publishedUpdate.ts';
 import { SEASON_TABLE } from '../../src/opportunities/seasonTable.ts';
 import { loadOrCreateSigningKey, publicJwk, SIGNING_KID } from './publicSite.ts';
-import { type Backend, startBackend } from './server.ts';
-import { memoryStorage } from './testing.ts';
+import type { Backend } from './server.ts';
+import { memoryStorage, testBackend } from './testing.ts';
 
-let backend: Backend;
-let dir: string;
 const lines: string[] = [];
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'nirva-site-'));
-  backend = await startBackend({ port: 0, dataDir: join(dir, 'db'), log: (line) => lines.push(line) });
-});
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dir, { recursive: true, force: true });
+const at = testBackend('site', { log: (line) => lines.push(line) });
+let backend: Backend;
+beforeAll(() => {
+  backend = at.backend;
 });
 
 afterEach(() => setPublishedOverlay(null));
@@ -67,7 +59,7 @@ describe('the public site stand-in', () => {
   });
 
   it('keeps its signing key private, beside the data folder, across restarts', async () => {
-    const file = join(dir, 'published-data-key.json');
+    const file = join(at.dir, 'published-data-key.json');
     expect(statSync(file).mode & 0o777).toBe(0o600);
     const setting = await keySetting();
     expect(setting).not.toMatch(/"d"/);

@@ -1,14 +1,10 @@
-// Quick items as the app calls them: two students read and react, an editor writes, the owner publishes.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, startBackend } from './server.ts';
-import { client, confirmedUser } from './testing.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Backend } from './server.ts';
+import { client, confirmedUser, testBackend } from './testing.ts';
 
+const at = testBackend('quick');
 let backend: Backend;
-let dir: string;
 let service: SupabaseClient;
 let a: SupabaseClient;
 let b: SupabaseClient;
@@ -145,8 +141,7 @@ function payload(over: Record<string, unknown> = {}) {
 }
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'nirva-quick-'));
-  backend = await startBackend({ port: 0, dataDir: join(dir, 'db') });
+  backend = at.backend;
   service = client(backend, backend.serviceKey);
   const [ua, ub, ue, uo] = await Promise.all([
     confirmedUser(backend, 'Aya'),
@@ -162,11 +157,6 @@ beforeAll(async () => {
   await grant(ue.user.id, 'opportunity_editor');
   await grant(uo.user.id, 'owner');
   await secondFactor(owner, uo.session, 0);
-});
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 describe('demo seed', () => {

@@ -1,10 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, startBackend } from './server.ts';
-import { client, confirmedUser } from './testing.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Backend } from './server.ts';
+import { client, confirmedUser, testBackend } from './testing.ts';
 
 // A small table and a few procedures, made for these tests only.
 const FIXTURE = `
@@ -35,15 +32,14 @@ grant execute on function public.test_void(), public.test_closed(), public.test_
   public.test_by_tag(text), public.test_whoami() to anon, authenticated;
 `;
 
+const at = testBackend('rest');
 let backend: Backend;
-let dir: string;
 let anon: SupabaseClient;
 let a: Awaited<ReturnType<typeof confirmedUser>>;
 let b: Awaited<ReturnType<typeof confirmedUser>>;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'nirva-rest-'));
-  backend = await startBackend({ port: 0, dataDir: join(dir, 'db') });
+  backend = at.backend;
   await backend.db.admin(async (q) => {
     for (const stmt of FIXTURE.split(/;\n/)) if (stmt.trim()) await q.query(stmt);
   });
@@ -51,11 +47,6 @@ beforeAll(async () => {
   anon = client(backend);
   a = await confirmedUser(backend, 'Alice');
   b = await confirmedUser(backend, 'Bob');
-});
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 const ids = (rows: unknown) => (rows as { id: number }[] | null)?.map((r) => r.id);

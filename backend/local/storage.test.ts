@@ -1,12 +1,11 @@
 // Image storage and the community identity procedures, through the real client over HTTP.
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, startBackend } from './server.ts';
-import { client, confirmedUser } from './testing.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Backend } from './server.ts';
+import { client, confirmedUser, testBackend } from './testing.ts';
 import { loadOrCreateSecret, Tokens } from './tokens.ts';
 
 const BUCKET = 'community-images';
@@ -14,8 +13,8 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
 const WEBP = new TextEncoder().encode('RIFF\u0004\u0000\u0000\u0000WEBPVP8 ');
 
+const at = testBackend('storage');
 let backend: Backend;
-let dir: string;
 let anon: SupabaseClient;
 let a: SupabaseClient;
 let b: SupabaseClient;
@@ -23,8 +22,7 @@ let aId: string;
 let aToken: string;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'nirva-storage-test-'));
-  backend = await startBackend({ port: 0, dataDir: join(dir, 'db') });
+  backend = at.backend;
   anon = client(backend);
   const ua = await confirmedUser(backend, 'Amal');
   const ub = await confirmedUser(backend, 'Basim');
@@ -34,11 +32,6 @@ beforeAll(async () => {
   aToken = ua.session.access_token;
 });
 
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
 /** Every file under the test folder except the database's own. */
 function filesOutsideDb(): string[] {
   const out: string[] = [];
@@ -46,12 +39,12 @@ function filesOutsideDb(): string[] {
     for (const e of readdirSync(d, { withFileTypes: true })) {
       const p = join(d, e.name);
       if (e.isDirectory()) walk(p);
-      else out.push(relative(dir, p));
+      else out.push(relative(at.dir, p));
     }
   };
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
+  for (const e of readdirSync(at.dir, { withFileTypes: true })) {
     if (e.name === 'db') continue;
-    if (e.isDirectory()) walk(join(dir, e.name));
+    if (e.isDirectory()) walk(join(at.dir, e.name));
     else out.push(e.name);
   }
   return out.sort();
@@ -150,7 +143,7 @@ describe('signed link tokens', () => {
   const path = () => `${aId}/token.png`;
   const link = (p: string, token: string) => `${backend.url}/storage/v1/object/sign/${BUCKET}/${p}?token=${token}`;
   const forge = (claims: Record<string, unknown>, ttl: number) =>
-    new Tokens(loadOrCreateSecret(join(dir, 'secret')), 'nirva-local').sign(claims, ttl);
+    new Tokens(loadOrCreateSecret(join(at.dir, 'secret')), 'nirva-local').sign(claims, ttl);
 
   beforeAll(async () => {
     await a.storage.from(BUCKET).upload(path(), PNG, { contentType: 'image/png' });

@@ -1,7 +1,27 @@
-// Shared by the backend tests: a client as the app makes it, and a confirmed account.
+// Shared by the backend tests: a throw-away backend, a client as the app makes it, and a confirmed account.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll } from 'vitest';
 import ws from 'ws';
-import type { Backend } from './server.ts';
+import { type Backend, type BackendOptions, startBackend } from './server.ts';
+
+/**
+ * A backend of the calling test file's own, in a folder of its own: started before the file's tests
+ * (so before its own set-up) and closed and removed after them.
+ */
+export function testBackend(tag: string, options: BackendOptions = {}): { readonly backend: Backend; dir: string } {
+  const at = { backend: undefined as unknown as Backend, dir: mkdtempSync(join(tmpdir(), `nirva-${tag}-`)) };
+  beforeAll(async () => {
+    at.backend = await startBackend({ port: 0, dataDir: join(at.dir, 'db'), ...options });
+  });
+  afterAll(async () => {
+    await at.backend?.close();
+    rmSync(at.dir, { recursive: true, force: true });
+  });
+  return at;
+}
 
 export const APP_REDIRECT = 'http://127.0.0.1:5173/account/';
 
