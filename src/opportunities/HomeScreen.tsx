@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { daysPhrase, formatNumber } from '../i18n/engine';
 import { useI18n } from '../i18n/LangContext';
-import { refreshCatalogue, useCatalogue } from '../shell/catalogueStore';
+import { useCatalogue } from '../shell/catalogueStore';
 import { setFilters } from '../shell/filterStore';
 import { FEATURES } from '../shell/flags';
 import {
@@ -22,7 +22,7 @@ import { EmptyState } from '../ui/EmptyState';
 import { Icon, type IconName } from '../ui/Icon';
 import { Screen } from '../ui/Screen';
 import { Skyline } from '../ui/Skyline';
-import { ErrorState, SkeletonList } from '../ui/states';
+import { catalogueWait } from './catalogueWait';
 import { OppRowV2 } from './OppRow';
 import { type Opportunity, oppTitleBidi } from './opportunity';
 import { oppStatus, seasonAwareCountdown, sortByUrgency, topDeadlines } from './oppStatus';
@@ -135,7 +135,6 @@ export function HomeScreen(_props: { id?: string }) {
   const focus = shown[0] ?? null;
   const rest = shown.slice(1);
   const name = firstName(profile?.display_name);
-  const hasRows = catalogue.rows.length > 0;
 
   const actions = pairQuickActions<QuickActionProps>([
     {
@@ -241,8 +240,7 @@ export function HomeScreen(_props: { id?: string }) {
             }}
           />
         </div>
-        {catalogue.status === 'loading' && !hasRows && <SkeletonList n={3} />}
-        {catalogue.status === 'error' && !hasRows && <ErrorState onRetry={() => void refreshCatalogue()} />}
+        {catalogueWait(catalogue, 3)}
         {(signedIn ? rest : shown).length > 0 && (
           <div className="opp-group">
             {(signedIn ? rest : shown).map((o) => (

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { formatNumber, oppsCountPhrase } from '../i18n/engine';
 import { useI18n } from '../i18n/LangContext';
-import { refreshCatalogue, useCatalogue } from '../shell/catalogueStore';
+import { useCatalogue } from '../shell/catalogueStore';
 import { todayInZone } from '../shell/dates';
 import { countActiveFilters, setFilters, sortByNewest, useFilters } from '../shell/filterStore';
 import { FEATURES } from '../shell/flags';
@@ -13,7 +13,8 @@ import { Notice } from '../ui/blocks';
 import { EmptyState } from '../ui/EmptyState';
 import { Icon } from '../ui/Icon';
 import { Screen } from '../ui/Screen';
-import { ErrorState, SkeletonList } from '../ui/states';
+import { SkeletonList } from '../ui/states';
+import { catalogueWait } from './catalogueWait';
 import { FilterSheet } from './FilterSheet';
 import { DEFAULT_OPP_FILTER, filterOpps, prepareOppSearch } from './filter';
 import { useIncrementalList } from './incrementalList';
@@ -124,8 +125,7 @@ export function OpportunitiesScreen(_props: { id?: string }) {
         </button>
       </div>
       {FEATURES.quick && <LazyQuickEntry />}
-      {catalogue.status === 'loading' && !hasRows && <SkeletonList n={4} />}
-      {catalogue.status === 'error' && !hasRows && <ErrorState onRetry={() => void refreshCatalogue()} />}
+      {catalogueWait(catalogue, 4)}
       {hasRows && (
         <>
           <div className="list-head" aria-live="polite">

@@ -3,7 +3,7 @@ import { config } from '../config';
 import { daysPhrase, type Lang } from '../i18n/engine';
 import { useI18n } from '../i18n/LangContext';
 import { listSeparator } from '../shell/bidi';
-import { refreshCatalogue, useCatalogue } from '../shell/catalogueStore';
+import { useCatalogue } from '../shell/catalogueStore';
 import { formatDate } from '../shell/dates';
 import { openExternalUrl } from '../shell/externalLinks';
 import { FEATURES, SCREEN_GATES } from '../shell/flags';
@@ -21,10 +21,10 @@ import { EmptyState } from '../ui/EmptyState';
 import { Icon } from '../ui/Icon';
 import { ListRow } from '../ui/ListRow';
 import { Screen } from '../ui/Screen';
-import { ErrorState, SkeletonList } from '../ui/states';
 import { toast } from '../ui/toast';
 import { useBenefits } from './benefits';
 import { CalendarAddButton } from './CalendarAddButton';
+import { catalogueWait, SeeAllButton } from './catalogueWait';
 import { BasisChip, organizerInitials, StatusChip } from './chips';
 import { CoverArt } from './coverArt';
 import {
@@ -496,21 +496,8 @@ export function OpportunityScreen({ id }: { id: string }) {
   if (!o) {
     return (
       <Screen>
-        {catalogue.status === 'idle' || catalogue.status === 'loading' ? (
-          <SkeletonList n={1} />
-        ) : catalogue.status === 'error' ? (
-          <ErrorState onRetry={() => void refreshCatalogue()} />
-        ) : (
-          <EmptyState
-            icon="alert"
-            title={t('opp.notFound')}
-            text={t('opp.notFoundText')}
-            action={
-              <Button size="sm" variant="secondary" onClick={() => router.switchTab('opportunities')}>
-                {t('home.seeAll')}
-              </Button>
-            }
-          />
+        {catalogueWait(catalogue, 1) ?? (
+          <EmptyState icon="alert" title={t('opp.notFound')} text={t('opp.notFoundText')} action={<SeeAllButton />} />
         )}
       </Screen>
     );

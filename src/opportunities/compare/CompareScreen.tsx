@@ -3,15 +3,15 @@ import './compare.css';
 import { useEffect, useState } from 'react';
 import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
-import { refreshCatalogue, useCatalogue } from '../../shell/catalogueStore';
+import { useCatalogue } from '../../shell/catalogueStore';
 import { openExternalUrl } from '../../shell/externalLinks';
 import { router } from '../../shell/router';
-import { Button } from '../../ui/Button';
 import { Card, LinkButton } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
-import { ErrorState, SkeletonList } from '../../ui/states';
+import { SkeletonList } from '../../ui/states';
+import { catalogueWait, SeeAllButton } from '../catalogueWait';
 import { oppTitle, oppTitleBidi } from '../opportunity';
 import { type CompareFacts, loadCompareFacts, NO_FACTS } from './compareFacts';
 import { toggleCompare, useCompareIds } from './compareStore';
@@ -56,35 +56,14 @@ export function CompareScreen() {
   }, []);
 
   const title = t('cmp.title');
-  if (catalogue.rows.length === 0 && catalogue.status === 'error') {
-    return (
-      <Screen title={title}>
-        <ErrorState onRetry={() => void refreshCatalogue()} />
-      </Screen>
-    );
-  }
-  if (!facts || (catalogue.rows.length === 0 && catalogue.status !== 'ready')) {
-    return (
-      <Screen title={title}>
-        <SkeletonList n={3} />
-      </Screen>
-    );
-  }
+  const wait = catalogueWait(catalogue, 3);
+  if (wait || !facts) return <Screen title={title}>{wait ?? <SkeletonList n={3} />}</Screen>;
 
   const columns = compareColumns(ids, catalogue.rows);
   if (columns.length < 2) {
     return (
       <Screen title={title}>
-        <EmptyState
-          icon="filter"
-          title={t('cmp.emptyTitle')}
-          text={t('cmp.empty')}
-          action={
-            <Button size="sm" variant="secondary" onClick={() => router.switchTab('opportunities')}>
-              {t('home.seeAll')}
-            </Button>
-          }
-        />
+        <EmptyState icon="filter" title={t('cmp.emptyTitle')} text={t('cmp.empty')} action={<SeeAllButton />} />
         {columns.map((o) => (
           <p key={o.id} className="cmp-leftover">
             <LinkButton onClick={() => toggleCompare(o.id)}>
