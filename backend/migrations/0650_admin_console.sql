@@ -982,6 +982,9 @@ declare
   uid uuid := public.app_require_admin();
   why text := public.app_reason_of(p_reason);
 begin
+  if p_user = uid then
+    raise exception 'cannot_target_self';
+  end if;
   update public.app_user_restrictions r
     set suspended_until = greatest(now(), r.created_at + interval '1 microsecond')
   where r.user_id = p_user and r.suspended_until > now();
