@@ -291,6 +291,15 @@ describe('reports and content review', () => {
         }),
       ),
     ).toBe('not_pending');
+    // A second report on the same post, already hidden, closes by hiding too.
+    const again = await member(at.backend, 'Witness');
+    await service
+      .from('app_reports')
+      .insert({ reporter_id: again.id, context_type: 'post', context_id: post, target_id: author.id, reason: 'scam' });
+    const rows = (await admin.sb.rpc('app_admin_reports', { p_status: 'open' })).data as Record<string, unknown>[];
+    const later = rows.find((r) => r.context_id === post)!;
+    const hide = { p_report: later.id, p_action: 'hide_content', p_note: null, p_suspend_days: 7 };
+    expect((await admin.sb.rpc('app_admin_resolve_report', hide)).error).toBeNull();
     const open = (await admin.sb.rpc('app_admin_reports', { p_status: 'open' })).data as { id: string }[];
     expect(open.map((r) => r.id)).not.toContain(report.id);
     const log = await service
@@ -422,6 +431,7 @@ describe('deletions and retention', () => {
       password: leaving.password,
     });
     expect(signIn.error).not.toBeNull();
+    expect((await leaving.sb.auth.refreshSession()).error).not.toBeNull();
     for (const [table, column, value] of [
       ['profiles', 'id', leaving.id],
       ['cm_members', 'user_id', leaving.id],

@@ -486,8 +486,14 @@ begin
     if rep.context_type not in ('post', 'reply') then
       raise exception 'bad_action';
     end if;
-    perform public.cm_set_hidden(rep.context_type, rep.context_id::uuid, true,
-      coalesce(n, 'Report: ' || rep.reason));
+    -- Content hidden since (after another report, say) stays hidden; the report still closes.
+    if not exists (select 1 from public.cm_posts p where rep.context_type = 'post' and p.id::text = rep.context_id
+        and p.hidden_at is not null)
+      and not exists (select 1 from public.cm_replies r where rep.context_type = 'reply' and r.id::text = rep.context_id
+        and r.hidden_at is not null) then
+      perform public.cm_set_hidden(rep.context_type, rep.context_id::uuid, true,
+        coalesce(n, 'Report: ' || rep.reason));
+    end if;
   elsif p_action = 'end_mentorship' then
     -- Mentorships are switched off in this build: there is none to end.
     if rep.context_type not in ('message', 'mentorship') then
