@@ -518,7 +518,14 @@ describe('people and the person screen', () => {
     expect(await message(act('app_admin_suspend_user', { p_days: 7, p_reason: 'abcd' }))).toBe('reason_required');
     expect(await message(act('app_admin_suspend_user', { p_days: 3 }))).toBe('bad_duration');
     expect(await message(act('app_admin_suspend_user', { p_days: 7, p_user: admin.id }))).toBe('cannot_target_self');
+    expect((await act('app_admin_suspend_user', { p_days: 1, p_reason: 'First warning' })).error).toBeNull();
     expect((await act('app_admin_suspend_user', { p_days: 30 })).error).toBeNull();
+    // The member's gate reads at most one active row: the newer suspension replaced the older one.
+    const active = await person.sb
+      .from('app_user_restrictions')
+      .select('reason')
+      .gt('suspended_until', new Date().toISOString());
+    expect(active.data).toEqual([{ reason: 'Spam links' }]);
     expect(await summary()).toMatchObject({
       restriction: { reason: 'Spam links', suspended_until: expect.any(String) },
     });
@@ -555,6 +562,7 @@ describe('people and the person screen', () => {
       'mentor_restore',
       'verification_revoke',
       'user_suspension_lift',
+      'user_suspend',
       'user_suspend',
     ]);
     expect(audit[0]).toEqual({ action: 'mentor_disable', actor_name: 'Admin', created_at: expect.any(String) });
