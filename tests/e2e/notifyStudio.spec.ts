@@ -85,7 +85,7 @@ test('a manager sends a campaign to one interest; the student with it sees it li
   // The first send meets the step-up; the manager enrols an authenticator and presses again.
   const send = studio.getByRole('button', { name: 'إرسال الآن' });
   await send.click();
-  const dialog = studio.getByRole('dialog');
+  const dialog = studio.getByRole('alertdialog');
   await expect(dialog).toContainText('سيصل هذا الإشعار إلى ١ طالب في صندوق الإشعارات. هل أنت متأكد؟');
   await dialog.getByRole('button', { name: 'إرسال الآن' }).click();
   const sheet = studio.getByRole('dialog', { name: 'استوديو الإشعارات' });
@@ -97,7 +97,7 @@ test('a manager sends a campaign to one interest; the student with it sees it li
   expect(await inboxTitles(withId)).not.toContain(title);
 
   await send.click();
-  await studio.getByRole('dialog').getByRole('button', { name: 'إرسال الآن' }).click();
+  await studio.getByRole('alertdialog').getByRole('button', { name: 'إرسال الآن' }).click();
   await expect(studio.getByText('أُرسل إلى ١ طالب')).toBeVisible();
 
   const card = studio.locator('.nst-campaign', { hasText: title });
