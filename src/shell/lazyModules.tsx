@@ -57,7 +57,9 @@ export function useLazyModuleState(loader: Loader, deferred = false): LazyModule
           });
         },
       );
-    const cancel = deferred ? afterNextPaint(start) : (void start(), undefined);
+    let cancel: (() => void) | undefined;
+    if (deferred) cancel = afterNextPaint(start);
+    else void start();
     return () => {
       live = false;
       cancel?.();
