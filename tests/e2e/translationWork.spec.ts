@@ -146,10 +146,19 @@ test('one order from the quote to the delivery: staff, student, owner and transl
   });
   expect(paid.error).toBeNull();
 
-  // Staff confirm the payment under review.
-  await team.page.reload();
-  await team.page.locator('nav.tabbar').waitFor();
-  await openRoute(team.page, 'trStaffOrder', order.id);
+  // Staff are told about the payment and open the order from the notification.
+  const told = await staff().rpc('app_inbox_deliver', {
+    p_user: team.id,
+    p_kind: 'admin_action',
+    p_title: { ar: `دفع للمراجعة — ${arNo}` },
+    p_body: { ar: 'أرسل الطالب إثبات الدفع.' },
+    p_link_type: 'tr_admin',
+    p_link_id: order.id,
+  });
+  expect(told.error).toBeNull();
+  await team.page.locator('.tab[data-tour="tab-home"]').click();
+  await team.page.getByRole('button', { name: /^الإشعارات — / }).click();
+  await team.page.getByRole('button', { name: new RegExp(`دفع للمراجعة — ${arNo}`) }).click();
   await expect(team.page.getByText('InstaPay · 1200 EGP')).toBeVisible();
   await expect(team.page.getByRole('button', { name: 'افتح إثبات الدفع' })).toBeVisible();
   await team.page.getByRole('button', { name: 'أكّد الدفع' }).click();
