@@ -244,7 +244,7 @@ function PaymentCard({ p }: { p: TranslationPayment }) {
   const proof = p.proof_path;
   return (
     <Card class="tr-payment">
-      <b dir="auto">{`${p.method_title ?? ''} · ${p.amount} ${p.currency}`}</b>
+      <b dir="auto">{joinParts([p.method_title, `${p.amount} ${p.currency}`])}</b>
       <span className="tr-fine" dir="auto">
         {joinParts([p.reference, p.status, p.rejected_reason])}
       </span>
