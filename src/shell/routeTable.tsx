@@ -77,13 +77,15 @@ export const LAZY_ROUTES: Readonly<Partial<Record<RouteName, Loader>>> = {
   trNew: () => import('../services/translation/translationModule').then((m) => m.TranslationNewScreen),
   trOrders: () => import('../services/translation/translationModule').then((m) => m.TranslationOrdersScreen),
   trOrder: () => import('../services/translation/translationModule').then((m) => m.TranslationOrderScreen),
-  trWork: null,
-  translatorHome: null,
-  trWorkOrder: null,
-  trAssign: null,
-  studioTranslation: null,
-  trStaff: null,
-  trStaffOrder: null,
+  trWork: () => import('../services/translation/translationWorkModule').then((m) => m.TranslatorOrdersScreen),
+  translatorHome: () => import('../services/translation/translationWorkModule').then((m) => m.TranslatorOrdersScreen),
+  trWorkOrder: () => import('../services/translation/translationWorkModule').then((m) => m.TranslatorOrderScreen),
+  trAssign: () => import('../services/translation/translationWorkModule').then((m) => m.TranslationAssignScreen),
+  studioTranslation: () =>
+    import('../services/translation/translationWorkModule').then((m) => m.TranslationAssignScreen),
+  trStaff: () => import('../services/translation/translationWorkModule').then((m) => m.TranslationStaffScreen),
+  trStaffOrder: () =>
+    import('../services/translation/translationWorkModule').then((m) => m.TranslationStaffOrderScreen),
   russianSoon: () => import('../services/tiles/tilesModule').then((m) => m.RussianSoonScreen),
 };
 
