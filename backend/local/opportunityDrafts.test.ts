@@ -1,7 +1,11 @@
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { SEASON_TABLE } from '../../src/opportunities/model/seasonTable.ts';
+import { parsePublishedKeys } from '../../src/opportunities/published/publishedKeys.ts';
+import { setPublishedOverlay } from '../../src/opportunities/published/publishedOverlay.ts';
+import { updatePublishedData } from '../../src/opportunities/published/publishedUpdate.ts';
 import type { Backend } from './server.ts';
-import { client, confirmedUser, testBackend } from './testing.ts';
+import { client, confirmedUser, memoryStorage, testBackend } from './testing.ts';
 
 const at = testBackend('oppdrafts');
 let backend: Backend;
@@ -168,6 +172,18 @@ describe('opportunity drafts', () => {
     const { data: seen } = await student.from('opportunities').select('end_date').eq('id', OPP).single();
     expect(seen).toEqual({ end_date: '2030-03-15' });
     expect(await errorOf(owner.rpc('app_admin_apply_opportunity_draft', { p_id: id }))).toBe('bad_state');
+
+    // The signed data the app checks carries no catalogue rows, so an applied draft leaves it valid.
+    const keys = parsePublishedKeys(await (await fetch(`${backend.url}/_dev/published-data-keys.json`)).text());
+    const opts = {
+      fetchFn: fetch,
+      store: memoryStorage(),
+      bundled: SEASON_TABLE,
+      keys,
+      base: `${backend.url}/data/v1`,
+    };
+    expect(await updatePublishedData(opts)).toBe('updated');
+    setPublishedOverlay(null);
   });
 
   it('block applying a draft whose row changed after it was written', async () => {
