@@ -439,7 +439,9 @@ export function DraftEditor({
                       'apply',
                       () => applyDraft(draft.id),
                       (res) => {
-                        toast.show(res?.created ? tq('st.appliedNew', { id: String(res.opportunity_id) }) : tq('st.applied'));
+                        toast.show(
+                          res?.created ? tq('st.appliedNew', { id: String(res.opportunity_id) }) : tq('st.applied'),
+                        );
                         void reload();
                       },
                     ),
@@ -451,7 +453,9 @@ export function DraftEditor({
           )}
           {status === 'applied' && appliedId !== null && (
             <>
-              <p className="st-line">{tq(published ? 'st.appliedLive' : 'st.appliedHidden', { id: String(appliedId) })}</p>
+              <p className="st-line">
+                {tq(published ? 'st.appliedLive' : 'st.appliedHidden', { id: String(appliedId) })}
+              </p>
               {published ? (
                 <Button
                   variant="danger"
