@@ -1,4 +1,4 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { createClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
 import ws from 'ws';
@@ -34,9 +34,15 @@ async function staffAccount(tag: string, role: 'owner' | 'opportunity_editor') {
   return account;
 }
 
+const opened: BrowserContext[] = [];
+test.afterEach(async () => {
+  await Promise.all(opened.splice(0).map((c) => c.close()));
+});
+
 /** A page of its own for each person, with the phone settings of the project. */
 async function personPage(browser: Browser, lang: Lang, reminders = false): Promise<Page> {
   const context = await browser.newContext({ ...test.info().project.use });
+  opened.push(context);
   const page = await context.newPage();
   await page.addInitScript(
     ({ l, r }) => {
