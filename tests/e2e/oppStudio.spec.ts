@@ -107,7 +107,8 @@ async function openOpportunity(page: Page, lang: Lang, title: string) {
   await expect(page.locator('.opp-heading')).toContainText(title);
 }
 
-const OPP_IDS = { ar: 9101, en: 9201 } as const;
+// Ids below the demo catalogue's, so the test's row sits at the end of every list other tests read.
+const OPP_IDS = { ar: 11, en: 12 } as const;
 
 for (const lang of ['ar', 'en'] as const) {
   const w = TEXTS[lang];
@@ -197,6 +198,7 @@ for (const lang of ['ar', 'en'] as const) {
     await openOpportunity(student, lang, title);
     await expect(student.locator('dd', { hasText: formatDate(newDeadline, lang) }).first()).toBeVisible();
     await expect.poll(() => plannedDays(student, oppId)).toEqual([day(53), day(59)]);
+    await staff().from('opportunities').delete().eq('id', oppId);
   });
 
   test(`a draft failing its checks cannot be sent, and an expired quick item leaves home (${lang})`, async ({
