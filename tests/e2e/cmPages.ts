@@ -37,6 +37,13 @@ export const W = {
     searchTitle: 'ابحث في نيرفا',
     posts: 'المنشورات',
     people: 'الأشخاص',
+    displayName: 'الاسم الظاهر (اختياري)',
+    save: 'حفظ',
+    savedOk: 'تم الحفظ ✅',
+    egypt: 'مصر',
+    student: 'طالب نيرفا',
+    opp: 'Open Doors',
+    oppTab: 'tab-opportunities',
   },
   en: {
     tab: 'Community',
@@ -68,6 +75,13 @@ export const W = {
     searchTitle: 'Search Nirva',
     posts: 'Posts',
     people: 'People',
+    displayName: 'Display name (optional)',
+    save: 'Save',
+    savedOk: 'Saved ✅',
+    egypt: 'Egypt',
+    student: 'Nirva student',
+    opp: 'Open Doors',
+    oppTab: 'tab-opportunities',
   },
 } as const;
 export type Lang = keyof typeof W;
@@ -152,4 +166,54 @@ export async function replyBox(page: Page, lang: Lang) {
     await rules.click();
   }
   return box;
+}
+
+let made = 0;
+
+/** A member made straight through the backend, with a display name, sharing their writing unless told not to. */
+export async function apiMember(lang: Lang, name: string, share = true) {
+  made += 1;
+  const account = await confirmedAccount(`cm-api-${lang}`, KEY());
+  const sb = await asClient(account);
+  for (const kind of ['age_18_plus', 'community_rules']) {
+    await sb.rpc('app_give_consent', { p_kind: kind, p_version: '2026-10-09' });
+  }
+  if (share) await sb.rpc('app_give_consent', { p_kind: 'dissemination', p_version: '2026-11-09' });
+  const handle = `m${Date.now().toString(36)}${made}`.slice(0, 20);
+  const { error } = await sb.rpc('app_community_join', {
+    p_handle: handle,
+    p_display_name: name,
+    p_rules_version: '2026-10-09',
+    p_age_confirmed: true,
+  });
+  if (error) throw error;
+  return { account, sb, handle };
+}
+
+/** A published post written through the backend. */
+export async function apiPost(
+  m: { sb: SupabaseClient; account: { email: string } },
+  lang: Lang,
+  title: string,
+  extra: Record<string, unknown> = {},
+) {
+  const { error } = await m.sb.rpc('app_community_post_v3', {
+    p_kind: 'question',
+    p_category: 'general',
+    p_title: title,
+    p_body: 'Has anyone been through this already? Any advice is welcome.',
+    p_lang: lang,
+    ...extra,
+  });
+  if (error) throw error;
+  await approveAll(m.account.email);
+}
+
+/** Opens the app-wide search from the community feed. */
+export async function openSearch(page: Page, lang: Lang) {
+  const w = W[lang];
+  await communityTab(page);
+  await page.getByRole('button', { name: w.search, exact: true }).first().click();
+  await page.getByRole('button', { name: w.searchAll }).click();
+  await expect(page.getByRole('heading', { name: w.searchTitle })).toBeVisible();
 }

@@ -82,7 +82,7 @@ function JourneyCard({ e }: { e: PublicJourneyEntry }) {
         <ol className="cm-steps">
           {PUBLIC_JOURNEY_STATES.map((s, i) => (
             <li key={s} className={`cm-step cm-step-${steps[i]}`} title={c(`state.${s}`)}>
-              <span className="sr-only">{c(`state.${s}`)}</span>
+              <span className="visually-hidden">{c(`state.${s}`)}</span>
             </li>
           ))}
         </ol>
@@ -263,7 +263,7 @@ export function ProfileScreenV3({ id }: { id: string }) {
       title={own ? c('myProfile') : c('profile')}
       actions={
         own ? (
-          <button type="button" className="topbar-btn" aria-label={c('editProfile')} onClick={editProfile}>
+          <button type="button" className="icon-btn" aria-label={c('editProfile')} onClick={editProfile}>
             <Icon name="pencil" />
           </button>
         ) : undefined
