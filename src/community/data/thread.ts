@@ -1,4 +1,5 @@
 // The procedure calls of one post and its replies.
+import { backendStorage } from '../../platform/backendStorage';
 import { callRpc, type RpcResult } from '../../shell/core/rpc';
 import type { CommunityPostRow } from '../model/core';
 import {
@@ -9,6 +10,7 @@ import {
   REPLY_PAGE_SIZE,
 } from '../model/thread';
 import { fetchPinned, fetchPosts } from './api';
+import { COMMUNITY_BUCKET } from './images';
 
 const list = <T>(res: RpcResult<unknown>): RpcResult<T[]> =>
   res.error
@@ -51,7 +53,21 @@ export const editItem = (type: 'post' | 'reply', id: string, body: string, title
     p_title: type === 'post' ? (title ?? '').trim() : null,
   });
 
-export const removeOwn = (type: 'post' | 'reply', id: string) => callRpc('app_remove_own', { p_type: type, p_id: id });
+/** Deletes one's own post or reply; a deleted post's pictures leave storage with it. */
+export async function removeOwn(
+  type: 'post' | 'reply',
+  id: string,
+  imagePaths: readonly string[] = [],
+): Promise<RpcResult<unknown>> {
+  const res = await callRpc('app_remove_own', { p_type: type, p_id: id });
+  if (!res.error && type === 'post' && imagePaths.length) {
+    await backendStorage()
+      .from(COMMUNITY_BUCKET)
+      .remove([...imagePaths])
+      .catch(() => null);
+  }
+  return res;
+}
 
 /** Whether the post is among the pinned posts of its space; a failed lookup counts as not pinned. */
 export async function lookUpPinned(post: PostDetailRow): Promise<boolean> {

@@ -226,7 +226,11 @@ export function PostScreenV3({ id }: { id: string }) {
     const target = deleting;
     setDeleting(null);
     if (!target) return;
-    const res = await removeOwn(target.type, target.id);
+    const res = await removeOwn(
+      target.type,
+      target.id,
+      (images.data ?? []).map((im) => im.storage_path),
+    );
     if (res.error) setNotice({ kind: 'warn', text: t(res.error.key) });
     else if (target.type === 'post') router.pop();
     else void replies.reload();
