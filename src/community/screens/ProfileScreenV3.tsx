@@ -367,7 +367,7 @@ export function ProfileScreenV3({ id }: { id: string }) {
             <span style={{ inlineSize: `${done.pct}%` }} />
           </span>
           <span className="cm-meta">
-            {c('completeNext')}:{' '}
+            {c('completeNext')}{' '}
             {done.missing
               .slice(0, 3)
               .map((k) => c(k))
