@@ -32,6 +32,7 @@ import {
   ADMISSION_STAGES,
   type AdmissionForm,
   admissionFormOf,
+  cleanHandle,
   type FieldForm,
   fieldFormOf,
   handleValid,
@@ -136,7 +137,8 @@ export function ProfileEditV3() {
     setNotice({ kind: 'ok', text: c('savedOk') });
     invalidateCommunityMe();
     void membership.reload();
-    reload();
+    // A new handle loads its profile once the membership answers with it.
+    if (cleanHandle(identity.handle) === handle) reload();
   };
   const saveFields = async () => {
     setNotice(null);
