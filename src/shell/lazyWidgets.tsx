@@ -12,7 +12,7 @@ const loaders = {
   oppGuideLinks: (() => import('../library/libraryModule').then((m) => m.OppGuideLinks)) as Loader,
   homeJourney: (() => import('../journey/journeyModule').then((m) => m.HomeJourney)) as Loader,
   verificationLine: null as Loader,
-  oppDiscussions: null as Loader,
+  oppDiscussions: (() => import('../community/discussionsModule').then((m) => m.OppDiscussions)) as Loader,
   bellButton: (() => import('../notifications/notificationsModule').then((m) => m.BellButton)) as Loader,
   notifySettingsRows: (() =>
     import('../notifications/notificationsModule').then((m) => m.NotifySettingsRows)) as Loader,
