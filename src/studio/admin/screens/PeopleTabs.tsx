@@ -308,7 +308,6 @@ export function AdminPersonView({ userId }: { userId: string }) {
             empty={t('admin.noFeedback')}
             note={t('admin.viewLogged')}
             render={(f, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: ratings come in the backend's order and never change here
               <div key={i} className="adm-rating">
                 <p className="adm-line">
                   <span className="adm-stars" role="img" aria-label={`${f.rating}/5`}>
@@ -338,7 +337,6 @@ export function AdminPersonView({ userId }: { userId: string }) {
           setRows={setAudit}
           empty={t('admin.noAudit')}
           render={(a, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the log comes in the backend's order and never changes here
             <p key={i} className="adm-line adm-small">
               <bdi dir="ltr">{a.action}</bdi>
               {sep}
