@@ -164,6 +164,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         kind === 'rpc'
           ? await handleRpc(db, catalog, auth, name, method, url, headers, body)
           : await handleTable(db, catalog, auth, name, method, url, headers, body);
+      // Staff procedures may queue files for removal; they are gone by the time the call answers.
+      if (kind === 'rpc' && name.startsWith('app_admin_')) await storage.drainRemovals();
       return reply(r);
     } catch (err) {
       const e = fromPgError(err, auth?.role ?? 'anon');
