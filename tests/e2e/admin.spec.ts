@@ -137,7 +137,7 @@ async function verificationRequest(m: Member): Promise<string> {
       p_city: 'Kazan',
       p_level: 'bachelor',
       p_field: 'medicine',
-      p_academic_year: '2026/2027',
+      p_academic_year: '2026/27',
       p_doc_path: path,
     }),
   );
@@ -175,9 +175,11 @@ async function showTab(page: Page, lang: Lang, tab: keyof (typeof WORDS)['en']) 
 
 const card = (page: Page, text: string | RegExp) => page.locator('.adm-card').filter({ hasText: text });
 
-async function docExists(path: string): Promise<boolean> {
-  const { data } = await staff().storage.from(DOCS).download(path);
-  return data !== null;
+/** Whether the owner can still fetch the document (storage takes no service key). */
+async function docExists(owner: Member, path: string): Promise<boolean> {
+  const { data } = await owner.sb.storage.from(DOCS).createSignedUrl(path, 60);
+  if (!data?.signedUrl) return false;
+  return (await fetch(data.signedUrl)).ok;
 }
 
 test('an admin opens a student’s document, approves the request, the student shows verified, and the purge removes the document', async ({
@@ -215,12 +217,12 @@ test('an admin opens a student’s document, approves the request, the student s
       .update({ reviewed_at: new Date(Date.now() - 31 * 86_400_000).toISOString() })
       .eq('doc_path', path),
   );
-  expect(await docExists(path)).toBe(true);
+  expect(await docExists(student, path)).toBe(true);
   await showTab(page, 'ar', 'tabVerify');
   const due = page.locator('.section').filter({ hasText: 'مستندات لازم تتمسح' });
   await due.getByRole('button', { name: w.purgeOne, exact: true }).click();
   await expect(due).toHaveCount(0);
-  expect(await docExists(path)).toBe(false);
+  expect(await docExists(student, path)).toBe(false);
 });
 
 let posts = 0;
@@ -295,6 +297,7 @@ test('a due deletion removes the account, its rows and its files; one in its gra
   const gone = await member('gone');
   const waiting = await member('waiting');
   const doc = await uploadDoc(gone);
+  expect(await docExists(gone, doc)).toBe(true);
   await must(gone.sb.rpc('app_request_account_deletion'));
   await must(waiting.sb.rpc('app_request_account_deletion'));
   // Its seven days to change its mind are over.
@@ -324,7 +327,7 @@ test('a due deletion removes the account, its rows and its files; one in its gra
   await expect(due).toHaveCount(0);
   await expect(later).toBeVisible();
 
-  expect(await docExists(doc)).toBe(false);
+  expect(await docExists(gone, doc)).toBe(false);
   for (const [table, column] of [
     ['profiles', 'id'],
     ['cm_members', 'user_id'],
@@ -334,11 +337,8 @@ test('a due deletion removes the account, its rows and its files; one in its gra
     const rows = await must(staff().from(table).select(column).eq(column, gone.id));
     expect(rows, table).toEqual([]);
   }
-  const again = await createClient(process.env.E2E_BACKEND_URL!, KEY(), {
-    auth: { persistSession: false, autoRefreshToken: false },
-  }).auth.signInWithPassword({ email: gone.email, password: gone.password });
-  expect(again.error).not.toBeNull();
-  expect((await asClient(waiting)).auth).toBeTruthy();
+  await expect(asClient(gone)).rejects.toThrow();
+  await asClient(waiting);
 });
 
 test('an admin suspends a member for 7 days, the member’s writes are refused, and lifting it lets them write again', async ({
