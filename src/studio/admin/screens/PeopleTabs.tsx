@@ -137,17 +137,32 @@ function Facts({ s }: { s: AdminUserSummary }) {
     <Section title={t('admin.facts')}>
       <Card class="adm-card">
         {s.student && (
-          <p className="adm-line" dir="auto">
-            {s.student.university}
-            {s.student.city ? ` · ${s.student.city}` : ''}
+          <p className="adm-line">
+            <bdi>{s.student.university}</bdi>
+            {s.student.city ? (
+              <>
+                {' · '}
+                <bdi>{s.student.city}</bdi>
+              </>
+            ) : null}
             {` · ${t(`level.${s.student.level}`)}`}
-            {s.student.revoked_reason ? ` — ${s.student.revoked_reason}` : ''}
+            {s.student.revoked_reason ? (
+              <>
+                {' — '}
+                <bdi>{s.student.revoked_reason}</bdi>
+              </>
+            ) : null}
           </p>
         )}
         {s.mentor && (
           <p className="adm-line">
             {t('admin.mentorLoad', { a: s.mentor.active ?? 0, p: s.mentor.pending ?? 0, c: s.mentor.capacity ?? 0 })}
-            {s.mentor.decision_reason ? ` — ${s.mentor.decision_reason}` : ''}
+            {s.mentor.decision_reason ? (
+              <>
+                {' — '}
+                <bdi>{s.mentor.decision_reason}</bdi>
+              </>
+            ) : null}
           </p>
         )}
         <p className="adm-line">

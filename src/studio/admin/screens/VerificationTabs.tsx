@@ -90,11 +90,21 @@ export function VerificationQueueTab() {
           rows.map((row) => (
             <Card key={row.id} class="adm-card">
               <PersonLine userId={row.user_id} name={row.display_name} email={row.email} />
-              <p className="adm-line" dir="auto">
-                {row.university}
-                {row.city ? ` · ${row.city}` : ''}
+              <p className="adm-line">
+                <bdi>{row.university}</bdi>
+                {row.city ? (
+                  <>
+                    {' · '}
+                    <bdi>{row.city}</bdi>
+                  </>
+                ) : null}
                 {` · ${t(`level.${row.level}`)}`}
-                {row.academic_year ? ` · ${row.academic_year}` : ''}
+                {row.academic_year ? (
+                  <>
+                    {' · '}
+                    <bdi>{row.academic_year}</bdi>
+                  </>
+                ) : null}
               </p>
               <Button
                 variant="secondary"
