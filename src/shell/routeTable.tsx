@@ -53,7 +53,7 @@ export const LAZY_ROUTES: Readonly<Partial<Record<RouteName, Loader>>> = {
   assistant: () => import('../assistant/assistantModule').then((m) => m.AssistantScreen),
   notifications: () => import('../notifications/notificationsModule').then((m) => m.InboxRoute),
   notifyPrefs: () => import('../notifications/notificationsModule').then((m) => m.NotifyPrefsRoute),
-  studioNotify: null,
+  studioNotify: () => import('../studio/notify/studioNotifyModule').then((m) => m.StudioNotifyScreen),
   updates: () => import('../notifications/updates/updatesModule').then((m) => m.UpdatesRoute),
   studioUpdates: null,
   admin: () => import('../studio/admin/adminModule').then((m) => m.AdminScreen),

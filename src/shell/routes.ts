@@ -44,7 +44,7 @@ export const ROUTES = {
   assistant: true,
   notifications: true,
   notifyPrefs: true,
-  studioNotify: false,
+  studioNotify: true,
   updates: true,
   studioUpdates: false,
   admin: true,
