@@ -19,6 +19,8 @@ export interface TextFieldProps {
   dir?: 'ltr' | 'rtl' | 'auto';
   hint?: string;
   plain?: boolean;
+  /** Tells apart fields of one label repeated on a screen (one per card). */
+  id?: string;
 }
 
 // E-mail addresses, codes and handles must reach us exactly as typed.
@@ -34,8 +36,9 @@ export function TextField({
   dir,
   hint,
   plain,
+  id: own,
 }: TextFieldProps) {
-  const id = fieldId('f', label);
+  const id = own ?? fieldId('f', label);
   const hintId = `${id}-h`;
   return (
     <label className="field" htmlFor={id}>
@@ -71,10 +74,11 @@ export interface TextAreaProps {
   maxLength?: number;
   rows?: number;
   hint?: string;
+  id?: string;
 }
 
-export function TextArea({ label, value, onInput, maxLength, rows = 4, hint }: TextAreaProps) {
-  const id = fieldId('ta', label);
+export function TextArea({ label, value, onInput, maxLength, rows = 4, hint, id: own }: TextAreaProps) {
+  const id = own ?? fieldId('ta', label);
   const hintId = `${id}-h`;
   return (
     <label className="field" htmlFor={id}>
