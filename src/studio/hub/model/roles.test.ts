@@ -3,8 +3,8 @@ import { capacityInput } from './earlyAccess';
 import { hasStaffRole, hubEntries, needsSecondFactor, type StaffRoleRow } from './roles';
 
 const grants = (...roles: string[]): StaffRoleRow[] => roles.map((role) => ({ role, scope_community: null }));
-const everyFeature = () => true;
-const everyRoute = () => true;
+const everyFeature = (_feature: string) => true;
+const everyRoute = (_route: string) => true;
 const labels = (rows: StaffRoleRow[], trStaff = false, on = everyFeature, available = everyRoute) =>
   hubEntries(rows, trStaff, on, available).map((e) => e.label);
 
