@@ -5,7 +5,10 @@ import { ownerInStudio, passStepUp } from './studioOwner';
 // Runs after every other browser test: the intake mode, the remote flags and the releases it changes
 // hold for the whole backend, and each test puts back what it changed.
 const KEY = () => process.env.E2E_ANON_KEY!;
-const letters = () => `${Math.random().toString(36).replace(/[^a-z]/g, '')}xyz`.slice(0, 6);
+const letters = () =>
+  `${Math.random()
+    .toString(36)
+    .replace(/[^a-z]/g, '')}xyz`.slice(0, 6);
 
 async function pageIn(browser: Browser, lang: 'ar' | 'en'): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
