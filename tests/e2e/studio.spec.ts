@@ -51,7 +51,9 @@ test('the owner grants a role, the new staff member opens the studio from the ac
   await o.getByRole('button', { name: 'امنح', exact: true }).click();
   await expect(o.getByText('تم منح الدور.')).toBeVisible();
   const translators = o.locator('.section').filter({ has: o.getByRole('heading', { name: 'مترجم', exact: true }) });
-  await expect(translators).toContainText(name);
+  // Other tests may have translators of their own: this one is found by name.
+  const holder = translators.locator('.studio-holder').filter({ hasText: name });
+  await expect(holder).toBeVisible();
 
   await accountShown(s, 'en');
   await expect(s.getByRole('heading', { name: 'Team tools' })).toBeVisible();
@@ -62,11 +64,11 @@ test('the owner grants a role, the new staff member opens the studio from the ac
   // A translator is no owner: the owner's tools stay out of the menu.
   await expect(s.getByRole('button', { name: 'Roles & permissions' })).toHaveCount(0);
 
-  await translators.getByRole('button', { name: 'اسحب' }).click();
+  await holder.getByRole('button', { name: 'اسحب' }).click();
   const dialog = o.getByRole('alertdialog');
   await expect(dialog).toContainText(`تسحب دور «مترجم» من ${name}؟`);
   await dialog.getByRole('button', { name: 'اسحب' }).click();
-  await expect(translators).toContainText('مفيش حد عنده الدور ده.');
+  await expect(holder).toHaveCount(0);
 
   await accountShown(s, 'en');
   await expect(s.getByRole('heading', { name: 'Team tools' })).toHaveCount(0);
