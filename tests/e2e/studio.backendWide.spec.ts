@@ -110,8 +110,8 @@ test('the owner switches early access to invitation, and a student who asks is a
     await expect(s.getByText('وصلنا طلبك ✓')).toBeVisible();
 
     // The list is read when chosen: back and forth brings the new request in.
-    await o.getByRole('button', { name: 'Approved', exact: true }).click();
-    await o.getByRole('button', { name: 'Waiting requests', exact: true }).click();
+    await o.getByRole('tab', { name: 'Approved', exact: true }).click();
+    await o.getByRole('tab', { name: 'Waiting requests', exact: true }).click();
     const row = o.locator('.studio-holder').filter({ hasText: name });
     await row.getByRole('button', { name: 'Approve' }).click();
     await expect(row).toHaveCount(0);

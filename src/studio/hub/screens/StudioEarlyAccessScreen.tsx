@@ -4,7 +4,7 @@ import { useI18n } from '../../../i18n/LangContext';
 import type { AppError } from '../../../shell/core/rpc';
 import { useLoad } from '../../../shell/core/useLoad';
 import { Button } from '../../../ui/Button';
-import { Card, Chip, Section } from '../../../ui/blocks';
+import { Card, Section } from '../../../ui/blocks';
 import { CheckRow, TextField } from '../../../ui/fields';
 import { Screen } from '../../../ui/Screen';
 import { ErrorState, SkeletonList } from '../../../ui/states';
@@ -134,13 +134,18 @@ export function StudioEarlyAccessScreen(_props: { id?: string }) {
             </div>
           </Section>
         )}
-        <div className="studio-chips" role="tablist">
+        <div className="studio-chips" role="tablist" aria-label={t('eas.title')}>
           {(['requested', 'approved'] as const).map((k) => (
-            <span key={k} role="presentation">
-              <Chip selected={list === k} onClick={() => setList(k)}>
-                {t(k === 'requested' ? 'eas.requested' : 'eas.approved')}
-              </Chip>
-            </span>
+            <button
+              key={k}
+              type="button"
+              role="tab"
+              aria-selected={list === k}
+              className={list === k ? 'chip on' : 'chip'}
+              onClick={() => setList(k)}
+            >
+              {t(k === 'requested' ? 'eas.requested' : 'eas.approved')}
+            </button>
           ))}
         </div>
         {rows.status === 'loading' && !rows.data && <SkeletonList n={3} />}
