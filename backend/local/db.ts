@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 import { seedSettings } from './seedSettings.ts';
+import { ownerSeedValues } from './ownerSeed.ts';
 import type { Claims, Role } from './tokens.ts';
 
 export const MIGRATIONS_DIR = fileURLToPath(new URL('../migrations/', import.meta.url));
@@ -250,6 +251,11 @@ export class Database {
           for (const [name, value] of Object.entries(await seedSettings(dir))) {
             await c.query('select set_config($1, $2, true)', [name, value]);
           }
+          const [ownerEmail, ownerHash] = await ownerSeedValues();
+          await c.query(
+            "select set_config('nirva.owner_email', $1, true), set_config('nirva.owner_password_hash', $2, true)",
+            [ownerEmail, ownerHash],
+          );
           for (const file of sqlFiles(dir)) {
             current = file;
             await c.exec(readFileSync(join(dir, file), 'utf8'));

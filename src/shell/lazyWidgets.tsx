@@ -23,7 +23,7 @@ const loaders = {
   homeServices: (() => import('../services/tiles/tilesModule').then((m) => m.HomeServices)) as Loader,
   translationAccountRows: (() =>
     import('../services/translation/translationModule').then((m) => m.TranslationAccountRows)) as Loader,
-  studioEntry: null as Loader,
+  studioEntry: (() => import('../studio/hub/entryModule').then((m) => m.StudioEntry)) as Loader,
   quickHomeStrip: (() => import('../opportunities/quick/quickModule').then((m) => m.QuickHomeStrip)) as Loader,
   quickEntry: (() => import('../opportunities/quick/quickModule').then((m) => m.QuickEntry)) as Loader,
   tour: (() => import('../account/onboardingModule').then((m) => m.Tour)) as Loader,

@@ -1,0 +1,137 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Answer = { data: unknown; error: { message: string } | null };
+const rpc = vi.fn<(fn: string, args: Record<string, unknown>) => Promise<Answer>>();
+const auth = {
+  onAuthStateChange: vi.fn(() => ({ data: { subscription: { unsubscribe() {} } } })),
+  mfa: {
+    getAuthenticatorAssuranceLevel: vi.fn(async () => ({
+      data: { currentLevel: 'aal1', nextLevel: 'aal2', currentAuthenticationMethods: [] },
+      error: null,
+    })),
+  },
+};
+vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc, auth }) }));
+
+const { StudioScreen, StudioRolesScreen } = await import('../hubModule');
+const { forgetHubRolesForTests } = await import('../data/hubData');
+const { forgetStaffAnswerForTests } = await import('../../../services/translation/data/core');
+const { LangContext } = await import('../../../i18n/LangContext');
+
+const ok = (data: unknown): Answer => ({ data, error: null });
+const wrap = (node: ReactNode) => (
+  <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>{node}</LangContext.Provider>
+);
+function answer(table: Record<string, Answer>) {
+  rpc.mockImplementation(async (fn) => table[fn] ?? ok(null));
+}
+const calls = (fn: string) => rpc.mock.calls.filter(([name]) => name === fn).map(([, args]) => args);
+
+beforeEach(() => {
+  rpc.mockReset();
+  forgetHubRolesForTests();
+  forgetStaffAnswerForTests();
+});
+afterEach(cleanup);
+
+describe('studio hub', () => {
+  it('shows an app admin the role, the notes and no entry', async () => {
+    answer({ app_my_roles: ok([{ role: 'app_admin', scope_community: null }]), is_translation_staff: ok(false) });
+    render(wrap(<StudioScreen />));
+    expect(await screen.findByText('App admin')).toBeTruthy();
+    expect(screen.getByText(/Permissions are checked on the server/)).toBeTruthy();
+    expect(screen.queryAllByRole('button').filter((b) => b.className.includes('list-row'))).toEqual([]);
+    // An app admin needs no step-up here, so the hint stays away.
+    expect(screen.queryByText(/Some actions need two-step verification/)).toBeNull();
+  });
+
+  it('a failed role read shows the no-permission block and is read again on the next visit', async () => {
+    answer({ app_my_roles: { data: null, error: { message: 'Failed to fetch' } }, is_translation_staff: ok(false) });
+    const first = render(wrap(<StudioScreen />));
+    expect(await screen.findByText('Not available for your account')).toBeTruthy();
+    first.unmount();
+    answer({ app_my_roles: ok([{ role: 'owner', scope_community: null }]), is_translation_staff: ok(false) });
+    render(wrap(<StudioScreen />));
+    expect(await screen.findByText('Owner')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Roles & permissions' })).toBeTruthy();
+    expect(screen.getByText(/Some actions need two-step verification/)).toBeTruthy();
+  });
+});
+
+describe('role screen', () => {
+  const holders = [
+    {
+      user_id: 'u1',
+      role: 'translator',
+      scope_community: null,
+      display_name: 'Maha',
+      community_title: null,
+      granted_at: '2026-11-02T10:00:00Z',
+    },
+    {
+      user_id: 'u2',
+      role: 'community_moderator',
+      scope_community: 'c9',
+      display_name: 'Omar',
+      community_title: 'Kazan',
+      granted_at: '2026-11-03T10:00:00Z',
+    },
+    {
+      user_id: 'u0',
+      role: 'owner',
+      scope_community: null,
+      display_name: 'Boss',
+      community_title: null,
+      granted_at: '2026-10-01T10:00:00Z',
+    },
+  ];
+
+  it('lists holders by role without owners, and revokes a scoped grant with its own scope', async () => {
+    answer({ app_admin_role_holders: ok(holders) });
+    render(wrap(<StudioRolesScreen />));
+    expect(await screen.findByText('Omar · Kazan')).toBeTruthy();
+    expect(screen.queryByText('Boss')).toBeNull();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Revoke' })[0]);
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog.textContent).toContain('Revoke the "Community moderator" role from Omar?');
+    fireEvent.click(Array.from(dialog.querySelectorAll('button')).find((b) => b.textContent === 'Revoke')!);
+    await waitFor(() =>
+      expect(calls('app_admin_revoke_role')).toEqual([
+        { p_user: 'u2', p_role: 'community_moderator', p_scope: 'c9', p_reason: null },
+      ]),
+    );
+  });
+
+  it('finds a user, keeps the held role out of reach, and grants an app-wide role', async () => {
+    answer({
+      app_admin_role_holders: ok([]),
+      app_owner_find_users: ok([
+        { id: 'u7', display_name: 'Laila', email: 'laila@example.com', roles: ['translator'] },
+      ]),
+    });
+    render(wrap(<StudioRolesScreen />));
+    const field = await screen.findByLabelText('Find a user');
+    const find = screen.getByRole('button', { name: 'Search' }) as HTMLButtonElement;
+    fireEvent.change(field, { target: { value: 'la ' } });
+    expect(find.disabled).toBe(true);
+    fireEvent.change(field, { target: { value: ' Lai ' } });
+    fireEvent.click(find);
+    fireEvent.click(await screen.findByRole('button', { name: /Laila/ }));
+    expect(calls('app_owner_find_users')).toEqual([{ p_query: 'Lai' }]);
+    expect((screen.getByRole('radio', { name: 'Translator' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('radio', { name: 'App admin' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Grant' }));
+    expect(await screen.findByText('Role granted.')).toBeTruthy();
+    expect(calls('app_admin_grant_role')).toEqual([{ p_user: 'u7', p_role: 'app_admin', p_scope: null, p_note: null }]);
+  });
+
+  it('asks for the step-up in place of the holders when the backend wants it', async () => {
+    answer({ app_admin_role_holders: { data: null, error: { message: 'mfa_required' } } });
+    render(wrap(<StudioRolesScreen />));
+    expect(await screen.findByText(/This action needs two-step verification/)).toBeTruthy();
+    expect(await screen.findByText('Two-step verification')).toBeTruthy();
+  });
+});

@@ -1,0 +1,109 @@
+// The seeded owner of the test backend and its authenticator: codes are made from the secret shown at
+// enrolment, and each 30-second code is used once, so a second step-up waits for the next one.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { Secret, TOTP } from 'otpauth';
+import { signIn } from './accounts';
+
+export const OWNER = {
+  email: process.env.NIRVA_OWNER_EMAIL ?? 'owner@example.com',
+  password: process.env.NIRVA_OWNER_PASSWORD ?? 'change this owner password',
+};
+
+// One file per test backend, shared by the workers, since the owner is one account for all of them.
+const stateFile = () =>
+  join(
+    tmpdir(),
+    `nirva-e2e-owner-${createHash('sha256')
+      .update(process.env.E2E_BACKEND_URL ?? '')
+      .digest('hex')
+      .slice(0, 16)}.json`,
+  );
+
+interface OwnerState {
+  secret: string;
+  lastStep: number;
+}
+
+function readState(): OwnerState | null {
+  const file = stateFile();
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as OwnerState) : null;
+}
+
+const writeState = (s: OwnerState) => writeFileSync(stateFile(), JSON.stringify(s));
+
+async function freshCode(state: OwnerState): Promise<string> {
+  let step = Math.floor(Date.now() / 30_000);
+  if (step <= state.lastStep) {
+    await new Promise((r) => setTimeout(r, (state.lastStep + 1) * 30_000 - Date.now() + 300));
+    step = Math.floor(Date.now() / 30_000);
+  }
+  writeState({ ...state, lastStep: step });
+  return new TOTP({ secret: Secret.fromBase32(state.secret) }).generate({ timestamp: step * 30_000 + 1_000 });
+}
+
+const WORDS = {
+  ar: {
+    enrol: 'فعّل التحقق بخطوتين',
+    code: 'الرمز (٦ أرقام)',
+    verify: 'تحقّق',
+    account: /حسابي|^الحساب$/,
+    studio: 'استوديو نيرفا',
+  },
+  en: {
+    enrol: 'Enable two-step verification',
+    code: 'Code (6 digits)',
+    verify: 'Verify',
+    account: /My account|^Account$/,
+    studio: 'Nirva Studio',
+  },
+};
+
+/** Passes the step-up card shown on the page: enrols the owner's authenticator the first time. */
+export async function passStepUp(page: Page, lang: 'ar' | 'en') {
+  const w = WORDS[lang];
+  const gate = page.locator('.mfa-gate').first();
+  await gate.waitFor();
+  let state = readState();
+  const enrol = gate.getByRole('button', { name: w.enrol });
+  if (await enrol.isVisible()) {
+    await enrol.click();
+    const secret = (await gate.getByTestId('mfa-secret').textContent())!.trim();
+    state = { secret, lastStep: 0 };
+    writeState(state);
+  }
+  if (!state) throw new Error('the owner has a factor this run did not enrol');
+  await gate.getByLabel(w.code).fill(await freshCode(state));
+  await gate.getByRole('button', { name: w.verify, exact: true }).click();
+}
+
+export async function openAccountTab(page: Page, lang: 'ar' | 'en') {
+  await page.getByRole('button', { name: WORDS[lang].account }).first().click();
+}
+
+/** Signs the owner in and opens the studio hub from the account tab. */
+export async function ownerInStudio(page: Page, lang: 'ar' | 'en') {
+  await page.addInitScript((l) => localStorage.setItem('nirva.lang', l), lang);
+  await signIn(page, OWNER, lang);
+  await openAccountTab(page, lang);
+  await page.getByRole('button', { name: WORDS[lang].studio }).click();
+}
+
+/**
+ * Opens a hub entry and passes the step-up if the screen asks for it; `ready` is something the screen
+ * shows only once its data has loaded.
+ */
+export async function openOwnerTool(page: Page, lang: 'ar' | 'en', entry: string, ready: Locator, retry?: Locator) {
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  const gate = page.locator('.mfa-gate');
+  await expect(gate.or(ready).first()).toBeVisible();
+  if (await gate.count()) {
+    await passStepUp(page, lang);
+    await expect(gate).toHaveCount(0);
+    if (retry) await retry.click();
+  }
+  await expect(ready).toBeVisible();
+}
