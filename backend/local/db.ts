@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
-import { seedSettings } from './seedSettings.ts';
 import { ownerSeedValues } from './ownerSeed.ts';
+import { seedSettings } from './seedSettings.ts';
 import type { Claims, Role } from './tokens.ts';
 
 export const MIGRATIONS_DIR = fileURLToPath(new URL('../migrations/', import.meta.url));

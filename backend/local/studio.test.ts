@@ -231,6 +231,32 @@ describe('releases', () => {
     expect((await maha.sb.rpc('app_upd_releases', { p_channel: 'play' })).error?.message).toBe('forbidden');
   });
 
+  it('leaves an update campaign draft for the notification studio when published with a notification', async () => {
+    const drafts = async () =>
+      ((await owner.rpc('app_nt_campaigns', { p_status: 'draft' })).data as { id: string; kind: string }[]).filter(
+        (c) => c.kind === 'app_update',
+      );
+    const quiet = (await save(null, release(70, { channel: 'rustore' }))).data as number;
+    expect((await owner.rpc('app_upd_publish', { p_id: quiet, p_notify: false })).error).toBeNull();
+    expect(await drafts()).toHaveLength(0);
+
+    const told = (await save(null, release(71, { channel: 'rustore', notes_en: 'Faster start' }))).data as number;
+    expect((await owner.rpc('app_upd_publish', { p_id: told, p_notify: true })).error).toBeNull();
+    const [draft] = await drafts();
+    const campaign = (await owner.rpc('app_nt_campaign', { p_id: draft.id })).data;
+    expect(campaign).toMatchObject({
+      status: 'draft',
+      link: { type: 'update', id: String(told) },
+      body: { ar: 'إصلاحات', en: 'Faster start', ru: 'Версия 0.71.0 готова к установке.' },
+    });
+    // A refused publication prepares nothing.
+    const older = (await save(null, release(69, { channel: 'rustore' }))).data as number;
+    expect((await owner.rpc('app_upd_publish', { p_id: older, p_notify: true })).error?.message).toBe(
+      'version_not_newer',
+    );
+    expect(await drafts()).toHaveLength(1);
+  });
+
   it('keeps store releases free of links, stores bare digests, and publishes downloads from allowed hosts only', async () => {
     expect((await save(null, release(70, { apk_url: 'https://example.com/a.apk' }))).error?.message).toBe('invalid');
     const direct = release(70, {
