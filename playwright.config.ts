@@ -27,9 +27,10 @@ export default defineConfig({
       ],
     },
   },
-  // Tests that change backend-wide settings (early-access intake) run alone, after all the others.
+  // Tests that change backend-wide settings (early-access intake, the required legal editions) run after all
+  // the others, one at a time: two of them at once would each see the other's settings.
   projects: [
     { name: 'app', testIgnore: /\.backendWide\.spec\.ts$/ },
-    { name: 'backend-wide', testMatch: /\.backendWide\.spec\.ts$/, dependencies: ['app'] },
+    { name: 'backend-wide', testMatch: /\.backendWide\.spec\.ts$/, dependencies: ['app'], workers: 1 },
   ],
 });
