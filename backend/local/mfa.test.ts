@@ -11,6 +11,9 @@ type Person = Awaited<ReturnType<typeof confirmedUser>>;
 let staff: Person;
 let other: Person;
 
+// When the raised session's code was entered; later cases reason about that step.
+let usedAt = 0;
+
 const codeFor = (secret: string, offsetSeconds = 0) =>
   new TOTP({ secret: Secret.fromBase32(secret) }).generate({ timestamp: Date.now() + offsetSeconds * 1000 });
 
@@ -109,6 +112,7 @@ describe('TOTP step-up', () => {
   it('raises the session to aal2 with a fresh totp entry, which the staff procedures accept', async () => {
     const sb = staff.sb;
     const before = Math.floor(Date.now() / 1000);
+    usedAt = Date.now();
     const { error } = await sb.auth.mfa.challengeAndVerify({ factorId, code: codeFor(secret) });
     expect(error).toBeNull();
     const claims = claimsOf(await accessToken(sb));
@@ -136,11 +140,14 @@ describe('TOTP step-up', () => {
       nextLevel: 'aal2',
     });
     expect((await publish(sb)).error?.message).toBe('mfa_required');
-    // The code just used, or an older one, does not work a second time; the next step's does.
-    expect((await sb.auth.mfa.challengeAndVerify({ factorId, code: codeFor(secret) })).error?.code).toBe(
+    // The code just used does not work a second time; a later step's does. Both are taken from the moment of
+    // that use, since the clock may have passed into the next 30-second step meanwhile.
+    const sinceUse = (usedAt - Date.now()) / 1000;
+    expect((await sb.auth.mfa.challengeAndVerify({ factorId, code: codeFor(secret, sinceUse) })).error?.code).toBe(
       'mfa_verification_failed',
     );
-    expect((await sb.auth.mfa.challengeAndVerify({ factorId, code: codeFor(secret, 30) })).error).toBeNull();
+    const later = Math.floor(Date.now() / 30_000) > Math.floor(usedAt / 30_000) ? 0 : 30;
+    expect((await sb.auth.mfa.challengeAndVerify({ factorId, code: codeFor(secret, later) })).error).toBeNull();
     expect(claimsOf(await accessToken(sb)).aal).toBe('aal2');
   });
 
