@@ -110,7 +110,11 @@ export interface StorageOptions {
   db?: Database;
 }
 
-export function storageApp(opts: StorageOptions): { app: Hono; close(): Promise<void> } {
+export function storageApp(opts: StorageOptions): {
+  app: Hono;
+  drainRemovals(): Promise<void>;
+  close(): Promise<void>;
+} {
   const temporary = opts.root === null;
   const root = resolve(opts.root ?? mkdtempSync(join(tmpdir(), 'nirva-storage-')));
   const incoming = join(root, '.incoming');
@@ -261,9 +265,7 @@ export function storageApp(opts: StorageOptions): { app: Hono; close(): Promise<
     if (denied) return denied;
     const { uid, claims } = await userOf(c);
     const { bucket } = await parse(`${rawPath(c, '/storage/v1/object/')}/x`);
-    if ((await bucketsInDb()).has(bucket) || !db) {
-      throw new StorageError(403, 'Unauthorized', 'Objects in this bucket cannot be removed');
-    }
+    if (!db) throw new StorageError(403, 'Unauthorized', 'Objects in this bucket cannot be removed');
     let body: { prefixes?: unknown };
     try {
       body = (await c.req.json()) as { prefixes?: unknown };
@@ -272,6 +274,23 @@ export function storageApp(opts: StorageOptions): { app: Hono; close(): Promise<
     }
     const names = Array.isArray(body?.prefixes) ? body.prefixes.filter((n): n is string => typeof n === 'string') : [];
     const removed: { name: string; bucket_id: string }[] = [];
+    if ((await bucketsInDb()).has(bucket)) {
+      // The row is deleted as the user, so the bucket's row rules decide; the file goes in the same step.
+      for (const name of names.slice(0, 100)) {
+        const { segments } = await parse(`${bucket}/${name}`);
+        const key = segments.join('/');
+        const gone = await db.as('authenticated', claims, async (q) => {
+          const rows = await q.query('delete from storage.objects where bucket_id = $1 and name = $2 returning name', [
+            bucket,
+            key,
+          ]);
+          if (rows.length > 0) await rm(fileOf(bucket, segments), { force: true });
+          return rows.length > 0;
+        });
+        if (gone) removed.push({ name: key, bucket_id: bucket });
+      }
+      return Response.json(removed);
+    }
     for (const name of names.slice(0, 100)) {
       const { segments } = await parse(`${bucket}/${name}`);
       if (segments[0] !== uid) continue;
@@ -411,8 +430,25 @@ export function storageApp(opts: StorageOptions): { app: Hono; close(): Promise<
   app.delete('/object/*', remove);
   app.all('*', () => fail(404, 'not_found', 'no route matched with those values'));
 
+  /** Removes the files that procedures queued (an account's objects when it is deleted). */
+  const drainRemovals = async (): Promise<void> => {
+    if (!db) return;
+    const rows = await db.admin((q) =>
+      q.query<{ bucket_id: string; name: string }>('delete from storage.removal_queue returning bucket_id, name'),
+    );
+    for (const r of rows) {
+      try {
+        const { bucket, segments } = await parse(`${r.bucket_id}/${r.name}`);
+        await rm(fileOf(bucket, segments), { force: true });
+      } catch {
+        // A name that no longer parses names no file of ours.
+      }
+    }
+  };
+
   return {
     app,
+    drainRemovals,
     close: async () => {
       if (temporary) rmSync(root, { recursive: true, force: true });
     },
