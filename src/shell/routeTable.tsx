@@ -39,7 +39,7 @@ export const LAZY_ROUTES: Readonly<Partial<Record<RouteName, Loader>>> = {
   cmOpp: null,
   cmProfile: null,
   cmProfileEdit: null,
-  verification: null,
+  verification: () => import('../community/verification/verificationModule').then((m) => m.VerificationScreen),
   mentor: null,
   mentorships: null,
   mentorApply: null,

@@ -30,7 +30,7 @@ export const ROUTES = {
   cmOpp: false,
   cmProfile: false,
   cmProfileEdit: false,
-  verification: false,
+  verification: true,
   mentor: false,
   mentorships: false,
   mentorApply: false,
