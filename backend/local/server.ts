@@ -16,6 +16,7 @@ import { Mailbox } from './mail.ts';
 import { publicSite } from './publicSite.ts';
 import { RealtimeGateway } from './realtime.ts';
 import { handleTable, type Reply, type RequestAuth } from './rest.ts';
+import { scheduleRetention } from './retention.ts';
 import { handleRpc } from './rpc.ts';
 import { storageApp } from './storage.ts';
 import { telegramBotStandIn } from './telegramBot.ts';
@@ -164,6 +165,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         kind === 'rpc'
           ? await handleRpc(db, catalog, auth, name, method, url, headers, body)
           : await handleTable(db, catalog, auth, name, method, url, headers, body);
+      // Staff procedures may queue files for removal; they are gone by the time the call answers.
+      if (kind === 'rpc' && name.startsWith('app_admin_')) await storage.drainRemovals();
       return reply(r);
     } catch (err) {
       const e = fromPgError(err, auth?.role ?? 'anon');
@@ -244,6 +247,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     throw err;
   }
   realtime.attach(server as import('node:http').Server);
+  const stopRetention = scheduleRetention(db, log);
   const port = (server.address() as AddressInfo).port;
   baseUrl = `http://127.0.0.1:${port}`;
 
@@ -257,6 +261,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       catalog = await db.admin(loadCatalog);
     },
     close: async () => {
+      stopRetention();
       await realtime.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -498,7 +498,8 @@ create index if not exists app_verification_requests_reviewed_by_idx
 alter table public.app_verification_requests enable row level security;
 alter table public.app_verification_requests force row level security;
 revoke all on public.app_verification_requests from anon, authenticated;
-grant select on public.app_verification_requests to authenticated;
+grant select (id, user_id, university, city, level, field, academic_year, doc_path, status, reject_reason, created_at,
+  reviewed_at) on public.app_verification_requests to authenticated;
 grant all on public.app_verification_requests to service_role;
 drop policy if exists app_verification_requests_select_own on public.app_verification_requests;
 create policy app_verification_requests_select_own on public.app_verification_requests
