@@ -13,7 +13,7 @@ const loaders = {
   homeJourney: (() => import('../journey/journeyModule').then((m) => m.HomeJourney)) as Loader,
   verificationLine: (() =>
     import('../community/verification/verificationModule').then((m) => m.VerificationLine)) as Loader,
-  oppDiscussions: null as Loader,
+  oppDiscussions: (() => import('../community/discussionsModule').then((m) => m.OppDiscussions)) as Loader,
   bellButton: (() => import('../notifications/notificationsModule').then((m) => m.BellButton)) as Loader,
   notifySettingsRows: (() =>
     import('../notifications/notificationsModule').then((m) => m.NotifySettingsRows)) as Loader,

@@ -42,7 +42,8 @@ export function fitWithin(w: number, h: number, max = IMAGE_MAX_SIDE): { w: numb
 export const storedExtension = (type: string): 'webp' | 'jpg' => (type === 'image/webp' ? 'webp' : 'jpg');
 
 export const postImagePath = (uid: string, uuid: string, ext: 'webp' | 'jpg' = 'webp') => `${uid}/${uuid}.${ext}`;
-export const avatarImagePath = (uid: string, uuid: string) => `${uid}/avatar-${uuid.slice(0, 8)}.webp`;
+export const avatarImagePath = (uid: string, uuid: string, ext: 'webp' | 'jpg' = 'webp') =>
+  `${uid}/avatar-${uuid.slice(0, 8)}.${ext}`;
 
 export const DRAFT_PREFIX = 'nirva.cm.draft.v1:';
 export const draftKey = (uid: string, scope: string | null | undefined) => `${DRAFT_PREFIX}${uid}:${scope || '-'}`;

@@ -63,7 +63,7 @@ const KIND_ICONS: Readonly<Record<string, IconName>> = {
 };
 const CATEGORY_ICONS: readonly IconName[] = ['doc', 'medal', 'door', 'cap', 'globe', 'home', 'users', 'info'];
 
-function FeedSkeleton() {
+export function FeedSkeleton() {
   return (
     <ul className="cm-skeleton" aria-busy="true">
       {[0, 1, 2].map((i) => (

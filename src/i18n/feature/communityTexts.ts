@@ -78,6 +78,7 @@ export const COMMUNITY_TEXTS_AR: Readonly<Record<string, string>> = {
   deleteConfirmPost: 'هل تحذف هذا المنشور؟ ستُحذف تعليقاته معه.',
   deleteConfirmReply: 'هل تحذف هذا التعليق؟',
   postGone: 'هذا المنشور غير متاح (حُذف أو أُخفي).',
+  profileGone: 'هذا الملف الشخصي غير متاح.',
   experienceNote: 'هذه تجربة شخصية لأحد الأعضاء — والموقع الرسمي هو المرجع النهائي للمواعيد والشروط.',
   askAboutOpp: 'اسأل عن هذه الفرصة',
   profile: 'الملف الشخصي',
@@ -351,6 +352,7 @@ export const COMMUNITY_TEXTS_EN: Readonly<Record<string, string>> = {
   deleteConfirmPost: 'Delete this post? Its comments will disappear with it.',
   deleteConfirmReply: 'Delete this comment?',
   postGone: 'This post isn’t available (deleted or hidden).',
+  profileGone: 'This profile isn’t available.',
   experienceNote:
     'This is a member’s personal experience — the official website is the final reference for dates and rules.',
   askAboutOpp: 'Ask about this opportunity',
@@ -629,6 +631,7 @@ export const COMMUNITY_TEXTS_RU: Readonly<Record<string, string>> = {
   deleteConfirmPost: 'Удалить этот пост? Комментарии к нему тоже исчезнут.',
   deleteConfirmReply: 'Удалить этот комментарий?',
   postGone: 'Этот пост недоступен (удалён или скрыт).',
+  profileGone: 'Этот профиль недоступен.',
   experienceNote: 'Это личный опыт участника — окончательный источник сроков и правил — официальный сайт.',
   askAboutOpp: 'Спросить об этой возможности',
   profile: 'Профиль',

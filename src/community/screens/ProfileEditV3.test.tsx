@@ -1,0 +1,111 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeBackend } from '../../shell/core/testBackend';
+
+const fake = createFakeBackend();
+vi.mock('../../platform/backend', () => ({ backend: () => fake }));
+vi.mock('../../shell/core/sessionStore', async (original) => ({
+  ...(await original<typeof import('../../shell/core/sessionStore')>()),
+  useSession: () => ({ ready: true, session: { user: { id: 'u1' } }, profile: null, recovery: false }),
+}));
+
+const { ProfileEditV3 } = await import('../profileModule');
+const { LangContext } = await import('../../i18n/LangContext');
+const { router } = await import('../../shell/core/router');
+
+const PROFILE = {
+  handle: 'lina_k',
+  display_name: 'Lina',
+  avatar_path: null,
+  verified: false,
+  country: null,
+  university: null,
+  major: null,
+  study_stage: null,
+  study_year: null,
+  bio: null,
+  languages: [],
+  interests: [],
+  links: [],
+  joined_at: '2026-01-01T00:00:00.000000Z',
+  is_self: true,
+  journey: [],
+  admissions: [],
+  privacy: { show_country: true, show_study: true, show_journey: true, show_admissions: true, show_university: true },
+};
+const calls = (fn: string) => fake.rpcCalls.filter(([f]) => f === fn).map(([, a]) => a);
+
+beforeEach(() => {
+  fake.rpcCalls.length = 0;
+  fake.onRpc = (fn) => {
+    if (fn === 'app_community_me') return { data: [{ joined: true, handle: 'lina_k' }], error: null };
+    if (fn === 'app_community_profile') return { data: PROFILE, error: null };
+    return { data: null, error: null };
+  };
+  router.resetAll();
+  router.push({ name: 'cmProfile', id: 'lina_k' });
+  router.push({ name: 'cmProfileEdit' });
+});
+afterEach(cleanup);
+
+const show = async () => {
+  render(
+    <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
+      <ProfileEditV3 />
+    </LangContext.Provider>,
+  );
+  return (await screen.findByRole('textbox', { name: 'Username' })) as HTMLInputElement;
+};
+const save = () => screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
+
+describe('the profile editor', () => {
+  it.each([
+    ['1abc', true],
+    ['ab', true],
+    ['a'.repeat(21), true],
+    [' Lina_Two ', false],
+  ])('keeps Save disabled for the handle %j: %s', async (h, disabled) => {
+    const handle = await show();
+    fireEvent.change(handle, { target: { value: h } });
+    expect(save().disabled).toBe(disabled);
+  });
+
+  it('sends the handle trimmed and in lower case', async () => {
+    fireEvent.change(await show(), { target: { value: ' Lina_Two ' } });
+    fireEvent.click(save());
+    await waitFor(() => expect(calls('app_community_join')).toHaveLength(1));
+    expect(calls('app_community_join')[0]).toMatchObject({ p_handle: 'lina_two', p_display_name: 'Lina' });
+  });
+
+  it('sends the country in capitals, lists split at both commas, and the privacy flags', async () => {
+    await show();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Country' }), { target: { value: 'eg ' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Languages' }), {
+      target: { value: 'Arabic, Russian، English' },
+    });
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Show my country' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(calls('app_community_profile_update')).toHaveLength(1));
+    expect(calls('app_community_profile_update')[0].p).toMatchObject({
+      country: 'EG',
+      languages: ['Arabic', 'Russian', 'English'],
+      show_country: false,
+      show_study: true,
+    });
+  });
+
+  it('asks before leaving with unsaved edits, keeps them on “Keep editing”, and leaves at once when clean', async () => {
+    await show();
+    const name = screen.getByRole('textbox', { name: 'Display name (optional)' }) as HTMLInputElement;
+    fireEvent.change(name, { target: { value: 'Lina K' } });
+    act(() => void router.back());
+    expect(await screen.findByText('You have changes that aren’t saved. Leave anyway?')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Keep editing' }));
+    expect(name.value).toBe('Lina K');
+    expect(router.current().name).toBe('cmProfileEdit');
+    fireEvent.change(name, { target: { value: 'Lina' } });
+    act(() => void router.back());
+    expect(router.current().name).toBe('cmProfile');
+  });
+});
