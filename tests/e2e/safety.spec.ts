@@ -179,6 +179,7 @@ for (const lang of ['ar', 'en'] as const) {
   test(`staff hide a post behind a TOTP step-up, a wrong code is refused, and the post comes back on restore (${lang})`, async ({
     page,
   }) => {
+    test.setTimeout(90_000);
     const w = WORDS[lang];
     const title = unique(`${lang} dormitory question`);
     const author = await memberWithPosts(`mod-author-${lang}`, lang, [title]);
@@ -243,10 +244,13 @@ for (const lang of ['ar', 'en'] as const) {
   test(`a member reports a post once, and blocking its author hides their posts and profile (${lang})`, async ({
     page,
   }) => {
+    test.setTimeout(90_000);
     const w = WORDS[lang];
     const first = unique(`${lang} rent question`);
     const second = unique(`${lang} visa question`);
     const author = await memberWithPosts(`rep-author-${lang}`, lang, [first, second]);
+    const third = unique(`${lang} housing question`);
+    const other = await memberWithPosts(`rep-other-${lang}`, lang, [third]);
     const member = await confirmedAccount(`rep-member-${lang}`, KEY());
     await openCommunity(page, lang, member);
 
@@ -277,8 +281,18 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.locator('.cm-card', { hasText: first })).toBeHidden();
     await expect(page.locator('.cm-card', { hasText: second })).toBeHidden();
 
+    // Another author is blocked from their profile, which the member then leaves.
+    await page.locator('.cm-card', { hasText: third }).locator('.cm-face-btn').click();
+    await page.locator('.cm-person-safety').getByRole('button', { name: w.block, exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: w.block, exact: true }).click();
+    await expect(page.getByText(w.blocked)).toBeVisible();
+    await expect(page.locator('.cm-person-safety')).toBeHidden({ timeout: 5000 });
+    await expect(page.locator('.cm-card', { hasText: third })).toBeHidden();
+
     const me = await asClient(member);
-    expect((await me.rpc('app_community_profile', { p_handle: author.handle })).data).toBeNull();
+    for (const handle of [author.handle, other.handle]) {
+      expect((await me.rpc('app_community_profile', { p_handle: handle })).data).toBeNull();
+    }
     const reports = await staff()
       .from('app_reports')
       .select('context_type,reason')
