@@ -71,13 +71,13 @@ revoke execute on function public.app_is_suspended(uuid) from public, anon, auth
 
 -- Whether either of two people blocked the other; reads of other people's content use the one-way form
 -- (the blocker stops seeing the blocked), notifications the two-way one.
-create or replace function public.cm_blocked(p_viewer uuid, p_author uuid) returns boolean
+create or replace function public.cm_blocked(p_viewer uuid, p_other uuid) returns boolean
 language sql
 stable
 security definer
 set search_path = ''
 as $$
-  select exists (select 1 from public.app_user_blocks b where b.blocker_id = p_viewer and b.blocked_id = p_author)
+  select exists (select 1 from public.app_user_blocks b where b.blocker_id = p_viewer and b.blocked_id = p_other)
 $$;
 revoke execute on function public.cm_blocked(uuid, uuid) from public, anon, authenticated;
 
