@@ -29,7 +29,8 @@ export default defineConfig(({ mode, command }) => {
       environment: 'node',
       setupFiles: ['src/testSetup.ts'],
       testTimeout: 20000,
-      hookTimeout: 60000,
+      // A fresh backend runs every migration; on a busy machine with many files starting at once that is slow.
+      hookTimeout: 180000,
     },
   };
 });

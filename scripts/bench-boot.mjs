@@ -134,6 +134,10 @@ function arm(mode) {
     mode === 'tab'
       ? () => document.querySelector('.filter-bar') !== null && document.querySelector('.opp-row2') !== null
       : () => countText() !== before;
+  // The browser's own event timing (as for Interaction to Next Paint): from the key to the paint after its handlers.
+  window.__benchEvents = [];
+  const po = new PerformanceObserver((list) => window.__benchEvents.push(...list.getEntries()));
+  if (mode === 'key') po.observe({ type: 'event', durationThreshold: 16 });
   window.__benchSample = new Promise((resolve, reject) => {
     let start = null;
     addEventListener(
@@ -152,7 +156,19 @@ function arm(mode) {
       mo.disconnect();
       clearTimeout(timer);
       const changed = performance.now();
-      requestAnimationFrame(() => setTimeout(() => resolve({ start, changed, painted: performance.now() })));
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const painted = performance.now();
+          // Event entries arrive a little after the paint they end with.
+          setTimeout(() => {
+            po.disconnect();
+            const ends = window.__benchEvents
+              .filter((e) => ['keydown', 'keypress', 'input', 'keyup'].includes(e.name) && e.startTime >= start - 1)
+              .map((e) => e.startTime + e.duration);
+            resolve({ start, changed, painted, nextPaint: ends.length ? Math.max(...ends) : null });
+          }, 120);
+        }),
+      );
     });
     mo.observe(document.body, { subtree: true, childList: true, characterData: true });
   });
@@ -161,9 +177,11 @@ function arm(mode) {
 async function timed(page, mode, act) {
   await page.evaluate(arm, mode);
   await act();
-  const { start, changed, painted } = await page.evaluate(() => window.__benchSample);
+  const { start, changed, painted, nextPaint } = await page.evaluate(() => window.__benchSample);
   if (start === null) throw new Error(`the ${mode} event never reached the page`);
-  return { dom: changed - start, painted: painted - start };
+  // A paint that came before the list changed does not show the new list.
+  const shown = nextPaint !== null && nextPaint >= changed ? nextPaint - start : null;
+  return { dom: changed - start, painted: painted - start, shown };
 }
 
 function benchRows(fromId, count) {
@@ -318,11 +336,20 @@ try {
   console.log(
     `  tab to first row            median ${ms(median(tabSamples.map((s) => s.painted)))}  ${spread(tabSamples.map((s) => s.painted))}`,
   );
-  console.log(`  keystroke to updated list   median ${ms(keyMedian)}  ${spread(keys)}`);
+  console.log(`  keystroke to the frame after the change   median ${ms(keyMedian)}  ${spread(keys)}`);
   console.log(
     `    typing a digit ${ms(median(typed.map((s) => s.painted)))}, Backspace ${ms(median(erased.map((s) => s.painted)))}; DOM updated after ${ms(median([...typed, ...erased].map((s) => s.dom)))}`,
   );
-  console.log(`    goal under ${KEYSTROKE_GOAL_MS} ms: ${keyMedian < KEYSTROKE_GOAL_MS ? 'PASS' : 'FAIL'}`);
+  const shown = [...typed, ...erased].map((s) => s.shown);
+  const eventTimed = shown.every((v) => v !== null);
+  const shownMedian = eventTimed ? median(shown) : null;
+  console.log(
+    eventTimed
+      ? `  keystroke to the paint that shows the list (event timing)   median ${ms(shownMedian)}  ${spread(shown)}`
+      : '  event timing: a keystroke had no entry ending after the list changed; judged by the frame after it',
+  );
+  const keyFigure = shownMedian ?? keyMedian;
+  console.log(`    goal under ${KEYSTROKE_GOAL_MS} ms: ${keyFigure < KEYSTROKE_GOAL_MS ? 'PASS' : 'FAIL'}`);
   console.log(
     '\nBoot runs from navigation start to the mark; tab and key times from the event to the frame after the change.',
   );

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { loadLang, readStoredLang } from './i18n/engine';
@@ -48,12 +49,16 @@ if (config.publishedDataKeys.trim()) {
 const unsupported = (window as { __NIRVA_UNSUPPORTED__?: number }).__NIRVA_UNSUPPORTED__ !== undefined;
 const el = document.getElementById('app');
 if (el && !unsupported) {
+  const root = createRoot(el);
+  // The first render yields now and then, so the gates' replies that arrive meanwhile are taken up at once.
   void Promise.all(beforeFirstScreen).then(() =>
-    createRoot(el).render(
-      <>
-        <AppShell />
-        <BrandIntro />
-      </>,
+    startTransition(() =>
+      root.render(
+        <>
+          <AppShell />
+          <BrandIntro />
+        </>,
+      ),
     ),
   );
 }

@@ -291,6 +291,15 @@ describe('reports and content review', () => {
         }),
       ),
     ).toBe('not_pending');
+    // A second report on the same post, already hidden, closes by hiding too.
+    const again = await member(at.backend, 'Witness');
+    await service
+      .from('app_reports')
+      .insert({ reporter_id: again.id, context_type: 'post', context_id: post, target_id: author.id, reason: 'scam' });
+    const rows = (await admin.sb.rpc('app_admin_reports', { p_status: 'open' })).data as Record<string, unknown>[];
+    const later = rows.find((r) => r.context_id === post)!;
+    const hide = { p_report: later.id, p_action: 'hide_content', p_note: null, p_suspend_days: 7 };
+    expect((await admin.sb.rpc('app_admin_resolve_report', hide)).error).toBeNull();
     const open = (await admin.sb.rpc('app_admin_reports', { p_status: 'open' })).data as { id: string }[];
     expect(open.map((r) => r.id)).not.toContain(report.id);
     const log = await service
@@ -422,6 +431,7 @@ describe('deletions and retention', () => {
       password: leaving.password,
     });
     expect(signIn.error).not.toBeNull();
+    expect((await leaving.sb.auth.refreshSession()).error).not.toBeNull();
     for (const [table, column, value] of [
       ['profiles', 'id', leaving.id],
       ['cm_members', 'user_id', leaving.id],
@@ -508,7 +518,14 @@ describe('people and the person screen', () => {
     expect(await message(act('app_admin_suspend_user', { p_days: 7, p_reason: 'abcd' }))).toBe('reason_required');
     expect(await message(act('app_admin_suspend_user', { p_days: 3 }))).toBe('bad_duration');
     expect(await message(act('app_admin_suspend_user', { p_days: 7, p_user: admin.id }))).toBe('cannot_target_self');
+    expect((await act('app_admin_suspend_user', { p_days: 1, p_reason: 'First warning' })).error).toBeNull();
     expect((await act('app_admin_suspend_user', { p_days: 30 })).error).toBeNull();
+    // The member's gate reads at most one active row: the newer suspension replaced the older one.
+    const active = await person.sb
+      .from('app_user_restrictions')
+      .select('reason')
+      .gt('suspended_until', new Date().toISOString());
+    expect(active.data).toEqual([{ reason: 'Spam links' }]);
     expect(await summary()).toMatchObject({
       restriction: { reason: 'Spam links', suspended_until: expect.any(String) },
     });
@@ -545,6 +562,7 @@ describe('people and the person screen', () => {
       'mentor_restore',
       'verification_revoke',
       'user_suspension_lift',
+      'user_suspend',
       'user_suspend',
     ]);
     expect(audit[0]).toEqual({ action: 'mentor_disable', actor_name: 'Admin', created_at: expect.any(String) });

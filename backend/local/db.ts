@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
+import { seedSettings } from './seedSettings.ts';
 import type { Claims, Role } from './tokens.ts';
 
 export const MIGRATIONS_DIR = fileURLToPath(new URL('../migrations/', import.meta.url));
@@ -246,6 +247,9 @@ export class Database {
         await c.query('lock table _local.meta in exclusive mode');
         const seeded = await c.query("select 1 from _local.meta where key = 'seeded_at'");
         if (seeded.length === 0) {
+          for (const [name, value] of Object.entries(await seedSettings(dir))) {
+            await c.query('select set_config($1, $2, true)', [name, value]);
+          }
           for (const file of sqlFiles(dir)) {
             current = file;
             await c.exec(readFileSync(join(dir, file), 'utf8'));

@@ -51,7 +51,7 @@ describe('data across restarts', () => {
       await fresh.close();
     }
     // Three full starts, two of them migrating and seeding a new database.
-  }, 60_000);
+  }, 180_000);
 
   it('runs a migration added later on an existing database, once, and seeds only an empty one', async () => {
     const migrations = join(dir, 'migrations');

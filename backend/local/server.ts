@@ -9,6 +9,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { aiFunction } from './aiFunction.ts';
 import { authApp } from './auth.ts';
+import { CAMPAIGN_TICK_MS, startCampaignTimer } from './campaignTimer.ts';
 import { type Catalog, loadCatalog } from './catalog.ts';
 import { Database } from './db.ts';
 import { ApiError, fromPgError } from './errors.ts';
@@ -31,6 +32,8 @@ export interface BackendOptions {
   fresh?: boolean;
   /** A PostgreSQL server's connection URL to use instead of the embedded database. */
   databaseUrl?: string | null;
+  /** How often scheduled campaigns are looked for, in ms; 0 leaves them to `sendDueCampaigns`. Default 5000. */
+  campaignTickMs?: number;
   /** Access token lifetime in seconds. Default 3600. */
   accessTokenTtl?: number;
   /** Where e-mail links lead when a request names no allowed address. */
@@ -45,6 +48,8 @@ export interface Backend {
   mailbox: Mailbox;
   db: Database;
   reloadCatalog(): Promise<void>;
+  /** Sends the scheduled campaigns that are due now; answers how many went out. */
+  sendDueCampaigns(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -250,6 +255,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const stopRetention = scheduleRetention(db, log);
   const port = (server.address() as AddressInfo).port;
   baseUrl = `http://127.0.0.1:${port}`;
+  const campaigns = startCampaignTimer(db, options.campaignTickMs ?? CAMPAIGN_TICK_MS, log);
 
   return {
     url: baseUrl,
@@ -260,8 +266,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     reloadCatalog: async () => {
       catalog = await db.admin(loadCatalog);
     },
+    sendDueCampaigns: () => campaigns.runNow(),
     close: async () => {
       stopRetention();
+      await campaigns.stop();
       await realtime.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

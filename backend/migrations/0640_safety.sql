@@ -69,8 +69,7 @@ as $$
 $$;
 revoke execute on function public.app_is_suspended(uuid) from public, anon, authenticated;
 
--- Whether either of two people blocked the other; reads of other people's content use the one-way form
--- (the blocker stops seeing the blocked), notifications the two-way one.
+-- Whether the viewer blocked the other person: the blocker stops seeing the blocked person's writing.
 create or replace function public.cm_blocked(p_viewer uuid, p_other uuid) returns boolean
 language sql
 stable
@@ -80,33 +79,6 @@ as $$
   select exists (select 1 from public.app_user_blocks b where b.blocker_id = p_viewer and b.blocked_id = p_other)
 $$;
 revoke execute on function public.cm_blocked(uuid, uuid) from public, anon, authenticated;
-
-create or replace function public.cm_blocked_either(p_a uuid, p_b uuid) returns boolean
-language sql
-stable
-security definer
-set search_path = ''
-as $$
-  select exists (select 1 from public.app_user_blocks b
-    where (b.blocker_id = p_a and b.blocked_id = p_b) or (b.blocker_id = p_b and b.blocked_id = p_a))
-$$;
-revoke execute on function public.cm_blocked_either(uuid, uuid) from public, anon, authenticated;
-
--- A reply is seen when it and its post are visible to the viewer, it is published (or the viewer's own)
--- and its author is not blocked by the viewer.
-create or replace function public.cm_reply_visible(r public.cm_replies, p_viewer uuid) returns boolean
-language sql
-stable
-security definer
-set search_path = ''
-as $$
-  select r.hidden_at is null
-    and (r.status = 'published' or r.author_id = p_viewer)
-    and not public.cm_blocked(p_viewer, r.author_id)
-    and (r.author_id = p_viewer or public.cm_has_consent(r.author_id, 'dissemination'))
-    and exists (select 1 from public.cm_posts p where p.id = r.post_id and public.cm_visible(p, p_viewer))
-$$;
-revoke execute on function public.cm_reply_visible(public.cm_replies, uuid) from public, anon, authenticated;
 
 -- Blocks.
 
@@ -236,7 +208,8 @@ begin
     end if;
   elsif p_context_type = 'reply' then
     select * into r from public.cm_replies x where x.id = p_context_id;
-    if found and public.cm_reply_visible(r, uid) and r.status = 'published' then
+    if found and r.hidden_at is null and r.status = 'published' and not public.cm_blocked(uid, r.author_id)
+      and exists (select 1 from public.cm_posts x where x.id = r.post_id and public.cm_visible(x, uid)) then
       author := r.author_id;
     end if;
   end if;

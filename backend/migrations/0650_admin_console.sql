@@ -420,7 +420,7 @@ $$;
 revoke execute on function public.app_admin_report_context(uuid) from public;
 grant execute on function public.app_admin_report_context(uuid) to authenticated;
 
--- A suspension of one account; an active one is replaced, so there is never more than one.
+-- A suspension of one account; an active one is ended first (its row kept), so there is never more than one.
 create or replace function public.app_suspend(p_target uuid, p_days integer, p_reason text) returns void
 language plpgsql
 security definer
@@ -442,7 +442,8 @@ begin
     raise exception 'cannot_target_owner';
   end if;
   perform pg_advisory_xact_lock(hashtext('app_restrictions:' || p_target::text));
-  delete from public.app_user_restrictions r where r.user_id = p_target and r.suspended_until > now();
+  update public.app_user_restrictions r set suspended_until = greatest(now(), r.created_at + interval '1 microsecond')
+  where r.user_id = p_target and r.suspended_until > now();
   insert into public.app_user_restrictions (user_id, suspended_until, reason, created_by)
   values (p_target, now() + make_interval(days => p_days), p_reason, uid);
   perform public.app_audit('user_suspend', 'user', p_target::text, p_target,
@@ -486,8 +487,14 @@ begin
     if rep.context_type not in ('post', 'reply') then
       raise exception 'bad_action';
     end if;
-    perform public.cm_set_hidden(rep.context_type, rep.context_id::uuid, true,
-      coalesce(n, 'Report: ' || rep.reason));
+    -- Content hidden since (after another report, say) stays hidden; the report still closes.
+    if not exists (select 1 from public.cm_posts p where rep.context_type = 'post' and p.id::text = rep.context_id
+        and p.hidden_at is not null)
+      and not exists (select 1 from public.cm_replies r where rep.context_type = 'reply' and r.id::text = rep.context_id
+        and r.hidden_at is not null) then
+      perform public.cm_set_hidden(rep.context_type, rep.context_id::uuid, true,
+        coalesce(n, 'Report: ' || rep.reason));
+    end if;
   elsif p_action = 'end_mentorship' then
     -- Mentorships are switched off in this build: there is none to end.
     if rep.context_type not in ('message', 'mentorship') then

@@ -43,7 +43,7 @@ const loaders = {
 export const hasOnboardingFlow = loaders.onboardingFlow !== null;
 
 function usePiece(loader: Loader) {
-  return useLazyModuleState(loader).value;
+  return useLazyModuleState(loader, true).value;
 }
 
 function piece<P extends object>(loader: Loader) {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LangContext } from '../i18n/LangContext';
+import { markAppReady } from '../shell/core/appReady';
 import { PaneContext, type PanePosition, router } from '../shell/core/router';
 
 vi.mock('../shell/core/sessionStore', () => ({ useSession: () => ({ session: null, profile: null }) }));
@@ -85,7 +86,13 @@ describe('Screen top bar', () => {
 });
 
 describe('Screen title focus', () => {
+  it('leaves the screen the app opens on unfocused', () => {
+    renderIn(<Screen title="Launch" />);
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('focuses the title on mount and again when it changes', () => {
+    markAppReady();
     const { rerender } = renderIn(<Screen title="First" />);
     expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1, name: 'First' }));
     screen.getByRole('heading').blur();

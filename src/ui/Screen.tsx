@@ -1,5 +1,6 @@
 import { type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useI18n } from '../i18n/LangContext';
+import { isAppReady } from '../shell/core/appReady';
 import { PaneContext, router, subscribeRouter } from '../shell/core/router';
 import { AvatarButton } from './AvatarButton';
 import { Icon } from './Icon';
@@ -41,6 +42,9 @@ export function Screen({
   const titleRef = useRef<HTMLHeadingElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new title is announced as a new screen
   useEffect(() => {
+    // The screen the app opens on has nothing to announce, and focusing it would lay out the page before the
+    // first frame.
+    if (!isAppReady()) return;
     titleRef.current?.focus({ preventScroll: true });
   }, [title]);
 

@@ -80,6 +80,7 @@ export const SESSIONS_ADMIN_AR: Readonly<Record<string, string>> = {
   'trs.quote': 'التسعيرة',
   'trs.quoteCta': 'ابعت السعر للطالب',
   'trs.quoteNote': 'لو المستند له نطاق سعر منشور، لازم السعر يكون جوّاه (نفس قاعدة الموقع).',
+  'trs.quoteBad': 'اكتب كل سعر بالأرقام بس، زي ١٥٠٠ أو ١٥٠٠٫٥.',
   'trs.quoteDone': 'السعر اتبعت',
   'trs.payments': 'الدفع',
   'trs.noPayments': 'مفيش دفع لسه.',
@@ -289,6 +290,7 @@ export const SESSIONS_ADMIN_EN: Readonly<Record<string, string>> = {
   'trs.quote': 'Quote',
   'trs.quoteCta': 'Send the price to the student',
   'trs.quoteNote': 'If the document has a published price range, the quote must be inside it (same rule as the site).',
+  'trs.quoteBad': 'Write each price as a number only, such as 1500 or 1500.5.',
   'trs.quoteDone': 'Price sent',
   'trs.payments': 'Payment',
   'trs.noPayments': 'No payment yet.',
@@ -499,6 +501,7 @@ export const SESSIONS_ADMIN_RU: Readonly<Record<string, string>> = {
   'trs.quoteCta': 'Отправить цену студенту',
   'trs.quoteNote':
     'Если для документа опубликован диапазон цен, цена должна быть в его пределах (то же правило, что и на сайте).',
+  'trs.quoteBad': 'Укажите каждую цену только числом, например 1500 или 1500.5.',
   'trs.quoteDone': 'Цена отправлена',
   'trs.payments': 'Оплата',
   'trs.noPayments': 'Оплаты пока нет.',

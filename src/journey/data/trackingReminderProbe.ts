@@ -19,6 +19,8 @@ if (wanted()) {
   setReminderBridge(phone);
   Object.assign(globalThis, {
     __nirvaReminderPlan: () =>
-      [...phone.pending.values()].map((n) => ({ id: n.id, oppId: 'extra' in n ? n.extra.oppId : null })),
+      [...phone.pending.values()].map((n) =>
+        'extra' in n ? { id: n.id, oppId: n.extra.oppId, at: n.schedule.at.toISOString() } : { id: n.id, oppId: null },
+      ),
   });
 }

@@ -10,7 +10,9 @@ import {
 import { callRpc, type RpcResult, registerErrorCodes } from '../../../shell/core/rpc';
 import { firstRow } from '../model/rules';
 import {
+  type AssignableOrderRow,
   type PriceRule,
+  type StaffOrderRow,
   TRANSLATION_ERROR_CODES,
   type TranslationEvent,
   type TranslationFile,
@@ -20,6 +22,8 @@ import {
   type TranslationPayment,
   type TranslationRevision,
   type TranslationVersion,
+  type TranslatorOrderRow,
+  type TranslatorSummary,
 } from '../model/values';
 
 registerMessages({ ar: TRANSLATION_MESSAGES_AR, en: TRANSLATION_MESSAGES_EN, ru: TRANSLATION_MESSAGES_RU });
@@ -75,7 +79,21 @@ export const translationApi = {
 };
 
 export const translatorApi = {
+  myOrders: (): Call<TranslatorOrderRow[]> => callRpc('app_tr_my_orders'),
+  order: async (order: string): Call<TranslatorOrderRow> =>
+    firstRow(await callRpc<TranslatorOrderRow[]>('app_tr_order', { p_order: order })),
+  files: (order: string): Call<TranslationFile[]> => callRpc('app_tr_files', { p_order: order }),
+  chat: (order: string): Call<TranslationMessage[]> => callRpc('app_tr_chat', { p_order: order }),
+  revisions: (order: string): Call<TranslationRevision[]> => callRpc('app_tr_revisions', { p_order: order }),
+  revisionChat: (revision: string): Call<TranslationMessage[]> =>
+    callRpc('app_tr_revision_chat', { p_revision: revision }),
+  markRead: (order: string): Call<unknown> => callRpc('app_tr_mark_read', { p_order: order }),
+  post: (order: string, body: string, revision: string | null = null): Call<unknown> =>
+    callRpc('app_tr_post_message', { p_order: order, p_body: body, p_revision: revision }),
   start: (order: string): Call<unknown> => callRpc('app_tr_start', { p_order: order }),
+  requestStudent: (order: string, message: string): Call<unknown> =>
+    callRpc('app_tr_request_student', { p_order: order, p_message: message }),
+  resume: (order: string): Call<unknown> => callRpc('app_tr_resume', { p_order: order }),
   deliver: (order: string, fileId: string): Call<unknown> =>
     callRpc('app_tr_deliver', { p_order: order, p_file_id: fileId }),
   register: (order: string, path: string, file: { name?: string; size?: number }): Call<string> =>
@@ -85,6 +103,39 @@ export const translatorApi = {
       p_file_name: file.name || 'translation.pdf',
       p_size_bytes: file.size ?? null,
     }),
+  revisionStart: (revision: string): Call<unknown> => callRpc('app_tr_revision_start', { p_revision: revision }),
+  revisionNeedsStudent: (revision: string, message: string): Call<unknown> =>
+    callRpc('app_tr_revision_needs_student', { p_revision: revision, p_message: message }),
+  revisionResume: (revision: string): Call<unknown> => callRpc('app_tr_revision_resume', { p_revision: revision }),
+  revisionDeliver: (revision: string, fileId: string): Call<unknown> =>
+    callRpc('app_tr_revision_deliver', { p_revision: revision, p_file_id: fileId }),
+};
+
+export type AssignScope = 'open' | 'all';
+
+export const translationAdminApi = {
+  orders: (scope: AssignScope = 'open'): Call<AssignableOrderRow[]> =>
+    callRpc('app_admin_translation_orders', { p_scope: scope }),
+  translators: (): Call<TranslatorSummary[]> => callRpc('app_admin_translators'),
+  assign: (order: string, translator: string | null): Call<unknown> =>
+    callRpc('app_admin_assign_translation', { p_order: order, p_translator: translator }),
+};
+
+/** The translation staff's procedures, the same the product's site runs. */
+export const staffApi = {
+  orders: (status: string | null): Call<StaffOrderRow[]> =>
+    callRpc('staff_translation_orders', { p_status: status, p_sort: 'recent' }),
+  order: async (id: string): Call<StaffOrderRow> =>
+    firstRow(await callRpc<StaffOrderRow[]>('staff_translation_order', { p_order_id: id })),
+  payments: (id: string): Call<TranslationPayment[]> => callRpc('staff_translation_payments', { p_order_id: id }),
+  quote: (id: string, egp: number | null, rub: number | null): Call<unknown> =>
+    callRpc('staff_set_translation_quote', { p_order_id: id, p_egp: egp, p_rub: rub, p_usdt: null, p_note: null }),
+  confirm: (id: string, payment: string): Call<unknown> =>
+    callRpc('staff_confirm_translation_payment', { p_order_id: id, p_payment_id: payment }),
+  reject: (id: string, reason: string, payment: string): Call<unknown> =>
+    callRpc('staff_reject_translation_payment', { p_order_id: id, p_reason: reason, p_payment_id: payment }),
+  cancel: (id: string, reason: string): Call<unknown> =>
+    callRpc('staff_cancel_translation', { p_order_id: id, p_reason: reason }),
 };
 
 let staffAnswer: boolean | null = null;

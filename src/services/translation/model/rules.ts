@@ -122,3 +122,19 @@ export function firstRow<T>(res: RpcResult<T[]>): RpcResult<T> {
   const list = res.data;
   return { data: Array.isArray(list) && list.length > 0 ? list[0] : null, error: res.error };
 }
+
+/** A refusal for lack of rights, shown as the no-permission block. */
+export const isNoPermission = (error: AppError | null | undefined) =>
+  error?.key === 'err.forbidden' || error?.key === 'err.unauthorized';
+
+/** The translator's final file: the last of their own final translations not yet delivered. */
+export function finalFileOf<T extends { kind: string; mine?: boolean; delivered?: boolean }>(
+  files: readonly T[] | null | undefined,
+): T | null {
+  const own = (files ?? []).filter((f) => f.kind === 'final_translation' && f.mine === true && !f.delivered);
+  return own.at(-1) ?? null;
+}
+
+/** A language as the translator's views name it: the free text for `other`, else its label key. */
+export const translatorLanguage = (code: string, other: string | null | undefined, t: (key: string) => string) =>
+  code === 'other' ? (other ?? '') : t(`tr.lang.${code}`);

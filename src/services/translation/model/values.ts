@@ -218,3 +218,64 @@ export const TRANSLATION_ERROR_CODES = [
   'revision_closed',
   'order_closed',
 ] as const;
+
+/** An assigned order as the translator sees it: no personal or payment data of the student. */
+export interface TranslatorOrderRow {
+  id: string;
+  order_no: number;
+  status: TranslationOrderStatus;
+  open_revision_status: TranslationRevisionStatus | null;
+  open_revision_no: number | null;
+  document_type: string;
+  notarization_requested: boolean;
+  source_language: TranslationLanguage;
+  source_language_other: string | null;
+  target_language: TranslationLanguage;
+  target_language_other: string | null;
+  russian_name: string | null;
+  russian_name_missing: boolean;
+  student_deadline: string | null;
+  estimated_delivery_at: string | null;
+  notes: string | null;
+  created_at: string;
+  unread: boolean;
+}
+
+export interface AssignableOrderRow {
+  id: string;
+  order_no: number;
+  status: TranslationOrderStatus;
+  open_revision_status: TranslationRevisionStatus | null;
+  document_type: string;
+  source_language: TranslationLanguage;
+  target_language: TranslationLanguage;
+  created_at: string;
+  student_deadline: string | null;
+  assignable: boolean;
+  assigned_translator_id: string | null;
+  assigned_translator_name: string | null;
+}
+
+export interface TranslatorSummary {
+  user_id: string;
+  display_name: string | null;
+  suspended: boolean;
+  active_orders: number;
+}
+
+export interface StaffOrderRow {
+  id: string;
+  order_no: number;
+  status: TranslationOrderStatus;
+  document_type: string;
+  student_name: string | null;
+  unread_for_staff: boolean;
+  quoted_egp: Amount;
+  source_language?: TranslationLanguage;
+  target_language?: TranslationLanguage;
+  notarization_requested?: boolean;
+  russian_name?: string | null;
+  russian_name_missing?: boolean;
+  notes?: string | null;
+  quoted_rub?: Amount;
+}

@@ -1,0 +1,268 @@
+// Translation staff: the queue and one order's quote, payment review and cancellation. The screens check no
+// role; the backend refuses what the user may not do, and the refusal is shown as it came.
+import { useState } from 'react';
+import { router } from '../../../shell/core/router';
+import type { RpcResult } from '../../../shell/core/rpc';
+import { useLoad } from '../../../shell/core/useLoad';
+import { Button } from '../../../ui/Button';
+import { Card, Chip, Notice, Section } from '../../../ui/blocks';
+import { EmptyState } from '../../../ui/EmptyState';
+import { TextArea, TextField } from '../../../ui/fields';
+import { Icon } from '../../../ui/Icon';
+import { Screen } from '../../../ui/Screen';
+import { ErrorState, SkeletonList } from '../../../ui/states';
+import { toast } from '../../../ui/toast';
+import { staffApi } from '../data/core';
+import { openTranslationFile } from '../data/files';
+import { useTr } from '../data/useTr';
+import {
+  CANCELLABLE_STATUSES,
+  joinParts,
+  paymentAwaitingReview,
+  QUOTABLE_STATUSES,
+  quoteAmount,
+  quoteReady,
+  REASON_MAX,
+  reasonOk,
+  refusalLine,
+  STAFF_STATUS_FILTERS,
+} from '../model/staff';
+import type { StaffOrderRow, TranslationPayment } from '../model/values';
+
+const asSent = (v: number | string | null | undefined) => (v === null || v === undefined ? null : String(v));
+
+export function TranslationStaffScreen() {
+  const { t } = useTr();
+  const [status, setStatus] = useState<string | null>('awaiting_quote');
+  const list = useLoad(() => staffApi.orders(status), [status]);
+  const rows = list.data ?? [];
+
+  let body = <SkeletonList />;
+  if (list.status === 'error') body = <ErrorState onRetry={() => void list.reload()} />;
+  else if (list.data && rows.length === 0) body = <EmptyState icon="doc" title={t('trs.empty')} />;
+  else if (list.data)
+    body = (
+      <div className="tr-list">
+        {rows.map((r) => (
+          <StaffRow key={r.id} row={r} />
+        ))}
+      </div>
+    );
+
+  return (
+    <Screen title={t('trs.title')}>
+      <p className="tr-note">{t('trs.intro')}</p>
+      <Button block variant="secondary" icon="users" onClick={() => router.push({ name: 'trAssign' })}>
+        {t('trs.assign')}
+      </Button>
+      <div className="chips tr-chips">
+        {STAFF_STATUS_FILTERS.map((s) => (
+          <Chip key={s ?? 'all'} selected={s === status} onClick={() => setStatus(s)}>
+            {s ? t(`tr.st.${s}`) : t('trs.all')}
+          </Chip>
+        ))}
+      </div>
+      {body}
+      <p className="tr-fine">{t('trs.serverNote')}</p>
+    </Screen>
+  );
+}
+
+function StaffRow({ row }: { row: StaffOrderRow }) {
+  const { t } = useTr();
+  const egp = asSent(row.quoted_egp);
+  const head = `#${row.order_no} · ${t(`tr.doc.${row.document_type}`)}${row.unread_for_staff ? ' •' : ''}`;
+  return (
+    <button
+      type="button"
+      className="card card-tap tr-staff-row"
+      onClick={() => router.push({ name: 'trStaffOrder', id: row.id })}
+    >
+      <Icon name="doc" size={20} />
+      <span className="tr-staff-main">
+        <b dir="auto">{head}</b>
+        <span className="tr-fine" dir="auto">
+          {joinParts([row.student_name, t(`tr.st.${row.status}`), egp !== null && `${egp} EGP`])}
+        </span>
+      </span>
+      <Icon name="chevron" size={18} />
+    </button>
+  );
+}
+
+type StaffAction = 'quote' | 'confirm' | 'reject' | 'cancel';
+
+export function TranslationStaffOrderScreen({ id }: { id: string }) {
+  const { t } = useTr();
+  const order = useLoad(() => staffApi.order(id), [id]);
+  const payments = useLoad(() => staffApi.payments(id), [id]);
+  const [egp, setEgp] = useState('');
+  const [rub, setRub] = useState('');
+  const [reason, setReason] = useState('');
+  const [running, setRunning] = useState<StaffAction | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const o = order.data;
+  if (!o) {
+    let body = <SkeletonList />;
+    if (order.status === 'error') body = <ErrorState onRetry={() => void order.reload()} />;
+    else if (order.status === 'ready') body = <EmptyState icon="alert" title={t('trs.notFound')} />;
+    return <Screen title={t('trs.title')}>{body}</Screen>;
+  }
+
+  // One action at a time: a second one started before the first answers would leave the failure and the
+  // busy mark to whichever ran last.
+  const run = async (tag: StaffAction, call: () => Promise<RpcResult<unknown>>, ok: string) => {
+    setRunning(tag);
+    setFailure(null);
+    const res = await call();
+    setRunning(null);
+    if (res.error) {
+      setFailure(res.error.raw || t(res.error.key));
+      return;
+    }
+    toast.show(ok);
+    void order.reload();
+    void payments.reload();
+  };
+
+  const quote = quoteReady(egp, rub);
+  const pending = o.status === 'payment_review' ? paymentAwaitingReview(payments.data) : null;
+  const rub0 = asSent(o.quoted_rub);
+  const egp0 = asSent(o.quoted_egp);
+  const busy = running !== null;
+  const reasonField = (
+    <TextArea label={t('trs.reason')} value={reason} onInput={setReason} maxLength={REASON_MAX} rows={2} />
+  );
+
+  return (
+    <Screen title={`#${o.order_no}`}>
+      <Card class="tr-head">
+        <b dir="auto">{`${t(`tr.doc.${o.document_type}`)} · ${t(`tr.st.${o.status}`)}`}</b>
+        <span className="tr-fine" dir="auto">
+          {joinParts([
+            o.student_name,
+            o.source_language && o.target_language ? `${o.source_language} → ${o.target_language}` : null,
+            o.notarization_requested && t('trs.notary'),
+            o.russian_name_missing ? t('trs.noRuName') : o.russian_name,
+          ])}
+        </span>
+        {o.notes && (
+          <span className="tr-note" dir="auto">
+            {o.notes}
+          </span>
+        )}
+        {(egp0 !== null || rub0 !== null) && (
+          <span className="tr-note">
+            {`${t('trs.quoted')}: ${joinParts([egp0 !== null && `${egp0} EGP`, rub0 !== null && `${rub0} RUB`])}`}
+          </span>
+        )}
+      </Card>
+
+      {failure !== null && <Notice kind="warn">{`${t('trs.err')} (${refusalLine(failure)})`}</Notice>}
+
+      {QUOTABLE_STATUSES.includes(o.status) && (
+        <Section title={t('trs.quote')}>
+          <Card>
+            <TextField label="EGP" value={egp} onInput={setEgp} inputMode="decimal" dir="ltr" />
+            <TextField label="RUB" value={rub} onInput={setRub} inputMode="decimal" dir="ltr" />
+            {quote.bad && <Notice kind="warn">{t('trs.quoteBad')}</Notice>}
+            <Button
+              block
+              busy={running === 'quote'}
+              disabled={!quote.ready || busy}
+              onClick={() =>
+                void run('quote', () => staffApi.quote(id, quoteAmount(egp), quoteAmount(rub)), t('trs.quoteDone'))
+              }
+            >
+              {t('trs.quoteCta')}
+            </Button>
+            <p className="tr-fine">{t('trs.quoteNote')}</p>
+          </Card>
+        </Section>
+      )}
+
+      <Section title={t('trs.payments')}>
+        {payments.status === 'loading' && !payments.data ? (
+          <SkeletonList n={1} />
+        ) : (payments.data ?? []).length === 0 ? (
+          <p className="tr-fine">{t('trs.noPayments')}</p>
+        ) : (
+          (payments.data ?? []).map((p) => <PaymentCard key={p.id} p={p} />)
+        )}
+        {pending && (
+          <div className="tr-review">
+            <Button
+              block
+              icon="check"
+              busy={running === 'confirm'}
+              disabled={busy}
+              onClick={() => void run('confirm', () => staffApi.confirm(id, pending.id), t('trs.confirmDone'))}
+            >
+              {t('trs.confirm')}
+            </Button>
+            {reasonField}
+            <Button
+              block
+              variant="secondary"
+              busy={running === 'reject'}
+              disabled={!reasonOk(reason) || busy}
+              onClick={() =>
+                void run('reject', () => staffApi.reject(id, reason.trim(), pending.id), t('trs.rejectDone'))
+              }
+            >
+              {t('trs.reject')}
+            </Button>
+          </div>
+        )}
+      </Section>
+
+      {CANCELLABLE_STATUSES.includes(o.status) && (
+        <Section title={t('trs.cancel')}>
+          {/* With a payment under review, the reason above serves both; two fields would share one label. */}
+          {!pending && reasonField}
+          <Button
+            block
+            variant="secondary"
+            busy={running === 'cancel'}
+            disabled={!reasonOk(reason) || busy}
+            onClick={() => void run('cancel', () => staffApi.cancel(id, reason.trim()), t('trs.cancelDone'))}
+          >
+            {t('trs.cancelCta')}
+          </Button>
+        </Section>
+      )}
+
+      <p className="tr-fine">{t('trs.serverNote')}</p>
+    </Screen>
+  );
+}
+
+function PaymentCard({ p }: { p: TranslationPayment }) {
+  const { t } = useTr();
+  const [opening, setOpening] = useState(false);
+  const proof = p.proof_path;
+  return (
+    <Card class="tr-payment">
+      <b dir="auto">{joinParts([p.method_title, `${p.amount} ${p.currency}`])}</b>
+      <span className="tr-fine" dir="auto">
+        {joinParts([p.reference, p.status, p.rejected_reason])}
+      </span>
+      {proof && (
+        <Button
+          variant="secondary"
+          size="sm"
+          icon="external"
+          busy={opening}
+          onClick={async () => {
+            setOpening(true);
+            await openTranslationFile(proof, t('trs.fileFail'));
+            setOpening(false);
+          }}
+        >
+          {t('trs.proof')}
+        </Button>
+      )}
+    </Card>
+  );
+}

@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Reply = { data: unknown; error: { key: string; raw: string } | null };
+const callRpc = vi.fn<(name: string, args?: Record<string, unknown>) => Promise<Reply>>();
+vi.mock('../../../shell/core/rpc', async (load) => ({
+  ...(await load<typeof import('../../../shell/core/rpc')>()),
+  callRpc: (name: string, args?: Record<string, unknown>) => callRpc(name, args),
+}));
+vi.mock('../../../opportunities/data/catalogueStore', () => ({ useCatalogue: () => ({ rows: [] }) }));
+const getAuthenticatorAssuranceLevel = vi.fn();
+vi.mock('../../../platform/backend', () => ({
+  backend: () => ({ auth: { mfa: { getAuthenticatorAssuranceLevel } } }),
+}));
+
+const { StudioNotifyScreen } = await import('./StudioNotifyScreen');
+const { CampaignList } = await import('./CampaignList');
+const { LangContext } = await import('../../../i18n/LangContext');
+await import('../../../i18n/messages');
+
+const ok = (data: unknown): Reply => ({ data, error: null });
+const wrap = (node: ReactNode) => (
+  <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>{node}</LangContext.Provider>
+);
+
+beforeEach(() => {
+  callRpc.mockReset();
+});
+afterEach(cleanup);
+
+describe('who sees which panel', () => {
+  const FOUR = ['New notification', 'Campaigns', 'Verified dates', 'Push providers'];
+  it.each([
+    ['an owner', [{ role: 'owner' }], FOUR],
+    ['a notification manager', [{ role: 'notification_manager' }], FOUR.slice(0, 3)],
+    ['an opportunity editor', [{ role: 'opportunity_editor' }], 'dates'],
+    ['a manager of one community only', [{ role: 'notification_manager', scope_community: 'c1' }], 'none'],
+    ['a student', [], 'none'],
+  ])('%s', async (_name, roles, want) => {
+    callRpc.mockImplementation(async (name) => (name === 'app_my_roles' ? ok(roles) : ok([])));
+    render(wrap(<StudioNotifyScreen />));
+    if (want === 'none') await screen.findByText('Not available for your account');
+    else if (want === 'dates') {
+      await screen.findByText('No verified dates yet');
+      expect(screen.queryByRole('group', { name: 'Notification studio' })).toBeNull();
+    } else {
+      const tabs = await screen.findByRole('group', { name: 'Notification studio' });
+      expect(
+        within(tabs)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(want);
+    }
+  });
+
+  it('opens the step-up sheet when sending is refused for the second factor', async () => {
+    getAuthenticatorAssuranceLevel.mockResolvedValue({
+      data: { currentLevel: 'aal1', nextLevel: 'aal1', currentAuthenticationMethods: [] },
+      error: null,
+    });
+    callRpc.mockImplementation(async (name) => {
+      if (name === 'app_my_roles') return ok([{ role: 'notification_manager' }]);
+      if (name === 'app_nt_save_draft') return ok('c-1');
+      if (name === 'app_nt_send_now') return { data: null, error: { key: 'err.mfa_required', raw: 'mfa_required' } };
+      return ok({ recipients: 2, with_push: 0 });
+    });
+    render(wrap(<StudioNotifyScreen />));
+    fireEvent.change(await screen.findByLabelText('Title (Arabic)'), { target: { value: 'منحة جديدة' } });
+    fireEvent.change(screen.getByLabelText('Text (Arabic)'), { target: { value: 'التفاصيل في التطبيق' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send now' }));
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Send now' }));
+    await screen.findByRole('button', { name: 'Enable two-step verification' });
+  });
+});
+
+describe('the campaign list', () => {
+  const row = (id: string, status: string) => ({
+    id,
+    title_ar: `حملة ${id}`,
+    kind: 'manual',
+    status,
+    dedupe_key: id === 'auto' ? 'auto:closes_soon:1' : null,
+    created_at: '2027-01-01T10:00:00Z',
+    scheduled_at: null,
+    sent_at: null,
+    recipients: 0,
+    read_count: 0,
+    sent: 0,
+    failed: 0,
+    skipped: 0,
+    queued: 0,
+  });
+
+  it('keeps the newest filter’s rows when an older answer comes last', async () => {
+    const answers: Record<string, (r: Reply) => void> = {};
+    callRpc.mockImplementation(
+      (_name, args) => new Promise((resolve) => (answers[String(args?.p_status ?? 'all')] = resolve)),
+    );
+    render(wrap(<CampaignList onNeedMfa={() => {}} onEdit={() => {}} />));
+    await waitFor(() => expect(answers.all).toBeDefined());
+    fireEvent.click(screen.getByRole('button', { name: 'Draft' }));
+    await waitFor(() => expect(answers.draft).toBeDefined());
+    expect(callRpc.mock.calls.map(([, a]) => a)).toEqual([
+      { p_status: null, p_limit: 100 },
+      { p_status: 'draft', p_limit: 100 },
+    ]);
+    await act(async () => answers.draft(ok([row('d1', 'draft')])));
+    await act(async () => answers.all(ok([row('s1', 'sent'), row('auto', 'scheduled')])));
+    expect(screen.getByText('حملة d1')).toBeTruthy();
+    expect(screen.queryByText('حملة s1')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
+  });
+});

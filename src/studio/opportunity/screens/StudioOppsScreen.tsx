@@ -1,0 +1,192 @@
+// The drafts of site opportunities, filtered by status, with a new opportunity and a picker for an existing one.
+import { useEffect, useRef, useState } from 'react';
+import { useTq } from '../../../opportunities/quick/useTq';
+import { formatDate } from '../../../shell/core/dates';
+import { router } from '../../../shell/core/router';
+import type { AppError } from '../../../shell/core/rpc';
+import { useLoad } from '../../../shell/core/useLoad';
+import { Button } from '../../../ui/Button';
+import { Chip, Notice } from '../../../ui/blocks';
+import { EmptyState } from '../../../ui/EmptyState';
+import { Icon } from '../../../ui/Icon';
+import { Screen } from '../../../ui/Screen';
+import { Sheet } from '../../../ui/Sheet';
+import { ErrorState, SkeletonList } from '../../../ui/states';
+import { listDrafts, searchOpportunities } from '../data/draftCalls';
+import { DRAFT_STATUSES, type OppSearchRow } from '../model/draftModel';
+import { EditorGuard } from './EditorGuard';
+
+export const SEARCH_WAIT_MS = 250;
+
+export function StudioOppsScreen(_: { id?: string }) {
+  const { tq } = useTq();
+  return (
+    <Screen title={tq('st.tabDrafts')}>
+      <EditorGuard>
+        <DraftList />
+      </EditorGuard>
+    </Screen>
+  );
+}
+
+/** A filter chip row: "all", then one chip per value; the chosen chip pressed again clears the filter. */
+export function StatusFilter({
+  values,
+  value,
+  prefix,
+  onChange,
+}: {
+  values: readonly string[];
+  value: string | null;
+  prefix: string;
+  onChange: (v: string | null) => void;
+}) {
+  const { tq } = useTq();
+  return (
+    <fieldset className="st-chips">
+      <legend className="field-label">{tq('st.filterStatus')}</legend>
+      <div className="chips">
+        <Chip selected={value === null} onClick={() => onChange(null)}>
+          {tq('st.all')}
+        </Chip>
+        {values.map((s) => (
+          <Chip key={s} selected={value === s} onClick={() => onChange(value === s ? null : s)}>
+            {tq(`${prefix}.${s}`)}
+          </Chip>
+        ))}
+      </div>
+    </fieldset>
+  );
+}
+
+function DraftList() {
+  const { tq, t, lang } = useTq();
+  const [status, setStatus] = useState<string | null>(null);
+  const [picking, setPicking] = useState(false);
+  const list = useLoad(() => listDrafts(status), [status]);
+  const rows = list.data ?? [];
+  return (
+    <div className="st-body">
+      <Notice>{tq('st.draftsIntro')}</Notice>
+      <div className="st-actions">
+        <Button size="sm" icon="plus" onClick={() => router.push({ name: 'studioDraft', id: 'new' })}>
+          {tq('st.newOpp')}
+        </Button>
+        <Button size="sm" variant="secondary" icon="search" onClick={() => setPicking(true)}>
+          {tq('st.editExisting')}
+        </Button>
+      </div>
+      <StatusFilter values={DRAFT_STATUSES} value={status} prefix="st.ds" onChange={setStatus} />
+      {list.status === 'loading' && list.data === null ? (
+        <SkeletonList n={3} />
+      ) : list.status === 'error' ? (
+        <ErrorState onRetry={list.reload} text={t(list.error?.key ?? 'auth.errGeneric')} />
+      ) : rows.length === 0 ? (
+        <EmptyState icon="doc" title={tq('st.draftsEmpty')} />
+      ) : (
+        <ul className="st-list">
+          {rows.map((r) => (
+            <li key={r.id}>
+              <button type="button" className="st-row" onClick={() => router.push({ name: 'studioDraft', id: r.id })}>
+                <span className="st-row-main">
+                  <span className="st-row-meta">
+                    <span className={`st-badge st-badge-${r.status}`}>{tq(`st.ds.${r.status}`)}</span>
+                    <span dir="ltr">
+                      {r.target_opportunity_id !== null ? `#${r.target_opportunity_id}` : tq('st.isNew')}
+                    </span>
+                    {r.mine && <span className="st-mine">{tq('st.mine')}</span>}
+                  </span>
+                  <span className="st-row-title" dir="auto">
+                    {r.title || '—'}
+                  </span>
+                  <span className="st-row-sub">
+                    {tq('st.updated', { d: formatDate(r.updated_at.slice(0, 10), lang) })}
+                  </span>
+                </span>
+                <Icon name="chevron" size={18} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      <PickOpportunitySheet open={picking} onClose={() => setPicking(false)} />
+    </div>
+  );
+}
+
+export function PickOpportunitySheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { tq, t } = useTq();
+  const [query, setQuery] = useState('');
+  const [rows, setRows] = useState<OppSearchRow[] | null>(null);
+  const [error, setError] = useState<AppError | null>(null);
+  const ticket = useRef(0);
+
+  useEffect(() => {
+    if (!open) return;
+    const mine = ++ticket.current;
+    const timer = setTimeout(() => {
+      void searchOpportunities(query).then((res) => {
+        if (mine !== ticket.current) return;
+        setRows(res.data ?? []);
+        setError(res.error);
+      });
+    }, SEARCH_WAIT_MS);
+    return () => {
+      clearTimeout(timer);
+      // Leaving or retyping drops the answer of the search that was waiting.
+      ticket.current += 1;
+    };
+  }, [open, query]);
+
+  return (
+    <Sheet open={open} onClose={onClose} title={tq('st.pickTitle')}>
+      <label className="field">
+        <span className="field-label">{tq('st.pickSearch')}</span>
+        <input
+          className="input"
+          type="search"
+          inputMode="search"
+          dir="auto"
+          value={query}
+          onChange={(e) => setQuery(e.currentTarget.value)}
+          aria-label={tq('st.pickSearch')}
+        />
+      </label>
+      {error && <Notice kind="warn">{t(error.key)}</Notice>}
+      {rows === null && !error ? (
+        <SkeletonList n={2} />
+      ) : (rows ?? []).length === 0 ? (
+        <p className="st-muted">{tq('st.pickEmpty')}</p>
+      ) : (
+        <ul className="st-list">
+          {(rows ?? []).map((r) => (
+            <li key={r.id}>
+              <button
+                type="button"
+                className="st-row"
+                onClick={() => {
+                  onClose();
+                  router.push({ name: 'studioDraft', id: `t:${r.id}` });
+                }}
+              >
+                <span className="st-row-main">
+                  <span className="st-row-meta">
+                    <span dir="ltr">#{r.id}</span>
+                    <span>
+                      {tq(r.is_published ? 'st.published' : 'st.unpublished')}
+                      {r.slug ? ` · ${tq('st.fullPage')}` : ''}
+                    </span>
+                  </span>
+                  <span className="st-row-title" dir="auto">
+                    {r.title_ar || r.title_en || '—'}
+                  </span>
+                </span>
+                <Icon name="chevron" size={18} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </Sheet>
+  );
+}

@@ -1,0 +1,271 @@
+import { randomUUID } from 'node:crypto';
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { Secret, TOTP } from 'otpauth';
+import ws from 'ws';
+import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
+
+const KEY = () => process.env.E2E_ANON_KEY!;
+const BUCKET = 'translation-files';
+const PDF = Buffer.from('%PDF-1.4\n%translated\n');
+
+type Account = { email: string; password: string };
+
+/** The account as the product's site uses it: the order, its document and the payment happen there. */
+async function asSite(account: Account): Promise<SupabaseClient> {
+  const sb = createClient(process.env.E2E_BACKEND_URL!, KEY(), {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: ws as never },
+  });
+  const { error } = await sb.auth.signInWithPassword(account);
+  if (error) throw error;
+  return sb;
+}
+
+async function siteRegister(sb: SupabaseClient, order: string, kind: string, name: string) {
+  const path = `orders/${order}/${kind}/${randomUUID()}-${name}`;
+  const up = await sb.storage.from(BUCKET).upload(path, new Blob([PDF], { type: 'application/pdf' }));
+  if (up.error) throw up.error;
+  const { data, error } = await sb.rpc('translation_register_file', {
+    p_order_id: order,
+    p_kind: kind,
+    p_storage_path: path,
+    p_file_name: name,
+    p_mime_type: 'application/pdf',
+    p_size_bytes: PDF.byteLength,
+  });
+  if (error) throw error;
+  return data as string;
+}
+
+async function siteOrder(sb: SupabaseClient) {
+  const { data, error } = await sb.rpc('create_translation_order', {
+    p_document_type: 'passport',
+    p_source_language: 'ar',
+    p_target_language: 'ru',
+    p_russian_name: 'Карим',
+  });
+  if (error) throw error;
+  const [row] = data as { id: string; order_no: number }[];
+  await siteRegister(sb, row.id, 'source_document', 'passport.pdf');
+  return { id: row.id, no: row.order_no };
+}
+
+/** A person with a role granted through the service key, signed in to the app in a browser of their own. */
+async function person(
+  browser: Browser,
+  tag: string,
+  lang: 'ar' | 'en',
+  grant?: (id: string) => PromiseLike<{ error: unknown }>,
+) {
+  const account = await confirmedAccount(tag, KEY());
+  const id = await userIdOf(account.email);
+  if (grant) {
+    const { error } = await grant(id);
+    if (error) throw error;
+  }
+  const page = await (await browser.newContext()).newPage();
+  if (lang === 'en') await page.addInitScript(() => localStorage.setItem('nirva.lang', 'en'));
+  await signIn(page, account, lang);
+  return { account, id, page };
+}
+
+const asTranslator = (id: string) => staff().from('app_staff_roles').insert({ user_id: id, role: 'translator' });
+const asOwner = (id: string) => staff().from('app_staff_roles').insert({ user_id: id, role: 'owner' });
+const asStaff = (id: string) => staff().from('app_translation_staff').insert({ user_id: id });
+
+/**
+ * The studio hub that lists these screens is not in this build yet, so the test opens the route through the
+ * app's own router, found among the main module's exports by its shape.
+ */
+async function openRoute(page: Page, name: string, id?: string) {
+  await page.evaluate(
+    async ({ name, id }) => {
+      const src = document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
+      const mod = (await import(/* @vite-ignore */ src)) as Record<string, unknown>;
+      const router = Object.values(mod).find(
+        (v): v is { push: (r: object) => void } =>
+          !!v && typeof v === 'object' && 'push' in v && 'openAccount' in v && 'switchTab' in v,
+      );
+      if (!router) throw new Error('router not found');
+      router.push(id ? { name, id } : { name });
+    },
+    { name, id },
+  );
+}
+
+const code = (secret: string, ahead = 0) =>
+  new TOTP({ secret: Secret.fromBase32(secret) }).generate({ timestamp: Date.now() + ahead * 1000 });
+
+test('one order from the quote to the delivery: staff, student, owner and translator each in their own app', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const studentAccount = await confirmedAccount('trw-student', KEY());
+  const site = await asSite(studentAccount);
+  const order = await siteOrder(site);
+  const arNo = `#${order.no}`;
+
+  // Staff (Arabic) quote from the queue, which opens at "Awaiting quote".
+  const team = await person(browser, 'trw-staff', 'ar', asStaff);
+  await openRoute(team.page, 'trStaff');
+  await expect(team.page.getByRole('heading', { name: 'فريق الترجمة', level: 1 })).toBeVisible();
+  await team.page.getByRole('button', { name: new RegExp(`${arNo} · جواز السفر`) }).click();
+  const egp = team.page.getByLabel('EGP');
+  const send = team.page.getByRole('button', { name: 'ابعت السعر للطالب' });
+  await expect(send).toBeDisabled();
+  await egp.fill('12x');
+  await expect(team.page.getByText('اكتب كل سعر بالأرقام بس', { exact: false })).toBeVisible();
+  await expect(send).toBeDisabled();
+  await egp.fill('١٢٠٠');
+  await send.click();
+  await expect(team.page.getByText('السعر اتبعت')).toBeVisible();
+  await expect(team.page.getByText('السعر: 1200 EGP')).toBeVisible();
+
+  // The student (English, a second page) accepts; the payment is made on the site.
+  const studentPage = await (await browser.newContext()).newPage();
+  await studentPage.addInitScript(() => localStorage.setItem('nirva.lang', 'en'));
+  await signIn(studentPage, studentAccount, 'en');
+  await openRoute(studentPage, 'trOrder', order.id);
+  await expect(studentPage.getByText('1,200 EGP')).toBeVisible();
+  await studentPage.getByRole('button', { name: 'I accept the price' }).click();
+  await studentPage.getByRole('alertdialog').getByRole('button', { name: 'I accept the price' }).click();
+  await expect(studentPage.getByText('Paying inside the app is paused for now.', { exact: false })).toBeVisible();
+  const { data: methods } = await staff()
+    .from('translation_payment_methods')
+    .insert({ title: 'InstaPay', currency: 'EGP' })
+    .select('id');
+  const proof = await siteRegister(site, order.id, 'payment_proof', 'receipt.pdf');
+  const paid = await site.rpc('submit_translation_payment', {
+    p_order_id: order.id,
+    p_method_id: (methods as { id: string }[])[0].id,
+    p_currency: 'EGP',
+    p_amount: 1200,
+    p_reference: 'TX-77',
+    p_proof_file_id: proof,
+  });
+  expect(paid.error).toBeNull();
+
+  // Staff are told about the payment and open the order from the notification.
+  const told = await staff().rpc('app_inbox_deliver', {
+    p_user: team.id,
+    p_kind: 'admin_action',
+    p_title: { ar: `دفع للمراجعة — ${arNo}` },
+    p_body: { ar: 'أرسل الطالب إثبات الدفع.' },
+    p_link_type: 'tr_admin',
+    p_link_id: order.id,
+  });
+  expect(told.error).toBeNull();
+  await team.page.locator('.tab[data-tour="tab-home"]').click();
+  await team.page.getByRole('button', { name: /^الإشعارات — / }).click();
+  await team.page.getByRole('button', { name: new RegExp(`دفع للمراجعة — ${arNo}`) }).click();
+  await expect(team.page.getByText('InstaPay · 1200 EGP')).toBeVisible();
+  await expect(team.page.getByRole('button', { name: 'افتح إثبات الدفع' })).toBeVisible();
+  await team.page.getByRole('button', { name: 'أكّد الدفع' }).click();
+  await expect(team.page.getByText('الدفع اتأكّد').first()).toBeVisible();
+  await expect(team.page.getByRole('button', { name: 'أكّد الدفع' })).toHaveCount(0);
+  await expect(team.page.getByRole('heading', { name: 'إلغاء الطلب' })).toHaveCount(0);
+
+  // The owner (Arabic) assigns a translator after enabling the second factor where the screen asks for it.
+  const translator = await person(browser, 'trw-translator', 'en', asTranslator);
+  const owner = await person(browser, 'trw-owner', 'ar', asOwner);
+  await openRoute(owner.page, 'trAssign');
+  await expect(owner.page.getByText('يلزم التحقق بخطوتين (MFA) للمتابعة.')).toBeVisible();
+  await owner.page.getByRole('button', { name: 'فعّل التحقق بخطوتين' }).click();
+  const secret = (await owner.page.getByTestId('mfa-secret').textContent())!.replace(/\s/g, '');
+  await owner.page.getByLabel('الرمز (٦ أرقام)').fill(code(secret));
+  await owner.page.getByRole('button', { name: 'تحقّق' }).click();
+  const row = owner.page.locator('.tr-assign-row').filter({ hasText: `طلب #${order.no.toLocaleString('ar-EG')}` });
+  await row.getByLabel('المترجم').selectOption(translator.id);
+  await row.getByRole('button', { name: 'إسناد', exact: true }).click();
+  await expect(owner.page.getByText('تم حفظ الإسناد')).toBeVisible();
+  await expect(row.getByRole('button', { name: 'إسناد', exact: true })).toBeDisabled();
+  await expect(row.getByRole('button', { name: 'شيل الإسناد' })).toBeVisible();
+
+  // The translator (English) starts, uploads the final PDF and delivers it.
+  const tp = translator.page;
+  await openRoute(tp, 'translatorHome');
+  await expect(
+    tp.getByText("the student's personal and payment data aren't shown to you", { exact: false }),
+  ).toBeVisible();
+  await tp.getByRole('button', { name: `Order #${order.no.toLocaleString('en-US')}` }).click();
+  await expect(tp.getByText('passport.pdf')).toBeVisible();
+  await expect(tp.getByText('receipt.pdf')).toHaveCount(0);
+  await tp.getByRole('button', { name: 'Start the translation' }).click();
+  await expect(tp.getByText('Upload the final version first.')).toBeVisible();
+  await expect(tp.getByRole('button', { name: 'Deliver the translation' })).toBeDisabled();
+  await tp.getByTestId('tr-file-input').setInputFiles({
+    name: 'passport-ru.pdf',
+    mimeType: 'application/pdf',
+    buffer: PDF,
+  });
+  await expect(tp.getByText('File uploaded')).toBeVisible();
+  await tp.getByRole('button', { name: 'Deliver the translation' }).click();
+  const confirm = tp.getByRole('alertdialog');
+  await expect(confirm).toContainText('“passport-ru.pdf”');
+  await confirm.getByRole('button', { name: 'Deliver the translation' }).click();
+  await expect(tp.locator('.tr-head').getByText('Delivered')).toBeVisible();
+
+  // The student opens the delivered version.
+  await studentPage.reload();
+  await studentPage.locator('nav.tabbar').waitFor();
+  await openRoute(studentPage, 'trOrder', order.id);
+  await expect(studentPage.getByText('The translation was delivered ✅ — download it and review it.')).toBeVisible();
+  const opened = studentPage.context().waitForEvent('page');
+  await studentPage.getByRole('button', { name: /passport-ru\.pdf/ }).click();
+  const tab = await opened;
+  await tab.waitForLoadState();
+  expect(tab.url()).toContain('/storage/v1/object/sign/translation-files/');
+  // The link serves the very file the translator uploaded.
+  expect(await (await fetch(tab.url())).text()).toContain('%translated');
+});
+
+test('a translator cannot open an order that is not theirs, and a stale second factor asks for the code again', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const studentAccount = await confirmedAccount('trw-student2', KEY());
+  const order = await siteOrder(await asSite(studentAccount));
+  const assignee = await confirmedAccount('trw-assignee', KEY());
+  const assigneeId = await userIdOf(assignee.email);
+  await asTranslator(assigneeId);
+  await staff()
+    .from('translation_orders')
+    .update({ status: 'paid', assigned_translator: assigneeId })
+    .eq('id', order.id);
+
+  // Another translator (English) finds nothing of it, neither in the list nor by its address.
+  const other = await person(browser, 'trw-other', 'en', asTranslator);
+  await openRoute(other.page, 'trWork');
+  await expect(other.page.getByText('No orders assigned to you right now')).toBeVisible();
+  await openRoute(other.page, 'trWorkOrder', order.id);
+  await expect(
+    other.page.getByText('Order not found — it may have been cancelled, or the link is wrong.'),
+  ).toBeVisible();
+  await expect(other.page.getByText('passport.pdf')).toHaveCount(0);
+
+  // An owner whose authenticator is set up but who signed in with the password alone (Arabic).
+  const ownerAccount = await confirmedAccount('trw-owner2', KEY());
+  await asOwner(await userIdOf(ownerAccount.email));
+  const ownerSite = await asSite(ownerAccount);
+  const { data: enrolled, error } = await ownerSite.auth.mfa.enroll({ factorType: 'totp', friendlyName: 'Nirva app' });
+  if (error) throw error;
+  const secret = enrolled.totp.secret;
+  expect((await ownerSite.auth.mfa.challengeAndVerify({ factorId: enrolled.id, code: code(secret) })).error).toBeNull();
+  const page = await (await browser.newContext()).newPage();
+  await signIn(page, ownerAccount);
+  await openRoute(page, 'studioTranslation');
+  await expect(page.getByText('يلزم التحقق بخطوتين (MFA) للمتابعة.')).toBeVisible();
+  await expect(page.getByText('أدخل الرمز الظاهر في تطبيق المصادقة.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'فعّل التحقق بخطوتين' })).toHaveCount(0);
+  await expect(page.locator('.tr-assign-row')).toHaveCount(0);
+  await page.getByLabel('الرمز (٦ أرقام)').fill('000000');
+  await page.getByRole('button', { name: 'تحقّق' }).click();
+  await expect(page.getByText('الرمز غير صحيح', { exact: false })).toBeVisible();
+  // The code of the next 30-second step: the one just used for the set-up counts once.
+  await page.getByLabel('الرمز (٦ أرقام)').fill(code(secret, 30));
+  await page.getByRole('button', { name: 'تحقّق' }).click();
+  const row = page.locator('.tr-assign-row').filter({ hasText: `طلب #${order.no.toLocaleString('ar-EG')}` });
+  await expect(row.getByRole('button', { name: 'شيل الإسناد' })).toBeVisible();
+  await expect(row.getByLabel('المترجم')).toHaveValue(assigneeId);
+});
