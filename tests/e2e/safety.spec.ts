@@ -15,6 +15,9 @@ const WORDS = {
     newest: 'الأحدث',
     apply: /^تطبيق/,
     manage: 'إدارة',
+    pin: 'تثبيت في الأعلى',
+    unpin: 'إلغاء التثبيت',
+    back: 'رجوع',
     hide: 'إخفاء',
     offtopic: 'خارج الموضوع',
     details: 'تفاصيل إضافية (اختياري)',
@@ -52,6 +55,9 @@ const WORDS = {
     newest: 'Newest',
     apply: /^Apply/,
     manage: 'Manage',
+    pin: 'Pin to the top',
+    unpin: 'Unpin',
+    back: 'Back',
     hide: 'Hide',
     offtopic: 'Off-topic',
     details: 'More details (optional)',
@@ -238,7 +244,17 @@ for (const lang of ['ar', 'en'] as const) {
     expect(await seen()).toBe(true);
     await page.reload();
     await page.locator('.tab[data-tour="tab-community"]').click();
-    await expect(page.locator('.cm-card', { hasText: title })).toBeVisible();
+    await page.locator('.cm-card', { hasText: title }).locator('.cm-title-btn').click();
+
+    // On the post screen, with the second factor still fresh, a pin goes through at once; then undo it.
+    const tools = page.locator('.cm-post .cm-own-actions');
+    await tools.getByRole('button', { name: w.manage }).click();
+    await page.getByRole('dialog').getByRole('button', { name: w.pin }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(page.locator('.cm-post .cm-pin-tag')).toBeVisible();
+    await tools.getByRole('button', { name: w.manage }).click();
+    await page.getByRole('dialog').getByRole('button', { name: w.unpin }).click();
+    await expect(page.locator('.cm-post .cm-pin-tag')).toBeHidden();
   });
 
   test(`a member reports a post once, and blocking its author hides their posts and profile (${lang})`, async ({
@@ -272,6 +288,27 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(sheet.getByText(w.already)).toBeVisible();
     await sheet.getByRole('button', { name: w.close }).click();
 
+    // A comment is reported from the post screen.
+    const reply = await staff()
+      .from('cm_replies')
+      .insert({
+        post_id: author.posts[0].id,
+        author_id: await userIdOf(author.account.email),
+        body: 'Write to the dormitory office first.',
+        status: 'published',
+      })
+      .select('id')
+      .single();
+    expect(reply.error).toBeNull();
+    await page.locator('.cm-card', { hasText: first }).locator('.cm-title-btn').click();
+    await page.locator('.cm-reply').getByRole('button', { name: w.report }).click();
+    sheet = page.getByRole('dialog');
+    await sheet.getByRole('button', { name: w.spam }).click();
+    await sheet.getByRole('button', { name: w.send }).click();
+    await expect(sheet.getByText(w.sent)).toBeVisible();
+    await sheet.getByRole('button', { name: w.close }).click();
+    await page.getByRole('button', { name: w.back, exact: true }).click();
+
     sheet = await report(second);
     await expect(sheet.getByText(w.sent)).toBeVisible();
     await sheet.getByRole('button', { name: w.blockAuthor }).click();
@@ -298,6 +335,8 @@ for (const lang of ['ar', 'en'] as const) {
       .select('context_type,reason')
       .eq('context_id', author.posts[0].id);
     expect(reports.data).toEqual([{ context_type: 'post', reason: 'spam' }]);
+    const onReply = await staff().from('app_reports').select('context_type').eq('context_id', reply.data!.id);
+    expect(onReply.data).toEqual([{ context_type: 'reply' }]);
   });
 
   test(`a student submits a proof of acceptance, withdraws it while pending and sends it again (${lang})`, async ({
@@ -351,7 +390,7 @@ for (const lang of ['ar', 'en'] as const) {
     expect(rows.data?.[1]).toMatchObject({ university: 'Kazan Federal University', level: 'bachelor' });
     expect(rows.data?.[1].doc_path).toMatch(new RegExp(`^acceptance/${uid}/[0-9a-f-]{36}\\.pdf$`));
 
-    await page.getByRole('button', { name: /^(Back|رجوع)$/ }).click();
+    await page.getByRole('button', { name: w.back, exact: true }).click();
     await expect(page.getByRole('button', { name: w.lineP })).toBeVisible();
   });
 
