@@ -55,7 +55,10 @@ const show = async () => {
       <ProfileEditV3 />
     </LangContext.Provider>,
   );
-  return (await screen.findByRole('textbox', { name: 'Username' })) as HTMLInputElement;
+  const input = (await screen.findByRole('textbox', { name: 'Username' })) as HTMLInputElement;
+  // The form fills from the loaded profile; typing before that would be overwritten.
+  await waitFor(() => expect(input.value).toBe('lina_k'));
+  return input;
 };
 const save = () => screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
 
