@@ -1,6 +1,7 @@
 // The community, loaded when its tab first opens: its texts, its error codes and its screens.
 import '../i18n/messages';
 import './community.css';
+import './safety/safety.css';
 import { registerErrorCodes } from '../shell/core/rpc';
 import { COMMUNITY_ERROR_CODES } from './model/core';
 

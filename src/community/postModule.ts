@@ -2,6 +2,7 @@
 import '../i18n/messages';
 import './community.css';
 import './pages.css';
+import './safety/safety.css';
 import { registerErrorCodes } from '../shell/core/rpc';
 import { COMMUNITY_ERROR_CODES } from './model/core';
 

@@ -11,7 +11,8 @@ const loaders = {
   trackControl: (() => import('../journey/trackControlModule').then((m) => m.TrackControl)) as Loader,
   oppGuideLinks: (() => import('../library/libraryModule').then((m) => m.OppGuideLinks)) as Loader,
   homeJourney: (() => import('../journey/journeyModule').then((m) => m.HomeJourney)) as Loader,
-  verificationLine: null as Loader,
+  verificationLine: (() =>
+    import('../community/verification/verificationModule').then((m) => m.VerificationLine)) as Loader,
   oppDiscussions: (() => import('../community/discussionsModule').then((m) => m.OppDiscussions)) as Loader,
   bellButton: (() => import('../notifications/notificationsModule').then((m) => m.BellButton)) as Loader,
   notifySettingsRows: (() =>

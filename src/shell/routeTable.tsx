@@ -39,7 +39,7 @@ export const LAZY_ROUTES: Readonly<Partial<Record<RouteName, Loader>>> = {
   cmOpp: () => import('../community/discussionsModule').then((m) => m.OppDiscussionsScreen),
   cmProfile: () => import('../community/profileModule').then((m) => m.ProfileScreenV3),
   cmProfileEdit: () => import('../community/profileModule').then((m) => m.ProfileEditV3),
-  verification: null,
+  verification: () => import('../community/verification/verificationModule').then((m) => m.VerificationScreen),
   mentor: null,
   mentorships: null,
   mentorApply: null,

@@ -30,7 +30,7 @@ export const ROUTES = {
   cmOpp: true,
   cmProfile: true,
   cmProfileEdit: true,
-  verification: false,
+  verification: true,
   mentor: false,
   mentorships: false,
   mentorApply: false,

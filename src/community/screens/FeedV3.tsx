@@ -385,6 +385,14 @@ export function FeedV3({ oppSlug, bell }: { oppSlug?: string; bell?: ReactNode }
   }, [main, joined]);
 
   const patch = (id: string, p: Partial<CommunityPostRow>) => setPatches((m) => ({ ...m, [id]: { ...m[id], ...p } }));
+  // A hidden post, a blocked author or a new pin changes what the lists hold: load them again.
+  const refresh = () => {
+    setExtra([]);
+    setEnded(false);
+    void first.reload();
+    void pins.reload();
+    void highlights.reload();
+  };
   const openComposer = (seed: string | null = null, pickImage = false) => setComposer({ seed, pickImage });
 
   const loadMore = async () => {
@@ -515,7 +523,7 @@ export function FeedV3({ oppSlug, bell }: { oppSlug?: string; bell?: ReactNode }
   }
 
   const card = (r: CommunityPostRow, i: number) => (
-    <PostCard key={r.id} p={r} cover={covers[r.id]} idx={i} onPatch={patch} />
+    <PostCard key={r.id} p={r} cover={covers[r.id]} idx={i} onPatch={patch} onSafety={refresh} />
   );
   const stageLabel = hl?.my_stage ? c(`stage.${hl.my_stage}`) : '';
 
@@ -623,6 +631,7 @@ export function FeedV3({ oppSlug, bell }: { oppSlug?: string; bell?: ReactNode }
           cover={covers[p.id]}
           pinned
           onPatch={patch}
+          onSafety={refresh}
         />
       ))}
       {first.status === 'loading' && !firstRows && <FeedSkeleton />}

@@ -12,6 +12,7 @@ import { rememberAvatar } from '../data/people';
 import { useCommunityText } from '../data/texts';
 import { authorLabel, type CommunityPostRow, postShareUrl } from '../model/core';
 import { metaSeparator, relativeTime } from '../model/display';
+import { PostSafetyActions, type SafetyChange } from '../safety/screens/PostSafetyActions';
 import { AuthorBlock, Face, sharePost } from './kit';
 
 export interface Cover {
@@ -57,12 +58,15 @@ export function PostCard({
   idx = 0,
   pinned,
   onPatch,
+  onSafety,
 }: {
   p: CommunityPostRow;
   cover?: Cover | null;
   idx?: number;
   pinned?: boolean;
   onPatch: (id: string, patch: Partial<CommunityPostRow>) => void;
+  /** After a report-and-block or a staff action, so the list can load again. */
+  onSafety?: (what: SafetyChange) => void;
 }) {
   const { c, lang } = useCommunityText();
   const { t } = useI18n();
@@ -215,6 +219,7 @@ export function PostCard({
         >
           <Icon name="share" size={18} />
         </button>
+        {onSafety && <PostSafetyActions p={p} pinned={pinned} onChanged={onSafety} />}
       </div>
       {status && (
         <p className="cm-status" role="status" dir="auto">

@@ -38,6 +38,7 @@ import {
   REPLY_PAGE_SIZE,
   splitPostRouteId,
 } from '../model/thread';
+import { ItemSafety } from '../safety/screens/ItemSafety';
 import { AuthorBlock, OppLink, Paragraphs, sharePost } from './kit';
 import { PostGallery } from './PostGallery';
 import { type ReplyCallbacks, ReplyComposer, ReplyThreadView } from './replies';
@@ -212,6 +213,15 @@ export function PostScreenV3({ id }: { id: string }) {
     onEdit: (r) => setEditing({ type: 'reply', id: r.id, title: '', body: r.body }),
     onDelete: (r) => setDeleting({ type: 'reply', id: r.id }),
     onReplied: () => void replies.reload(),
+    safety: (r) => (
+      <ItemSafety
+        target={{ type: 'reply', id: r.id, body: r.body }}
+        mine={r.is_mine}
+        authorHandle={r.author_handle}
+        onChanged={() => void replies.reload()}
+        onBlocked={() => router.pop()}
+      />
+    ),
   };
   const toggleSave = async () => {
     const next = !saved;
@@ -332,6 +342,21 @@ export function PostScreenV3({ id }: { id: string }) {
             <Button variant="ghost" size="sm" icon="trash" onClick={() => setDeleting({ type: 'post', id: p.id })}>
               {c('delete')}
             </Button>
+          </div>
+        )}
+        {p.status === 'published' && (
+          <div className="cm-own-actions">
+            <ItemSafety
+              target={{ type: 'post', id: p.id, title: p.title, body: p.body, pinned }}
+              mine={p.is_mine}
+              authorHandle={p.author_handle}
+              onChanged={(action) => {
+                if (action === 'hide') return router.pop();
+                if (action === 'pin') setPinned(!pinned);
+                refresh();
+              }}
+              onBlocked={() => router.pop()}
+            />
           </div>
         )}
         {statusLine && (

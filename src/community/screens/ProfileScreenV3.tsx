@@ -23,6 +23,7 @@ import {
   profileCompleteness,
   profileShareUrl,
 } from '../model/profile';
+import { PersonSafety } from '../safety/screens/ItemSafety';
 import { FeedSkeleton } from './FeedV3';
 import { Face, OppLink, StaffSeal, sharePost } from './kit';
 import { PostCard } from './PostCard';
@@ -347,6 +348,7 @@ export function ProfileScreenV3({ id }: { id: string }) {
             <Button variant="secondary" icon="share" onClick={share}>
               {c('share')}
             </Button>
+            <PersonSafety handle={p.handle} onBlocked={() => router.pop()} />
           </>
         )}
         {own && (

@@ -1,5 +1,5 @@
 // Replies of a post: a thread (a top-level reply with its answers), one reply, and the reply box.
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { ConsentGate } from '../../account/screens/ConsentGate';
 import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
@@ -25,6 +25,8 @@ export interface ReplyCallbacks {
   onEdit: (r: CommunityReplyRow) => void;
   onDelete: (r: CommunityReplyRow) => void;
   onReplied: () => void;
+  /** Report or staff controls of a published comment. */
+  safety?: (r: CommunityReplyRow) => ReactNode;
 }
 
 export function ReplyComposer({
@@ -213,6 +215,7 @@ export function ReplyItem({
               </button>
             </>
           )}
+          {on.safety?.(r)}
         </div>
       )}
     </div>
