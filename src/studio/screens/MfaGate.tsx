@@ -1,8 +1,8 @@
 // The step-up card every staff tool shows while the session lacks a fresh second factor.
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../i18n/LangContext';
 import { Card, Notice } from '../../ui/blocks';
-import { type EnrolledFactor, enrolTotp, verifiedTotpId, verifyCode } from '../data/mfa';
+import { type EnrolledFactor, enrolTotp, readAssurance, verifiedTotpId, verifyCode } from '../data/mfa';
 import type { AssuranceState } from '../model/assurance';
 import { MfaCodeEntry } from './MfaCodeEntry';
 
@@ -72,4 +72,19 @@ export function MfaGate({ aal, onDone }: { aal: AssuranceState; onDone: () => vo
       {message !== null && message !== '' && <Notice kind="warn">{message}</Notice>}
     </Card>
   );
+}
+
+/** The gate for the session as it stands now: reads its assurance first, showing `pending` meanwhile. */
+export function StepUpGate({ onDone, pending = null }: { onDone: () => void; pending?: ReactNode }) {
+  const [aal, setAal] = useState<AssuranceState | null>(null);
+  useEffect(() => {
+    let live = true;
+    void readAssurance().then((a) => {
+      if (live) setAal(a);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return aal ? <MfaGate aal={aal} onDone={onDone} /> : pending;
 }
