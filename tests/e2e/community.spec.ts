@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { confirmedAccount, signedInClient, signIn, staff, userIdOf } from './accounts';
+import { confirmedAccount, signedInClient, staff, userIdOf } from './accounts';
+import { openCommunity } from './cmPages';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 // A 2×2 PNG the web view can decode and re-encode.
@@ -43,21 +44,6 @@ const WORDS = {
   },
 } as const;
 type Lang = keyof typeof WORDS;
-
-/** Signs in, opens the community tab and passes the rules, so the feed shows. */
-async function openCommunity(page: Page, lang: Lang, tag: string) {
-  const account = await confirmedAccount(tag, KEY());
-  await page.addInitScript((l) => localStorage.setItem('nirva.lang', l), lang);
-  await signIn(page, account, lang);
-  await page.locator('.tab[data-tour="tab-community"]').click();
-  const w = WORDS[lang];
-  const go = page.getByRole('button', { name: w.continue });
-  await go.waitFor();
-  for (const box of await page.getByRole('checkbox').all()) await box.check();
-  await go.click();
-  await expect(page.getByRole('button', { name: w.write })).toBeEnabled();
-  return account;
-}
 
 async function writePost(page: Page, lang: Lang, title: string, body: string) {
   const w = WORDS[lang];
