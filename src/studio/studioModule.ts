@@ -4,4 +4,4 @@ import './screens/studio.css';
 
 export { readAssurance } from './data/mfa';
 export { type AssuranceReading, type AssuranceState, evaluateAssurance } from './model/assurance';
-export { MfaGate } from './screens/MfaGate';
+export { MfaGate, StepUpGate } from './screens/MfaGate';

@@ -1,4 +1,5 @@
-import { createClient } from '@supabase/supabase-js';
+import type { Browser, Page } from '@playwright/test';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import ws from 'ws';
 
 const backendUrl = () => process.env.E2E_BACKEND_URL!;
@@ -141,3 +142,27 @@ export async function skipTour(page: import('@playwright/test').Page, label: str
   await skip.click();
   await page.locator('.tour').waitFor({ state: 'detached' });
 }
+
+/** A client signed in as the account, for what the product's site or a second device does outside the app. */
+export async function signedInClient(account: { email: string; password: string }): Promise<SupabaseClient> {
+  const sb = createClient(backendUrl(), process.env.E2E_ANON_KEY!, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: ws as never },
+  });
+  const { error } = await sb.auth.signInWithPassword(account);
+  if (error) throw error;
+  return sb;
+}
+
+/** A fresh browser (its own storage) with the app set to the given language. */
+export async function pageIn(browser: Browser, lang: 'ar' | 'en'): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.addInitScript((l) => localStorage.setItem('nirva.lang', l), lang);
+  return page;
+}
+
+/** Six lowercase letters, for names that must be new on each run. */
+export const letters = () =>
+  `${Math.random()
+    .toString(36)
+    .replace(/[^a-z]/g, '')}xyz`.slice(0, 6);

@@ -1,9 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
-import ws from 'ws';
-import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
+import { confirmedAccount, signedInClient, signIn, staff, userIdOf } from './accounts';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 const DOCS = 'acceptance-docs';
@@ -103,16 +102,6 @@ interface Member {
   sb: SupabaseClient;
 }
 
-async function asClient(account: { email: string; password: string }): Promise<SupabaseClient> {
-  const sb = createClient(process.env.E2E_BACKEND_URL!, KEY(), {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: ws as never },
-  });
-  const { error } = await sb.auth.signInWithPassword(account);
-  if (error) throw error;
-  return sb;
-}
-
 async function must<T>(p: PromiseLike<{ data: T; error: unknown }>): Promise<T> {
   const { data, error } = await p;
   if (error) throw error;
@@ -123,7 +112,7 @@ let handles = 0;
 /** A confirmed account that joined the community, set up through the backend as the community screens would. */
 async function member(tag: string, kinds: string[] = []): Promise<Member> {
   const account = await confirmedAccount(tag, KEY());
-  const sb = await asClient(account);
+  const sb = await signedInClient(account);
   for (const kind of ['age_18_plus', 'community_rules', 'dissemination', ...kinds])
     await must(
       sb.rpc('app_give_consent', {
@@ -390,8 +379,8 @@ for (const lang of ['ar', 'en'] as const) {
       const rows = await must(staff().from(table).select(column).eq(column, gone.id));
       expect(rows, table).toEqual([]);
     }
-    await expect(asClient(gone)).rejects.toThrow();
-    await asClient(waiting);
+    await expect(signedInClient(gone)).rejects.toThrow();
+    await signedInClient(waiting);
   });
 
   test(`an admin suspends a member for 7 days, the member’s write is refused, and lifting it lets them write again (${lang})`, async ({

@@ -1,8 +1,7 @@
 // What the community page tests share: words in two languages, a second student's browser, joining, posting.
 import { type Browser, devices, expect, type Page } from '@playwright/test';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import ws from 'ws';
-import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { confirmedAccount, signedInClient, signIn, staff, userIdOf } from './accounts';
 
 export const KEY = () => process.env.E2E_ANON_KEY!;
 
@@ -86,16 +85,6 @@ export const W = {
 } as const;
 export type Lang = keyof typeof W;
 
-export async function asClient(account: { email: string; password: string }): Promise<SupabaseClient> {
-  const sb = createClient(process.env.E2E_BACKEND_URL!, KEY(), {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: ws as never },
-  });
-  const { error } = await sb.auth.signInWithPassword(account);
-  if (error) throw error;
-  return sb;
-}
-
 /** A second student's own browser, on the same phone viewport. */
 export async function secondPage(browser: Browser): Promise<Page> {
   const ctx = await browser.newContext({ ...devices['Pixel 7'], baseURL: process.env.E2E_BASE_URL });
@@ -174,7 +163,7 @@ let made = 0;
 export async function apiMember(lang: Lang, name: string, share = true) {
   made += 1;
   const account = await confirmedAccount(`cm-api-${lang}`, KEY());
-  const sb = await asClient(account);
+  const sb = await signedInClient(account);
   for (const kind of ['age_18_plus', 'community_rules']) {
     await sb.rpc('app_give_consent', { p_kind: kind, p_version: '2026-10-09' });
   }

@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import ws from 'ws';
-import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
+import { confirmedAccount, signedInClient, staff, userIdOf } from './accounts';
+import { openCommunity } from './cmPages';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 // A 2×2 PNG the web view can decode and re-encode.
@@ -46,31 +45,6 @@ const WORDS = {
 } as const;
 type Lang = keyof typeof WORDS;
 
-async function asClient(account: { email: string; password: string }): Promise<SupabaseClient> {
-  const sb = createClient(process.env.E2E_BACKEND_URL!, KEY(), {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: ws as never },
-  });
-  const { error } = await sb.auth.signInWithPassword(account);
-  if (error) throw error;
-  return sb;
-}
-
-/** Signs in, opens the community tab and passes the rules, so the feed shows. */
-async function openCommunity(page: Page, lang: Lang, tag: string) {
-  const account = await confirmedAccount(tag, KEY());
-  await page.addInitScript((l) => localStorage.setItem('nirva.lang', l), lang);
-  await signIn(page, account, lang);
-  await page.locator('.tab[data-tour="tab-community"]').click();
-  const w = WORDS[lang];
-  const go = page.getByRole('button', { name: w.continue });
-  await go.waitFor();
-  for (const box of await page.getByRole('checkbox').all()) await box.check();
-  await go.click();
-  await expect(page.getByRole('button', { name: w.write })).toBeEnabled();
-  return account;
-}
-
 async function writePost(page: Page, lang: Lang, title: string, body: string) {
   const w = WORDS[lang];
   await page.getByRole('button', { name: w.write }).click();
@@ -93,7 +67,7 @@ for (const lang of ['ar', 'en'] as const) {
   }) => {
     const w = WORDS[lang];
     const account = await openCommunity(page, lang, `cm-${lang}`);
-    const me = await asClient(account);
+    const me = await signedInClient(account);
     const [{ handle }] = (await me.rpc('app_community_me')).data as { handle: string }[];
     expect(handle).toMatch(/^s[a-z2-9]{8}$/);
 
@@ -110,7 +84,7 @@ for (const lang of ['ar', 'en'] as const) {
 
     // Pending: the author sees it marked, another member does not see it at all.
     await expect(page.locator('.cm-card-pending', { hasText: title })).toBeVisible();
-    const other = await asClient(await confirmedAccount(`cm-other-${lang}`, KEY()));
+    const other = await signedInClient(await confirmedAccount(`cm-other-${lang}`, KEY()));
     const list = async () =>
       ((await other.rpc('app_community_list_v3', { p_lang: lang, p_limit: 50 })).data ?? []) as {
         title: string;
@@ -196,7 +170,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(sheet.getByText(w.warn)).toBeVisible();
     await expect(sheet.getByRole('button', { name: w.publish })).toBeDisabled();
 
-    const me = await asClient(account);
+    const me = await signedInClient(account);
     const direct = await me.rpc('app_community_post_v3', {
       p_kind: 'question',
       p_category: 'life-in-russia',

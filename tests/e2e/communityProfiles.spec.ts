@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { apiMember, apiPost, asClient, fillPost, openCommunity, openSearch, secondPage, W } from './cmPages';
+import { signedInClient } from './accounts';
+import { apiMember, apiPost, fillPost, openCommunity, openSearch, secondPage, W } from './cmPages';
 
 const tag = () => Math.random().toString(36).slice(2, 8);
 
@@ -11,7 +12,7 @@ for (const lang of ['ar', 'en'] as const) {
     const w = W[lang];
     const owner = await openCommunity(page, lang, `pf-owner-${lang}`);
     // Shares their writing, so other students can find them.
-    await (await asClient(owner)).rpc('app_give_consent', { p_kind: 'dissemination', p_version: '2026-11-09' });
+    await (await signedInClient(owner)).rpc('app_give_consent', { p_kind: 'dissemination', p_version: '2026-11-09' });
     const name = `Lina ${tag()}`;
     await page.getByRole('button', { name: w.myProfile }).click();
     await page.getByRole('button', { name: w.editProfile }).last().click();

@@ -1,22 +1,9 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { Secret, TOTP } from 'otpauth';
-import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
+import { confirmedAccount, pageIn, signIn, staff, userIdOf } from './accounts';
+import { openRoute } from './appRouter';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
-
-/** The studio hub does not list this screen yet, so the test opens its route through the app's own router. */
-async function openRoute(page: Page, name: string) {
-  await page.evaluate(async (name) => {
-    const src = document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
-    const mod = (await import(/* @vite-ignore */ src)) as Record<string, unknown>;
-    const router = Object.values(mod).find(
-      (v): v is { push: (r: object) => void } =>
-        !!v && typeof v === 'object' && 'push' in v && 'openAccount' in v && 'switchTab' in v,
-    );
-    if (!router) throw new Error('router not found');
-    router.push({ name });
-  }, name);
-}
 
 async function staffMember(tag: string, role: string) {
   const account = await confirmedAccount(tag, KEY());
@@ -25,13 +12,6 @@ async function staffMember(tag: string, role: string) {
     .insert({ user_id: await userIdOf(account.email), role });
   if (error) throw error;
   return account;
-}
-
-async function pageIn(browser: Browser, lang: 'ar' | 'en') {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  if (lang === 'en') await page.addInitScript(() => localStorage.setItem('nirva.lang', 'en'));
-  return page;
 }
 
 /** Where a student stands, written as their own onboarding and journey would leave it. */

@@ -6,6 +6,7 @@ import { QUICK_STUDIO_MESSAGES_AR, QUICK_STUDIO_MESSAGES_EN } from '../../src/i1
 import { SESSIONS_ADMIN_AR, SESSIONS_ADMIN_EN } from '../../src/i18n/feature/sessionsAdmin';
 import { formatDate } from '../../src/shell/core/dates';
 import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
+import { openRoute } from './appRouter';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 type Lang = 'ar' | 'en';
@@ -55,23 +56,6 @@ async function personPage(browser: Browser, lang: Lang, reminders = false): Prom
     { l: lang, r: reminders },
   );
   return page;
-}
-
-/** The hub does not lead here yet in this build: the route is opened through the app's own router. */
-async function openRoute(page: Page, name: string, id?: string) {
-  await page.evaluate(
-    async ({ name, id }) => {
-      const src = document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
-      const mod = (await import(/* @vite-ignore */ src)) as Record<string, unknown>;
-      const router = Object.values(mod).find(
-        (v): v is { push: (r: object) => void } =>
-          !!v && typeof v === 'object' && 'push' in v && 'openAccount' in v && 'switchTab' in v,
-      );
-      if (!router) throw new Error('router not found');
-      router.push(id ? { name, id } : { name });
-    },
-    { name, id },
-  );
 }
 
 /** Enrols the owner's authenticator in the step-up sheet and types the code it shows. */

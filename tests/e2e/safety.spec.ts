@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
 import ws from 'ws';
-import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
+import { confirmedAccount, signedInClient, signIn, staff, userIdOf } from './accounts';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 type Account = { email: string; password: string };
@@ -93,20 +93,10 @@ type Lang = keyof typeof WORDS;
 
 const SUSPEND_REASON = { ar: 'نشر روابط مدفوعة', en: 'paid links posted' } as const;
 
-async function asClient(account: Account): Promise<SupabaseClient> {
-  const sb = createClient(process.env.E2E_BACKEND_URL!, KEY(), {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: ws as never },
-  });
-  const { error } = await sb.auth.signInWithPassword(account);
-  if (error) throw error;
-  return sb;
-}
-
 /** Another member who joined the community straight through the backend, with a post published in `lang`. */
 async function memberWithPosts(tag: string, lang: Lang, titles: readonly string[]) {
   const account = await confirmedAccount(tag, KEY());
-  const sb = await asClient(account);
+  const sb = await signedInClient(account);
   // Others see a member's posts only while the member keeps the separate consent to show them (its own edition).
   for (const [kind, version] of [
     ['age_18_plus', '2026-10-09'],
@@ -227,7 +217,7 @@ for (const lang of ['ar', 'en'] as const) {
     expect(hidden.find((h) => h.id === author.posts[0].id)?.moderation_note).toBe(
       `${w.offtopic} — asked twice already`,
     );
-    const other = await asClient(author.account);
+    const other = await signedInClient(author.account);
     const seen = async () =>
       ((await other.rpc('app_community_list_v3', { p_lang: lang, p_limit: 50 })).data as { id: string }[]).some(
         (r) => r.id === author.posts[0].id,
@@ -326,7 +316,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.locator('.cm-person-safety')).toBeHidden({ timeout: 5000 });
     await expect(page.locator('.cm-card', { hasText: third })).toBeHidden();
 
-    const me = await asClient(member);
+    const me = await signedInClient(member);
     for (const handle of [author.handle, other.handle]) {
       expect((await me.rpc('app_community_profile', { p_handle: handle })).data).toBeNull();
     }

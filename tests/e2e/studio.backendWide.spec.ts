@@ -1,81 +1,13 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
-import { confirmedAccount, signIn, staff } from './accounts';
+import { expect, test } from '@playwright/test';
+import { confirmedAccount, letters, pageIn, signIn, staff } from './accounts';
+import { fakePhone } from './fakePhone';
 import { ownerInStudio, passStepUp } from './studioOwner';
 
 // Runs after every other browser test: the intake mode, the remote flags and the releases it changes
 // hold for the whole backend, and each test puts back what it changed.
 const KEY = () => process.env.E2E_ANON_KEY!;
-const letters = () =>
-  `${Math.random()
-    .toString(36)
-    .replace(/[^a-z]/g, '')}xyz`.slice(0, 6);
-
-async function pageIn(browser: Browser, lang: 'ar' | 'en'): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.addInitScript((l) => localStorage.setItem('nirva.lang', l), lang);
-  return page;
-}
 
 test.describe.configure({ mode: 'serial' });
-
-/**
- * A phone in the page: the shell reports build 50 and emits "resume" on demand; Google Play reports no
- * update of its own yet, so "Update now" opens the store app. What the page asked of the plugins is in __calls.
- */
-function fakePhone() {
-  const w = window as unknown as Record<string, unknown>;
-  const listeners = new Map<string, Map<string, (v: unknown) => void>>();
-  const calls: string[] = [];
-  let n = 0;
-  const promise = (names: string[]) => names.map((name) => ({ name, rtype: 'promise' }));
-  const listen = [
-    { name: 'addListener', rtype: 'callback' },
-    { name: 'removeListener', rtype: 'promise' },
-  ];
-  w.__calls = calls;
-  w.__emit = (event: string) => {
-    for (const cb of listeners.get(event)?.values() ?? []) cb({});
-  };
-  localStorage.setItem('nirva.push.firstrun.v1', new Date().toISOString());
-  w.CapacitorCustomPlatform = { name: 'android', plugins: {} };
-  w.Capacitor = {
-    PluginHeaders: [
-      { name: 'App', methods: [...promise(['getInfo']), ...listen] },
-      {
-        name: 'AppUpdate',
-        methods: [
-          ...promise([
-            'getAppUpdateInfo',
-            'openAppStore',
-            'performImmediateUpdate',
-            'startFlexibleUpdate',
-            'completeFlexibleUpdate',
-          ]),
-          ...listen,
-        ],
-      },
-    ],
-    nativePromise: async (plugin: string, method: string, options: Record<string, unknown>) => {
-      if (method === 'removeListener') {
-        listeners.get(options.eventName as string)?.delete(options.callbackId as string);
-        return {};
-      }
-      calls.push(`${plugin}.${method}`);
-      if (plugin === 'App' && method === 'getInfo') return { version: '0.5.0', build: '50' };
-      if (method === 'getAppUpdateInfo') {
-        return { updateAvailability: 1, installStatus: 0, immediateUpdateAllowed: true, flexibleUpdateAllowed: true };
-      }
-      return {};
-    },
-    nativeCallback: (_plugin: string, _method: string, options: { eventName: string }, cb: (v: unknown) => void) => {
-      const id = `cb${++n}`;
-      const set = listeners.get(options.eventName) ?? new Map();
-      set.set(id, cb);
-      listeners.set(options.eventName, set);
-      return id;
-    },
-  };
-}
 
 test('the owner switches early access to invitation, and a student who asks is approved from the programme screen and gets in', async ({
   browser,

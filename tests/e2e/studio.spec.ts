@@ -1,18 +1,8 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
-import { confirmedAccount, signIn } from './accounts';
+import { expect, type Page, test } from '@playwright/test';
+import { confirmedAccount, letters, pageIn, signIn } from './accounts';
 import { openAccountTab, openOwnerTool, ownerInStudio } from './studioOwner';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
-const letters = () =>
-  `${Math.random()
-    .toString(36)
-    .replace(/[^a-z]/g, '')}xyz`.slice(0, 6);
-
-async function pageIn(browser: Browser, lang: 'ar' | 'en'): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.addInitScript((l) => localStorage.setItem('nirva.lang', l), lang);
-  return page;
-}
 
 /** The account tab of a signed-in student, once its team section has had time to show. */
 async function accountShown(page: Page, lang: 'ar' | 'en') {

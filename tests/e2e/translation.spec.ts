@@ -1,23 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import { expect, type Page, test } from '@playwright/test';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import ws from 'ws';
-import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
+import { expect, test } from '@playwright/test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { confirmedAccount, signedInClient, signIn, staff, userIdOf } from './accounts';
+import { openRoute } from './appRouter';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 const BUCKET = 'translation-files';
 const PDF = new TextEncoder().encode('%PDF-1.4\n%student scan\n');
-
-/** The same account as the product's site uses it: orders, uploads and payments happen there in this build. */
-async function asSite(account: { email: string; password: string }): Promise<SupabaseClient> {
-  const sb = createClient(process.env.E2E_BACKEND_URL!, KEY(), {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: ws as never },
-  });
-  const { error } = await sb.auth.signInWithPassword(account);
-  if (error) throw error;
-  return sb;
-}
 
 async function siteUpload(
   sb: SupabaseClient,
@@ -64,27 +53,7 @@ async function staffMember(kind: 'staff' | 'translator') {
       ? await staff().from('app_translation_staff').insert({ user_id: id })
       : await staff().from('app_staff_roles').insert({ user_id: id, role: 'translator' });
   if (error) throw error;
-  return { sb: await asSite(account), id };
-}
-
-/**
- * No tile or account row leads here yet in this build, so the test opens the route through the app's own
- * router, found among the main module's exports by its shape.
- */
-async function openRoute(page: Page, name: string, id?: string) {
-  await page.evaluate(
-    async ({ name, id }) => {
-      const src = document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
-      const mod = (await import(/* @vite-ignore */ src)) as Record<string, unknown>;
-      const router = Object.values(mod).find(
-        (v): v is { push: (r: object) => void } =>
-          !!v && typeof v === 'object' && 'push' in v && 'openAccount' in v && 'switchTab' in v,
-      );
-      if (!router) throw new Error('router not found');
-      router.push(id ? { name, id } : { name });
-    },
-    { name, id },
-  );
+  return { sb: await signedInClient(account), id };
 }
 
 test.beforeAll(async () => {
@@ -107,7 +76,7 @@ test.beforeAll(async () => {
 
 test('a student reads the prices and finds an order made on the site in their list (Arabic)', async ({ page }) => {
   const account = await confirmedAccount('tr-ar', KEY());
-  const order = await siteOrder(await asSite(account));
+  const order = await siteOrder(await signedInClient(account));
   await signIn(page, account);
 
   await openRoute(page, 'translation');
@@ -130,7 +99,7 @@ test('a student accepts a quote, pays on the site, opens the delivery and asks f
   context,
 }) => {
   const account = await confirmedAccount('tr-en', KEY());
-  const site = await asSite(account);
+  const site = await signedInClient(account);
   const order = await siteOrder(site);
   const team = await staffMember('staff');
   expect(
@@ -211,14 +180,14 @@ test("another student can neither open the first one's order nor get a link to i
   page,
 }) => {
   const first = await confirmedAccount('tr-first', KEY());
-  const firstSite = await asSite(first);
+  const firstSite = await signedInClient(first);
   const order = await siteOrder(firstSite);
   const [{ storage_path: path }] = (await firstSite.rpc('translation_files', { p_order_id: order.id })).data as {
     storage_path: string;
   }[];
 
   const other = await confirmedAccount('tr-other', KEY());
-  expect((await (await asSite(other)).storage.from(BUCKET).createSignedUrl(path, 300)).error).not.toBeNull();
+  expect((await (await signedInClient(other)).storage.from(BUCKET).createSignedUrl(path, 300)).error).not.toBeNull();
   await signIn(page, other);
   await openRoute(page, 'trOrder', order.id);
   await expect(page.getByText('لم نعثر على الطلب', { exact: false })).toBeVisible();

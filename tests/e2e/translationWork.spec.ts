@@ -1,26 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import { type Browser, expect, type Page, test } from '@playwright/test';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { type Browser, expect, test } from '@playwright/test';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
-import ws from 'ws';
-import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
+import { confirmedAccount, signedInClient, signIn, staff, userIdOf } from './accounts';
+import { openRoute } from './appRouter';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 const BUCKET = 'translation-files';
 const PDF = Buffer.from('%PDF-1.4\n%translated\n');
-
-type Account = { email: string; password: string };
-
-/** The account as the product's site uses it: the order, its document and the payment happen there. */
-async function asSite(account: Account): Promise<SupabaseClient> {
-  const sb = createClient(process.env.E2E_BACKEND_URL!, KEY(), {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: ws as never },
-  });
-  const { error } = await sb.auth.signInWithPassword(account);
-  if (error) throw error;
-  return sb;
-}
 
 async function siteRegister(sb: SupabaseClient, order: string, kind: string, name: string) {
   const path = `orders/${order}/${kind}/${randomUUID()}-${name}`;
@@ -74,26 +61,6 @@ const asTranslator = (id: string) => staff().from('app_staff_roles').insert({ us
 const asOwner = (id: string) => staff().from('app_staff_roles').insert({ user_id: id, role: 'owner' });
 const asStaff = (id: string) => staff().from('app_translation_staff').insert({ user_id: id });
 
-/**
- * The studio hub that lists these screens is not in this build yet, so the test opens the route through the
- * app's own router, found among the main module's exports by its shape.
- */
-async function openRoute(page: Page, name: string, id?: string) {
-  await page.evaluate(
-    async ({ name, id }) => {
-      const src = document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
-      const mod = (await import(/* @vite-ignore */ src)) as Record<string, unknown>;
-      const router = Object.values(mod).find(
-        (v): v is { push: (r: object) => void } =>
-          !!v && typeof v === 'object' && 'push' in v && 'openAccount' in v && 'switchTab' in v,
-      );
-      if (!router) throw new Error('router not found');
-      router.push(id ? { name, id } : { name });
-    },
-    { name, id },
-  );
-}
-
 const code = (secret: string, ahead = 0) =>
   new TOTP({ secret: Secret.fromBase32(secret) }).generate({ timestamp: Date.now() + ahead * 1000 });
 
@@ -102,7 +69,7 @@ test('one order from the quote to the delivery: staff, student, owner and transl
 }) => {
   test.setTimeout(180_000);
   const studentAccount = await confirmedAccount('trw-student', KEY());
-  const site = await asSite(studentAccount);
+  const site = await signedInClient(studentAccount);
   const order = await siteOrder(site);
   const arNo = `#${order.no}`;
 
@@ -225,7 +192,7 @@ test('a translator cannot open an order that is not theirs, and a stale second f
 }) => {
   test.setTimeout(120_000);
   const studentAccount = await confirmedAccount('trw-student2', KEY());
-  const order = await siteOrder(await asSite(studentAccount));
+  const order = await siteOrder(await signedInClient(studentAccount));
   const assignee = await confirmedAccount('trw-assignee', KEY());
   const assigneeId = await userIdOf(assignee.email);
   await asTranslator(assigneeId);
@@ -247,7 +214,7 @@ test('a translator cannot open an order that is not theirs, and a stale second f
   // An owner whose authenticator is set up but who signed in with the password alone (Arabic).
   const ownerAccount = await confirmedAccount('trw-owner2', KEY());
   await asOwner(await userIdOf(ownerAccount.email));
-  const ownerSite = await asSite(ownerAccount);
+  const ownerSite = await signedInClient(ownerAccount);
   const { data: enrolled, error } = await ownerSite.auth.mfa.enroll({ factorType: 'totp', friendlyName: 'Nirva app' });
   if (error) throw error;
   const secret = enrolled.totp.secret;

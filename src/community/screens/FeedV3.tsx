@@ -51,7 +51,7 @@ import {
   shownRows,
 } from '../model/feed';
 import { JoinGate } from './JoinGate';
-import { Face } from './kit';
+import { Face, SearchForm } from './kit';
 import { type Cover, openPost, PostCard, PostRail } from './PostCard';
 import { PostComposer } from './PostComposer';
 
@@ -560,30 +560,17 @@ export function FeedV3({ oppSlug, bell }: { oppSlug?: string; bell?: ReactNode }
         </>
       )}
       {searching ? (
-        <form
-          className="cm-search"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            setQuery(text.trim());
+        <SearchForm
+          text={text}
+          onText={(v) => {
+            setText(v);
+            if (!v.trim()) setQuery('');
           }}
+          onSearch={setQuery}
+          placeholder={c('vx.searchPh')}
+          label={c('search')}
+          autoFocus={main}
         >
-          <Icon name="search" size={18} />
-          <input
-            type="search"
-            value={text}
-            maxLength={80}
-            dir="auto"
-            placeholder={c('vx.searchPh')}
-            aria-label={c('search')}
-            // biome-ignore lint/a11y/noAutofocus: the main feed's search opens for typing
-            autoFocus={main}
-            onChange={(e) => {
-              const v = e.currentTarget.value;
-              setText(v);
-              if (!v.trim()) setQuery('');
-            }}
-          />
           {main && (
             <button
               type="button"
@@ -602,7 +589,7 @@ export function FeedV3({ oppSlug, bell }: { oppSlug?: string; bell?: ReactNode }
               {c('vx.searchAll')}
             </button>
           )}
-        </form>
+        </SearchForm>
       ) : (
         <div className="cm-tools">
           <div className="cm-tools-head">

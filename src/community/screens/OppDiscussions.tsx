@@ -12,11 +12,10 @@ import { SkeletonList } from '../../ui/states';
 import { fetchHighlights, fetchMembership, fetchPosts } from '../data/api';
 import { feedState } from '../data/feedMemory';
 import { useCommunityText } from '../data/texts';
-import { authorLabel, type CommunityPostRow, defaultSpace, POST_CONSENTS } from '../model/core';
+import { type CommunityPostRow, defaultSpace, POST_CONSENTS } from '../model/core';
 import { FeedV3 } from './FeedV3';
 import { JoinGate } from './JoinGate';
-import { Face } from './kit';
-import { openPost, PostCard, RailImage } from './PostCard';
+import { openPost, PostCard, RailCard } from './PostCard';
 import { PostComposer } from './PostComposer';
 
 /** The space the member chose in the feed, else the UI language's. */
@@ -139,28 +138,7 @@ export function HomeCommunity() {
       {trending.length > 0 ? (
         <div className="cm-rail-row">
           {trending.slice(0, 2).map((it) => (
-            <button key={it.id} type="button" className="cm-rail-card" onClick={() => openInCommunity(it.id)}>
-              {it.cover ? (
-                <RailImage path={it.cover} />
-              ) : (
-                <span className={`cm-rail-band cm-kind-${it.kind}`}>{c(`kind.${it.kind}`)}</span>
-              )}
-              <span className="cm-rail-card-title" dir="auto">
-                {it.title}
-              </span>
-              <span className="cm-rail-meta">
-                <Face
-                  name={authorLabel(it.author_name, it.author_handle)}
-                  path={it.author_avatar}
-                  size="xs"
-                  handle={it.author_handle}
-                />
-                <Icon name="star" size={14} />
-                {it.helpful_count}
-                <Icon name="chat" size={14} />
-                {it.reply_count}
-              </span>
-            </button>
+            <RailCard key={it.id} item={it} onOpen={() => openInCommunity(it.id)} />
           ))}
         </div>
       ) : (

@@ -234,6 +234,40 @@ export function RailImage({ path }: { path: string }) {
   return <SignedImg path={path} cls="cm-rail-img" />;
 }
 
+type RailItem = Pick<
+  CommunityPostRow,
+  'cover' | 'kind' | 'title' | 'author_name' | 'author_handle' | 'author_avatar' | 'helpful_count' | 'reply_count'
+>;
+
+/** A post in a row of cards: its cover or kind band, title, author's face, and its counts. */
+export function RailCard({ item: it, onOpen }: { item: RailItem; onOpen: () => void }) {
+  const { c, lang } = useCommunityText();
+  return (
+    <button type="button" className="cm-rail-card" onClick={onOpen}>
+      {it.cover ? (
+        <RailImage path={it.cover} />
+      ) : (
+        <span className={`cm-rail-band cm-kind-${it.kind}`}>{c(`kind.${it.kind}`)}</span>
+      )}
+      <span className="cm-rail-card-title" dir="auto">
+        {it.title}
+      </span>
+      <span className="cm-rail-meta">
+        <Face
+          name={authorLabel(it.author_name, it.author_handle)}
+          path={it.author_avatar}
+          size="xs"
+          handle={it.author_handle}
+        />
+        <Icon name="star" size={14} />
+        {formatNumber(lang, it.helpful_count)}
+        <Icon name="chat" size={14} />
+        {formatNumber(lang, it.reply_count)}
+      </span>
+    </button>
+  );
+}
+
 export function PostRail({
   title,
   items,
@@ -243,7 +277,6 @@ export function PostRail({
   items?: readonly CommunityPostRow[] | null;
   hint?: string;
 }) {
-  const { c, lang } = useCommunityText();
   if (!items?.length) return null;
   return (
     <section className="cm-rail">
@@ -251,28 +284,7 @@ export function PostRail({
       {hint && <p className="cm-rail-hint">{hint}</p>}
       <div className="cm-rail-row">
         {items.map((it) => (
-          <button key={it.id} type="button" className="cm-rail-card" onClick={() => openPost(it.id)}>
-            {it.cover ? (
-              <RailImage path={it.cover} />
-            ) : (
-              <span className={`cm-rail-band cm-kind-${it.kind}`}>{c(`kind.${it.kind}`)}</span>
-            )}
-            <span className="cm-rail-card-title" dir="auto">
-              {it.title}
-            </span>
-            <span className="cm-rail-meta">
-              <Face
-                name={authorLabel(it.author_name, it.author_handle)}
-                path={it.author_avatar}
-                size="xs"
-                handle={it.author_handle}
-              />
-              <Icon name="star" size={14} />
-              {formatNumber(lang, it.helpful_count)}
-              <Icon name="chat" size={14} />
-              {formatNumber(lang, it.reply_count)}
-            </span>
-          </button>
+          <RailCard key={it.id} item={it} onOpen={() => openPost(it.id)} />
         ))}
       </div>
     </section>

@@ -29,7 +29,7 @@ import {
 } from '../model/search';
 import { UNIVERSITY_INDEX } from '../universityIndex';
 import { FeedSkeleton } from './FeedV3';
-import { Face } from './kit';
+import { Face, SearchForm } from './kit';
 
 export function SearchScreenV3() {
   const { c, lang } = useCommunityText();
@@ -173,27 +173,14 @@ export function SearchScreenV3() {
   return (
     <Screen title={c('search.title')}>
       <div className="cm-page">
-        <form
-          className="cm-search"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            setQ(text.trim());
-          }}
-        >
-          <Icon name="search" size={18} />
-          <input
-            type="search"
-            value={text}
-            maxLength={80}
-            dir="auto"
-            placeholder={c('search.ph')}
-            aria-label={c('search.title')}
-            // biome-ignore lint/a11y/noAutofocus: the search screen opens for typing
-            autoFocus
-            onChange={(e) => setText(e.currentTarget.value)}
-          />
-        </form>
+        <SearchForm
+          text={text}
+          onText={setText}
+          onSearch={setQ}
+          placeholder={c('search.ph')}
+          label={c('search.title')}
+          autoFocus
+        />
         <div className="cm-chips">
           {SEARCH_TYPES.map((s) => (
             <Chip key={s} selected={type === s} onClick={() => setType(s)}>

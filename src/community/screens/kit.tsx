@@ -214,3 +214,47 @@ export function OppLink({ slug, cls = '' }: { slug: string; cls?: string }) {
     </button>
   );
 }
+
+/** The community's search box: submitting searches for the trimmed text; `children` adds buttons after it. */
+export function SearchForm({
+  text,
+  onText,
+  onSearch,
+  placeholder,
+  label,
+  autoFocus,
+  children,
+}: {
+  text: string;
+  onText: (text: string) => void;
+  onSearch: (query: string) => void;
+  placeholder: string;
+  label: string;
+  autoFocus: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <form
+      className="cm-search"
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSearch(text.trim());
+      }}
+    >
+      <Icon name="search" size={18} />
+      <input
+        type="search"
+        value={text}
+        maxLength={80}
+        dir="auto"
+        placeholder={placeholder}
+        aria-label={label}
+        // biome-ignore lint/a11y/noAutofocus: a search opened on purpose is opened for typing
+        autoFocus={autoFocus}
+        onChange={(e) => onText(e.currentTarget.value)}
+      />
+      {children}
+    </form>
+  );
+}

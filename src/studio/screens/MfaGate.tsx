@@ -1,18 +1,10 @@
 // The step-up card every staff tool shows while the session lacks a fresh second factor.
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../i18n/LangContext';
-import { Button } from '../../ui/Button';
 import { Card, Notice } from '../../ui/blocks';
-import { TextField } from '../../ui/fields';
-import { type EnrolledFactor, enrolTotp, verifiedTotpId, verifyCode } from '../data/mfa';
+import { type EnrolledFactor, enrolTotp, readAssurance, verifiedTotpId, verifyCode } from '../data/mfa';
 import type { AssuranceState } from '../model/assurance';
-
-/** Keeps only digits, at most six, whatever was typed or pasted; Arabic keyboards' digits count as digits. */
-export const codeDigits = (raw: string) =>
-  raw
-    .replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => String((d.charCodeAt(0) - 0x0660) % 0x90))
-    .replace(/\D/g, '')
-    .slice(0, 6);
+import { MfaCodeEntry } from './MfaCodeEntry';
 
 export function MfaGate({ aal, onDone }: { aal: AssuranceState; onDone: () => void }) {
   const { t } = useI18n();
@@ -31,7 +23,6 @@ export function MfaGate({ aal, onDone }: { aal: AssuranceState; onDone: () => vo
   }, []);
 
   const enrolMode = aal.next !== 'aal2';
-  const showCode = !enrolMode || factor !== null;
 
   const enrol = async () => {
     setMessage(null);
@@ -68,37 +59,32 @@ export function MfaGate({ aal, onDone }: { aal: AssuranceState; onDone: () => vo
     <Card class="mfa-gate">
       <h2 className="mfa-title">{t('admin.mfaTitle')}</h2>
       <p className="mfa-text">{t(enrolMode ? 'admin.mfaEnrollText' : 'admin.mfaVerifyText')}</p>
-      {enrolMode && !factor && (
-        <Button block busy={enrolling} onClick={enrol}>
-          {t('admin.mfaEnroll')}
-        </Button>
-      )}
-      {factor && (
-        <>
-          <img className="mfa-qr" src={factor.qr} alt={t('admin.qrAlt')} width={200} height={200} />
-          <p className="mfa-text">{t('admin.secret')}</p>
-          <p className="mfa-secret" dir="ltr" data-testid="mfa-secret">
-            {factor.secret}
-          </p>
-        </>
-      )}
-      {showCode && (
-        <>
-          <TextField
-            label={t('admin.code')}
-            value={code}
-            onInput={(v) => setCode(codeDigits(v))}
-            inputMode="numeric"
-            autocomplete="one-time-code"
-            dir="ltr"
-            plain
-          />
-          <Button block busy={busy} disabled={!/^\d{6}$/.test(code.trim())} onClick={verify}>
-            {t('admin.verify')}
-          </Button>
-        </>
-      )}
+      <MfaCodeEntry
+        enrolMode={enrolMode}
+        factor={factor}
+        enrolling={enrolling}
+        onEnrol={enrol}
+        code={code}
+        onCode={setCode}
+        busy={busy}
+        onVerify={verify}
+      />
       {message !== null && message !== '' && <Notice kind="warn">{message}</Notice>}
     </Card>
   );
+}
+
+/** The gate for the session as it stands now: reads its assurance first, showing `pending` meanwhile. */
+export function StepUpGate({ onDone, pending = null }: { onDone: () => void; pending?: ReactNode }) {
+  const [aal, setAal] = useState<AssuranceState | null>(null);
+  useEffect(() => {
+    let live = true;
+    void readAssurance().then((a) => {
+      if (live) setAal(a);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return aal ? <MfaGate aal={aal} onDone={onDone} /> : pending;
 }

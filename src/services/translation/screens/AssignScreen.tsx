@@ -1,9 +1,9 @@
 // The owner gives paid orders to translators, moves them or takes them back. The backend decides who may
 // and which orders are assignable; a refusal for the second factor offers the step-up in place.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { AppError } from '../../../shell/core/rpc';
 import { useLoad } from '../../../shell/core/useLoad';
-import { type AssuranceState, MfaGate, readAssurance } from '../../../studio/studioModule';
+import { StepUpGate } from '../../../studio/studioModule';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, SegmentedControl } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -73,20 +73,10 @@ export function TranslationAssignPanel() {
 /** The backend wants a recent second factor: say so, and take the code right here. */
 function StepUp({ onDone }: { onDone: () => void }) {
   const { t } = useTr();
-  const [aal, setAal] = useState<AssuranceState | null>(null);
-  useEffect(() => {
-    let live = true;
-    void readAssurance().then((a) => {
-      if (live) setAal(a);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
   return (
     <div className="tr-assign">
       <Notice kind="warn">{t('err.mfa_required')}</Notice>
-      {aal ? <MfaGate aal={aal} onDone={onDone} /> : <SkeletonList n={1} />}
+      <StepUpGate onDone={onDone} pending={<SkeletonList n={1} />} />
     </div>
   );
 }

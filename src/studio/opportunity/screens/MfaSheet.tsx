@@ -1,12 +1,10 @@
 // The opportunity studio's step-up sheet: opened only when a step was refused with `mfa_required`.
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../../i18n/LangContext';
-import { Button } from '../../../ui/Button';
 import { Notice } from '../../../ui/blocks';
-import { TextField } from '../../../ui/fields';
 import { Sheet } from '../../../ui/Sheet';
 import { type EnrolledFactor, verifiedTotpId, verifyCode } from '../../data/mfa';
-import { codeDigits } from '../../screens/MfaGate';
+import { MfaCodeEntry } from '../../screens/MfaCodeEntry';
 import { enrolStudioFactor, hasVerifiedFactor } from '../data/stepUp';
 
 export function MfaSheet({ open, onClose, onDone }: { open: boolean; onClose: () => void; onDone: () => void }) {
@@ -63,41 +61,20 @@ export function MfaSheet({ open, onClose, onDone }: { open: boolean; onClose: ()
     else setWarning(t('admin.badCode'));
   };
 
-  const showCode = enrol === false || (enrol === true && factor !== null);
   return (
     <Sheet open={open} onClose={onClose} title={t('admin.mfaTitle')}>
       <div className="st-mfa">
         <p className="mfa-text">{t(enrol ? 'admin.mfaEnrollText' : 'admin.mfaVerifyText')}</p>
-        {enrol === true && !factor && (
-          <Button block busy={enrolling} onClick={startEnrol}>
-            {t('admin.mfaEnroll')}
-          </Button>
-        )}
-        {factor && (
-          <>
-            <img className="mfa-qr" src={factor.qr} alt={t('admin.qrAlt')} width={200} height={200} />
-            <p className="mfa-text">{t('admin.secret')}</p>
-            <p className="mfa-secret" dir="ltr" data-testid="mfa-secret">
-              {factor.secret}
-            </p>
-          </>
-        )}
-        {showCode && (
-          <>
-            <TextField
-              label={t('admin.code')}
-              value={code}
-              onInput={(v) => setCode(codeDigits(v))}
-              inputMode="numeric"
-              autocomplete="one-time-code"
-              dir="ltr"
-              plain
-            />
-            <Button block busy={busy} disabled={!/^\d{6}$/.test(code)} onClick={verify}>
-              {t('admin.verify')}
-            </Button>
-          </>
-        )}
+        <MfaCodeEntry
+          enrolMode={enrol}
+          factor={factor}
+          enrolling={enrolling}
+          onEnrol={startEnrol}
+          code={code}
+          onCode={setCode}
+          busy={busy}
+          onVerify={verify}
+        />
         {warning && <Notice kind="warn">{warning}</Notice>}
       </div>
     </Sheet>

@@ -1,14 +1,14 @@
 // The drafts of site opportunities, filtered by status, with a new opportunity and a picker for an existing one.
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTq } from '../../../opportunities/quick/useTq';
 import { formatDate } from '../../../shell/core/dates';
 import { router } from '../../../shell/core/router';
 import type { AppError } from '../../../shell/core/rpc';
-import { useLoad } from '../../../shell/core/useLoad';
+import { type LoadState, useLoad } from '../../../shell/core/useLoad';
 import { Button } from '../../../ui/Button';
 import { Chip, Notice } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
-import { Icon } from '../../../ui/Icon';
+import { Icon, type IconName } from '../../../ui/Icon';
 import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
 import { ErrorState, SkeletonList } from '../../../ui/states';
@@ -59,12 +59,45 @@ export function StatusFilter({
   );
 }
 
+/** A studio list with its loading, error and empty states; each row is a button that opens it. */
+export function StudioRows<T extends { id: string | number }>({
+  load,
+  emptyIcon,
+  emptyTitle,
+  onOpen,
+  children,
+}: {
+  load: LoadState<T[]>;
+  emptyIcon: IconName;
+  emptyTitle: string;
+  onOpen: (row: T) => void;
+  children: (row: T) => ReactNode;
+}) {
+  const { t } = useTq();
+  const rows = load.data ?? [];
+  if (load.status === 'loading' && load.data === null) return <SkeletonList n={3} />;
+  if (load.status === 'error')
+    return <ErrorState onRetry={load.reload} text={t(load.error?.key ?? 'auth.errGeneric')} />;
+  if (rows.length === 0) return <EmptyState icon={emptyIcon} title={emptyTitle} />;
+  return (
+    <ul className="st-list">
+      {rows.map((r) => (
+        <li key={r.id}>
+          <button type="button" className="st-row" onClick={() => onOpen(r)}>
+            <span className="st-row-main">{children(r)}</span>
+            <Icon name="chevron" size={18} />
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 function DraftList() {
-  const { tq, t, lang } = useTq();
+  const { tq, lang } = useTq();
   const [status, setStatus] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);
   const list = useLoad(() => listDrafts(status), [status]);
-  const rows = list.data ?? [];
   return (
     <div className="st-body">
       <Notice>{tq('st.draftsIntro')}</Notice>
@@ -77,38 +110,26 @@ function DraftList() {
         </Button>
       </div>
       <StatusFilter values={DRAFT_STATUSES} value={status} prefix="st.ds" onChange={setStatus} />
-      {list.status === 'loading' && list.data === null ? (
-        <SkeletonList n={3} />
-      ) : list.status === 'error' ? (
-        <ErrorState onRetry={list.reload} text={t(list.error?.key ?? 'auth.errGeneric')} />
-      ) : rows.length === 0 ? (
-        <EmptyState icon="doc" title={tq('st.draftsEmpty')} />
-      ) : (
-        <ul className="st-list">
-          {rows.map((r) => (
-            <li key={r.id}>
-              <button type="button" className="st-row" onClick={() => router.push({ name: 'studioDraft', id: r.id })}>
-                <span className="st-row-main">
-                  <span className="st-row-meta">
-                    <span className={`st-badge st-badge-${r.status}`}>{tq(`st.ds.${r.status}`)}</span>
-                    <span dir="ltr">
-                      {r.target_opportunity_id !== null ? `#${r.target_opportunity_id}` : tq('st.isNew')}
-                    </span>
-                    {r.mine && <span className="st-mine">{tq('st.mine')}</span>}
-                  </span>
-                  <span className="st-row-title" dir="auto">
-                    {r.title || '—'}
-                  </span>
-                  <span className="st-row-sub">
-                    {tq('st.updated', { d: formatDate(r.updated_at.slice(0, 10), lang) })}
-                  </span>
-                </span>
-                <Icon name="chevron" size={18} />
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+      <StudioRows
+        load={list}
+        emptyIcon="doc"
+        emptyTitle={tq('st.draftsEmpty')}
+        onOpen={(r) => router.push({ name: 'studioDraft', id: r.id })}
+      >
+        {(r) => (
+          <>
+            <span className="st-row-meta">
+              <span className={`st-badge st-badge-${r.status}`}>{tq(`st.ds.${r.status}`)}</span>
+              <span dir="ltr">{r.target_opportunity_id !== null ? `#${r.target_opportunity_id}` : tq('st.isNew')}</span>
+              {r.mine && <span className="st-mine">{tq('st.mine')}</span>}
+            </span>
+            <span className="st-row-title" dir="auto">
+              {r.title || '—'}
+            </span>
+            <span className="st-row-sub">{tq('st.updated', { d: formatDate(r.updated_at.slice(0, 10), lang) })}</span>
+          </>
+        )}
+      </StudioRows>
       <PickOpportunitySheet open={picking} onClose={() => setPicking(false)} />
     </div>
   );

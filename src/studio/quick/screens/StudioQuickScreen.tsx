@@ -22,9 +22,7 @@ import { router } from '../../../shell/core/router';
 import { useLoad } from '../../../shell/core/useLoad';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, Section, SegmentedControl, Tag } from '../../../ui/blocks';
-import { EmptyState } from '../../../ui/EmptyState';
 import { CheckRow, Select, TextArea, TextField } from '../../../ui/fields';
-import { Icon } from '../../../ui/Icon';
 import { Screen } from '../../../ui/Screen';
 import { ErrorState, SkeletonList } from '../../../ui/states';
 import { toast } from '../../../ui/toast';
@@ -32,7 +30,7 @@ import { useEditorRoles } from '../../opportunity/data/editorRoles';
 import { isSourceStale } from '../../opportunity/model/draftModel';
 import { useActionRunner } from '../../opportunity/screens/actionRunner';
 import { EditorGuard } from '../../opportunity/screens/EditorGuard';
-import { StatusFilter } from '../../opportunity/screens/StudioOppsScreen';
+import { StatusFilter, StudioRows } from '../../opportunity/screens/StudioOppsScreen';
 
 export const QUICK_STATUSES = ['draft', 'in_review', 'published', 'hidden', 'expired'] as const;
 const AUDIENCES = ['all', 'in_russia', 'outside'] as const;
@@ -50,10 +48,9 @@ export function StudioQuickScreen({ id }: { id: string }) {
 }
 
 export function QuickAdminList() {
-  const { tq, t, lang } = useTq();
+  const { tq, lang } = useTq();
   const [status, setStatus] = useState<string | null>(null);
   const list = useLoad(() => loadQuickAdminList(status), [status]);
-  const rows = list.data ?? [];
   return (
     <div className="st-body">
       <Notice>{tq('st.quickIntro')}</Notice>
@@ -63,41 +60,29 @@ export function QuickAdminList() {
         </Button>
       </div>
       <StatusFilter values={QUICK_STATUSES} value={status} prefix="qk.status" onChange={setStatus} />
-      {list.status === 'loading' && list.data === null ? (
-        <SkeletonList n={3} />
-      ) : list.status === 'error' ? (
-        <ErrorState onRetry={list.reload} text={t(list.error?.key ?? 'auth.errGeneric')} />
-      ) : rows.length === 0 ? (
-        <EmptyState icon="calendar" title={tq('st.quickEmpty')} />
-      ) : (
-        <ul className="st-list">
-          {rows.map((r) => (
-            <li key={r.id}>
-              <button type="button" className="st-row" onClick={() => router.push({ name: 'studioQuick', id: r.id })}>
-                <span className="st-row-main">
-                  <span className="st-row-meta">
-                    <span className={`st-badge st-badge-${r.status}`}>{tq(`qk.status.${r.status}`)}</span>
-                    <span>{tq(`qk.cat.${r.category}`)}</span>
-                    {r.status === 'published' && r.date_expired && (
-                      <span className="st-mine">{tq('st.dateExpired')}</span>
-                    )}
-                  </span>
-                  <span className="st-row-title" dir="auto">
-                    {r.title_ar}
-                  </span>
-                  <span className="st-row-sub">
-                    {tq('st.interestCounts', { n: Number(r.interested_count), m: Number(r.not_for_me_count) })}
-                    {r.deadline_on
-                      ? ` · ${tq('st.deadlineShort', { d: formatDate(r.deadline_on.slice(0, 10), lang) })}`
-                      : ''}
-                  </span>
-                </span>
-                <Icon name="chevron" size={18} />
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+      <StudioRows
+        load={list}
+        emptyIcon="calendar"
+        emptyTitle={tq('st.quickEmpty')}
+        onOpen={(r) => router.push({ name: 'studioQuick', id: r.id })}
+      >
+        {(r) => (
+          <>
+            <span className="st-row-meta">
+              <span className={`st-badge st-badge-${r.status}`}>{tq(`qk.status.${r.status}`)}</span>
+              <span>{tq(`qk.cat.${r.category}`)}</span>
+              {r.status === 'published' && r.date_expired && <span className="st-mine">{tq('st.dateExpired')}</span>}
+            </span>
+            <span className="st-row-title" dir="auto">
+              {r.title_ar}
+            </span>
+            <span className="st-row-sub">
+              {tq('st.interestCounts', { n: Number(r.interested_count), m: Number(r.not_for_me_count) })}
+              {r.deadline_on ? ` · ${tq('st.deadlineShort', { d: formatDate(r.deadline_on.slice(0, 10), lang) })}` : ''}
+            </span>
+          </>
+        )}
+      </StudioRows>
     </div>
   );
 }
