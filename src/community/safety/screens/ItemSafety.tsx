@@ -1,7 +1,7 @@
 // Safety controls beside a post or a comment on the post screen, and beside another member's profile.
 import { useState } from 'react';
+import { useIsAppAdmin } from '../../../shell/core/staffRoles';
 import { Button } from '../../../ui/Button';
-import { useIsAppAdmin } from '../../data/admin';
 import { useCommunityText } from '../../data/texts';
 import type { ModerationAction, ModerationTarget } from '../../moderation/model/moderation';
 import { ModerationSheet } from '../../moderation/screens/ModerationSheet';

@@ -1,9 +1,9 @@
 // The card's staff and member safety controls: Manage for administrators, Report (with the offer to block
 // the author) for everyone else on posts that are not their own.
 import { useState } from 'react';
+import { useIsAppAdmin } from '../../../shell/core/staffRoles';
 import { Notice } from '../../../ui/blocks';
 import { Icon } from '../../../ui/Icon';
-import { useIsAppAdmin } from '../../data/admin';
 import { useCommunityText } from '../../data/texts';
 import type { CommunityPostRow } from '../../model/core';
 import { fetchPostForModeration } from '../../moderation/data/moderation';

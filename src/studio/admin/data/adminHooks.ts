@@ -4,9 +4,6 @@ import type { Lang } from '../../../i18n/engine';
 import { COMMUNITY_TEXTS } from '../../../i18n/feature/communityTexts';
 import { useI18n } from '../../../i18n/LangContext';
 import type { AppError } from '../../../shell/core/rpc';
-import { useSession } from '../../../shell/core/sessionStore';
-import { holdsAdminRole } from '../model/admin';
-import { loadMyRoles } from './adminApi';
 
 export interface AdminAction {
   err: AppError | null;
@@ -39,28 +36,7 @@ export function useAdminAction(): AdminAction {
   return { err, busy, run, clear };
 }
 
-// Only answers that came back are kept: a passing failure must not lock an admin out for the whole run.
-const known = new Map<string, boolean>();
-
-/** Whether the signed-in user holds `owner` or `app_admin`; false until the roles have been read. */
-export function useIsAppAdmin(): boolean {
-  const uid = useSession().session?.user?.id ?? null;
-  const [answer, setAnswer] = useState<{ uid: string; admin: boolean } | null>(null);
-  useEffect(() => {
-    if (!uid || known.has(uid)) return;
-    let live = true;
-    void loadMyRoles().then((r) => {
-      const admin = !r.error && holdsAdminRole(r.data);
-      if (!r.error) known.set(uid, admin);
-      if (live) setAnswer({ uid, admin });
-    });
-    return () => {
-      live = false;
-    };
-  }, [uid]);
-  if (!uid) return false;
-  return known.get(uid) ?? (answer?.uid === uid ? answer.admin : false);
-}
+export { useIsAppAdmin } from '../../../shell/core/staffRoles';
 
 export type TextVars = Readonly<Record<string, string | number>>;
 
