@@ -1,7 +1,8 @@
 // `npm run bench:boot`: start-up and catalogue timings of the built app in headless Chromium with the CPU slowed
 // down four times, against a throw-away backend on loopback.
-//  1. Boot: navigation to the `nirva:app-ready` mark for a signed-in student, next to a minimal React page that
-//     fetches one JSON from the same backend, built and served the same way.
+//  1. Boot: navigation to the frame after the first opportunity row is on a signed-in student's home (and, for
+//     reference, to the `nirva:app-ready` mark), next to a minimal React page that fetches one JSON from the same
+//     backend and shows it, built and served the same way and timed to the frame after it shows.
 //  2. Opportunities tab with 2,000 published rows: tab switch to the first row, keystroke to the updated list.
 // Prints PASS/FAIL per goal and exits 0 either way; only a crash exits 1.
 
@@ -25,6 +26,9 @@ const KEYSTROKE_GOAL_MS = 100;
 const DEADLINE_MS = 240_000;
 const MARK = 'nirva:app-ready';
 const BASELINE_MARK = 'baseline:ready';
+// What each page shows first: an opportunity row on the app's home, the fetched rows on the minimal page.
+const APP_FIRST = '.opp-row2';
+const BASELINE_FIRST = 'pre';
 
 const root = new URL('..', import.meta.url).pathname;
 const vite = join(root, 'node_modules/vite/bin/vite.js');
@@ -112,12 +116,40 @@ async function slowDown(context, page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
 }
 
-/** Reloads and reads when the page set its mark, in ms since navigation start. */
-async function markAfterReload(page, mark) {
+/**
+ * Installed before every document: notes when the first `selector` joins the DOM and when the browser painted
+ * it (element timing, so tasks queued behind the frame don't count).
+ */
+function watchFirst(selector) {
+  window.__first = null;
+  let shown = null;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === 'bench-first' && shown !== null && !window.__first)
+        window.__first = { shown, painted: e.renderTime };
+  }).observe({ type: 'element', buffered: true });
+  const mo = new MutationObserver(() => {
+    const el = document.querySelector(selector);
+    if (!el) return;
+    mo.disconnect();
+    shown = performance.now();
+    // Element timing reports text through the elements that hold it directly; the first of them painted counts.
+    const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode())
+      if (n.textContent.trim()) n.parentElement?.setAttribute('elementtiming', 'bench-first');
+  });
+  mo.observe(document, { subtree: true, childList: true });
+}
+
+/** Reloads and reads, in ms since navigation start, when the page set its mark and painted its first content. */
+async function markAfterReload(page, mark, first = true) {
   await page.reload();
   const handle = await page.waitForFunction(
-    (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? false,
-    mark,
+    ([name, first]) => {
+      const at = performance.getEntriesByName(name, 'mark')[0]?.startTime;
+      return at !== undefined && (window.__first || !first) ? { mark: at, ...window.__first } : false;
+    },
+    [mark, first],
     { timeout: 30_000 },
   );
   return handle.jsonValue();
@@ -274,10 +306,12 @@ try {
   const { launchOptions, baseURL: _base, browserName: _name, ...device } = pwConfig.use;
   browser = await chromium.launch({ ...launchOptions, headless: true });
   const appContext = await browser.newContext({ ...device, baseURL: appUrl });
+  await appContext.addInitScript(watchFirst, APP_FIRST);
   const app = await appContext.newPage();
   await accounts.signIn(app, await accounts.confirmedAccount('bench', backend.anonKey));
   await slowDown(appContext, app);
   const baseContext = await browser.newContext({ ...device, baseURL: baseUrl });
+  await baseContext.addInitScript(watchFirst, BASELINE_FIRST);
   const base = await baseContext.newPage();
   await base.goto('/');
   await slowDown(baseContext, base);
@@ -292,12 +326,16 @@ try {
     appBoot.push(await markAfterReload(app, MARK));
     baseBoot.push(await markAfterReload(base, BASELINE_MARK));
   }
-  const ratio = median(appBoot) / median(baseBoot);
-  console.log(`\nBoot to ${MARK}, signed-in student, ${CPU_RATE}× CPU slowdown`);
-  console.log(`  app        median ${ms(median(appBoot))}  ${spread(appBoot)}`);
-  console.log(`  baseline   median ${ms(median(baseBoot))}  ${spread(baseBoot)}`);
+  const painted = (runs) => runs.map((r) => r.painted);
+  const ratio = median(painted(appBoot)) / median(painted(baseBoot));
+  console.log(`\nBoot, signed-in student, ${CPU_RATE}× CPU slowdown, to the frame after the first row shows`);
+  console.log(`  app        median ${ms(median(painted(appBoot)))}  ${spread(painted(appBoot))}`);
+  console.log(`  baseline   median ${ms(median(painted(baseBoot)))}  ${spread(painted(baseBoot))}`);
   console.log(
     `  ratio      ${ratio.toFixed(2)} (goal under ${BOOT_RATIO_GOAL}): ${ratio < BOOT_RATIO_GOAL ? 'PASS' : 'FAIL'}`,
+  );
+  console.log(
+    `  app: ${MARK} at ${ms(median(appBoot.map((r) => r.mark)))}, first row in the page at ${ms(median(appBoot.map((r) => r.shown)))}`,
   );
 
   const { seeded, added } = await fillCatalogue(backend.url, backend.serviceKey);
@@ -305,7 +343,7 @@ try {
   const tabSamples = [];
   for (let i = 0; i < TAB_RUNS; i++) {
     const catalogue = app.waitForResponse((r) => /\/rest\/v1\/opportunities\?.*is_published/.test(r.url()));
-    await markAfterReload(app, MARK);
+    await markAfterReload(app, MARK, false);
     await (await catalogue).finished();
     if ((await oppsTab.getAttribute('aria-current')) === 'page') throw new Error('the app did not start on home');
     // Let the refreshed catalogue settle before the tap, as a student's first look at home would.
@@ -350,9 +388,7 @@ try {
   );
   const keyFigure = shownMedian ?? keyMedian;
   console.log(`    goal under ${KEYSTROKE_GOAL_MS} ms: ${keyFigure < KEYSTROKE_GOAL_MS ? 'PASS' : 'FAIL'}`);
-  console.log(
-    '\nBoot runs from navigation start to the mark; tab and key times from the event to the frame after the change.',
-  );
+  console.log('\nBoot runs from navigation start; tab and key times from the event to the frame after the change.');
 } catch (err) {
   console.error(err instanceof Error ? (err.stack ?? err.message) : String(err));
   crashed = true;

@@ -367,7 +367,18 @@ function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: Conse
     });
   }, [uid, catalogue.at]);
 
-  useEffect(() => watchKeyboard(), []);
+  useEffect(() => {
+    // Reading the window's size lays the page out; after the first frame that costs nothing.
+    let off: (() => void) | null = null;
+    let live = true;
+    whenIdle(() => {
+      if (live) off = watchKeyboard();
+    });
+    return () => {
+      live = false;
+      off?.();
+    };
+  }, []);
 
   // Each student's session registers this device once consent is given; sign-out takes its token off first.
   const deviceReady = !!uid && gates.consent === 'done' && FEATURES.inbox;

@@ -91,8 +91,15 @@ describe('Screen title focus', () => {
     expect(document.activeElement).toBe(document.body);
   });
 
-  it('focuses the title on mount and again when it changes', () => {
+  it('leaves a screen that mounts with the ready signal unfocused', () => {
     markAppReady();
+    renderIn(<Screen title="Home" />);
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('focuses the title on mount and again when it changes', async () => {
+    markAppReady();
+    await new Promise((r) => setTimeout(r, 120));
     const { rerender } = renderIn(<Screen title="First" />);
     expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1, name: 'First' }));
     screen.getByRole('heading').blur();

@@ -1,6 +1,6 @@
 import { type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useI18n } from '../i18n/LangContext';
-import { isAppReady } from '../shell/core/appReady';
+import { isAppReady, isFirstFrame } from '../shell/core/appReady';
 import { PaneContext, router, subscribeRouter } from '../shell/core/router';
 import { AvatarButton } from './AvatarButton';
 import { Icon } from './Icon';
@@ -43,8 +43,8 @@ export function Screen({
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new title is announced as a new screen
   useEffect(() => {
     // The screen the app opens on has nothing to announce, and focusing it would lay out the page before the
-    // first frame.
-    if (!isAppReady()) return;
+    // first frame; it mounts with or just after the ready signal.
+    if (!isAppReady() || isFirstFrame()) return;
     titleRef.current?.focus({ preventScroll: true });
   }, [title]);
 

@@ -1,7 +1,25 @@
+import { afterNextPaint } from './idle';
+
 let ready = false;
+let firstFrame = false;
 const listeners = new Set<() => void>();
 
 export const isAppReady = () => ready;
+
+/** True from the ready signal until its frame has painted: screens mounting meanwhile open with the app. */
+export const isFirstFrame = () => firstFrame;
+
+/** Runs work once the app's first screen has painted (at once when that has happened). */
+export function afterFirstScreen(work: () => void): void {
+  if (ready && !firstFrame) {
+    work();
+    return;
+  }
+  const off = onAppReady(() => {
+    off();
+    afterNextPaint(work);
+  });
+}
 
 export function onAppReady(listener: () => void): () => void {
   listeners.add(listener);
@@ -14,6 +32,10 @@ export function onAppReady(listener: () => void): () => void {
 export function markAppReady(): void {
   if (ready) return;
   ready = true;
+  firstFrame = true;
+  afterNextPaint(() => {
+    firstFrame = false;
+  });
   try {
     performance.mark('nirva:app-ready');
   } catch {

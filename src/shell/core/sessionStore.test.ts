@@ -54,13 +54,16 @@ describe('initAuth', () => {
     expect(auth.onAuthStateChange).toHaveBeenCalledTimes(1);
   });
 
-  it('a user deleted on the server forces a local sign-out and a reload within 850 ms', async () => {
+  it('a user deleted on the server forces a local sign-out, once the first screen shows, and a reload within 850 ms', async () => {
     const auth = fakeAuth(userSession('u1'), { code: 'user_not_found', status: 403 });
     const s = await freshStore();
     const after = vi.fn();
     s.onSignedOut(after);
     s.initAuth();
     await vi.advanceTimersByTimeAsync(1);
+    expect(auth.getUser).not.toHaveBeenCalled();
+    (await import('./appReady')).markAppReady();
+    await vi.advanceTimersByTimeAsync(101);
     expect(auth.signOut).toHaveBeenCalledWith({ scope: 'local' });
     expect(after).toHaveBeenCalled();
     expect(s.takeForcedSignOut()).toBe(true);

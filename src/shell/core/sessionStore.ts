@@ -1,6 +1,7 @@
 import { type AuthChangeEvent, isAuthSessionMissingError, type Session } from '@supabase/auth-js';
 import { backend } from '../../platform/backend';
 import { reloadPage } from '../../platform/page';
+import { afterFirstScreen } from './appReady';
 import { loadConsents, resetConsents } from './consentStore';
 import { createStore } from './createStore';
 import { type AppError, mapError } from './rpc';
@@ -122,7 +123,11 @@ function onAuthEvent(event: AuthChangeEvent, session: Session | null): void {
   if (event === 'PASSWORD_RECOVERY') store.set({ recovery: true });
   if (event === 'SIGNED_IN' || event === 'SIGNED_OUT' || event === 'USER_UPDATED') {
     resetConsents();
-    if (session) void loadConsents();
+    // The feature consents serve later screens; the first one needs the network for its gates.
+    if (newId)
+      afterFirstScreen(() => {
+        if (store.get().session?.user?.id === newId) void loadConsents();
+      });
   }
   store.set({ session, ready: true });
   if (newId) void loadProfile(newId);
@@ -140,7 +145,8 @@ export function initAuth(): void {
     store.set({ ready: true, session });
     if (!session) return;
     void loadProfile(session.user.id);
-    void checkUserOnServer().catch(() => {});
+    // The server's word on the session can wait until the first screen shows; a session it refuses ends then.
+    afterFirstScreen(() => void checkUserOnServer().catch(() => {}));
   });
   auth.onAuthStateChange((event, session) => {
     // The client calls back inside its own lock; our work must not run inside it.
