@@ -19,7 +19,12 @@ const publish = (consents: ConsentSet | null) => store.replace({ consents });
 
 export const getConsents = () => store.get().consents;
 
+// Reads overlap (sign-in, a screen's first look, the reload after a give); only the newest may publish, so an
+// answer read before a consent was given cannot take it away again.
+let readSeq = 0;
+
 export async function loadConsents(): Promise<ConsentSet> {
+  const seq = ++readSeq;
   let rows: ConsentRecord[] = [];
   try {
     // Row rules return only the signed-in user's rows.
@@ -31,11 +36,12 @@ export async function loadConsents(): Promise<ConsentSet> {
   const next = new Set(
     rows.filter((r) => r.withdrawn_at === null && r.version === consentVersionFor(r.kind)).map((r) => r.kind),
   );
-  publish(next);
+  if (seq === readSeq) publish(next);
   return next;
 }
 
 export function resetConsents(): void {
+  readSeq++;
   publish(null);
 }
 

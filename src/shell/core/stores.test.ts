@@ -13,7 +13,7 @@ vi.mock('./sessionStore', async (importOriginal) => {
 });
 
 const { consentVersionFor, isVersionAcceptable, resolveLegalVersion } = await import('./legalVersions');
-const { giveConsents, loadConsents } = await import('./consentStore');
+const { getConsents, giveConsents, loadConsents, resetConsents } = await import('./consentStore');
 const { loadPrefs, savePrefs, getPrefsState } = await import('./prefsStore');
 const { onlineFromStatus, setOnline, useOnline } = await import('./onlineStore');
 const { loadSavedIds, toggleSaved, useSavedIds } = await import('./savedIds');
@@ -64,6 +64,27 @@ describe('consents', () => {
     expect([...(await loadConsents())]).toEqual(['community_rules']);
     fake.onTable = () => ({ data: null, error: { message: 'boom' } });
     expect((await loadConsents()).size).toBe(0);
+  });
+
+  it('keeps the newest answer when reads overlap, and none read before a reset', async () => {
+    const answers: ((rows: unknown[]) => void)[] = [];
+    fake.onTable = () => new Promise((ok) => answers.push((rows) => ok({ data: rows, error: null })));
+    const row = (kind: string) => ({ kind, version: consentVersionFor(kind), withdrawn_at: null });
+    const before = loadConsents();
+    const after = loadConsents();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]([row('community_rules')]);
+    await after;
+    answers[0]([]);
+    await before;
+    expect([...(getConsents() ?? [])]).toEqual(['community_rules']);
+
+    const stale = loadConsents();
+    resetConsents();
+    await vi.waitFor(() => expect(answers).toHaveLength(3));
+    answers[2]([row('community_rules')]);
+    await stale;
+    expect(getConsents()).toBeNull();
   });
 
   it('stops at the first failed give and does not reload', async () => {
