@@ -12,23 +12,38 @@ export function nextRetentionRun(now: Date): Date {
   return next;
 }
 
-/** Schedules the run every day; answers a function that stops it. */
-export function scheduleRetention(db: Database, log: (line: string) => void): () => void {
+/** Schedules the run every day; answers a function that stops it and waits for a run under way. */
+export function scheduleRetention(db: Database, log: (line: string) => void): () => Promise<void> {
+  let stopped = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let running: Promise<void> | null = null;
+  let due: Date | null = null;
   const plan = () => {
-    timer = setTimeout(run, nextRetentionRun(new Date()).getTime() - Date.now());
-    timer.unref();
+    if (stopped) return;
+    // Counted from the last planned time too, so a timer that fires a little early cannot run twice a day.
+    const now = new Date();
+    due = nextRetentionRun(due && due > now ? due : now);
+    timer = setTimeout(() => {
+      timer = null;
+      running = run().finally(() => {
+        running = null;
+      });
+    }, due.getTime() - now.getTime());
+    timer.unref?.();
   };
   const run = async () => {
     try {
       await db.admin((q) => q.query('select public.app_retention_run(null)'));
     } catch (err) {
-      log(`retention: ${err instanceof Error ? err.message : String(err)}`);
+      if (!stopped) log(`retention: ${err instanceof Error ? err.message : String(err)}`);
     }
     plan();
   };
   plan();
-  return () => {
+  return async () => {
+    stopped = true;
     if (timer) clearTimeout(timer);
+    timer = null;
+    await running;
   };
 }

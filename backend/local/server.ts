@@ -268,7 +268,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     },
     sendDueCampaigns: () => campaigns.runNow(),
     close: async () => {
-      stopRetention();
+      await stopRetention();
       await campaigns.stop();
       await realtime.close();
       await new Promise<void>((resolve) => {

@@ -199,6 +199,23 @@ describe('the translator', () => {
     );
   });
 
+  it('cannot fetch the payment proof from storage', async () => {
+    const order = await paidOrder();
+    const sb = await ownerWithMfa();
+    expect((await assign(sb, order, timur.user.id)).error).toBeNull();
+    const { data } = await service
+      .from('translation_files')
+      .select('kind, storage_path')
+      .eq('order_id', order)
+      .in('kind', ['source_document', 'payment_proof']);
+    const path = (kind: string) =>
+      (data as { kind: string; storage_path: string }[]).find((f) => f.kind === kind)?.storage_path ?? '';
+    const link = (who: SupabaseClient, kind: string) => who.storage.from(BUCKET).createSignedUrl(path(kind), 60);
+    expect((await link(timur.sb, 'source_document')).error).toBeNull();
+    expect((await link(student.sb, 'payment_proof')).error).toBeNull();
+    expect((await link(timur.sb, 'payment_proof')).error).not.toBeNull();
+  });
+
   it('works an order through a question to the student, a delivery and a revision', async () => {
     const order = await paidOrder();
     const owner2 = await ownerWithMfa();
