@@ -59,6 +59,15 @@ export function StatusFilter({
   );
 }
 
+/** A studio read's loading and error states; `children` gets the answer once there is one. */
+export function StudioLoaded<T>({ load, children }: { load: LoadState<T>; children: (data: T) => ReactNode }) {
+  const { t } = useTq();
+  if (load.status === 'loading' && load.data === null) return <SkeletonList n={3} />;
+  if (load.status === 'error')
+    return <ErrorState onRetry={load.reload} text={t(load.error?.key ?? 'auth.errGeneric')} />;
+  return load.data === null ? null : children(load.data);
+}
+
 /** A studio list with its loading, error and empty states; each row is a button that opens it. */
 export function StudioRows<T extends { id: string | number }>({
   load,
