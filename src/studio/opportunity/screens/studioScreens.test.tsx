@@ -148,6 +148,13 @@ describe('opportunity studio screens', () => {
     expect(button('Save')).toBeNull();
   });
 
+  it('says a removed draft is gone instead of showing an empty screen', async () => {
+    backendWith(['opportunity_editor'], { app_admin_opportunity_draft_get: null });
+    show(<StudioDraftScreen id="d-gone" />);
+    expect(await screen.findByText('Not found or removed.')).toBeTruthy();
+    expect(button('Save')).toBeNull();
+  });
+
   it('sends only the changed columns of a picked row, with the date flag and the source tick', async () => {
     backendWith(['opportunity_editor'], { app_admin_opportunity_current: { ...ROW, slug: 'grant' } });
     show(<StudioDraftScreen id="t:9" />);
