@@ -182,14 +182,16 @@ export function PickOpportunitySheet({ open, onClose }: { open: boolean; onClose
           aria-label={tq('st.pickSearch')}
         />
       </label>
-      {error && <Notice kind="warn">{t(error.key)}</Notice>}
-      {rows === null && !error ? (
+      {/* A failed search says so, not that nothing matched. */}
+      {error ? (
+        <Notice kind="warn">{t(error.key)}</Notice>
+      ) : rows === null ? (
         <SkeletonList n={2} />
-      ) : (rows ?? []).length === 0 ? (
+      ) : rows.length === 0 ? (
         <p className="st-muted">{tq('st.pickEmpty')}</p>
       ) : (
         <ul className="st-list">
-          {(rows ?? []).map((r) => (
+          {rows.map((r) => (
             <li key={r.id}>
               <button
                 type="button"
