@@ -2,11 +2,28 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../i18n/LangContext';
 import { Card, Notice } from '../../ui/blocks';
+import { Sheet } from '../../ui/Sheet';
 import { type EnrolledFactor, enrolTotp, readAssurance, verifiedTotpId, verifyCode } from '../data/mfa';
 import type { AssuranceState } from '../model/assurance';
 import { MfaCodeEntry } from './MfaCodeEntry';
 
-export function MfaGate({ aal, onDone }: { aal: AssuranceState; onDone: () => void }) {
+/** Shown as a sheet instead of a card: the gate stays mounted while it is closed, so a factor just
+ * enrolled is still there when it opens again. */
+export interface GateSheet {
+  open: boolean;
+  onClose: () => void;
+}
+
+export function MfaGate({
+  aal,
+  onDone,
+  sheet,
+}: {
+  /** Null while the assurance is still being read. */
+  aal: AssuranceState | null;
+  onDone: () => void;
+  sheet?: GateSheet;
+}) {
   const { t } = useI18n();
   const [factor, setFactor] = useState<EnrolledFactor | null>(null);
   const [code, setCode] = useState('');
@@ -22,7 +39,13 @@ export function MfaGate({ aal, onDone }: { aal: AssuranceState; onDone: () => vo
     };
   }, []);
 
-  const enrolMode = aal.next !== 'aal2';
+  const enrolMode = aal ? aal.next !== 'aal2' : null;
+  const open = sheet?.open ?? true;
+  useEffect(() => {
+    if (!open) return;
+    setCode('');
+    setMessage(null);
+  }, [open]);
 
   const enrol = async () => {
     setMessage(null);
@@ -55,9 +78,8 @@ export function MfaGate({ aal, onDone }: { aal: AssuranceState; onDone: () => vo
     onDone();
   };
 
-  return (
-    <Card class="mfa-gate">
-      <h2 className="mfa-title">{t('admin.mfaTitle')}</h2>
+  const body = (
+    <>
       <p className="mfa-text">{t(enrolMode ? 'admin.mfaEnrollText' : 'admin.mfaVerifyText')}</p>
       <MfaCodeEntry
         enrolMode={enrolMode}
@@ -70,14 +92,41 @@ export function MfaGate({ aal, onDone }: { aal: AssuranceState; onDone: () => vo
         onVerify={verify}
       />
       {message !== null && message !== '' && <Notice kind="warn">{message}</Notice>}
+    </>
+  );
+  if (sheet) {
+    return (
+      <Sheet open={sheet.open} onClose={sheet.onClose} title={t('admin.mfaTitle')}>
+        <div className="mfa-gate">{body}</div>
+      </Sheet>
+    );
+  }
+  return (
+    <Card class="mfa-gate">
+      <h2 className="mfa-title">{t('admin.mfaTitle')}</h2>
+      {body}
     </Card>
   );
 }
 
-/** The gate for the session as it stands now: reads its assurance first, showing `pending` meanwhile. */
-export function StepUpGate({ onDone, pending = null }: { onDone: () => void; pending?: ReactNode }) {
+/**
+ * The gate for the session as it stands now: reads its assurance first, showing `pending` meanwhile.
+ * As a sheet it reads again at each opening.
+ */
+export function StepUpGate({
+  onDone,
+  pending = null,
+  sheet,
+}: {
+  onDone: () => void;
+  pending?: ReactNode;
+  sheet?: GateSheet;
+}) {
   const [aal, setAal] = useState<AssuranceState | null>(null);
+  const open = sheet?.open ?? true;
   useEffect(() => {
+    if (!open) return;
+    setAal(null);
     let live = true;
     void readAssurance().then((a) => {
       if (live) setAal(a);
@@ -85,6 +134,7 @@ export function StepUpGate({ onDone, pending = null }: { onDone: () => void; pen
     return () => {
       live = false;
     };
-  }, []);
+  }, [open]);
+  if (sheet) return <MfaGate aal={aal} onDone={onDone} sheet={sheet} />;
   return aal ? <MfaGate aal={aal} onDone={onDone} /> : pending;
 }

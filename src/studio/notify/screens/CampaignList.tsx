@@ -102,14 +102,13 @@ export function CampaignList({ onNeedMfa, onEdit }: { onNeedMfa: () => void; onE
           ]
             .filter(Boolean)
             .join(' · ');
-          const status = row.status === 'sending' ? 'sending' : row.status;
           return (
             <Card key={row.id} class="nst-campaign">
               <div className="nst-card-head">
                 <span className="nst-card-title" dir="auto">
                   {row.title_ar}
                 </span>
-                <Tag>{tn(`nt.st.status.${status}`)}</Tag>
+                <Tag>{tn(`nt.st.status.${row.status}`)}</Tag>
               </div>
               <p className="nst-fine">{fine}</p>
               {row.status === 'sent' && (

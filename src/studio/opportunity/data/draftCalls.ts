@@ -81,7 +81,9 @@ export async function loadDraftRoute(routeId: string): Promise<RpcResult<DraftRo
     return { data: { draft: null, cur: res.data, target: route.target }, error: null };
   }
   const got = await loadDraft(route.id);
-  if (got.error || !got.data) return { data: null, error: got.error };
+  if (got.error) return { data: null, error: got.error };
+  // A removed draft answers with nothing; said as such, rather than left as a blank screen.
+  if (!got.data) return { data: null, error: { key: 'err.not_found', raw: 'not_found' } };
   const draft = got.data;
   const target = draft.target_opportunity_id;
   if (target === null || target === undefined) return { data: { draft, cur: null, target: null }, error: null };

@@ -10,7 +10,7 @@ import { Card, Chip, Notice, Section, SegmentedControl } from '../../../ui/block
 import { CheckRow, Select, TextArea, TextField } from '../../../ui/fields';
 import { ListRow } from '../../../ui/ListRow';
 import { Screen } from '../../../ui/Screen';
-import { ErrorState, SkeletonList } from '../../../ui/states';
+import { ErrorState } from '../../../ui/states';
 import { toast } from '../../../ui/toast';
 import {
   applyDraft,
@@ -50,6 +50,7 @@ import {
 } from '../model/draftModel';
 import { useActionRunner } from './actionRunner';
 import { EditorGuard } from './EditorGuard';
+import { StudioLoaded } from './StudioOppsScreen';
 
 export function StudioDraftScreen({ id }: { id: string }) {
   const { tq } = useTq();
@@ -63,13 +64,12 @@ export function StudioDraftScreen({ id }: { id: string }) {
 }
 
 function DraftRoute({ id }: { id: string }) {
-  const { t } = useTq();
   const load = useLoad(() => loadDraftRoute(id), [id]);
-  if (load.status === 'loading' && load.data === null) return <SkeletonList n={3} />;
-  if (load.status === 'error')
-    return <ErrorState onRetry={load.reload} text={t(load.error?.key ?? 'auth.errGeneric')} />;
-  if (!load.data) return null;
-  return <DraftEditor key={id} routeId={id} data={load.data} reload={load.reload} />;
+  return (
+    <StudioLoaded load={load}>
+      {(data) => <DraftEditor key={id} routeId={id} data={data} reload={load.reload} />}
+    </StudioLoaded>
+  );
 }
 
 /** A labelled group of chips; a chosen chip pressed again leaves the list, another joins at the end. */

@@ -59,6 +59,15 @@ export function StatusFilter({
   );
 }
 
+/** A studio read's loading and error states; `children` gets the answer once there is one. */
+export function StudioLoaded<T>({ load, children }: { load: LoadState<T>; children: (data: T) => ReactNode }) {
+  const { t } = useTq();
+  if (load.status === 'loading' && load.data === null) return <SkeletonList n={3} />;
+  if (load.status === 'error')
+    return <ErrorState onRetry={load.reload} text={t(load.error?.key ?? 'auth.errGeneric')} />;
+  return load.data === null ? null : children(load.data);
+}
+
 /** A studio list with its loading, error and empty states; each row is a button that opens it. */
 export function StudioRows<T extends { id: string | number }>({
   load,
@@ -173,14 +182,16 @@ export function PickOpportunitySheet({ open, onClose }: { open: boolean; onClose
           aria-label={tq('st.pickSearch')}
         />
       </label>
-      {error && <Notice kind="warn">{t(error.key)}</Notice>}
-      {rows === null && !error ? (
+      {/* A failed search says so, not that nothing matched. */}
+      {error ? (
+        <Notice kind="warn">{t(error.key)}</Notice>
+      ) : rows === null ? (
         <SkeletonList n={2} />
-      ) : (rows ?? []).length === 0 ? (
+      ) : rows.length === 0 ? (
         <p className="st-muted">{tq('st.pickEmpty')}</p>
       ) : (
         <ul className="st-list">
-          {(rows ?? []).map((r) => (
+          {rows.map((r) => (
             <li key={r.id}>
               <button
                 type="button"

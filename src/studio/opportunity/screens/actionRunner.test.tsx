@@ -101,6 +101,40 @@ describe('the studio action runner', () => {
     expect(onOk).not.toHaveBeenCalled();
   });
 
+  it('enrols after removing never-confirmed leftovers, and keeps the new factor when the sheet opens again', async () => {
+    mfa.getAuthenticatorAssuranceLevel.mockResolvedValue({
+      data: { currentLevel: 'aal1', nextLevel: 'aal1' },
+      error: null,
+    });
+    mfa.listFactors.mockResolvedValue({
+      data: { all: [{ id: 'u1', factor_type: 'totp', status: 'unverified' }] },
+      error: null,
+    });
+    mfa.unenroll.mockResolvedValue({ data: {}, error: null });
+    mfa.enroll.mockResolvedValue({
+      data: { id: 'new', totp: { qr_code: 'data:image/png;base64,AA', secret: 'JBSWY3DPEHPK3PXP' } },
+      error: null,
+    });
+    call.mockResolvedValue(refused);
+    show();
+    fireEvent.click(screen.getByRole('button', { name: 'run' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Enable two-step verification' }));
+    expect((await screen.findByTestId('mfa-secret')).textContent).toBe('JBSWY3DPEHPK3PXP');
+    expect(mfa.unenroll).toHaveBeenCalledWith({ factorId: 'u1' });
+
+    fireEvent.change(screen.getByLabelText('Code (6 digits)'), { target: { value: '111' } });
+    await act(async () => {
+      fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'run' }));
+    const code = (await screen.findByLabelText('Code (6 digits)')) as HTMLInputElement;
+    await waitFor(() => expect(code.value).toBe(''));
+    expect(screen.getByTestId('mfa-secret').textContent).toBe('JBSWY3DPEHPK3PXP');
+    expect(screen.queryByRole('button', { name: 'Enable two-step verification' })).toBeNull();
+    expect(mfa.enroll).toHaveBeenCalledTimes(1);
+    expect(mfa.getAuthenticatorAssuranceLevel).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the reason button disabled below the minimum and sends the reason trimmed', async () => {
     show();
     fireEvent.click(screen.getByRole('button', { name: 'ask' }));

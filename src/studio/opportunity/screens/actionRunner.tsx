@@ -9,7 +9,7 @@ import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { TextArea } from '../../../ui/fields';
 import { Sheet } from '../../../ui/Sheet';
 import { toast } from '../../../ui/toast';
-import { MfaSheet } from './MfaSheet';
+import { StepUpGate } from '../../screens/MfaGate';
 
 interface Step<T = unknown> {
   tag: string;
@@ -75,11 +75,13 @@ export function useActionRunner(): ActionRunner {
   const trimmed = reason.trim();
   const ui = (
     <>
-      <MfaSheet
-        open={mfaOpen}
-        onClose={() => {
-          pending.current = null;
-          setMfaOpen(false);
+      <StepUpGate
+        sheet={{
+          open: mfaOpen,
+          onClose: () => {
+            pending.current = null;
+            setMfaOpen(false);
+          },
         }}
         onDone={() => {
           const step = pending.current;

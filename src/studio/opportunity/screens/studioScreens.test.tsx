@@ -148,6 +148,28 @@ describe('opportunity studio screens', () => {
     expect(button('Save')).toBeNull();
   });
 
+  it('says a removed draft is gone instead of showing an empty screen', async () => {
+    backendWith(['opportunity_editor'], { app_admin_opportunity_draft_get: null });
+    show(<StudioDraftScreen id="d-gone" />);
+    expect(await screen.findByText('Not found or removed.')).toBeTruthy();
+    expect(button('Save')).toBeNull();
+  });
+
+  it.each([
+    ['a failed search shows its failure, not an empty result', new Error('Failed to fetch'), false],
+    ['a search with no match says so', [], true],
+  ])('in the picker, %s', async (_, answer, empty) => {
+    backendWith(['opportunity_editor'], { app_admin_opportunity_drafts: [], app_admin_opportunity_search: answer });
+    show(<StudioOppsScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Edit an existing one' }));
+    await waitFor(() => expect(fake.rpcCalls.some((c) => c[0] === 'app_admin_opportunity_search')).toBe(true));
+    await waitFor(() =>
+      expect(screen.queryByText('No results.') !== null || screen.queryByRole('alert') !== null).toBe(true),
+    );
+    expect(screen.queryByText('No results.') !== null).toBe(empty);
+    expect(screen.queryByRole('alert') !== null).toBe(!empty);
+  });
+
   it('sends only the changed columns of a picked row, with the date flag and the source tick', async () => {
     backendWith(['opportunity_editor'], { app_admin_opportunity_current: { ...ROW, slug: 'grant' } });
     show(<StudioDraftScreen id="t:9" />);

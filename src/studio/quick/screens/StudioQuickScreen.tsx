@@ -24,13 +24,12 @@ import { Button } from '../../../ui/Button';
 import { Card, Notice, Section, SegmentedControl, Tag } from '../../../ui/blocks';
 import { CheckRow, Select, TextArea, TextField } from '../../../ui/fields';
 import { Screen } from '../../../ui/Screen';
-import { ErrorState, SkeletonList } from '../../../ui/states';
 import { toast } from '../../../ui/toast';
 import { useEditorRoles } from '../../opportunity/data/editorRoles';
 import { isSourceStale } from '../../opportunity/model/draftModel';
 import { useActionRunner } from '../../opportunity/screens/actionRunner';
 import { EditorGuard } from '../../opportunity/screens/EditorGuard';
-import { StatusFilter, StudioRows } from '../../opportunity/screens/StudioOppsScreen';
+import { StatusFilter, StudioLoaded, StudioRows } from '../../opportunity/screens/StudioOppsScreen';
 
 export const QUICK_STATUSES = ['draft', 'in_review', 'published', 'hidden', 'expired'] as const;
 const AUDIENCES = ['all', 'in_russia', 'outside'] as const;
@@ -99,13 +98,12 @@ export function QuickItemScreen({ id }: { id: string }) {
 }
 
 function StoredItem({ id }: { id: string }) {
-  const { t } = useTq();
   const load = useLoad(() => loadQuickItem(id), [id]);
-  if (load.status === 'loading' && load.data === null) return <SkeletonList n={3} />;
-  if (load.status === 'error')
-    return <ErrorState onRetry={load.reload} text={t(load.error?.key ?? 'auth.errGeneric')} />;
-  if (!load.data) return null;
-  return <QuickEditor key={`${id}:${load.data.status}`} item={load.data} reload={() => void load.reload()} />;
+  return (
+    <StudioLoaded load={load}>
+      {(item) => <QuickEditor key={`${id}:${item.status}`} item={item} reload={() => void load.reload()} />}
+    </StudioLoaded>
+  );
 }
 
 export function QuickEditor({ item, reload }: { item: QuickItem | null; reload: () => void }) {
