@@ -16,7 +16,9 @@ describe('asking about an opportunity', () => {
     let fail = true;
     fake.onRpc = (fn) => {
       if (fn === 'app_community_me')
-        return fail ? { data: null, error: { message: 'offline' } } : { data: [{ joined: true, handle: 'lina_k' }], error: null };
+        return fail
+          ? { data: null, error: { message: 'offline' } }
+          : { data: [{ joined: true, handle: 'lina_k' }], error: null };
       return { data: [], error: null };
     };
     render(
