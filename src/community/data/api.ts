@@ -9,7 +9,8 @@ import {
   membershipOf,
 } from '../model/core';
 
-const asList = <T>(res: RpcResult<unknown>): RpcResult<T[]> =>
+/** A procedure's answer as a list: anything but an array reads as none. */
+export const asList = <T>(res: RpcResult<unknown>): RpcResult<T[]> =>
   res.error
     ? { data: null, error: res.error }
     : { data: Array.isArray(res.data) ? (res.data as T[]) : [], error: null };

@@ -14,6 +14,7 @@ import {
   type PersonRow,
   type ProfileStats,
 } from '../model/profile';
+import { asList } from './api';
 import { COMMUNITY_BUCKET, encodeImage } from './images';
 import { storeAvatar } from './people';
 
@@ -29,10 +30,8 @@ export const fetchPeopleCounts = (handle: string) =>
 export const followPerson = (handle: string, on: boolean) =>
   callRpc<{ i_follow: boolean; followers: number }>('app_people_follow', { p_handle: handle, p_on: on });
 
-export async function fetchPeople(handle: string, kind: 'followers' | 'following'): Promise<RpcResult<PersonRow[]>> {
-  const res = await callRpc('app_people_list', { p_handle: handle, p_kind: kind });
-  return res.error ? { data: null, error: res.error } : { data: Array.isArray(res.data) ? res.data : [], error: null };
-}
+export const fetchPeople = async (handle: string, kind: 'followers' | 'following') =>
+  asList<PersonRow>(await callRpc('app_people_list', { p_handle: handle, p_kind: kind }));
 
 export const saveIdentity = (f: IdentityForm) =>
   callRpc('app_community_join', {

@@ -9,13 +9,8 @@ import {
   postRowOf,
   REPLY_PAGE_SIZE,
 } from '../model/thread';
-import { fetchPinned, fetchPosts } from './api';
+import { asList, fetchPinned, fetchPosts } from './api';
 import { COMMUNITY_BUCKET } from './images';
-
-const list = <T>(res: RpcResult<unknown>): RpcResult<T[]> =>
-  res.error
-    ? { data: null, error: res.error }
-    : { data: Array.isArray(res.data) ? (res.data as T[]) : [], error: null };
 
 /** The post, or data null when it is not available to this reader. */
 export async function fetchPost(id: string): Promise<RpcResult<PostDetailRow>> {
@@ -24,10 +19,10 @@ export async function fetchPost(id: string): Promise<RpcResult<PostDetailRow>> {
 }
 
 export const fetchPostImages = async (id: string) =>
-  list<PostImageRow>(await callRpc('app_community_images_of', { p_post: id }));
+  asList<PostImageRow>(await callRpc('app_community_images_of', { p_post: id }));
 
 export const fetchReplies = async (post: string, after: string | null) =>
-  list<CommunityReplyRow>(
+  asList<CommunityReplyRow>(
     await callRpc('app_community_replies', { p_post: post, p_after: after, p_limit: REPLY_PAGE_SIZE }),
   );
 

@@ -8,7 +8,7 @@ import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
 import { Sheet } from '../../ui/Sheet';
-import { SkeletonList } from '../../ui/states';
+import { ErrorState, SkeletonList } from '../../ui/states';
 import { fetchHighlights, fetchMembership, fetchPosts } from '../data/api';
 import { feedState } from '../data/feedMemory';
 import { useCommunityText } from '../data/texts';
@@ -37,6 +37,8 @@ function Note() {
 function AskSheet({ slug, space, onDone }: { slug: string; space: string; onDone: (id: string | null) => void }) {
   const membership = useLoad(() => fetchMembership(), []);
   if (membership.status === 'loading' && !membership.data) return <SkeletonList n={1} />;
+  // A failed read says nothing about membership: asking a member to join again would be wrong.
+  if (membership.status === 'error') return <ErrorState onRetry={() => void membership.reload()} />;
   if (!membership.data?.joined) return <JoinGate onJoined={() => void membership.reload()} />;
   return (
     <ConsentGate need={POST_CONSENTS}>

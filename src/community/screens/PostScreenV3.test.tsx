@@ -113,6 +113,19 @@ describe('the post screen', () => {
     expect(screen.getByRole('button', { name: 'Delete' })).toBeTruthy();
   });
 
+  it('offers a retry, not "gone", when the post cannot be read, and shows it once the read succeeds', async () => {
+    let fail = true;
+    const answer = fake.onRpc;
+    fake.onRpc = (fn, args) =>
+      fn === 'app_community_get' && fail ? { data: null, error: { message: 'offline' } } : answer(fn, args);
+    show();
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.queryByText('This post isn’t available (deleted or hidden).')).toBeNull();
+    fail = false;
+    fireEvent.click(retry);
+    expect(await screen.findByText('Which dormitory is closest?')).toBeTruthy();
+  });
+
   it('says the post is gone when the backend has no post row', async () => {
     post = { ...POST, item_type: 'reply' };
     show();

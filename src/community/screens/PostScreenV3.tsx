@@ -190,6 +190,14 @@ export function PostScreenV3({ id }: { id: string }) {
         </Screen>
       );
     }
+    // A failed read is not a missing post: offer to try again.
+    if (post.status === 'error') {
+      return (
+        <Screen title={c('comments')}>
+          <ErrorState onRetry={() => void post.reload()} />
+        </Screen>
+      );
+    }
     return (
       <Screen title={c('comments')}>
         <EmptyState

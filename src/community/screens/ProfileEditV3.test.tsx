@@ -40,7 +40,7 @@ beforeEach(() => {
   fake.rpcCalls.length = 0;
   fake.onRpc = (fn) => {
     if (fn === 'app_community_me') return { data: [{ joined: true, handle: 'lina_k' }], error: null };
-    if (fn === 'app_community_profile') return { data: PROFILE, error: null };
+    if (fn === 'app_community_profile') return { data: { ...PROFILE }, error: null };
     return { data: null, error: null };
   };
   router.resetAll();
@@ -96,6 +96,26 @@ describe('the profile editor', () => {
       show_country: false,
       show_study: true,
     });
+  });
+
+  it('keeps unsaved edits of one section when another section is saved and the profile reloads', async () => {
+    const answer = fake.onRpc;
+    let stored = PROFILE;
+    fake.onRpc = (fn, args) => {
+      if (fn === 'app_community_join') stored = { ...PROFILE, display_name: `${args.p_display_name}`.toUpperCase() };
+      return fn === 'app_community_profile' ? { data: { ...stored }, error: null } : answer(fn, args);
+    };
+    await show();
+    const uni = screen.getByRole('textbox', { name: 'University' }) as HTMLInputElement;
+    fireEvent.change(uni, { target: { value: 'SPbU' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Display name (optional)' }), { target: { value: 'Lina K' } });
+    const reads = calls('app_community_profile').length;
+    fireEvent.click(save());
+    await waitFor(() => expect(calls('app_community_profile').length).toBeGreaterThan(reads));
+    await act(async () => {});
+    expect(uni.value).toBe('SPbU');
+    // The saved section takes the profile as it came back.
+    expect((screen.getByRole('textbox', { name: 'Display name (optional)' }) as HTMLInputElement).value).toBe('LINA K');
   });
 
   it('asks before leaving with unsaved edits, keeps them on “Keep editing”, and leaves at once when clean', async () => {

@@ -58,7 +58,13 @@ const EMPTY_FIELDS: FieldForm = {
   links: '',
 };
 
-const snapshot = (f: FieldForm, i: IdentityForm, p: ProfilePrivacy | null) => JSON.stringify([f, i, p]);
+interface Forms {
+  identity: IdentityForm;
+  fields: FieldForm;
+  privacy: ProfilePrivacy | null;
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 export function ProfileEditV3() {
   const { c } = useCommunityText();
@@ -70,7 +76,10 @@ export function ProfileEditV3() {
   const [identity, setIdentity] = useState<IdentityForm>({ name: '', handle: '', bio: '' });
   const [fields, setFields] = useState<FieldForm>(EMPTY_FIELDS);
   const [privacy, setPrivacy] = useState<ProfilePrivacy | null>(null);
-  const [baseline, setBaseline] = useState('');
+  const [baseline, setBaseline] = useState<Forms | null>(null);
+  const loaded = useRef<Forms | null>(null);
+  // The sections just saved take the answer as it comes back; the others keep what is typed in them.
+  const refill = useRef({ identity: false, fields: false });
   const [busy, setBusy] = useState(false);
   const [photoBusy, setPhotoBusy] = useState(false);
   const [notice, setNotice] = useState<Note>(null);
@@ -81,19 +90,24 @@ export function ProfileEditV3() {
   const picker = useRef<HTMLInputElement | null>(null);
 
   const p = profile.data;
-  // Every profile answer refills the forms, so edits not yet saved go with any reload.
+  // A profile answer refills a section only where nothing unsaved is typed, so a photo change or another
+  // section's save does not wipe the edits.
   useEffect(() => {
     if (!p) return;
-    const i = identityFormOf(p);
-    const f = fieldFormOf(p);
-    const pr = p.privacy ?? null;
-    setIdentity(i);
-    setFields(f);
-    setPrivacy(pr);
-    setBaseline(snapshot(f, i, pr));
+    const next: Forms = { identity: identityFormOf(p), fields: fieldFormOf(p), privacy: p.privacy ?? null };
+    const was = loaded.current;
+    const force = refill.current;
+    refill.current = { identity: false, fields: false };
+    const take = <T,>(cur: T, old: T | undefined, saved: boolean, fresh: T) =>
+      !was || saved || same(cur, old) ? fresh : cur;
+    setIdentity((cur) => take(cur, was?.identity, force.identity, next.identity));
+    setFields((cur) => take(cur, was?.fields, force.fields, next.fields));
+    setPrivacy((cur) => take(cur, was?.privacy, force.fields, next.privacy));
+    loaded.current = next;
+    setBaseline(next);
   }, [p]);
 
-  const dirty = Boolean(p) && !leaving && snapshot(fields, identity, privacy) !== baseline;
+  const dirty = baseline !== null && !leaving && !same({ identity, fields, privacy }, baseline);
   useEffect(() => {
     if (!dirty) return;
     return pushOverlay(() => setLeaveAsk(true));
@@ -135,6 +149,7 @@ export function ProfileEditV3() {
       return;
     }
     setNotice({ kind: 'ok', text: c('savedOk') });
+    refill.current.identity = true;
     invalidateCommunityMe();
     void membership.reload();
     // A new handle loads its profile once the membership answers with it.
@@ -150,6 +165,7 @@ export function ProfileEditV3() {
       return;
     }
     setNotice({ kind: 'ok', text: c('savedOk') });
+    refill.current.fields = true;
     reload();
   };
   const pickPhoto = async (file: File | undefined) => {

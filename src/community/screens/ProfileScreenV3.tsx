@@ -8,7 +8,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
 import { Sheet } from '../../ui/Sheet';
-import { SkeletonList } from '../../ui/states';
+import { ErrorState, SkeletonList } from '../../ui/states';
 import { fetchPosts } from '../data/api';
 import { fetchPeople, fetchPeopleCounts, fetchProfile, fetchProfileStats, followPerson } from '../data/profile';
 import { useCommunityText } from '../data/texts';
@@ -38,6 +38,7 @@ export function PeopleList({ handle, kind }: { handle: string; kind: PeopleKind 
   const { c } = useCommunityText();
   const list = useLoad(() => fetchPeople(handle, kind), [handle, kind]);
   if (list.status === 'loading' && !list.data) return <SkeletonList n={3} />;
+  if (list.status === 'error') return <ErrorState onRetry={() => void list.reload()} />;
   if (!list.data?.length) return <p className="cm-empty-line">{c('noPeople')}</p>;
   return (
     <ul className="cm-people">
@@ -161,6 +162,7 @@ function PostsTab({ handle, tab, own }: { handle: string; tab: Tab; own: boolean
   );
   const [patches, setPatches] = useState<Record<string, Partial<CommunityPostRow>>>({});
   if (list.status === 'loading' && !list.data) return <FeedSkeleton />;
+  if (list.status === 'error') return <ErrorState onRetry={() => void list.reload()} />;
   if (!list.data) return null;
   if (list.data.length === 0) {
     if (tab === 'saved') return <EmptyState icon="bookmark" title={c('emptySaved')} text={c('emptySavedText')} />;
@@ -207,6 +209,14 @@ export function ProfileScreenV3({ id }: { id: string }) {
             <span className="sk-bar sk-60" />
           </div>
           <SkeletonList n={2} />
+        </Screen>
+      );
+    }
+    // A failed read is not a missing profile: offer to try again.
+    if (profile.status === 'error') {
+      return (
+        <Screen title={c('profile')}>
+          <ErrorState onRetry={() => void profile.reload()} />
         </Screen>
       );
     }

@@ -19,10 +19,9 @@ interface JourneyForm {
   university: string;
   major: string;
   season: string;
-  isNew: boolean;
 }
 
-const blank: JourneyForm = { slug: '', state: 'interested', university: '', major: '', season: '', isNew: true };
+const blank: JourneyForm = { slug: '', state: 'interested', university: '', major: '', season: '' };
 
 export function PublicJourneyEditor({
   entries,
@@ -97,7 +96,6 @@ export function PublicJourneyEditor({
                   university: e.university ?? '',
                   major: e.major ?? '',
                   season: e.season ?? '',
-                  isNew: false,
                 })
               }
             >

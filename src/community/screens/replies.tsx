@@ -29,39 +29,24 @@ export interface ReplyCallbacks {
   safety?: (r: CommunityReplyRow) => ReactNode;
 }
 
-export function ReplyComposer({
-  postId,
-  parent,
-  onSent,
-  onCancel,
-  inputRef,
-}: {
+interface ReplyBoxProps {
   postId: string;
+  /** The reply answered; none for a top-level comment. */
   parent?: CommunityReplyRow | null;
   onSent: () => void;
   onCancel?: () => void;
   inputRef?: RefObject<HTMLTextAreaElement | null>;
-}) {
+}
+
+export function ReplyComposer(props: ReplyBoxProps) {
   return (
     <ConsentGate need={POST_CONSENTS}>
-      <ReplyBox postId={postId} parent={parent ?? null} onSent={onSent} onCancel={onCancel} inputRef={inputRef} />
+      <ReplyBox {...props} />
     </ConsentGate>
   );
 }
 
-function ReplyBox({
-  postId,
-  parent,
-  onSent,
-  onCancel,
-  inputRef,
-}: {
-  postId: string;
-  parent: CommunityReplyRow | null;
-  onSent: () => void;
-  onCancel?: () => void;
-  inputRef?: RefObject<HTMLTextAreaElement | null>;
-}) {
+function ReplyBox({ postId, parent = null, onSent, onCancel, inputRef }: ReplyBoxProps) {
   const { c } = useCommunityText();
   const { t } = useI18n();
   const [text, setText] = useState('');

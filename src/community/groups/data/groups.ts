@@ -1,14 +1,11 @@
 // Reads of the switched-off groups and mentors; lists come back as arrays, failures as values.
 import { useEffect, useRef } from 'react';
 import { callRpc, type RpcResult } from '../../../shell/core/rpc';
+import { asList } from '../../data/api';
 import type { CommunityGroupRow, MentorDirectoryRow, MentorshipRow } from '../model/groups';
 
-const list = async <T>(fn: string, args: Record<string, unknown> = {}): Promise<RpcResult<T[]>> => {
-  const res = await callRpc(fn, args);
-  return res.error
-    ? { data: null, error: res.error }
-    : { data: Array.isArray(res.data) ? (res.data as T[]) : [], error: null };
-};
+const list = async <T>(fn: string, args: Record<string, unknown> = {}): Promise<RpcResult<T[]>> =>
+  asList<T>(await callRpc(fn, args));
 
 export const fetchGroups = () => list<CommunityGroupRow>('app_cm_list');
 export const fetchMentors = (topic: string | null, level: string | null) =>

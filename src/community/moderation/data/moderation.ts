@@ -1,5 +1,6 @@
 // Staff tools reach the backend through the one procedure call; the second-factor card loads only when asked for.
 import { callRpc, type RpcResult } from '../../../shell/core/rpc';
+import { fetchPost } from '../../data/thread';
 import type { ModerationCall } from '../model/moderation';
 
 export const runModerationCall = (call: ModerationCall): Promise<RpcResult<unknown>> =>
@@ -10,12 +11,8 @@ export const loadStepUp = () => import('../../../studio/studioModule');
 
 /** A list card holds only an excerpt: the sheet edits the post's whole current text. */
 export async function fetchPostForModeration(id: string): Promise<RpcResult<{ title: string | null; body: string }>> {
-  const res = await callRpc<{ item_type?: string; title?: string | null; body?: string }[]>('app_community_get', {
-    p_post: id,
-  });
+  const res = await fetchPost(id);
   if (res.error) return { data: null, error: res.error };
-  const post = Array.isArray(res.data) ? res.data.find((r) => r.item_type === 'post') : null;
-  if (!post || typeof post.body !== 'string')
-    return { data: null, error: { key: 'mod.err.not_found', raw: 'not_found' } };
-  return { data: { title: post.title ?? null, body: post.body }, error: null };
+  if (typeof res.data?.body !== 'string') return { data: null, error: { key: 'mod.err.not_found', raw: 'not_found' } };
+  return { data: { title: res.data.title ?? null, body: res.data.body }, error: null };
 }

@@ -6,7 +6,7 @@ import { useCommunityText } from '../../data/texts';
 import type { ModerationAction, ModerationTarget } from '../../moderation/model/moderation';
 import { ModerationSheet } from '../../moderation/screens/ModerationSheet';
 import { BlockButton } from './BlockButton';
-import { ReportDialog } from './ReportDialog';
+import { ReportDialog, ReportItemDialog } from './ReportDialog';
 
 /** Manage for administrators; Report, with the offer to block the author, for others on items not their own. */
 export function ItemSafety({
@@ -43,23 +43,12 @@ export function ItemSafety({
         {c('report')}
       </Button>
       {reporting && (
-        <ReportDialog
-          open
-          onClose={() => setReporting(false)}
+        <ReportItemDialog
           contextType={target.type}
           contextId={target.id}
-          after={
-            authorHandle ? (
-              <BlockButton
-                handle={authorHandle}
-                label="blockAuthor"
-                onDone={() => {
-                  setReporting(false);
-                  onBlocked();
-                }}
-              />
-            ) : undefined
-          }
+          authorHandle={authorHandle}
+          onClose={() => setReporting(false)}
+          onBlocked={onBlocked}
         />
       )}
     </>

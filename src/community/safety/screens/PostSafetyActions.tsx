@@ -9,8 +9,7 @@ import type { CommunityPostRow } from '../../model/core';
 import { fetchPostForModeration } from '../../moderation/data/moderation';
 import type { ModerationAction, ModerationTarget } from '../../moderation/model/moderation';
 import { ModerationSheet } from '../../moderation/screens/ModerationSheet';
-import { BlockButton } from './BlockButton';
-import { ReportDialog } from './ReportDialog';
+import { ReportItemDialog } from './ReportDialog';
 
 export type SafetyChange = ModerationAction | 'block';
 
@@ -61,30 +60,18 @@ export function PostSafetyActions({
     );
   }
   if (p.is_mine) return null;
-  const handle = p.author_handle;
   return (
     <>
       <button type="button" className="cm-act" aria-label={c('report')} onClick={() => setReporting(true)}>
         <Icon name="flag" size={18} />
       </button>
       {reporting && (
-        <ReportDialog
-          open
-          onClose={() => setReporting(false)}
+        <ReportItemDialog
           contextType="post"
           contextId={p.id}
-          after={
-            handle ? (
-              <BlockButton
-                handle={handle}
-                label="blockAuthor"
-                onDone={() => {
-                  setReporting(false);
-                  onChanged('block');
-                }}
-              />
-            ) : undefined
-          }
+          authorHandle={p.author_handle}
+          onClose={() => setReporting(false)}
+          onBlocked={() => onChanged('block')}
         />
       )}
     </>

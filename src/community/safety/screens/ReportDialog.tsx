@@ -7,6 +7,7 @@ import { TextArea } from '../../../ui/fields';
 import { Sheet } from '../../../ui/Sheet';
 import { sendReport } from '../data/safety';
 import { REPORT_DETAILS_MAX, REPORT_REASONS, type ReportContextType, type ReportReason } from '../model/safety';
+import { BlockButton } from './BlockButton';
 
 export interface ReportDialogProps {
   open: boolean;
@@ -74,5 +75,41 @@ export function ReportDialog({ open, onClose, contextType, contextId, after }: R
         </div>
       )}
     </Sheet>
+  );
+}
+
+/** A report of a post or a comment; once it is sent, the offer to block its author. */
+export function ReportItemDialog({
+  contextType,
+  contextId,
+  authorHandle,
+  onClose,
+  onBlocked,
+}: {
+  contextType: 'post' | 'reply';
+  contextId: string;
+  authorHandle: string | null;
+  onClose: () => void;
+  onBlocked: () => void;
+}) {
+  return (
+    <ReportDialog
+      open
+      onClose={onClose}
+      contextType={contextType}
+      contextId={contextId}
+      after={
+        authorHandle ? (
+          <BlockButton
+            handle={authorHandle}
+            label="blockAuthor"
+            onDone={() => {
+              onClose();
+              onBlocked();
+            }}
+          />
+        ) : undefined
+      }
+    />
   );
 }
