@@ -17,15 +17,6 @@ export function adminInitialTab(requested: string | null | undefined, deletionsO
   return ADMIN_TABS.find((tab) => tab.id === requested)?.id ?? 'verify';
 }
 
-export const isAdminRole = (role: unknown) => role === 'owner' || role === 'app_admin';
-
-/** True when any role row makes its holder an administrator; anything that is not a list holds none. */
-export function holdsAdminRole(rows: unknown): boolean {
-  return (
-    Array.isArray(rows) && rows.some((r) => !!r && typeof r === 'object' && isAdminRole((r as { role?: unknown }).role))
-  );
-}
-
 // The community's moderation sheet shows these refusals with texts of its own.
 export const MOD_ERROR_CODES = [
   'too_many_pinned',

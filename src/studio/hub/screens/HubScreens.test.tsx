@@ -17,7 +17,7 @@ const auth = {
 vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc, auth }) }));
 
 const { StudioScreen, StudioRolesScreen } = await import('../hubModule');
-const { forgetHubRolesForTests } = await import('../data/hubData');
+const { forgetMyRolesForTests } = await import('../../../shell/core/staffRoles');
 const { forgetStaffAnswerForTests } = await import('../../../services/translation/data/core');
 const { LangContext } = await import('../../../i18n/LangContext');
 
@@ -32,7 +32,7 @@ const calls = (fn: string) => rpc.mock.calls.filter(([name]) => name === fn).map
 
 beforeEach(() => {
   rpc.mockReset();
-  forgetHubRolesForTests();
+  forgetMyRolesForTests();
   forgetStaffAnswerForTests();
 });
 afterEach(cleanup);
