@@ -7,7 +7,7 @@ import { Button } from '../../../ui/Button';
 import { Card, Section } from '../../../ui/blocks';
 import { CheckRow, TextField } from '../../../ui/fields';
 import { Screen } from '../../../ui/Screen';
-import { ErrorState, SkeletonList } from '../../../ui/states';
+import { SkeletonList } from '../../../ui/states';
 import {
   decideEa,
   EA_MODES,
@@ -19,7 +19,7 @@ import {
 } from '../data/hubData';
 import { capacityInput } from '../model/earlyAccess';
 import { formatStamp } from '../model/roles';
-import { FailureNotice, MfaRequiredNotice } from './MfaRequiredNotice';
+import { FailureNotice, ReadFailure } from './MfaRequiredNotice';
 
 type ListKind = 'requested' | 'approved';
 
@@ -64,11 +64,7 @@ export function StudioEarlyAccessScreen(_props: { id?: string }) {
   if (config.status === 'error' && config.error) {
     return (
       <Screen title={t('eas.title')}>
-        {config.error.key === 'err.mfa_required' ? (
-          <MfaRequiredNotice onDone={reloadAll} />
-        ) : (
-          <ErrorState onRetry={reloadAll} />
-        )}
+        <ReadFailure error={config.error} onRetry={reloadAll} />
       </Screen>
     );
   }
