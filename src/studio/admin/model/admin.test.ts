@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { modErrorKey } from '../../../community/moderation/model/moderation';
 import {
   adminInitialTab,
   deletionStep,
-  modErrorKey,
   personActions,
   reportActions,
   retentionCounts,

@@ -17,21 +17,6 @@ export function adminInitialTab(requested: string | null | undefined, deletionsO
   return ADMIN_TABS.find((tab) => tab.id === requested)?.id ?? 'verify';
 }
 
-// The community's moderation sheet shows these refusals with texts of its own.
-export const MOD_ERROR_CODES = [
-  'too_many_pinned',
-  'not_found',
-  'forbidden',
-  'reason_required',
-  'bad_title',
-  'bad_body',
-] as const;
-export const HIDE_REASONS = ['spam', 'offtopic', 'rules', 'personal', 'misinfo'] as const;
-
-export function modErrorKey(raw: string | null | undefined): string {
-  return (MOD_ERROR_CODES as readonly string[]).includes(raw ?? '') ? `mod.err.${raw}` : 'mod.err.generic';
-}
-
 /** The day of a backend time stamp, as `formatDate` takes it. */
 export const dayOf = (stamp: string | null | undefined) => (stamp ?? '').slice(0, 10);
 
