@@ -190,10 +190,10 @@ export function MentorQueueTab() {
             <div className="adm-buttons">
               <Button
                 variant="ghost"
-                busy={runner.busy === 'r'}
+                busy={runner.busy === `r-${row.user_id}`}
                 onClick={() =>
                   void runner.run(
-                    'r',
+                    `r-${row.user_id}`,
                     () => decideMentor(row.user_id, false, reasons[row.user_id] ?? ''),
                     () => void queue.reload(),
                   )
@@ -202,11 +202,11 @@ export function MentorQueueTab() {
                 {t('admin.reject')}
               </Button>
               <Button
-                busy={runner.busy === 'a'}
+                busy={runner.busy === `a-${row.user_id}`}
                 disabled={!row.verified}
                 onClick={() =>
                   void runner.run(
-                    'a',
+                    `a-${row.user_id}`,
                     () => decideMentor(row.user_id, true),
                     () => void queue.reload(),
                   )
