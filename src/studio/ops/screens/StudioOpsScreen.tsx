@@ -70,6 +70,9 @@ export function StudioOpsScreen(_props: { id?: string }) {
 
         <Section title={t('ops.feedback')}>
           {feedback.status === 'loading' && !feedback.data && <SkeletonList n={2} />}
+          {feedback.status === 'error' && feedback.error && (
+            <ReadFailure error={feedback.error} onRetry={() => void feedback.reload()} />
+          )}
           {feedback.status === 'ready' && (feedback.data?.length ?? 0) === 0 && (
             <p className="studio-note">{t('ops.feedback.empty')}</p>
           )}
@@ -104,6 +107,9 @@ export function StudioOpsScreen(_props: { id?: string }) {
 
         <Section title={t('ops.errors')}>
           {errors.status === 'loading' && !errors.data && <SkeletonList n={2} />}
+          {errors.status === 'error' && errors.error && (
+            <ReadFailure error={errors.error} onRetry={() => void errors.reload()} />
+          )}
           {errors.status === 'ready' && (errors.data?.length ?? 0) === 0 && (
             <p className="studio-note">{t('ops.errors.empty')}</p>
           )}
