@@ -3,6 +3,7 @@ import { appVersionText } from '../../platform/appInfo';
 import { backend } from '../../platform/backend';
 import { isNative, platformName } from '../../platform/native';
 import { type AppError, callRpc, mapError, type RpcResult } from '../../shell/core/rpc';
+import { loadMyRoles } from '../../shell/core/staffRoles';
 import type { FeedbackKind } from '../model/account';
 import type { DeletionRequest } from '../model/deletion';
 
@@ -37,7 +38,8 @@ export async function sendFeedback(kind: FeedbackKind, message: string): Promise
 }
 
 export async function fetchMyRoles(): Promise<string[]> {
-  const { data, error } = await guarded(() => callRpc<{ role?: string }[]>('app_my_roles'));
+  // The account tab is where a new grant first shows, so it always asks the server.
+  const { data, error } = await loadMyRoles({ fresh: true });
   if (error || !Array.isArray(data)) return [];
   return data.map((r) => String(r?.role ?? '')).filter(Boolean);
 }

@@ -1,5 +1,6 @@
 // Every backend procedure of the inbox, the notification settings and the notification studio, by name.
 import { callRpc, type RpcResult, registerErrorCodes } from '../../shell/core/rpc';
+import { loadMyRoles as loadStaffRoles } from '../../shell/core/staffRoles';
 import type { Audience, CampaignPayload, NotifyToggles } from '../model/notifyModel';
 
 export const NOTIFY_ERROR_CODES = [
@@ -93,4 +94,4 @@ export const setVerifiedDates = (
   });
 export const clearVerifiedDates = (opportunityId: number) =>
   callRpc('app_nt_clear_verified_dates', { p_opportunity_id: opportunityId });
-export const loadMyRoles = (): Promise<RpcResult<{ role: string }[]>> => callRpc('app_my_roles');
+export const loadMyRoles = (): Promise<RpcResult<{ role: string }[]>> => loadStaffRoles({ fresh: true });

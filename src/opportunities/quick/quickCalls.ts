@@ -1,4 +1,5 @@
 import { callRpc, type RpcResult, registerErrorCodes } from '../../shell/core/rpc';
+import { loadMyRoles } from '../../shell/core/staffRoles';
 import type { QuickPayload } from './quickForm';
 import type { QuickItem, QuickReaction } from './quickModel';
 
@@ -62,4 +63,5 @@ export const submitQuick = (id: string): Promise<RpcResult<unknown>> => callRpc(
 export const setQuickStatus = (id: string, status: string, reason?: string | null): Promise<RpcResult<unknown>> =>
   callRpc('app_quick_set_status', { p_id: id, p_status: status, p_reason: reason ?? null });
 
-export const loadStudioRoles = (): Promise<RpcResult<StudioRoleRow[]>> => callRpc<StudioRoleRow[]>('app_my_roles');
+// Read afresh: the editor's own cache decides when to ask again.
+export const loadStudioRoles = (): Promise<RpcResult<StudioRoleRow[]>> => loadMyRoles({ fresh: true });

@@ -1,13 +1,91 @@
-// Whether the signed-in user is an app administrator, shared by the community's in-place tools and the
-// admin console so both ask once per user.
+// The signed-in user's staff grants (`app_my_roles`), read in one place for the studio, the admin console,
+// the account tab and the community's in-place tools: one read in flight per user, and the answer kept
+// until the signed-in user changes.
 import { useEffect, useState } from 'react';
-import { callRpc } from './rpc';
-import { useSession } from './sessionStore';
+import { callRpc, mapError, type RpcResult } from './rpc';
+import { getSessionState, subscribeSession, useSession } from './sessionStore';
 
-// Only answers that came back are kept: a passing failure must not lock an admin out for the whole run.
-const known = new Map<string, boolean>();
+/** One grant of the signed-in user; a grant limited to one community carries its id. */
+export interface StaffRoleRow {
+  role: string;
+  scope_community: string | null;
+}
 
-function holdsAdminRole(rows: unknown): boolean {
+type Answer = RpcResult<StaffRoleRow[]>;
+
+// Only answers that came back are kept: a passing failure must not lock staff out for the whole run.
+const kept = new Map<string, StaffRoleRow[]>();
+const inFlight = new Map<string, Promise<Answer>>();
+let watchedUid: string | null | undefined;
+
+const uidOf = (s: ReturnType<typeof getSessionState>) => s.session?.user?.id ?? null;
+
+function forget(): void {
+  kept.clear();
+  inFlight.clear();
+}
+
+// Started on the first read; sign-out and a sign-in as someone else both drop what was kept.
+function watchUser(): void {
+  if (watchedUid !== undefined) return;
+  watchedUid = uidOf(getSessionState());
+  subscribeSession(() => {
+    const uid = uidOf(getSessionState());
+    if (uid === watchedUid) return;
+    watchedUid = uid;
+    forget();
+  });
+}
+
+function read(uid: string | null, fresh: boolean): Promise<Answer> {
+  watchUser();
+  if (uid && !fresh) {
+    const rows = kept.get(uid);
+    if (rows) return Promise.resolve({ data: rows, error: null });
+    const pending = inFlight.get(uid);
+    if (pending) return pending;
+  }
+  const asked = (async (): Promise<Answer> => {
+    try {
+      return await callRpc<StaffRoleRow[]>('app_my_roles');
+    } catch (err) {
+      return { data: null, error: mapError({ message: String(err) }) };
+    }
+  })();
+  if (!uid) return asked;
+  const mine: Promise<Answer> = asked.then((r) => {
+    // Only the newest read for the user publishes; one overtaken by a fresh read, or started for a user
+    // since signed out, leaves the kept answer alone.
+    if (inFlight.get(uid) === mine) {
+      inFlight.delete(uid);
+      if (!r.error && Array.isArray(r.data)) kept.set(uid, r.data);
+    }
+    return r;
+  });
+  inFlight.set(uid, mine);
+  return mine;
+}
+
+/**
+ * The signed-in user's grants. By default a kept answer or a read already in flight is shared; `fresh`
+ * asks the server again, for screens that must see a grant or revocation made since.
+ */
+export function loadMyRoles(opts: { fresh?: boolean } = {}): Promise<Answer> {
+  return read(uidOf(getSessionState()), opts.fresh === true);
+}
+
+/** The grants kept for the signed-in user, or null when none have been read since sign-in. */
+export const keptMyRoles = (): StaffRoleRow[] | null => {
+  const uid = uidOf(getSessionState());
+  return (uid && kept.get(uid)) || null;
+};
+
+export function forgetMyRolesForTests(): void {
+  forget();
+}
+
+/** True when any role row makes its holder an administrator; anything that is not a list holds none. */
+export function holdsAdminRole(rows: unknown): boolean {
   return (
     Array.isArray(rows) &&
     rows.some((r) => {
@@ -22,17 +100,17 @@ export function useIsAppAdmin(): boolean {
   const uid = useSession().session?.user?.id ?? null;
   const [answer, setAnswer] = useState<{ uid: string; admin: boolean } | null>(null);
   useEffect(() => {
-    if (!uid || known.has(uid)) return;
+    if (!uid || kept.has(uid)) return;
     let live = true;
-    void callRpc<unknown>('app_my_roles').then((r) => {
-      const admin = !r.error && holdsAdminRole(r.data);
-      if (!r.error) known.set(uid, admin);
-      if (live) setAnswer({ uid, admin });
+    void read(uid, false).then((r) => {
+      if (live) setAnswer({ uid, admin: !r.error && holdsAdminRole(r.data) });
     });
     return () => {
       live = false;
     };
   }, [uid]);
   if (!uid) return false;
-  return known.get(uid) ?? (answer?.uid === uid ? answer.admin : false);
+  const rows = kept.get(uid);
+  if (rows) return holdsAdminRole(rows);
+  return answer?.uid === uid ? answer.admin : false;
 }

@@ -3,8 +3,6 @@ import '../../i18n/messages';
 import '../screens/studio.css';
 import './screens/hub.css';
 
-export { hasStaffRole, type StaffRoleRow } from './model/roles';
-export { MfaRequiredNotice } from './screens/MfaRequiredNotice';
 export { StudioEarlyAccessScreen } from './screens/StudioEarlyAccessScreen';
 export { StudioRolesScreen } from './screens/StudioRolesScreen';
 export { StudioScreen } from './screens/StudioScreen';

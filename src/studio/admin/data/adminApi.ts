@@ -29,10 +29,6 @@ export const DOC_LINK_SECONDS = 60;
 type Done = Promise<RpcResult<unknown>>;
 const list = <T>(fn: string, args: Record<string, unknown> = {}) => callRpc<T[]>(fn, args);
 
-// ---- roles
-
-export const loadMyRoles = () => callRpc<{ role: string }[]>('app_my_roles');
-
 // ---- community tab
 
 const PIN_LANGS = ['ar', 'en', 'ru'] as const;

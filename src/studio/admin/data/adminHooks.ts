@@ -1,8 +1,5 @@
-// The console's hooks: the action runner, the admin check and the community text lookup.
+// The console's action runner.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Lang } from '../../../i18n/engine';
-import { COMMUNITY_TEXTS } from '../../../i18n/feature/communityTexts';
-import { useI18n } from '../../../i18n/LangContext';
 import type { AppError } from '../../../shell/core/rpc';
 
 export interface AdminAction {
@@ -34,21 +31,4 @@ export function useAdminAction(): AdminAction {
   }, []);
   const clear = useCallback(() => setErr(null), []);
   return { err, busy, run, clear };
-}
-
-export { useIsAppAdmin } from '../../../shell/core/staffRoles';
-
-export type TextVars = Readonly<Record<string, string | number>>;
-
-/** A community text in the UI language, else the Arabic one; placeholders are filled as plain text. */
-export function communityText(lang: string, key: string, vars?: TextVars): string {
-  const table = (COMMUNITY_TEXTS as Readonly<Record<string, Readonly<Record<string, string>>>>)[lang];
-  let text = table?.[key] ?? COMMUNITY_TEXTS.ar[key] ?? key;
-  for (const [name, value] of Object.entries(vars ?? {})) text = text.split(`{${name}}`).join(String(value));
-  return text;
-}
-
-export function useCommunityText(): { lang: Lang; c: (key: string, vars?: TextVars) => string } {
-  const { lang } = useI18n();
-  return { lang, c: (key, vars) => communityText(lang, key, vars) };
 }

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { modErrorKey } from '../../../community/moderation/model/moderation';
 import {
   adminInitialTab,
   deletionStep,
-  holdsAdminRole,
-  modErrorKey,
   personActions,
   reportActions,
   retentionCounts,
@@ -24,17 +23,6 @@ describe('adminInitialTab', () => {
   ] as const)('%s (deletions only: %s) opens %s', (asked, only, tab) => {
     expect(adminInitialTab(asked, only)).toBe(tab);
   });
-});
-
-describe('holdsAdminRole', () => {
-  it.each([
-    [[{ role: 'owner' }], true],
-    [[{ role: 'community_moderator' }, { role: 'app_admin' }], true],
-    [[{ role: 'community_moderator' }], false],
-    [[], false],
-    [null, false],
-    [[null, 'owner'], false],
-  ])('%j → %s', (rows, yes) => expect(holdsAdminRole(rows)).toBe(yes));
 });
 
 describe('report resolutions', () => {

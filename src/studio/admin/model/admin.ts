@@ -17,30 +17,6 @@ export function adminInitialTab(requested: string | null | undefined, deletionsO
   return ADMIN_TABS.find((tab) => tab.id === requested)?.id ?? 'verify';
 }
 
-export const isAdminRole = (role: unknown) => role === 'owner' || role === 'app_admin';
-
-/** True when any role row makes its holder an administrator; anything that is not a list holds none. */
-export function holdsAdminRole(rows: unknown): boolean {
-  return (
-    Array.isArray(rows) && rows.some((r) => !!r && typeof r === 'object' && isAdminRole((r as { role?: unknown }).role))
-  );
-}
-
-// The community's moderation sheet shows these refusals with texts of its own.
-export const MOD_ERROR_CODES = [
-  'too_many_pinned',
-  'not_found',
-  'forbidden',
-  'reason_required',
-  'bad_title',
-  'bad_body',
-] as const;
-export const HIDE_REASONS = ['spam', 'offtopic', 'rules', 'personal', 'misinfo'] as const;
-
-export function modErrorKey(raw: string | null | undefined): string {
-  return (MOD_ERROR_CODES as readonly string[]).includes(raw ?? '') ? `mod.err.${raw}` : 'mod.err.generic';
-}
-
 /** The day of a backend time stamp, as `formatDate` takes it. */
 export const dayOf = (stamp: string | null | undefined) => (stamp ?? '').slice(0, 10);
 

@@ -3,14 +3,14 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useI18n } from '../../../i18n/LangContext';
 import { adminScope } from '../../../shell/core/flags';
 import { useSession } from '../../../shell/core/sessionStore';
+import { holdsAdminRole, loadMyRoles } from '../../../shell/core/staffRoles';
 import { Chip } from '../../../ui/blocks';
 import { Screen } from '../../../ui/Screen';
 import { NoPermissionState, SkeletonList } from '../../../ui/states';
 import { readAssurance } from '../../data/mfa';
 import type { AssuranceState } from '../../model/assurance';
 import { MfaGate } from '../../screens/MfaGate';
-import { loadMyRoles } from '../data/adminApi';
-import { ADMIN_TABS, type AdminTabId, adminInitialTab, holdsAdminRole } from '../model/admin';
+import { ADMIN_TABS, type AdminTabId, adminInitialTab } from '../model/admin';
 import { CommunityAdminTab } from './CommunityAdminTab';
 import { DeletionsTab } from './DeletionsTab';
 import { AdminPersonView, PeopleSearchTab } from './PeopleTabs';
@@ -29,7 +29,8 @@ export function AdminGuard({ children }: { children: ReactNode }) {
       return;
     }
     let live = true;
-    void loadMyRoles().then((r) => {
+    // The guard asks the server each time: a revoked admin must not keep the console open.
+    void loadMyRoles({ fresh: true }).then((r) => {
       if (live) setAdmin({ uid, yes: !r.error && holdsAdminRole(r.data) });
     });
     return () => {

@@ -185,6 +185,43 @@ describe('verification', () => {
   });
 });
 
+describe('row actions', () => {
+  const mentor = (user_id: string) => ({
+    user_id,
+    display_name: user_id,
+    university: 'KFU',
+    headline: 'h',
+    bio: 'b',
+    topics: [],
+    capacity: 2,
+    verified: true,
+  });
+  const item = (id: string) => ({
+    id,
+    item_type: 'post',
+    kind: 'tip',
+    author_id: 'a',
+    author_name: id,
+    author_verified: false,
+    title: null,
+    body: 'b',
+  });
+  it.each([
+    ['mentors', 'app_admin_mentor_queue', [mentor('m1'), mentor('m2')], 'app_admin_decide_mentor', 'Approve'],
+    ['content', 'app_admin_moderation_queue', [item('p1'), item('p2')], 'app_admin_moderate', 'Publish'],
+  ])('on the %s tab, only the row acted on shows busy', async (tab, listFn, rows, decideFn, label) => {
+    answers[listFn] = () => ok(rows);
+    const base = fake.onRpc;
+    fake.onRpc = (fn, args) => (fn === decideFn ? new Promise<Answer>(() => {}) : base(fn, args));
+    show(<AdminScreen id={tab} />);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: label })).toHaveLength(2));
+    fireEvent.click(screen.getAllByRole('button', { name: label })[0]);
+    await waitFor(() => expect(sent(decideFn)).toHaveLength(1));
+    const busy = screen.getAllByRole('button', { name: label }).map((b) => b.getAttribute('aria-busy'));
+    expect(busy).toEqual(['true', null]);
+  });
+});
+
 describe('community tab', () => {
   it('fails the pinned list alone when one language fails, and shows a restore refused for the second factor', async () => {
     answers.app_community_pinned_v3 = ({ p_lang }) => (p_lang === 'ru' ? fail('boom') : ok([]));

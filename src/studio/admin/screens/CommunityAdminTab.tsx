@@ -1,4 +1,5 @@
 // Pinned posts per language and hidden community items, with unpin and restore.
+import { useCommunityText } from '../../../community/data/texts';
 import { useI18n } from '../../../i18n/LangContext';
 import type { AppError } from '../../../shell/core/rpc';
 import { useLoad } from '../../../shell/core/useLoad';
@@ -8,7 +9,7 @@ import { Card, LinkButton, Notice, Section } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
 import { ErrorState, SkeletonList } from '../../../ui/states';
 import { loadHiddenItems, loadPinnedPosts, restoreItem, unpinPost } from '../data/adminApi';
-import { useAdminAction, useCommunityText } from '../data/adminHooks';
+import { useAdminAction } from '../data/adminHooks';
 
 function TabError({ err }: { err: AppError | null }) {
   const { t } = useI18n();

@@ -38,7 +38,7 @@ import {
   starLine,
   type UserSearchRow,
 } from '../model/admin';
-import { ActionError, openAdminPerson } from './kit';
+import { ActionError, Also, openAdminPerson } from './kit';
 
 export function PeopleSearchTab() {
   const { t, lang } = useI18n();
@@ -139,30 +139,15 @@ function Facts({ s }: { s: AdminUserSummary }) {
         {s.student && (
           <p className="adm-line">
             <bdi>{s.student.university}</bdi>
-            {s.student.city ? (
-              <>
-                {' · '}
-                <bdi>{s.student.city}</bdi>
-              </>
-            ) : null}
+            <Also sep=" · " text={s.student.city} />
             {` · ${t(`level.${s.student.level}`)}`}
-            {s.student.revoked_reason ? (
-              <>
-                {' — '}
-                <bdi>{s.student.revoked_reason}</bdi>
-              </>
-            ) : null}
+            <Also sep=" — " text={s.student.revoked_reason} />
           </p>
         )}
         {s.mentor && (
           <p className="adm-line">
             {t('admin.mentorLoad', { a: s.mentor.active ?? 0, p: s.mentor.pending ?? 0, c: s.mentor.capacity ?? 0 })}
-            {s.mentor.decision_reason ? (
-              <>
-                {' — '}
-                <bdi>{s.mentor.decision_reason}</bdi>
-              </>
-            ) : null}
+            <Also sep=" — " text={s.mentor.decision_reason} />
           </p>
         )}
         <p className="adm-line">

@@ -147,10 +147,10 @@ export function ContentReviewTab() {
             <div className="adm-buttons">
               <Button
                 variant="ghost"
-                busy={runner.busy === 'r'}
+                busy={runner.busy === `r-${row.item_type}-${row.id}`}
                 onClick={() =>
                   void runner.run(
-                    'r',
+                    `r-${row.item_type}-${row.id}`,
                     () => moderateItem(row, false, reasons[row.id] ?? ''),
                     () => void queue.reload(),
                   )
@@ -159,10 +159,10 @@ export function ContentReviewTab() {
                 {t('admin.reject')}
               </Button>
               <Button
-                busy={runner.busy === 'a'}
+                busy={runner.busy === `a-${row.item_type}-${row.id}`}
                 onClick={() =>
                   void runner.run(
-                    'a',
+                    `a-${row.item_type}-${row.id}`,
                     () => moderateItem(row, true),
                     () => void queue.reload(),
                   )

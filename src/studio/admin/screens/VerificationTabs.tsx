@@ -20,7 +20,7 @@ import {
 } from '../data/adminApi';
 import { useAdminAction } from '../data/adminHooks';
 import { dayOf } from '../model/admin';
-import { ActionError, AdminQueue, PersonLine } from './kit';
+import { ActionError, AdminQueue, Also, PersonLine } from './kit';
 
 type Reasons = Readonly<Record<string, string>>;
 
@@ -92,19 +92,9 @@ export function VerificationQueueTab() {
               <PersonLine userId={row.user_id} name={row.display_name} email={row.email} />
               <p className="adm-line">
                 <bdi>{row.university}</bdi>
-                {row.city ? (
-                  <>
-                    {' · '}
-                    <bdi>{row.city}</bdi>
-                  </>
-                ) : null}
+                <Also sep=" · " text={row.city} />
                 {` · ${t(`level.${row.level}`)}`}
-                {row.academic_year ? (
-                  <>
-                    {' · '}
-                    <bdi>{row.academic_year}</bdi>
-                  </>
-                ) : null}
+                <Also sep=" · " text={row.academic_year} />
               </p>
               <Button
                 variant="secondary"
@@ -190,10 +180,10 @@ export function MentorQueueTab() {
             <div className="adm-buttons">
               <Button
                 variant="ghost"
-                busy={runner.busy === 'r'}
+                busy={runner.busy === `r-${row.user_id}`}
                 onClick={() =>
                   void runner.run(
-                    'r',
+                    `r-${row.user_id}`,
                     () => decideMentor(row.user_id, false, reasons[row.user_id] ?? ''),
                     () => void queue.reload(),
                   )
@@ -202,11 +192,11 @@ export function MentorQueueTab() {
                 {t('admin.reject')}
               </Button>
               <Button
-                busy={runner.busy === 'a'}
+                busy={runner.busy === `a-${row.user_id}`}
                 disabled={!row.verified}
                 onClick={() =>
                   void runner.run(
-                    'a',
+                    `a-${row.user_id}`,
                     () => decideMentor(row.user_id, true),
                     () => void queue.reload(),
                   )

@@ -74,3 +74,13 @@ export function PersonLine({
     </p>
   );
 }
+
+/** An optional part of a line after its separator, isolated so a name in another script keeps its order. */
+export function Also({ sep, text }: { sep: string; text: string | null | undefined }) {
+  return text ? (
+    <>
+      {sep}
+      <bdi>{text}</bdi>
+    </>
+  ) : null;
+}

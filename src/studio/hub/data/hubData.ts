@@ -1,40 +1,17 @@
 // The hub's reads and the owner's role and early-access calls, each through the shell's procedure wrapper.
-import { backend } from '../../../platform/backend';
 import { FEATURES } from '../../../shell/core/flags';
 import { callRpc, type RpcResult } from '../../../shell/core/rpc';
+import { keptMyRoles, loadMyRoles } from '../../../shell/core/staffRoles';
 import { useLoad } from '../../../shell/core/useLoad';
 import type { FoundUserRow, RoleHolderRow, StaffRoleRow } from '../model/roles';
 
-let cached: StaffRoleRow[] | null = null;
-let watching = false;
-
-function watchAuth(): void {
-  if (watching) return;
-  watching = true;
-  try {
-    backend().auth.onAuthStateChange(() => {
-      cached = null;
-    });
-  } catch {
-    watching = false;
-  }
-}
-
 /**
- * The signed-in user's grants, kept until the next sign-in, sign-out or token change. A failed read is
- * not kept, so a passing network error does not lock staff out of the studio for the rest of the run.
+ * The signed-in user's grants, kept until the user changes; none kept, or none held, asks the server again,
+ * so a grant made since opens the studio without a new sign-in. A failed read counts as no grants.
  */
 export async function loadHubRoles(): Promise<StaffRoleRow[]> {
-  watchAuth();
-  if (cached && cached.length > 0) return cached;
-  const { data, error } = await callRpc<StaffRoleRow[]>('app_my_roles');
-  if (error || !Array.isArray(data)) return [];
-  cached = data;
-  return data;
-}
-
-export function forgetHubRolesForTests(): void {
-  cached = null;
+  const { data, error } = await loadMyRoles({ fresh: !keptMyRoles()?.length });
+  return error || !Array.isArray(data) ? [] : data;
 }
 
 export const useHubRoles = () => useLoad<StaffRoleRow[]>(async () => ({ data: await loadHubRoles(), error: null }), []);

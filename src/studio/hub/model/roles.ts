@@ -1,4 +1,7 @@
 // Staff roles as the backend grants them, and which studio entries a set of grants opens.
+import type { StaffRoleRow } from '../../../shell/core/staffRoles';
+
+export type { StaffRoleRow };
 
 export const STAFF_ROLES = [
   'owner',
@@ -9,12 +12,6 @@ export const STAFF_ROLES = [
   'translator',
 ] as const;
 export type StaffRole = (typeof STAFF_ROLES)[number];
-
-/** One grant of the signed-in user; a grant limited to one community carries its id. */
-export interface StaffRoleRow {
-  role: string;
-  scope_community: string | null;
-}
 
 export interface RoleHolderRow {
   user_id: string;

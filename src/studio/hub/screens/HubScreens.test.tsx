@@ -16,8 +16,8 @@ const auth = {
 };
 vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc, auth }) }));
 
-const { StudioScreen, StudioRolesScreen } = await import('../hubModule');
-const { forgetHubRolesForTests } = await import('../data/hubData');
+const { StudioEarlyAccessScreen, StudioScreen, StudioRolesScreen } = await import('../hubModule');
+const { forgetMyRolesForTests } = await import('../../../shell/core/staffRoles');
 const { forgetStaffAnswerForTests } = await import('../../../services/translation/data/core');
 const { LangContext } = await import('../../../i18n/LangContext');
 
@@ -32,7 +32,7 @@ const calls = (fn: string) => rpc.mock.calls.filter(([name]) => name === fn).map
 
 beforeEach(() => {
   rpc.mockReset();
-  forgetHubRolesForTests();
+  forgetMyRolesForTests();
   forgetStaffAnswerForTests();
 });
 afterEach(cleanup);
@@ -133,5 +133,42 @@ describe('role screen', () => {
     render(wrap(<StudioRolesScreen />));
     expect(await screen.findByText(/This action needs two-step verification/)).toBeTruthy();
     expect(await screen.findByText('Two-step verification')).toBeTruthy();
+  });
+});
+
+describe('early access', () => {
+  const config = ok({ mode: 'invite', capacity: 10, enforce: true });
+  const person = (user_id: string, display_name: string) => ({
+    user_id,
+    display_name,
+    requested_at: '2026-11-02T10:00:00Z',
+    onboarded: false,
+  });
+
+  it('shows no rows of the last list, nor its buttons, while the other list loads', async () => {
+    let approved: (a: Answer) => void = () => {};
+    rpc.mockImplementation(async (fn, args) => {
+      if (fn === 'app_ea_admin_config') return config;
+      if (fn !== 'app_ea_admin_list') return ok(null);
+      if (args.p_status === 'requested') return ok([person('u1', 'Waiting Wafa')]);
+      return new Promise<Answer>((res) => {
+        approved = res;
+      });
+    });
+    render(wrap(<StudioEarlyAccessScreen />));
+    expect(await screen.findByText(/Waiting Wafa/)).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Approved' }));
+    await waitFor(() => expect(calls('app_ea_admin_list')).toHaveLength(2));
+    expect(screen.queryByText(/Waiting Wafa/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Revoke access' })).toBeNull();
+    approved(ok([person('u2', 'Approved Amal')]));
+    expect(await screen.findByText(/Approved Amal/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Revoke access' })).toBeTruthy();
+  });
+
+  it('offers a retry when the list fails to load', async () => {
+    answer({ app_ea_admin_config: config, app_ea_admin_list: { data: null, error: { message: 'Failed to fetch' } } });
+    render(wrap(<StudioEarlyAccessScreen />));
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@
 import { useI18n } from '../../../i18n/LangContext';
 import type { AppError } from '../../../shell/core/rpc';
 import { Notice } from '../../../ui/blocks';
+import { ErrorState } from '../../../ui/states';
 import { StepUpGate } from '../../screens/MfaGate';
 
 export function MfaRequiredNotice({ onDone }: { onDone: () => void }) {
@@ -12,6 +13,11 @@ export function MfaRequiredNotice({ onDone }: { onDone: () => void }) {
       <StepUpGate onDone={onDone} />
     </div>
   );
+}
+
+/** In place of a staff list that failed to load: the step-up when a second factor is missing, else a retry. */
+export function ReadFailure({ error, onRetry }: { error: AppError; onRetry: () => void }) {
+  return error.key === 'err.mfa_required' ? <MfaRequiredNotice onDone={onRetry} /> : <ErrorState onRetry={onRetry} />;
 }
 
 /** The warning text of a failed staff action: the step-up hint for a missing second factor. */

@@ -7,7 +7,7 @@ import { Button } from '../../../ui/Button';
 import { Card, Section } from '../../../ui/blocks';
 import { CheckRow, TextField } from '../../../ui/fields';
 import { Screen } from '../../../ui/Screen';
-import { ErrorState, SkeletonList } from '../../../ui/states';
+import { SkeletonList } from '../../../ui/states';
 import {
   decideEa,
   EA_MODES,
@@ -19,7 +19,7 @@ import {
 } from '../data/hubData';
 import { capacityInput } from '../model/earlyAccess';
 import { formatStamp } from '../model/roles';
-import { FailureNotice, MfaRequiredNotice } from './MfaRequiredNotice';
+import { FailureNotice, ReadFailure } from './MfaRequiredNotice';
 
 type ListKind = 'requested' | 'approved';
 
@@ -28,7 +28,13 @@ export function StudioEarlyAccessScreen(_props: { id?: string }) {
   const config = useLoad(loadEaConfig, []);
   const stats = useLoad(loadEaStats, []);
   const [list, setList] = useState<ListKind>('requested');
-  const rows = useLoad(() => loadEaList(list), [list]);
+  // Each answer carries the list it is of: while another list loads, the last one's rows (and their
+  // decision buttons, which differ per list) must not show under the new tab.
+  const rows = useLoad(async () => {
+    const r = await loadEaList(list);
+    return r.error ? { data: null, error: r.error } : { data: { of: list, rows: r.data ?? [] }, error: null };
+  }, [list]);
+  const shown = rows.data?.of === list ? rows.data.rows : null;
   const [copy, setCopy] = useState<EarlyAccessConfig | null>(null);
   const [failure, setFailure] = useState<AppError | null>(null);
   const [saving, setSaving] = useState(false);
@@ -64,11 +70,7 @@ export function StudioEarlyAccessScreen(_props: { id?: string }) {
   if (config.status === 'error' && config.error) {
     return (
       <Screen title={t('eas.title')}>
-        {config.error.key === 'err.mfa_required' ? (
-          <MfaRequiredNotice onDone={reloadAll} />
-        ) : (
-          <ErrorState onRetry={reloadAll} />
-        )}
+        <ReadFailure error={config.error} onRetry={reloadAll} />
       </Screen>
     );
   }
@@ -148,11 +150,15 @@ export function StudioEarlyAccessScreen(_props: { id?: string }) {
             </button>
           ))}
         </div>
-        {rows.status === 'loading' && !rows.data && <SkeletonList n={3} />}
-        {rows.status === 'ready' && (rows.data?.length ?? 0) === 0 && <p className="studio-note">{t('eas.empty')}</p>}
-        {rows.data && rows.data.length > 0 && (
+        {rows.status === 'error' && rows.error ? (
+          <ReadFailure error={rows.error} onRetry={() => void rows.reload()} />
+        ) : shown === null ? (
+          <SkeletonList n={3} />
+        ) : shown.length === 0 ? (
+          <p className="studio-note">{t('eas.empty')}</p>
+        ) : (
           <div className="list-group">
-            {rows.data.map((r) => (
+            {shown.map((r) => (
               <div key={r.user_id} className="studio-holder">
                 <div className="studio-holder-text">
                   <span>

@@ -8,10 +8,10 @@ import { Card, Notice, Section } from '../../../ui/blocks';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { TextField } from '../../../ui/fields';
 import { Screen } from '../../../ui/Screen';
-import { ErrorState, SkeletonList } from '../../../ui/states';
+import { SkeletonList } from '../../../ui/states';
 import { findUsers, grantRole, loadRoleHolders, revokeRole } from '../data/hubData';
 import { type FoundUserRow, formatStamp, GRANTABLE_ROLES, type RoleHolderRow, searchable } from '../model/roles';
-import { FailureNotice, failureText, MfaRequiredNotice } from './MfaRequiredNotice';
+import { FailureNotice, failureText, ReadFailure } from './MfaRequiredNotice';
 
 export function RoleUserSearch({ onPick }: { onPick: (user: FoundUserRow) => void }) {
   const { t } = useI18n();
@@ -102,12 +102,7 @@ export function StudioRolesScreen(_props: { id?: string }) {
 
   let body: ReactNode;
   if (holders.status === 'error' && holders.error) {
-    body =
-      holders.error.key === 'err.mfa_required' ? (
-        <MfaRequiredNotice onDone={() => void holders.reload()} />
-      ) : (
-        <ErrorState onRetry={() => void holders.reload()} />
-      );
+    body = <ReadFailure error={holders.error} onRetry={() => void holders.reload()} />;
   } else if (holders.status === 'loading' || !holders.data) {
     body = <SkeletonList n={3} />;
   } else {

@@ -8,9 +8,9 @@ import { Button } from '../../../ui/Button';
 import { Card, Section } from '../../../ui/blocks';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { Screen } from '../../../ui/Screen';
-import { ErrorState, SkeletonList } from '../../../ui/states';
+import { SkeletonList } from '../../../ui/states';
 import { formatStamp } from '../../hub/model/roles';
-import { FailureNotice, MfaRequiredNotice } from '../../hub/screens/MfaRequiredNotice';
+import { FailureNotice, ReadFailure } from '../../hub/screens/MfaRequiredNotice';
 import { loadClientErrors, loadFlags, loadNewFeedback, setFeedbackStatus, setFlag } from '../data/opsData';
 import { confirmedValue, flagDescriptionKey, needsConfirm, type RemoteFlagRow, visibleFlags } from '../model/ops';
 
@@ -54,11 +54,7 @@ export function StudioOpsScreen(_props: { id?: string }) {
   if (flags.status === 'error' && flags.error) {
     return (
       <Screen title={t('ops.title')}>
-        {flags.error.key === 'err.mfa_required' ? (
-          <MfaRequiredNotice onDone={reloadAll} />
-        ) : (
-          <ErrorState onRetry={reloadAll} />
-        )}
+        <ReadFailure error={flags.error} onRetry={reloadAll} />
       </Screen>
     );
   }
@@ -74,6 +70,9 @@ export function StudioOpsScreen(_props: { id?: string }) {
 
         <Section title={t('ops.feedback')}>
           {feedback.status === 'loading' && !feedback.data && <SkeletonList n={2} />}
+          {feedback.status === 'error' && feedback.error && (
+            <ReadFailure error={feedback.error} onRetry={() => void feedback.reload()} />
+          )}
           {feedback.status === 'ready' && (feedback.data?.length ?? 0) === 0 && (
             <p className="studio-note">{t('ops.feedback.empty')}</p>
           )}
@@ -108,6 +107,9 @@ export function StudioOpsScreen(_props: { id?: string }) {
 
         <Section title={t('ops.errors')}>
           {errors.status === 'loading' && !errors.data && <SkeletonList n={2} />}
+          {errors.status === 'error' && errors.error && (
+            <ReadFailure error={errors.error} onRetry={() => void errors.reload()} />
+          )}
           {errors.status === 'ready' && (errors.data?.length ?? 0) === 0 && (
             <p className="studio-note">{t('ops.errors.empty')}</p>
           )}

@@ -3,7 +3,7 @@ import type { ReleasePayload, UpdateChannel } from '../../../notifications/updat
 import { callRpc, type RpcResult } from '../../../shell/core/rpc';
 import type { ReleaseRow } from '../model/release';
 
-export { loadMyRoles } from '../../../notifications/data/notifyCalls';
+export { loadMyRoles } from '../../../shell/core/staffRoles';
 export const loadReleases = (channel: UpdateChannel): Promise<RpcResult<ReleaseRow[]>> =>
   callRpc('app_upd_releases', { p_channel: channel });
 export const saveRelease = (id: number | null, payload: ReleasePayload): Promise<RpcResult<number>> =>

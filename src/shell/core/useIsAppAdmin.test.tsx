@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBackend } from '../../../shell/core/testBackend';
+import { createFakeBackend } from './testBackend';
 
 const fake = createFakeBackend();
-vi.mock('../../../platform/backend', () => ({ backend: () => fake }));
-vi.mock('../../../shell/core/sessionStore', async (original) => ({
-  ...(await original<typeof import('../../../shell/core/sessionStore')>()),
+vi.mock('../../platform/backend', () => ({ backend: () => fake }));
+vi.mock('./sessionStore', async (original) => ({
+  ...(await original<typeof import('./sessionStore')>()),
   useSession: () => ({ ready: true, session: { user: { id: 'u1' } }, profile: null, recovery: false }),
 }));
-const { useIsAppAdmin } = await import('./adminHooks');
+const { useIsAppAdmin } = await import('./staffRoles');
 
 function Probe() {
   return <p>{useIsAppAdmin() ? 'admin' : 'not admin'}</p>;
