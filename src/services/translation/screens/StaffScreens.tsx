@@ -185,6 +185,8 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
       <Section title={t('trs.payments')}>
         {payments.status === 'loading' && !payments.data ? (
           <SkeletonList n={1} />
+        ) : payments.status === 'error' ? (
+          <ErrorState onRetry={() => void payments.reload()} />
         ) : (payments.data ?? []).length === 0 ? (
           <p className="tr-fine">{t('trs.noPayments')}</p>
         ) : (

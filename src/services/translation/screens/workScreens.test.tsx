@@ -105,6 +105,19 @@ describe('the staff order screen', () => {
     expect(button('Cancel the order').disabled).toBe(true);
   });
 
+  it('says the payments could not be read rather than that there are none, and reads them again on retry', async () => {
+    answers.staff_translation_order = () => ok([ORDER]);
+    let down = true;
+    answers.staff_translation_payments = () => (down ? fail('boom') : ok([payment('p1', 'pending')]));
+    show(<work.TranslationStaffOrderScreen id="o1" />);
+    expect(await screen.findByText("We couldn't load the data.")).toBeTruthy();
+    expect(screen.queryByText('No payment yet.')).toBeNull();
+    down = false;
+    fireEvent.click(button('Try again'));
+    expect(await screen.findByText('InstaPay · 1200 EGP')).toBeTruthy();
+    expect(button('Confirm payment').disabled).toBe(false);
+  });
+
   it('enables rejection and cancellation with a three-character reason, one action at a time', async () => {
     answers.staff_translation_order = () => ok([ORDER]);
     answers.staff_translation_payments = () => ok([payment('p1', 'rejected'), payment('p2', 'pending')]);
