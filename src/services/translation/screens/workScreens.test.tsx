@@ -323,6 +323,20 @@ describe('the assignment panel', () => {
     expect(screen.queryByLabelText('Translator')).toBeNull();
   });
 
+  it('says the translators could not be read, and reads both lists again on retry', async () => {
+    answers.app_admin_translation_orders = () => ok([row()]);
+    let down = true;
+    answers.app_admin_translators = () => (down ? fail('boom') : ok(PEOPLE));
+    show(<work.TranslationAssignScreen />);
+    expect(await screen.findByText("We couldn't load the data.")).toBeTruthy();
+    down = false;
+    fireEvent.click(button('Try again'));
+    const select = (await screen.findByLabelText('Translator')) as HTMLSelectElement;
+    await waitFor(() => expect(select.options).toHaveLength(3));
+    expect(screen.queryByText("We couldn't load the data.")).toBeNull();
+    expect(calls('app_admin_translation_orders')).toHaveLength(2);
+  });
+
   it('asks for the code when the backend wants a recent second factor, and loads again after it', async () => {
     answers.app_admin_translation_orders = () => fail('mfa_required');
     answers.app_admin_translators = () => fail('mfa_required');
