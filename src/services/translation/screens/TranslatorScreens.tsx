@@ -34,7 +34,7 @@ import {
   type TranslationTone,
   type TranslatorOrderRow,
 } from '../model/values';
-import { ActionButton, FactRow, TonePill, TranslationChat, TranslationFileRow, TranslationUpload } from './kit';
+import { ActionButton, FactRow, LoadedChat, TonePill, TranslationFileRow, TranslationUpload } from './kit';
 
 const POLL_MS = 20_000;
 
@@ -276,6 +276,7 @@ export function TranslatorOrderScreen({ id }: { id: string }) {
       </Section>
 
       <Section title={t('tr.order.files')}>
+        {files.status === 'loading' && !files.data && <SkeletonList n={1} />}
         {files.status === 'error' && <ErrorState onRetry={() => void files.reload()} />}
         {allFiles.map((f) => (
           <TranslationFileRow
@@ -303,9 +304,8 @@ export function TranslatorOrderScreen({ id }: { id: string }) {
       )}
 
       <Section title={t('tr.chat.title')}>
-        {chat.status === 'error' && <ErrorState onRetry={() => void chat.reload()} />}
-        <TranslationChat
-          msgs={chat.data ?? []}
+        <LoadedChat
+          load={chat}
           perspective="translator"
           canSend={o.status !== 'cancelled'}
           onOpenAttachment={(fileId) => {
@@ -376,8 +376,8 @@ function RevisionCard({
 function TranslatorRevisionChat({ revision, order }: { revision: string; order: string }) {
   const msgs = useLoad(() => translatorApi.revisionChat(revision), [revision]);
   return (
-    <TranslationChat
-      msgs={msgs.data ?? []}
+    <LoadedChat
+      load={msgs}
       perspective="translator"
       canSend
       onSend={async (text) => {

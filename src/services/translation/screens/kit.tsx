@@ -4,9 +4,11 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { formatNumber } from '../../../i18n/engine';
 import { hasContactInfo } from '../../../shell/core/contactInfo';
 import type { AppError, RpcResult } from '../../../shell/core/rpc';
+import type { LoadState } from '../../../shell/core/useLoad';
 import { Button, type ButtonVariant } from '../../../ui/Button';
 import { Card, Notice } from '../../../ui/blocks';
 import { Icon, type IconName } from '../../../ui/Icon';
+import { ErrorState, SkeletonList } from '../../../ui/states';
 import { toast } from '../../../ui/toast';
 import { openTranslationFile, saveTranslationFile, type UploadOutcome } from '../data/files';
 import { photosToPdf } from '../data/photos';
@@ -236,19 +238,31 @@ function senderOf(m: TranslationMessage, perspective: 'student' | 'translator'):
   return 'tr.chat.translator';
 }
 
-export function TranslationChat({
-  msgs,
-  perspective,
-  onSend,
-  canSend,
-  onOpenAttachment,
-}: {
-  msgs: readonly TranslationMessage[];
+interface ChatProps {
+  /** Null while the messages are not read (loading or failed): the log then claims no "no messages". */
+  msgs: readonly TranslationMessage[] | null;
   perspective: 'student' | 'translator';
   onSend: (text: string) => Promise<AppError | null>;
   canSend: boolean;
   onOpenAttachment?: (fileId: string) => void;
-}) {
+}
+
+/**
+ * A chat as its screen reads it: the loading and the failure shown above the log, the composer kept in place
+ * so a read failing between two polls does not take away what is being typed.
+ */
+export function LoadedChat({ load, ...chat }: Omit<ChatProps, 'msgs'> & { load: LoadState<TranslationMessage[]> }) {
+  return (
+    <>
+      {load.status === 'error' && <ErrorState onRetry={() => void load.reload()} />}
+      {load.status === 'loading' && !load.data && <SkeletonList n={1} />}
+      <TranslationChat msgs={load.data} {...chat} />
+    </>
+  );
+}
+
+export function TranslationChat({ msgs: read, perspective, onSend, canSend, onOpenAttachment }: ChatProps) {
+  const msgs = read ?? [];
   const { t, moment } = useTr();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
@@ -279,7 +293,7 @@ export function TranslationChat({
         {t('tr.chat.safety')}
       </p>
       <div className="tr-log" role="log" aria-live="polite">
-        {msgs.length === 0 && <p className="tr-fine">{t('tr.chat.empty')}</p>}
+        {read?.length === 0 && <p className="tr-fine">{t('tr.chat.empty')}</p>}
         {msgs.map((m) => {
           const who = senderOf(m, perspective);
           return (

@@ -217,6 +217,30 @@ describe('the translator order screen', () => {
     await waitFor(() => expect(calls('app_tr_deliver')).toEqual([{ p_order: 'o1', p_file_id: 'final' }]));
   });
 
+  it('says the conversation could not be read, not that it is empty, and keeps the draft through the retry', async () => {
+    answers.app_tr_order = () => ok([TR_ORDER]);
+    let down = true;
+    const msg = {
+      id: 'm1',
+      sender_role: 'student',
+      body: 'Hello',
+      attachment_file_id: null,
+      attachment_name: null,
+      action_required: false,
+      created_at: '2026-12-01T10:00:00Z',
+    };
+    answers.app_tr_chat = () => (down ? fail('boom') : ok([msg]));
+    show(<work.TranslatorOrderScreen id="o1" />);
+    expect(await screen.findByText("We couldn't load the data.")).toBeTruthy();
+    expect(screen.queryByText('No messages yet.')).toBeNull();
+    const draft = screen.getByRole('textbox', { name: 'Write your message…' }) as HTMLTextAreaElement;
+    fireEvent.change(draft, { target: { value: 'Page 3 is unclear' } });
+    down = false;
+    fireEvent.click(button('Try again'));
+    expect(await screen.findByText('Hello')).toBeTruthy();
+    expect(draft.value).toBe('Page 3 is unclear');
+  });
+
   it.each([
     ['no row', () => ok([]), 'Order not found — it may have been cancelled, or the link is wrong.'],
     ['not found', () => fail('not_found'), 'Order not found — it may have been cancelled, or the link is wrong.'],
