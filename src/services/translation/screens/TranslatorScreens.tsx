@@ -295,8 +295,10 @@ export function TranslatorOrderScreen({ id }: { id: string }) {
         ))}
       </Section>
 
-      {revs.length > 0 && (
+      {/* A failed read hides the revision's work steps above; say so rather than show no revisions. */}
+      {(revs.length > 0 || revisions.status === 'error') && (
         <Section title={t('tr.rev.title')}>
+          {revisions.status === 'error' && <ErrorState onRetry={() => void revisions.reload()} />}
           {revs.map((r) => (
             <RevisionCard key={r.id} r={r} files={allFiles} order={id} />
           ))}

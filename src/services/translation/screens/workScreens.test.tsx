@@ -241,6 +241,27 @@ describe('the translator order screen', () => {
     expect(draft.value).toBe('Page 3 is unclear');
   });
 
+  it("says the revisions could not be read, and offers the open one's steps once they are", async () => {
+    answers.app_tr_order = () => ok([{ ...TR_ORDER, status: 'delivered', open_revision_status: 'requested' }]);
+    let down = true;
+    const rev = {
+      id: 'r1',
+      revision_no: 1,
+      status: 'requested',
+      request_text: 'Fix the date',
+      created_at: '2026-12-02',
+    };
+    answers.app_tr_revisions = () => (down ? fail('boom') : ok([rev]));
+    show(<work.TranslatorOrderScreen id="o1" />);
+    expect(await screen.findByText("We couldn't load the data.")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Start the revision' })).toBeNull();
+    down = false;
+    fireEvent.click(button('Try again'));
+    expect(await screen.findByText('Fix the date')).toBeTruthy();
+    expect(button('Start the revision')).toBeTruthy();
+    expect(screen.queryByText("We couldn't load the data.")).toBeNull();
+  });
+
   it.each([
     ['no row', () => ok([]), 'Order not found — it may have been cancelled, or the link is wrong.'],
     ['not found', () => fail('not_found'), 'Order not found — it may have been cancelled, or the link is wrong.'],
