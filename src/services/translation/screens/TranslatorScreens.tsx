@@ -13,20 +13,13 @@ import { TextArea } from '../../../ui/fields';
 import { Icon } from '../../../ui/Icon';
 import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
-import { ErrorState, NoPermissionState, SessionExpiredState, SkeletonList } from '../../../ui/states';
+import { ErrorState, SkeletonList } from '../../../ui/states';
 import { toast } from '../../../ui/toast';
 import { translatorApi } from '../data/core';
 import { openTranslationFile, uploadAndRegister } from '../data/files';
 import { useTr } from '../data/useTr';
 import { fileSizeText } from '../model/files';
-import {
-  finalFileOf,
-  isNoPermission,
-  openRevision,
-  translatorActions,
-  translatorLanguage,
-  translatorTone,
-} from '../model/rules';
+import { finalFileOf, openRevision, translatorActions, translatorLanguage, translatorTone } from '../model/rules';
 import {
   TEXT_LIMITS,
   type TranslationFile,
@@ -34,17 +27,9 @@ import {
   type TranslationTone,
   type TranslatorOrderRow,
 } from '../model/values';
-import { ActionButton, FactRow, LoadedChat, TonePill, TranslationFileRow, TranslationUpload } from './kit';
+import { ActionButton, FactRow, LoadedChat, LoadFailure, TonePill, TranslationFileRow, TranslationUpload } from './kit';
 
 const POLL_MS = 20_000;
-
-function LoadFailure({ error, onRetry, gone }: { error: AppError | null; onRetry: () => void; gone?: boolean }) {
-  const { t } = useTr();
-  if (error?.key === 'state.sessionExpired') return <SessionExpiredState />;
-  if (gone && error?.key === 'err.not_found') return <EmptyState icon="doc" title={t('tr.order.gone')} />;
-  if (isNoPermission(error)) return <NoPermissionState />;
-  return <ErrorState onRetry={onRetry} />;
-}
 
 export function TranslatorOrdersScreen() {
   const { t, date } = useTr();

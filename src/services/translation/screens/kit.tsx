@@ -7,14 +7,15 @@ import type { AppError, RpcResult } from '../../../shell/core/rpc';
 import type { LoadState } from '../../../shell/core/useLoad';
 import { Button, type ButtonVariant } from '../../../ui/Button';
 import { Card, Notice } from '../../../ui/blocks';
+import { EmptyState } from '../../../ui/EmptyState';
 import { Icon, type IconName } from '../../../ui/Icon';
-import { ErrorState, SkeletonList } from '../../../ui/states';
+import { ErrorState, NoPermissionState, SessionExpiredState, SkeletonList } from '../../../ui/states';
 import { toast } from '../../../ui/toast';
 import { openTranslationFile, saveTranslationFile, type UploadOutcome } from '../data/files';
 import { photosToPdf } from '../data/photos';
 import { useTr } from '../data/useTr';
 import { acceptFor, checkFile, IMAGE_MIMES, isImageMime, isPdfOnly, PDF_MIME } from '../model/files';
-import { priceDisplay, quoteParts } from '../model/rules';
+import { isNoPermission, priceDisplay, quoteParts } from '../model/rules';
 import {
   type PriceRule,
   type QuotedAmounts,
@@ -28,6 +29,15 @@ import {
 export const TRANSLATION_POLICY_KEYS = ['tr.policy.1', 'tr.policy.2', 'tr.policy.3', 'tr.policy.4', 'tr.policy.5'];
 const MAX_PHOTOS = 20;
 const SEP = ' · ';
+
+/** A failed read of staff or translator data: the ended session, a refusal for lack of rights, or a retry. */
+export function LoadFailure({ error, onRetry, gone }: { error: AppError | null; onRetry: () => void; gone?: boolean }) {
+  const { t } = useTr();
+  if (error?.key === 'state.sessionExpired') return <SessionExpiredState />;
+  if (gone && error?.key === 'err.not_found') return <EmptyState icon="doc" title={t('tr.order.gone')} />;
+  if (isNoPermission(error)) return <NoPermissionState />;
+  return <ErrorState onRetry={onRetry} />;
+}
 
 export function TonePill({ tone, label }: { tone: TranslationTone; label: string }) {
   return (

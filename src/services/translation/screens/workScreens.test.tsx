@@ -66,6 +66,18 @@ describe('the staff queue', () => {
   });
 });
 
+describe('the staff screens refuse someone who is not staff', () => {
+  it.each([
+    ['the queue', 'staff_translation_orders', () => <work.TranslationStaffScreen />],
+    ['an order', 'staff_translation_order', () => <work.TranslationStaffOrderScreen id="o1" />],
+  ])('with the no-permission block on %s', async (_, fn, ui) => {
+    answers[fn] = () => fail('forbidden');
+    show(ui());
+    expect(await screen.findByText('Not available for your account')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
 const ORDER = {
   id: 'o1',
   order_no: 1001,
