@@ -1,42 +1,14 @@
-import { randomUUID } from 'node:crypto';
 import { type Browser, expect, test } from '@playwright/test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
 import { confirmedAccount, signedInClient, signIn, staff, userIdOf } from './accounts';
 import { openRoute } from './appRouter';
+import { siteOrder as siteOrderWith, sitePays } from './translationSite';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
-const BUCKET = 'translation-files';
 const PDF = Buffer.from('%PDF-1.4\n%translated\n');
 
-async function siteRegister(sb: SupabaseClient, order: string, kind: string, name: string) {
-  const path = `orders/${order}/${kind}/${randomUUID()}-${name}`;
-  const up = await sb.storage.from(BUCKET).upload(path, new Blob([PDF], { type: 'application/pdf' }));
-  if (up.error) throw up.error;
-  const { data, error } = await sb.rpc('translation_register_file', {
-    p_order_id: order,
-    p_kind: kind,
-    p_storage_path: path,
-    p_file_name: name,
-    p_mime_type: 'application/pdf',
-    p_size_bytes: PDF.byteLength,
-  });
-  if (error) throw error;
-  return data as string;
-}
-
-async function siteOrder(sb: SupabaseClient) {
-  const { data, error } = await sb.rpc('create_translation_order', {
-    p_document_type: 'passport',
-    p_source_language: 'ar',
-    p_target_language: 'ru',
-    p_russian_name: 'Карим',
-  });
-  if (error) throw error;
-  const [row] = data as { id: string; order_no: number }[];
-  await siteRegister(sb, row.id, 'source_document', 'passport.pdf');
-  return { id: row.id, no: row.order_no };
-}
+const siteOrder = (sb: SupabaseClient) => siteOrderWith(sb, { p_russian_name: 'Карим' });
 
 /** A person with a role granted through the service key, signed in to the app in a browser of their own. */
 async function person(
@@ -98,19 +70,7 @@ test('one order from the quote to the delivery: staff, student, owner and transl
   await studentPage.getByRole('button', { name: 'I accept the price' }).click();
   await studentPage.getByRole('alertdialog').getByRole('button', { name: 'I accept the price' }).click();
   await expect(studentPage.getByText('Paying inside the app is paused for now.', { exact: false })).toBeVisible();
-  const { data: methods } = await staff()
-    .from('translation_payment_methods')
-    .insert({ title: 'InstaPay', currency: 'EGP' })
-    .select('id');
-  const proof = await siteRegister(site, order.id, 'payment_proof', 'receipt.pdf');
-  const paid = await site.rpc('submit_translation_payment', {
-    p_order_id: order.id,
-    p_method_id: (methods as { id: string }[])[0].id,
-    p_currency: 'EGP',
-    p_amount: 1200,
-    p_reference: 'TX-77',
-    p_proof_file_id: proof,
-  });
+  const paid = await sitePays(site, order.id, 'InstaPay', 1200, 'TX-77');
   expect(paid.error).toBeNull();
 
   // Staff are told about the payment and open the order from the notification.
