@@ -1,7 +1,7 @@
 import { type Browser, expect, test } from '@playwright/test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
-import { confirmedAccount, signedInClient, signIn, staff, userIdOf } from './accounts';
+import { confirmedAccount, pageIn, signedInClient, signIn, staff, userIdOf } from './accounts';
 import { openRoute } from './appRouter';
 import { siteOrder as siteOrderWith, sitePays } from './translationSite';
 
@@ -23,8 +23,7 @@ async function person(
     const { error } = await grant(id);
     if (error) throw error;
   }
-  const page = await (await browser.newContext()).newPage();
-  if (lang === 'en') await page.addInitScript(() => localStorage.setItem('nirva.lang', 'en'));
+  const page = await pageIn(browser, lang);
   await signIn(page, account, lang);
   return { account, id, page };
 }
@@ -62,8 +61,7 @@ test('one order from the quote to the delivery: staff, student, owner and transl
   await expect(team.page.getByText('السعر: 1200 EGP')).toBeVisible();
 
   // The student (English, a second page) accepts; the payment is made on the site.
-  const studentPage = await (await browser.newContext()).newPage();
-  await studentPage.addInitScript(() => localStorage.setItem('nirva.lang', 'en'));
+  const studentPage = await pageIn(browser, 'en');
   await signIn(studentPage, studentAccount, 'en');
   await openRoute(studentPage, 'trOrder', order.id);
   await expect(studentPage.getByText('1,200 EGP')).toBeVisible();
