@@ -94,12 +94,16 @@ export async function signIn(
     await passOnboarding(page, 'Skip');
     return;
   }
+  await submitSignInAr(page, account);
+  await passOnboarding(page, 'تخطَّ');
+}
+
+async function submitSignInAr(page: Page, account: { email: string; password: string }) {
   const l = LABELS.ar;
   await page.getByRole('button', { name: l.have }).click();
   await page.getByLabel(l.email).fill(account.email);
   await page.getByLabel(l.password).fill(account.password);
   await page.getByRole('button', { name: l.go, exact: true }).click();
-  await passOnboarding(page, 'تخطَّ');
 }
 
 const GATE_WORDS = {
@@ -134,6 +138,17 @@ export async function passOnboarding(page: import('@playwright/test').Page, skip
   }
   await tabs.waitFor();
   if (onboarded) await skipTour(page, skip === 'Skip' ? 'Skip tour' : 'تخطَّ الجولة');
+}
+
+/** Signs in (Arabic) while early access is by invitation: agrees to the terms and asks to join. */
+export async function signInAndAskToJoin(page: Page, account: { email: string; password: string }) {
+  const w = GATE_WORDS.ar;
+  await page.goto('/');
+  await submitSignInAr(page, account);
+  await page.getByRole('checkbox').first().waitFor();
+  for (const box of await page.getByRole('checkbox').all()) await box.check();
+  await page.getByRole('button', { name: w.agree }).click();
+  await page.getByRole('button', { name: w.join }).click();
 }
 
 /** Right after onboarding the tour walks over the tabs once; tests that are not about it leave it at once. */

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
-import { confirmedAccount, signedInClient, signIn, staff, userIdOf } from './accounts';
+import { confirmedAccount, pageIn, signedInClient, signIn, staff, userIdOf } from './accounts';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 const DOCS = 'acceptance-docs';
@@ -268,8 +268,7 @@ test.describe
         await request.getByRole('button', { name: w.approve }).click();
         await expect(request).toHaveCount(0);
 
-        const studentPage = await (await browser.newContext()).newPage();
-        await studentPage.addInitScript((l) => localStorage.setItem('nirva.lang', l), lang);
+        const studentPage = await pageIn(browser, lang);
         await signIn(studentPage, student, lang);
         await studentPage.getByRole('button', { name: w.account }).first().click();
         await expect(studentPage.getByRole('img', { name: w.verified })).toBeVisible();
@@ -389,8 +388,7 @@ for (const lang of ['ar', 'en'] as const) {
   }) => {
     const w = WORDS[lang];
     const m = await member('member');
-    const memberPage = await (await browser.newContext()).newPage();
-    await memberPage.addInitScript((l) => localStorage.setItem('nirva.lang', l), lang);
+    const memberPage = await pageIn(browser, lang);
     await signIn(memberPage, m, lang);
     await openFeed(memberPage, lang);
 

@@ -1,20 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { confirmedAccount, staff, userIdOf } from './accounts';
+import { confirmedAccount, signInAndAskToJoin, staff, userIdOf } from './accounts';
 
 // Runs after every other browser test: the intake mode it sets holds for the whole backend.
 test('in invite mode a student asks to join, waits, and gets in once allowed', async ({ page }) => {
   expect((await staff().rpc('app_admin_ea_intake', { p_mode: 'invite', p_enforced: false })).error).toBeNull();
   try {
     const account = await confirmedAccount('invitee', process.env.E2E_ANON_KEY!);
-    await page.goto('/');
-    await page.getByRole('button', { name: 'لديّ حساب — تسجيل الدخول' }).click();
-    await page.getByLabel('البريد الإلكتروني').fill(account.email);
-    await page.getByLabel('كلمة المرور').fill(account.password);
-    await page.getByRole('button', { name: 'دخول', exact: true }).click();
-    await page.getByRole('checkbox').first().waitFor();
-    for (const box of await page.getByRole('checkbox').all()) await box.check();
-    await page.getByRole('button', { name: 'أوافق وأتابع' }).click();
-    await page.getByRole('button', { name: 'اطلب الانضمام' }).click();
+    await signInAndAskToJoin(page, account);
     await expect(page.getByRole('status').first()).toBeVisible();
 
     const id = await userIdOf(account.email);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { confirmedAccount, letters, pageIn, signIn, staff } from './accounts';
+import { confirmedAccount, letters, pageIn, signIn, signInAndAskToJoin, staff } from './accounts';
 import { fakePhone } from './fakePhone';
-import { ownerInStudio, passStepUp } from './studioOwner';
+import { ownerSteppedUpIn } from './studioOwner';
 
 // Runs after every other browser test: the intake mode, the remote flags and the releases it changes
 // hold for the whole backend, and each test puts back what it changed.
@@ -15,10 +15,7 @@ test('the owner switches early access to invitation, and a student who asks is a
   test.setTimeout(150_000);
   const o = await pageIn(browser, 'en');
   try {
-    await ownerInStudio(o, 'en');
-    await o.getByRole('button', { name: 'Early Access', exact: true }).click();
-    await passStepUp(o, 'en');
-    await expect(o.locator('.mfa-gate')).toHaveCount(0);
+    await ownerSteppedUpIn(o, 'en', 'Early Access');
     await expect(o.getByRole('heading', { name: 'Access settings' })).toBeVisible();
     await o.getByRole('radio', { name: 'By invitation' }).click();
     await expect(o.getByText('Every request waits for your approval.')).toBeVisible();
@@ -30,15 +27,7 @@ test('the owner switches early access to invitation, and a student who asks is a
     const name = `huda${letters()}`;
     const student = await confirmedAccount(name, KEY());
     const s = await pageIn(browser, 'ar');
-    await s.goto('/');
-    await s.getByRole('button', { name: 'لديّ حساب — تسجيل الدخول' }).click();
-    await s.getByLabel('البريد الإلكتروني').fill(student.email);
-    await s.getByLabel('كلمة المرور').fill(student.password);
-    await s.getByRole('button', { name: 'دخول', exact: true }).click();
-    await s.getByRole('checkbox').first().waitFor();
-    for (const box of await s.getByRole('checkbox').all()) await box.check();
-    await s.getByRole('button', { name: 'أوافق وأتابع' }).click();
-    await s.getByRole('button', { name: 'اطلب الانضمام' }).click();
+    await signInAndAskToJoin(s, student);
     await expect(s.getByText('وصلنا طلبك ✓')).toBeVisible();
 
     // The list is read when chosen: back and forth brings the new request in.
@@ -66,9 +55,7 @@ test('a remote flag switched off in the operations console takes the feature awa
 
   const o = await pageIn(browser, 'ar');
   try {
-    await ownerInStudio(o, 'ar');
-    await o.getByRole('button', { name: 'عمليات الوصول المبكر', exact: true }).click();
-    await passStepUp(o, 'ar');
+    await ownerSteppedUpIn(o, 'ar', 'عمليات الوصول المبكر');
     const library = o.locator('.studio-holder').filter({ hasText: 'مكتبة الأدلة' });
     await library.getByRole('button', { name: 'إيقاف' }).click();
     const dialog = o.getByRole('alertdialog');
@@ -96,10 +83,7 @@ test('a published release reaches a student, a forced one asks its own confirmat
   test.setTimeout(150_000);
   const o = await pageIn(browser, 'ar');
   try {
-    await ownerInStudio(o, 'ar');
-    await o.getByRole('button', { name: 'تحديثات التطبيق', exact: true }).click();
-    await passStepUp(o, 'ar');
-    await expect(o.locator('.mfa-gate')).toHaveCount(0);
+    await ownerSteppedUpIn(o, 'ar', 'تحديثات التطبيق');
     // The list refused for want of the step-up is read again by hand.
     await o.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await o.getByRole('tab', { name: 'Google Play' }).click();

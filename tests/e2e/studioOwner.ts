@@ -92,6 +92,14 @@ export async function ownerInStudio(page: Page, lang: 'ar' | 'en') {
   await page.getByRole('button', { name: WORDS[lang].studio }).click();
 }
 
+/** Signs the owner in and opens a hub entry that must ask for the step-up, then passes it. */
+export async function ownerSteppedUpIn(page: Page, lang: 'ar' | 'en', entry: string) {
+  await ownerInStudio(page, lang);
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  await passStepUp(page, lang);
+  await expect(page.locator('.mfa-gate')).toHaveCount(0);
+}
+
 /**
  * Opens a hub entry and passes the step-up if the screen asks for it; `ready` is something the screen
  * shows only once its data has loaded.

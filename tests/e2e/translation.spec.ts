@@ -1,48 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test } from '@playwright/test';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { confirmedAccount, signedInClient, signIn, staff, userIdOf } from './accounts';
 import { openRoute } from './appRouter';
+import { BUCKET, siteOrder as siteOrderWith, sitePays } from './translationSite';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
-const BUCKET = 'translation-files';
 const PDF = new TextEncoder().encode('%PDF-1.4\n%student scan\n');
 
-async function siteUpload(
-  sb: SupabaseClient,
-  order: string,
-  kind: string,
-  bytes: Uint8Array<ArrayBuffer>,
-  type: string,
-) {
-  const path = `orders/${order}/${kind}/${randomUUID()}-scan.pdf`;
-  const up = await sb.storage.from(BUCKET).upload(path, new Blob([bytes], { type }), { contentType: type });
-  if (up.error) throw up.error;
-  const { data, error } = await sb.rpc('translation_register_file', {
-    p_order_id: order,
-    p_kind: kind,
-    p_storage_path: path,
-    p_file_name: kind === 'source_document' ? 'passport.pdf' : 'receipt.pdf',
-    p_mime_type: type,
-    p_size_bytes: bytes.byteLength,
-  });
-  if (error) throw error;
-  return { path, id: data as string };
-}
-
-async function siteOrder(sb: SupabaseClient): Promise<{ id: string; no: number }> {
-  const { data, error } = await sb.rpc('create_translation_order', {
-    p_document_type: 'passport',
-    p_source_language: 'ar',
-    p_target_language: 'ru',
-    p_notarization_requested: true,
-    p_russian_name: 'Амаль',
-  });
-  if (error) throw error;
-  const [row] = data as { id: string; order_no: number }[];
-  await siteUpload(sb, row.id, 'source_document', PDF, 'application/pdf');
-  return { id: row.id, no: row.order_no };
-}
+const siteOrder = (sb: Parameters<typeof siteOrderWith>[0]) =>
+  siteOrderWith(sb, { p_notarization_requested: true, p_russian_name: 'Амаль' });
 
 /** A staff member of the given kind, made with the service key; they then act through their own session. */
 async function staffMember(kind: 'staff' | 'translator') {
@@ -116,23 +82,7 @@ test('a student accepts a quote, pays on the site, opens the delivery and asks f
   await expect(page.getByText('Paying inside the app is paused for now.', { exact: false })).toBeVisible();
 
   // The payment is made on the site; staff confirm it; the assigned translator delivers.
-  const { data: methods } = await staff()
-    .from('translation_payment_methods')
-    .insert({ title: 'Bank transfer', currency: 'EGP' })
-    .select('id');
-  const proof = await siteUpload(site, order.id, 'payment_proof', PDF, 'application/pdf');
-  expect(
-    (
-      await site.rpc('submit_translation_payment', {
-        p_order_id: order.id,
-        p_method_id: (methods as { id: string }[])[0].id,
-        p_currency: 'EGP',
-        p_amount: 1200,
-        p_reference: null,
-        p_proof_file_id: proof.id,
-      })
-    ).error,
-  ).toBeNull();
+  expect((await sitePays(site, order.id, 'Bank transfer', 1200, null)).error).toBeNull();
   const [payment] = (await team.sb.rpc('staff_translation_payments', { p_order_id: order.id })).data as {
     id: string;
   }[];

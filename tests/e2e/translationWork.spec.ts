@@ -1,42 +1,14 @@
-import { randomUUID } from 'node:crypto';
 import { type Browser, expect, test } from '@playwright/test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
-import { confirmedAccount, signedInClient, signIn, staff, userIdOf } from './accounts';
+import { confirmedAccount, pageIn, signedInClient, signIn, staff, userIdOf } from './accounts';
 import { openRoute } from './appRouter';
+import { siteOrder as siteOrderWith, sitePays } from './translationSite';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
-const BUCKET = 'translation-files';
 const PDF = Buffer.from('%PDF-1.4\n%translated\n');
 
-async function siteRegister(sb: SupabaseClient, order: string, kind: string, name: string) {
-  const path = `orders/${order}/${kind}/${randomUUID()}-${name}`;
-  const up = await sb.storage.from(BUCKET).upload(path, new Blob([PDF], { type: 'application/pdf' }));
-  if (up.error) throw up.error;
-  const { data, error } = await sb.rpc('translation_register_file', {
-    p_order_id: order,
-    p_kind: kind,
-    p_storage_path: path,
-    p_file_name: name,
-    p_mime_type: 'application/pdf',
-    p_size_bytes: PDF.byteLength,
-  });
-  if (error) throw error;
-  return data as string;
-}
-
-async function siteOrder(sb: SupabaseClient) {
-  const { data, error } = await sb.rpc('create_translation_order', {
-    p_document_type: 'passport',
-    p_source_language: 'ar',
-    p_target_language: 'ru',
-    p_russian_name: 'Карим',
-  });
-  if (error) throw error;
-  const [row] = data as { id: string; order_no: number }[];
-  await siteRegister(sb, row.id, 'source_document', 'passport.pdf');
-  return { id: row.id, no: row.order_no };
-}
+const siteOrder = (sb: SupabaseClient) => siteOrderWith(sb, { p_russian_name: 'Карим' });
 
 /** A person with a role granted through the service key, signed in to the app in a browser of their own. */
 async function person(
@@ -51,8 +23,7 @@ async function person(
     const { error } = await grant(id);
     if (error) throw error;
   }
-  const page = await (await browser.newContext()).newPage();
-  if (lang === 'en') await page.addInitScript(() => localStorage.setItem('nirva.lang', 'en'));
+  const page = await pageIn(browser, lang);
   await signIn(page, account, lang);
   return { account, id, page };
 }
@@ -90,27 +61,14 @@ test('one order from the quote to the delivery: staff, student, owner and transl
   await expect(team.page.getByText('السعر: 1200 EGP')).toBeVisible();
 
   // The student (English, a second page) accepts; the payment is made on the site.
-  const studentPage = await (await browser.newContext()).newPage();
-  await studentPage.addInitScript(() => localStorage.setItem('nirva.lang', 'en'));
+  const studentPage = await pageIn(browser, 'en');
   await signIn(studentPage, studentAccount, 'en');
   await openRoute(studentPage, 'trOrder', order.id);
   await expect(studentPage.getByText('1,200 EGP')).toBeVisible();
   await studentPage.getByRole('button', { name: 'I accept the price' }).click();
   await studentPage.getByRole('alertdialog').getByRole('button', { name: 'I accept the price' }).click();
   await expect(studentPage.getByText('Paying inside the app is paused for now.', { exact: false })).toBeVisible();
-  const { data: methods } = await staff()
-    .from('translation_payment_methods')
-    .insert({ title: 'InstaPay', currency: 'EGP' })
-    .select('id');
-  const proof = await siteRegister(site, order.id, 'payment_proof', 'receipt.pdf');
-  const paid = await site.rpc('submit_translation_payment', {
-    p_order_id: order.id,
-    p_method_id: (methods as { id: string }[])[0].id,
-    p_currency: 'EGP',
-    p_amount: 1200,
-    p_reference: 'TX-77',
-    p_proof_file_id: proof,
-  });
+  const paid = await sitePays(site, order.id, 'InstaPay', 1200, 'TX-77');
   expect(paid.error).toBeNull();
 
   // Staff are told about the payment and open the order from the notification.

@@ -11,8 +11,10 @@ export const isFirstFrame = () => firstFrame;
 
 /** Runs work once the app's first screen has painted (at once when that has happened). */
 export function afterFirstScreen(work: () => void): void {
-  if (ready && !firstFrame) {
-    work();
+  if (ready) {
+    // Asked between the ready signal and its paint: the signal has passed, so wait for the paint alone.
+    if (firstFrame) afterNextPaint(work);
+    else work();
     return;
   }
   const off = onAppReady(() => {

@@ -220,24 +220,27 @@ export const TRANSLATION_ERROR_CODES = [
 ] as const;
 
 /** An assigned order as the translator sees it: no personal or payment data of the student. */
-export interface TranslatorOrderRow {
+export interface TranslatorOrderRow
+  extends Pick<
+    TranslationOrder,
+    | 'order_no'
+    | 'status'
+    | 'document_type'
+    | 'notarization_requested'
+    | 'source_language'
+    | 'source_language_other'
+    | 'target_language'
+    | 'target_language_other'
+    | 'russian_name'
+    | 'russian_name_missing'
+    | 'student_deadline'
+    | 'estimated_delivery_at'
+    | 'notes'
+    | 'created_at'
+  > {
   id: string;
-  order_no: number;
-  status: TranslationOrderStatus;
   open_revision_status: TranslationRevisionStatus | null;
   open_revision_no: number | null;
-  document_type: string;
-  notarization_requested: boolean;
-  source_language: TranslationLanguage;
-  source_language_other: string | null;
-  target_language: TranslationLanguage;
-  target_language_other: string | null;
-  russian_name: string | null;
-  russian_name_missing: boolean;
-  student_deadline: string | null;
-  estimated_delivery_at: string | null;
-  notes: string | null;
-  created_at: string;
   unread: boolean;
 }
 

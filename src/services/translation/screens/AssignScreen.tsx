@@ -26,7 +26,7 @@ export function TranslationAssignScreen() {
   );
 }
 
-export function TranslationAssignPanel() {
+function TranslationAssignPanel() {
   const { t } = useTr();
   const [scope, setScope] = useState<AssignScope>('open');
   const orders = useLoad(() => translationAdminApi.orders(scope), [scope]);
@@ -56,7 +56,8 @@ export function TranslationAssignPanel() {
         onChange={(id) => setScope(id === 'all' ? 'all' : 'open')}
       />
       {loading && <SkeletonList n={3} />}
-      {orders.status === 'error' && <ErrorState onRetry={() => void orders.reload()} />}
+      {/* Without the translators the choice would be empty with nothing said: their failure shows too. */}
+      {(orders.status === 'error' || translators.status === 'error') && <ErrorState onRetry={reload} />}
       {translators.status === 'ready' && people.length === 0 && (
         <Notice kind="warn">{t('tr.assign.noTranslators')}</Notice>
       )}

@@ -37,9 +37,9 @@ import {
 import { openSiteOrders, TranslationSignInFirst } from './common';
 import {
   FactRow,
+  LoadedChat,
   QuoteText,
   TonePill,
-  TranslationChat,
   TranslationFileRow,
   TranslationPolicyCard,
   TranslationTimeline,
@@ -211,9 +211,8 @@ function SignedInOrder({ id, uid }: { id: string; uid: string }) {
       )}
 
       <Section title={t('tr.chat.title')}>
-        {chat.status === 'error' && <ErrorState onRetry={() => void chat.reload()} />}
-        <TranslationChat
-          msgs={chat.data ?? []}
+        <LoadedChat
+          load={chat}
           perspective="student"
           canSend={canStudentChat(o.status)}
           onOpenAttachment={(fileId) => openAttachment(allFiles, fileId, t('tr.file.openFail'))}
@@ -402,8 +401,8 @@ function RevisionsBlock({
 function StudentRevisionChat({ revision }: { revision: string }) {
   const msgs = useLoad(() => translationApi.revisionChat(revision), [revision]);
   return (
-    <TranslationChat
-      msgs={msgs.data ?? []}
+    <LoadedChat
+      load={msgs}
       perspective="student"
       canSend
       onSend={async (text) => {

@@ -28,6 +28,7 @@ import {
   STAFF_STATUS_FILTERS,
 } from '../model/staff';
 import type { StaffOrderRow, TranslationPayment } from '../model/values';
+import { LoadFailure } from './kit';
 
 const asSent = (v: number | string | null | undefined) => (v === null || v === undefined ? null : String(v));
 
@@ -38,7 +39,7 @@ export function TranslationStaffScreen() {
   const rows = list.data ?? [];
 
   let body = <SkeletonList />;
-  if (list.status === 'error') body = <ErrorState onRetry={() => void list.reload()} />;
+  if (list.status === 'error') body = <LoadFailure error={list.error} onRetry={() => void list.reload()} />;
   else if (list.data && rows.length === 0) body = <EmptyState icon="doc" title={t('trs.empty')} />;
   else if (list.data)
     body = (
@@ -105,7 +106,7 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
   const o = order.data;
   if (!o) {
     let body = <SkeletonList />;
-    if (order.status === 'error') body = <ErrorState onRetry={() => void order.reload()} />;
+    if (order.status === 'error') body = <LoadFailure error={order.error} onRetry={() => void order.reload()} />;
     else if (order.status === 'ready') body = <EmptyState icon="alert" title={t('trs.notFound')} />;
     return <Screen title={t('trs.title')}>{body}</Screen>;
   }
@@ -185,6 +186,8 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
       <Section title={t('trs.payments')}>
         {payments.status === 'loading' && !payments.data ? (
           <SkeletonList n={1} />
+        ) : payments.status === 'error' ? (
+          <ErrorState onRetry={() => void payments.reload()} />
         ) : (payments.data ?? []).length === 0 ? (
           <p className="tr-fine">{t('trs.noPayments')}</p>
         ) : (

@@ -13,20 +13,13 @@ import { TextArea } from '../../../ui/fields';
 import { Icon } from '../../../ui/Icon';
 import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
-import { ErrorState, NoPermissionState, SessionExpiredState, SkeletonList } from '../../../ui/states';
+import { ErrorState, SkeletonList } from '../../../ui/states';
 import { toast } from '../../../ui/toast';
 import { translatorApi } from '../data/core';
 import { openTranslationFile, uploadAndRegister } from '../data/files';
 import { useTr } from '../data/useTr';
 import { fileSizeText } from '../model/files';
-import {
-  finalFileOf,
-  isNoPermission,
-  openRevision,
-  translatorActions,
-  translatorLanguage,
-  translatorTone,
-} from '../model/rules';
+import { finalFileOf, openRevision, translatorActions, translatorLanguage, translatorTone } from '../model/rules';
 import {
   TEXT_LIMITS,
   type TranslationFile,
@@ -34,17 +27,9 @@ import {
   type TranslationTone,
   type TranslatorOrderRow,
 } from '../model/values';
-import { ActionButton, FactRow, TonePill, TranslationChat, TranslationFileRow, TranslationUpload } from './kit';
+import { ActionButton, FactRow, LoadedChat, LoadFailure, TonePill, TranslationFileRow, TranslationUpload } from './kit';
 
 const POLL_MS = 20_000;
-
-function LoadFailure({ error, onRetry, gone }: { error: AppError | null; onRetry: () => void; gone?: boolean }) {
-  const { t } = useTr();
-  if (error?.key === 'state.sessionExpired') return <SessionExpiredState />;
-  if (gone && error?.key === 'err.not_found') return <EmptyState icon="doc" title={t('tr.order.gone')} />;
-  if (isNoPermission(error)) return <NoPermissionState />;
-  return <ErrorState onRetry={onRetry} />;
-}
 
 export function TranslatorOrdersScreen() {
   const { t, date } = useTr();
@@ -276,6 +261,7 @@ export function TranslatorOrderScreen({ id }: { id: string }) {
       </Section>
 
       <Section title={t('tr.order.files')}>
+        {files.status === 'loading' && !files.data && <SkeletonList n={1} />}
         {files.status === 'error' && <ErrorState onRetry={() => void files.reload()} />}
         {allFiles.map((f) => (
           <TranslationFileRow
@@ -294,8 +280,10 @@ export function TranslatorOrderScreen({ id }: { id: string }) {
         ))}
       </Section>
 
-      {revs.length > 0 && (
+      {/* A failed read hides the revision's work steps above; say so rather than show no revisions. */}
+      {(revs.length > 0 || revisions.status === 'error') && (
         <Section title={t('tr.rev.title')}>
+          {revisions.status === 'error' && <ErrorState onRetry={() => void revisions.reload()} />}
           {revs.map((r) => (
             <RevisionCard key={r.id} r={r} files={allFiles} order={id} />
           ))}
@@ -303,9 +291,8 @@ export function TranslatorOrderScreen({ id }: { id: string }) {
       )}
 
       <Section title={t('tr.chat.title')}>
-        {chat.status === 'error' && <ErrorState onRetry={() => void chat.reload()} />}
-        <TranslationChat
-          msgs={chat.data ?? []}
+        <LoadedChat
+          load={chat}
           perspective="translator"
           canSend={o.status !== 'cancelled'}
           onOpenAttachment={(fileId) => {
@@ -376,8 +363,8 @@ function RevisionCard({
 function TranslatorRevisionChat({ revision, order }: { revision: string; order: string }) {
   const msgs = useLoad(() => translatorApi.revisionChat(revision), [revision]);
   return (
-    <TranslationChat
-      msgs={msgs.data ?? []}
+    <LoadedChat
+      load={msgs}
       perspective="translator"
       canSend
       onSend={async (text) => {

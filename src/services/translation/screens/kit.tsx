@@ -4,15 +4,18 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { formatNumber } from '../../../i18n/engine';
 import { hasContactInfo } from '../../../shell/core/contactInfo';
 import type { AppError, RpcResult } from '../../../shell/core/rpc';
+import type { LoadState } from '../../../shell/core/useLoad';
 import { Button, type ButtonVariant } from '../../../ui/Button';
 import { Card, Notice } from '../../../ui/blocks';
+import { EmptyState } from '../../../ui/EmptyState';
 import { Icon, type IconName } from '../../../ui/Icon';
+import { ErrorState, NoPermissionState, SessionExpiredState, SkeletonList } from '../../../ui/states';
 import { toast } from '../../../ui/toast';
 import { openTranslationFile, saveTranslationFile, type UploadOutcome } from '../data/files';
 import { photosToPdf } from '../data/photos';
 import { useTr } from '../data/useTr';
 import { acceptFor, checkFile, IMAGE_MIMES, isImageMime, isPdfOnly, PDF_MIME } from '../model/files';
-import { priceDisplay, quoteParts } from '../model/rules';
+import { isNoPermission, priceDisplay, quoteParts } from '../model/rules';
 import {
   type PriceRule,
   type QuotedAmounts,
@@ -26,6 +29,15 @@ import {
 export const TRANSLATION_POLICY_KEYS = ['tr.policy.1', 'tr.policy.2', 'tr.policy.3', 'tr.policy.4', 'tr.policy.5'];
 const MAX_PHOTOS = 20;
 const SEP = ' · ';
+
+/** A failed read of staff or translator data: the ended session, a refusal for lack of rights, or a retry. */
+export function LoadFailure({ error, onRetry, gone }: { error: AppError | null; onRetry: () => void; gone?: boolean }) {
+  const { t } = useTr();
+  if (error?.key === 'state.sessionExpired') return <SessionExpiredState />;
+  if (gone && error?.key === 'err.not_found') return <EmptyState icon="doc" title={t('tr.order.gone')} />;
+  if (isNoPermission(error)) return <NoPermissionState />;
+  return <ErrorState onRetry={onRetry} />;
+}
 
 export function TonePill({ tone, label }: { tone: TranslationTone; label: string }) {
   return (
@@ -236,19 +248,31 @@ function senderOf(m: TranslationMessage, perspective: 'student' | 'translator'):
   return 'tr.chat.translator';
 }
 
-export function TranslationChat({
-  msgs,
-  perspective,
-  onSend,
-  canSend,
-  onOpenAttachment,
-}: {
-  msgs: readonly TranslationMessage[];
+interface ChatProps {
+  /** Null while the messages are not read (loading or failed): the log then claims no "no messages". */
+  msgs: readonly TranslationMessage[] | null;
   perspective: 'student' | 'translator';
   onSend: (text: string) => Promise<AppError | null>;
   canSend: boolean;
   onOpenAttachment?: (fileId: string) => void;
-}) {
+}
+
+/**
+ * A chat as its screen reads it: the loading and the failure shown above the log, the composer kept in place
+ * so a read failing between two polls does not take away what is being typed.
+ */
+export function LoadedChat({ load, ...chat }: Omit<ChatProps, 'msgs'> & { load: LoadState<TranslationMessage[]> }) {
+  return (
+    <>
+      {load.status === 'error' && <ErrorState onRetry={() => void load.reload()} />}
+      {load.status === 'loading' && !load.data && <SkeletonList n={1} />}
+      <TranslationChat msgs={load.data} {...chat} />
+    </>
+  );
+}
+
+export function TranslationChat({ msgs: read, perspective, onSend, canSend, onOpenAttachment }: ChatProps) {
+  const msgs = read ?? [];
   const { t, moment } = useTr();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
@@ -279,7 +303,7 @@ export function TranslationChat({
         {t('tr.chat.safety')}
       </p>
       <div className="tr-log" role="log" aria-live="polite">
-        {msgs.length === 0 && <p className="tr-fine">{t('tr.chat.empty')}</p>}
+        {read?.length === 0 && <p className="tr-fine">{t('tr.chat.empty')}</p>}
         {msgs.map((m) => {
           const who = senderOf(m, perspective);
           return (

@@ -66,6 +66,18 @@ describe('the staff queue', () => {
   });
 });
 
+describe('the staff screens refuse someone who is not staff', () => {
+  it.each([
+    ['the queue', 'staff_translation_orders', () => <work.TranslationStaffScreen />],
+    ['an order', 'staff_translation_order', () => <work.TranslationStaffOrderScreen id="o1" />],
+  ])('with the no-permission block on %s', async (_, fn, ui) => {
+    answers[fn] = () => fail('forbidden');
+    show(ui());
+    expect(await screen.findByText('Not available for your account')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
 const ORDER = {
   id: 'o1',
   order_no: 1001,
@@ -103,6 +115,19 @@ describe('the staff order screen', () => {
     expect(await screen.findAllByText('InstaPay · 1200 EGP')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Confirm payment' })).toBeNull();
     expect(button('Cancel the order').disabled).toBe(true);
+  });
+
+  it('says the payments could not be read rather than that there are none, and reads them again on retry', async () => {
+    answers.staff_translation_order = () => ok([ORDER]);
+    let down = true;
+    answers.staff_translation_payments = () => (down ? fail('boom') : ok([payment('p1', 'pending')]));
+    show(<work.TranslationStaffOrderScreen id="o1" />);
+    expect(await screen.findByText("We couldn't load the data.")).toBeTruthy();
+    expect(screen.queryByText('No payment yet.')).toBeNull();
+    down = false;
+    fireEvent.click(button('Try again'));
+    expect(await screen.findByText('InstaPay · 1200 EGP')).toBeTruthy();
+    expect(button('Confirm payment').disabled).toBe(false);
   });
 
   it('enables rejection and cancellation with a three-character reason, one action at a time', async () => {
@@ -202,6 +227,51 @@ describe('the translator order screen', () => {
     expect(dialog.textContent).toContain('“final.pdf”');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Deliver the translation' }));
     await waitFor(() => expect(calls('app_tr_deliver')).toEqual([{ p_order: 'o1', p_file_id: 'final' }]));
+  });
+
+  it('says the conversation could not be read, not that it is empty, and keeps the draft through the retry', async () => {
+    answers.app_tr_order = () => ok([TR_ORDER]);
+    let down = true;
+    const msg = {
+      id: 'm1',
+      sender_role: 'student',
+      body: 'Hello',
+      attachment_file_id: null,
+      attachment_name: null,
+      action_required: false,
+      created_at: '2026-12-01T10:00:00Z',
+    };
+    answers.app_tr_chat = () => (down ? fail('boom') : ok([msg]));
+    show(<work.TranslatorOrderScreen id="o1" />);
+    expect(await screen.findByText("We couldn't load the data.")).toBeTruthy();
+    expect(screen.queryByText('No messages yet.')).toBeNull();
+    const draft = screen.getByRole('textbox', { name: 'Write your message…' }) as HTMLTextAreaElement;
+    fireEvent.change(draft, { target: { value: 'Page 3 is unclear' } });
+    down = false;
+    fireEvent.click(button('Try again'));
+    expect(await screen.findByText('Hello')).toBeTruthy();
+    expect(draft.value).toBe('Page 3 is unclear');
+  });
+
+  it("says the revisions could not be read, and offers the open one's steps once they are", async () => {
+    answers.app_tr_order = () => ok([{ ...TR_ORDER, status: 'delivered', open_revision_status: 'requested' }]);
+    let down = true;
+    const rev = {
+      id: 'r1',
+      revision_no: 1,
+      status: 'requested',
+      request_text: 'Fix the date',
+      created_at: '2026-12-02',
+    };
+    answers.app_tr_revisions = () => (down ? fail('boom') : ok([rev]));
+    show(<work.TranslatorOrderScreen id="o1" />);
+    expect(await screen.findByText("We couldn't load the data.")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Start the revision' })).toBeNull();
+    down = false;
+    fireEvent.click(button('Try again'));
+    expect(await screen.findByText('Fix the date')).toBeTruthy();
+    expect(button('Start the revision')).toBeTruthy();
+    expect(screen.queryByText("We couldn't load the data.")).toBeNull();
   });
 
   it.each([
@@ -308,6 +378,20 @@ describe('the assignment panel', () => {
     ).toBeTruthy();
     expect(screen.getByText('Can be assigned after payment is confirmed · Timur')).toBeTruthy();
     expect(screen.queryByLabelText('Translator')).toBeNull();
+  });
+
+  it('says the translators could not be read, and reads both lists again on retry', async () => {
+    answers.app_admin_translation_orders = () => ok([row()]);
+    let down = true;
+    answers.app_admin_translators = () => (down ? fail('boom') : ok(PEOPLE));
+    show(<work.TranslationAssignScreen />);
+    expect(await screen.findByText("We couldn't load the data.")).toBeTruthy();
+    down = false;
+    fireEvent.click(button('Try again'));
+    const select = (await screen.findByLabelText('Translator')) as HTMLSelectElement;
+    await waitFor(() => expect(select.options).toHaveLength(3));
+    expect(screen.queryByText("We couldn't load the data.")).toBeNull();
+    expect(calls('app_admin_translation_orders')).toHaveLength(2);
   });
 
   it('asks for the code when the backend wants a recent second factor, and loads again after it', async () => {
