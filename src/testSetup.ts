@@ -2,3 +2,10 @@
 import { loadLang } from './i18n/engine';
 
 await Promise.all([loadLang('ar'), loadLang('ru')]);
+
+// Component tests that wait for several answers in turn share the machine with the backend tests, which
+// start databases at the same time; a second is too short a wait for them there.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
+}
