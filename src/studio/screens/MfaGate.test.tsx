@@ -11,10 +11,12 @@ const mfa = {
   unenroll: vi.fn<(p: { factorId: string }) => Answer<{ id: string }>>(),
   enroll: vi.fn<(p: { factorType: string; friendlyName: string }) => Answer<unknown>>(),
   challengeAndVerify: vi.fn<(p: { factorId: string; code: string }) => Answer<unknown>>(),
+  getAuthenticatorAssuranceLevel: vi.fn<() => Answer<unknown>>(),
 };
 vi.mock('../../platform/backend', () => ({ backend: () => ({ auth: { mfa } }) }));
 
 const { MfaGate } = await import('../studioModule');
+const { StepUpGate } = await import('./MfaGate');
 const { LangContext } = await import('../../i18n/LangContext');
 
 const ENROL: AssuranceState = { current: 'aal1', next: 'aal1' };
@@ -181,5 +183,38 @@ describe('MfaGate in verify mode', () => {
     await act(async () => answer({ data: {}, error: null }));
     expect(mfa.challengeAndVerify).toHaveBeenCalledTimes(1);
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('as a sheet, starts blank at each opening but keeps what was typed while it stays open', () => {
+    mfa.listFactors.mockResolvedValue(list({ id: 'v1', factor_type: 'totp', status: 'verified' }));
+    const sheetAt = (open: boolean) => (
+      <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
+        <MfaGate aal={VERIFY} onDone={onDone} sheet={{ open, onClose: () => {} }} />
+      </LangContext.Provider>
+    );
+    const view = render(sheetAt(true));
+    type('123456');
+    view.rerender(sheetAt(true));
+    expect(codeField().value).toBe('123456');
+    view.rerender(sheetAt(false));
+    view.rerender(sheetAt(true));
+    expect(codeField().value).toBe('');
+    expect(verifyButton().disabled).toBe(true);
+  });
+
+  it('after reading the assurance, keeps a code typed the moment the gate appears', async () => {
+    mfa.getAuthenticatorAssuranceLevel.mockResolvedValue({
+      data: { currentLevel: 'aal1', nextLevel: 'aal2', currentAuthenticationMethods: [] },
+      error: null,
+    });
+    render(
+      <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
+        <StepUpGate onDone={onDone} pending={<p>reading</p>} />
+      </LangContext.Provider>,
+    );
+    fireEvent.change(await screen.findByLabelText('Code (6 digits)'), { target: { value: '123456' } });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(codeField().value).toBe('123456');
+    expect(verifyButton().disabled).toBe(false);
   });
 });

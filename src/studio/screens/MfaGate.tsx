@@ -41,11 +41,16 @@ export function MfaGate({
 
   const enrolMode = aal ? aal.next !== 'aal2' : null;
   const open = sheet?.open ?? true;
-  useEffect(() => {
-    if (!open) return;
-    setCode('');
-    setMessage(null);
-  }, [open]);
+  // Each opening starts blank. Done while rendering, not in an effect: an effect that ran late after the
+  // first frame would wipe a code typed in the meantime.
+  const [shownOpen, setShownOpen] = useState(open);
+  if (open !== shownOpen) {
+    setShownOpen(open);
+    if (open) {
+      setCode('');
+      setMessage(null);
+    }
+  }
 
   const enrol = async () => {
     setMessage(null);
