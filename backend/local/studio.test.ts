@@ -123,6 +123,19 @@ describe('early access', () => {
     expect((await set('sideways', 5)).error?.message).toBe('invalid');
     expect((await set('open', 100001)).error?.message).toBe('invalid');
   });
+
+  it('answers every one of a new user’s simultaneous requests with the one request they make', async () => {
+    const nour = await confirmedUser(at.backend, 'Nour');
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () => nour.sb.rpc('app_ea_request', { p_source: 'app' })),
+    );
+    expect(answers.map((a) => a.error)).toEqual([null, null, null, null]);
+    expect(new Set(answers.map((a) => JSON.stringify(a.data))).size).toBe(1);
+    const rows = await at.backend.db.admin((q) =>
+      q.query('select 1 from public.app_early_access where user_id = $1', [nour.user.id]),
+    );
+    expect(rows).toHaveLength(1);
+  });
 });
 
 describe('operations', () => {
