@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { UNIVERSITY_INDEX } from '../universityIndex';
 import { threadReplies } from './core';
 import {
-  type CommunityProfile,
   cleanHandle,
   fieldFormOf,
   findOpportunities,
@@ -22,6 +21,7 @@ import {
   searchTotal,
   uniPageUrl,
 } from './search';
+import { testProfile } from './testProfile';
 import { type CommunityReplyRow, canAccept, childrenOpenAtFirst, splitPostRouteId } from './thread';
 
 const reply = (id: string, over: Partial<CommunityReplyRow> = {}): CommunityReplyRow => ({
@@ -75,26 +75,7 @@ describe('the post route and its replies', () => {
   });
 });
 
-const profile = (over: Partial<CommunityProfile> = {}): CommunityProfile => ({
-  handle: 'lina_k',
-  display_name: null,
-  avatar_path: null,
-  verified: false,
-  country: null,
-  university: null,
-  major: null,
-  study_stage: null,
-  study_year: null,
-  bio: null,
-  languages: [],
-  interests: [],
-  links: [],
-  joined_at: '2026-01-01T00:00:00.000000Z',
-  is_self: true,
-  journey: null,
-  admissions: null,
-  ...over,
-});
+const profile = testProfile;
 
 describe('profiles', () => {
   it.each([

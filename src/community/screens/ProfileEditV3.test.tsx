@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend } from '../../shell/core/testBackend';
+import { testProfile } from '../model/testProfile';
 
 const fake = createFakeBackend();
 vi.mock('../../platform/backend', () => ({ backend: () => fake }));
@@ -14,26 +15,12 @@ const { ProfileEditV3 } = await import('../profileModule');
 const { LangContext } = await import('../../i18n/LangContext');
 const { router } = await import('../../shell/core/router');
 
-const PROFILE = {
-  handle: 'lina_k',
+const PROFILE = testProfile({
   display_name: 'Lina',
-  avatar_path: null,
-  verified: false,
-  country: null,
-  university: null,
-  major: null,
-  study_stage: null,
-  study_year: null,
-  bio: null,
-  languages: [],
-  interests: [],
-  links: [],
-  joined_at: '2026-01-01T00:00:00.000000Z',
-  is_self: true,
   journey: [],
   admissions: [],
   privacy: { show_country: true, show_study: true, show_journey: true, show_admissions: true, show_university: true },
-};
+});
 const calls = (fn: string) => fake.rpcCalls.filter(([f]) => f === fn).map(([, a]) => a);
 
 beforeEach(() => {

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend } from '../../shell/core/testBackend';
+import { testProfile } from '../model/testProfile';
 
 const fake = createFakeBackend();
 vi.mock('../../platform/backend', () => ({ backend: () => fake }));
@@ -13,25 +14,15 @@ vi.mock('../../shell/core/sessionStore', async (original) => ({
 const { ProfileScreenV3 } = await import('../profileModule');
 const { LangContext } = await import('../../i18n/LangContext');
 
-const PROFILE = {
+const PROFILE = testProfile({
   handle: 'omar_spb',
   display_name: 'Omar',
-  avatar_path: null,
-  verified: false,
-  country: null,
-  university: null,
-  major: null,
-  study_stage: null,
-  study_year: null,
-  bio: null,
   languages: null,
   interests: null,
   links: null,
   joined_at: '2026-01-01T10:00:00.000000Z',
   is_self: false,
-  journey: null,
-  admissions: null,
-};
+});
 const COUNTS = { followers: 2, following: 0, i_follow: false, follows_me: false };
 
 let failing: string | null;

@@ -4,6 +4,7 @@ import { useTn } from '../../i18n/LangContext';
 import { FEATURES } from '../../shell/core/flags';
 import { router } from '../../shell/core/router';
 import { callRpc } from '../../shell/core/rpc';
+import { useLive } from '../../shell/core/useLive';
 import { Button } from '../../ui/Button';
 import { Card, Notice } from '../../ui/blocks';
 import { CheckRow, Select } from '../../ui/fields';
@@ -48,13 +49,7 @@ export type SelfTestState = 'idle' | 'busy' | 'queued' | 'sent' | 'failed' | 'no
 export function PushSelfTest() {
   const { lang, tn } = useTn();
   const [state, setState] = useState<SelfTestState>('idle');
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const live = useLive();
   const set = (s: SelfTestState) => {
     if (live.current) setState(s);
   };

@@ -1,6 +1,7 @@
 // The step-up card every staff tool shows while the session lacks a fresh second factor.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useI18n } from '../../i18n/LangContext';
+import { useLive } from '../../shell/core/useLive';
 import { Card, Notice } from '../../ui/blocks';
 import { Sheet } from '../../ui/Sheet';
 import { type EnrolledFactor, enrolTotp, readAssurance, verifiedTotpId, verifyCode } from '../data/mfa';
@@ -31,13 +32,7 @@ export function MfaGate({
   const [busy, setBusy] = useState(false);
   const [enrolling, setEnrolling] = useState(false);
   // Answers that come back after the gate has gone are dropped.
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useLive();
 
   const enrolMode = aal ? aal.next !== 'aal2' : null;
   const open = sheet?.open ?? true;

@@ -1,6 +1,7 @@
 // The staff sheet over a post or a comment: edit the text, pin or unpin, hide with a reason. A refusal that
 // asks for a fresh second factor shows the step-up card, then repeats the same call.
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useState } from 'react';
+import { useLive } from '../../../shell/core/useLive';
 import type { AssuranceState } from '../../../studio/model/assurance';
 import { Button } from '../../../ui/Button';
 import { Chip, Notice } from '../../../ui/blocks';
@@ -54,13 +55,7 @@ function OpenModerationSheet({ target, onClose, onChanged }: ModerationSheetProp
   const [aal, setAal] = useState<AssuranceState | null>(null);
   const [pending, setPending] = useState<ModerationCall | null>(null);
   const [Gate, setGate] = useState<GateComponent | null>(null);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const live = useLive();
 
   const note = hideNote(reason ? c(`mod.reason.${reason}`) : null, extra);
 

@@ -1,6 +1,7 @@
 // One report of a post, a comment or a person, with a reason and optional details.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useI18n } from '../../../i18n/LangContext';
+import { useLive } from '../../../shell/core/useLive';
 import { Button } from '../../../ui/Button';
 import { Chip, Notice } from '../../../ui/blocks';
 import { TextArea } from '../../../ui/fields';
@@ -25,13 +26,7 @@ export function ReportDialog({ open, onClose, contextType, contextId, after }: R
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [sent, setSent] = useState(false);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const live = useLive();
 
   const send = async () => {
     if (!reason || busy) return;

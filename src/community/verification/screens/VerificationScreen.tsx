@@ -1,11 +1,12 @@
 // Proof of acceptance: the student's status, the request under review, and the form that sends a new one.
-import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, type ReactNode, useRef, useState } from 'react';
 import { ConsentGate } from '../../../account/screens/ConsentGate';
 import { useI18n } from '../../../i18n/LangContext';
 import { useConsents } from '../../../shell/core/consentStore';
 import { SCREEN_GATES } from '../../../shell/core/flags';
 import { router } from '../../../shell/core/router';
 import { useSession } from '../../../shell/core/sessionStore';
+import { useLive } from '../../../shell/core/useLive';
 import { useLoad } from '../../../shell/core/useLoad';
 import { Button } from '../../../ui/Button';
 import { Card, Chip, Notice, Section, Tag, VerifiedBadge } from '../../../ui/blocks';
@@ -34,17 +35,6 @@ function useMyVerification() {
   const uid = useSession().session?.user?.id ?? null;
   const load = useLoad(async () => (uid ? loadMyVerification() : { data: null, error: null }), [uid]);
   return { uid, load };
-}
-
-function useLive() {
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
-  return live;
 }
 
 export function PendingRequestCard({ request, onChanged }: { request: VerificationRequest; onChanged: () => void }) {

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTn } from '../../../i18n/LangContext';
+import { useLive } from '../../../shell/core/useLive';
 import { BrandMark } from '../../../ui/BrandMark';
 import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/blocks';
@@ -57,13 +58,7 @@ function Notes({ release }: { release: LatestRelease }) {
 export function UpdateNowButton({ latest, force }: { latest: LatestRelease; force: boolean }) {
   const { tn } = useTn();
   const [busy, setBusy] = useState(false);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const live = useLive();
   const start = async () => {
     setBusy(true);
     let opened = false;
