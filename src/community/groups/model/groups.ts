@@ -103,6 +103,10 @@ export interface MentorshipCounts {
   unread: number;
 }
 
+/** Unread messages over all conversations; a count that is not a number counts as none. */
+export const totalUnread = (rows: readonly { unread: number }[]) =>
+  rows.reduce((sum, r) => sum + (Number(r.unread) || 0), 0);
+
 export function mentorshipCounts(
   rows: readonly MentorshipRow[],
   unread: readonly { unread: number }[],
@@ -110,7 +114,7 @@ export function mentorshipCounts(
   return {
     active: rows.filter((r) => r.status === 'accepted').length,
     awaiting: rows.filter((r) => r.status === 'pending' && r.role === 'mentor').length,
-    unread: unread.reduce((sum, r) => sum + (Number(r.unread) || 0), 0),
+    unread: totalUnread(unread),
   };
 }
 

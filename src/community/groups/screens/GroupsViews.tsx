@@ -27,6 +27,7 @@ import {
   mentorshipCounts,
   splitGroups,
   summaryJoiner,
+  totalUnread,
   UNREAD_POLL_MS,
   unreadText,
 } from '../model/groups';
@@ -238,7 +239,7 @@ export function MentorshipUnreadBadge() {
   const uid = useUid();
   const load = useLoad(async () => (uid ? fetchUnread() : { data: [], error: null }), [uid]);
   useVisiblePoll(() => void load.reload(), UNREAD_POLL_MS, Boolean(uid));
-  const total = uid ? (load.data ?? []).reduce((s, r) => s + (Number(r.unread) || 0), 0) : 0;
+  const total = uid ? totalUnread(load.data ?? []) : 0;
   if (total <= 0) return null;
   return (
     <span className="cm-badge" role="img" aria-label={t('chat.unread', { n: total })}>
