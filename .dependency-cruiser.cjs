@@ -1,9 +1,9 @@
 // The layering of src/, checked by `npm run depcheck` (part of `npm test`). See the README's Architecture section.
 const FEATURES = '(opportunities|account|journey|library|assistant|notifications|community|services|studio)';
-const FOUNDATION = '^src/(config\\.ts$|platform/|i18n/|shell/core/)';
-const FRAME = '^src/shell/(?!core/)';
-// What features may use of the frame: route names and link builders, the lazy slots, auth links.
-const FRAME_ENTRIES = '^src/shell/(routes|lazyWidgets|lazyModules|deepLinks|authCallback)\\.tsx?$';
+const FOUNDATION = '^src/(config\\.ts$|platform/|i18n/|foundation/)';
+const FRAME = '^src/shell/';
+// The frame's public entries: route names and link builders, the lazy slots, deep and auth links.
+const NAVIGATION = '^src/navigation/';
 
 module.exports = {
   forbidden: [
@@ -16,16 +16,17 @@ module.exports = {
     },
     {
       name: 'foundation-stands-alone',
-      comment: 'The foundation (configuration, bridge, messages, shell/core) imports no frame, kit or feature.',
+      comment:
+        'The foundation (configuration, bridge, messages, foundation/) imports no frame, navigation, kit or feature.',
       severity: 'error',
       from: { path: FOUNDATION },
-      to: { path: [FRAME, '^src/ui/', `^src/${FEATURES}/`, '^src/(opportunity-facts|data)/'] },
+      to: { path: [FRAME, NAVIGATION, '^src/ui/', `^src/${FEATURES}/`, '^src/(opportunity-facts|data)/'] },
     },
     {
       name: 'foundation-has-no-components',
-      comment: 'shell/core is plain logic and stores: components belong to the kit or the frame.',
+      comment: 'foundation/ is plain logic and stores: components belong to the kit or the frame.',
       severity: 'error',
-      from: { path: '^src/shell/core/' },
+      from: { path: '^src/foundation/' },
       to: { path: ['node_modules/react-dom/', '^src/.*\\.tsx$'], pathNot: '^src/i18n/LangContext\\.tsx$' },
     },
     {
@@ -33,14 +34,21 @@ module.exports = {
       comment: 'The UI kit builds on the foundation alone, so every feature and the frame can use it.',
       severity: 'error',
       from: { path: '^src/ui/' },
-      to: { path: [FRAME, `^src/${FEATURES}/`] },
+      to: { path: [FRAME, NAVIGATION, `^src/${FEATURES}/`] },
     },
     {
       name: 'features-use-frame-entries',
-      comment: 'Features reach the frame only through its public entries; screens never import the route table.',
+      comment: 'Features reach the frame only through navigation/; screens never import the route table.',
       severity: 'error',
       from: { path: `^src/${FEATURES}/` },
-      to: { path: FRAME, pathNot: FRAME_ENTRIES },
+      to: { path: FRAME },
+    },
+    {
+      name: 'navigation-below-frame',
+      comment: 'The public entries serve the frame and the features alike, so they import neither statically.',
+      severity: 'error',
+      from: { path: NAVIGATION },
+      to: { path: [FRAME, `^src/${FEATURES}/`], dependencyTypesNot: ['dynamic-import', 'type-only'] },
     },
     {
       name: 'frame-loads-screens-lazily',

@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { defineConfig, loadEnv } from 'vite';
-import { contentSecurityPolicy } from './src/shell/core/csp.ts';
+import { contentSecurityPolicy } from './src/foundation/csp.ts';
 import { VeilMark } from './src/ui/BrandMark.tsx';
 
 export default defineConfig(({ mode, command }) => {

@@ -1,11 +1,11 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
+import { installErrorHandlers } from './foundation/errorReporting';
+import { cacheDateTimeFormats } from './foundation/formatterCache';
+import { initTheme } from './foundation/theme';
 import { loadLang, readStoredLang } from './i18n/engine';
 import { AppShell } from './shell/AppShell';
-import { installErrorHandlers } from './shell/core/errorReporting';
-import { cacheDateTimeFormats } from './shell/core/formatterCache';
-import { initTheme } from './shell/core/theme';
 import { startRun } from './shell/startRun';
 import { BrandIntro, takeEarlyLease } from './shell/veil';
 import './ui/kit.css';

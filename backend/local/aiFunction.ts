@@ -5,6 +5,7 @@
 import { Hono } from 'hono';
 import { scrubContactData } from '../../src/assistant/model/scrub.ts';
 import { excerpt, type GuidePassage, guidePassages, searchGuides } from '../../src/assistant/model/search.ts';
+import { searchTokens } from '../../src/foundation/search.ts';
 import type { Lang } from '../../src/i18n/engine.ts';
 import { guideCompleteReference } from '../../src/library/content/guideCompleteReference.ts';
 import { guideCompleteReferenceEn } from '../../src/library/content/guideCompleteReferenceEn.ts';
@@ -21,7 +22,6 @@ import {
   normalizeGuide,
   stripGuideMarkup,
 } from '../../src/library/model/guideDoc.ts';
-import { searchTokens } from '../../src/shell/core/search.ts';
 import type { Database } from './db.ts';
 import { roleOf, type Tokens } from './tokens.ts';
 

@@ -1,7 +1,7 @@
 // The community procedures through the real client over HTTP, as members, strangers and staff would call them.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CONTACT_CASES } from '../../src/shell/core/testContactCases.ts';
+import { CONTACT_CASES } from '../../src/foundation/testContactCases.ts';
 import { client, confirmedUser, testBackend } from './testing.ts';
 
 const at = testBackend('community');

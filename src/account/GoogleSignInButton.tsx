@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { config } from '../config';
 import { useI18n } from '../i18n/LangContext';
-import { signInWithGoogle } from '../shell/authCallback';
+import { signInWithGoogle } from '../navigation/authCallback';
 
 function GoogleG() {
   return (

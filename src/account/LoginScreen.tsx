@@ -1,10 +1,10 @@
 import { type FormEvent, useState } from 'react';
 import { config } from '../config';
+import { navigateAfterLogin } from '../foundation/afterLogin';
+import { router } from '../foundation/router';
 import { useI18n } from '../i18n/LangContext';
+import { callbackErrorKey, isValidEmail, takeAuthError } from '../navigation/deepLinks';
 import { backend } from '../platform/backend';
-import { navigateAfterLogin } from '../shell/core/afterLogin';
-import { router } from '../shell/core/router';
-import { callbackErrorKey, isValidEmail, takeAuthError } from '../shell/deepLinks';
 import { Button } from '../ui/Button';
 import { LinkButton, Notice } from '../ui/blocks';
 import { TextField } from '../ui/fields';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBackend } from '../shell/core/testBackend';
+import { createFakeBackend } from '../foundation/testBackend';
 
 const fake = createFakeBackend();
 vi.mock('../platform/backend', () => ({ backend: () => fake }));
@@ -10,8 +10,8 @@ vi.mock('../platform/native', () => ({ isNative: () => native, platformName: () 
 const enableReminders = vi.fn(async () => 'granted');
 vi.mock('../journey/data/reminders', () => ({ enableReminders: () => enableReminders() }));
 let displayName: string | null = null;
-vi.mock('../shell/core/sessionStore', async (original) => ({
-  ...(await original<typeof import('../shell/core/sessionStore')>()),
+vi.mock('../foundation/sessionStore', async (original) => ({
+  ...(await original<typeof import('../foundation/sessionStore')>()),
   useSession: () => ({
     ready: true,
     session: { user: { id: 'u1' } },
@@ -23,7 +23,7 @@ vi.mock('../shell/core/sessionStore', async (original) => ({
 const { OnboardingFlow } = await import('./OnboardingFlow');
 const { LangContext } = await import('../i18n/LangContext');
 const { translate } = await import('../i18n/engine');
-const { loadPrefs, getPrefsState } = await import('../shell/core/prefsStore');
+const { loadPrefs, getPrefsState } = await import('../foundation/prefsStore');
 
 type Answer = { data: unknown; error: unknown };
 const OK: Answer = { data: null, error: null };

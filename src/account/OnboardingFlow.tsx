@@ -1,10 +1,10 @@
 import '../i18n/messages';
 import './onboarding/onboarding.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { FEATURES, useFlagsVersion } from '../foundation/flags';
+import { useSession } from '../foundation/sessionStore';
 import { useI18n } from '../i18n/LangContext';
 import { STAGES, type Stage } from '../journey/model/journeyVocab';
-import { FEATURES, useFlagsVersion } from '../shell/core/flags';
-import { useSession } from '../shell/core/sessionStore';
 import { BrandMark } from '../ui/BrandMark';
 import { Button } from '../ui/Button';
 import { Chip, Notice } from '../ui/blocks';

@@ -1,7 +1,7 @@
+import { isolateLatin } from '../foundation/bidi';
+import { formatDate } from '../foundation/dates';
+import { POLICY_VERSION } from '../foundation/legalVersions';
 import { useI18n } from '../i18n/LangContext';
-import { isolateLatin } from '../shell/core/bidi';
-import { formatDate } from '../shell/core/dates';
-import { POLICY_VERSION } from '../shell/core/legalVersions';
 import { Card } from '../ui/blocks';
 import { Screen } from '../ui/Screen';
 import { fillLegalText } from './gates/legalTexts';

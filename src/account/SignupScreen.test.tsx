@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBackend } from '../shell/core/testBackend';
+import { createFakeBackend } from '../foundation/testBackend';
 
 const fake = createFakeBackend();
 vi.mock('../platform/backend', () => ({ backend: () => fake }));

@@ -1,10 +1,10 @@
 import { type FormEvent, useEffect, useState } from 'react';
 import { config } from '../config';
+import { router } from '../foundation/router';
 import { useI18n } from '../i18n/LangContext';
+import { authRedirectUrl, isValidEmail } from '../navigation/deepLinks';
+import { type AnyComponent, useLazyModule } from '../navigation/lazyModules';
 import { backend } from '../platform/backend';
-import { router } from '../shell/core/router';
-import { authRedirectUrl, isValidEmail } from '../shell/deepLinks';
-import { type AnyComponent, useLazyModule } from '../shell/lazyModules';
 import { Button } from '../ui/Button';
 import { LinkButton, Notice } from '../ui/blocks';
 import { CheckRow, TextField } from '../ui/fields';

@@ -1,18 +1,12 @@
 import { useEffect } from 'react';
 import { config } from '../config';
+import { leaseStatusBar } from '../foundation/theme';
 import { LANGUAGE_NAMES, LANGUAGES } from '../i18n/engine';
 import { useI18n } from '../i18n/LangContext';
-import { leaseStatusBar } from '../shell/core/theme';
+import type { WelcomeScreenProps } from '../navigation/gateProps';
 import { BrandMark } from '../ui/BrandMark';
 import { Button } from '../ui/Button';
 import { GoogleSignInButton } from './GoogleSignInButton';
-
-export interface WelcomeScreenProps {
-  gate?: boolean;
-  onBrowse: () => void;
-  onLogin: () => void;
-  onSignup: () => void;
-}
 
 export function WelcomeScreen({ gate = false, onBrowse, onLogin, onSignup }: WelcomeScreenProps) {
   const { t, lang, setLang } = useI18n();

@@ -1,6 +1,6 @@
 // The account screens load together, the first time one of them opens.
 import './screens/account.css';
-import { registerErrorCodes } from '../shell/core/rpc';
+import { registerErrorCodes } from '../foundation/rpc';
 
 registerErrorCodes(['reauth_required', 'not_cancellable']);
 

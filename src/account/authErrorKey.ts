@@ -1,4 +1,4 @@
-import { isOnline } from '../shell/core/onlineStore';
+import { isOnline } from '../foundation/onlineStore';
 
 export interface AuthServiceError {
   code?: string | null;

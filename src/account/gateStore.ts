@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
-import { backend } from '../platform/backend';
-import { createStore } from '../shell/core/createStore';
+import { createStore } from '../foundation/createStore';
 import {
   isVersionAcceptable,
   LEGAL_DOCS,
   LEGAL_VERSIONS,
   type LegalDoc,
   resolveLegalVersion,
-} from '../shell/core/legalVersions';
-import { type AppError, callRpc } from '../shell/core/rpc';
+} from '../foundation/legalVersions';
+import { type AppError, callRpc } from '../foundation/rpc';
+import { backend } from '../platform/backend';
 import { takeSignupConsent } from './signupMemo';
 
 export interface AccountConsentState {

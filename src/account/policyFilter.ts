@@ -1,5 +1,5 @@
-import { BUILD_SWITCHES } from '../shell/core/buildSwitches';
-import { FEATURES } from '../shell/core/flags';
+import { BUILD_SWITCHES } from '../foundation/buildSwitches';
+import { FEATURES } from '../foundation/flags';
 import type { PolicySection } from './privacyPolicy';
 
 export const isAssistantAiOn = () => false;

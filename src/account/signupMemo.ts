@@ -1,4 +1,4 @@
-import { LATEST_LEGAL_VERSIONS, type LegalDoc } from '../shell/core/legalVersions';
+import { LATEST_LEGAL_VERSIONS, type LegalDoc } from '../foundation/legalVersions';
 
 export const SIGNUP_CONSENT_KEY = 'nirva.consent.signup';
 const MEMO_MS = 2_592_000_000;

@@ -2,7 +2,7 @@
 import '../i18n/messages';
 import './community.css';
 import './safety/safety.css';
-import { registerErrorCodes } from '../shell/core/rpc';
+import { registerErrorCodes } from '../foundation/rpc';
 import { COMMUNITY_ERROR_CODES } from './model/core';
 
 registerErrorCodes(COMMUNITY_ERROR_CODES);

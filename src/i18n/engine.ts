@@ -1,5 +1,3 @@
-import type { AppError } from '../shell/core/rpc';
-
 export type Lang = 'ar' | 'en' | 'ru';
 export type Messages = Readonly<Record<string, string>>;
 export type Values = Record<string, string | number>;
@@ -181,7 +179,8 @@ export function translateTn(lang: Lang, key: string, values?: Values): string {
   return own === undefined ? translate(lang, key, values) : fill(lang, own, values);
 }
 
-export function errorText(lang: Lang, error: AppError | null | undefined): string {
+// Any failure value with a message key and the raw code (the procedure caller's errors among them).
+export function errorText(lang: Lang, error: { key: string; raw: string } | null | undefined): string {
   if (!error) return '';
   const codeKey = `err.${error.raw}`;
   if (has(notifyMaps.ar, codeKey)) return translateTn(lang, codeKey);

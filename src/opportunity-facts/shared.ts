@@ -1,6 +1,6 @@
 // Shared pieces of the eligibility and benefit fact sources. Texts are written once per language here and
 // copied unchanged into the generated tables; the app computes nothing from them.
-import { formatDate, toArabicDigits } from '../shell/core/dates';
+import { formatDate, toArabicDigits } from '../foundation/dates';
 
 export const DATA_DATE = '2026-09-28';
 

@@ -2,9 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const exchange = vi.fn(async (_code: string) => ({ ok: true }) as { ok: boolean; error?: string });
-vi.mock('./authCallback', () => ({ exchangeAuthCode: (code: string) => exchange(code) }));
+vi.mock('../navigation/authCallback', () => ({ exchangeAuthCode: (code: string) => exchange(code) }));
 let session: unknown = null;
-vi.mock('./core/sessionStore', () => ({
+vi.mock('../foundation/sessionStore', () => ({
   getSessionState: () => ({ session, recovery: false }),
   useSession: () => ({ ready: true, session, recovery: false }),
   initAuth: () => {},
@@ -12,9 +12,9 @@ vi.mock('./core/sessionStore', () => ({
 }));
 
 const { handleIncomingLink, watchKeyboard } = await import('./AppShell');
-const { takePendingRoute } = await import('./core/pendingRoute');
-const { router } = await import('./core/router');
-const { takeAuthError } = await import('./deepLinks');
+const { takePendingRoute } = await import('../foundation/pendingRoute');
+const { router } = await import('../foundation/router');
+const { takeAuthError } = await import('../navigation/deepLinks');
 
 beforeEach(() => {
   router.resetAll();

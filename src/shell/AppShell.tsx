@@ -4,26 +4,20 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { takeDeleteResume } from '../account/deleteResume';
 import { type ConsentGate, type EarlyAccessGate, useConsentGate, useEarlyAccessGate } from '../account/gateStore';
 import { config } from '../config';
+import { markAppReady } from '../foundation/appReady';
+import { FEATURES, fetchRemoteFlags, useFlagsVersion, visibleTabs } from '../foundation/flags';
+import { whenIdle } from '../foundation/idle';
+import { onlineFromStatus, setOnline, useOnline } from '../foundation/onlineStore';
+import { savePendingRoute, takePendingRoute } from '../foundation/pendingRoute';
+import { clearPerUserStorage } from '../foundation/perUserStorage';
+import { router, type TabId, useRouter } from '../foundation/router';
+import { getSessionState, initAuth, onBeforeSignOut, onSignedOut, useSession } from '../foundation/sessionStore';
+import { clearPrivateExports } from '../foundation/share';
+import { isWelcomed, storeWelcomed } from '../foundation/welcomed';
 import { type Lang, langDir, loadLang, readStoredLang, storeLang } from '../i18n/engine';
 import { LangContext, useI18n } from '../i18n/LangContext';
-import { refreshCatalogue, useCatalogue } from '../opportunities/data/catalogueStore';
-import { clearQuickCache } from '../opportunities/quick/quickCache';
-import { isNative } from '../platform/native';
-import { BrandMark } from '../ui/BrandMark';
-import { Icon, TabIcon } from '../ui/Icon';
-import { ToastHost } from '../ui/ToastHost';
-import { exchangeAuthCode } from './authCallback';
-import { markAppReady } from './core/appReady';
-import { FEATURES, fetchRemoteFlags, useFlagsVersion, visibleTabs } from './core/flags';
-import { whenIdle } from './core/idle';
-import { onlineFromStatus, setOnline, useOnline } from './core/onlineStore';
-import { savePendingRoute, takePendingRoute } from './core/pendingRoute';
-import { clearPerUserStorage } from './core/perUserStorage';
-import { router, type TabId, useRouter } from './core/router';
-import { getSessionState, initAuth, onBeforeSignOut, onSignedOut, useSession } from './core/sessionStore';
-import { clearPrivateExports } from './core/share';
-import { isWelcomed, storeWelcomed } from './core/welcomed';
-import { parseDeepLink, stashAuthError } from './deepLinks';
+import { exchangeAuthCode } from '../navigation/authCallback';
+import { parseDeepLink, stashAuthError } from '../navigation/deepLinks';
 import {
   LazyAccountConsentScreen,
   LazyCommunityTabBadge,
@@ -35,10 +29,16 @@ import {
   LazyWelcomeScreen,
   preloadHomeWidgets,
   startUpdateChecksWhenIdle,
-} from './lazyWidgets';
+} from '../navigation/lazyWidgets';
+import { openLinkTarget, openPost, showTab } from '../navigation/routes';
+import { refreshCatalogue, useCatalogue } from '../opportunities/data/catalogueStore';
+import { clearQuickCache } from '../opportunities/quick/quickCache';
+import { isNative } from '../platform/native';
+import { BrandMark } from '../ui/BrandMark';
+import { Icon, TabIcon } from '../ui/Icon';
+import { ToastHost } from '../ui/ToastHost';
 import { type OnboardingGate, prefetchOnboarding, useOnboardingGate } from './onboardingGate';
 import { createPaneShell, PaneHost } from './panes';
-import { openLinkTarget, openPost, showTab } from './routes';
 import { preloadRoutesWhenIdle, renderRoute } from './routeTable';
 import { centreTab, orderTabs, TAB_LABEL_KEYS, tabLabel } from './tabs';
 

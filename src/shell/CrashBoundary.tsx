@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
+import { reportClientError } from '../foundation/errorReporting';
+import { router } from '../foundation/router';
 import { useI18n } from '../i18n/LangContext';
 import { Button } from '../ui/Button';
-import { reportClientError } from './core/errorReporting';
-import { router } from './core/router';
 
 function CrashScreen({ onDone }: { onDone: () => void }) {
   const { t } = useI18n();

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { FEATURES } from './core/flags';
-import { loadPrefs, usePrefs } from './core/prefsStore';
-import { hasOnboardingFlow } from './lazyWidgets';
+import { FEATURES } from '../foundation/flags';
+import { loadPrefs, usePrefs } from '../foundation/prefsStore';
+import { hasOnboardingFlow } from '../navigation/lazyWidgets';
 
 export type OnboardingGate = 'loading' | 'needed' | 'done';
 

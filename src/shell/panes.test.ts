@@ -4,7 +4,7 @@ vi.mock('./routeTable', () => ({ renderRoute: () => null }));
 vi.mock('./CrashBoundary', () => ({ CrashBoundary: () => null }));
 
 const { createPaneShell, maintainPanes, PANE_STALE_MS } = await import('./panes');
-const { router } = await import('./core/router');
+const { router } = await import('../foundation/router');
 
 const fakeMain = () => ({}) as HTMLElement;
 

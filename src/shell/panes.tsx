@@ -1,8 +1,5 @@
 import { memo, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { LangContext } from '../i18n/LangContext';
-import { dataWriteCount } from '../platform/writeCounter';
-import { CrashBoundary } from './CrashBoundary';
 import {
   PaneContext,
   paneKey,
@@ -11,7 +8,10 @@ import {
   setOverlayOwner,
   TAB_IDS,
   type TabId,
-} from './core/router';
+} from '../foundation/router';
+import { LangContext } from '../i18n/LangContext';
+import { dataWriteCount } from '../platform/writeCounter';
+import { CrashBoundary } from './CrashBoundary';
 import { renderRoute } from './routeTable';
 
 export const PANE_STALE_MS = 120_000;

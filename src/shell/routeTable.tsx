@@ -1,13 +1,19 @@
 import type { ComponentType, ReactNode } from 'react';
 import { useEffect } from 'react';
+import { whenIdle } from '../foundation/idle';
+import { useOnline } from '../foundation/onlineStore';
+import type { Route } from '../foundation/router';
+import {
+  type AnyComponent,
+  type Loader,
+  lazyModuleCache,
+  preloadModule,
+  useLazyModuleState,
+} from '../navigation/lazyModules';
+import type { RouteName } from '../navigation/routes';
 import { HomeScreen } from '../opportunities/screens/HomeScreen';
 import { OpportunitiesScreen } from '../opportunities/screens/OpportunitiesScreen';
 import { ErrorState, SkeletonList } from '../ui/states';
-import { whenIdle } from './core/idle';
-import { useOnline } from './core/onlineStore';
-import type { Route } from './core/router';
-import { type AnyComponent, type Loader, lazyModuleCache, preloadModule, useLazyModuleState } from './lazyModules';
-import type { RouteName } from './routes';
 
 // Screens of the main module, rendered without a loading step.
 export const MAIN_SCREENS: Readonly<Partial<Record<RouteName, ComponentType<{ id: string }>>>> = {

@@ -1,6 +1,6 @@
 import { consentSnapshot, startConsentRead, startEarlyAccessRead } from '../account/gateStore';
 import { config } from '../config';
-import { getSessionState, initAuth, subscribeSession } from './core/sessionStore';
+import { getSessionState, initAuth, subscribeSession } from '../foundation/sessionStore';
 import { prefetchOnboarding } from './onboardingGate';
 
 /**

@@ -1,4 +1,4 @@
-import type { TabId } from './core/router';
+import type { TabId } from '../foundation/router';
 
 export const TAB_LABEL_KEYS: Readonly<Record<TabId, string>> = {
   home: 'tab.home',

@@ -1,10 +1,10 @@
 import { SplashScreen } from '@capacitor/splash-screen';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { isAppReady, onAppReady } from '../foundation/appReady';
+import { leaseStatusBar } from '../foundation/theme';
 import { isNative } from '../platform/native';
 import { VeilMark } from '../ui/BrandMark';
-import { isAppReady, onAppReady } from './core/appReady';
-import { leaseStatusBar } from './core/theme';
 
 export const INTRO_TARGET_MS = 1200;
 export const APP_READY_WAIT_MS = 6000;

@@ -2,6 +2,6 @@
 import '../i18n/messages';
 import './screens/studio.css';
 
+export { type AssuranceReading, type AssuranceState, evaluateAssurance } from '../foundation/assurance';
 export { readAssurance } from './data/mfa';
-export { type AssuranceReading, type AssuranceState, evaluateAssurance } from './model/assurance';
 export { MfaGate, StepUpGate } from './screens/MfaGate';

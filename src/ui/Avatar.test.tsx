@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { router } from '../foundation/router';
 import { LangContext } from '../i18n/LangContext';
-import { router } from '../shell/core/router';
 
 const mocks = vi.hoisted(() => ({
   signed: { url: null as string | null, failed: false, onError: () => {} },
@@ -13,16 +13,16 @@ const mocks = vi.hoisted(() => ({
   me: null as null | { name: string; avatar: string | null },
 }));
 
-vi.mock('../shell/core/signedImage', () => ({
+vi.mock('../foundation/signedImage', () => ({
   useSignedImage: (path: string | null) => {
     mocks.signedPaths.push(path);
     return path ? mocks.signed : { url: null, failed: false, onError: () => {} };
   },
 }));
-vi.mock('../shell/core/sessionStore', () => ({
+vi.mock('../foundation/sessionStore', () => ({
   useSession: () => ({ session: mocks.session, profile: mocks.profile }),
 }));
-vi.mock('../shell/core/communityMe', () => ({ useCommunityMe: (uid: string | null) => (uid ? mocks.me : null) }));
+vi.mock('../foundation/communityMe', () => ({ useCommunityMe: (uid: string | null) => (uid ? mocks.me : null) }));
 
 const { Avatar } = await import('./Avatar');
 const { AvatarButton } = await import('./AvatarButton');

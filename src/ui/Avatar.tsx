@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useSignedImage } from '../shell/core/signedImage';
+import { useSignedImage } from '../foundation/signedImage';
 import { Icon } from './Icon';
 import { initials } from './initials';
 

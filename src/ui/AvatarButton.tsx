@@ -1,7 +1,7 @@
+import { useCommunityMe } from '../foundation/communityMe';
+import { router } from '../foundation/router';
+import { useSession } from '../foundation/sessionStore';
 import { useI18n } from '../i18n/LangContext';
-import { useCommunityMe } from '../shell/core/communityMe';
-import { router } from '../shell/core/router';
-import { useSession } from '../shell/core/sessionStore';
 import { Avatar } from './Avatar';
 import { Icon } from './Icon';
 

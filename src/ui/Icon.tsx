@@ -51,7 +51,7 @@ import {
   X,
 } from 'lucide-react';
 import { type ComponentType, memo } from 'react';
-import type { TabId } from '../shell/core/router';
+import type { TabId } from '../foundation/router';
 
 type Drawing = ComponentType<LucideProps>;
 

@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { markAppReady } from '../foundation/appReady';
+import { PaneContext, type PanePosition, router } from '../foundation/router';
 import { LangContext } from '../i18n/LangContext';
-import { markAppReady } from '../shell/core/appReady';
-import { PaneContext, type PanePosition, router } from '../shell/core/router';
 
-vi.mock('../shell/core/sessionStore', () => ({ useSession: () => ({ session: null, profile: null }) }));
-vi.mock('../shell/core/communityMe', () => ({ useCommunityMe: () => null }));
-vi.mock('../shell/core/signedImage', () => ({
+vi.mock('../foundation/sessionStore', () => ({ useSession: () => ({ session: null, profile: null }) }));
+vi.mock('../foundation/communityMe', () => ({ useCommunityMe: () => null }));
+vi.mock('../foundation/signedImage', () => ({
   useSignedImage: () => ({ url: null, failed: false, onError: () => {} }),
 }));
 

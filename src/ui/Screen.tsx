@@ -1,7 +1,7 @@
 import { type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { isAppReady, isFirstFrame } from '../foundation/appReady';
+import { PaneContext, router, subscribeRouter } from '../foundation/router';
 import { useI18n } from '../i18n/LangContext';
-import { isAppReady, isFirstFrame } from '../shell/core/appReady';
-import { PaneContext, router, subscribeRouter } from '../shell/core/router';
 import { AvatarButton } from './AvatarButton';
 import { Icon } from './Icon';
 import { Skyline } from './Skyline';

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { router } from '../foundation/router';
 import { LangContext } from '../i18n/LangContext';
-import { router } from '../shell/core/router';
 import { ConfirmDialog } from './ConfirmDialog';
 import { Sheet } from './Sheet';
 

@@ -1,7 +1,7 @@
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { pushOverlay } from '../foundation/router';
 import { useI18n } from '../i18n/LangContext';
-import { pushOverlay } from '../shell/core/router';
 import { Icon } from './Icon';
 
 export interface SheetProps {

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { router } from '../foundation/router';
 import { LangContext } from '../i18n/LangContext';
-import { router } from '../shell/core/router';
 import { Button } from './Button';
 import { Notice, type NoticeKind } from './blocks';
 import { Select, TextArea, TextField } from './fields';

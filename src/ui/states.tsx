@@ -1,5 +1,5 @@
+import { router } from '../foundation/router';
 import { useI18n } from '../i18n/LangContext';
-import { router } from '../shell/core/router';
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
 

@@ -1,4 +1,4 @@
-import { createStore } from '../shell/core/createStore';
+import { createStore } from '../foundation/createStore';
 
 export type ToastKind = 'ok' | 'error';
 

@@ -2,9 +2,9 @@ import { type Browser, type BrowserContext, expect, type Page, test } from '@pla
 import { createClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
 import ws from 'ws';
+import { formatDate } from '../../src/foundation/dates';
 import { QUICK_STUDIO_MESSAGES_AR, QUICK_STUDIO_MESSAGES_EN } from '../../src/i18n/feature/quickStudioMessages';
 import { SESSIONS_ADMIN_AR, SESSIONS_ADMIN_EN } from '../../src/i18n/feature/sessionsAdmin';
-import { formatDate } from '../../src/shell/core/dates';
 import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
 import { openRoute } from './appRouter';
 

@@ -1,9 +1,10 @@
 // The account area's calls to the backend; each answers { data, error } and never throws.
+
+import { type AppError, callRpc, mapError, type RpcResult } from '../../foundation/rpc';
+import { loadMyRoles } from '../../foundation/staffRoles';
 import { appVersionText } from '../../platform/appInfo';
 import { backend } from '../../platform/backend';
 import { isNative, platformName } from '../../platform/native';
-import { type AppError, callRpc, mapError, type RpcResult } from '../../shell/core/rpc';
-import { loadMyRoles } from '../../shell/core/staffRoles';
 import type { FeedbackKind } from '../model/account';
 import type { DeletionRequest } from '../model/deletion';
 

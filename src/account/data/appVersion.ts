@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { useEffect, useState } from 'react';
+import { FEATURES } from '../../foundation/flags';
 import { isNative } from '../../platform/native';
-import { FEATURES } from '../../shell/core/flags';
 
 /** "web" in a browser; "name (build)" on the phone; empty while unread or when the shell cannot say. */
 export function useAppVersion(): string {

@@ -1,8 +1,8 @@
+import { callRpc } from '../../foundation/rpc';
 import type { Lang } from '../../i18n/engine';
 import { getCatalogue } from '../../opportunities/data/catalogueStore';
 import { oppTitle } from '../../opportunities/model/opportunity';
 import { backend } from '../../platform/backend';
-import { callRpc } from '../../shell/core/rpc';
 import { basicExport, type ExportProfile } from '../model/exportFile';
 
 /** The export for a build without personal features: the profile, the saved ids and this device's language. */

@@ -1,6 +1,7 @@
 // The three password operations, as the auth service offers them; errors come back as message keys.
+
+import { authRedirectUrl } from '../../navigation/deepLinks';
 import { backend } from '../../platform/backend';
-import { authRedirectUrl } from '../../shell/deepLinks';
 import { authErrorKey } from '../authErrorKey';
 
 type AuthAnswer = { error: { message?: string; code?: string } | null };

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from '../../shell/core/createStore';
+import { createStore } from '../../foundation/createStore';
 
 const session = createStore<{ session: { user: { id: string } } | null }>({ session: null });
-vi.mock('../../shell/core/sessionStore', () => ({ useSession: session.use }));
+vi.mock('../../foundation/sessionStore', () => ({ useSession: session.use }));
 
 type Row = { suspended_until: string; reason: string } | null;
 const reads: { uid: string | null; since: string }[] = [];

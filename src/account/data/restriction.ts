@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
+import { useSession } from '../../foundation/sessionStore';
 import { backend } from '../../platform/backend';
-import { useSession } from '../../shell/core/sessionStore';
 import type { Suspension } from '../model/featureConsents';
 
 async function readRestriction(): Promise<Suspension | null> {

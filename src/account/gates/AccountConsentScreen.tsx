@@ -1,9 +1,9 @@
 import '../../i18n/messages';
 import { useState } from 'react';
 import { config } from '../../config';
+import type { LegalDoc } from '../../foundation/legalVersions';
+import { signOut, useSession } from '../../foundation/sessionStore';
 import { useI18n } from '../../i18n/LangContext';
-import type { LegalDoc } from '../../shell/core/legalVersions';
-import { signOut, useSession } from '../../shell/core/sessionStore';
 import { BrandMark } from '../../ui/BrandMark';
 import { Button } from '../../ui/Button';
 import { LinkButton, Notice } from '../../ui/blocks';

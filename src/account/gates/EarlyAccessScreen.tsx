@@ -1,8 +1,8 @@
 import '../../i18n/messages';
 import { useEffect, useState } from 'react';
 import { config } from '../../config';
+import { signOut, useSession } from '../../foundation/sessionStore';
 import { useI18n } from '../../i18n/LangContext';
-import { signOut, useSession } from '../../shell/core/sessionStore';
 import { BrandMark } from '../../ui/BrandMark';
 import { Button } from '../../ui/Button';
 import { Notice } from '../../ui/blocks';

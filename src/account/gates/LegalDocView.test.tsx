@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { LegalDoc } from '../../foundation/legalVersions';
 import { LangContext } from '../../i18n/LangContext';
-import type { LegalDoc } from '../../shell/core/legalVersions';
 import { CURRENT_TERMS } from '../legal/currentTerms';
 import { LegalDocView } from './LegalDocView';
 import { type LegalPick, legalTextFor } from './legalTexts';

@@ -1,9 +1,9 @@
 import { config } from '../../config';
+import { isolateLatin } from '../../foundation/bidi';
+import { openExternalUrl } from '../../foundation/externalLinks';
+import { LATEST_LEGAL_VERSIONS, type LegalDoc } from '../../foundation/legalVersions';
+import { useLoad } from '../../foundation/useLoad';
 import { useI18n } from '../../i18n/LangContext';
-import { isolateLatin } from '../../shell/core/bidi';
-import { openExternalUrl } from '../../shell/core/externalLinks';
-import { LATEST_LEGAL_VERSIONS, type LegalDoc } from '../../shell/core/legalVersions';
-import { useLoad } from '../../shell/core/useLoad';
 import { ErrorState, SkeletonList } from '../../ui/states';
 import { showPolicySection } from '../policyFilter';
 import type { PolicySection } from '../privacyPolicy';

@@ -1,6 +1,6 @@
 import { config, siteHost } from '../../config';
+import { type LegalDoc, resolveLegalVersion } from '../../foundation/legalVersions';
 import type { Lang } from '../../i18n/engine';
-import { type LegalDoc, resolveLegalVersion } from '../../shell/core/legalVersions';
 import { CURRENT_CONSENT } from '../legal/currentConsent';
 import { CURRENT_TERMS } from '../legal/currentTerms';
 import { PRIVACY_2026_10_09, PRIVACY_2026_10_18, PRIVACY_2026_11_07 } from '../legal/earlierPolicies';

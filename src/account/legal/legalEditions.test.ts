@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { LEGAL_DOCS, LEGAL_VERSIONS, type LegalDoc } from '../../foundation/legalVersions';
 import { BASE_MESSAGES_AR } from '../../i18n/baseMessages.ar';
 import { BASE_MESSAGES_EN } from '../../i18n/baseMessages.en';
 import { BASE_MESSAGES_RU } from '../../i18n/baseMessages.ru';
-import { LEGAL_DOCS, LEGAL_VERSIONS, type LegalDoc } from '../../shell/core/legalVersions';
 import { parseLegalMarkdown } from '../gates/LegalMarkdown';
 import { LEGAL_TEXTS, legalTextFor, loadLegalText } from '../gates/legalTexts';
 import { PRIVACY_POLICY } from '../privacyPolicy';

@@ -1,5 +1,5 @@
 // The consents a feature asks for before the student may write in it, and how a gate decides.
-import { PD_CONSENT_KINDS } from '../../shell/core/legalVersions';
+import { PD_CONSENT_KINDS } from '../../foundation/legalVersions';
 
 export type FeatureConsentKind =
   'community_rules' | 'mentor_rules' | 'age_18_plus' | 'admission_proof' | 'dissemination';

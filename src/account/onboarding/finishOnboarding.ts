@@ -1,8 +1,8 @@
+import { savePrefs } from '../../foundation/prefsStore';
 import { saveJourneyStage } from '../../journey/data/journeyTables';
 import { enableReminders } from '../../journey/data/reminders';
 import type { Stage } from '../../journey/model/journeyVocab';
 import { isNative } from '../../platform/native';
-import { savePrefs } from '../../shell/core/prefsStore';
 import { type OnboardingLocation, onboardingPatch } from './onboardingSteps';
 
 export type FinishMode = 'ask' | 'later';

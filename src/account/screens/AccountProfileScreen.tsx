@@ -1,8 +1,8 @@
 import '../../i18n/messages';
 import { useEffect, useState } from 'react';
+import { router } from '../../foundation/router';
+import { setDisplayName, useSession } from '../../foundation/sessionStore';
 import { useI18n } from '../../i18n/LangContext';
-import { router } from '../../shell/core/router';
-import { setDisplayName, useSession } from '../../shell/core/sessionStore';
 import { Button } from '../../ui/Button';
 import { Card, Notice } from '../../ui/blocks';
 import { TextField } from '../../ui/fields';

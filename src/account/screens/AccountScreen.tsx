@@ -1,15 +1,14 @@
 import '../../i18n/messages';
 import { useEffect, useState } from 'react';
 import { config } from '../../config';
+import { openExternalUrl } from '../../foundation/externalLinks';
+import { FEATURES, SCREEN_GATES, useFlagsVersion } from '../../foundation/flags';
+import { router } from '../../foundation/router';
+import { loadSavedIds } from '../../foundation/savedIds';
+import { signOut, useSession } from '../../foundation/sessionStore';
+import { THEME_LABELS, THEME_PREFS, type ThemePref, useTheme } from '../../foundation/theme';
 import { LANGUAGE_NAMES, LANGUAGES, type Lang } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
-import { appVersionText } from '../../platform/appInfo';
-import { openExternalUrl } from '../../shell/core/externalLinks';
-import { FEATURES, SCREEN_GATES, useFlagsVersion } from '../../shell/core/flags';
-import { router } from '../../shell/core/router';
-import { loadSavedIds } from '../../shell/core/savedIds';
-import { signOut, useSession } from '../../shell/core/sessionStore';
-import { THEME_LABELS, THEME_PREFS, type ThemePref, useTheme } from '../../shell/core/theme';
 import {
   LazyMentorAccountRow,
   LazyNotifySettingsRows,
@@ -17,8 +16,9 @@ import {
   LazyTourSettings,
   LazyTranslationAccountRows,
   LazyVerificationLine,
-} from '../../shell/lazyWidgets';
-import { routeAvailable } from '../../shell/routes';
+} from '../../navigation/lazyWidgets';
+import { routeAvailable } from '../../navigation/routes';
+import { appVersionText } from '../../platform/appInfo';
 import { Button } from '../../ui/Button';
 import { Card, Section } from '../../ui/blocks';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';

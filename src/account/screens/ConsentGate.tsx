@@ -1,9 +1,9 @@
 import '../../i18n/messages';
 import { type ReactNode, useState } from 'react';
 import { config } from '../../config';
+import { giveConsents, useConsents } from '../../foundation/consentStore';
+import { formatDate } from '../../foundation/dates';
 import { useI18n } from '../../i18n/LangContext';
-import { giveConsents, useConsents } from '../../shell/core/consentStore';
-import { formatDate } from '../../shell/core/dates';
 import { Button } from '../../ui/Button';
 import { Card, Notice } from '../../ui/blocks';
 import { CheckRow } from '../../ui/fields';

@@ -1,11 +1,11 @@
 import '../../i18n/messages';
 import { useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
+import { signOut, useSession } from '../../foundation/sessionStore';
+import { useLoad } from '../../foundation/useLoad';
 import { useI18n } from '../../i18n/LangContext';
+import { signInWithGoogle } from '../../navigation/authCallback';
 import { backend } from '../../platform/backend';
-import { signInWithGoogle } from '../../shell/authCallback';
-import { signOut, useSession } from '../../shell/core/sessionStore';
-import { useLoad } from '../../shell/core/useLoad';
 import { Button } from '../../ui/Button';
 import { Card, Notice } from '../../ui/blocks';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';

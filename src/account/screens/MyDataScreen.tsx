@@ -1,10 +1,10 @@
 import '../../i18n/messages';
 import { useState } from 'react';
+import { router } from '../../foundation/router';
+import { useSession } from '../../foundation/sessionStore';
+import { localDateStamp, shareTextFile } from '../../foundation/share';
+import { useLoad } from '../../foundation/useLoad';
 import { useI18n } from '../../i18n/LangContext';
-import { router } from '../../shell/core/router';
-import { useSession } from '../../shell/core/sessionStore';
-import { localDateStamp, shareTextFile } from '../../shell/core/share';
-import { useLoad } from '../../shell/core/useLoad';
 import { Button } from '../../ui/Button';
 import { Card, Notice, Section } from '../../ui/blocks';
 import { ListRow } from '../../ui/ListRow';

@@ -1,10 +1,10 @@
 import '../../i18n/messages';
 import { type FormEvent, useState } from 'react';
 import { config } from '../../config';
+import { router } from '../../foundation/router';
+import { clearRecovery, useSession } from '../../foundation/sessionStore';
 import { useI18n } from '../../i18n/LangContext';
-import { router } from '../../shell/core/router';
-import { clearRecovery, useSession } from '../../shell/core/sessionStore';
-import { isValidEmail } from '../../shell/deepLinks';
+import { isValidEmail } from '../../navigation/deepLinks';
 import { Button } from '../../ui/Button';
 import { LinkButton, Notice } from '../../ui/blocks';
 import { TextField } from '../../ui/fields';

@@ -1,8 +1,8 @@
 import '../../i18n/messages';
+import { useConsents, withdrawConsent } from '../../foundation/consentStore';
+import { useSession } from '../../foundation/sessionStore';
+import { useLoad } from '../../foundation/useLoad';
 import { useI18n } from '../../i18n/LangContext';
-import { useConsents, withdrawConsent } from '../../shell/core/consentStore';
-import { useSession } from '../../shell/core/sessionStore';
-import { useLoad } from '../../shell/core/useLoad';
 import { Card, LinkButton, Notice, Section } from '../../ui/blocks';
 import { Screen } from '../../ui/Screen';
 import { SkeletonList } from '../../ui/states';

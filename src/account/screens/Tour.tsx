@@ -1,9 +1,9 @@
 import '../../i18n/messages';
 import { useEffect, useRef, useState } from 'react';
+import { loadPrefs, savePrefs, usePrefs } from '../../foundation/prefsStore';
+import { router } from '../../foundation/router';
+import { useSession } from '../../foundation/sessionStore';
 import { useI18n } from '../../i18n/LangContext';
-import { loadPrefs, savePrefs, usePrefs } from '../../shell/core/prefsStore';
-import { router } from '../../shell/core/router';
-import { useSession } from '../../shell/core/sessionStore';
 import { Button } from '../../ui/Button';
 import { LinkButton } from '../../ui/blocks';
 import { ListRow } from '../../ui/ListRow';

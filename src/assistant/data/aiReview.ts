@@ -1,8 +1,8 @@
 // The procedures that hang on a server answer: the rating status, a report, a rating and deleting both.
 import { App } from '@capacitor/app';
+import { callRpc, registerErrorCodes } from '../../foundation/rpc';
 import type { Lang } from '../../i18n/engine';
 import { isNative } from '../../platform/native';
-import { callRpc, registerErrorCodes } from '../../shell/core/rpc';
 import { type AiReportReason, type AiReviewStatus, reportCitations } from '../model/aiQuota';
 import type { AiAnswer } from '../model/aiReply';
 import { scrubContactData } from '../model/scrub';

@@ -1,5 +1,7 @@
 // The material local answers quote, gathered once per interface language from the guides, the eligibility
 // facts, the season table, the opportunity notes and the PDF page indexes.
+
+import { normalizeForSearch } from '../../foundation/search';
 import type { Lang } from '../../i18n/engine';
 import { guidesVersion, loadGuide } from '../../library/data/guideLoader';
 import { GUIDE_CATALOGUE, guideLang, pickText, TEXT_GUIDE_IDS } from '../../library/model/guideCatalogue';
@@ -9,7 +11,6 @@ import { type Opportunity, oppNote } from '../../opportunities/model/opportunity
 import { seasonHidesRowDates } from '../../opportunities/model/season';
 import { loadEligibility } from '../../opportunities/published/factsInEffect';
 import { publishedDataVersion } from '../../opportunities/published/publishedOverlay';
-import { normalizeForSearch } from '../../shell/core/search';
 import {
   type CorpusDoc,
   type GuidePassage,

@@ -1,8 +1,8 @@
 // What the composer is told of the signed-in user's journey; the read names no user, the row rules do.
 import { useEffect, useState } from 'react';
+import { FEATURES } from '../../foundation/flags';
+import { useSession } from '../../foundation/sessionStore';
 import { backend } from '../../platform/backend';
-import { FEATURES } from '../../shell/core/flags';
-import { useSession } from '../../shell/core/sessionStore';
 import type { JourneySnapshot } from '../model/answer';
 
 export function useJourneySnapshot(): JourneySnapshot | null {

@@ -1,10 +1,11 @@
 // One question becomes a local answer: fixed message templates filled with verbatim quotes, facts and links,
 // each quote with the citation that opens its source. Nothing is generated, and nothing here throws.
+
+import { normalizeForSearch, searchTokens } from '../../foundation/search';
 import type { Lang } from '../../i18n/engine';
 import { matchReasons } from '../../journey/model/nextStep';
 import { type Opportunity, oppTitle } from '../../opportunities/model/opportunity';
 import { oppStatus, seasonAwareCountdown } from '../../opportunities/model/oppStatus';
-import { normalizeForSearch, searchTokens } from '../../shell/core/search';
 import type { AnswerCite, AnswerPart, AssistantContext, JourneySnapshot, LocalAnswer } from './answer';
 import {
   detectFields,

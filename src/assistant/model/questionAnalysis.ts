@@ -1,7 +1,8 @@
 // What a question asks: its intents, the level and fields it names, and the catalogue opportunity it means.
 // Plain fragment tests on the normalised question, no stemming.
+
+import { normalizeForSearch, searchTokens } from '../../foundation/search';
 import type { Opportunity } from '../../opportunities/model/opportunity';
-import { normalizeForSearch, searchTokens } from '../../shell/core/search';
 
 /** A plain fragment occurs anywhere; an `end` fragment must end a Latin word; a `word` one must be a whole word. */
 type Fragment = string | { end: string } | { word: string } | { arWord: string };

@@ -1,10 +1,11 @@
 // Ranking guide passages for a question: BM25 over the assistant's stems, with weight for chapter headings,
 // guide titles, how much of the question a passage covers and how close its hits lie.
+
+import { findSnippet } from '../../foundation/search';
 import type { Lang } from '../../i18n/engine';
 import { blockText, type LoadedGuide, stripGuideMarkup } from '../../library/model/guideDoc';
 import type { EligibilityFact } from '../../opportunities/model/eligibility';
 import type { Opportunity } from '../../opportunities/model/opportunity';
-import { findSnippet } from '../../shell/core/search';
 import { type QueryTerm, queryTerms, type Script, scriptOf, stemsMatch, stemWord, surfaceTokens } from './textAnalysis';
 
 export interface GuidePassage {

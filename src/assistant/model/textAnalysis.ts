@@ -1,6 +1,6 @@
 // The assistant's own tokens and stems for Arabic (standard and Egyptian), English and Russian, and the
 // search terms of a question. Beside the app-wide `searchTokens`: other stop words, other affix rules.
-import { normalizeForSearch } from '../../shell/core/search';
+import { normalizeForSearch } from '../../foundation/search';
 import { CONCEPT_SYNONYMS, type ConceptRow } from './conceptTable';
 
 const STOP_AR =

@@ -1,13 +1,13 @@
 import './assistant.css';
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { formatDate, todayInZone } from '../../foundation/dates';
+import { useOnline } from '../../foundation/onlineStore';
+import { useSession } from '../../foundation/sessionStore';
 import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { findGuide, pickText } from '../../library/model/guideCatalogue';
 import { useCatalogue } from '../../opportunities/data/catalogueStore';
 import { oppTitle } from '../../opportunities/model/opportunity';
-import { formatDate, todayInZone } from '../../shell/core/dates';
-import { useOnline } from '../../shell/core/onlineStore';
-import { useSession } from '../../shell/core/sessionStore';
 import { Button } from '../../ui/Button';
 import { Chip, LinkButton, Tag } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';

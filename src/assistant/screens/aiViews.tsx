@@ -1,9 +1,9 @@
 // What hangs on a server answer besides the answer: the quota badge and notices, the report sheet, the
 // daily rating and the user's own review data.
 import { useEffect, useState } from 'react';
+import type { AppError } from '../../foundation/rpc';
 import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
-import type { AppError } from '../../shell/core/rpc';
 import { Button } from '../../ui/Button';
 import { Chip, Notice } from '../../ui/blocks';
 import { Sheet } from '../../ui/Sheet';

@@ -2,17 +2,17 @@
 // local answer part, the source lines, a ready answer and the next step.
 import { lazy, Suspense, useState } from 'react';
 import { config } from '../../config';
+import { formatDate } from '../../foundation/dates';
+import { openExternalUrl } from '../../foundation/externalLinks';
+import { FEATURES } from '../../foundation/flags';
+import { router, type TabId } from '../../foundation/router';
+import { useSession } from '../../foundation/sessionStore';
 import { daysPhrase, formatNumber, type Lang, type Values } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { findGuide, pdfUrl } from '../../library/model/guideCatalogue';
 import { useCatalogue } from '../../opportunities/data/catalogueStore';
 import { oppTitle } from '../../opportunities/model/opportunity';
 import { OppRow } from '../../opportunities/screens/OppRow';
-import { formatDate } from '../../shell/core/dates';
-import { openExternalUrl } from '../../shell/core/externalLinks';
-import { FEATURES } from '../../shell/core/flags';
-import { router, type TabId } from '../../shell/core/router';
-import { useSession } from '../../shell/core/sessionStore';
 import { Button } from '../../ui/Button';
 import { LinkButton, Notice } from '../../ui/blocks';
 import { Icon } from '../../ui/Icon';

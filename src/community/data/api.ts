@@ -1,6 +1,6 @@
 // The community's procedure calls. Every answer is an RpcResult; lists come back as arrays.
-import { CONSENT_VERSION } from '../../shell/core/legalVersions';
-import { callRpc, type RpcResult } from '../../shell/core/rpc';
+import { CONSENT_VERSION } from '../../foundation/legalVersions';
+import { callRpc, type RpcResult } from '../../foundation/rpc';
 import {
   type CommunityHighlights,
   type CommunityMembership,

@@ -1,7 +1,7 @@
 // Unfinished posts on this device, per user and scope: the text in local storage, the chosen pictures in
 // IndexedDB. Both go at sign-out, so the next person on a shared phone never sees them.
 import { type IDBPDatabase, openDB } from 'idb';
-import { onSignedOut } from '../../shell/core/sessionStore';
+import { onSignedOut } from '../../foundation/sessionStore';
 import { BODY_MAX, TITLE_MAX } from '../model/core';
 import { DRAFT_PREFIX, draftKey, MAX_POST_IMAGES, type PostDraft, parseDraft } from '../model/images';
 

@@ -1,7 +1,8 @@
 // Pictures are reduced on the device before upload: longest side 1600 px, WebP 0.82, or JPEG where the web
 // view cannot write WebP, stored under the type it really has.
+
+import { newUuid } from '../../foundation/uuid';
 import { backendStorage } from '../../platform/backendStorage';
-import { newUuid } from '../../shell/core/uuid';
 import { fitWithin, IMAGE_QUALITY, postImagePath, storedExtension } from '../model/images';
 import { attachImage } from './api';
 

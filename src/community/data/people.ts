@@ -1,7 +1,7 @@
 // Staff handles (one call per run) and the authors' avatar paths (from list rows, refreshed at most every 5 min).
 import { useEffect, useState } from 'react';
-import { callRpc } from '../../shell/core/rpc';
-import { onSignedOut } from '../../shell/core/sessionStore';
+import { callRpc } from '../../foundation/rpc';
+import { onSignedOut } from '../../foundation/sessionStore';
 
 let staff: Promise<ReadonlySet<string>> | null = null;
 let staffKnown: ReadonlySet<string> | null = null;

@@ -1,9 +1,10 @@
 // Profiles, follows, the people lists and the editor's saves, with the photo upload.
+
+import { CONSENT_VERSION } from '../../foundation/legalVersions';
+import { callRpc, type RpcResult } from '../../foundation/rpc';
+import { signedImageCache } from '../../foundation/signedImage';
+import { newUuid } from '../../foundation/uuid';
 import { backendStorage } from '../../platform/backendStorage';
-import { CONSENT_VERSION } from '../../shell/core/legalVersions';
-import { callRpc, type RpcResult } from '../../shell/core/rpc';
-import { signedImageCache } from '../../shell/core/signedImage';
-import { newUuid } from '../../shell/core/uuid';
 import { avatarImagePath, storedExtension } from '../model/images';
 import {
   type AdmissionForm,

@@ -1,5 +1,5 @@
 // The app-wide search call and what the screen keeps of it for the run.
-import { callRpc } from '../../shell/core/rpc';
+import { callRpc } from '../../foundation/rpc';
 import { EMPTY_REPLY, type SearchReply, type SearchType } from '../model/search';
 
 export const searchMemory: { q: string; type: SearchType } = { q: '', type: 'all' };

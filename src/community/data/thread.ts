@@ -1,6 +1,7 @@
 // The procedure calls of one post and its replies.
+
+import { callRpc, type RpcResult } from '../../foundation/rpc';
 import { backendStorage } from '../../platform/backendStorage';
-import { callRpc, type RpcResult } from '../../shell/core/rpc';
 import type { CommunityPostRow } from '../model/core';
 import {
   type CommunityReplyRow,

@@ -1,11 +1,11 @@
 // The community tab's root: the feed, and the Groups and Mentors segments when their switches are on (with
 // both off, as in this build, the feed alone), with the inbox bell in its header.
 import { useEffect, useState } from 'react';
+import { FEATURES } from '../../foundation/flags';
+import { router } from '../../foundation/router';
+import { useSession } from '../../foundation/sessionStore';
 import { useI18n } from '../../i18n/LangContext';
-import { FEATURES } from '../../shell/core/flags';
-import { router } from '../../shell/core/router';
-import { useSession } from '../../shell/core/sessionStore';
-import { LazyBellButton } from '../../shell/lazyWidgets';
+import { LazyBellButton } from '../../navigation/lazyWidgets';
 import { SegmentedControl } from '../../ui/blocks';
 import { Icon } from '../../ui/Icon';
 import { FeedV3 } from './FeedV3';

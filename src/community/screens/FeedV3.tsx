@@ -2,14 +2,14 @@
 // search, filters, pages of 20 and the new-post sheet.
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { ConsentGate } from '../../account/screens/ConsentGate';
+import { useCommunityMe } from '../../foundation/communityMe';
+import { router } from '../../foundation/router';
+import { useSession } from '../../foundation/sessionStore';
+import { useLoad } from '../../foundation/useLoad';
 import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { useCatalogue } from '../../opportunities/data/catalogueStore';
 import { oppTitle } from '../../opportunities/model/opportunity';
-import { useCommunityMe } from '../../shell/core/communityMe';
-import { router } from '../../shell/core/router';
-import { useSession } from '../../shell/core/sessionStore';
-import { useLoad } from '../../shell/core/useLoad';
 import { BrandMark } from '../../ui/BrandMark';
 import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/blocks';

@@ -2,8 +2,8 @@
 // home block with the community's weekly pulse.
 import { useState } from 'react';
 import { ConsentGate } from '../../account/screens/ConsentGate';
-import { router } from '../../shell/core/router';
-import { useLoad } from '../../shell/core/useLoad';
+import { router } from '../../foundation/router';
+import { useLoad } from '../../foundation/useLoad';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';

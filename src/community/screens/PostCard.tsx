@@ -1,11 +1,11 @@
 // A post in lists: the card with its helpful, reply, save and share actions, its cover, and the rails of
 // small cards used by the highlights.
 import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import { router } from '../../foundation/router';
+import { useSignedImage } from '../../foundation/signedImage';
 import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
-import { router } from '../../shell/core/router';
-import { useSignedImage } from '../../shell/core/signedImage';
-import { ROUTES } from '../../shell/routes';
+import { ROUTES } from '../../navigation/routes';
 import { Icon } from '../../ui/Icon';
 import { setHelpful, setSaved } from '../data/api';
 import { rememberAvatar } from '../data/people';

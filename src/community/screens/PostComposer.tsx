@@ -1,10 +1,10 @@
 // The new-post form: kind, category, title, text and up to four pictures, kept as a draft on the device
 // until it is published.
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { hasContactInfo } from '../../foundation/contactInfo';
+import { useSession } from '../../foundation/sessionStore';
+import { useIsAppAdmin } from '../../foundation/staffRoles';
 import { useI18n } from '../../i18n/LangContext';
-import { hasContactInfo } from '../../shell/core/contactInfo';
-import { useSession } from '../../shell/core/sessionStore';
-import { useIsAppAdmin } from '../../shell/core/staffRoles';
 import { Button } from '../../ui/Button';
 import { Notice } from '../../ui/blocks';
 import { Select, TextArea, TextField } from '../../ui/fields';

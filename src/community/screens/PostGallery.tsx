@@ -1,6 +1,6 @@
 // A post's pictures: a grid of signed images, each opening at full size in a sheet.
 import { useState } from 'react';
-import { useSignedImage } from '../../shell/core/signedImage';
+import { useSignedImage } from '../../foundation/signedImage';
 import { Icon } from '../../ui/Icon';
 import { Sheet } from '../../ui/Sheet';
 import type { PostImageRow } from '../model/thread';

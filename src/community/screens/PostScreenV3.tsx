@@ -1,12 +1,12 @@
 // One community post with its pictures and its replies, one level deep.
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { hasContactInfo } from '../../foundation/contactInfo';
+import { router } from '../../foundation/router';
+import type { RpcResult } from '../../foundation/rpc';
+import { useIsAppAdmin } from '../../foundation/staffRoles';
+import { useLoad } from '../../foundation/useLoad';
 import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
-import { hasContactInfo } from '../../shell/core/contactInfo';
-import { router } from '../../shell/core/router';
-import type { RpcResult } from '../../shell/core/rpc';
-import { useIsAppAdmin } from '../../shell/core/staffRoles';
-import { useLoad } from '../../shell/core/useLoad';
 import { Button } from '../../ui/Button';
 import { Notice, type NoticeKind } from '../../ui/blocks';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';

@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBackend } from '../../shell/core/testBackend';
+import { createFakeBackend } from '../../foundation/testBackend';
 import { testProfile } from '../model/testProfile';
 
 const fake = createFakeBackend();
 vi.mock('../../platform/backend', () => ({ backend: () => fake }));
-vi.mock('../../shell/core/sessionStore', async (original) => ({
-  ...(await original<typeof import('../../shell/core/sessionStore')>()),
+vi.mock('../../foundation/sessionStore', async (original) => ({
+  ...(await original<typeof import('../../foundation/sessionStore')>()),
   useSession: () => ({ ready: true, session: { user: { id: 'u1' } }, profile: null, recovery: false }),
 }));
 
 const { ProfileEditV3 } = await import('../profileModule');
 const { LangContext } = await import('../../i18n/LangContext');
-const { router } = await import('../../shell/core/router');
+const { router } = await import('../../foundation/router');
 
 const PROFILE = testProfile({
   display_name: 'Lina',

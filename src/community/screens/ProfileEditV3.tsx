@@ -1,11 +1,11 @@
 // The member's own profile editor: identity, photo, fields with privacy, admissions and the public journey.
 import { useEffect, useRef, useState } from 'react';
+import { invalidateCommunityMe } from '../../foundation/communityMe';
+import { hasContactInfo } from '../../foundation/contactInfo';
+import { pushOverlay, router } from '../../foundation/router';
+import { useSession } from '../../foundation/sessionStore';
+import { useLoad } from '../../foundation/useLoad';
 import { useI18n } from '../../i18n/LangContext';
-import { invalidateCommunityMe } from '../../shell/core/communityMe';
-import { hasContactInfo } from '../../shell/core/contactInfo';
-import { pushOverlay, router } from '../../shell/core/router';
-import { useSession } from '../../shell/core/sessionStore';
-import { useLoad } from '../../shell/core/useLoad';
 import { Button } from '../../ui/Button';
 import { Notice, type NoticeKind } from '../../ui/blocks';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBackend } from '../../shell/core/testBackend';
+import { createFakeBackend } from '../../foundation/testBackend';
 import { testProfile } from '../model/testProfile';
 
 const fake = createFakeBackend();
 vi.mock('../../platform/backend', () => ({ backend: () => fake }));
-vi.mock('../../shell/core/sessionStore', async (original) => ({
-  ...(await original<typeof import('../../shell/core/sessionStore')>()),
+vi.mock('../../foundation/sessionStore', async (original) => ({
+  ...(await original<typeof import('../../foundation/sessionStore')>()),
   useSession: () => ({ ready: true, session: { user: { id: 'u1' } }, profile: null, recovery: false }),
 }));
 

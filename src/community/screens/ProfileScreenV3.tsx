@@ -1,7 +1,7 @@
 // A member's community profile: who they are, their activity, follows, public journey and posts.
 import { useState } from 'react';
-import { router } from '../../shell/core/router';
-import { useLoad } from '../../shell/core/useLoad';
+import { router } from '../../foundation/router';
+import { useLoad } from '../../foundation/useLoad';
 import { Button } from '../../ui/Button';
 import { SegmentedControl, Tag } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';

@@ -1,9 +1,9 @@
 // The app-wide search: opportunities, community posts and visible students from the backend, universities
 // from the built-in index.
 import { useEffect, useState } from 'react';
-import { openExternalUrl } from '../../shell/core/externalLinks';
-import { router } from '../../shell/core/router';
-import { useLoad } from '../../shell/core/useLoad';
+import { openExternalUrl } from '../../foundation/externalLinks';
+import { router } from '../../foundation/router';
+import { useLoad } from '../../foundation/useLoad';
 import { Button } from '../../ui/Button';
 import { Chip, Section, Tag } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';

@@ -1,12 +1,12 @@
 // Faces, bylines, author blocks, the staff seal, member paragraphs, post sharing and opportunity links.
 import { Share } from '@capacitor/share';
 import type { MouseEvent, ReactNode } from 'react';
+import { router } from '../../foundation/router';
+import { useSignedImage } from '../../foundation/signedImage';
 import { useI18n } from '../../i18n/LangContext';
 import { useCatalogue } from '../../opportunities/data/catalogueStore';
 import { oppTitle } from '../../opportunities/model/opportunity';
 import { isNative } from '../../platform/native';
-import { router } from '../../shell/core/router';
-import { useSignedImage } from '../../shell/core/signedImage';
 import { BrandMark } from '../../ui/BrandMark';
 import { Icon } from '../../ui/Icon';
 import { initials } from '../../ui/initials';

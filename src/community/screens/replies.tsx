@@ -1,9 +1,9 @@
 // Replies of a post: a thread (a top-level reply with its answers), one reply, and the reply box.
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { ConsentGate } from '../../account/screens/ConsentGate';
+import { hasContactInfo } from '../../foundation/contactInfo';
 import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
-import { hasContactInfo } from '../../shell/core/contactInfo';
 import { Notice, type NoticeKind } from '../../ui/blocks';
 import { Icon } from '../../ui/Icon';
 import { useCommunityText } from '../data/texts';

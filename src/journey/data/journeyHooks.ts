@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
+import type { RpcResult } from '../../foundation/rpc';
+import { useSession } from '../../foundation/sessionStore';
+import { type LoadState, useLoad } from '../../foundation/useLoad';
 import { useCatalogue } from '../../opportunities/data/catalogueStore';
 import type { Opportunity } from '../../opportunities/model/opportunity';
-import type { RpcResult } from '../../shell/core/rpc';
-import { useSession } from '../../shell/core/sessionStore';
-import { type LoadState, useLoad } from '../../shell/core/useLoad';
 import { catalogueById, joinTracked, matchedOpps, type TrackedEntry } from '../model/journeyLists';
 import type { JourneyRow, TrackedOpportunity } from '../model/journeyTypes';
 import { fetchChecklistKeys, fetchJourney, fetchTrackedRows } from './journeyTables';

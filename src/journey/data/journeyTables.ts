@@ -1,5 +1,5 @@
+import { type AppError, type BackendError, mapError, type RpcResult } from '../../foundation/rpc';
 import { backend } from '../../platform/backend';
-import { type AppError, type BackendError, mapError, type RpcResult } from '../../shell/core/rpc';
 import type { JourneyRow, TrackedOpportunity } from '../model/journeyTypes';
 import type { Stage, TrackState } from '../model/journeyVocab';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { expect, it } from 'vitest';
+import { router } from '../../foundation/router';
 import { getFilters, setFilters } from '../../opportunities/data/filterStore';
-import { router } from '../../shell/core/router';
 import type { JourneyRow } from '../model/journeyTypes';
 import { openMatchedInCatalogue } from './openMatchedInCatalogue';
 

@@ -1,6 +1,6 @@
+import { router } from '../../foundation/router';
 import { setFilters } from '../../opportunities/data/filterStore';
 import { DEFAULT_OPP_FILTER } from '../../opportunities/model/filter';
-import { router } from '../../shell/core/router';
 import type { JourneyRow } from '../model/journeyTypes';
 
 /** Shows the catalogue narrowed to the journey alone; the chosen sort order stays. */

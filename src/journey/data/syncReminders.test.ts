@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeBackend } from '../../foundation/testBackend';
 import { setSeasonOverride } from '../../opportunities/model/season';
 import { makeRow } from '../../opportunities/model/testRows';
-import { createFakeBackend } from '../../shell/core/testBackend';
 import { setReminderBridge } from './reminderBridge';
 import { REMINDERS_KEY } from './reminders';
 import { createFakeReminderBridge, type FakeReminderBridge } from './testReminderBridge';

@@ -1,6 +1,6 @@
+import { callRpc } from '../../foundation/rpc';
 import type { Lang } from '../../i18n/engine';
 import type { Opportunity } from '../../opportunities/model/opportunity';
-import { callRpc } from '../../shell/core/rpc';
 import type { TrackState } from '../model/journeyVocab';
 import { fetchTrackedRows } from './journeyTables';
 import { remindersEnabled, rescheduleReminders } from './reminders';

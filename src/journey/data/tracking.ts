@@ -1,6 +1,7 @@
 // The tracking control's reads and writes for one opportunity.
+
+import { type AppError, mapError, type RpcResult } from '../../foundation/rpc';
 import { backend } from '../../platform/backend';
-import { type AppError, mapError, type RpcResult } from '../../shell/core/rpc';
 import type { TrackState } from '../model/journeyVocab';
 import { oppChecklistPrefix } from '../model/oppChecklist';
 import { writeTrackState } from './journeyTables';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { todayInZone } from '../../foundation/dates';
 import { setSeasonOverride } from '../../opportunities/model/season';
 import { makeRow } from '../../opportunities/model/testRows';
-import { todayInZone } from '../../shell/core/dates';
 import { catalogueById, joinTracked, matchedOpps } from './journeyLists';
 import type { JourneyRow } from './journeyTypes';
 import { STAGES } from './journeyVocab';

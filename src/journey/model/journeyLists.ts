@@ -1,7 +1,7 @@
+import { todayInZone } from '../../foundation/dates';
 import { matchesProfile } from '../../opportunities/model/filter';
 import type { Opportunity } from '../../opportunities/model/opportunity';
 import { sortByUrgency } from '../../opportunities/model/oppStatus';
-import { todayInZone } from '../../shell/core/dates';
 import type { JourneyRow, TrackedOpportunity } from './journeyTypes';
 
 // Later stages are past choosing an opportunity.

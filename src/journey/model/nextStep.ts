@@ -1,8 +1,9 @@
 // The one action the app suggests now, and why an opportunity suits the student's target.
+
+import { todayInZone } from '../../foundation/dates';
 import type { Lang } from '../../i18n/engine';
 import type { Opportunity } from '../../opportunities/model/opportunity';
 import { seasonAwareCountdown } from '../../opportunities/model/oppStatus';
-import { todayInZone } from '../../shell/core/dates';
 import type { TrackedEntry } from './journeyLists';
 import type { JourneyRow } from './journeyTypes';
 import type { Stage } from './journeyVocab';

@@ -1,7 +1,7 @@
+import { CAIRO, todayInZone } from '../../foundation/dates';
 import type { Opportunity } from '../../opportunities/model/opportunity';
 import { oppStatus, seasonAwareCountdown } from '../../opportunities/model/oppStatus';
 import { applySeasonDates } from '../../opportunities/model/season';
-import { CAIRO, todayInZone } from '../../shell/core/dates';
 
 export type ReminderKind = 'deadline7' | 'deadline1' | 'opens';
 

@@ -1,6 +1,6 @@
+import { isolateLatin } from '../../foundation/bidi';
+import { openExternalUrl } from '../../foundation/externalLinks';
 import { useI18n } from '../../i18n/LangContext';
-import { isolateLatin } from '../../shell/core/bidi';
-import { openExternalUrl } from '../../shell/core/externalLinks';
 import { Notice } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';
 import { ListRow } from '../../ui/ListRow';

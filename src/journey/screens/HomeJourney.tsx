@@ -1,10 +1,10 @@
+import { router } from '../../foundation/router';
+import { useSession } from '../../foundation/sessionStore';
 import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { oppTitleBidi } from '../../opportunities/model/opportunity';
 import { oppStatus } from '../../opportunities/model/oppStatus';
 import { StatusChip } from '../../opportunities/screens/chips';
-import { router } from '../../shell/core/router';
-import { useSession } from '../../shell/core/sessionStore';
 import { Card, MoreButton } from '../../ui/blocks';
 import { Icon } from '../../ui/Icon';
 import { SkeletonList } from '../../ui/states';

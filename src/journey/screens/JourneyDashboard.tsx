@@ -1,10 +1,10 @@
+import { FEATURES } from '../../foundation/flags';
+import { router } from '../../foundation/router';
+import { useSavedIds } from '../../foundation/savedIds';
 import type { Lang } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
+import { routeAvailable } from '../../navigation/routes';
 import { OppRow } from '../../opportunities/screens/OppRow';
-import { FEATURES } from '../../shell/core/flags';
-import { router } from '../../shell/core/router';
-import { useSavedIds } from '../../shell/core/savedIds';
-import { routeAvailable } from '../../shell/routes';
 import { Card, LinkButton, Section } from '../../ui/blocks';
 import { Icon } from '../../ui/Icon';
 import { useMatchedOpps, useTrackedRows } from '../data/journeyHooks';

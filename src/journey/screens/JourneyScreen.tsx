@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
+import { router } from '../../foundation/router';
+import { useSession } from '../../foundation/sessionStore';
 import { useI18n } from '../../i18n/LangContext';
-import { router } from '../../shell/core/router';
-import { useSession } from '../../shell/core/sessionStore';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/blocks';
 import { Screen } from '../../ui/Screen';

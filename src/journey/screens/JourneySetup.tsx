@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { useSession } from '../../foundation/sessionStore';
 import { useI18n } from '../../i18n/LangContext';
-import { useSession } from '../../shell/core/sessionStore';
 import { Button } from '../../ui/Button';
 import { Chip, Notice } from '../../ui/blocks';
 import { toast } from '../../ui/toast';

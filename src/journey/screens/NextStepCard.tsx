@@ -1,9 +1,9 @@
+import { FEATURES } from '../../foundation/flags';
+import { router } from '../../foundation/router';
 import { daysPhrase } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
+import { routeAvailable } from '../../navigation/routes';
 import { oppTitleBidi } from '../../opportunities/model/opportunity';
-import { FEATURES } from '../../shell/core/flags';
-import { router } from '../../shell/core/router';
-import { routeAvailable } from '../../shell/routes';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/blocks';
 import { SkeletonList } from '../../ui/states';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
+import { router } from '../../foundation/router';
+import { useSession } from '../../foundation/sessionStore';
 import type { Lang } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
-import { router } from '../../shell/core/router';
-import { useSession } from '../../shell/core/sessionStore';
 import { LinkButton, Section } from '../../ui/blocks';
 import { CheckRow } from '../../ui/fields';
 import { toast } from '../../ui/toast';

@@ -1,11 +1,11 @@
 import './trackControl.css';
 import { useState } from 'react';
+import type { RpcResult } from '../../foundation/rpc';
+import { useSession } from '../../foundation/sessionStore';
+import { useLoad } from '../../foundation/useLoad';
 import { useI18n } from '../../i18n/LangContext';
 import { getCatalogue } from '../../opportunities/data/catalogueStore';
 import type { Opportunity } from '../../opportunities/model/opportunity';
-import type { RpcResult } from '../../shell/core/rpc';
-import { useSession } from '../../shell/core/sessionStore';
-import { useLoad } from '../../shell/core/useLoad';
 import { Chip, Section } from '../../ui/blocks';
 import { toast } from '../../ui/toast';
 import { fetchTrackState } from '../data/journeyTables';

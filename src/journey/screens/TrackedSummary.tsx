@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
+import { router } from '../../foundation/router';
 import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { useCatalogue } from '../../opportunities/data/catalogueStore';
 import { oppTitleBidi } from '../../opportunities/model/opportunity';
 import { oppStatus } from '../../opportunities/model/oppStatus';
 import { StatusChip } from '../../opportunities/screens/chips';
-import { router } from '../../shell/core/router';
 import { Button } from '../../ui/Button';
 import { Section } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';

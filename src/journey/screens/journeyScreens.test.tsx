@@ -2,14 +2,14 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeBackend } from '../../foundation/testBackend';
 import { makeRow } from '../../opportunities/model/testRows';
-import { createFakeBackend } from '../../shell/core/testBackend';
 
 const fake = createFakeBackend();
 vi.mock('../../platform/backend', () => ({ backend: () => fake }));
 const session = vi.hoisted(() => ({ uid: 'u1' as string | null }));
-vi.mock('../../shell/core/sessionStore', async (original) => ({
-  ...(await original<typeof import('../../shell/core/sessionStore')>()),
+vi.mock('../../foundation/sessionStore', async (original) => ({
+  ...(await original<typeof import('../../foundation/sessionStore')>()),
   useSession: () => ({
     ready: true,
     session: session.uid ? { user: { id: session.uid } } : null,
@@ -21,14 +21,14 @@ const catalogue = vi.hoisted(() => ({ rows: [] as unknown[] }));
 vi.mock('../../opportunities/data/catalogueStore', () => ({
   useCatalogue: () => ({ status: 'ready', rows: catalogue.rows, at: null, fromCache: false, failed: false }),
 }));
-vi.mock('../../shell/core/savedIds', () => ({ useSavedIds: () => new Set<number>([1, 2]) }));
+vi.mock('../../foundation/savedIds', () => ({ useSavedIds: () => new Set<number>([1, 2]) }));
 
 await import('../../i18n/messages');
 const { translate } = await import('../../i18n/engine');
 const { LangContext } = await import('../../i18n/LangContext');
 const { setSeasonOverride } = await import('../../opportunities/model/season');
 const { getToast, toast } = await import('../../ui/toast');
-const { router } = await import('../../shell/core/router');
+const { router } = await import('../../foundation/router');
 const { isSetupLater, setSetupLater } = await import('../data/setupLater');
 const { JourneyScreen } = await import('./JourneyScreen');
 const { HomeJourney } = await import('./HomeJourney');

@@ -1,6 +1,6 @@
 import { config } from '../../config';
-import { openExternalUrl } from '../../shell/core/externalLinks';
-import { router } from '../../shell/core/router';
+import { openExternalUrl } from '../../foundation/externalLinks';
+import { router } from '../../foundation/router';
 import { guideLinkTarget } from '../model/guideCatalogue';
 
 /** A link tapped inside a guide text: another guide opens in the app, everything else on the web. */

@@ -5,7 +5,7 @@ const session = vi.hoisted(() => ({
   uid: null as string | null,
   signedOut: [] as (() => unknown)[],
 }));
-vi.mock('../../shell/core/sessionStore', () => ({
+vi.mock('../../foundation/sessionStore', () => ({
   getSessionState: () => ({ session: session.uid ? { user: { id: session.uid } } : null }),
   onSignedOut: (hook: () => unknown) => {
     session.signedOut.push(hook);

@@ -1,6 +1,6 @@
 // Reading progress and bookmarks, one record per user on this device (and one for the guest).
 import { useSyncExternalStore } from 'react';
-import { getSessionState, onSignedOut, subscribeSession } from '../../shell/core/sessionStore';
+import { getSessionState, onSignedOut, subscribeSession } from '../../foundation/sessionStore';
 import { headingHash, parseProgress, progressKey, type ReadingProgress } from '../model/readingProgress';
 
 let held: { key: string; record: ReadingProgress } | null = null;

@@ -1,6 +1,6 @@
+import type { RpcResult } from '../../foundation/rpc';
+import { type LoadState, useLoad } from '../../foundation/useLoad';
 import type { Lang } from '../../i18n/engine';
-import type { RpcResult } from '../../shell/core/rpc';
-import { type LoadState, useLoad } from '../../shell/core/useLoad';
 import type { LoadedGuide } from '../model/guideDoc';
 import { loadGuide } from './guideLoader';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { searchTokens } from '../../foundation/search';
 import type { Lang } from '../../i18n/engine';
-import { searchTokens } from '../../shell/core/search';
 import { guideLang, TEXT_GUIDE_IDS } from '../model/guideCatalogue';
 import type { LoadedGuide } from '../model/guideDoc';
 import { type GuideSearchHit, searchGuides } from '../model/guideSearch';

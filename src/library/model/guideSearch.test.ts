@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { searchTokens } from '../../shell/core/search';
+import { searchTokens } from '../../foundation/search';
 import type { GuideChapter, LoadedGuide } from './guideDoc';
 import { SEARCH_HIT_LIMIT, searchGuides } from './guideSearch';
 

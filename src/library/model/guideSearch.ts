@@ -1,5 +1,5 @@
 // Search over the chapters of the text guides: a chapter is a hit when every term occurs in it.
-import { findSnippet, normalizeForSearch, type Snippet } from '../../shell/core/search';
+import { findSnippet, normalizeForSearch, type Snippet } from '../../foundation/search';
 import { blockText, type GuideChapter, type LoadedGuide } from './guideDoc';
 
 export interface GuideSearchHit {

@@ -1,7 +1,8 @@
 // Page indexes of the two PDF olympiad guides: their sections and the olympiads they describe, each with the
 // page it begins on. Names are as printed in the guides; only section labels have Arabic forms.
+
+import { normalizeForSearch } from '../../foundation/search';
 import type { Lang } from '../../i18n/engine';
-import { normalizeForSearch } from '../../shell/core/search';
 
 export type PdfIndexEntry =
   | { p: number; kind: 'section'; section: string; en: string }

@@ -1,11 +1,11 @@
 import './library.css';
 import { useEffect, useRef } from 'react';
+import { formatDate } from '../../foundation/dates';
+import { FEATURES } from '../../foundation/flags';
+import { router } from '../../foundation/router';
 import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
-import { formatDate } from '../../shell/core/dates';
-import { FEATURES } from '../../shell/core/flags';
-import { router } from '../../shell/core/router';
-import { routeAvailable } from '../../shell/routes';
+import { routeAvailable } from '../../navigation/routes';
 import { Button } from '../../ui/Button';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
+import { isOnline } from '../../foundation/onlineStore';
 import { useI18n } from '../../i18n/LangContext';
-import { isOnline } from '../../shell/core/onlineStore';
 import { Icon } from '../../ui/Icon';
 import { toast } from '../../ui/toast';
 import { guideReleaseSource } from '../data/guideReleaseSource';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
+import { formatDate } from '../../foundation/dates';
+import { FEATURES } from '../../foundation/flags';
+import { router } from '../../foundation/router';
 import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
+import { routeAvailable } from '../../navigation/routes';
 import { CoverArt } from '../../opportunities/screens/coverArt';
-import { formatDate } from '../../shell/core/dates';
-import { FEATURES } from '../../shell/core/flags';
-import { router } from '../../shell/core/router';
-import { routeAvailable } from '../../shell/routes';
 import { Section } from '../../ui/blocks';
 import { Icon, type IconName } from '../../ui/Icon';
 import { ListRow } from '../../ui/ListRow';

@@ -1,7 +1,7 @@
 import './library.css';
 import { useState } from 'react';
+import { router } from '../../foundation/router';
 import { useI18n } from '../../i18n/LangContext';
-import { router } from '../../shell/core/router';
 import { Section } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';
 import { Screen } from '../../ui/Screen';

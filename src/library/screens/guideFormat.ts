@@ -1,6 +1,6 @@
+import { formatYearRange } from '../../foundation/bidi';
+import { toArabicDigits } from '../../foundation/dates';
 import { formatNumber, type Lang } from '../../i18n/engine';
-import { formatYearRange } from '../../shell/core/bidi';
-import { toArabicDigits } from '../../shell/core/dates';
 
 /** A text such as a season label in the interface's own digits. */
 export const localDigits = (text: string, lang: Lang): string => (lang === 'ar' ? toArabicDigits(text) : text);

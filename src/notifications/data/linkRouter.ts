@@ -1,11 +1,11 @@
 // Where a notification leads, for a tap in the inbox and a tap on a phone notification alike.
 import { config } from '../../config';
+import { openExternalUrl } from '../../foundation/externalLinks';
+import { FEATURES, SCREEN_GATES } from '../../foundation/flags';
+import { router, type TabId } from '../../foundation/router';
+import { callRpc } from '../../foundation/rpc';
 import { type Lang, translateTn } from '../../i18n/engine';
-import { openExternalUrl } from '../../shell/core/externalLinks';
-import { FEATURES, SCREEN_GATES } from '../../shell/core/flags';
-import { router, type TabId } from '../../shell/core/router';
-import { callRpc } from '../../shell/core/rpc';
-import { openLinkTarget, openPost, routeAvailable, showTab } from '../../shell/routes';
+import { openLinkTarget, openPost, routeAvailable, showTab } from '../../navigation/routes';
 import { toast } from '../../ui/toast';
 import type { LinkTarget } from '../model/notifyModel';
 import { installedVersionCode, pushProvider, pushProviderName, registerDevice } from './push';

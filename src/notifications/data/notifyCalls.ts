@@ -1,6 +1,6 @@
 // Every backend procedure of the inbox, the notification settings and the notification studio, by name.
-import { callRpc, type RpcResult, registerErrorCodes } from '../../shell/core/rpc';
-import { loadMyRoles as loadStaffRoles } from '../../shell/core/staffRoles';
+import { callRpc, type RpcResult, registerErrorCodes } from '../../foundation/rpc';
+import { loadMyRoles as loadStaffRoles } from '../../foundation/staffRoles';
 import type { Audience, CampaignPayload, NotifyToggles } from '../model/notifyModel';
 
 export const NOTIFY_ERROR_CODES = [

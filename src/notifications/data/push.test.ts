@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBackend } from '../../shell/core/testBackend';
+import { createFakeBackend } from '../../foundation/testBackend';
 import type { PushBridge } from './pushBridge';
 
 const fake = createFakeBackend();

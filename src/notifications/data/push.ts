@@ -1,8 +1,8 @@
 // Phone notifications through one provider, the student's opt-in, and telling the backend about this device.
 // Nothing here fails loudly: push is an extra channel beside the inbox.
 import { App } from '@capacitor/app';
-import { BUILD_SWITCHES } from '../../shell/core/buildSwitches';
-import { callRpc } from '../../shell/core/rpc';
+import { BUILD_SWITCHES } from '../../foundation/buildSwitches';
+import { callRpc } from '../../foundation/rpc';
 import { type LinkTarget, parseLinkTarget } from '../model/notifyModel';
 import { type PushListenerHandle, pushBridge } from './pushBridge';
 

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBackend } from '../../shell/core/testBackend';
+import { createFakeBackend } from '../../foundation/testBackend';
 
 const fake = createFakeBackend();
 vi.mock('../../platform/backend', () => ({ backend: () => fake }));
 const signedOutHooks: (() => unknown)[] = [];
-vi.mock('../../shell/core/sessionStore', () => ({
+vi.mock('../../foundation/sessionStore', () => ({
   onSignedOut: (hook: () => unknown) => {
     signedOutHooks.push(hook);
     return () => {};

@@ -1,8 +1,8 @@
 // The unread count of the signed-in student and the notifications that arrive while the app runs: one
 // realtime channel per user, open while at least one badge or list needs it.
 import { useEffect, useSyncExternalStore } from 'react';
+import { onSignedOut } from '../../foundation/sessionStore';
 import { realtimeReady } from '../../platform/backendRealtime';
-import { onSignedOut } from '../../shell/core/sessionStore';
 import { type InboxItem, parseInboxRow } from '../model/notifyModel';
 import { loadUnreadCount } from './notifyCalls';
 

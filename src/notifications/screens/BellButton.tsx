@@ -1,6 +1,6 @@
+import { useSession } from '../../foundation/sessionStore';
 import { formatNumber } from '../../i18n/engine';
 import { useTn } from '../../i18n/LangContext';
-import { useSession } from '../../shell/core/sessionStore';
 import { useUnreadCount } from '../data/unreadStore';
 
 export function BellIcon({ size = 22 }: { size?: number }) {

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useOnline } from '../../foundation/onlineStore';
+import { router } from '../../foundation/router';
+import { useSession } from '../../foundation/sessionStore';
 import { errorText, formatNumber, type Lang } from '../../i18n/engine';
 import { useTn } from '../../i18n/LangContext';
-import { useOnline } from '../../shell/core/onlineStore';
-import { router } from '../../shell/core/router';
-import { useSession } from '../../shell/core/sessionStore';
 import { Button } from '../../ui/Button';
 import { Notice } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { FEATURES } from '../../foundation/flags';
+import { router } from '../../foundation/router';
+import { callRpc } from '../../foundation/rpc';
+import { useLive } from '../../foundation/useLive';
 import { errorText } from '../../i18n/engine';
 import { useTn } from '../../i18n/LangContext';
-import { FEATURES } from '../../shell/core/flags';
-import { router } from '../../shell/core/router';
-import { callRpc } from '../../shell/core/rpc';
-import { useLive } from '../../shell/core/useLive';
 import { Button } from '../../ui/Button';
 import { Card, Notice } from '../../ui/blocks';
 import { CheckRow, Select } from '../../ui/fields';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BUILD_SWITCHES } from '../../shell/core/buildSwitches';
+import { BUILD_SWITCHES } from '../../foundation/buildSwitches';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
 import { installedVersionCode, isPushOptedIn, pushProvider, pushProviderName, registerDevice } from '../data/push';

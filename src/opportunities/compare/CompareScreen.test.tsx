@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { router } from '../../foundation/router';
 import type { Lang } from '../../i18n/engine';
 import { LangContext } from '../../i18n/LangContext';
-import { router } from '../../shell/core/router';
 import type { CatalogueState } from '../data/catalogueStore';
 import { items as benefitItems } from '../model/benefitFacts';
 import type { EligibilityFact, EligibilityTrack } from '../model/eligibility';
@@ -21,7 +21,7 @@ vi.mock('../data/catalogueStore', () => ({
   useCatalogue: () => mocks.catalogue,
   refreshCatalogue: mocks.refresh,
 }));
-vi.mock('../../shell/core/externalLinks', () => ({ openExternalUrl: mocks.open }));
+vi.mock('../../foundation/externalLinks', () => ({ openExternalUrl: mocks.open }));
 vi.mock('./compareFacts', async (original) => {
   const real = await original<typeof import('./compareFacts')>();
   return { ...real, loadCompareFacts: () => (mocks.load ?? real.loadCompareFacts)() };

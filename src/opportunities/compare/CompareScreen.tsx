@@ -1,10 +1,10 @@
 import '../../i18n/messages';
 import './compare.css';
 import { useEffect, useState } from 'react';
+import { openExternalUrl } from '../../foundation/externalLinks';
+import { router } from '../../foundation/router';
 import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
-import { openExternalUrl } from '../../shell/core/externalLinks';
-import { router } from '../../shell/core/router';
 import { Card, LinkButton } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';

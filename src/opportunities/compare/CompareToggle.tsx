@@ -1,7 +1,7 @@
 import '../../i18n/messages';
 import './compare.css';
+import { router } from '../../foundation/router';
 import { useI18n } from '../../i18n/LangContext';
-import { router } from '../../shell/core/router';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import type { Opportunity } from '../model/opportunity';

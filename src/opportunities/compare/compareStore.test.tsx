@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { router } from '../../foundation/router';
 import { LangContext } from '../../i18n/LangContext';
-import { router } from '../../shell/core/router';
 import { makeRow } from '../model/testRows';
 import { CompareToggle } from './CompareToggle';
 import { readCompareIds, toggleCompare, useCompareIds } from './compareStore';

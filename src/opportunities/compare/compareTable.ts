@@ -1,5 +1,5 @@
+import { todayInZone } from '../../foundation/dates';
 import { daysPhrase, type Lang, translate } from '../../i18n/engine';
-import { todayInZone } from '../../shell/core/dates';
 import type { LocalizedEntry } from '../model/eligibility';
 import { type Opportunity, oppCityBidi, oppOrganizerBidi } from '../model/opportunity';
 import { oppStatus, seasonAwareCountdown } from '../model/oppStatus';

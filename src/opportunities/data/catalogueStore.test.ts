@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBackend } from '../../shell/core/testBackend';
+import { createFakeBackend } from '../../foundation/testBackend';
 import { makeRow } from '../model/testRows';
 
 const fake = createFakeBackend();
@@ -14,7 +14,7 @@ const storage = new Map<string, string>();
 async function freshStores() {
   vi.resetModules();
   const catalogue = await import('./catalogueStore');
-  const online = await import('../../shell/core/onlineStore');
+  const online = await import('../../foundation/onlineStore');
   return { ...catalogue, ...online };
 }
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
+import { createStore } from '../../foundation/createStore';
+import { setOnline } from '../../foundation/onlineStore';
 import { backend } from '../../platform/backend';
-import { createStore } from '../../shell/core/createStore';
-import { setOnline } from '../../shell/core/onlineStore';
 import type { Opportunity } from '../model/opportunity';
 import { fetchCatalogue, readCatalogueCache } from './catalogueFetch';
 

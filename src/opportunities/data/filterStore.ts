@@ -1,4 +1,4 @@
-import { createStore } from '../../shell/core/createStore';
+import { createStore } from '../../foundation/createStore';
 import { DEFAULT_OPP_FILTER, type OppFilter } from '../model/filter';
 
 export interface FilterState {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { todayInZone } from '../../shell/core/dates';
+import { todayInZone } from '../../foundation/dates';
 import { nextOpening, oppCountdown, oppSortTier, parseDateHint } from './countdown';
 
 const day = (iso: string) => new Date(`${iso}T00:00:00Z`);

@@ -1,5 +1,5 @@
 // Countdowns, date hints and urgency tiers of dated catalogue rows, in the students' calendar.
-import { daysPhrase, type Lang } from '../../i18n/engine';
+
 import {
   DAY_MS,
   dayNumber,
@@ -8,7 +8,8 @@ import {
   isoDate,
   toArabicDigits,
   todayInZone,
-} from '../../shell/core/dates';
+} from '../../foundation/dates';
+import { daysPhrase, type Lang } from '../../i18n/engine';
 
 export const HINT_MONTHS: Readonly<Record<string, number>> = {
   يناير: 1,

@@ -1,5 +1,5 @@
+import { formatDate } from '../../foundation/dates';
 import type { Lang } from '../../i18n/engine';
-import { formatDate } from '../../shell/core/dates';
 import type { Opportunity } from './opportunity';
 import { seasonFor } from './season';
 import { formatSeasonDateTime } from './seasonDisplay';

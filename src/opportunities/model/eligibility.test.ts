@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { formatDate } from '../../foundation/dates';
 import type { Lang } from '../../i18n/engine';
-import { formatDate } from '../../shell/core/dates';
 import { loadEligibility } from '../published/factsInEffect';
 import { type PublishedBundle, setPublishedOverlay } from '../published/publishedOverlay';
 import { type EligibilityFact, type EligibilityItems, eligibilityFor } from './eligibility';

@@ -1,4 +1,4 @@
-import { todayInZone } from '../../shell/core/dates';
+import { todayInZone } from '../../foundation/dates';
 import type { Opportunity } from './opportunity';
 import { oppStatus } from './oppStatus';
 

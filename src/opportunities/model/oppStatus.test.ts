@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { todayInZone } from '../../shell/core/dates';
+import { todayInZone } from '../../foundation/dates';
 import { DEFAULT_OPP_FILTER, filterOpps, matchesProfile, normalizeOppSearch, prepareOppSearch } from './filter';
 import type { Opportunity } from './opportunity';
 import {

@@ -1,5 +1,5 @@
+import { todayInZone } from '../../foundation/dates';
 import type { Lang } from '../../i18n/engine';
-import { todayInZone } from '../../shell/core/dates';
 import { type Countdown, oppCountdown, oppSortTier } from './countdown';
 import type { Opportunity } from './opportunity';
 import { applySeasonDates, seasonFor, seasonGoverns, seasonHidesRowDates, statusNoteFor } from './season';

@@ -1,5 +1,5 @@
+import { isolateForeign } from '../../foundation/bidi';
 import type { Lang } from '../../i18n/engine';
-import { isolateForeign } from '../../shell/core/bidi';
 import type { DateHint } from './countdown';
 
 export type OppType = 'olympiad' | 'scholarship';

@@ -1,5 +1,5 @@
+import { formatDate, toArabicDigits } from '../../foundation/dates';
 import type { Lang } from '../../i18n/engine';
-import { formatDate, toArabicDigits } from '../../shell/core/dates';
 import {
   rangeStart,
   seasonFor,

@@ -1,4 +1,4 @@
-import { calendarDayIn } from '../../shell/core/dates';
+import { calendarDayIn } from '../../foundation/dates';
 import type { EditorialDecision } from './opportunity';
 import { rangeEnd, rangeStart, SEASON_TIME_ZONES } from './season';
 import type { SeasonMoment, SeasonRecord } from './seasonTypes';

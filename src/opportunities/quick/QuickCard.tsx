@@ -1,5 +1,5 @@
-import { isolateForeign } from '../../shell/core/bidi';
-import { router } from '../../shell/core/router';
+import { isolateForeign } from '../../foundation/bidi';
+import { router } from '../../foundation/router';
 import { Icon } from '../../ui/Icon';
 import { QuickDeadlinePill } from './QuickDeadlinePill';
 import { QuickReactions } from './QuickReactions';

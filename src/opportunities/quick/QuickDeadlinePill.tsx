@@ -1,5 +1,5 @@
+import { todayInZone } from '../../foundation/dates';
 import { daysPhrase } from '../../i18n/engine';
-import { todayInZone } from '../../shell/core/dates';
 import { quickDeadlineMark } from './quickDeadline';
 import { useTq } from './useTq';
 

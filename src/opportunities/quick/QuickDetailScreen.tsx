@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { isolateForeign } from '../../shell/core/bidi';
-import { formatDate } from '../../shell/core/dates';
-import { openExternalUrl } from '../../shell/core/externalLinks';
-import { router } from '../../shell/core/router';
-import { useSession } from '../../shell/core/sessionStore';
-import { useLoad } from '../../shell/core/useLoad';
+import { isolateForeign } from '../../foundation/bidi';
+import { formatDate } from '../../foundation/dates';
+import { openExternalUrl } from '../../foundation/externalLinks';
+import { router } from '../../foundation/router';
+import { useSession } from '../../foundation/sessionStore';
+import { useLoad } from '../../foundation/useLoad';
 import { Button } from '../../ui/Button';
 import { Card, Notice, Section } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';

@@ -1,6 +1,6 @@
-import { todayInZone } from '../../shell/core/dates';
-import { router } from '../../shell/core/router';
-import { useSession } from '../../shell/core/sessionStore';
+import { todayInZone } from '../../foundation/dates';
+import { router } from '../../foundation/router';
+import { useSession } from '../../foundation/sessionStore';
 import { Card, Tag } from '../../ui/blocks';
 import { Icon } from '../../ui/Icon';
 import { EMPTY_QUICK_PROFILE, rankQuickItems } from './quickModel';

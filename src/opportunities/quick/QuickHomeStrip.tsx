@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
-import { todayInZone } from '../../shell/core/dates';
-import { router } from '../../shell/core/router';
-import { useSession } from '../../shell/core/sessionStore';
+import { todayInZone } from '../../foundation/dates';
+import { router } from '../../foundation/router';
+import { useSession } from '../../foundation/sessionStore';
 import { LinkButton, Section } from '../../ui/blocks';
 import { SkeletonList } from '../../ui/states';
 import { QuickCard } from './QuickCard';

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
+import { formatDate, todayInZone } from '../../foundation/dates';
+import { useOnline } from '../../foundation/onlineStore';
+import { useSession } from '../../foundation/sessionStore';
 import { formatNumber, oppsCountPhrase } from '../../i18n/engine';
-import { formatDate, todayInZone } from '../../shell/core/dates';
-import { useOnline } from '../../shell/core/onlineStore';
-import { useSession } from '../../shell/core/sessionStore';
 import { Button } from '../../ui/Button';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';

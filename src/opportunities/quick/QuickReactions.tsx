@@ -1,5 +1,5 @@
+import type { AppError } from '../../foundation/rpc';
 import type { Values } from '../../i18n/engine';
-import type { AppError } from '../../shell/core/rpc';
 import { Icon } from '../../ui/Icon';
 import { toast } from '../../ui/toast';
 import { type QuickItem, type QuickReaction, toggleReaction } from './quickModel';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBackend } from '../../shell/core/testBackend';
+import { createFakeBackend } from '../../foundation/testBackend';
 import {
   deferred,
   fail,
@@ -19,8 +19,8 @@ const fake = createFakeBackend();
 vi.mock('../../platform/backend', () => ({ backend: () => fake }));
 let uid: string | null = 'u1';
 const signedOutHooks: (() => unknown)[] = [];
-vi.mock('../../shell/core/sessionStore', async (original) => ({
-  ...(await original<typeof import('../../shell/core/sessionStore')>()),
+vi.mock('../../foundation/sessionStore', async (original) => ({
+  ...(await original<typeof import('../../foundation/sessionStore')>()),
   useSession: () => ({ ready: true, session: uid ? { user: { id: uid } } : null, profile: null, recovery: false }),
   onSignedOut: (hook: () => unknown) => {
     signedOutHooks.push(hook);
@@ -35,9 +35,9 @@ const { QUICK_CACHE_KEY } = await import('./quickCache');
 const { LangContext } = await import('../../i18n/LangContext');
 const { ToastHost } = await import('../../ui/ToastHost');
 const { getToast, toast } = await import('../../ui/toast');
-const { loadPrefs } = await import('../../shell/core/prefsStore');
-const { setOnline } = await import('../../shell/core/onlineStore');
-const { router } = await import('../../shell/core/router');
+const { loadPrefs } = await import('../../foundation/prefsStore');
+const { setOnline } = await import('../../foundation/onlineStore');
+const { router } = await import('../../foundation/router');
 
 function show(ui: ReactNode) {
   return render(

@@ -1,5 +1,5 @@
-import { callRpc, type RpcResult, registerErrorCodes } from '../../shell/core/rpc';
-import { loadMyRoles } from '../../shell/core/staffRoles';
+import { callRpc, type RpcResult, registerErrorCodes } from '../../foundation/rpc';
+import { loadMyRoles } from '../../foundation/staffRoles';
 import type { QuickPayload } from './quickForm';
 import type { QuickItem, QuickReaction } from './quickModel';
 

@@ -1,5 +1,5 @@
+import { formatDate } from '../../foundation/dates';
 import type { Lang, Values } from '../../i18n/engine';
-import { formatDate } from '../../shell/core/dates';
 import type { QuickItem } from './quickModel';
 
 export function quickDateRange(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { todayInZone } from '../../shell/core/dates';
+import { todayInZone } from '../../foundation/dates';
 import { quickDateRange } from './quickDateRange';
 import { quickDeadlineMark } from './quickDeadline';
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { usePrefs } from '../../shell/core/prefsStore';
+import { usePrefs } from '../../foundation/prefsStore';
 import { EMPTY_QUICK_PROFILE, type QuickProfile } from './quickModel';
 
 /** The two preferences the feed ranking reads. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBackend } from '../../shell/core/testBackend';
+import { createFakeBackend } from '../../foundation/testBackend';
 import {
   deferred,
   fail,
@@ -16,8 +16,8 @@ import {
 const fake = createFakeBackend();
 vi.mock('../../platform/backend', () => ({ backend: () => fake }));
 const signedOutHooks: (() => unknown)[] = [];
-vi.mock('../../shell/core/sessionStore', async (original) => ({
-  ...(await original<typeof import('../../shell/core/sessionStore')>()),
+vi.mock('../../foundation/sessionStore', async (original) => ({
+  ...(await original<typeof import('../../foundation/sessionStore')>()),
   onSignedOut: (hook: () => unknown) => {
     signedOutHooks.push(hook);
     return () => {};

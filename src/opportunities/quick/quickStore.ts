@@ -1,6 +1,6 @@
-import { createStore } from '../../shell/core/createStore';
-import type { AppError } from '../../shell/core/rpc';
-import { onSignedOut } from '../../shell/core/sessionStore';
+import { createStore } from '../../foundation/createStore';
+import type { AppError } from '../../foundation/rpc';
+import { onSignedOut } from '../../foundation/sessionStore';
 import { clearQuickCache, readQuickCache, writeQuickCache } from './quickCache';
 import { fetchQuickFeed, QUICK_PAGE_SIZE, sendQuickReaction } from './quickCalls';
 import { applyReaction, type QuickItem, type QuickReaction } from './quickModel';

@@ -1,5 +1,5 @@
 // Fixtures and a scripted quick backend for the quick items' tests.
-import type { FakeBackend } from '../../shell/core/testBackend';
+import type { FakeBackend } from '../../foundation/testBackend';
 import type { QuickItem, QuickReaction } from './quickModel';
 
 type Answer = { data: unknown; error: unknown };

@@ -1,5 +1,5 @@
+import { addToCalendar } from '../../foundation/calendar';
 import { useI18n } from '../../i18n/LangContext';
-import { addToCalendar } from '../../shell/core/calendar';
 import { Icon } from '../../ui/Icon';
 import { toast } from '../../ui/toast';
 import { type Opportunity, oppTitle } from '../model/opportunity';

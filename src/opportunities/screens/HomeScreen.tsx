@@ -1,10 +1,10 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FEATURES } from '../../foundation/flags';
+import { router } from '../../foundation/router';
+import { useSavedIds } from '../../foundation/savedIds';
+import { useSession } from '../../foundation/sessionStore';
 import { daysPhrase, formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
-import { FEATURES } from '../../shell/core/flags';
-import { router } from '../../shell/core/router';
-import { useSavedIds } from '../../shell/core/savedIds';
-import { useSession } from '../../shell/core/sessionStore';
 import {
   LazyActiveMentorships,
   LazyBellButton,
@@ -12,8 +12,8 @@ import {
   LazyHomeServices,
   LazyQuickHomeStrip,
   LazyUpdateBanner,
-} from '../../shell/lazyWidgets';
-import { routeAvailable } from '../../shell/routes';
+} from '../../navigation/lazyWidgets';
+import { routeAvailable } from '../../navigation/routes';
 import { Button } from '../../ui/Button';
 import { Card, LinkButton, MoreButton } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
+import { router } from '../../foundation/router';
+import { useSavedIds } from '../../foundation/savedIds';
 import { useI18n } from '../../i18n/LangContext';
-import { router } from '../../shell/core/router';
-import { useSavedIds } from '../../shell/core/savedIds';
 import { Icon } from '../../ui/Icon';
 import { type Opportunity, oppCityBidi, oppOrganizerBidi, oppTitleBidi, oppTitleLang } from '../model/opportunity';
 import { oppBasis, oppStatus, seasonAwareCountdown } from '../model/oppStatus';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
+import { router } from '../../foundation/router';
 import { useI18n } from '../../i18n/LangContext';
-import { router } from '../../shell/core/router';
 import { LinkButton } from '../../ui/blocks';
 import { Icon } from '../../ui/Icon';
 

@@ -8,10 +8,10 @@ vi.mock('../data/catalogueStore', () => ({
   useCatalogue: () => ({ status: 'ready', rows: rows.list, at: null, fromCache: false, failed: false }),
   refreshCatalogue: vi.fn(),
 }));
-vi.mock('../../shell/core/savedIds', () => ({ useSavedIds: () => new Set<number>() }));
+vi.mock('../../foundation/savedIds', () => ({ useSavedIds: () => new Set<number>() }));
 
 const { OpportunitiesScreen } = await import('./OpportunitiesScreen');
-const { router } = await import('../../shell/core/router');
+const { router } = await import('../../foundation/router');
 const { setFilters } = await import('../data/filterStore');
 const { DEFAULT_OPP_FILTER } = await import('../model/filter');
 

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
+import { todayInZone } from '../../foundation/dates';
+import { FEATURES } from '../../foundation/flags';
+import { useSavedIds } from '../../foundation/savedIds';
+import { useSession } from '../../foundation/sessionStore';
 import { formatNumber, oppsCountPhrase } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
-import { todayInZone } from '../../shell/core/dates';
-import { FEATURES } from '../../shell/core/flags';
-import { useSavedIds } from '../../shell/core/savedIds';
-import { useSession } from '../../shell/core/sessionStore';
-import { LazyQuickEntry } from '../../shell/lazyWidgets';
+import { LazyQuickEntry } from '../../navigation/lazyWidgets';
 import { Button } from '../../ui/Button';
 import { Notice } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';

@@ -1,24 +1,24 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { config } from '../../config';
+import { listSeparator } from '../../foundation/bidi';
+import { formatDate } from '../../foundation/dates';
+import { openExternalUrl } from '../../foundation/externalLinks';
+import { FEATURES, SCREEN_GATES } from '../../foundation/flags';
+import { router } from '../../foundation/router';
+import { toggleSaved, useSavedIds } from '../../foundation/savedIds';
+import { useSession } from '../../foundation/sessionStore';
+import { shareLink } from '../../foundation/share';
+import { findSitePage } from '../../foundation/sitePages';
 import { daysPhrase, type Lang } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
-import { listSeparator } from '../../shell/core/bidi';
-import { formatDate } from '../../shell/core/dates';
-import { openExternalUrl } from '../../shell/core/externalLinks';
-import { FEATURES, SCREEN_GATES } from '../../shell/core/flags';
-import { router } from '../../shell/core/router';
-import { toggleSaved, useSavedIds } from '../../shell/core/savedIds';
-import { useSession } from '../../shell/core/sessionStore';
-import { shareLink } from '../../shell/core/share';
-import { findSitePage } from '../../shell/core/sitePages';
 import {
   LazyCompareToggle,
   LazyOppDiscussions,
   LazyOppGroups,
   LazyOppGuideLinks,
   LazyTrackControl,
-} from '../../shell/lazyWidgets';
-import { routeAvailable } from '../../shell/routes';
+} from '../../navigation/lazyWidgets';
+import { routeAvailable } from '../../navigation/routes';
 import { Button } from '../../ui/Button';
 import { Card, Notice, Tag } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';

@@ -1,5 +1,5 @@
+import { useSavedIds } from '../../foundation/savedIds';
 import { useI18n } from '../../i18n/LangContext';
-import { useSavedIds } from '../../shell/core/savedIds';
 import { EmptyState } from '../../ui/EmptyState';
 import { Screen } from '../../ui/Screen';
 import { useCatalogue } from '../data/catalogueStore';

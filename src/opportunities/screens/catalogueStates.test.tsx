@@ -7,7 +7,7 @@ vi.mock('../data/catalogueStore', () => ({
   useCatalogue: () => ({ ...catalogue.state, at: null, fromCache: false, failed: catalogue.state.status === 'error' }),
   refreshCatalogue: catalogue.refresh,
 }));
-vi.mock('../../shell/core/savedIds', () => ({ useSavedIds: () => new Set<number>() }));
+vi.mock('../../foundation/savedIds', () => ({ useSavedIds: () => new Set<number>() }));
 
 const { SavedScreen } = await import('./SavedScreen');
 const { OpportunityScreen } = await import('./OpportunityScreen');

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { router } from '../../foundation/router';
 import { useI18n } from '../../i18n/LangContext';
-import { router } from '../../shell/core/router';
 import { Button } from '../../ui/Button';
 import { ErrorState, SkeletonList } from '../../ui/states';
 import { type CatalogueState, refreshCatalogue } from '../data/catalogueStore';

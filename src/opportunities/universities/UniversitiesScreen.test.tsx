@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { router } from '../../foundation/router';
 import { type Lang, translate } from '../../i18n/engine';
 import { LangContext } from '../../i18n/LangContext';
-import { router } from '../../shell/core/router';
 import { UniversitiesScreen } from './UniversitiesScreen';
 import { UniversityThumb } from './UniversityThumb';
 import type { University } from './universityTypes';

@@ -1,8 +1,8 @@
 import '../../i18n/messages';
 import './universities.css';
 import { useMemo, useState } from 'react';
+import { router } from '../../foundation/router';
 import { useI18n } from '../../i18n/LangContext';
-import { router } from '../../shell/core/router';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';

@@ -1,6 +1,7 @@
 // The auth service's second-factor calls, answered as plain values; failures never throw.
+
+import { type AssuranceState, evaluateAssurance } from '../../foundation/assurance';
 import { backend } from '../../platform/backend';
-import { type AssuranceState, evaluateAssurance } from '../model/assurance';
 
 /** The friendly name the authenticator app shows beside the codes. */
 export const FACTOR_NAME = 'Nirva app';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AssuranceState } from '../model/assurance';
+import type { AssuranceState } from '../../foundation/assurance';
 
 type Factor = { id: string; factor_type: string; status: string };
 type Answer<T> = Promise<{ data: T | null; error: { message: string } | null }>;

@@ -1,11 +1,11 @@
 // The step-up card every staff tool shows while the session lacks a fresh second factor.
 import { type ReactNode, useEffect, useState } from 'react';
+import type { AssuranceState } from '../../foundation/assurance';
+import { useLive } from '../../foundation/useLive';
 import { useI18n } from '../../i18n/LangContext';
-import { useLive } from '../../shell/core/useLive';
 import { Card, Notice } from '../../ui/blocks';
 import { Sheet } from '../../ui/Sheet';
 import { type EnrolledFactor, enrolTotp, readAssurance, verifiedTotpId, verifyCode } from '../data/mfa';
-import type { AssuranceState } from '../model/assurance';
 import { MfaCodeEntry } from './MfaCodeEntry';
 
 /** Shown as a sheet instead of a card: the gate stays mounted while it is closed, so a factor just

@@ -1,6 +1,6 @@
 // Reads of the switched-off groups and mentors; lists come back as arrays, failures as values.
 import { useEffect, useRef } from 'react';
-import { callRpc, type RpcResult } from '../../../shell/core/rpc';
+import { callRpc, type RpcResult } from '../../../foundation/rpc';
 import { asList } from '../../data/api';
 import type { CommunityGroupRow, MentorDirectoryRow, MentorshipRow } from '../model/groups';
 

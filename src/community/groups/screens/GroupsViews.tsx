@@ -1,12 +1,12 @@
 // The community tab's Groups and Mentors segments, with the mentorships summary and its unread badge. Built
 // for the switches `groups` and `mentors`, both off in this build.
 import { useState } from 'react';
+import { isolateForeign } from '../../../foundation/bidi';
+import { router } from '../../../foundation/router';
+import { useSession } from '../../../foundation/sessionStore';
+import { useLoad } from '../../../foundation/useLoad';
 import { formatNumber } from '../../../i18n/engine';
 import { useI18n } from '../../../i18n/LangContext';
-import { isolateForeign } from '../../../shell/core/bidi';
-import { router } from '../../../shell/core/router';
-import { useSession } from '../../../shell/core/sessionStore';
-import { useLoad } from '../../../shell/core/useLoad';
 import { Button } from '../../../ui/Button';
 import { Chip, Tag } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';

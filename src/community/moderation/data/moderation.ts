@@ -1,5 +1,5 @@
 // Staff tools reach the backend through the one procedure call; the second-factor card loads only when asked for.
-import { callRpc, type RpcResult } from '../../../shell/core/rpc';
+import { callRpc, type RpcResult } from '../../../foundation/rpc';
 import { fetchPost } from '../../data/thread';
 import type { ModerationCall } from '../model/moderation';
 

@@ -1,8 +1,8 @@
 // The staff sheet over a post or a comment: edit the text, pin or unpin, hide with a reason. A refusal that
 // asks for a fresh second factor shows the step-up card, then repeats the same call.
 import { type ComponentType, useState } from 'react';
-import { useLive } from '../../../shell/core/useLive';
-import type { AssuranceState } from '../../../studio/model/assurance';
+import type { AssuranceState } from '../../../foundation/assurance';
+import { useLive } from '../../../foundation/useLive';
 import { Button } from '../../../ui/Button';
 import { Chip, Notice } from '../../../ui/blocks';
 import { TextArea, TextField } from '../../../ui/fields';

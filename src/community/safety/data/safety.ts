@@ -1,4 +1,4 @@
-import { callRpc, type RpcResult } from '../../../shell/core/rpc';
+import { callRpc, type RpcResult } from '../../../foundation/rpc';
 import { blockCall, type ProcedureCall, type ReportContextType, type ReportReason, reportCall } from '../model/safety';
 
 const send = (call: ProcedureCall): Promise<RpcResult<unknown>> => callRpc(call.fn, { ...call.args });

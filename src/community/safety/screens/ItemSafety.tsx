@@ -1,6 +1,6 @@
 // Safety controls beside a post or a comment on the post screen, and beside another member's profile.
 import { useState } from 'react';
-import { useIsAppAdmin } from '../../../shell/core/staffRoles';
+import { useIsAppAdmin } from '../../../foundation/staffRoles';
 import { Button } from '../../../ui/Button';
 import { useCommunityText } from '../../data/texts';
 import type { ModerationAction, ModerationTarget } from '../../moderation/model/moderation';

@@ -1,7 +1,7 @@
 // The card's staff and member safety controls: Manage for administrators, Report (with the offer to block
 // the author) for everyone else on posts that are not their own.
 import { useState } from 'react';
-import { useIsAppAdmin } from '../../../shell/core/staffRoles';
+import { useIsAppAdmin } from '../../../foundation/staffRoles';
 import { Notice } from '../../../ui/blocks';
 import { Icon } from '../../../ui/Icon';
 import { useCommunityText } from '../../data/texts';

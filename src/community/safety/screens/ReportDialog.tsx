@@ -1,7 +1,7 @@
 // One report of a post, a comment or a person, with a reason and optional details.
 import { type ReactNode, useState } from 'react';
+import { useLive } from '../../../foundation/useLive';
 import { useI18n } from '../../../i18n/LangContext';
-import { useLive } from '../../../shell/core/useLive';
 import { Button } from '../../../ui/Button';
 import { Chip, Notice } from '../../../ui/blocks';
 import { TextArea } from '../../../ui/fields';

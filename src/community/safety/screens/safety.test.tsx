@@ -7,7 +7,7 @@ const rpc = vi.fn<(fn: string, args: Record<string, unknown>) => Promise<Answer>
 vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc }) }));
 
 await import('../../../i18n/messages');
-const { registerErrorCodes } = await import('../../../shell/core/rpc');
+const { registerErrorCodes } = await import('../../../foundation/rpc');
 const { COMMUNITY_ERROR_CODES } = await import('../../model/core');
 const { ReportDialog } = await import('./ReportDialog');
 const { BlockButton } = await import('./BlockButton');

@@ -1,9 +1,10 @@
 // The student's requests and status (the row rules return only the caller's own), and sending or
 // withdrawing a request with its document.
+
+import { callRpc, type RpcResult } from '../../../foundation/rpc';
+import { newUuid } from '../../../foundation/uuid';
 import { backend } from '../../../platform/backend';
 import { backendStorage } from '../../../platform/backendStorage';
-import { callRpc, type RpcResult } from '../../../shell/core/rpc';
-import { newUuid } from '../../../shell/core/uuid';
 import {
   ACCEPTANCE_BUCKET,
   docPath,

@@ -1,13 +1,13 @@
 // Proof of acceptance: the student's status, the request under review, and the form that sends a new one.
 import { type ChangeEvent, type ReactNode, useRef, useState } from 'react';
 import { ConsentGate } from '../../../account/screens/ConsentGate';
+import { useConsents } from '../../../foundation/consentStore';
+import { SCREEN_GATES } from '../../../foundation/flags';
+import { router } from '../../../foundation/router';
+import { useSession } from '../../../foundation/sessionStore';
+import { useLive } from '../../../foundation/useLive';
+import { useLoad } from '../../../foundation/useLoad';
 import { useI18n } from '../../../i18n/LangContext';
-import { useConsents } from '../../../shell/core/consentStore';
-import { SCREEN_GATES } from '../../../shell/core/flags';
-import { router } from '../../../shell/core/router';
-import { useSession } from '../../../shell/core/sessionStore';
-import { useLive } from '../../../shell/core/useLive';
-import { useLoad } from '../../../shell/core/useLoad';
 import { Button } from '../../../ui/Button';
 import { Card, Chip, Notice, Section, Tag, VerifiedBadge } from '../../../ui/blocks';
 import { TextField } from '../../../ui/fields';

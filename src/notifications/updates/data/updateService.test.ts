@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBackend } from '../../../shell/core/testBackend';
+import { createFakeBackend } from '../../../foundation/testBackend';
 import type { LatestRelease } from '../model/updateModel';
 import type { PlayUpdateInfo, UpdateBridge } from './updateBridge';
 
@@ -12,7 +12,7 @@ vi.mock('@capacitor/core', async (original) => ({
 vi.mock('../../../platform/backend', () => ({ backend: () => fake }));
 const opened: string[] = [];
 const browser = { fails: false };
-vi.mock('../../../shell/core/externalLinks', () => ({
+vi.mock('../../../foundation/externalLinks', () => ({
   openExternalUrlOrFail: async (url: string) => {
     if (browser.fails) throw new Error('no browser');
     opened.push(url);
@@ -105,7 +105,7 @@ async function load(p: Phone) {
   vi.resetModules();
   const bridge = await import('./updateBridge');
   bridge.setUpdateBridge(p.bridge);
-  const online = await import('../../../shell/core/onlineStore');
+  const online = await import('../../../foundation/onlineStore');
   const service = await import('./updateService');
   return { ...service, setOnline: online.setOnline };
 }

@@ -1,10 +1,10 @@
 // Which version is installed, whether its channel has a newer release, and starting the update the way the
 // channel requires. One state for the whole run; only the put-off version is kept across runs.
 import { useSyncExternalStore } from 'react';
+import { BUILD_SWITCHES } from '../../../foundation/buildSwitches';
+import { openExternalUrlOrFail } from '../../../foundation/externalLinks';
+import { isOnline } from '../../../foundation/onlineStore';
 import { backend } from '../../../platform/backend';
-import { BUILD_SWITCHES } from '../../../shell/core/buildSwitches';
-import { openExternalUrlOrFail } from '../../../shell/core/externalLinks';
-import { isOnline } from '../../../shell/core/onlineStore';
 import {
   evaluateUpdateCheck,
   isAllowedApkUrl,

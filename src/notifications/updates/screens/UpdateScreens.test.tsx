@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBackend } from '../../../shell/core/testBackend';
+import { createFakeBackend } from '../../../foundation/testBackend';
 import type { UpdateBridge } from '../data/updateBridge';
 
 const fake = createFakeBackend();
@@ -13,7 +13,7 @@ vi.mock('@capacitor/core', async (original) => ({
 }));
 const opened: string[] = [];
 const browser = { fails: false };
-vi.mock('../../../shell/core/externalLinks', () => ({
+vi.mock('../../../foundation/externalLinks', () => ({
   openExternalUrlOrFail: async (url: string) => {
     if (browser.fails) throw new Error('no browser');
     opened.push(url);

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useLive } from '../../../foundation/useLive';
 import { useTn } from '../../../i18n/LangContext';
-import { useLive } from '../../../shell/core/useLive';
 import { BrandMark } from '../../../ui/BrandMark';
 import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/blocks';

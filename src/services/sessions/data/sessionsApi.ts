@@ -1,6 +1,6 @@
 // The procedures of the online sessions; every answer is a value, never a throw.
 import { config } from '../../../config';
-import { callRpc, type RpcResult } from '../../../shell/core/rpc';
+import { callRpc, type RpcResult } from '../../../foundation/rpc';
 import { type SessionDetail, type SessionRegistration, type SessionRow, telegramStartLink } from '../model/sessions';
 
 type Call<T> = Promise<RpcResult<T>>;

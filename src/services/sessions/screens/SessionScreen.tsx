@@ -2,11 +2,11 @@
 // registration form with the Telegram link it may ask for first.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { config } from '../../../config';
+import { openExternalUrl } from '../../../foundation/externalLinks';
+import { router } from '../../../foundation/router';
+import { useSession } from '../../../foundation/sessionStore';
+import { useLoad } from '../../../foundation/useLoad';
 import { useI18n } from '../../../i18n/LangContext';
-import { openExternalUrl } from '../../../shell/core/externalLinks';
-import { router } from '../../../shell/core/router';
-import { useSession } from '../../../shell/core/sessionStore';
-import { useLoad } from '../../../shell/core/useLoad';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, Section } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';

@@ -2,14 +2,14 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeBackend } from '../../../foundation/testBackend';
 import type { Lang } from '../../../i18n/engine';
-import { createFakeBackend } from '../../../shell/core/testBackend';
 
 const fake = createFakeBackend();
 vi.mock('../../../platform/backend', () => ({ backend: () => fake }));
 let uid: string | null = 'u1';
-vi.mock('../../../shell/core/sessionStore', async (original) => ({
-  ...(await original<typeof import('../../../shell/core/sessionStore')>()),
+vi.mock('../../../foundation/sessionStore', async (original) => ({
+  ...(await original<typeof import('../../../foundation/sessionStore')>()),
   useSession: () => ({ ready: true, session: uid ? { user: { id: uid } } : null, profile: null, recovery: false }),
 }));
 

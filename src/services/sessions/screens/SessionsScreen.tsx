@@ -1,9 +1,9 @@
 // The list of upcoming sessions, with the student's own registrations above it.
 import type { ReactNode } from 'react';
+import { router } from '../../../foundation/router';
+import { useSession } from '../../../foundation/sessionStore';
+import { useLoad } from '../../../foundation/useLoad';
 import { useI18n } from '../../../i18n/LangContext';
-import { router } from '../../../shell/core/router';
-import { useSession } from '../../../shell/core/sessionStore';
-import { useLoad } from '../../../shell/core/useLoad';
 import { Section } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
 import { Icon } from '../../../ui/Icon';

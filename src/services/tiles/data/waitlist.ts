@@ -1,5 +1,5 @@
 // The Russian-learning waitlist: the backend's table is its only record, read and changed here.
-import { isOnWaitlist, setWaitlist } from '../../../shell/core/prefsStore';
+import { isOnWaitlist, setWaitlist } from '../../../foundation/prefsStore';
 import { RUSSIAN_LEARNING, type WaitlistState, waitlistStateOf } from '../model/tiles';
 
 export async function readRussianWaitlist(): Promise<WaitlistState> {

@@ -1,8 +1,9 @@
 // The services block on the home tab: one tile per service this build and its flags offer.
+
+import { FEATURES, useFlagsVersion } from '../../../foundation/flags';
+import { router } from '../../../foundation/router';
 import { useI18n } from '../../../i18n/LangContext';
-import { FEATURES, useFlagsVersion } from '../../../shell/core/flags';
-import { router } from '../../../shell/core/router';
-import { routeAvailable } from '../../../shell/routes';
+import { routeAvailable } from '../../../navigation/routes';
 import { Icon } from '../../../ui/Icon';
 import { type ServiceTileSpec, visibleTiles } from '../model/tiles';
 

@@ -2,14 +2,14 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBackend } from '../../../shell/core/testBackend';
+import { createFakeBackend } from '../../../foundation/testBackend';
 
 const fake = createFakeBackend();
 vi.mock('../../../platform/backend', () => ({ backend: () => fake }));
 
 const { HomeServices, RussianSoonScreen } = await import('../tilesModule');
 const { LangContext } = await import('../../../i18n/LangContext');
-const { router } = await import('../../../shell/core/router');
+const { router } = await import('../../../foundation/router');
 
 type Answer = { data: unknown; error: unknown };
 let onList: boolean | 'fail';

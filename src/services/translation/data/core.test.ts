@@ -4,7 +4,7 @@ const rpc = vi.fn();
 vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc }) }));
 
 const { forgetStaffAnswerForTests, isTranslationStaff } = await import('./core');
-const { mapError } = await import('../../../shell/core/rpc');
+const { mapError } = await import('../../../foundation/rpc');
 const { translate } = await import('../../../i18n/engine');
 
 beforeEach(() => {

@@ -1,13 +1,13 @@
 // The translation core: its texts and error codes enter the engine when this module first loads, then the
 // procedure tables of students, translators and administrators.
 import '../../../i18n/messages';
+import { callRpc, type RpcResult, registerErrorCodes } from '../../../foundation/rpc';
 import { registerMessages } from '../../../i18n/engine';
 import {
   TRANSLATION_MESSAGES_AR,
   TRANSLATION_MESSAGES_EN,
   TRANSLATION_MESSAGES_RU,
 } from '../../../i18n/feature/translationMessages';
-import { callRpc, type RpcResult, registerErrorCodes } from '../../../shell/core/rpc';
 import { firstRow } from '../model/rules';
 import {
   type AssignableOrderRow,

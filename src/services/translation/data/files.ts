@@ -1,12 +1,12 @@
 // Files of an order in the private bucket: one direct upload with progress, then the register step; opening and
 // saving through short-lived signed links made anew for every tap.
 import { config } from '../../../config';
+import { openExternalUrl } from '../../../foundation/externalLinks';
+import type { RpcResult } from '../../../foundation/rpc';
+import { shareRemoteFile } from '../../../foundation/share';
+import { newUuid } from '../../../foundation/uuid';
 import { backend } from '../../../platform/backend';
 import { backendStorage } from '../../../platform/backendStorage';
-import { openExternalUrl } from '../../../shell/core/externalLinks';
-import type { RpcResult } from '../../../shell/core/rpc';
-import { shareRemoteFile } from '../../../shell/core/share';
-import { newUuid } from '../../../shell/core/uuid';
 import { toast } from '../../../ui/toast';
 import { orderFilePath, sentPercent, type UploadResult, uploadResultOf } from '../model/files';
 import { SIGNED_LINK_SECONDS, TRANSLATION_BUCKET } from '../model/values';

@@ -1,6 +1,6 @@
 // What each party may do in each status, and how prices read. Each rule tests in order and stops at the first
 // match; a status it does not know falls into its last branch.
-import type { AppError, RpcResult } from '../../../shell/core/rpc';
+import type { AppError, RpcResult } from '../../../foundation/rpc';
 import {
   type Currency,
   type PriceDisplay,

@@ -1,8 +1,8 @@
 // The owner gives paid orders to translators, moves them or takes them back. The backend decides who may
 // and which orders are assignable; a refusal for the second factor offers the step-up in place.
 import { useState } from 'react';
-import type { AppError } from '../../../shell/core/rpc';
-import { useLoad } from '../../../shell/core/useLoad';
+import type { AppError } from '../../../foundation/rpc';
+import { useLoad } from '../../../foundation/useLoad';
 import { StepUpGate } from '../../../studio/studioModule';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, SegmentedControl } from '../../../ui/blocks';

@@ -1,10 +1,10 @@
 // One order as its student follows it: price, payments, delivered versions, revisions, conversation, facts,
 // files and timeline.
 import { useEffect, useRef, useState } from 'react';
+import type { AppError } from '../../../foundation/rpc';
+import { useSession } from '../../../foundation/sessionStore';
+import { useLoad } from '../../../foundation/useLoad';
 import { formatNumber } from '../../../i18n/engine';
-import type { AppError } from '../../../shell/core/rpc';
-import { useSession } from '../../../shell/core/sessionStore';
-import { useLoad } from '../../../shell/core/useLoad';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, Section } from '../../../ui/blocks';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';

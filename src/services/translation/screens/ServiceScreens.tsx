@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { router } from '../../../shell/core/router';
+import { router } from '../../../foundation/router';
 // The service page, the paused new-order page, the orders list and the account tab's rows.
-import { useSession } from '../../../shell/core/sessionStore';
-import { useLoad } from '../../../shell/core/useLoad';
+import { useSession } from '../../../foundation/sessionStore';
+import { useLoad } from '../../../foundation/useLoad';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, Section } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';

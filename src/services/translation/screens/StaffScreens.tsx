@@ -1,9 +1,9 @@
 // Translation staff: the queue and one order's quote, payment review and cancellation. The screens check no
 // role; the backend refuses what the user may not do, and the refusal is shown as it came.
 import { useState } from 'react';
-import { router } from '../../../shell/core/router';
-import type { RpcResult } from '../../../shell/core/rpc';
-import { useLoad } from '../../../shell/core/useLoad';
+import { router } from '../../../foundation/router';
+import type { RpcResult } from '../../../foundation/rpc';
+import { useLoad } from '../../../foundation/useLoad';
 import { Button } from '../../../ui/Button';
 import { Card, Chip, Notice, Section } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';

@@ -1,10 +1,10 @@
 // The translator's workspace: the orders assigned to them and one order's work steps, files, revisions and
 // conversation. The backend gives a translator no personal or payment data of the student.
 import { useEffect, useRef, useState } from 'react';
-import { router } from '../../../shell/core/router';
-import type { AppError, RpcResult } from '../../../shell/core/rpc';
-import { useSession } from '../../../shell/core/sessionStore';
-import { useLoad } from '../../../shell/core/useLoad';
+import { router } from '../../../foundation/router';
+import type { AppError, RpcResult } from '../../../foundation/rpc';
+import { useSession } from '../../../foundation/sessionStore';
+import { useLoad } from '../../../foundation/useLoad';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, Section } from '../../../ui/blocks';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';

@@ -1,6 +1,6 @@
 import { config } from '../../../config';
-import { openExternalUrl } from '../../../shell/core/externalLinks';
-import { router } from '../../../shell/core/router';
+import { openExternalUrl } from '../../../foundation/externalLinks';
+import { router } from '../../../foundation/router';
 import { Button } from '../../../ui/Button';
 import { EmptyState } from '../../../ui/EmptyState';
 import { Icon } from '../../../ui/Icon';

@@ -1,10 +1,10 @@
 // The small components every translation screen is built from. None loads order data; what they send goes
 // through their callers' callbacks, and the file row signs its own links.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { hasContactInfo } from '../../../foundation/contactInfo';
+import type { AppError, RpcResult } from '../../../foundation/rpc';
+import type { LoadState } from '../../../foundation/useLoad';
 import { formatNumber } from '../../../i18n/engine';
-import { hasContactInfo } from '../../../shell/core/contactInfo';
-import type { AppError, RpcResult } from '../../../shell/core/rpc';
-import type { LoadState } from '../../../shell/core/useLoad';
 import { Button, type ButtonVariant } from '../../../ui/Button';
 import { Card, Notice } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';

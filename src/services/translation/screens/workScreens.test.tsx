@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBackend } from '../../../shell/core/testBackend';
+import { createFakeBackend } from '../../../foundation/testBackend';
 
 const fake = createFakeBackend();
 vi.mock('../../../platform/backend', () => ({ backend: () => fake }));

@@ -1,6 +1,7 @@
 // The console's procedure calls and document steps, each answering as a value; nothing here throws.
+
+import { type AppError, callRpc, type RpcResult } from '../../../foundation/rpc';
 import { backendStorage } from '../../../platform/backendStorage';
-import { type AppError, callRpc, type RpcResult } from '../../../shell/core/rpc';
 import type {
   AdminReportRow,
   AdminUserSummary,

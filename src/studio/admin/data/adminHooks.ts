@@ -1,6 +1,6 @@
 // The console's action runner.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AppError } from '../../../shell/core/rpc';
+import type { AppError } from '../../../foundation/rpc';
 
 export interface AdminAction {
   err: AppError | null;

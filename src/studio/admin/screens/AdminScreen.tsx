@@ -1,14 +1,14 @@
 // The console's two screens, the guard in front of them and the tab bar.
 import { type ReactNode, useEffect, useState } from 'react';
+import type { AssuranceState } from '../../../foundation/assurance';
+import { adminScope } from '../../../foundation/flags';
+import { useSession } from '../../../foundation/sessionStore';
+import { holdsAdminRole, loadMyRoles } from '../../../foundation/staffRoles';
 import { useI18n } from '../../../i18n/LangContext';
-import { adminScope } from '../../../shell/core/flags';
-import { useSession } from '../../../shell/core/sessionStore';
-import { holdsAdminRole, loadMyRoles } from '../../../shell/core/staffRoles';
 import { Chip } from '../../../ui/blocks';
 import { Screen } from '../../../ui/Screen';
 import { NoPermissionState, SkeletonList } from '../../../ui/states';
 import { readAssurance } from '../../data/mfa';
-import type { AssuranceState } from '../../model/assurance';
 import { MfaGate } from '../../screens/MfaGate';
 import { ADMIN_TABS, type AdminTabId, adminInitialTab } from '../model/admin';
 import { CommunityAdminTab } from './CommunityAdminTab';

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeBackend } from '../../../foundation/testBackend';
 import type { Lang } from '../../../i18n/engine';
-import { createFakeBackend } from '../../../shell/core/testBackend';
 
 type Answer = { data: unknown; error: unknown };
 const ok = (data: unknown = null): Answer => ({ data, error: null });
@@ -42,13 +42,13 @@ vi.mock('../../../platform/backendStorage', () => ({
   }),
 }));
 let uid: string | null = 'me';
-vi.mock('../../../shell/core/sessionStore', async (original) => ({
-  ...(await original<typeof import('../../../shell/core/sessionStore')>()),
+vi.mock('../../../foundation/sessionStore', async (original) => ({
+  ...(await original<typeof import('../../../foundation/sessionStore')>()),
   useSession: () => ({ ready: true, session: uid ? { user: { id: uid } } : null, profile: null, recovery: false }),
 }));
 let scope: 'all' | 'deletions' = 'all';
-vi.mock('../../../shell/core/flags', async (original) => ({
-  ...(await original<typeof import('../../../shell/core/flags')>()),
+vi.mock('../../../foundation/flags', async (original) => ({
+  ...(await original<typeof import('../../../foundation/flags')>()),
   adminScope: () => scope,
 }));
 

@@ -1,9 +1,9 @@
 // Pinned posts per language and hidden community items, with unpin and restore.
 import { useCommunityText } from '../../../community/data/texts';
+import type { AppError } from '../../../foundation/rpc';
+import { useLoad } from '../../../foundation/useLoad';
 import { useI18n } from '../../../i18n/LangContext';
-import type { AppError } from '../../../shell/core/rpc';
-import { useLoad } from '../../../shell/core/useLoad';
-import { openPost } from '../../../shell/routes';
+import { openPost } from '../../../navigation/routes';
 import { Button } from '../../../ui/Button';
 import { Card, LinkButton, Notice, Section } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';

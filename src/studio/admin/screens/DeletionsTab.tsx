@@ -1,8 +1,8 @@
 // Account deletions whose grace period has ended, carried out documents first; and the retention run.
 import { useState } from 'react';
+import { formatDate } from '../../../foundation/dates';
+import { useLoad } from '../../../foundation/useLoad';
 import { useI18n } from '../../../i18n/LangContext';
-import { formatDate } from '../../../shell/core/dates';
-import { useLoad } from '../../../shell/core/useLoad';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, Section } from '../../../ui/blocks';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';

@@ -1,11 +1,11 @@
 // Finding an account, and one account's standing with the actions an admin may take on it.
 import { type ReactNode, useState } from 'react';
+import { listSeparator } from '../../../foundation/bidi';
+import { formatDate } from '../../../foundation/dates';
+import type { RpcResult } from '../../../foundation/rpc';
+import { useSession } from '../../../foundation/sessionStore';
+import { useLoad } from '../../../foundation/useLoad';
 import { useI18n } from '../../../i18n/LangContext';
-import { listSeparator } from '../../../shell/core/bidi';
-import { formatDate } from '../../../shell/core/dates';
-import type { RpcResult } from '../../../shell/core/rpc';
-import { useSession } from '../../../shell/core/sessionStore';
-import { useLoad } from '../../../shell/core/useLoad';
 import { Button } from '../../../ui/Button';
 import { Card, Chip, Section, Tag } from '../../../ui/blocks';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';

@@ -1,7 +1,7 @@
 // Open reports with their four resolutions, and the first contributions held for review.
 import { useState } from 'react';
+import { useLoad } from '../../../foundation/useLoad';
 import { useI18n } from '../../../i18n/LangContext';
-import { useLoad } from '../../../shell/core/useLoad';
 import { Button, type ButtonVariant } from '../../../ui/Button';
 import { Card, LinkButton } from '../../../ui/blocks';
 import { TextArea, TextField } from '../../../ui/fields';

@@ -1,11 +1,11 @@
 // The verification queue with its document purge panel, and the mentor applications.
 import { useState } from 'react';
+import { listSeparator } from '../../../foundation/bidi';
+import { formatDate } from '../../../foundation/dates';
+import { openExternalUrl } from '../../../foundation/externalLinks';
+import { useLoad } from '../../../foundation/useLoad';
 import { formatNumber } from '../../../i18n/engine';
 import { useI18n } from '../../../i18n/LangContext';
-import { listSeparator } from '../../../shell/core/bidi';
-import { formatDate } from '../../../shell/core/dates';
-import { openExternalUrl } from '../../../shell/core/externalLinks';
-import { useLoad } from '../../../shell/core/useLoad';
 import { Button } from '../../../ui/Button';
 import { Card, Section } from '../../../ui/blocks';
 import { TextField } from '../../../ui/fields';

@@ -1,9 +1,9 @@
 // Pieces every console tab shares: the list frame, the person line and the person link.
 import type { ReactNode } from 'react';
+import { router } from '../../../foundation/router';
+import type { AppError } from '../../../foundation/rpc';
+import type { LoadState } from '../../../foundation/useLoad';
 import { useI18n } from '../../../i18n/LangContext';
-import { router } from '../../../shell/core/router';
-import type { AppError } from '../../../shell/core/rpc';
-import type { LoadState } from '../../../shell/core/useLoad';
 import { LinkButton, Notice } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
 import { ErrorState, SkeletonList } from '../../../ui/states';

@@ -1,8 +1,8 @@
 // The hub's reads and the owner's role and early-access calls, each through the shell's procedure wrapper.
-import { FEATURES } from '../../../shell/core/flags';
-import { callRpc, type RpcResult } from '../../../shell/core/rpc';
-import { keptMyRoles, loadMyRoles } from '../../../shell/core/staffRoles';
-import { useLoad } from '../../../shell/core/useLoad';
+import { FEATURES } from '../../../foundation/flags';
+import { callRpc, type RpcResult } from '../../../foundation/rpc';
+import { keptMyRoles, loadMyRoles } from '../../../foundation/staffRoles';
+import { useLoad } from '../../../foundation/useLoad';
 import type { FoundUserRow, RoleHolderRow, StaffRoleRow } from '../model/roles';
 
 /**

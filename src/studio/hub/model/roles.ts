@@ -1,5 +1,5 @@
 // Staff roles as the backend grants them, and which studio entries a set of grants opens.
-import type { StaffRoleRow } from '../../../shell/core/staffRoles';
+import type { StaffRoleRow } from '../../../foundation/staffRoles';
 
 export type { StaffRoleRow };
 

@@ -17,7 +17,7 @@ const auth = {
 vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc, auth }) }));
 
 const { StudioEarlyAccessScreen, StudioScreen, StudioRolesScreen } = await import('../hubModule');
-const { forgetMyRolesForTests } = await import('../../../shell/core/staffRoles');
+const { forgetMyRolesForTests } = await import('../../../foundation/staffRoles');
 const { forgetStaffAnswerForTests } = await import('../../../services/translation/data/core');
 const { LangContext } = await import('../../../i18n/LangContext');
 

@@ -1,6 +1,7 @@
 // Shown in place of a staff screen's data when the backend wants a fresh second factor first.
+
+import type { AppError } from '../../../foundation/rpc';
 import { useI18n } from '../../../i18n/LangContext';
-import type { AppError } from '../../../shell/core/rpc';
 import { Notice } from '../../../ui/blocks';
 import { ErrorState } from '../../../ui/states';
 import { StepUpGate } from '../../screens/MfaGate';

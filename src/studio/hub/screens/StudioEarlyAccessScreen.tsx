@@ -1,8 +1,8 @@
 // The owner's early-access programme: intake settings, counters and the decisions on single accounts.
 import { useEffect, useState } from 'react';
+import type { AppError } from '../../../foundation/rpc';
+import { useLoad } from '../../../foundation/useLoad';
 import { useI18n } from '../../../i18n/LangContext';
-import type { AppError } from '../../../shell/core/rpc';
-import { useLoad } from '../../../shell/core/useLoad';
 import { Button } from '../../../ui/Button';
 import { Card, Section } from '../../../ui/blocks';
 import { CheckRow, TextField } from '../../../ui/fields';

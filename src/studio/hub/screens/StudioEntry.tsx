@@ -1,6 +1,7 @@
 // The account tab's row into the studio, shown once the account holds a role or is translation staff.
+
+import { router } from '../../../foundation/router';
 import { useI18n } from '../../../i18n/LangContext';
-import { router } from '../../../shell/core/router';
 import { ListRow } from '../../../ui/ListRow';
 import { useHubRoles, useTranslationStaff } from '../data/hubData';
 

@@ -1,8 +1,8 @@
 // The owner's role screen: who holds which role, granting one to a found user, and revoking.
 import { type ReactNode, useState } from 'react';
+import type { AppError } from '../../../foundation/rpc';
+import { useLoad } from '../../../foundation/useLoad';
 import { useI18n } from '../../../i18n/LangContext';
-import type { AppError } from '../../../shell/core/rpc';
-import { useLoad } from '../../../shell/core/useLoad';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, Section } from '../../../ui/blocks';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';

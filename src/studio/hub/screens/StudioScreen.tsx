@@ -1,9 +1,10 @@
 // The studio hub: the account's roles and one entry per staff tool those roles open.
 import { useEffect, useState } from 'react';
+import type { AssuranceState } from '../../../foundation/assurance';
+import { FEATURES } from '../../../foundation/flags';
+import { router } from '../../../foundation/router';
 import { useI18n } from '../../../i18n/LangContext';
-import { FEATURES } from '../../../shell/core/flags';
-import { router } from '../../../shell/core/router';
-import { routeAvailable } from '../../../shell/routes';
+import { routeAvailable } from '../../../navigation/routes';
 import { Tag } from '../../../ui/blocks';
 import type { IconName } from '../../../ui/Icon';
 import { Icon } from '../../../ui/Icon';
@@ -11,7 +12,6 @@ import { ListRow } from '../../../ui/ListRow';
 import { Screen } from '../../../ui/Screen';
 import { NoPermissionState, SkeletonList } from '../../../ui/states';
 import { readAssurance } from '../../data/mfa';
-import type { AssuranceState } from '../../model/assurance';
 import { MfaGate } from '../../screens/MfaGate';
 import { useHubRoles, useTranslationStaff } from '../data/hubData';
 import { hubEntries, needsSecondFactor } from '../model/roles';

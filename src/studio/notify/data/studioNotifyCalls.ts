@@ -1,6 +1,6 @@
 // The studio's backend calls: the notification wrappers (which also register the studio's error codes)
 // and the one call only the composer makes.
-import { callRpc, type RpcResult } from '../../../shell/core/rpc';
+import { callRpc, type RpcResult } from '../../../foundation/rpc';
 
 export {
   type AudienceCount,

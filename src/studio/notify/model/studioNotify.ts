@@ -1,6 +1,7 @@
 // The notification studio's plain rules: what the composer counts on, how a stored campaign becomes a
 // draft again, the opportunity picker's matching, the campaign list's per-row choices and the dates form.
 
+import { normalizeForSearch } from '../../../foundation/search';
 import {
   type Audience,
   type CampaignDraft,
@@ -9,7 +10,6 @@ import {
   OPP_ID_RE,
   validateVerifiedDates,
 } from '../../../notifications/model/notifyModel';
-import { normalizeForSearch } from '../../../shell/core/search';
 
 export const STUDIO_LINK_TYPES = ['notifications', 'opportunity', 'update', 'translation'] as const;
 export const CAMPAIGN_STATUSES = ['draft', 'scheduled', 'sent', 'canceled'] as const;

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Reply = { data: unknown; error: { key: string; raw: string } | null };
 const callRpc = vi.fn<(name: string, args?: Record<string, unknown>) => Promise<Reply>>();
-vi.mock('../../../shell/core/rpc', async (load) => ({
-  ...(await load<typeof import('../../../shell/core/rpc')>()),
+vi.mock('../../../foundation/rpc', async (load) => ({
+  ...(await load<typeof import('../../../foundation/rpc')>()),
   callRpc: (name: string, args?: Record<string, unknown>) => callRpc(name, args),
 }));
 vi.mock('../../../opportunities/data/catalogueStore', () => ({ useCatalogue: () => ({ rows: [] }) }));

@@ -1,12 +1,12 @@
 // The notification studio: who may use which panel, the tabs, and the step-up sheet every panel opens.
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import type { AssuranceState } from '../../../foundation/assurance';
 import { useTn } from '../../../i18n/LangContext';
 import { Chip } from '../../../ui/blocks';
 import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
 import { NoPermissionState, SkeletonList } from '../../../ui/states';
 import { readAssurance } from '../../data/mfa';
-import type { AssuranceState } from '../../model/assurance';
 import { MfaGate } from '../../screens/MfaGate';
 import { loadMyRoles } from '../data/studioNotifyCalls';
 import { CampaignComposer } from './CampaignComposer';

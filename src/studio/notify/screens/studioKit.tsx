@@ -1,11 +1,11 @@
 // Pieces every panel of the notification studio shares: failure reporting, audience chips and the
 // opportunity picker over the published catalogue.
 import { useCallback, useRef, useState } from 'react';
+import type { AppError } from '../../../foundation/rpc';
 import { errorText, type Lang } from '../../../i18n/engine';
 import { useTn } from '../../../i18n/LangContext';
 import { useCatalogue } from '../../../opportunities/data/catalogueStore';
 import { oppTitle } from '../../../opportunities/model/opportunity';
-import type { AppError } from '../../../shell/core/rpc';
 import { Chip } from '../../../ui/blocks';
 import { TextField } from '../../../ui/fields';
 import { toast } from '../../../ui/toast';

@@ -1,7 +1,7 @@
 // The draft procedures, each answered as an `RpcResult`. Loading this also loads the quick logic, which
 // registers the studio's backend codes.
 import '../../../opportunities/quick/quickCalls';
-import { callRpc, type RpcResult } from '../../../shell/core/rpc';
+import { callRpc, type RpcResult } from '../../../foundation/rpc';
 import {
   type ApplyResult,
   type CurrentRow,

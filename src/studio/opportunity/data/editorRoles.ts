@@ -1,7 +1,7 @@
 // The signed-in user's studio roles, read once per user for the page's life.
 import { useCallback, useEffect, useState } from 'react';
+import { useSession } from '../../../foundation/sessionStore';
 import { loadStudioRoles } from '../../../opportunities/quick/quickCalls';
-import { useSession } from '../../../shell/core/sessionStore';
 
 export interface EditorRoles {
   status: 'loading' | 'ready' | 'error';

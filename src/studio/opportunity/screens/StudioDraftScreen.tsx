@@ -1,10 +1,10 @@
 // One opportunity draft: its card, the preview of what applying would change, the form, and the owner's decisions.
 import { useMemo, useState } from 'react';
+import { formatDate } from '../../../foundation/dates';
+import { openExternalUrl } from '../../../foundation/externalLinks';
+import { router } from '../../../foundation/router';
+import { useLoad } from '../../../foundation/useLoad';
 import { useTq } from '../../../opportunities/quick/useTq';
-import { formatDate } from '../../../shell/core/dates';
-import { openExternalUrl } from '../../../shell/core/externalLinks';
-import { router } from '../../../shell/core/router';
-import { useLoad } from '../../../shell/core/useLoad';
 import { Button } from '../../../ui/Button';
 import { Card, Chip, Notice, Section, SegmentedControl } from '../../../ui/blocks';
 import { CheckRow, Select, TextArea, TextField } from '../../../ui/fields';

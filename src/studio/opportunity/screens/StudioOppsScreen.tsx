@@ -1,10 +1,10 @@
 // The drafts of site opportunities, filtered by status, with a new opportunity and a picker for an existing one.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { formatDate } from '../../../foundation/dates';
+import { router } from '../../../foundation/router';
+import type { AppError } from '../../../foundation/rpc';
+import { type LoadState, useLoad } from '../../../foundation/useLoad';
 import { useTq } from '../../../opportunities/quick/useTq';
-import { formatDate } from '../../../shell/core/dates';
-import { router } from '../../../shell/core/router';
-import type { AppError } from '../../../shell/core/rpc';
-import { type LoadState, useLoad } from '../../../shell/core/useLoad';
 import { Button } from '../../../ui/Button';
 import { Chip, Notice } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RpcResult } from '../../../shell/core/rpc';
+import type { RpcResult } from '../../../foundation/rpc';
 
 type Answer<T> = Promise<{ data: T | null; error: { message: string } | null }>;
 const mfa = {

@@ -1,9 +1,9 @@
 // Runs the studio's steps: one busy tag, a confirmation or a reason first where a step needs one, failures
 // as toasts, and a refused step run again once the second factor has passed.
 import { type ReactNode, useRef, useState } from 'react';
+import type { RpcResult } from '../../../foundation/rpc';
 import type { Values } from '../../../i18n/engine';
 import { useTq } from '../../../opportunities/quick/useTq';
-import type { RpcResult } from '../../../shell/core/rpc';
 import { Button } from '../../../ui/Button';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { TextArea } from '../../../ui/fields';

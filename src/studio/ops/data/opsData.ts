@@ -1,5 +1,5 @@
 // The operations console's reads and switches.
-import { callRpc, type RpcResult } from '../../../shell/core/rpc';
+import { callRpc, type RpcResult } from '../../../foundation/rpc';
 import type { ClientErrorGroup, FeedbackRecord, RemoteFlagRow } from '../model/ops';
 
 export const loadFlags = (): Promise<RpcResult<RemoteFlagRow[]>> => callRpc('app_admin_flags');

@@ -1,9 +1,9 @@
 // The owner's operations console: new feedback, the client errors of the last week, and remote switches.
 import { useState } from 'react';
+import { isBuildEnabled, OPT_IN_FLAGS, SOCIAL_FEATURES } from '../../../foundation/flags';
+import type { AppError } from '../../../foundation/rpc';
+import { useLoad } from '../../../foundation/useLoad';
 import { useI18n } from '../../../i18n/LangContext';
-import { isBuildEnabled, OPT_IN_FLAGS, SOCIAL_FEATURES } from '../../../shell/core/flags';
-import type { AppError } from '../../../shell/core/rpc';
-import { useLoad } from '../../../shell/core/useLoad';
 import { Button } from '../../../ui/Button';
 import { Card, Section } from '../../../ui/blocks';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';

@@ -1,5 +1,8 @@
 // The staff editor of quick items: the list by status, and one item (id `new` for a new one).
 import { useState } from 'react';
+import { formatDate } from '../../../foundation/dates';
+import { router } from '../../../foundation/router';
+import { useLoad } from '../../../foundation/useLoad';
 import {
   loadQuickAdminList,
   loadQuickItem,
@@ -17,9 +20,6 @@ import {
 } from '../../../opportunities/quick/quickForm';
 import { QUICK_CATEGORIES, type QuickItem } from '../../../opportunities/quick/quickModel';
 import { useTq } from '../../../opportunities/quick/useTq';
-import { formatDate } from '../../../shell/core/dates';
-import { router } from '../../../shell/core/router';
-import { useLoad } from '../../../shell/core/useLoad';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, Section, SegmentedControl, Tag } from '../../../ui/blocks';
 import { CheckRow, Select, TextArea, TextField } from '../../../ui/fields';

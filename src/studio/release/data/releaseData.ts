@@ -1,9 +1,10 @@
 // The release studio's procedures; loading this also registers the update codes the studio shows.
+
+import { callRpc, type RpcResult } from '../../../foundation/rpc';
 import type { ReleasePayload, UpdateChannel } from '../../../notifications/updates/model/updateModel';
-import { callRpc, type RpcResult } from '../../../shell/core/rpc';
 import type { ReleaseRow } from '../model/release';
 
-export { loadMyRoles } from '../../../shell/core/staffRoles';
+export { loadMyRoles } from '../../../foundation/staffRoles';
 export const loadReleases = (channel: UpdateChannel): Promise<RpcResult<ReleaseRow[]>> =>
   callRpc('app_upd_releases', { p_channel: channel });
 export const saveRelease = (id: number | null, payload: ReleasePayload): Promise<RpcResult<number>> =>

@@ -1,6 +1,8 @@
 // The owner's release studio: drafts per channel, checks, publishing (plain, with a notification draft, or
 // forced) and withdrawal, behind a fresh second factor.
 import { useEffect, useRef, useState } from 'react';
+import type { AssuranceState } from '../../../foundation/assurance';
+import type { AppError } from '../../../foundation/rpc';
 import { errorText } from '../../../i18n/engine';
 import { useI18n, useTn } from '../../../i18n/LangContext';
 import {
@@ -13,7 +15,6 @@ import {
   type UpdateChannel,
   validateReleaseForm,
 } from '../../../notifications/updates/model/updateModel';
-import type { AppError } from '../../../shell/core/rpc';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, Section, SegmentedControl, Tag } from '../../../ui/blocks';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
@@ -24,7 +25,6 @@ import { Sheet } from '../../../ui/Sheet';
 import { ErrorState, NoPermissionState, SkeletonList } from '../../../ui/states';
 import { toast } from '../../../ui/toast';
 import { readAssurance } from '../../data/mfa';
-import type { AssuranceState } from '../../model/assurance';
 import { MfaGate } from '../../screens/MfaGate';
 import {
   loadMyRoles,

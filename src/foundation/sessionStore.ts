@@ -1,0 +1,169 @@
+import { type AuthChangeEvent, isAuthSessionMissingError, type Session } from '@supabase/auth-js';
+import { backend } from '../platform/backend';
+import { reloadPage } from '../platform/page';
+import { afterFirstScreen } from './appReady';
+import { loadConsents, resetConsents } from './consentStore';
+import { createStore } from './createStore';
+import { type AppError, mapError } from './rpc';
+
+export interface Profile {
+  id: string;
+  email: string | null;
+  display_name: string | null;
+  lang: 'ar' | 'en' | 'ru' | null;
+  is_admin: boolean;
+}
+
+export interface SessionState {
+  ready: boolean;
+  session: Session | null;
+  profile: Profile | null;
+  recovery: boolean;
+}
+
+const store = createStore<SessionState>({ ready: false, session: null, profile: null, recovery: false });
+
+const beforeHooks = new Set<() => unknown>();
+const afterHooks = new Set<() => unknown>();
+let pendingHooks: Promise<unknown> | null = null;
+let forcedSignOut = false;
+let started = false;
+let knownUserId: string | null = null;
+
+const SIGN_OUT_HOOK_LIMIT_MS = 2000;
+const SWITCH_WAIT_MS = 800;
+const RELOAD_DELAY_MS = 50;
+
+export const useSession = store.use;
+export const getSessionState = store.get;
+export const subscribeSession = store.subscribe;
+
+function addHook(set: Set<() => unknown>, hook: () => unknown): () => void {
+  // Wrapped so the same function registered twice counts twice and each remover removes its own.
+  const entry = () => hook();
+  set.add(entry);
+  return () => {
+    set.delete(entry);
+  };
+}
+
+export const onBeforeSignOut = (hook: () => unknown) => addHook(beforeHooks, hook);
+export const onSignedOut = (hook: () => unknown) => addHook(afterHooks, hook);
+
+export function takeForcedSignOut(): boolean {
+  const was = forcedSignOut;
+  forcedSignOut = false;
+  return was;
+}
+
+export function clearRecovery(): void {
+  store.set({ recovery: false });
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Starts every hook in its own microtask; the promise settles when all have, failures ignored. */
+function runHooks(hooks: Set<() => unknown>): Promise<unknown> {
+  return Promise.allSettled([...hooks].map((h) => Promise.resolve().then(h)));
+}
+
+const PROFILE_COLUMNS = 'id,email,display_name,lang,is_admin';
+
+// The stored session and the client's first auth event both ask for the profile at start: one read serves both.
+let profileRead: { uid: string; done: Promise<void> } | null = null;
+
+function loadProfile(uid: string): Promise<void> {
+  if (profileRead?.uid === uid) return profileRead.done;
+  const done = readProfile(uid).finally(() => {
+    if (profileRead?.done === done) profileRead = null;
+  });
+  profileRead = { uid, done };
+  return done;
+}
+
+let profileSeq = 0;
+
+async function readProfile(uid: string): Promise<void> {
+  // Only the newest read is kept, so a read started before a change cannot undo it.
+  const seq = ++profileSeq;
+  try {
+    const { data, error } = await backend().from('profiles').select(PROFILE_COLUMNS).eq('id', uid).maybeSingle();
+    if (seq === profileSeq) store.set({ profile: error ? null : ((data as Profile | null) ?? null) });
+  } catch {
+    if (seq === profileSeq) store.set({ profile: null });
+  }
+}
+
+async function checkUserOnServer(): Promise<void> {
+  const { error } = await backend().auth.getUser();
+  if (!error) return;
+  const code = (error as { code?: string }).code;
+  const status = (error as { status?: number }).status;
+  // The client reports a session the server no longer knows as a missing session.
+  const gone = code === 'user_not_found' || code === 'session_not_found' || isAuthSessionMissingError(error);
+  if (gone || status === 401 || status === 403) {
+    forcedSignOut = true;
+    await backend().auth.signOut({ scope: 'local' });
+  }
+}
+
+function onAuthEvent(event: AuthChangeEvent, session: Session | null): void {
+  if (event === 'SIGNED_OUT') pendingHooks = runHooks(afterHooks);
+  const newId = session?.user?.id ?? null;
+  if (knownUserId !== null && newId !== knownUserId && (event === 'SIGNED_IN' || event === 'SIGNED_OUT')) {
+    knownUserId = newId;
+    const hooks = pendingHooks ?? Promise.resolve();
+    // No state of one user may survive into the next user's run.
+    void Promise.race([hooks, sleep(SWITCH_WAIT_MS)])
+      .then(() => sleep(RELOAD_DELAY_MS))
+      .then(reloadPage);
+    return;
+  }
+  knownUserId = newId;
+  if (event === 'PASSWORD_RECOVERY') store.set({ recovery: true });
+  if (event === 'SIGNED_IN' || event === 'SIGNED_OUT' || event === 'USER_UPDATED') {
+    resetConsents();
+    // The feature consents serve later screens; the first one needs the network for its gates.
+    if (newId)
+      afterFirstScreen(() => {
+        if (store.get().session?.user?.id === newId) void loadConsents();
+      });
+  }
+  store.set({ session, ready: true });
+  if (newId) void loadProfile(newId);
+  else store.set({ profile: null });
+}
+
+export function initAuth(): void {
+  if (started) return;
+  started = true;
+  knownUserId = null;
+  const auth = backend().auth;
+  void auth.getSession().then(({ data }) => {
+    const session = data.session ?? null;
+    knownUserId = session?.user?.id ?? null;
+    store.set({ ready: true, session });
+    if (!session) return;
+    void loadProfile(session.user.id);
+    // The server's word on the session can wait until the first screen shows; a session it refuses ends then.
+    afterFirstScreen(() => void checkUserOnServer().catch(() => {}));
+  });
+  auth.onAuthStateChange((event, session) => {
+    // The client calls back inside its own lock; our work must not run inside it.
+    setTimeout(() => onAuthEvent(event, session), 0);
+  });
+}
+
+export async function signOut(): Promise<void> {
+  if (beforeHooks.size > 0) await Promise.race([runHooks(beforeHooks), sleep(SIGN_OUT_HOOK_LIMIT_MS)]);
+  await backend().auth.signOut({ scope: 'local' });
+}
+
+export async function setDisplayName(name: string): Promise<AppError | null> {
+  const uid = store.get().session?.user?.id;
+  if (!uid) return { key: 'auth.errName', raw: 'no_session' };
+  const { error } = await backend().from('profiles').update({ display_name: name }).eq('id', uid);
+  if (error) return mapError(error) ?? { key: 'auth.errName', raw: error.message };
+  await readProfile(uid);
+  return null;
+}

@@ -1,0 +1,29 @@
+import { Browser } from '@capacitor/browser';
+import { config } from '../config';
+import { openExternalUrl } from '../foundation/externalLinks';
+import { backend } from '../platform/backend';
+import { isNative } from '../platform/native';
+import { AUTH_CALLBACK_URL } from './deepLinks';
+
+export interface AuthResult {
+  ok: boolean;
+  error?: string;
+}
+
+export async function signInWithGoogle(): Promise<AuthResult> {
+  if (!config.googleSignIn) return { ok: false, error: 'disabled' };
+  const { data, error } = await backend().auth.signInWithOAuth({
+    provider: 'google',
+    options: { redirectTo: AUTH_CALLBACK_URL, skipBrowserRedirect: true },
+  });
+  if (error || !data?.url) return { ok: false, error: error?.message ?? 'no_url' };
+  openExternalUrl(data.url);
+  return { ok: true };
+}
+
+/** Exchanges a returned code; the client refuses a code this device did not start (no PKCE verifier). */
+export async function exchangeAuthCode(code: string): Promise<AuthResult> {
+  if (isNative()) void Browser.close().catch(() => {});
+  const { error } = await backend().auth.exchangeCodeForSession(code);
+  return error ? { ok: false, error: error.message } : { ok: true };
+}

@@ -1,0 +1,134 @@
+import { useEffect } from 'react';
+import { whenIdle } from '../foundation/idle';
+import { useOnline } from '../foundation/onlineStore';
+import { ErrorState } from '../ui/states';
+import type { WelcomeScreenProps } from './gateProps';
+import { type Loader, lazyWidget, preloadModule, useLazyModuleState } from './lazyModules';
+
+// Pieces of feature modules shown inside main-module screens. An empty loader is a feature this build lacks.
+const loaders = {
+  compareToggle: (() => import('../opportunities/compare/compareModule').then((m) => m.CompareToggle)) as Loader,
+  trackControl: (() => import('../journey/trackControlModule').then((m) => m.TrackControl)) as Loader,
+  oppGuideLinks: (() => import('../library/libraryModule').then((m) => m.OppGuideLinks)) as Loader,
+  homeJourney: (() => import('../journey/journeyModule').then((m) => m.HomeJourney)) as Loader,
+  verificationLine: (() =>
+    import('../community/verification/verificationModule').then((m) => m.VerificationLine)) as Loader,
+  oppDiscussions: (() => import('../community/discussionsModule').then((m) => m.OppDiscussions)) as Loader,
+  bellButton: (() => import('../notifications/notificationsModule').then((m) => m.BellButton)) as Loader,
+  notifySettingsRows: (() =>
+    import('../notifications/notificationsModule').then((m) => m.NotifySettingsRows)) as Loader,
+  pushFirstRun: (() => import('../notifications/notificationsModule').then((m) => m.PushFirstRun)) as Loader,
+  updateBanner: (() => import('../notifications/updates/updatesModule').then((m) => m.UpdateBanner)) as Loader,
+  forcedUpdateScreen: (() =>
+    import('../notifications/updates/updatesModule').then((m) => m.ForcedUpdateScreen)) as Loader,
+  homeServices: (() => import('../services/tiles/tilesModule').then((m) => m.HomeServices)) as Loader,
+  translationAccountRows: (() =>
+    import('../services/translation/translationModule').then((m) => m.TranslationAccountRows)) as Loader,
+  studioEntry: (() => import('../studio/hub/entryModule').then((m) => m.StudioEntry)) as Loader,
+  quickHomeStrip: (() => import('../opportunities/quick/quickModule').then((m) => m.QuickHomeStrip)) as Loader,
+  quickEntry: (() => import('../opportunities/quick/quickModule').then((m) => m.QuickEntry)) as Loader,
+  tour: (() => import('../account/onboardingModule').then((m) => m.Tour)) as Loader,
+  tourSettings: (() => import('../account/onboardingModule').then((m) => m.TourSettings)) as Loader,
+  welcomeScreen: (() => import('../account/WelcomeScreen').then((m) => m.WelcomeScreen)) as Loader,
+  onboardingFlow: (() => import('../account/onboardingModule').then((m) => m.OnboardingFlow)) as Loader,
+  accountConsentScreen: (() => import('../account/gatesModule').then((m) => m.AccountConsentScreen)) as Loader,
+  earlyAccessScreen: (() => import('../account/gatesModule').then((m) => m.EarlyAccessScreen)) as Loader,
+  mentorAccountRow: null as Loader,
+  activeMentorships: null as Loader,
+  oppGroups: null as Loader,
+  communityTabBadge: null as Loader,
+};
+
+/** A gate whose screen this build does not carry yet lets everyone through. */
+export const hasOnboardingFlow = loaders.onboardingFlow !== null;
+
+function usePiece(loader: Loader) {
+  return useLazyModuleState(loader, true).value;
+}
+
+function piece<P extends object>(loader: Loader) {
+  return function Piece(props: P) {
+    const Loaded = usePiece(loader);
+    return Loaded ? <Loaded {...props} /> : null;
+  };
+}
+
+/** A gate screen keeps the splash in place until its module has loaded; a failed load offers a retry. */
+function gate<P extends object = object>(loader: Loader) {
+  return function Gate(props: P) {
+    const { value: Loaded, failed, retry } = useLazyModuleState(loader);
+    const online = useOnline();
+    // biome-ignore lint/correctness/useExhaustiveDependencies: retry only when the connection comes back
+    useEffect(() => {
+      if (failed && online) retry();
+    }, [online]);
+    if (Loaded) return <Loaded {...props} />;
+    if (failed) {
+      return (
+        <main className="splash">
+          <ErrorState onRetry={retry} />
+        </main>
+      );
+    }
+    return <main className="splash" aria-busy="true" />;
+  };
+}
+
+export const LazyCompareToggle = piece<{ o: unknown }>(loaders.compareToggle);
+export const LazyTrackControl = piece<{ o: unknown }>(loaders.trackControl);
+export const LazyOppGuideLinks = piece<{ o: unknown }>(loaders.oppGuideLinks);
+export const LazyHomeJourney = piece<{ skipOppId?: number | null }>(loaders.homeJourney);
+export const LazyVerificationLine = piece<object>(loaders.verificationLine);
+export const LazyOppDiscussions = lazyWidget<{ slug: string }>(loaders.oppDiscussions);
+export const LazyBellButton = lazyWidget<{ onOpen: () => void }>(loaders.bellButton);
+export const LazyNotifySettingsRows = lazyWidget<{ inbox: boolean; updates: boolean }>(loaders.notifySettingsRows);
+export const LazyPushFirstRun = lazyWidget<{ lang: string; signedIn: boolean; onboardingDone: boolean }>(
+  loaders.pushFirstRun,
+);
+export const LazyUpdateBanner = lazyWidget<object>(loaders.updateBanner);
+export const LazyForcedUpdateScreen = lazyWidget<object>(loaders.forcedUpdateScreen);
+export const LazyHomeServices = lazyWidget<object>(loaders.homeServices);
+export const LazyTranslationAccountRows = lazyWidget<object>(loaders.translationAccountRows);
+export const LazyStudioEntry = lazyWidget<object>(loaders.studioEntry);
+export const LazyQuickHomeStrip = lazyWidget<object>(loaders.quickHomeStrip);
+export const LazyQuickEntry = lazyWidget<object>(loaders.quickEntry);
+export const LazyTour = piece<object>(loaders.tour);
+export const LazyTourSettings = lazyWidget<object>(loaders.tourSettings);
+export const LazyWelcomeScreen = gate<WelcomeScreenProps>(loaders.welcomeScreen);
+export const LazyOnboardingFlow = gate(loaders.onboardingFlow);
+export const LazyAccountConsentScreen = gate(loaders.accountConsentScreen);
+export const LazyEarlyAccessScreen = gate(loaders.earlyAccessScreen);
+export const LazyMentorAccountRow = piece<object>(loaders.mentorAccountRow);
+export const LazyActiveMentorships = piece<{ onlyActive: boolean }>(loaders.activeMentorships);
+export const LazyOppGroups = lazyWidget<{ opportunityId: number }>(loaders.oppGroups);
+export const LazyCommunityTabBadge = piece<object>(loaders.communityTabBadge);
+
+export function preloadHomeWidgets(): void {
+  for (const loader of [
+    loaders.homeJourney,
+    loaders.activeMentorships,
+    loaders.tour,
+    loaders.homeServices,
+    loaders.quickHomeStrip,
+    loaders.bellButton,
+    loaders.updateBanner,
+    loaders.pushFirstRun,
+  ]) {
+    void preloadModule(loader);
+  }
+}
+
+let updateChecksStarted = false;
+
+/** Update checks start once per run, after the first screen has settled. */
+export function startUpdateChecksWhenIdle(): void {
+  if (updateChecksStarted) return;
+  updateChecksStarted = true;
+  whenIdle(() => {
+    void import('../notifications/updates/updatesModule')
+      .then((m) => m.startUpdateChecks())
+      .catch(() => {
+        updateChecksStarted = false;
+      });
+  });
+}
