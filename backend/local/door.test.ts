@@ -479,6 +479,15 @@ const CASES: Case[] = [
     }),
   ),
   {
+    name: 'a NUL in an e-mail link’s token',
+    method: 'GET',
+    path: '/auth/v1/verify?token=ab%00cd&type=signup',
+    token: null,
+    status: 400,
+    shape: 'auth',
+    code: 'validation_failed',
+  },
+  {
     name: 'a NUL in a user-data key',
     method: 'PUT',
     path: '/auth/v1/user',

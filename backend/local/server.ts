@@ -170,6 +170,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     if (c.req.path.startsWith('/storage/v1/object/')) return next();
     return (c.req.path.startsWith('/auth/v1/') ? limitAuth : limitRest)(c, next);
   });
+  // The bodies' reader refuses NUL; the e-mail links carry their token in the address instead.
+  app.use('/auth/v1/*', async (c, next) => {
+    if (!/%00/i.test(c.req.url)) return next();
+    const message = 'The request address holds a NUL character';
+    return c.json({ code: 'validation_failed', error_code: 'validation_failed', msg: message, message }, 400);
+  });
 
   const rest = (kind: 'table' | 'rpc') => async (c: Context) => {
     const denied = await requireKey(c);
