@@ -146,6 +146,8 @@ describe('account consents', () => {
 // again for what its own rule finds due in the answer and gives the editions it shows; the student must get
 // through either way, and an edition nobody accepted or published is still refused.
 describe('a required edition set back', () => {
+  // The answer as the app's gate store takes it.
+  const reply = async (sb: SupabaseClient) => (await consents(sb)) as unknown as Omit<AccountConsentState, 'uid'>;
   const LOWERED = [
     ['an older edition, with no next one', '2026-11-07'],
     ['no edition at all', null],
@@ -156,7 +158,7 @@ describe('a required edition set back', () => {
     for (const doc of DOCS) expect((await give(u.sb, doc, CURRENT)).error).toBeNull();
     try {
       await setEdition('terms', required);
-      const state = (await consents(u.sb)) as unknown as Omit<AccountConsentState, 'uid'>;
+      const state = await reply(u.sb);
       expect(state).toMatchObject({ missing: [], has_next: ['terms'], accepted: { terms: [CURRENT] } });
       expect(consentKindsDue(state)).toEqual([]);
       // Should the app ask all the same (an answer without the mark, read while staff were changing the
@@ -166,7 +168,7 @@ describe('a required edition set back', () => {
       expect(asked.missing).toEqual(['terms']);
       expect(consentVersionsToShow(asked)).toEqual({ terms: CURRENT });
       expect((await give(u.sb, 'terms', CURRENT)).error).toBeNull();
-      expect(consentKindsDue(await consents(u.sb))).toEqual([]);
+      expect(consentKindsDue(await reply(u.sb))).toEqual([]);
     } finally {
       await setEdition('terms', CURRENT);
     }
@@ -177,7 +179,7 @@ describe('a required edition set back', () => {
     try {
       await setEdition('terms', '2026-11-07');
       expect((await give(u.sb, 'terms', CURRENT)).error?.message).toBe('stale_version');
-      expect(consentKindsDue(await consents(u.sb))).toEqual([...DOCS]);
+      expect(consentKindsDue(await reply(u.sb))).toEqual([...DOCS]);
       // Nor is an edition older than the required one taken because it was accepted once.
       await setEdition('terms', '2026-10-18');
       expect((await give(u.sb, 'terms', '2026-10-18')).error).toBeNull();
