@@ -25,7 +25,8 @@ async function openComposer(page: Page) {
   await communityTab(page);
   const join = page.getByRole('button', { name: w.continue, exact: true });
   const write = page.getByRole('button', { name: w.write });
-  await join.or(write).first().waitFor();
+  // The write button shows disabled until the community knows whether the rules are still to be accepted.
+  await expect(async () => expect((await join.isVisible()) || (await write.isEnabled())).toBe(true)).toPass();
   if (await join.isVisible()) {
     for (const box of await page.getByRole('checkbox').all()) await box.check();
     await join.click();
@@ -55,7 +56,7 @@ test('an unfinished post outlives signing out and back in, and the next account 
   await expect(sheet.locator('.cm-thumb')).toHaveCount(1);
   // The text is stored half a second after the last keystroke.
   await page.waitForTimeout(800);
-  await page.keyboard.press('Escape');
+  await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toBeHidden();
   await signOut(page);
 
@@ -65,7 +66,8 @@ test('an unfinished post outlives signing out and back in, and the next account 
   await expect(sheet.getByText(restored)).toHaveCount(0);
   await expect(sheet.getByLabel(w.title)).toHaveValue('');
   await expect(sheet.locator('.cm-thumb')).toHaveCount(0);
-  await page.keyboard.press('Escape');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toBeHidden();
   await signOut(page);
 
   // The first student comes back to the post as it was left.
