@@ -37,7 +37,11 @@ function OpenDialog({
 }: ConfirmDialogProps) {
   const textId = useId();
   const dialog = useRef<HTMLDivElement>(null);
-  useModalOverlay(onCancel, () => dialog.current?.querySelector<HTMLElement>(TEXT_INPUTS) ?? dialog.current);
+  useModalOverlay(
+    onCancel,
+    () => dialog.current?.querySelector<HTMLElement>(TEXT_INPUTS) ?? dialog.current,
+    () => dialog.current?.closest<HTMLElement>('.modal-layer') ?? null,
+  );
   return (
     <ModalLayer onScrim={onCancel}>
       <div

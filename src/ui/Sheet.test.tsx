@@ -271,3 +271,117 @@ describe('ConfirmDialog', () => {
     expect(screen.getByRole('button', { name: 'Delete' }).className).toBe('btn btn-primary');
   });
 });
+
+describe('modal layers shut the page behind them', () => {
+  /** A page like the app's: a pane with a button, a tab bar, and an opener for a sheet with a dialog in it. */
+  function Page() {
+    const [sheet, setSheet] = useState(false);
+    const [dialog, setDialog] = useState(false);
+    return (
+      <>
+        <main>
+          <button type="button" onClick={() => setSheet(true)}>
+            open
+          </button>
+        </main>
+        <nav>
+          <button type="button">tab</button>
+        </nav>
+        <Sheet
+          open={sheet}
+          onClose={() => setSheet(false)}
+          title="Filters"
+          footer={<button type="button">apply</button>}
+        >
+          <button type="button" onClick={() => setDialog(true)}>
+            remove
+          </button>
+          <ConfirmDialog
+            open={dialog}
+            text="Remove it?"
+            confirmLabel="Remove"
+            cancelLabel="Keep"
+            onConfirm={() => setDialog(false)}
+            onCancel={() => setDialog(false)}
+          />
+        </Sheet>
+      </>
+    );
+  }
+
+  const inert = () =>
+    [...document.querySelectorAll('[inert]')].map((el) => el.getAttribute('role') ?? el.tagName.toLowerCase());
+
+  function openPage() {
+    const view = render(<Page />, { wrapper: en });
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    fireEvent.click(opener);
+    return { view, opener, sheet: screen.getByRole('dialog', { name: 'Filters' }) };
+  }
+
+  it('everything but the top layer is inert, layer by layer, and nothing once all are closed', () => {
+    const { sheet, opener } = openPage();
+    expect(inert()).toEqual(['div']); // the React container holding the pane and the tab bar
+    expect(screen.getByRole('button', { name: 'open' }).closest('[inert]')).not.toBeNull();
+    expect(sheet.closest('[inert]')).toBeNull();
+
+    const remove = screen.getByRole('button', { name: 'remove' });
+    remove.focus();
+    fireEvent.click(remove);
+    const dialog = screen.getByRole('alertdialog');
+    expect(sheet.closest('[inert]')).not.toBeNull();
+    expect(dialog.closest('[inert]')).toBeNull();
+
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(sheet.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(remove);
+    expect(screen.getByRole('dialog', { name: 'Filters' })).toBeTruthy();
+
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    expect(inert()).toEqual([]);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves alone what was inert before it opened', () => {
+    const outside = document.createElement('aside');
+    outside.setAttribute('inert', '');
+    document.body.appendChild(outside);
+    const { sheet } = openPage();
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    expect(outside.hasAttribute('inert')).toBe(true);
+    outside.remove();
+  });
+
+  it('a toast shown while a sheet is open stays reachable', async () => {
+    const toastLike = document.createElement('div');
+    toastLike.setAttribute('data-modal-keep', '');
+    const { view } = openPage();
+    view.container.appendChild(toastLike);
+    await act(async () => {}); // the watcher runs after the DOM change
+    expect(toastLike.closest('[inert]')).toBeNull();
+    expect(screen.getByRole('button', { name: 'open' }).closest('[inert]')).not.toBeNull();
+  });
+
+  it.each([
+    ['Tab on the last control goes to the first', 'apply', false, 'Close'],
+    ['Shift+Tab on the first control goes to the last', 'Close', true, 'apply'],
+    ['Shift+Tab on the sheet itself goes to the last', null, true, 'apply'],
+  ])('%s', (_case, from, shiftKey, to) => {
+    const { sheet } = openPage();
+    const start = from ? screen.getByRole('button', { name: from }) : sheet;
+    start.focus();
+    fireEvent.keyDown(start, { key: 'Tab', shiftKey });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: to }));
+  });
+
+  it('Tab inside a dialog opened from a sheet stays in the dialog', () => {
+    openPage();
+    fireEvent.click(screen.getByRole('button', { name: 'remove' }));
+    const confirm = screen.getByRole('button', { name: 'Remove' });
+    confirm.focus();
+    fireEvent.keyDown(confirm, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Keep' }));
+  });
+});

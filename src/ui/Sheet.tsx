@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { pushOverlay } from '../foundation/router';
 import { useI18n } from '../i18n/LangContext';
 import { Icon } from './Icon';
+import { holdModal, trapTab } from './modalStack';
 
 export interface SheetProps {
   open: boolean;
@@ -29,25 +30,37 @@ export function ModalLayer({ onScrim, children }: { onScrim: () => void; childre
 }
 
 /**
- * Registers `close` with the back button for as long as the caller is mounted, moves focus into it
- * and gives focus back afterwards. The close function is the one given at opening.
+ * Registers `close` with the back button for as long as the caller is mounted, makes the rest of the
+ * page inert, moves focus into `layer` and gives focus back afterwards. The close function is the one
+ * given at opening.
  */
-export function useModalOverlay(close: () => void, focusTarget: () => HTMLElement | null): void {
+export function useModalOverlay(
+  close: () => void,
+  focusTarget: () => HTMLElement | null,
+  layer: () => HTMLElement | null,
+  { back = true }: { back?: boolean } = {},
+): void {
   // Read during the first render, before anything inside can take focus.
   const [before] = useState(() => document.activeElement);
   // biome-ignore lint/correctness/useExhaustiveDependencies: registered once per opening
   useEffect(() => {
-    const remove = pushOverlay(close);
+    const remove = back ? pushOverlay(close) : () => {};
+    const el = layer();
+    const release = el ? holdModal(el) : () => {};
     focusTarget()?.focus({ preventScroll: true });
     return () => {
       remove();
+      release();
       if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     };
   }, []);
 }
 
+/** The layer's keys: Escape closes it (and goes no further), Tab stays inside it. */
 export function onEscape(close: () => void) {
-  return (e: KeyboardEvent) => {
+  return (e: KeyboardEvent<HTMLElement>) => {
+    // A nested layer's keys bubble here through the portal; that layer handles its own Tab.
+    if (e.key === 'Tab' && e.currentTarget.contains(e.target as Node)) trapTab(e.currentTarget, e);
     if (e.key !== 'Escape') return;
     e.stopPropagation();
     close();
@@ -70,7 +83,11 @@ function OpenSheet({ onClose, title, children, footer }: SheetProps) {
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const snapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useModalOverlay(onClose, () => sheet.current);
+  useModalOverlay(
+    onClose,
+    () => sheet.current,
+    () => sheet.current?.closest<HTMLElement>('.modal-layer') ?? null,
+  );
   useEffect(() => () => clearTimeout(snapTimer.current), []);
 
   // The drag classes and shift are set on the element directly: a drag must not re-render the sheet's body.

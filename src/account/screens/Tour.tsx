@@ -7,6 +7,7 @@ import { useI18n } from '../../i18n/LangContext';
 import { Button } from '../../ui/Button';
 import { LinkButton } from '../../ui/blocks';
 import { ListRow } from '../../ui/ListRow';
+import { onEscape, useModalOverlay } from '../../ui/Sheet';
 import {
   type Box,
   cardPlacement,
@@ -62,6 +63,15 @@ function TourStopView({ stops, index, onNext }: { stops: TourStop[]; index: numb
   const [box, setBox] = useState<Box | null>(null);
   const [height, setHeight] = useState(() => window.innerHeight);
   const card = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  const finish = () => void savePrefs({ tour_done: true });
+  // The back button keeps its meaning during the walk; Escape skips it.
+  useModalOverlay(
+    finish,
+    () => card.current,
+    () => layer.current,
+    { back: false },
+  );
 
   useEffect(() => {
     const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
@@ -80,14 +90,20 @@ function TourStopView({ stops, index, onNext }: { stops: TourStop[]; index: numb
     };
   }, [stop]);
 
-  const finish = () => void savePrefs({ tour_done: true });
   const last = index === stops.length - 1;
   const hole = box ? cutout(box) : null;
   const place = cardPlacement(box, height);
   const titleId = `tour-title-${index}`;
 
   return (
-    <div className="tour" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+    <div
+      ref={layer}
+      className="tour"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      onKeyDown={onEscape(finish)}
+    >
       {hole ? (
         <div
           className="tour-hole"

@@ -8,7 +8,7 @@ import { Card } from '../../../ui/blocks';
 import { Icon, type IconName } from '../../../ui/Icon';
 import { ListRow } from '../../../ui/ListRow';
 import { Screen } from '../../../ui/Screen';
-import { Sheet } from '../../../ui/Sheet';
+import { onEscape, Sheet, useModalOverlay } from '../../../ui/Sheet';
 import { toast } from '../../../ui/toast';
 import {
   applyUpdate,
@@ -145,9 +145,13 @@ function ForcedLayer({ latest }: { latest: LatestRelease }) {
   const { tn } = useTn();
   const titleId = useId();
   const layer = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    layer.current?.focus({ preventScroll: true });
-  }, []);
+  // Nothing closes it: the rest of the app stays inert until the update is installed.
+  useModalOverlay(
+    () => {},
+    () => layer.current,
+    () => layer.current,
+    { back: false },
+  );
   return createPortal(
     <div
       ref={layer}
@@ -156,6 +160,7 @@ function ForcedLayer({ latest }: { latest: LatestRelease }) {
       aria-modal="true"
       aria-labelledby={titleId}
       tabIndex={-1}
+      onKeyDown={onEscape(() => {})}
     >
       <div className="upd-forced-body">
         <BrandMark class="upd-forced-mark" />

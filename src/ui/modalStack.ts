@@ -1,0 +1,93 @@
+/**
+ * The open modal layers, last opened on top. Everything on the page but the top layer is made inert
+ * (out of the tab order, out of reach of pointers and screen readers); elements marked
+ * `data-modal-keep` (the toast's live region) stay reachable so their announcements still come through.
+ */
+const layers: HTMLElement[] = [];
+let shut: Element[] = [];
+
+const TABBABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+  '[contenteditable="true"]',
+].join(', ');
+
+function shutAround(container: Element, top: HTMLElement) {
+  for (const child of container.children) {
+    if (child === top || child.hasAttribute('data-modal-keep') || child.tagName === 'SCRIPT') continue;
+    if (child.contains(top) || child.querySelector('[data-modal-keep]')) shutAround(child, top);
+    else if (!child.hasAttribute('inert')) {
+      child.setAttribute('inert', '');
+      shut.push(child);
+    }
+  }
+}
+
+function apply() {
+  for (const el of shut) el.removeAttribute('inert');
+  shut = [];
+  const top = layers[layers.length - 1];
+  if (top) shutAround(document.body, top);
+}
+
+let watcher: MutationObserver | null = null;
+
+function watch(on: boolean) {
+  if (on && !watcher && typeof MutationObserver !== 'undefined') {
+    // A pane or portal added while a layer is open is shut as well.
+    watcher = new MutationObserver((records) => {
+      const top = layers[layers.length - 1];
+      const open = (n: Node) =>
+        n instanceof Element && ((!n.closest('[inert]') && !top?.contains(n)) || n.hasAttribute('data-modal-keep'));
+      if (records.some((r) => [...r.addedNodes].some(open))) apply();
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+  } else if (!on && watcher) {
+    watcher.disconnect();
+    watcher = null;
+  }
+}
+
+/** Puts `layer` on top until the returned function is called. */
+export function holdModal(layer: HTMLElement): () => void {
+  layers.push(layer);
+  apply();
+  watch(true);
+  return () => {
+    const at = layers.lastIndexOf(layer);
+    if (at >= 0) layers.splice(at, 1);
+    apply();
+    if (layers.length === 0) watch(false);
+  };
+}
+
+export function tabbables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) => !el.closest('[inert]') && !el.closest('[hidden]'),
+  );
+}
+
+/** Tab and Shift+Tab wrap around inside `layer` instead of leaving it for the browser's own controls. */
+export function trapTab(layer: HTMLElement, e: { key: string; shiftKey: boolean; preventDefault: () => void }) {
+  if (e.key !== 'Tab') return;
+  const list = tabbables(layer);
+  if (list.length === 0) {
+    e.preventDefault();
+    layer.focus();
+    return;
+  }
+  const first = list[0];
+  const last = list[list.length - 1];
+  const at = document.activeElement;
+  if (e.shiftKey && (at === first || at === layer || !layer.contains(at))) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (at === last || !layer.contains(at))) {
+    e.preventDefault();
+    first.focus();
+  }
+}
