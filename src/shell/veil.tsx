@@ -2,6 +2,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { isAppReady, onAppReady } from '../foundation/appReady';
+import { reducedMotion } from '../foundation/motion';
 import { leaseStatusBar } from '../foundation/theme';
 import { isNative } from '../platform/native';
 import { VeilMark } from '../ui/BrandMark';
@@ -21,14 +22,6 @@ let earlyLease: (() => void) | null = null;
 export function takeEarlyLease(): void {
   if (controllerStarted || earlyLease || !document.getElementById('boot-veil')) return;
   earlyLease = leaseStatusBar();
-}
-
-function reducedMotion(): boolean {
-  try {
-    return matchMedia('(prefers-reduced-motion: reduce)').matches;
-  } catch {
-    return false;
-  }
 }
 
 export function introTiming(elapsed: number | null): { waitMs: number; rate: number } {

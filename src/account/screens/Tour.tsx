@@ -1,5 +1,6 @@
 import '../../i18n/messages';
 import { useEffect, useRef, useState } from 'react';
+import { scrollMotion } from '../../foundation/motion';
 import { loadPrefs, savePrefs, usePrefs } from '../../foundation/prefsStore';
 import { router } from '../../foundation/router';
 import { useSession } from '../../foundation/sessionStore';
@@ -74,8 +75,7 @@ function TourStopView({ stops, index, onNext }: { stops: TourStop[]; index: numb
   );
 
   useEffect(() => {
-    const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-    anchorOf(stop)?.scrollIntoView?.({ block: 'center', behavior: reduce ? 'auto' : 'smooth' });
+    anchorOf(stop)?.scrollIntoView?.({ block: 'center', behavior: scrollMotion() });
     const update = () => {
       setBox(measure(stop));
       setHeight(window.innerHeight);

@@ -1,6 +1,7 @@
 import './assistant.css';
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { formatDate, todayInZone } from '../../foundation/dates';
+import { scrollMotion } from '../../foundation/motion';
 import { useOnline } from '../../foundation/onlineStore';
 import { useSession } from '../../foundation/sessionStore';
 import { formatNumber } from '../../i18n/engine';
@@ -153,7 +154,7 @@ export function AssistantScreen({ id }: { id?: string }) {
   }, []);
 
   useEffect(() => {
-    if (turns.length > 0) endRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' });
+    if (turns.length > 0) endRef.current?.scrollIntoView?.({ behavior: scrollMotion(), block: 'end' });
   }, [turns.length]);
 
   const patch = useCallback((turnId: number, change: Partial<AssistantTurn>) => {
@@ -185,7 +186,7 @@ export function AssistantScreen({ id }: { id?: string }) {
         patch(turnId, { srv: { s: 'error', reply, requestId } });
       }
       requestAnimationFrame(() =>
-        document.getElementById(`as-turn-${turnId}`)?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }),
+        document.getElementById(`as-turn-${turnId}`)?.scrollIntoView?.({ behavior: scrollMotion(), block: 'start' }),
       );
     },
     [lang, patch],

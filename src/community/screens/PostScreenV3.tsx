@@ -1,6 +1,7 @@
 // One community post with its pictures and its replies, one level deep.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { hasContactInfo } from '../../foundation/contactInfo';
+import { scrollMotion } from '../../foundation/motion';
 import { router } from '../../foundation/router';
 import type { RpcResult } from '../../foundation/rpc';
 import { useIsAppAdmin } from '../../foundation/staffRoles';
@@ -310,7 +311,7 @@ export function PostScreenV3({ id }: { id: string }) {
               type="button"
               className="cm-act"
               onClick={() => {
-                comments.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+                comments.current?.scrollIntoView?.({ behavior: scrollMotion(), block: 'start' });
                 mainBox.current?.focus({ preventScroll: true });
               }}
             >

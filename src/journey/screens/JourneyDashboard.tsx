@@ -1,4 +1,5 @@
 import { FEATURES } from '../../foundation/flags';
+import { scrollMotion } from '../../foundation/motion';
 import { router } from '../../foundation/router';
 import { useSavedIds } from '../../foundation/savedIds';
 import type { Lang } from '../../i18n/engine';
@@ -108,7 +109,7 @@ export function JourneyDashboard({
           <Card
             class="jt-tile"
             onClick={() =>
-              document.getElementById(CHECKLIST_ANCHOR)?.scrollIntoView({ behavior: 'smooth', block: 'start' })
+              document.getElementById(CHECKLIST_ANCHOR)?.scrollIntoView({ behavior: scrollMotion(), block: 'start' })
             }
           >
             <Icon name="check" size={22} />
