@@ -60,10 +60,17 @@ const WORDS = {
     account: /My account|^Account$/,
     studio: 'Nirva Studio',
   },
+  ru: {
+    enrol: 'Включить двухэтапную проверку',
+    code: 'Код (6 цифр)',
+    verify: 'Подтвердить',
+    account: /^Профиль$/,
+    studio: 'Студия Nirva',
+  },
 };
 
 /** Passes the step-up card shown on the page: enrols the owner's authenticator the first time. */
-export async function passStepUp(page: Page, lang: 'ar' | 'en') {
+export async function passStepUp(page: Page, lang: keyof typeof WORDS) {
   const w = WORDS[lang];
   const gate = page.locator('.mfa-gate').first();
   await gate.waitFor();

@@ -1,0 +1,314 @@
+// Every gate, every route of the route table and the common sheets, in each language and both themes:
+// axe (WCAG 2.2 AA, target size included) finds nothing serious, and the main screens keep all their
+// text without scrolling sideways at 200% text size.
+import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { confirmedAccount, staff } from './accounts';
+import { openRoute } from './appRouter';
+import { OWNER, passStepUp } from './studioOwner';
+
+type Lang = 'ar' | 'en' | 'ru';
+
+const GATES = ['welcome', 'login', 'signup', 'reset', 'privacyPolicy', 'consent', 'onboarding', 'tour'] as const;
+
+/** Every route the sweep opens once signed in; checked against the route table below. */
+const ROUTES_SWEPT = [
+  'home',
+  'opportunities',
+  'opportunity',
+  'saved',
+  'account',
+  'profileEdit',
+  'data',
+  'deleteAccount',
+  'changePassword',
+  'compare',
+  'journey',
+  'guide',
+  'reminders',
+  'community',
+  'post',
+  'cmSearch',
+  'cmOpp',
+  'cmProfile',
+  'cmProfileEdit',
+  'verification',
+  'privacy',
+  'library',
+  'guideDoc',
+  'guideChapter',
+  'assistant',
+  'notifications',
+  'notifyPrefs',
+  'studioNotify',
+  'updates',
+  'studioUpdates',
+  'admin',
+  'adminPerson',
+  'studio',
+  'studioRoles',
+  'studioEarlyAccess',
+  'studioOps',
+  'studioOpps',
+  'studioDraft',
+  'studioQuick',
+  'quick',
+  'quickOpp',
+  'universities',
+  'university',
+  'sessions',
+  'session',
+  'trService',
+  'translation',
+  'trNew',
+  'trOrders',
+  'trOrder',
+  'trWork',
+  'translatorHome',
+  'trWorkOrder',
+  'trAssign',
+  'studioTranslation',
+  'trStaff',
+  'trStaffOrder',
+  'russianSoon',
+] as const;
+
+/** Routes met as gates before signing in, or only from a recovery link. */
+const GATE_ROUTE_NAMES = ['login', 'signup', 'reset', 'privacyPolicy', 'newPassword'];
+
+/** The screens people spend their time on: these must also hold at 200% text size. */
+const MAIN_SCREENS = new Set(['home', 'opportunities', 'opportunity', 'journey', 'community', 'library', 'account']);
+
+function routeTableNames(): string[] {
+  const text = readFileSync(new URL('../../src/navigation/routes.ts', import.meta.url), 'utf8');
+  const block = text.slice(text.indexOf('export const ROUTES'), text.indexOf('} as const'));
+  return [...block.matchAll(/^\s+(\w+): true,$/gm)].map((m) => m[1]);
+}
+
+test('the sweep lists every route the build carries', () => {
+  const carried = routeTableNames().filter((n) => !GATE_ROUTE_NAMES.includes(n));
+  expect([...ROUTES_SWEPT].sort()).toEqual(carried.sort());
+});
+
+async function findings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 3)
+          .join(', ')}`,
+    );
+}
+
+/** Runs axe on what is shown now, in the light theme and then the dark one. */
+async function sweep(page: Page, where: string, found: string[]) {
+  await page.waitForTimeout(250);
+  for (const theme of ['light', 'dark']) {
+    await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);
+    for (const f of await findings(page)) found.push(`${where} (${theme}): ${f}`);
+  }
+  await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'light'));
+}
+
+async function wideAt200(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const root = document.documentElement;
+    root.style.fontSize = '200%';
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const wide = root.scrollWidth > window.innerWidth;
+    root.style.fontSize = '';
+    return wide;
+  });
+}
+
+async function newPage(browser: Browser, lang: Lang): Promise<Page> {
+  const context = await browser.newContext({ reducedMotion: 'reduce' });
+  await context.addInitScript((l) => {
+    localStorage.setItem('nirva.lang', l);
+    localStorage.setItem('nirva.theme', 'light');
+  }, lang);
+  return context.newPage();
+}
+
+async function signInAs(page: Page, account: { email: string; password: string }) {
+  await page.locator('input[type="email"]').fill(account.email);
+  await page.locator('input[type="password"]').fill(account.password);
+  await page.locator('form button[type="submit"]').click();
+}
+
+/** The gates a new account meets, in the order it meets them; each is swept before it is passed. */
+async function sweepGates(page: Page, lang: Lang, found: string[], visited: Set<string>) {
+  await page.goto('/');
+  await expect(page.locator('#boot-veil')).toHaveCount(0, { timeout: 10_000 });
+  await sweep(page, 'welcome', found);
+  visited.add('welcome');
+  await page.locator('.welcome-actions .btn').last().click();
+  await expect(page.locator('input[type="password"]')).toBeVisible();
+  for (const name of ['signup', 'reset', 'privacyPolicy', 'login']) {
+    await openRoute(page, name);
+    await page.waitForTimeout(200);
+    await sweep(page, name, found);
+    visited.add(name);
+  }
+  await signInAs(page, await confirmedAccount(`sweep${lang}`, process.env.E2E_ANON_KEY!));
+
+  const tabs = page.locator('nav.tabbar');
+  const boxes = page.getByRole('checkbox');
+  const skip = page.locator('.onb-skip');
+  for (let step = 0; step < 4 && !(await tabs.isVisible()); step++) {
+    await tabs.or(boxes.first()).or(skip).first().waitFor();
+    if (await boxes.first().isVisible()) {
+      await sweep(page, 'consent', found);
+      visited.add('consent');
+      for (const box of await boxes.all()) await box.check();
+      await page.locator('button.btn-primary:enabled').last().click();
+    } else if (await skip.isVisible()) {
+      await sweep(page, 'onboarding', found);
+      visited.add('onboarding');
+      await skip.click();
+    }
+    await page.waitForTimeout(200);
+  }
+  const tour = page.locator('.tour');
+  await tour.waitFor();
+  await sweep(page, 'tour', found);
+  visited.add('tour');
+  // While the tour is open the tabs behind it are out of reach; Escape ends it and hands them back.
+  await expect(page.locator('nav.tabbar')).toHaveAttribute('inert', '');
+  await page.keyboard.press('Escape');
+  await expect(tour).toHaveCount(0);
+  await expect(page.locator('[inert]')).toHaveCount(0);
+}
+
+async function firstId(table: string, column = 'id'): Promise<string> {
+  const { data } = await staff().from(table).select(column).limit(1);
+  const row = (data as Record<string, unknown>[] | null)?.[0];
+  return row ? String(row[column]) : 'none';
+}
+
+async function routeIds(): Promise<Record<string, string>> {
+  const [opp, post, session, order, quick, draft, owner] = await Promise.all([
+    firstId('opportunities'),
+    firstId('cm_posts'),
+    firstId('app_sessions'),
+    firstId('translation_orders'),
+    firstId('app_quick_items'),
+    firstId('app_opportunity_drafts'),
+    staff()
+      .from('profiles')
+      .select('id')
+      .eq('email', OWNER.email)
+      .single()
+      .then(({ data }) => (data as { id: string } | null)?.id ?? 'none'),
+  ]);
+  return {
+    opportunity: opp,
+    cmOpp: opp,
+    guide: opp,
+    post,
+    session,
+    trOrder: order,
+    trWorkOrder: order,
+    trStaffOrder: order,
+    quickOpp: quick,
+    studioDraft: draft,
+    adminPerson: owner,
+    cmProfile: owner,
+    university: 'bmstu',
+    guideDoc: 'none',
+    guideChapter: 'none',
+  };
+}
+
+/** Waits until the pane shown has left its loading skeleton (or gave up on it). */
+async function settle(page: Page) {
+  await expect(page.locator('.sk-bar:visible'))
+    .toHaveCount(0, { timeout: 8_000 })
+    .catch(() => {});
+}
+
+/** Sheets and dialogs most people meet, each opened as a person would. */
+const SHEETS: [string, (page: Page) => Promise<void>][] = [
+  [
+    'opportunity filters',
+    async (page) => {
+      await openRoute(page, 'opportunities');
+      await page.locator('.filter-btn:visible').click();
+    },
+  ],
+  [
+    'sign-out dialog',
+    async (page) => {
+      await openRoute(page, 'account');
+      await page.locator('.list-group-solo .list-row:visible, .list-group-solo button:visible').last().click();
+    },
+  ],
+];
+
+for (const lang of ['ar', 'en', 'ru'] as const) {
+  test(`every gate, route and common sheet passes axe in ${lang}, light and dark`, async ({ browser }) => {
+    test.setTimeout(600_000);
+    const found: string[] = [];
+    const visited = new Set<string>();
+
+    const gates = await newPage(browser, lang);
+    await sweepGates(gates, lang, found, visited);
+    await gates.context().close();
+
+    const page = await newPage(browser, lang);
+    await page.goto('/');
+    await page.locator('.welcome-actions .btn').last().click();
+    await signInAs(page, OWNER);
+    const tabs = page.locator('nav.tabbar');
+    await tabs.waitFor();
+    // The owner may meet the tour the first time it signs in on this backend.
+    if (await page.locator('.tour').isVisible()) await page.keyboard.press('Escape');
+
+    const ids = await routeIds();
+    const wide: string[] = [];
+    let steppedUp = false;
+    for (const name of ROUTES_SWEPT) {
+      await openRoute(page, name, ids[name]);
+      await settle(page);
+      const gate = page.locator('.mfa-gate:visible');
+      if (!steppedUp && (await gate.count())) {
+        await sweep(page, `${name} step-up`, found);
+        await passStepUp(page, lang);
+        await expect(gate).toHaveCount(0);
+        steppedUp = true;
+        await settle(page);
+      }
+      await sweep(page, name, found);
+      if (MAIN_SCREENS.has(name) && (await wideAt200(page))) wide.push(name);
+      visited.add(name);
+    }
+
+    for (const [where, open] of SHEETS) {
+      await open(page);
+      const layer = page.locator('.modal-layer').last();
+      await expect(layer).toBeVisible();
+      await sweep(page, where, found);
+      // Asked for less motion, the sheet does not slide.
+      expect(
+        await layer
+          .locator('.sheet, .dialog')
+          .first()
+          .evaluate((el) => getComputedStyle(el).animationName),
+      ).toBe('none');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.modal-layer')).toHaveCount(0);
+      visited.add(where);
+    }
+    await page.context().close();
+
+    expect(found).toEqual([]);
+    expect(wide).toEqual([]);
+    expect([...visited].sort()).toEqual([...GATES, ...ROUTES_SWEPT, ...SHEETS.map(([w]) => w)].sort());
+  });
+}
