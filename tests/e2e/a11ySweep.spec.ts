@@ -10,6 +10,9 @@ import { OWNER, passStepUp } from './studioOwner';
 
 type Lang = 'ar' | 'en' | 'ru';
 
+// One test per language, spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 const GATES = ['welcome', 'login', 'signup', 'reset', 'privacyPolicy', 'consent', 'onboarding', 'tour'] as const;
 
 /** Every route the sweep opens once signed in; checked against the route table below. */
