@@ -32,6 +32,12 @@ export interface ListState<T> extends ListSnapshot<T> {
   update: (change: (rows: T[]) => T[]) => void;
 }
 
+/** A procedure's answer as a list of rows: anything but an array reads as none. */
+export const asList = <T>(res: RpcResult<unknown>): RpcResult<T[]> =>
+  res.error
+    ? { data: null, error: res.error }
+    : { data: Array.isArray(res.data) ? (res.data as T[]) : [], error: null };
+
 /** Reads one page: `held` is empty for the first page, else every row held so far. */
 export type FetchPage<T> = (held: readonly T[]) => Promise<RpcResult<T[]>>;
 
