@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { AppError } from '../../../foundation/rpc';
 import { useSession } from '../../../foundation/sessionStore';
 import { useLoad } from '../../../foundation/useLoad';
+import { usePoll } from '../../../foundation/usePoll';
 import { formatNumber } from '../../../i18n/engine';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, Section } from '../../../ui/blocks';
@@ -74,16 +75,8 @@ function SignedInOrder({ id, uid }: { id: string; uid: string }) {
     for (const l of [order, files, timeline, chat, revisions, versions]) void l.reload();
   };
 
-  const polled = useRef({ order, chat });
-  polled.current = { order, chat };
-  useEffect(() => {
-    void translationApi.markRead(id);
-    const timer = setInterval(() => {
-      void polled.current.chat.reload();
-      void polled.current.order.reload();
-    }, POLL_MS);
-    return () => clearInterval(timer);
-  }, [id]);
+  useEffect(() => void translationApi.markRead(id), [id]);
+  usePoll(POLL_MS, [chat, order], id);
 
   // A failed poll keeps the order on screen; only a first load that fails shows the error.
   const shown = useRef<TranslationOrder | null>(null);

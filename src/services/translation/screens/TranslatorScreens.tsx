@@ -1,10 +1,11 @@
 // The translator's workspace: the orders assigned to them and one order's work steps, files, revisions and
 // conversation. The backend gives a translator no personal or payment data of the student.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { router } from '../../../foundation/router';
 import type { AppError, RpcResult } from '../../../foundation/rpc';
 import { useSession } from '../../../foundation/sessionStore';
 import { useLoad } from '../../../foundation/useLoad';
+import { usePoll } from '../../../foundation/usePoll';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, Section } from '../../../ui/blocks';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
@@ -107,16 +108,8 @@ export function TranslatorOrderScreen({ id }: { id: string }) {
     for (const l of [order, files, chat, revisions]) void l.reload();
   };
 
-  const polled = useRef({ chat, revisions });
-  polled.current = { chat, revisions };
-  useEffect(() => {
-    void translatorApi.markRead(id);
-    const timer = setInterval(() => {
-      void polled.current.chat.reload();
-      void polled.current.revisions.reload();
-    }, POLL_MS);
-    return () => clearInterval(timer);
-  }, [id]);
+  useEffect(() => void translatorApi.markRead(id), [id]);
+  usePoll(POLL_MS, [chat, revisions], id);
 
   const o = order.data;
   if (!o) {
