@@ -17,7 +17,7 @@ import { Icon } from '../../ui/Icon';
 import { Loaded } from '../../ui/Loaded';
 import { Screen } from '../../ui/Screen';
 import { Sheet } from '../../ui/Sheet';
-import { ErrorState, SkeletonList } from '../../ui/states';
+import { SkeletonList } from '../../ui/states';
 import { setHelpful, setSaved } from '../data/api';
 import { rememberAvatar, useAuthorAvatar } from '../data/people';
 import { useCommunityText } from '../data/texts';
@@ -167,30 +167,21 @@ export function PostScreenV3({ id }: { id: string }) {
   };
 
   if (!row) {
-    if (post.status === 'loading') {
-      return (
-        <Screen title={c('comments')}>
-          <SkeletonList n={3} />
-        </Screen>
-      );
-    }
-    // A failed read is not a missing post: offer to try again.
-    if (post.status === 'error') {
-      return (
-        <Screen title={c('comments')}>
-          <ErrorState onRetry={() => void post.reload()} />
-        </Screen>
-      );
-    }
+    // A failed read is not a missing post: it offers to try again.
     return (
       <Screen title={c('comments')}>
-        <EmptyState
-          icon="chat"
-          title={c('postGone')}
-          action={
-            <Button variant="secondary" onClick={() => router.pop()}>
-              {t('nav.back')}
-            </Button>
+        <Loaded
+          load={post}
+          empty={
+            <EmptyState
+              icon="chat"
+              title={c('postGone')}
+              action={
+                <Button variant="secondary" onClick={() => router.pop()}>
+                  {t('nav.back')}
+                </Button>
+              }
+            />
           }
         />
       </Screen>
