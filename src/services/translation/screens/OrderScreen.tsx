@@ -12,9 +12,9 @@ import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
 import { TextArea } from '../../../ui/fields';
 import { Icon } from '../../../ui/Icon';
+import { Loaded } from '../../../ui/Loaded';
 import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
-import { ErrorState, SessionExpiredState, SkeletonList } from '../../../ui/states';
 import { toast } from '../../../ui/toast';
 import { translationApi } from '../data/core';
 import { openTranslationFile } from '../data/files';
@@ -40,6 +40,7 @@ import {
   FactRow,
   LoadedChat,
   QuoteText,
+  SessionOrRetry,
   TonePill,
   TranslationFileRow,
   TranslationPolicyCard,
@@ -84,16 +85,15 @@ function SignedInOrder({ id, uid }: { id: string; uid: string }) {
   const o = order.data ?? (order.status === 'error' ? shown.current : null);
 
   if (!o) {
-    let body = <SkeletonList n={3} />;
-    if (order.status === 'error')
-      body =
-        order.error?.key === 'state.sessionExpired' ? (
-          <SessionExpiredState />
-        ) : (
-          <ErrorState onRetry={() => void order.reload()} />
-        );
-    else if (order.status === 'ready') body = <EmptyState icon="doc" title={t('tr.order.gone')} />;
-    return <Screen title={t('tr.order.title')}>{body}</Screen>;
+    return (
+      <Screen title={t('tr.order.title')}>
+        <Loaded
+          load={order}
+          failure={(error) => <SessionOrRetry error={error} onRetry={() => void order.reload()} />}
+          empty={<EmptyState icon="doc" title={t('tr.order.gone')} />}
+        />
+      </Screen>
+    );
   }
 
   const revs = revisions.data ?? [];
