@@ -41,9 +41,13 @@ export function Loaded<T>({
   if (status === 'loading' && none) return null;
   if (status === 'error' && (none || !quiet)) {
     const block =
-      typeof failure === 'function'
-        ? failure(load.error)
-        : (failure ?? <ErrorState onRetry={() => void load.reload()} />);
+      typeof failure === 'function' ? (
+        failure(load.error)
+      ) : failure === undefined ? (
+        <ErrorState onRetry={() => void load.reload()} />
+      ) : (
+        failure
+      );
     if (none) return <>{block}</>;
     return (
       <>
