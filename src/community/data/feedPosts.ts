@@ -1,6 +1,6 @@
 // The posts of one feed: its pages (kept for the run, per kind of feed, so a feed mounted again for the query
 // it showed last has them back at once), the cards' patches, and the pins and highlights that go with it.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useList } from '../../foundation/listResource';
 import { useLoad } from '../../foundation/useLoad';
 import { type CommunityPostRow, FEED_PAGE_SIZE } from '../model/core';
@@ -10,12 +10,12 @@ import {
   highlightsShown,
   listParams,
   nextPageParams,
-  type Patches,
   pinsShown,
   queryKey,
   shownRows,
 } from '../model/feed';
 import { fetchFollowing, fetchHighlights, fetchPinned, fetchPosts } from './api';
+import { useCardPatches } from './cardPatches';
 
 /** The posts of a member's feed for the filter and submitted query. */
 export function useFeedPosts({
@@ -31,9 +31,9 @@ export function useFeedPosts({
 }) {
   const key = queryKey(filter, query);
   const mode = feedMode(filter);
-  const [patches, setPatches] = useState<Patches>({});
+  const { patches, patch, clear, apply } = useCardPatches();
   // biome-ignore lint/correctness/useExhaustiveDependencies: another query starts without the cards' changes
-  useEffect(() => setPatches({}), [key]);
+  useEffect(clear, [key]);
 
   const showPins = pinsShown(filter, query, main);
   const pins = useLoad(
@@ -67,11 +67,11 @@ export function useFeedPosts({
   return {
     list,
     rows: shownRows(list.data ?? [], [], patches, shown),
-    pins: pinRows.map((p) => (patches[p.id] ? { ...p, ...patches[p.id] } : p)),
+    pins: pinRows.map(apply),
     highlights: showHighlights && highlights.status === 'ready' ? highlights.data : null,
     /** A failed next page ends paging, as a short one does. */
     more: list.status === 'ready' && list.more && !list.pageError,
-    patch: (id: string, p: Partial<CommunityPostRow>) => setPatches((m) => ({ ...m, [id]: { ...m[id], ...p } })),
+    patch,
     /** A hidden post, a blocked author or a new pin changes what the lists hold: read them from the start. */
     refresh: () => {
       void list.restart();

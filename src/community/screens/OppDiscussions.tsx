@@ -11,9 +11,10 @@ import { Screen } from '../../ui/Screen';
 import { Sheet } from '../../ui/Sheet';
 import { ErrorState, SkeletonList } from '../../ui/states';
 import { fetchHighlights, fetchMembership, fetchPosts } from '../data/api';
+import { useCardPatches } from '../data/cardPatches';
 import { feedState } from '../data/feedMemory';
 import { useCommunityText } from '../data/texts';
-import { type CommunityPostRow, defaultSpace, POST_CONSENTS } from '../model/core';
+import { defaultSpace, POST_CONSENTS } from '../model/core';
 import { FeedV3 } from './FeedV3';
 import { JoinGate } from './JoinGate';
 import { openPost, PostCard, RailCard } from './PostCard';
@@ -57,23 +58,14 @@ export function OppDiscussions({ slug }: { slug: string }) {
   );
   const [asking, setAsking] = useState(false);
   const rows = list.data ?? [];
-  const [patches, setPatches] = useState<Record<string, Partial<CommunityPostRow>>>({});
+  const cards = useCardPatches();
   if (list.status === 'error') return null;
   return (
     <section className="section cm-oppd">
       <h2 className="section-title">{c('oppd.title')}</h2>
       <Note />
       <Loaded load={list} skeleton={<SkeletonList n={1} />} empty={<p className="cm-empty-line">{c('oppd.empty')}</p>}>
-        {(rows) =>
-          rows.map((r, i) => (
-            <PostCard
-              key={r.id}
-              p={patches[r.id] ? { ...r, ...patches[r.id] } : r}
-              idx={i}
-              onPatch={(id, patch) => setPatches((m) => ({ ...m, [id]: { ...m[id], ...patch } }))}
-            />
-          ))
-        }
+        {(rows) => rows.map((r, i) => <PostCard key={r.id} p={cards.apply(r)} idx={i} onPatch={cards.patch} />)}
       </Loaded>
       <div className="cm-own-actions">
         <Button icon="plus" onClick={() => setAsking(true)}>

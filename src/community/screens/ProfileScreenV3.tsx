@@ -12,9 +12,10 @@ import { Screen } from '../../ui/Screen';
 import { Sheet } from '../../ui/Sheet';
 import { SkeletonList } from '../../ui/states';
 import { fetchPosts } from '../data/api';
+import { useCardPatches } from '../data/cardPatches';
 import { fetchPeople, fetchPeopleCounts, fetchProfile, fetchProfileStats, followPerson } from '../data/profile';
 import { useCommunityText } from '../data/texts';
-import { authorLabel, type CommunityPostRow, isAutoHandle } from '../model/core';
+import { authorLabel, isAutoHandle } from '../model/core';
 import { flagEmoji, monthYear, regionName } from '../model/display';
 import {
   type AdmissionEntry,
@@ -162,7 +163,7 @@ function PostsTab({ handle, tab, own }: { handle: string; tab: Tab; own: boolean
         : { p_lang: lang, p_author_handle: handle, p_limit: 20 },
     ),
   );
-  const [patches, setPatches] = useState<Record<string, Partial<CommunityPostRow>>>({});
+  const cards = useCardPatches();
   const empty = saved ? (
     <EmptyState icon="bookmark" title={c('emptySaved')} text={c('emptySavedText')} />
   ) : (
@@ -177,12 +178,7 @@ function PostsTab({ handle, tab, own }: { handle: string; tab: Tab; own: boolean
       {(rows) => (
         <div className="cm-feed">
           {rows.slice(0, 20).map((r, i) => (
-            <PostCard
-              key={r.id}
-              p={patches[r.id] ? { ...r, ...patches[r.id] } : r}
-              idx={i}
-              onPatch={(id, patch) => setPatches((m) => ({ ...m, [id]: { ...m[id], ...patch } }))}
-            />
+            <PostCard key={r.id} p={cards.apply(r)} idx={i} onPatch={cards.patch} />
           ))}
         </div>
       )}
