@@ -15,6 +15,8 @@ export { type AuthOptions, allowedRedirect, userJson } from './auth/core.ts';
 export function authApp(opts: AuthOptions): Hono {
   const app = new Hono();
   const kit = createKit(opts);
+  // Every service that takes an access token asks whether its session is still there.
+  opts.tokens.checkSessionsWith((claims) => kit.liveness.alive(claims));
   signupRoutes(app, kit);
   verifyRoutes(app, kit);
   grantRoutes(app, kit);

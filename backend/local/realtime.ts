@@ -398,6 +398,7 @@ export class RealtimeGateway {
         );
         if (matching.length === 0) continue;
         if (sub.claims.exp !== undefined && sub.claims.exp <= now) continue;
+        if (!(await this.opts.tokens.sessionAlive(sub.claims))) continue;
         const sql = `select to_jsonb(t) as r from ${ident(c.schema_name)}.${ident(c.table_name)} t where t.id::text = $1`;
         const rows = await this.opts.db.as(sub.role, sub.claims, (q) =>
           q.query<{ r: Record<string, unknown> }>(sql, [c.row_id]),

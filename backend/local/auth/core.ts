@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import type { Database } from '../db.ts';
 import type { Mailbox } from '../mail.ts';
 import type { Tokens } from '../tokens.ts';
+import type { AuthLimits } from './limits.ts';
 
 export interface AuthOptions {
   db: Database;
@@ -16,6 +17,8 @@ export interface AuthOptions {
   siteUrl: string;
   /** Checks the request's apikey; answers an error response or null. */
   requireKey: (c: Context) => Promise<Response | null>;
+  /** Limits that differ from the defaults. */
+  limits?: Partial<AuthLimits>;
 }
 
 export const API_VERSION = '2024-01-01';
@@ -56,6 +59,7 @@ export class AuthFail extends Error {
     readonly code: string,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }

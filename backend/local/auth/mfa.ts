@@ -5,13 +5,11 @@ import QRCode from 'qrcode';
 import type { Querier } from '../db.ts';
 import { type Amr, AuthFail } from './core.ts';
 import type { AuthKit } from './kit.ts';
+import { tryKey } from './throttle.ts';
 
 const PERIOD_S = 30;
 const CHALLENGE_TTL_S = 300;
 const MAX_FACTORS = 10;
-// Wrong codes allowed per factor in the guess window before verification pauses.
-const MAX_FAILURES = 10;
-const FAILURE_WINDOW_S = 300;
 const ISSUER = 'Nirva';
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -41,6 +39,8 @@ function fail(status: number, code: string, message: string): never {
 }
 
 export function mfaRoutes(app: Hono, kit: AuthKit): void {
+  const guesses = (factorId: string) => [{ key: tryKey('factor', factorId), limit: kit.limits.factorTries }];
+
   /** The session answer for a session whose level has just changed, with a new refresh token. */
   const reissue = async (q: Querier, userId: string, sessionId: string) => {
     const user = await kit.userById(q, userId);
@@ -117,7 +117,7 @@ export function mfaRoutes(app: Hono, kit: AuthKit): void {
         const f = await ownFactor(q, c, user.id);
         await q.query(
           'delete from auth.mfa_challenges where factor_id = $1 and created_at < now() - make_interval(secs => $2)',
-          [f.id, Math.max(CHALLENGE_TTL_S, FAILURE_WINDOW_S)],
+          [f.id, CHALLENGE_TTL_S],
         );
         const [row] = await q.query<{ id: string; created_at: Date }>(
           'insert into auth.mfa_challenges (factor_id) values ($1) returning id, created_at',
@@ -150,14 +150,8 @@ export function mfaRoutes(app: Hono, kit: AuthKit): void {
         if (!ch.fresh || ch.failed_at) {
           fail(422, 'mfa_challenge_expired', 'The challenge has expired or was used; create a new challenge');
         }
-        const [{ failures }] = await q.query<{ failures: number }>(
-          `select count(*)::int as failures from auth.mfa_challenges
-            where factor_id = $1 and failed_at > now() - make_interval(secs => $2)`,
-          [f.id, FAILURE_WINDOW_S],
-        );
-        if (failures >= MAX_FAILURES) {
-          fail(429, 'over_request_rate_limit', 'Too many wrong codes; try again in a few minutes');
-        }
+        // Counted before the code is checked; after the limit each try waits a pause that starts short and doubles.
+        await kit.throttle.take(q, guesses(f.id));
         const now = Date.now();
         const lastStep = f.last_used_step === null ? null : Number(f.last_used_step);
         const delta = /^\d{6}$/.test(code)
@@ -167,6 +161,7 @@ export function mfaRoutes(app: Hono, kit: AuthKit): void {
           await q.query('update auth.mfa_challenges set failed_at = now() where id = $1', [ch.id]);
           return 'wrong' as const;
         }
+        await kit.throttle.giveBack(q, guesses(f.id));
         await q.query('delete from auth.mfa_challenges where factor_id = $1 and failed_at is null', [f.id]);
         await q.query(
           "update auth.mfa_factors set status = 'verified', last_used_step = $2, updated_at = now() where id = $1",

@@ -30,7 +30,9 @@ export function signupRoutes(app: Hono, kit: AuthKit): void {
       const b = await body(c);
       const email = kit.checkEmail(b.email);
       const password = kit.checkPassword(b.password);
-      const meta = b.data && typeof b.data === 'object' && !Array.isArray(b.data) ? b.data : {};
+      const meta = kit.checkMetadata(
+        b.data && typeof b.data === 'object' && !Array.isArray(b.data) ? (b.data as Record<string, unknown>) : {},
+      );
       const redirectTo = kit.redirectFor(c);
       const hash = await hashPassword(password);
       const user = await db.admin(async (q) => {

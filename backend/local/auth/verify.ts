@@ -1,14 +1,25 @@
 // Password recovery and the e-mailed links and six-digit codes that confirm an address or open a recovery session.
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
+import type { Querier } from '../db.ts';
 import { AuthFail, allowedRedirect, normEmail, withFragment, withQuery } from './core.ts';
 import type { AuthKit } from './kit.ts';
 import { CONFIRM_TTL_S, mailInterval, otpHash, RECOVERY_TTL_S, sendLink } from './mails.ts';
+import { tryKey } from './throttle.ts';
 
 const verifyFailure = 'Email link is invalid or has expired';
 
 export function verifyRoutes(app: Hono, kit: AuthKit): void {
   const { db, handle, body } = kit;
+
+  /** A used link or code confirms the address; answers the user, or nothing for one removed meanwhile. */
+  const confirmed = async (q: Querier, userId: string) => {
+    await q.query(
+      'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1',
+      [userId],
+    );
+    return kit.userById(q, userId);
+  };
 
   app.post(
     '/recover',
@@ -52,11 +63,7 @@ export function verifyRoutes(app: Hono, kit: AuthKit): void {
         );
         if (!t) return null;
         if (!allowedRedirect(r) && t.redirect_to) redirectTo = t.redirect_to;
-        await q.query(
-          'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1',
-          [t.user_id],
-        );
-        const user = await kit.userById(q, t.user_id);
+        const user = await confirmed(q, t.user_id);
         if (!user) return null;
         if (t.flow_state_id) {
           const code = randomUUID();
@@ -106,35 +113,60 @@ export function verifyRoutes(app: Hono, kit: AuthKit): void {
             ? 'confirmation'
             : null;
       if (!kind) throw new AuthFail(400, 'validation_failed', 'Verify requires a verification type');
-      const session = await db.admin(async (q) => {
-        const ttl = kind === 'recovery' ? RECOVERY_TTL_S : CONFIRM_TTL_S;
-        let row: { user_id: string } | undefined;
-        if (typeof b.token_hash === 'string' && b.token_hash) {
-          [row] = await q.query(
+      const ttl = kind === 'recovery' ? RECOVERY_TTL_S : CONFIRM_TTL_S;
+      const method = kind === 'recovery' ? 'recovery' : 'otp';
+      let session: Awaited<ReturnType<typeof kit.startSession>>;
+      if (typeof b.token_hash === 'string' && b.token_hash) {
+        const tokenHash = b.token_hash;
+        session = await db.admin(async (q) => {
+          const [row] = await q.query<{ user_id: string }>(
             `delete from auth.one_time_tokens where token_hash = $1 and token_type = $2
                and created_at > now() - make_interval(secs => $3) returning user_id`,
-            [b.token_hash, kind, ttl],
+            [tokenHash, kind, ttl],
           );
-        } else if (typeof b.token === 'string' && b.email) {
-          const email = normEmail(b.email);
-          [row] = await q.query(
+          const user = row && (await confirmed(q, row.user_id));
+          if (!user) throw new AuthFail(403, 'otp_expired', verifyFailure);
+          return kit.startSession(q, user, method);
+        });
+      } else if (typeof b.token === 'string' && b.email) {
+        const email = normEmail(b.email);
+        const code = b.token.trim();
+        // Six digits are few: each address and each client may guess only so often, and each code only a few times.
+        const rules = [
+          { key: tryKey('code', email), limit: kit.limits.codeTriesPerEmail },
+          { key: tryKey('client', kit.clientOf(c)), limit: kit.limits.triesPerClient },
+        ];
+        const outcome = await db.admin(async (q) => {
+          await kit.throttle.take(q, rules);
+          const [row] = await q.query<{ user_id: string }>(
             `delete from auth.one_time_tokens t using auth.users u
               where t.user_id = u.id and u.email = $1 and t.otp_hash = $2 and t.token_type = $3
                 and t.created_at > now() - make_interval(secs => $4) returning t.user_id`,
-            [email, otpHash(email, b.token.trim()), kind, ttl],
+            [email, otpHash(email, code), kind, ttl],
           );
-        } else {
-          throw new AuthFail(400, 'validation_failed', 'Verify requires either a token hash or an e-mail and a token');
-        }
-        if (!row) throw new AuthFail(403, 'otp_expired', verifyFailure);
-        await q.query(
-          'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1',
-          [row.user_id],
-        );
-        const user = await kit.userById(q, row.user_id);
-        if (!user) throw new AuthFail(403, 'otp_expired', verifyFailure);
-        return kit.startSession(q, user, kind === 'recovery' ? 'recovery' : 'otp');
-      });
+          if (!row) {
+            await q.query(
+              `update auth.one_time_tokens t set failed_attempts = t.failed_attempts + 1 from auth.users u
+                where t.user_id = u.id and u.email = $1 and t.token_type = $2`,
+              [email, kind],
+            );
+            await q.query(
+              `delete from auth.one_time_tokens t using auth.users u
+                where t.user_id = u.id and u.email = $1 and t.token_type = $2 and t.failed_attempts >= $3`,
+              [email, kind, kit.limits.codeTriesPerCode],
+            );
+            return null;
+          }
+          await kit.throttle.giveBack(q, rules);
+          const user = await confirmed(q, row.user_id);
+          return user ? kit.startSession(q, user, method) : null;
+        });
+        // The wrong try is kept (it counts towards the limits), so the refusal comes after the commit.
+        if (!outcome) throw new AuthFail(403, 'otp_expired', verifyFailure);
+        session = outcome;
+      } else {
+        throw new AuthFail(400, 'validation_failed', 'Verify requires either a token hash or an e-mail and a token');
+      }
       return c.json(session);
     }),
   );
