@@ -2,9 +2,17 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { createClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
+import ws from 'ws';
 import { confirmedAccount, mailsTo, passOnboarding, signIn, skipTour, staff, userIdOf } from './accounts';
 
 const anon = () => process.env.E2E_ANON_KEY!;
+
+/** A client on another device, straight against the backend. */
+const apiClient = () =>
+  createClient(process.env.E2E_BACKEND_URL!, anon(), {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: ws as never },
+  });
 
 /** The English gates of a new account, passed by hand so that nothing after them is touched. */
 async function passConsentAndOnboarding(page: Page) {
@@ -287,24 +295,14 @@ test('with two-step verification on, a new password also takes the authenticator
 }) => {
   const account = await confirmedAccount('twostep', anon());
   // The authenticator was set up from another device, which stays signed in.
-  const device = createClient(process.env.E2E_BACKEND_URL!, anon(), {
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
+  const device = apiClient();
   expect((await device.auth.signInWithPassword(account)).error).toBeNull();
   const { data: factor } = await device.auth.mfa.enroll({ factorType: 'totp', friendlyName: 'Nirva app' });
   const totp = new TOTP({ secret: Secret.fromBase32(factor!.totp.secret) });
   expect((await device.auth.mfa.challengeAndVerify({ factorId: factor!.id, code: totp.generate() })).error).toBeNull();
 
-  await page.goto('/');
-  await page.getByRole('button', { name: 'English' }).click();
-  await page.getByRole('button', { name: /I have an account/i }).click();
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
-  await page
-    .getByRole('button', { name: /^Sign in$/ })
-    .last()
-    .click();
-  await passOnboarding(page, 'Skip');
+  await page.addInitScript(() => localStorage.setItem('nirva.lang', 'en'));
+  await signIn(page, account, 'en');
   await openAccount(page, /My account|^Account$/);
   await page.getByRole('button', { name: 'Change password' }).click();
   await page.getByLabel('Current password').fill(account.password);
@@ -322,11 +320,7 @@ test('with two-step verification on, a new password also takes the authenticator
   await expect(page.getByText("Changed ✓ — you're signed in.")).toBeVisible();
 
   expect((await device.auth.refreshSession()).error).not.toBeNull();
-  const signIn = (password: string) =>
-    createClient(process.env.E2E_BACKEND_URL!, anon(), { auth: { persistSession: false } }).auth.signInWithPassword({
-      email: account.email,
-      password,
-    });
-  expect((await signIn(account.password)).error?.code).toBe('invalid_credentials');
-  expect((await signIn('second factor pass 5')).error).toBeNull();
+  const signInWith = (password: string) => apiClient().auth.signInWithPassword({ email: account.email, password });
+  expect((await signInWith(account.password)).error?.code).toBe('invalid_credentials');
+  expect((await signInWith('second factor pass 5')).error).toBeNull();
 });
