@@ -57,16 +57,24 @@ export function grantRoutes(app: Hono, kit: AuthKit): void {
         if (!email || !password) throw new AuthFail(400, 'invalid_credentials', 'Invalid login credentials');
         // Counted before the hash is worked out: a paused account or address costs the server nothing.
         const rules = kit.passwordRules(email, c);
-        await db.admin((q) => kit.throttle.take(q, rules));
-        const user = await db.admin((q) => kit.userByEmail(q, email));
+        const user = await db.admin(async (q) => {
+          await kit.throttle.take(q, rules);
+          return kit.userByEmail(q, email);
+        });
         const ok = kit.possiblePassword(password) && (await verifyPassword(password, user?.encrypted_password));
         if (!user || !ok) throw new AuthFail(400, 'invalid_credentials', 'Invalid login credentials');
-        await db.admin((q) => kit.throttle.giveBack(q, rules));
-        if (!user.email_confirmed_at) throw new AuthFail(400, 'email_not_confirmed', 'Email not confirmed');
-        if (user.banned_until && new Date(user.banned_until).getTime() > Date.now()) {
+        const banned = user.banned_until && new Date(user.banned_until).getTime() > Date.now();
+        if (!user.email_confirmed_at || banned) {
+          await db.admin((q) => kit.throttle.giveBack(q, rules));
+          if (!user.email_confirmed_at) throw new AuthFail(400, 'email_not_confirmed', 'Email not confirmed');
           throw new AuthFail(400, 'user_banned', 'User is banned');
         }
-        return c.json(await db.admin((q) => kit.startSession(q, user, 'password')));
+        return c.json(
+          await db.admin(async (q) => {
+            await kit.throttle.giveBack(q, rules);
+            return kit.startSession(q, user, 'password');
+          }),
+        );
       }
       if (grant === 'refresh_token') {
         const token = typeof b.refresh_token === 'string' ? b.refresh_token : '';

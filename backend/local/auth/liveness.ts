@@ -6,6 +6,7 @@ import type { Claims } from '../tokens.ts';
 
 const ALIVE_TTL_MS = 5_000;
 const KEEP = 20_000;
+const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 interface Entry {
   userId: string;
@@ -16,6 +17,8 @@ interface Entry {
 export class SessionLiveness {
   private readonly known = new Map<string, Entry>();
   private readonly pending = new Map<string, Promise<boolean>>();
+  // Sessions asked about in one turn of the event loop are looked up together.
+  private batch: { id: string; settle: (userId: string | null | undefined) => void }[] = [];
 
   constructor(private readonly db: Database) {}
 
@@ -29,10 +32,10 @@ export class SessionLiveness {
     if (seen && (!seen.alive || Date.now() - seen.at < ALIVE_TTL_MS)) return seen.alive && seen.userId === sub;
     let asking = this.pending.get(id);
     if (!asking) {
-      asking = this.look(id, sub).finally(() => this.pending.delete(id));
+      asking = this.look(id).finally(() => this.pending.delete(id));
       this.pending.set(id, asking);
     }
-    return asking;
+    return (await asking) && this.known.get(id)?.userId === sub;
   }
 
   /** Sessions this gateway has just ended. */
@@ -48,15 +51,37 @@ export class SessionLiveness {
     for (const [id, e] of this.known) if (e.userId === userId) this.known.set(id, { ...e, alive: false });
   }
 
-  private async look(id: string, sub: string): Promise<boolean> {
-    const rows = await this.db.admin((q) =>
-      q.query<{ user_id: string }>('select user_id from auth.sessions where id = $1', [id]),
-    );
-    const userId = rows[0]?.user_id ?? '';
-    // Ended while the lookup ran: a session never comes back.
-    if (this.known.get(id)?.alive === false) return false;
-    if (this.known.size >= KEEP) this.known.clear();
-    this.known.set(id, { userId, alive: rows.length > 0, at: Date.now() });
-    return rows.length > 0 && userId === sub;
+  private look(id: string): Promise<boolean> {
+    return new Promise<string | null | undefined>((settle) => {
+      this.batch.push({ id, settle });
+      if (this.batch.length === 1) setImmediate(() => void this.flush());
+    }).then((userId) => {
+      // Not known (the lookup failed): refused this once, asked again next time.
+      if (userId === undefined) return false;
+      // Ended while the lookup ran: a session never comes back.
+      if (this.known.get(id)?.alive === false) return false;
+      if (this.known.size >= KEEP) this.known.clear();
+      this.known.set(id, { userId: userId ?? '', alive: userId !== null, at: Date.now() });
+      return userId !== null;
+    });
+  }
+
+  private async flush(): Promise<void> {
+    const batch = this.batch;
+    this.batch = [];
+    let found: Map<string, string> | null = null;
+    try {
+      const ids = batch.map((b) => b.id).filter((id) => UUID_RE.test(id));
+      const rows = await this.db.admin((q) =>
+        q.query<{ id: string; user_id: string }>(
+          'select id::text, user_id::text from auth.sessions where id = any($1::uuid[])',
+          [ids],
+        ),
+      );
+      found = new Map(rows.map((r) => [r.id, r.user_id]));
+    } catch {
+      // answered as not known below
+    }
+    for (const b of batch) b.settle(found ? (found.get(b.id) ?? null) : undefined);
   }
 }
