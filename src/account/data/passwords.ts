@@ -42,6 +42,8 @@ export async function updatePassword(password: string, current?: string): Promis
   );
   if (!error) return null;
   if (error.code === 'insufficient_aal') return CODE_NEEDED;
+  // Only a recovery session goes without the current password; past its time the link must be asked for again.
+  if (error.code === 'reauthentication_needed') return 'auth.errLink';
   const key = authErrorKey(error);
   // With the current password given, refused credentials can only mean that one.
   return current && key === 'auth.errBadCreds' ? 'auth.errCurrentPw' : key;
