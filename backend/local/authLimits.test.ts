@@ -163,35 +163,26 @@ describe('authenticator codes', () => {
 
 describe('sizes', () => {
   const big = (n: number) => 'x'.repeat(n);
-  const refusals: [string, () => Promise<{ error: { code?: string; status?: number } | null }>][] = [
-    [
-      'a 7 MiB password at sign-up',
-      () => client(at.backend).auth.signUp({ email: uniqueEmail('huge'), password: big(7 << 20) }),
-    ],
-    [
-      'a password of 129 characters',
-      () => client(at.backend).auth.signUp({ email: uniqueEmail('long'), password: big(129) }),
-    ],
-    [
-      '100 KiB of metadata at sign-up',
-      () =>
-        client(at.backend).auth.signUp({
-          email: uniqueEmail('meta'),
-          password: 'long enough 1',
-          options: { data: { bio: big(100 << 10) } },
-        }),
-    ],
+  const signUp = (password: string, data: Record<string, unknown> = {}) =>
+    client(at.backend).auth.signUp({ email: uniqueEmail('size'), password, options: { data } });
+  const refusals: [string, () => ReturnType<typeof signUp>, string, number][] = [
+    // Past the auth service's body limit nothing is read, let alone hashed.
+    ['a 7 MiB password', () => signUp(big(7 << 20)), 'PGRST413', 413],
+    ['a 60 KiB password', () => signUp(big(60 << 10)), 'validation_failed', 422],
+    ['a password of 129 characters', () => signUp(big(129)), 'validation_failed', 422],
+    ['40 KiB of metadata', () => signUp('long enough 1', { bio: big(40 << 10) }), 'validation_failed', 422],
   ];
-  it.each(refusals)('refuses %s with 422', async (_, call) => {
+  it.each(refusals)('refuses %s at sign-up', async (_, call, code, status) => {
     const { error } = await call();
-    expect(error).toMatchObject({ code: 'validation_failed', status: 422 });
+    expect(error).toMatchObject({ status });
+    if (status === 422) expect(error?.code).toBe(code);
   });
 
   it('keeps a user’s metadata, and so the access token, small enough for every request', async () => {
     const { sb } = await confirmedUser(at.backend, 'Meta');
-    const huge = await sb.auth.updateUser({ data: { bio: big(100 << 10) } });
+    const huge = await sb.auth.updateUser({ data: { bio: big(40 << 10) } });
     expect(huge.error).toMatchObject({ code: 'validation_failed', status: 422 });
-    const long = await sb.auth.updateUser({ password: big(7 << 20) });
+    const long = await sb.auth.updateUser({ password: big(60 << 10) });
     expect(long.error).toMatchObject({ code: 'validation_failed', status: 422 });
     expect((await sb.auth.updateUser({ data: { bio: big(3000) } })).error).toBeNull();
     const { data } = await sb.auth.refreshSession();

@@ -19,7 +19,9 @@ export interface Claims extends JWTPayload {
   is_anonymous?: boolean;
 }
 
-export type VerifyResult = { ok: true; claims: Claims } | { ok: false; expired: boolean; reason: string };
+/** `ended`: well signed and unexpired, but its session is over (signed out, new password, account removed). */
+export type VerifyResult =
+  { ok: true; claims: Claims } | { ok: false; expired: boolean; ended?: boolean; reason: string };
 
 const TEN_YEARS = 10 * 365 * 24 * 3600;
 
@@ -81,7 +83,7 @@ export class Tokens {
   async verify(token: string, { session = true } = {}): Promise<VerifyResult> {
     const v = await this.verifySignature(token);
     if (!v.ok || !session || (await this.sessionAlive(v.claims))) return v;
-    return { ok: false, expired: false, reason: 'The session of this JWT has ended' };
+    return { ok: false, expired: false, ended: true, reason: 'The session of this JWT has ended' };
   }
 
   /** A keyed digest of `text` for `purpose`, which only this backend can compute; never a token's signature. */

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
+import { readJsonObject } from '../body.ts';
 import type { Querier } from '../db.ts';
 import type { Claims } from '../tokens.ts';
 import {
@@ -81,17 +82,8 @@ export function createKit(opts: AuthOptions) {
       }
     };
 
-  const body = async (c: Context): Promise<Record<string, unknown>> => {
-    const text = await c.req.text();
-    if (!text.trim()) return {};
-    try {
-      const v = JSON.parse(text);
-      if (v && typeof v === 'object' && !Array.isArray(v)) return v;
-    } catch {
-      // answered below
-    }
-    throw new AuthFail(400, 'bad_json', 'Could not parse request body as JSON');
-  };
+  const body = (c: Context) =>
+    readJsonObject(c, (m, f) => new AuthFail(400, f === 'invalid' ? 'bad_json' : 'validation_failed', m));
 
   const redirectFor = (c: Context) => {
     const r = c.req.query('redirect_to');
