@@ -8,6 +8,7 @@ import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { aiFunction } from './aiFunction.ts';
+import type { AuthLimits } from './auth/limits.ts';
 import { authApp } from './auth.ts';
 import { CAMPAIGN_TICK_MS, startCampaignTimer } from './campaignTimer.ts';
 import { type Catalog, loadCatalog } from './catalog.ts';
@@ -40,6 +41,8 @@ export interface BackendOptions {
   accessTokenTtl?: number;
   /** Where e-mail links lead when a request names no allowed address. */
   siteUrl?: string;
+  /** The auth service's limits on tries and sizes that differ from the defaults. */
+  authLimits?: Partial<AuthLimits>;
   log?: (line: string) => void;
 }
 
@@ -222,6 +225,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       accessTokenTtl: options.accessTokenTtl ?? 3600,
       siteUrl: options.siteUrl ?? 'http://127.0.0.1:5173/account/',
       requireKey,
+      limits: options.authLimits,
     }),
   );
 

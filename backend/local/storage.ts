@@ -158,7 +158,7 @@ export function storageApp(opts: StorageOptions): {
     const token = header ? /^bearer\s+(\S+)$/i.exec(header)?.[1] : undefined;
     if (!token) throw new StorageError(401, 'Unauthorized', 'No bearer token');
     const v = await tokens.verify(token);
-    if (!v.ok) throw new StorageError(v.expired ? 401 : 400, 'InvalidJWT', v.reason);
+    if (!v.ok) throw new StorageError(v.expired ? 401 : v.ended ? 403 : 400, 'InvalidJWT', v.reason);
     const sub = v.claims.sub;
     if (roleOf(v.claims) !== 'authenticated' || typeof sub !== 'string' || sub === '') {
       throw new StorageError(403, 'Unauthorized', 'A signed-in user is required');
