@@ -12,6 +12,7 @@ import { authApp } from './auth.ts';
 import { CAMPAIGN_TICK_MS, startCampaignTimer } from './campaignTimer.ts';
 import { type Catalog, loadCatalog } from './catalog.ts';
 import { Database } from './db.ts';
+import { devOnly } from './devRoutes.ts';
 import { ApiError, fromPgError } from './errors.ts';
 import { Mailbox } from './mail.ts';
 import { publicSite } from './publicSite.ts';
@@ -154,6 +155,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   });
   // Uploads have their own, larger limit in the storage service.
   app.use('*', (c, next) => (c.req.path.startsWith('/storage/v1/object/') ? next() : limitBody(c, next)));
+  app.use('/_dev/*', devOnly());
 
   const rest = (kind: 'table' | 'rpc') => async (c: Context) => {
     const denied = await requireKey(c);
