@@ -60,12 +60,13 @@ describe('dev routes', () => {
     const u = await confirmedUser(at.backend, 'DevPause');
     const pause = JSON.stringify({ email: u.email, paused: true });
     const json = { host: own(), 'content-type': 'application/json' };
-    for (const headers of [
+    const foreign: Record<string, string>[] = [
       { origin: 'http://attacker.example', 'sec-fetch-site': 'cross-site' },
       { origin: 'http://127.0.0.1:5173', 'sec-fetch-site': 'same-site' },
       { origin: 'null' },
       { 'sec-fetch-site': 'cross-site' },
-    ]) {
+    ];
+    for (const headers of foreign) {
       expect(await send('POST', '/_dev/ai', { ...json, ...headers }, pause)).toBe(403);
     }
     expect(await quotaOf(u.session.access_token)).toMatchObject({
