@@ -175,6 +175,14 @@ drop trigger if exists text_rules_clean on public.cm_public_journey;
 create trigger text_rules_clean before insert or update on public.cm_public_journey
   for each row execute function public.app_clean_texts('-contact', 'university', 'major');
 
+drop trigger if exists text_rules_clean on public.cm_group_messages;
+create trigger text_rules_clean before insert or update of body on public.cm_group_messages
+  for each row execute function public.app_clean_texts('-contact', 'body:lines');
+
+drop trigger if exists text_rules_clean on public.app_mentorship_messages;
+create trigger text_rules_clean before insert or update of body on public.app_mentorship_messages
+  for each row execute function public.app_clean_texts('body:lines');
+
 drop trigger if exists text_rules_clean on public.app_mentor_profiles;
 create trigger text_rules_clean before insert or update of headline, bio, topics on public.app_mentor_profiles
   for each row execute function public.app_clean_texts('-contact', 'headline', 'bio:lines', 'topics');

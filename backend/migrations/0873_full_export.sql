@@ -99,8 +99,15 @@ begin
       'public_journey', public.app_export_rows('public.cm_public_journey', '{user_id}', v_uid, '{user_id}'),
       'following', public.app_export_rows('public.cm_follows', '{follower_id}', v_uid, '{follower_id}'),
       'helpful_marks', public.app_export_rows('public.cm_helpful', '{user_id}', v_uid, '{user_id}'),
-      'saved_posts', public.app_export_rows('public.cm_saves', '{user_id}', v_uid, '{user_id}')
+      'saved_posts', public.app_export_rows('public.cm_saves', '{user_id}', v_uid, '{user_id}'),
+      'groups', public.app_export_rows('public.cm_group_members', '{user_id}', v_uid, '{user_id}'),
+      'group_messages', public.app_export_rows('public.cm_group_messages', '{sender_id}', v_uid, '{sender_id}')
     ),
+    'mentorships', coalesce((select jsonb_agg(to_jsonb(m) - 'mentor_id' - 'mentee_id' || jsonb_build_object('side',
+                  case when m.mentor_id = v_uid then 'mentor' else 'mentee' end) order by m.created_at)
+                  from public.app_mentorships m where v_uid in (m.mentor_id, m.mentee_id)), '[]'::jsonb),
+    'mentorship_messages', public.app_export_rows('public.app_mentorship_messages', '{sender_id}', v_uid,
+                  '{sender_id}'),
     'reports_sent', public.app_export_rows('public.app_reports', '{reporter_id}', v_uid,
                   '{reporter_id,target_id,resolved_by,resolution_note}'),
     'translation_orders', coalesce((select jsonb_agg(to_jsonb(o) - 'student_id' - 'assigned_translator'
