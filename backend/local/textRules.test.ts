@@ -2,6 +2,7 @@
 // like the team's are refused wherever they are written.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { ownerSettings } from './ownerSeed.ts';
 import { member, postArgs, RULES } from './safetyFixtures.ts';
 import { APP_REDIRECT, client, confirmedUser, mailsTo, testBackend, uniqueEmail } from './testing.ts';
 
@@ -132,7 +133,7 @@ describe('reserved names', () => {
     const { data: fresh } = await service.from('profiles').select('display_name').eq('email', email).single();
     expect(fresh).toEqual({ display_name: null });
 
-    const { data: team } = await service.from('profiles').select('display_name').eq('email', 'owner@example.com');
+    const { data: team } = await service.from('profiles').select('display_name').eq('email', ownerSettings().email);
     expect(team).toEqual([{ display_name: 'Nirva owner' }]);
     const staffName = await service
       .from('cm_members')
