@@ -27,10 +27,19 @@ function shutAround(container: Element, top: HTMLElement) {
   }
 }
 
+/**
+ * The top layer still on the page: a layer inside a pane that was put away (its screen left while the
+ * layer was open) stays mounted but off the page, and must not keep the screen now shown out of reach.
+ */
+function topLayer(): HTMLElement | undefined {
+  for (let i = layers.length - 1; i >= 0; i--) if (layers[i].isConnected) return layers[i];
+  return undefined;
+}
+
 function apply() {
   for (const el of shut) el.removeAttribute('inert');
   shut = [];
-  const top = layers[layers.length - 1];
+  const top = topLayer();
   if (top) shutAround(document.body, top);
 }
 
@@ -38,12 +47,13 @@ let watcher: MutationObserver | null = null;
 
 function watch(on: boolean) {
   if (on && !watcher && typeof MutationObserver !== 'undefined') {
-    // A pane or portal added while a layer is open is shut as well.
+    // A pane or portal added while a layer is open is shut as well; a layer taken off the page hands back the rest.
     watcher = new MutationObserver((records) => {
-      const top = layers[layers.length - 1];
+      const top = topLayer();
       const open = (n: Node) =>
         n instanceof Element && ((!n.closest('[inert]') && !top?.contains(n)) || n.hasAttribute('data-modal-keep'));
-      if (records.some((r) => [...r.addedNodes].some(open))) apply();
+      const holds = (n: Node) => layers.some((l) => n.contains(l));
+      if (records.some((r) => [...r.addedNodes].some(open) || [...r.removedNodes].some(holds))) apply();
     });
     watcher.observe(document.body, { childList: true, subtree: true });
   } else if (!on && watcher) {
