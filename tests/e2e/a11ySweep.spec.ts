@@ -6,14 +6,27 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { confirmedAccount, staff } from './accounts';
 import { openRoute } from './appRouter';
-import { OWNER, passStepUp } from './studioOwner';
+import { claimEnrolment, OWNER, passStepUp } from './studioOwner';
 
 type Lang = 'ar' | 'en' | 'ru';
 
 // One test per language, spread over the workers.
 test.describe.configure({ mode: 'parallel' });
+// A step that waits on something the page never shows fails within seconds, named, instead of at the test's end.
+const WAIT = 15_000;
+test.use({ actionTimeout: WAIT, navigationTimeout: WAIT });
 
-const GATES = ['welcome', 'login', 'signup', 'reset', 'privacyPolicy', 'consent', 'onboarding', 'tour'] as const;
+const GATES = [
+  'welcome',
+  'login',
+  'signup',
+  'reset',
+  'privacyPolicy',
+  'consent',
+  'earlyAccess',
+  'onboarding',
+  'tour',
+] as const;
 
 /** Every route the sweep opens once signed in; checked against the route table below. */
 const ROUTES_SWEPT = [
@@ -77,6 +90,12 @@ const ROUTES_SWEPT = [
   'russianSoon',
 ] as const;
 
+const ENROL = {
+  ar: 'فعّل التحقق بخطوتين',
+  en: 'Enable two-step verification',
+  ru: 'Включить двухэтапную проверку',
+};
+
 /** Routes met as gates before signing in, or only from a recovery link. */
 const GATE_ROUTE_NAMES = ['login', 'signup', 'reset', 'privacyPolicy', 'newPassword'];
 
@@ -95,6 +114,8 @@ test('the sweep lists every route the build carries', () => {
 });
 
 async function findings(page: Page): Promise<string[]> {
+  // Rows drawn only when scrolled to (content-visibility: auto) give axe no colours to measure; draw them all.
+  await page.addStyleTag({ content: '* { content-visibility: visible !important; }' });
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
@@ -145,6 +166,43 @@ async function signInAs(page: Page, account: { email: string; password: string }
   await page.locator('form button[type="submit"]').click();
 }
 
+/** Passes the consent, early-access and onboarding gates the account meets; `at` runs on each before it is passed. */
+async function passGates(page: Page, at: (gate: string) => Promise<void> = async () => {}): Promise<boolean> {
+  let onboarded = false;
+  const tabs = page.locator('nav.tabbar');
+  const boxes = page.getByRole('checkbox');
+  const skip = page.locator('.onb-skip');
+  // The early-access gate of an open intake: the request lets the account in at once.
+  const join = page.locator('main.gate-page > .btn-primary');
+  for (let step = 0; step < 4 && !(await tabs.isVisible()); step++) {
+    await tabs
+      .or(boxes.first())
+      .or(skip)
+      .or(join)
+      .first()
+      .waitFor({ timeout: WAIT })
+      .catch(() => {
+        throw new Error(
+          `after sign-in step ${step}: no consent, early-access, onboarding or tabs within ${WAIT / 1000} s`,
+        );
+      });
+    if (await boxes.first().isVisible()) {
+      await at('consent');
+      for (const box of await boxes.all()) await box.check();
+      await page.locator('button.btn-primary:enabled').last().click();
+    } else if (await join.isVisible()) {
+      await at('earlyAccess');
+      await join.click();
+    } else if (await skip.isVisible()) {
+      await at('onboarding');
+      onboarded = true;
+      await skip.click();
+    }
+    await page.waitForTimeout(200);
+  }
+  return onboarded;
+}
+
 /** The gates a new account meets, in the order it meets them; each is swept before it is passed. */
 async function sweepGates(page: Page, lang: Lang, found: string[], visited: Set<string>) {
   await page.goto('/');
@@ -161,25 +219,12 @@ async function sweepGates(page: Page, lang: Lang, found: string[], visited: Set<
   }
   await signInAs(page, await confirmedAccount(`sweep${lang}`, process.env.E2E_ANON_KEY!));
 
-  const tabs = page.locator('nav.tabbar');
-  const boxes = page.getByRole('checkbox');
-  const skip = page.locator('.onb-skip');
-  for (let step = 0; step < 4 && !(await tabs.isVisible()); step++) {
-    await tabs.or(boxes.first()).or(skip).first().waitFor();
-    if (await boxes.first().isVisible()) {
-      await sweep(page, 'consent', found);
-      visited.add('consent');
-      for (const box of await boxes.all()) await box.check();
-      await page.locator('button.btn-primary:enabled').last().click();
-    } else if (await skip.isVisible()) {
-      await sweep(page, 'onboarding', found);
-      visited.add('onboarding');
-      await skip.click();
-    }
-    await page.waitForTimeout(200);
-  }
+  await passGates(page, async (gate) => {
+    await sweep(page, gate, found);
+    visited.add(gate);
+  });
   const tour = page.locator('.tour');
-  await tour.waitFor();
+  await expect(tour, 'the tour after onboarding').toBeVisible({ timeout: WAIT });
   await sweep(page, 'tour', found);
   visited.add('tour');
   // While the tour is open the tabs behind it are out of reach; Escape ends it and hands them back.
@@ -261,7 +306,7 @@ for (const lang of ['ar', 'en', 'ru'] as const) {
     const visited = new Set<string>();
 
     const gates = await newPage(browser, lang);
-    await sweepGates(gates, lang, found, visited);
+    await test.step('gates', () => sweepGates(gates, lang, found, visited));
     await gates.context().close();
 
     const page = await newPage(browser, lang);
@@ -269,45 +314,57 @@ for (const lang of ['ar', 'en', 'ru'] as const) {
     await page.locator('.welcome-actions .btn').last().click();
     await signInAs(page, OWNER);
     const tabs = page.locator('nav.tabbar');
-    await tabs.waitFor();
-    // The owner may meet the tour the first time it signs in on this backend.
-    if (await page.locator('.tour').isVisible()) await page.keyboard.press('Escape');
+    // The owner meets the gates and then the tour the first time it signs in on this backend.
+    if (await passGates(page)) {
+      await expect(page.locator('.tour'), "the owner's tour").toBeVisible({ timeout: WAIT });
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.tour')).toHaveCount(0);
+    }
+    await expect(tabs, 'the owner reaches the tabs').toBeVisible({ timeout: WAIT });
 
     const ids = await routeIds();
     const wide: string[] = [];
     let steppedUp = false;
-    for (const name of ROUTES_SWEPT) {
-      await openRoute(page, name, ids[name]);
-      await settle(page);
-      const gate = page.locator('.mfa-gate:visible');
-      if (!steppedUp && (await gate.count())) {
-        await sweep(page, `${name} step-up`, found);
-        await passStepUp(page, lang);
-        await expect(gate).toHaveCount(0);
-        steppedUp = true;
+    for (const name of ROUTES_SWEPT)
+      await test.step(name, async () => {
+        await openRoute(page, name, ids[name]);
         await settle(page);
-      }
-      await sweep(page, name, found);
-      if (MAIN_SCREENS.has(name) && (await wideAt200(page))) wide.push(name);
-      visited.add(name);
-    }
+        const gate = page.locator('.mfa-gate:visible');
+        if (!steppedUp && (await gate.count())) {
+          await sweep(page, `${name} step-up`, found);
+          const enrol = gate.getByRole('button', { name: ENROL[lang] });
+          if ((await enrol.isVisible()) && !(await claimEnrolment())) {
+            await page.reload();
+            await expect(tabs).toBeVisible();
+            await openRoute(page, name, ids[name]);
+          }
+          await passStepUp(page, lang);
+          await expect(gate).toHaveCount(0);
+          steppedUp = true;
+          await settle(page);
+        }
+        await sweep(page, name, found);
+        if (MAIN_SCREENS.has(name) && (await wideAt200(page))) wide.push(name);
+        visited.add(name);
+      });
 
-    for (const [where, open] of SHEETS) {
-      await open(page);
-      const layer = page.locator('.modal-layer').last();
-      await expect(layer).toBeVisible();
-      await sweep(page, where, found);
-      // Asked for less motion, the sheet does not slide.
-      expect(
-        await layer
-          .locator('.sheet, .dialog')
-          .first()
-          .evaluate((el) => getComputedStyle(el).animationName),
-      ).toBe('none');
-      await page.keyboard.press('Escape');
-      await expect(page.locator('.modal-layer')).toHaveCount(0);
-      visited.add(where);
-    }
+    for (const [where, open] of SHEETS)
+      await test.step(where, async () => {
+        await open(page);
+        const layer = page.locator('.modal-layer').last();
+        await expect(layer).toBeVisible();
+        await sweep(page, where, found);
+        // Asked for less motion, the sheet does not slide.
+        expect(
+          await layer
+            .locator('.sheet, .dialog')
+            .first()
+            .evaluate((el) => getComputedStyle(el).animationName),
+        ).toBe('none');
+        await page.keyboard.press('Escape');
+        await expect(page.locator('.modal-layer')).toHaveCount(0);
+        visited.add(where);
+      });
     await page.context().close();
 
     expect(found).toEqual([]);

@@ -1,7 +1,7 @@
 // The seeded owner of the test backend and its authenticator: codes are made from the secret shown at
 // enrolment, and each 30-second code is used once, so a second step-up waits for the next one.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
@@ -68,6 +68,23 @@ const WORDS = {
     studio: 'Студия Nirva',
   },
 };
+
+/**
+ * Before enrolling the owner from a card that offers it: true when this worker may enrol; otherwise it
+ * waits until the worker that does has saved the factor. A card that read the factors before that
+ * offers enrolment still, and enrolling again is refused, so the caller reloads it.
+ */
+export async function claimEnrolment(): Promise<boolean> {
+  if (readState()) return false;
+  try {
+    closeSync(openSync(`${stateFile()}.lock`, 'wx'));
+    return true;
+  } catch {
+    for (let i = 0; i < 120 && !readState(); i++) await new Promise((r) => setTimeout(r, 500));
+    if (!readState()) throw new Error('the owner is being enrolled elsewhere, and that did not finish in 60 s');
+    return false;
+  }
+}
 
 /** Passes the step-up card shown on the page: enrols the owner's authenticator the first time. */
 export async function passStepUp(page: Page, lang: keyof typeof WORDS) {
