@@ -4,6 +4,7 @@ import { type Context, Hono } from 'hono';
 import type { Database, Querier } from './db.ts';
 import { expiredPage, PendingAuthorizations, pageHeaders, signInPage } from './google.ts';
 import type { Mailbox } from './mail.ts';
+import { authMail, type MailLang, mailLang } from './mailTemplates.ts';
 import { FACTORS_SQL, mfaRoutes } from './mfa.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import type { Claims, Tokens } from './tokens.ts';
@@ -251,6 +252,7 @@ export function authApp(opts: AuthOptions): Hono {
     kind: 'confirmation' | 'recovery',
     flowId: string | null,
     redirectTo: string,
+    lang: MailLang = mailLang(user.raw_user_meta_data),
   ) => {
     const tokenHash = randomBytes(28).toString('hex');
     const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -264,19 +266,8 @@ export function authApp(opts: AuthOptions): Hono {
     await q.query(`update auth.users set ${column} = now() where id = $1`, [user.id]);
     const type = kind === 'confirmation' ? 'signup' : 'recovery';
     const link = `${opts.baseUrl()}/auth/v1/verify?${new URLSearchParams({ token: tokenHash, type, redirect_to: redirectTo })}`;
-    if (kind === 'confirmation') {
-      mail.send(
-        user.email,
-        'Confirm your sign-up',
-        `Follow this link to confirm your e-mail address and finish signing up:\n${link}\n\nOr enter this code in the app: ${otp}\n\nIf you did not sign up, you can ignore this message.`,
-      );
-    } else {
-      mail.send(
-        user.email,
-        'Reset your password',
-        `Follow this link to choose a new password:\n${link}\n\nOr enter this code in the app: ${otp}\n\nIf you did not ask for this, you can ignore this message; your password stays as it is.`,
-      );
-    }
+    const { subject, text } = authMail(kind, lang, link);
+    mail.send(user.email, subject, text, otp);
   };
 
   const userByEmail = async (q: Querier, email: string) =>
@@ -411,7 +402,7 @@ export function authApp(opts: AuthOptions): Hono {
           );
         }
         const flow = await flowFrom(q, b, 'email/signup');
-        await sendLink(q, u, 'confirmation', flow, redirectTo);
+        await sendLink(q, u, 'confirmation', flow, redirectTo, mailLang({ ...u.raw_user_meta_data, ...meta }));
         return (await userById(q, u.id))!;
       });
       return c.json(userJson(user));

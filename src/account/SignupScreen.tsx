@@ -64,7 +64,7 @@ export function SignupScreen(_props: { id?: string }) {
         password,
         options: {
           emailRedirectTo: authRedirectUrl(),
-          data: { full_name: name.trim(), lang: lang === 'ar' ? 'ar' : 'en' },
+          data: { full_name: name.trim(), lang },
         },
       }),
     );
