@@ -44,7 +44,7 @@ export interface AiSwitch {
   delayMs?: number;
 }
 
-const GUIDE_DOCS: Readonly<Record<string, Readonly<Record<GuideLang, GuideDocument>>>> = {
+export const GUIDE_DOCS: Readonly<Record<string, Readonly<Record<GuideLang, GuideDocument>>>> = {
   'complete-reference': { ar: guideCompleteReference, en: guideCompleteReferenceEn },
   'season-prep': { ar: guideSeasonPrep, en: guideSeasonPrepEn },
   preparation: { ar: guidePreparation, en: guidePreparationEn },

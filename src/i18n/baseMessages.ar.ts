@@ -1,8 +1,8 @@
-import { config, siteHost } from '../config';
+import { config, siteName } from '../config';
 import { BRAND } from './brand';
 
 // Deployment values some texts mention.
-const SITE = siteHost();
+const SITE = siteName();
 const CONTACT = config.contactEmail;
 
 export const BASE_MESSAGES_AR: Readonly<Record<string, string>> = {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { config, siteHost } from '../config';
+import { config, siteName } from '../config';
 import { BASE_MESSAGES_AR } from './baseMessages.ar';
 import { BASE_MESSAGES_EN } from './baseMessages.en';
 import { BASE_MESSAGES_RU } from './baseMessages.ru';
@@ -70,7 +70,7 @@ describe.each(CATALOGUES)('$name catalogue', ({ ar, en, ru, size, multiline = []
   });
 
   it('writes numbers in Arabic texts with Arabic-Indic digits', () => {
-    const deployment = [siteHost(), config.contactEmail].filter(Boolean);
+    const deployment = [siteName(), config.contactEmail].filter(Boolean);
     const bare = (t: string) =>
       deployment
         .reduce((s, v) => s.split(v).join(''), t)

@@ -1,8 +1,8 @@
 // Studio hub, staff roles, early access, onboarding, tour, services and community-group texts, one map per UI language.
-import { siteHost } from '../../config';
+import { siteName } from '../../config';
 
 // Two gate texts name the site; its host is a deployment setting.
-const SITE = siteHost();
+const SITE = siteName();
 
 export const GROUPS_STUDIO_MESSAGES_AR: Readonly<Record<string, string>> = {
   'reason.copyright': 'انتهاك حقوق النشر',
