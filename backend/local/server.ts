@@ -13,6 +13,7 @@ import { authApp } from './auth.ts';
 import { CAMPAIGN_TICK_MS, startCampaignTimer } from './campaignTimer.ts';
 import { type Catalog, loadCatalog } from './catalog.ts';
 import { Database } from './db.ts';
+import { devOnly } from './devRoutes.ts';
 import { ApiError, fromPgError } from './errors.ts';
 import { Mailbox } from './mail.ts';
 import { publicSite } from './publicSite.ts';
@@ -180,6 +181,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const message = 'The request address holds a NUL character';
     return c.json({ code: 'validation_failed', error_code: 'validation_failed', msg: message, message }, 400);
   });
+  app.use('/_dev/*', devOnly());
 
   const rest = (kind: 'table' | 'rpc') => async (c: Context) => {
     const denied = await requireKey(c);
