@@ -1,7 +1,9 @@
 // The assistant's thread: its turns, the pinned context, the latest quota and the values the server turns
-// read.
-import { useEffect, useState } from 'react';
+// read. It belongs to the screen's entry in the router, not to the mounted component, so it outlives a
+// switch to another tab and back (a hidden pane may be mounted again) and goes when the screen is closed.
+import { useContext, useEffect, useState } from 'react';
 import { createStore, type Store } from '../../foundation/createStore';
+import { PaneContext, router } from '../../foundation/router';
 import type { Lang } from '../../i18n/engine';
 import { type AiReviewStatus, shouldOfferRating } from '../model/aiQuota';
 import { type AiFailure, type AiQuota, type AiReply, parseAssistantContext } from '../model/aiReply';
@@ -119,13 +121,16 @@ export async function runServerTurn(
 
 const threads = new WeakMap<object, AssistantThread>();
 
+/** The router entry the screen stands for; outside a pane (tests, previews) the mounted screen itself. */
 function useEntry(): object {
+  const pane = useContext(PaneContext);
   const [own] = useState(() => ({}));
-  return own;
+  if (!pane) return own;
+  return router.get().stacks[pane.tab][pane.depth - 1] ?? own;
 }
 
 /**
- * The thread of this screen, made on first use from the route id. A thread kept from another user
+ * The thread of this screen entry, made on first use from the route id. A thread kept from another user
  * shows empty at once and is restarted right after.
  */
 export function useAssistantThread(
