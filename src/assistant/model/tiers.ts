@@ -1,5 +1,5 @@
 // Which tier answers a question, and the questions the screen offers.
-import type { AssistantContext } from './answer';
+import type { AssistantContext, LocalAnswer } from './answer';
 
 export type AssistantMode = 'nirva' | 'reference';
 
@@ -18,7 +18,7 @@ export const SUGGESTIONS: Readonly<Record<AssistantContext['kind'], readonly str
   none: ['as.qNext', 'as.qSuggest', 'as.qDocs', 'as.qHow'],
 };
 
-/** The answer function is asked in the server mode unless a ready answer matched. */
-export function asksServer(mode: AssistantMode, readyMatched: boolean): boolean {
-  return mode === 'nirva' && !readyMatched;
+/** The answer function is asked in the server mode unless a ready answer matched or only the device can answer. */
+export function asksServer(mode: AssistantMode, readyMatched: boolean, local: LocalAnswer): boolean {
+  return mode === 'nirva' && !readyMatched && !local.onDevice;
 }
