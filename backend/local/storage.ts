@@ -4,7 +4,7 @@
 // uploading user, so the database's row rules decide who may add an object and who may sign a link.
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
@@ -17,8 +17,19 @@ export const BUCKETS = ['community-images'] as const;
 export const MAX_OBJECT_BYTES = 5 * 1024 * 1024;
 /** No bucket takes more than this in one request; each bucket's own limit is checked after. */
 export const MAX_UPLOAD_BYTES = 32 * 1024 * 1024;
-const MAX_SIGN_SECONDS = 365 * 24 * 3600;
 const SIGN_PURPOSE = 'storage-sign';
+
+/**
+ * The longest link each bucket signs, as long as the app asks for and no longer: an image shown for a
+ * screen's life (the app keeps its links 50 minutes), a translation file opened at once, and a student's
+ * document opened by a reviewer, whose access lasts minutes. Buckets not named here get the shortest.
+ */
+export const SIGNED_LINK_MAX_SECONDS: Readonly<Record<string, number>> = {
+  'community-images': 3600,
+  'translation-files': 300,
+  'acceptance-docs': 60,
+};
+const DEFAULT_LINK_MAX_SECONDS = 60;
 
 /** Allowed types, each told by its first bytes so a declared type cannot lie about the content. */
 const IMAGE_TYPES: Record<string, (b: Uint8Array) => boolean> = {
@@ -93,11 +104,13 @@ export function parseObjectPath(raw: string, more: readonly string[] = []): { bu
     throw new StorageError(404, 'Bucket not found', 'Bucket not found');
   if (segments.length === 0) throw new StorageError(400, 'InvalidKey', 'Invalid key: empty');
   for (const s of segments) {
-    if (s === '' || s === '.' || s === '..' || s.includes('/') || badChars(s) || s.length > 255) {
+    if (s === '' || s === '.' || s === '..' || s.includes('/') || badChars(s)) {
       throw new StorageError(400, 'InvalidKey', 'Invalid key: path segments must be plain names');
     }
+    // File systems count a name's bytes: 200 Arabic letters are 400 of them.
+    if (Buffer.byteLength(s) > 255) throw new StorageError(400, 'InvalidKey', 'Invalid key: a name is too long');
   }
-  if (segments.join('/').length > 1024) throw new StorageError(400, 'InvalidKey', 'Invalid key: too long');
+  if (Buffer.byteLength(segments.join('/')) > 1024) throw new StorageError(400, 'InvalidKey', 'Invalid key: too long');
   return { bucket, segments };
 }
 
@@ -117,9 +130,7 @@ export function storageApp(opts: StorageOptions): {
 } {
   const temporary = opts.root === null;
   const root = resolve(opts.root ?? mkdtempSync(join(tmpdir(), 'nirva-storage-')));
-  const incoming = join(root, '.incoming');
   for (const b of BUCKETS) mkdirSync(join(root, b), { recursive: true });
-  mkdirSync(incoming, { recursive: true });
   const { tokens, db } = opts;
 
   // Read once, on first use: buckets come with migrations, which run before the gateway starts.
@@ -156,7 +167,7 @@ export function storageApp(opts: StorageOptions): {
     const token = header ? /^bearer\s+(\S+)$/i.exec(header)?.[1] : undefined;
     if (!token) throw new StorageError(401, 'Unauthorized', 'No bearer token');
     const v = await tokens.verify(token);
-    if (!v.ok) throw new StorageError(v.expired ? 401 : 400, 'InvalidJWT', v.reason);
+    if (!v.ok) throw new StorageError(v.expired ? 401 : v.ended ? 403 : 400, 'InvalidJWT', v.reason);
     const sub = v.claims.sub;
     if (roleOf(v.claims) !== 'authenticated' || typeof sub !== 'string' || sub === '') {
       throw new StorageError(403, 'Unauthorized', 'A signed-in user is required');
@@ -220,33 +231,35 @@ export function storageApp(opts: StorageOptions): {
     return { bytes, type: declared };
   };
 
+  /** A token outlives the account it names; nothing is stored for an account that is gone. */
+  const requireAccount = async (uid: string): Promise<void> => {
+    if (!db) return;
+    const rows = await db.admin((q) => q.query('select 1 from auth.users where id = $1 and deleted_at is null', [uid]));
+    if (rows.length === 0) throw goneAccount();
+  };
+
   const upload = (method: 'POST' | 'PUT') =>
     guard(async (c) => {
       const denied = await opts.requireKey(c);
       if (denied) return denied;
       const { uid, claims } = await userOf(c);
       const { bucket, segments } = await parse(rawPath(c, '/storage/v1/object/'));
+      await requireAccount(uid);
       const configured = (await bucketsInDb()).get(bucket);
       if (configured && db) return uploadRow(c, db, configured, segments, uid, claims, method);
       // A user writes only inside the folder named by their own id.
       if (segments.length < 2 || segments[0] !== uid) {
         throw new StorageError(403, 'Unauthorized', 'new row violates row-level security policy');
       }
+      // A picture is checked once, when its post or profile is reviewed; a new picture is a new object.
+      if (method === 'PUT' || c.req.header('x-upsert') === 'true') {
+        throw new StorageError(403, 'Unauthorized', 'Objects in this bucket cannot be replaced');
+      }
       const file = fileOf(bucket, segments);
       const { bytes, type } = await readUpload(c);
-      const upsert = method === 'PUT' || c.req.header('x-upsert') === 'true';
       try {
         await mkdir(resolve(file, '..'), { recursive: true });
-        if (upsert) {
-          const tmp = join(incoming, randomUUID());
-          await writeFile(tmp, bytes);
-          await rename(tmp, file).catch(async (err) => {
-            await rm(tmp, { force: true });
-            throw err;
-          });
-        } else {
-          await writeFile(file, bytes, { flag: 'wx' });
-        }
+        await writeFile(file, bytes, { flag: 'wx' });
       } catch (err) {
         const code = (err as NodeJS.ErrnoException).code;
         if (code === 'EEXIST') throw new StorageError(409, 'Duplicate', 'The resource already exists');
@@ -254,7 +267,16 @@ export function storageApp(opts: StorageOptions): {
           throw new StorageError(409, 'InvalidKey', 'The key names a folder');
         throw err;
       }
-      if (db) await noteFileObject(db, bucket, segments.join('/'), uid, type, bytes.byteLength);
+      if (db) {
+        try {
+          await noteFileObject(db, bucket, segments.join('/'), uid, type, bytes.byteLength);
+        } catch (err) {
+          // No file without its row: the account went while the file was being written.
+          await rm(file, { force: true });
+          if ((err as { code?: string }).code === '23503') throw goneAccount();
+          throw err;
+        }
+      }
       const key = `${bucket}/${segments.join('/')}`;
       return Response.json({ Id: randomUUID(), Key: key });
     });
@@ -330,6 +352,7 @@ export function storageApp(opts: StorageOptions): {
     const { bytes, type } = await readUpload(c, bucket.file_size_limit, allowed);
     const name = segments.join('/');
     const file = fileOf(bucket.id, segments);
+    let written = false;
     try {
       await database.as('authenticated', claims, async (q) => {
         await q.query(
@@ -338,9 +361,13 @@ export function storageApp(opts: StorageOptions): {
         );
         await mkdir(resolve(file, '..'), { recursive: true });
         await writeFile(file, bytes, { flag: 'wx' });
+        written = true;
       });
     } catch (err) {
+      // The row went with the transaction; a file written before its commit failed goes too.
+      if (written) await rm(file, { force: true });
       const code = (err as { code?: string }).code;
+      if (code === '23503') throw goneAccount();
       if (code === '23505' || code === 'EEXIST')
         throw new StorageError(409, 'Duplicate', 'The resource already exists');
       if (code === '42501') throw new StorageError(403, 'Unauthorized', 'new row violates row-level security policy');
@@ -362,21 +389,21 @@ export function storageApp(opts: StorageOptions): {
       throw new StorageError(400, 'InvalidRequest', 'Body must be JSON with expiresIn');
     }
     const expiresIn = body?.expiresIn;
-    if (
-      typeof expiresIn !== 'number' ||
-      !Number.isInteger(expiresIn) ||
-      expiresIn < 1 ||
-      expiresIn > MAX_SIGN_SECONDS
-    ) {
-      throw new StorageError(400, 'InvalidRequest', 'expiresIn must be a whole number of seconds');
+    const longest = SIGNED_LINK_MAX_SECONDS[bucket] ?? DEFAULT_LINK_MAX_SECONDS;
+    if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn) || expiresIn < 1 || expiresIn > longest) {
+      throw new StorageError(400, 'InvalidRequest', `expiresIn must be a whole number of seconds up to ${longest}`);
     }
     const file = fileOf(bucket, segments);
-    if ((await bucketsInDb()).has(bucket) && db) {
-      // Only a reader the row rules let see the object's row gets a link; to others it does not exist.
-      const seen = await db.as('authenticated', claims, (q) =>
-        q.query('select 1 from storage.objects where bucket_id = $1 and name = $2', [bucket, segments.join('/')]),
+    // Only a reader the bucket's read rule lets see the object now gets a link; to others it does not exist.
+    if (db) {
+      const name = segments.join('/');
+      const rowBucket = (await bucketsInDb()).has(bucket);
+      const readable = await db.as('authenticated', claims, (q) =>
+        rowBucket
+          ? q.query('select 1 from storage.objects where bucket_id = $1 and name = $2', [bucket, name])
+          : q.query('select 1 where public.cm_can_read_image($1)', [name]),
       );
-      if (seen.length === 0) throw new StorageError(404, 'not_found', 'Object not found');
+      if (readable.length === 0) throw new StorageError(404, 'not_found', 'Object not found');
     }
     if (!(await isFile(file))) throw new StorageError(404, 'not_found', 'Object not found');
     const url = `${bucket}/${segments.join('/')}`;
@@ -478,6 +505,10 @@ async function noteFileObject(
 function sniffFile(bytes: Uint8Array): string | null {
   for (const [type, test] of Object.entries(FILE_TYPES)) if (test(bytes)) return type;
   return null;
+}
+
+function goneAccount(): StorageError {
+  return new StorageError(403, 'Unauthorized', 'The signed-in account no longer exists');
 }
 
 function tooLarge(): StorageError {
