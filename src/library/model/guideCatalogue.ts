@@ -1,4 +1,5 @@
 // The six built-in guides, the language a guide is read in, and the help links other screens show.
+import { siteUrl } from '../../foundation/sitePages';
 import type { Lang } from '../../i18n/engine';
 import type { LocalizedText } from '../../i18n/localizedText';
 import type { GuideLang } from './guideDoc';
@@ -287,7 +288,7 @@ export function guideLinkTarget(href: string, siteOrigin: string): GuideLinkTarg
   const slug = m?.[1];
   if (slug && Object.hasOwn(GUIDE_SITE_SLUGS, slug)) return { kind: 'guide', id: GUIDE_SITE_SLUGS[slug] };
   if (/^https?:\/\//i.test(href)) return { kind: 'external', url: href };
-  if (href.startsWith('/')) return { kind: 'external', url: `${siteOrigin}${href}` };
+  if (href.startsWith('/')) return { kind: 'external', url: siteUrl(href, null, siteOrigin) };
   return null;
 }
 
@@ -295,10 +296,10 @@ export function guideLinkTarget(href: string, siteOrigin: string): GuideLinkTarg
 export function pdfUrl(guide: GuideCatalogueEntry, lang: Lang, siteOrigin: string, page?: number): string {
   const path = guide.pdf[guideLang(lang)] || guide.pdf.ar;
   if (!path) return '';
-  return `${siteOrigin}${path}${page === undefined ? '' : `#page=${page}`}`;
+  return siteUrl(`${path}${page === undefined ? '' : `#page=${page}`}`, null, siteOrigin);
 }
 
 /** A guide's page on the product site: the English site for every interface but the Arabic one. */
 export function sitePageUrl(guide: GuideCatalogueEntry, lang: Lang, siteOrigin: string): string {
-  return guide.page ? `${siteOrigin}${lang === 'ar' ? '' : '/en'}${guide.page}` : '';
+  return guide.page ? siteUrl(guide.page, guideLang(lang), siteOrigin) : '';
 }

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { config } from '../../config';
 import { listSeparator } from '../../foundation/bidi';
 import { formatDate } from '../../foundation/dates';
 import { openExternalUrl } from '../../foundation/externalLinks';
@@ -8,7 +7,7 @@ import { router } from '../../foundation/router';
 import { toggleSaved, useSavedIds } from '../../foundation/savedIds';
 import { useSession } from '../../foundation/sessionStore';
 import { shareLink } from '../../foundation/share';
-import { findSitePage } from '../../foundation/sitePages';
+import { findSitePage, siteUrl } from '../../foundation/sitePages';
 import { daysPhrase, type Lang } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import {
@@ -526,7 +525,7 @@ export function OpportunityScreen({ id }: { id: string }) {
   const share = () => {
     const title = oppTitle(o, lang);
     const text = o.end_date ? `${title} — ${t('opp.until', { d: formatDate(o.end_date, lang) })}` : title;
-    const url = sitePage ?? o.official_url ?? `${config.siteOrigin}/opportunities/`;
+    const url = sitePage ?? o.official_url ?? siteUrl('/opportunities/');
     void shareLink(title, text, url, t('opp.share')).catch(() => {});
   };
 
