@@ -3,8 +3,8 @@
 import { Hono } from 'hono';
 import { fillLegalText, type LegalDocSlug, legalFacts } from '../../../src/account/gates/legalTexts.ts';
 import { readConfig } from '../../../src/config.ts';
+import { siteLangPrefix } from '../../../src/foundation/sitePages.ts';
 import { LANGUAGE_NAMES, type Lang } from '../../../src/i18n/engine.ts';
-import { siteLangPrefix } from '../../../src/opportunities/universities/universities.ts';
 import type { Database } from '../db.ts';
 import { esc } from '../mail.ts';
 import { html, link, pageResponse } from './html.ts';

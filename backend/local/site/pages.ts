@@ -3,6 +3,7 @@ import { type LegalBlock, parseLegalMarkdown } from '../../../src/account/gates/
 import { CURRENT_LEGAL_TEXTS, type LegalDocSlug } from '../../../src/account/gates/legalTexts.ts';
 import { PRIVACY_POLICY } from '../../../src/account/privacyPolicy.ts';
 import { formatDate } from '../../../src/foundation/dates.ts';
+import { siteLangPrefix } from '../../../src/foundation/sitePages.ts';
 import type { Lang } from '../../../src/i18n/engine.ts';
 import {
   GUIDE_CATALOGUE,
@@ -19,12 +20,7 @@ import {
   oppOrganizer,
   oppTitle,
 } from '../../../src/opportunities/model/opportunity.ts';
-import {
-  siteLangPrefix,
-  UNIVERSITY_CATALOGUE,
-  uniLocalized,
-  uniName,
-} from '../../../src/opportunities/universities/universities.ts';
+import { UNIVERSITY_CATALOGUE, uniLocalized, uniName } from '../../../src/opportunities/universities/universities.ts';
 import { GUIDE_DOCS } from '../aiFunction.ts';
 import { type Html, html, link } from './html.ts';
 import { type OwnKey, words } from './texts.ts';
