@@ -18,6 +18,7 @@ const CATEGORIES = [
 ].join(',');
 
 const BUCKETS = [
+  ['tracing itself', /^CpuProfiler::|^TracingStarted|^Tracing/],
   ['garbage collection', /GC|Scavenge|Sweep|Finalize|Mark(ing|Compact)|BlinkGC|V8\.GC/],
   ['parse/compile', /compile|parse|Deserializ|CacheScript|StreamingScript|ScriptStreaming|PreParse/i],
   [
@@ -189,6 +190,7 @@ export function summarise(events, untilMs, distDir) {
 }
 
 const ORDER = [
+  'tracing itself',
   'script',
   'render/React',
   'parse/compile',

@@ -9,18 +9,20 @@ const settle = (p: PromiseLike<AuthAnswer>): Promise<AuthAnswer> =>
   Promise.resolve(p).catch((err: unknown) => ({ error: { message: String((err as Error)?.message ?? err) } }));
 
 export async function sendResetLink(email: string): Promise<string | null> {
-  const { error } = await settle(backend().auth.resetPasswordForEmail(email.trim(), { redirectTo: authRedirectUrl() }));
+  const { error } = await settle(
+    (await backend().authClient()).resetPasswordForEmail(email.trim(), { redirectTo: authRedirectUrl() }),
+  );
   return error ? authErrorKey(error) : null;
 }
 
 export async function updatePassword(password: string): Promise<string | null> {
-  const { error } = await settle(backend().auth.updateUser({ password }));
+  const { error } = await settle((await backend().authClient()).updateUser({ password }));
   return error ? authErrorKey(error) : null;
 }
 
 /** Signs in again with the typed password; a refusal of the credentials reads as a wrong current password. */
 export async function proveCurrentPassword(email: string, password: string): Promise<string | null> {
-  const { error } = await settle(backend().auth.signInWithPassword({ email, password }));
+  const { error } = await settle((await backend().authClient()).signInWithPassword({ email, password }));
   if (!error) return null;
   const key = authErrorKey(error);
   return key === 'auth.errBadCreds' ? 'auth.errCurrentPw' : key;
