@@ -58,8 +58,8 @@ export function SignupScreen(_props: { id?: string }) {
     }
     setBusy(true);
     setNotice(null);
-    const { error } = await safely(() =>
-      backend().auth.signUp({
+    const { error } = await safely(async () =>
+      (await backend().authClient()).signUp({
         email: email.trim(),
         password,
         options: {
@@ -80,8 +80,12 @@ export function SignupScreen(_props: { id?: string }) {
 
   const resend = async () => {
     setResending(true);
-    const { error } = await safely(() =>
-      backend().auth.resend({ type: 'signup', email: email.trim(), options: { emailRedirectTo: authRedirectUrl() } }),
+    const { error } = await safely(async () =>
+      (await backend().authClient()).resend({
+        type: 'signup',
+        email: email.trim(),
+        options: { emailRedirectTo: authRedirectUrl() },
+      }),
     );
     setResending(false);
     setWait(RESEND_WAIT_S);
