@@ -34,7 +34,8 @@ export function LoginScreen(_props: { id?: string }) {
     setBusy(true);
     setNotice(null);
     const { error } = await backend()
-      .auth.signInWithPassword({ email: email.trim(), password })
+      .authClient()
+      .then((auth) => auth.signInWithPassword({ email: email.trim(), password }))
       .catch((err: unknown) => ({ error: err as { message?: string; code?: string } }));
     setBusy(false);
     if (error) setNotice(authErrorKey(error));

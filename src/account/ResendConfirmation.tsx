@@ -33,8 +33,12 @@ export function ResendConfirmation({ email, initialWait = 0 }: { email: string; 
 
   const resend = async () => {
     setBusy(true);
-    const { error } = await safely(() =>
-      backend().auth.resend({ type: 'signup', email: email.trim(), options: { emailRedirectTo: authRedirectUrl() } }),
+    const { error } = await safely(async () =>
+      (await backend().authClient()).resend({
+        type: 'signup',
+        email: email.trim(),
+        options: { emailRedirectTo: authRedirectUrl() },
+      }),
     );
     setBusy(false);
     setWait(error ? waitFromRefusal(error) : RESEND_WAIT_S);

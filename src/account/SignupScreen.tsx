@@ -45,8 +45,8 @@ export function SignupScreen(_props: { id?: string }) {
     }
     setBusy(true);
     setNotice(null);
-    const { error } = await safely(() =>
-      backend().auth.signUp({
+    const { error } = await safely(async () =>
+      (await backend().authClient()).signUp({
         email: email.trim(),
         password,
         options: {
