@@ -304,7 +304,7 @@ export function AssistantScreen({ id }: { id?: string }) {
                 </p>
                 <section
                   className={ai ? 'as-answer as-answer-ai' : 'as-answer'}
-                  aria-label={t('as.answerN', { n: formatNumber(lang, i + 1) })}
+                  aria-label={t('as.answerN', { n: i + 1 })}
                 >
                   {turn.faq && (
                     <>

@@ -7,7 +7,7 @@ import { openExternalUrl } from '../../foundation/externalLinks';
 import { FEATURES } from '../../foundation/flags';
 import { router, type TabId } from '../../foundation/router';
 import { useSession } from '../../foundation/sessionStore';
-import { daysPhrase, formatNumber, type Lang, type Values } from '../../i18n/engine';
+import { formatDigits, formatNumber, type Lang, type Values } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { findGuide, pdfUrl } from '../../library/model/guideCatalogue';
 import { useCatalogue } from '../../opportunities/data/catalogueStore';
@@ -68,7 +68,8 @@ export function formatPartVars(
   const out: Values = {};
   for (const [k, v] of Object.entries(vars)) {
     if (v === undefined) continue;
-    if (typeof v === 'number') out[k] = k === 'days' ? daysPhrase(lang, v) : formatNumber(lang, v);
+    // Counts stay numbers, so the message picks its form; a year names a season and is not grouped.
+    if (typeof v === 'number') out[k] = k === 'year' ? formatDigits(lang, v) : v;
     else out[k] = /^(level|field)\.[a-z]+$/.test(v) ? t(v) : v;
   }
   return out;
@@ -100,7 +101,7 @@ const CITE_KIND: Record<AnswerCite['kind'], string> = {
 
 export function CitationLine({ cite }: { cite: AnswerCite }) {
   const { t, lang } = useI18n();
-  const kind = cite.kind === 'pdf' ? t('lib.page', { p: formatNumber(lang, cite.p) }) : t(CITE_KIND[cite.kind]);
+  const kind = cite.kind === 'pdf' ? t('lib.page', { p: cite.p }) : t(CITE_KIND[cite.kind]);
   const verified =
     cite.kind === 'official' && cite.verified
       ? ` · ${t('as.verified', { d: YMD.test(cite.verified) ? formatDate(cite.verified, lang) : cite.verified })}`
@@ -134,7 +135,7 @@ function InlineText({ text, citations }: { text: string; citations: readonly AiC
             key={key}
             type="button"
             className="as-marker"
-            aria-label={t('as.openSource', { n: formatNumber(lang, r.n), label: c.title })}
+            aria-label={t('as.openSource', { n: r.n, label: c.title })}
             onClick={() => openExternalUrl(link)}
           >
             {formatNumber(lang, r.n)}
@@ -228,7 +229,7 @@ export function AiAnswerMessage({
       <div className="as-ai-foot">
         {n > 0 && (
           <button type="button" className="link-button" aria-expanded={open} onClick={() => setOpen(!open)}>
-            {t('aib.sourcesN', { n: formatNumber(lang, n) })}
+            {t('aib.sourcesN', { n: n })}
           </button>
         )}
         <fieldset className="as-report-btns" aria-label={t('aib.reportTitle')}>

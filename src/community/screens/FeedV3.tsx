@@ -203,7 +203,7 @@ function FeedFilterSheet({
   onApply: (f: FeedFilter) => void;
   onClose: () => void;
 }) {
-  const { c, lang } = useCommunityText();
+  const { c } = useCommunityText();
   const [copy, setCopy] = useState(filter);
   useEffect(() => {
     if (open) setCopy(filter);
@@ -227,7 +227,7 @@ function FeedFilterSheet({
               onClose();
             }}
           >
-            {n > 0 ? c('vx.applyN', { n: formatNumber(lang, n) }) : c('vx.apply')}
+            {n > 0 ? c('vx.applyN', { n: n }) : c('vx.apply')}
           </Button>
         </div>
       }
@@ -602,7 +602,7 @@ export function FeedV3({ oppSlug, bell }: { oppSlug?: string; bell?: ReactNode }
           <button
             type="button"
             className="cm-tool cm-filter-btn"
-            aria-label={n > 0 ? c('vx.filterN', { n: formatNumber(lang, n) }) : undefined}
+            aria-label={n > 0 ? c('vx.filterN', { n: n }) : undefined}
             onClick={() => setSheetOpen(true)}
           >
             <Icon name="sliders" size={20} />
@@ -658,7 +658,7 @@ export function FeedV3({ oppSlug, bell }: { oppSlug?: string; bell?: ReactNode }
                     onClick={() => setFilter({ ...filter, view: 'all', order: 'recent', opp: h.slug })}
                   >
                     <OppTitleChip slug={h.slug} />
-                    <span className="cm-hot-n">{c('postsN', { n: formatNumber(lang, h.posts) })}</span>
+                    <span className="cm-hot-n">{c('postsN', { n: h.posts })}</span>
                   </Chip>
                 ))}
               </div>

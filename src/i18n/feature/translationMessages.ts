@@ -9,7 +9,8 @@ export const TRANSLATION_MESSAGES_AR: Readonly<Record<string, string>> = {
   'tr.service.step4': 'تدفع وتستلم الترجمة بصيغة PDF',
   'tr.service.new': 'طلب جديد',
   'tr.service.myOrders': 'طلباتي',
-  'tr.service.actionNeeded': 'عندك {n} طلب محتاج منك خطوة',
+  'tr.service.actionNeeded':
+    '{n, plural, zero {لا طلبات تحتاج إلى خطوة منك} one {لديك طلب واحد يحتاج إلى خطوة منك} two {لديك طلبان يحتاجان إلى خطوة منك} few {لديك # طلبات تحتاج إلى خطوة منك} many {لديك # طلبًا يحتاج إلى خطوة منك} other {لديك # طلب يحتاج إلى خطوة منك}}',
   'tr.service.loginFirst': 'تُنشأ الطلبات من حسابك لتبقى ملفاتك محمية — سجّل الدخول أولًا.',
   'tr.gate.ordersPaused':
     'طلب الترجمة من داخل التطبيق قادم قريبًا. وإلى ذلك الحين يمكنك الطلب عبر موقع نيرفا بالحساب نفسه، وستظهر طلباتك هنا.',
@@ -249,7 +250,7 @@ export const TRANSLATION_MESSAGES_AR: Readonly<Record<string, string>> = {
   'tr.assign.saved': 'تم حفظ الإسناد',
   'tr.assign.notAssignable': 'يمكن إسناده بعد تأكيد الدفع',
   'tr.assign.noTranslators': 'لا أحد لديه دور «مترجم» — امنحه أولًا من إدارة الأدوار.',
-  'tr.assign.active': '{n} طلب شغّال',
+  'tr.assign.active': 'الطلبات النشطة: {n}',
   'tr.assign.suspended': 'موقوف',
   'tr.assign.scopeOpen': 'المفتوحة',
   'tr.assign.scopeAll': 'الكل',
@@ -295,7 +296,7 @@ export const TRANSLATION_MESSAGES_EN: Readonly<Record<string, string>> = {
   'tr.service.step4': 'You pay and receive the translation as a PDF',
   'tr.service.new': 'New order',
   'tr.service.myOrders': 'My orders',
-  'tr.service.actionNeeded': '{n} order(s) need a step from you',
+  'tr.service.actionNeeded': '{n, plural, one {# order needs a step from you} other {# orders need a step from you}}',
   'tr.service.loginFirst': 'Orders are created from your account so your files stay protected — sign in first.',
   'tr.gate.ordersPaused':
     'Ordering a translation inside the app is coming soon. Meanwhile you can order on the Nirva website with the same account, and your orders will show here.',
@@ -538,7 +539,7 @@ export const TRANSLATION_MESSAGES_EN: Readonly<Record<string, string>> = {
   'tr.assign.saved': 'Assignment saved',
   'tr.assign.notAssignable': 'Can be assigned after payment is confirmed',
   'tr.assign.noTranslators': 'Nobody has the “translator” role — grant it from role management first.',
-  'tr.assign.active': '{n} active order(s)',
+  'tr.assign.active': 'Active orders: {n}',
   'tr.assign.suspended': 'Suspended',
   'tr.assign.scopeOpen': 'Open',
   'tr.assign.scopeAll': 'All',

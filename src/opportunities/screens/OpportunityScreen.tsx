@@ -9,7 +9,7 @@ import { toggleSaved, useSavedIds } from '../../foundation/savedIds';
 import { useSession } from '../../foundation/sessionStore';
 import { shareLink } from '../../foundation/share';
 import { findSitePage } from '../../foundation/sitePages';
-import { daysPhrase, type Lang } from '../../i18n/engine';
+import type { Lang } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import {
   LazyCompareToggle,
@@ -130,10 +130,10 @@ function useDeadline(o: Opportunity): {
   const opens = cd.kind === 'opens';
   const seasonDeadline = opens ? null : registrationDeadline(o.id);
   const left = opens
-    ? t('days.toOpen', { d: daysPhrase(lang, cd.days) })
+    ? t('days.toOpen', { d: cd.days })
     : cd.days === 0
       ? t('days.lastDay')
-      : t('days.left', { d: daysPhrase(lang, cd.days) });
+      : t('days.left', { d: cd.days });
   return {
     fact: {
       label: t(opens ? 'opp.opensLabel' : 'opp.deadlineLabel'),

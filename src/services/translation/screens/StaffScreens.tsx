@@ -70,9 +70,9 @@ export function TranslationStaffScreen() {
 }
 
 function StaffRow({ row }: { row: StaffOrderRow }) {
-  const { t } = useTr();
+  const { t, orderRef } = useTr();
   const egp = asSent(row.quoted_egp);
-  const head = `#${row.order_no} · ${t(`tr.doc.${row.document_type}`)}${row.unread_for_staff ? ' •' : ''}`;
+  const head = `${orderRef(row.order_no)} · ${t(`tr.doc.${row.document_type}`)}${row.unread_for_staff ? ' •' : ''}`;
   return (
     <button
       type="button"
@@ -94,7 +94,7 @@ function StaffRow({ row }: { row: StaffOrderRow }) {
 type StaffAction = 'quote' | 'confirm' | 'reject' | 'cancel';
 
 export function TranslationStaffOrderScreen({ id }: { id: string }) {
-  const { t } = useTr();
+  const { t, orderRef } = useTr();
   const order = useLoad(() => staffApi.order(id), [id]);
   const payments = useLoad(() => staffApi.payments(id), [id]);
   const [egp, setEgp] = useState('');
@@ -137,7 +137,7 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
   );
 
   return (
-    <Screen title={`#${o.order_no}`}>
+    <Screen title={orderRef(o.order_no)}>
       <Card class="tr-head">
         <b dir="auto">{`${t(`tr.doc.${o.document_type}`)} · ${t(`tr.st.${o.status}`)}`}</b>
         <span className="tr-fine" dir="auto">

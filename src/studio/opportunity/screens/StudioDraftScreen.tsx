@@ -4,6 +4,7 @@ import { formatDate } from '../../../foundation/dates';
 import { openExternalUrl } from '../../../foundation/externalLinks';
 import { router } from '../../../foundation/router';
 import { useLoad } from '../../../foundation/useLoad';
+import { formatDigits } from '../../../i18n/engine';
 import { useTq } from '../../../opportunities/quick/useTq';
 import { Button } from '../../../ui/Button';
 import { Card, Chip, Notice, Section, SegmentedControl } from '../../../ui/blocks';
@@ -440,7 +441,9 @@ export function DraftEditor({
                       () => applyDraft(draft.id),
                       (res) => {
                         toast.show(
-                          res?.created ? tq('st.appliedNew', { id: String(res.opportunity_id) }) : tq('st.applied'),
+                          res?.created
+                            ? tq('st.appliedNew', { id: formatDigits(lang, res.opportunity_id) })
+                            : tq('st.applied'),
                         );
                         void reload();
                       },
@@ -454,7 +457,7 @@ export function DraftEditor({
           {status === 'applied' && appliedId !== null && (
             <>
               <p className="st-line">
-                {tq(published ? 'st.appliedLive' : 'st.appliedHidden', { id: String(appliedId) })}
+                {tq(published ? 'st.appliedLive' : 'st.appliedHidden', { id: formatDigits(lang, appliedId) })}
               </p>
               {published ? (
                 <Button
