@@ -2,7 +2,7 @@
 // local answer part, the source lines, a ready answer and the next step.
 import { lazy, Suspense, useState } from 'react';
 import { config } from '../../config';
-import { formatDate } from '../../foundation/dates';
+import { formatDate, toArabicDigits } from '../../foundation/dates';
 import { openExternalUrl } from '../../foundation/externalLinks';
 import { FEATURES } from '../../foundation/flags';
 import { router, type TabId } from '../../foundation/router';
@@ -70,7 +70,8 @@ export function formatPartVars(
     if (v === undefined) continue;
     // Counts stay numbers, so the message picks its form; a year names a season and is not grouped.
     if (typeof v === 'number') out[k] = k === 'year' ? formatDigits(lang, v) : v;
-    else out[k] = /^(level|field)\.[a-z]+$/.test(v) ? t(v) : v;
+    else if (/^(level|field)\.[a-z]+$/.test(v)) out[k] = t(v);
+    else out[k] = k === 'season' && lang === 'ar' ? toArabicDigits(v) : v;
   }
   return out;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import { listSeparator } from '../../foundation/bidi';
-import { formatDate } from '../../foundation/dates';
+import { formatDate, toArabicDigits } from '../../foundation/dates';
 import { openExternalUrl } from '../../foundation/externalLinks';
 import { FEATURES, SCREEN_GATES } from '../../foundation/flags';
 import { router } from '../../foundation/router';
@@ -324,7 +324,9 @@ export function SeasonDatesBlock({ s, lang }: { s: SeasonRecord; lang: Lang }) {
   const src = rows.find((r) => r.src)?.src;
   return (
     <section className="season-block">
-      <h2 className="section-title">{t('season.title', { season: s.season })}</h2>
+      <h2 className="section-title">
+        {t('season.title', { season: lang === 'ar' ? toArabicDigits(s.season) : s.season })}
+      </h2>
       <Card>
         <ul className="season-rows">
           {rows.map((r) => (
