@@ -266,3 +266,29 @@ describe('count messages', () => {
     expect(fillMessage(lang, ALL[lang][key], { n, d: n, s: n })).toBe(text);
   });
 });
+
+describe('the Arabic of the interface', () => {
+  // Egyptian words and verb forms that Standard Arabic does not use; the guides keep the Egyptian register.
+  const EGYPTIAN =
+    /(^|[\s«(—،:.])(مش|دلوقتي|النهارده|عايز|عاوز|محتاج|محتاجين|محتاجة|لحد|كتير|بالكتير|تاني|خلص|خلصت|خلصنا|شوف|إيه|ازاي|إزاي|ده|دي|دول|بتاع|اللي|عشان|علشان|كده|مفيش|لسه|بالظبط|إنت|مينفعش|هتدفع|بنراجعه|اتأكّد|اتعمل|اتلغى|اتسلّم|اتسلّمت|اتطلب|اترفض|اتبعت|اتطبّقت|قريت)(?=$|[\s»).،:؟!—])/;
+  // Texts the specification gives in Egyptian Arabic word for word, and the own-key assistant mode, which no
+  // screen of this build shows.
+  const KEPT = new Set([
+    'env.staging',
+    'state.sessionExpired',
+    'cm.agree',
+    'cm.blockMember',
+    'cm.ban.0',
+    'sth.roles.find',
+    'sth.roles.none',
+    'eas.mode.closed',
+    'eas.onboarded',
+  ]);
+
+  it('is Standard Arabic', () => {
+    const colloquial = Object.entries(ALL.ar)
+      .filter(([key, text]) => !key.startsWith('ai.') && !KEPT.has(key) && EGYPTIAN.test(text))
+      .map(([key, text]) => `${key}: ${text}`);
+    expect(colloquial).toEqual([]);
+  });
+});

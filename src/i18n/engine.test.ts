@@ -58,8 +58,8 @@ describe('placeholders', () => {
     expect(translate('ru', 'tt.ph', { n: 3, max: 4 })).toBe('3 of 4');
   });
 
-  it('inserts text values unchanged, isolated, and leaves placeholders with no value', () => {
-    expect(translate('ar', 'tt.ph', { n: '12' })).toBe(`من ${iso('12')} إلى {max}`);
+  it('inserts a number passed as text unchanged, and leaves placeholders with no value', () => {
+    expect(translate('ar', 'tt.ph', { n: '12' })).toBe('من 12 إلى {max}');
   });
 
   it('replaces in caller order over the text so far', () => {
@@ -88,8 +88,11 @@ describe('placeholders', () => {
     );
   });
 
-  it('leaves numbers it formats and empty values without isolates', () => {
+  it('isolates numbers apart from each other, never a bare number or an empty value', () => {
     expect(translate('ar', 'tt.ph', { n: 3, max: '' })).toBe('من ٣ إلى ');
+    expect(translate('ar', 'tt.ph', { n: '2026-10-18', max: '+20 100 555' })).toBe(
+      `من 2026-10-18 إلى ${iso('+20 100 555')}`,
+    );
   });
 });
 

@@ -66,9 +66,10 @@ const FSI = '\u2068';
 const PDI = '\u2069';
 
 // A value keeps its own direction inside the sentence: a Latin name or address in Arabic text, an Arabic
-// name in English. Numbers formatted here are digit runs that need no isolate, and isolating them would
-// turn "({n}/{max})" around in Arabic.
-export const isolate = (text: string): string => (text === '' ? '' : `${FSI}${text}${PDI}`);
+// name in English, a run of numbers with spaces. A bare number, formatted here or passed as text ("2026-10-18",
+// "١٠٠١"), is laid out as one number anyway, and an isolate would turn "({n}/{max})" around in Arabic.
+const NEEDS_ISOLATE = /[\p{L}\s]/u;
+export const isolate = (text: string): string => (NEEDS_ISOLATE.test(text) ? `${FSI}${text}${PDI}` : text);
 
 export type PluralForm = Intl.LDMLPluralRule | `=${number}`;
 

@@ -2,7 +2,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LegalDoc } from '../../foundation/legalVersions';
-import { isolate } from '../../i18n/engine';
 import { LangContext } from '../../i18n/LangContext';
 import { CURRENT_TERMS } from '../legal/currentTerms';
 import { LegalDocView } from './LegalDocView';
@@ -48,7 +47,7 @@ describe('an earlier edition in the reading sheet', () => {
     expect(siteLink()).not.toBeNull();
     fireEvent.click(retry);
     await screen.findByRole('heading', { name: 'TERMS OF USE of the “Nirva” app' });
-    expect(screen.getByText(`Version: ${isolate('2026-10-18')}`)).toBeTruthy();
+    expect(screen.getByText('Version: 2026-10-18')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

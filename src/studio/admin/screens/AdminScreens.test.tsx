@@ -257,7 +257,7 @@ describe('reports', () => {
         },
       ]);
     show(<AdminScreen id="reports" />);
-    await screen.findByText(`From ${isolate('—')} about ${isolate('Bad')} · open reports on them: 2`);
+    await screen.findByText(`From — about ${isolate('Bad')} · open reports on them: 2`);
     fireEvent.click(button('Show messages around the report'));
     await screen.findByText(/You see at most 21 messages/);
     expect(screen.queryByRole('button', { name: 'Show messages around the report' })).toBeNull();
@@ -310,7 +310,7 @@ describe('deletions', () => {
     answers.app_admin_run_retention = () =>
       ok({ expired_requests: 3, cancelled_deletions: 1, redacted_reports: 0, old_restrictions: 2 });
     show(<AdminScreen id="deletions" />, 'ar');
-    fireEvent.click(await screen.findByRole('button', { name: 'شغّله دلوقتي' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'شغّله الآن' }));
     const done = await screen.findByText(/^اكتمل التنظيف/);
     expect(done.textContent).toBe(
       'اكتمل التنظيف — طلبات منتهية: ٣ · طلبات حذف أُلغيت: ١ · بلاغات أُزيلت بياناتها: ٠ · إيقافات قديمة: ٢ · قيود قديمة في السجل: ٠',

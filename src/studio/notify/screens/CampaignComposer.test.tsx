@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isolate } from '../../../i18n/engine';
 
 type Reply = { data: unknown; error: { key: string; raw: string } | null };
 const callRpc = vi.fn<(name: string, args?: Record<string, unknown>) => Promise<Reply>>();
@@ -110,7 +109,7 @@ describe('saving', () => {
     fireEvent.change(screen.getByLabelText('Text (Arabic)'), { target: { value: 'التفاصيل في التطبيق' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send now' }));
     expect(screen.getByRole('alertdialog').textContent).toContain(
-      `This will reach ${isolate('—')} students in their inbox. Are you sure?`,
+      'This will reach — students in their inbox. Are you sure?',
     );
     expect(calls('app_nt_send_now')).toEqual([]);
   });

@@ -3,7 +3,6 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend } from '../../../foundation/testBackend';
-import { isolate } from '../../../i18n/engine';
 
 const fake = createFakeBackend();
 vi.mock('../../../platform/backend', () => ({ backend: () => fake }));
@@ -134,7 +133,7 @@ describe('opportunity studio screens', () => {
       app_admin_opportunity_draft_preview: preview({ is_new: true, is_published: false }),
     });
     show(<StudioDraftScreen id="d1" />);
-    expect(await screen.findByText(`Applied to opportunity #${isolate('120')}, which is not published.`)).toBeTruthy();
+    expect(await screen.findByText('Applied to opportunity #120, which is not published.')).toBeTruthy();
     expect(button('Publish on the site')?.disabled).toBe(false);
     expect(button('Deploy from the app — disabled')?.disabled).toBe(true);
   });

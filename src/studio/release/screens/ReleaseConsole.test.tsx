@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isolate } from '../../../i18n/engine';
 import type { ReleaseRow } from '../model/release';
 
 type Answer = { data: unknown; error: { message: string } | null };
@@ -79,7 +78,7 @@ describe('release console', () => {
     show();
     fireEvent.click(await screen.findByRole('button', { name: 'Publish' }));
     expect((await screen.findByRole('alertdialog')).textContent).toContain(
-      `This is a forced update: any version older than ${isolate('2')} will be locked until it updates`,
+      'This is a forced update: any version older than 2 will be locked until it updates',
     );
     await confirmDialog('Publish');
     await waitFor(() =>
