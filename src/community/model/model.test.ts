@@ -13,7 +13,6 @@ import {
 import { flagEmoji, monthYear, regionName, relativeTime, splitParagraphs } from './display';
 import {
   activeFilterCount,
-  appendPage,
   type FeedFilter,
   highlightsShown,
   listParams,
@@ -129,15 +128,6 @@ describe('the feed', () => {
     const next = nextPageParams(f as FeedFilter, '', [row('1'), row('2')]);
     expect(next?.fn).toBe(fn);
     expect(next?.args).toMatchObject(args);
-  });
-
-  it('appends only new rows and ends on a short page', () => {
-    const full = Array.from({ length: 20 }, (_, i) => row(`n${i}`));
-    expect(appendPage([row('a')], full)).toMatchObject({ ended: false });
-    const next = appendPage([row('a')], [row('a'), ...full.slice(0, 18)]);
-    expect(next.rows).toHaveLength(19);
-    expect(next.ended).toBe(true);
-    expect(appendPage([row('a')], null).ended).toBe(true);
   });
 
   it('merges patches, drops unsaved rows in the saved view and pinned ids', () => {

@@ -11,6 +11,7 @@ import { Button } from '../../../ui/Button';
 import { Chip, Tag } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
 import { Icon, type IconName } from '../../../ui/Icon';
+import { Loaded } from '../../../ui/Loaded';
 import { ErrorState, SkeletonList } from '../../../ui/states';
 import { STUDY_LEVELS } from '../../verification/model/verification';
 import { fetchGroups, fetchMentors, fetchMentorships, fetchUnread, useVisiblePoll } from '../data/groups';
@@ -179,14 +180,9 @@ export function MentorDirectory() {
         ))}
       </div>
       <MentorshipsSummary />
-      {load.status === 'loading' && <SkeletonList n={3} />}
-      {load.status === 'error' && <ErrorState onRetry={() => void load.reload()} />}
-      {load.status === 'ready' &&
-        (load.data?.length ? (
-          load.data.map((m) => <MentorCard key={m.mentor_id} m={m} />)
-        ) : (
-          <EmptyState icon="users" title={t('mentors.empty')} text={t('mentors.emptyText')} />
-        ))}
+      <Loaded load={load} empty={<EmptyState icon="users" title={t('mentors.empty')} text={t('mentors.emptyText')} />}>
+        {(mentors) => mentors.map((m) => <MentorCard key={m.mentor_id} m={m} />)}
+      </Loaded>
       <button type="button" className="card card-tap cm-become" onClick={() => router.push({ name: 'mentorApply' })}>
         <span className="cm-mentor-head">
           <b>{t('mentors.becomeTitle')}</b>

@@ -9,8 +9,9 @@ import { Card, Chip, Notice, Section } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
 import { TextArea, TextField } from '../../../ui/fields';
 import { Icon } from '../../../ui/Icon';
+import { Loaded } from '../../../ui/Loaded';
 import { Screen } from '../../../ui/Screen';
-import { ErrorState, SkeletonList } from '../../../ui/states';
+import { SkeletonList } from '../../../ui/states';
 import { toast } from '../../../ui/toast';
 import { staffApi } from '../data/core';
 import { openTranslationFile } from '../data/files';
@@ -36,19 +37,22 @@ export function TranslationStaffScreen() {
   const { t } = useTr();
   const [status, setStatus] = useState<string | null>('awaiting_quote');
   const list = useLoad(() => staffApi.orders(status), [status]);
-  const rows = list.data ?? [];
-
-  let body = <SkeletonList />;
-  if (list.status === 'error') body = <LoadFailure error={list.error} onRetry={() => void list.reload()} />;
-  else if (list.data && rows.length === 0) body = <EmptyState icon="doc" title={t('trs.empty')} />;
-  else if (list.data)
-    body = (
-      <div className="tr-list">
-        {rows.map((r) => (
-          <StaffRow key={r.id} row={r} />
-        ))}
-      </div>
-    );
+  const body = (
+    <Loaded
+      load={list}
+      skeleton={<SkeletonList />}
+      failure={(error) => <LoadFailure error={error} onRetry={() => void list.reload()} />}
+      empty={<EmptyState icon="doc" title={t('trs.empty')} />}
+    >
+      {(rows) => (
+        <div className="tr-list">
+          {rows.map((r) => (
+            <StaffRow key={r.id} row={r} />
+          ))}
+        </div>
+      )}
+    </Loaded>
+  );
 
   return (
     <Screen title={t('trs.title')}>
@@ -127,10 +131,16 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
 
   const o = order.data;
   if (!o) {
-    let body = <SkeletonList />;
-    if (order.status === 'error') body = <LoadFailure error={order.error} onRetry={() => void order.reload()} />;
-    else if (order.status === 'ready') body = <EmptyState icon="alert" title={t('trs.notFound')} />;
-    return <Screen title={t('trs.title')}>{body}</Screen>;
+    return (
+      <Screen title={t('trs.title')}>
+        <Loaded
+          load={order}
+          skeleton={<SkeletonList />}
+          failure={(error) => <LoadFailure error={error} onRetry={() => void order.reload()} />}
+          empty={<EmptyState icon="alert" title={t('trs.notFound')} />}
+        />
+      </Screen>
+    );
   }
 
   // One action at a time: a second one started before the first answers would leave the failure and the
@@ -207,15 +217,13 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
       )}
 
       <Section title={t('trs.payments')}>
-        {payments.status === 'loading' && !payments.data ? (
-          <SkeletonList n={1} />
-        ) : payments.status === 'error' ? (
-          <ErrorState onRetry={() => void payments.reload()} />
-        ) : (payments.data ?? []).length === 0 ? (
-          <p className="tr-fine">{t('trs.noPayments')}</p>
-        ) : (
-          (payments.data ?? []).map((p) => <PaymentCard key={p.id} p={p} />)
-        )}
+        <Loaded
+          load={payments}
+          skeleton={<SkeletonList n={1} />}
+          empty={<p className="tr-fine">{t('trs.noPayments')}</p>}
+        >
+          {(rows) => rows.map((p) => <PaymentCard key={p.id} p={p} />)}
+        </Loaded>
         {pending && (
           <div className="tr-review">
             <Button
