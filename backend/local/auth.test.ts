@@ -141,6 +141,10 @@ describe('sessions', () => {
     const first = await sb.auth.refreshSession({ refresh_token: session.refresh_token });
     expect(first.error).toBeNull();
     expect(first.data.session?.refresh_token).not.toBe(session.refresh_token);
+    // Past the few seconds in which a used token answers again with the pair it gave.
+    await backend.db.admin((q) =>
+      q.query("update auth.refresh_tokens set updated_at = now() - interval '1 minute' where revoked"),
+    );
     const reused = await client(backend).auth.refreshSession({ refresh_token: session.refresh_token });
     expect(reused.error?.code).toBe('refresh_token_already_used');
   });
