@@ -24,7 +24,7 @@ export interface GuideCatalogueEntry {
 }
 
 const SEASON = '2026–2027';
-const IN_ENGLISH = 'Гид на английском языке.';
+const IN_ENGLISH = 'Гайд на английском языке.';
 
 export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
   {
@@ -35,7 +35,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     title: {
       ar: 'الدليل المرجعي الكامل للدراسة في روسيا',
       en: 'The Complete Reference Guide to Studying in Russia',
-      ru: 'The Complete Reference Guide to Studying in Russia',
+      ru: 'Полный справочный гайд по учёбе в России',
     },
     sub: {
       ar: 'من أول فكرة إلى التقديم والقبول والتأشيرة والمعيشة — ١٨ فصلًا',
@@ -49,7 +49,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     source: {
       ar: 'الدليل المرجعي (ملف PDF من ٥٣ صفحة) — صفحة الموقع المعتمدة',
       en: 'The reference guide (53-page PDF) — the approved site page',
-      ru: 'Справочный гид (PDF, 53 страницы) — утверждённая страница сайта',
+      ru: 'Справочный гайд (PDF, 53 страницы) — утверждённая страница сайта',
     },
   },
   {
@@ -60,7 +60,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     title: {
       ar: 'كيف تكون جاهزًا لموسم المنح الروسية',
       en: 'How to Be Ready for the Russian Scholarship Season',
-      ru: 'How to Be Ready for the Russian Scholarship Season',
+      ru: 'Как подготовиться к сезону российских стипендий',
     },
     sub: {
       ar: 'خطة التجهيز قبل أن يفتح الموسم — إن بقي ١٢ أو ٦ أو ٣ أشهر',
@@ -74,7 +74,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     source: {
       ar: 'الدليل العملي (ملف PDF من ١٥ صفحة) — صفحة الموقع المعتمدة',
       en: 'The practical guide (15-page PDF) — the approved site page',
-      ru: 'Практический гид (PDF, 15 страниц) — утверждённая страница сайта',
+      ru: 'Практический гайд (PDF, 15 страниц) — утверждённая страница сайта',
     },
   },
   {
@@ -85,7 +85,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     title: {
       ar: 'تجهيز مستنداتك وملفك',
       en: 'Preparing your documents and file',
-      ru: 'Preparing your documents and file',
+      ru: 'Как подготовить документы и пакет для подачи',
     },
     sub: {
       ar: 'جواز السفر · المستندات الدراسية · الترجمة والتصديق · الأخطاء الشائعة',
@@ -99,7 +99,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     source: {
       ar: 'قسم «الأدلة» + دليل التجهيز (ص ٤–٦) — صفحة الموقع المعتمدة',
       en: 'The “Guides” section + the prep guide (pp. 4–6) — the approved site page',
-      ru: 'Раздел «Гиды» + гид по подготовке (с. 4–6) — утверждённая страница сайта',
+      ru: 'Раздел «Гайды» + гайд по подготовке (с. 4–6) — утверждённая страница сайта',
     },
   },
   {
@@ -110,7 +110,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     title: {
       ar: 'كيف تعمل الأولمبيادات الروسية فعلًا — القواعد العامة',
       en: 'How Russian Olympiads Actually Work — the General Rules',
-      ru: 'How Russian Olympiads Actually Work',
+      ru: 'Как на самом деле устроены российские олимпиады',
     },
     sub: {
       ar: 'قواعد من ٨ لوائح رسمية قُرئت كاملة — قارن بها لائحة أولمبيادك',
@@ -136,7 +136,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     title: {
       ar: 'دليل الأولمبيادات الكامل — البكالوريوس',
       en: "The Complete Olympiads Guide — Bachelor's",
-      ru: "The Complete Olympiads Guide — Bachelor's",
+      ru: 'Полный гайд по олимпиадам — бакалавриат',
     },
     sub: {
       ar: '٤٢ أولمبيادًا للطلاب الدوليين — فهرس داخل التطبيق والنص الكامل PDF',
@@ -162,7 +162,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     title: {
       ar: 'دليل الأولمبيادات الكامل — الماجستير',
       en: "The Complete Olympiads Guide — Master's",
-      ru: "The Complete Olympiads Guide — Master's",
+      ru: 'Полный гайд по олимпиадам — магистратура',
     },
     sub: {
       ar: '٨٩ أولمبيادًا ومسابقة من القائمة الرسمية — فهرس داخل التطبيق والنص الكامل PDF',
