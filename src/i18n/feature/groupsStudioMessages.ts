@@ -193,7 +193,7 @@ export const GROUPS_STUDIO_MESSAGES_AR: Readonly<Record<string, string>> = {
   'eas.title': 'الوصول المبكر',
   'eas.intro':
     'مَن يستطيع استخدام التطبيق الآن. الحسابات حقيقية ودائمة — الموافقة تفتح التطبيق لحساب الموقع نفسه، والرفض لا يحذف شيئًا.',
-  'eas.requested': 'طلبات منتظرة',
+  'eas.requested': 'طلبات قيد الانتظار',
   'eas.approved': 'المقبولون',
   'eas.withDevice': 'سجّلوا جهازًا',
   'eas.onboarded': 'خلّصوا الإعداد الأول',

@@ -152,7 +152,7 @@ export const NOTIFY_MESSAGES_AR: Readonly<Record<string, string>> = {
   'nt.st.ownerOnly': 'للمالك فقط',
   'nt.st.testMe': 'تجربة على جهازي أولًا',
   'nt.st.testSent':
-    'أُرسلت التجربة إلى {n, plural, zero {# جهاز} one {جهاز واحد} two {جهازين} few {# من أجهزتك} many {# من أجهزتك} other {# من أجهزتك}} — راجع شكلها قبل الإرسال.',
+    'أُرسلت التجربة إلى {n, plural, zero {# من أجهزتك} one {جهاز واحد من أجهزتك} two {جهازين من أجهزتك} few {# من أجهزتك} many {# من أجهزتك} other {# من أجهزتك}} — راجع شكلها قبل الإرسال.',
   'nt.st.testNoDevice': 'لم تُفعَّل الإشعارات على أي جهاز من أجهزتك. فعّلها من إعدادات الإشعارات على هاتفك.',
   'nt.st.loc.any': 'أي مكان',
   'nt.st.loc.in_russia': 'داخل روسيا',

@@ -200,7 +200,7 @@ export const QUICK_STUDIO_MESSAGES_AR: Readonly<Record<string, string>> = {
   'st.q.title_ar': 'العنوان (بالعربية) *',
   'st.q.summary_ar': 'الملخص (بالعربية) *',
   'st.q.eligibility_ar': 'من يمكنه التقديم (بالعربية)',
-  'st.q.audience': 'الجمهور',
+  'st.q.audience': 'لمن',
   'st.q.is_online': 'عبر الإنترنت',
   'st.q.place': 'المكان (مدينة/جامعة)',
   'st.q.starts_on': 'تبدأ في',
