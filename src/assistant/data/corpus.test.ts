@@ -85,8 +85,8 @@ describe('loadCorpus', () => {
     const ru = await loadCorpus('ru', []);
     expect(ru.passages).not.toBe(en.passages);
     expect(ru.passages).toEqual(en.passages);
-    expect(ru.docs.get('bachelor')?.title).toBe('Полный гайд по олимпиадам — бакалавриат');
-    expect(ru.docs.get('preparation')?.title).toBe('Как подготовить документы и пакет для подачи');
+    expect(ru.docs.get('bachelor')?.title).toBe("The Complete Olympiads Guide — Bachelor's");
+    expect(ru.docs.get('preparation')?.title).toBe('Preparing your documents and file');
   });
 
   it('forgets a failed build, so the next request tries again', async () => {

@@ -122,7 +122,7 @@ export const READY_ANSWERS: readonly ReadyAnswer[] = [
     a: {
       ar: 'طلب الترجمة من داخل التطبيق قادم قريبًا؛ والطلب الآن عبر موقع نيرفا بالحساب نفسه: من «الرئيسية» ← «الخدمات» ← «ترجمة المستندات» اضغط «اطلب عبر موقع نيرفا». تجد هناك الأسعار وسياسة الدفع، ثم تتابع طلبك ورسائله من «طلباتي» في التطبيق.',
       en: 'Ordering a translation inside the app is coming soon; for now you order on the Nirva website with the same account: go to “Home” → “Services” → “Document translation” and tap “Order on the Nirva website”. The prices and the payment policy are there, and you then follow the order and its messages under “My orders” in the app.',
-      ru: 'Заказ перевода в приложении скоро появится, а пока заказ оформляется на сайте Nirva под тем же аккаунтом: «Главная» → «Сервисы» → «Перевод документов» → «Заказать на сайте Nirva». Цены и правила оплаты — там же, а за заказом и сообщениями можно следить в приложении в разделе «Мои заказы».',
+      ru: 'Заказать перевод прямо в приложении скоро будет можно, а пока заказ оформляется на сайте Nirva под тем же аккаунтом: «Главная» → «Сервисы» → «Перевод документов» → «Заказать на сайте Nirva». Цены и правила оплаты — там же, а следить за заказом и перепиской по нему можно в приложении, в разделе «Мои заказы».',
     },
     route: { name: 'translation', label: { ar: 'افتح الترجمة', en: 'Open translation', ru: 'Открыть перевод' } },
   },

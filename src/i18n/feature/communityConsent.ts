@@ -616,7 +616,7 @@ export const COMMUNITY_CONSENT_RU: Readonly<Record<string, string>> = {
   'report.conversation': 'Пожаловаться на переписку',
   'report.post': 'Пожаловаться на публикацию',
   'report.short': 'Пожаловаться',
-  'reason.harassment': 'Травля или оскорбления',
+  'reason.harassment': 'Домогательства или оскорбления',
   'reason.spam': 'Спам или реклама',
   'reason.scam': 'Мошенничество или просьба о деньгах',
   'reason.inappropriate': 'Неприемлемый контент',

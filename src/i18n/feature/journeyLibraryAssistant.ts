@@ -921,7 +921,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_RU: Readonly<Record<string, string>> = {
   'as.opensLead':
     'Приём заявок на «{title}» открывается {date} — {days, plural, =0 {сегодня} one {через # день} few {через # дня} many {через # дней} other {через # дня}}.',
   'as.deadlineLead':
-    'Крайний срок для «{title}»: {date} — {days, plural, =0 {сегодня} one {через # день} few {через # дня} many {через # дней} other {через # дня}}.',
+    'Крайний срок подачи заявок на «{title}»: {date} — {days, plural, =0 {сегодня} one {через # день} few {через # дня} many {через # дней} other {через # дня}}.',
   'as.closedLead': 'Приём заявок на «{title}» сейчас закрыт.',
   'as.seasonOnly': 'Это только проверенные даты сезона {season}.',
   'as.conflict':

@@ -44,7 +44,7 @@ describe('guidesForOpp', () => {
     expect([link.label('en'), link.label('ru'), link.sub('ru')]).toEqual([
       'The Open Doors Path from the Inside',
       'The Open Doors Path from the Inside',
-      'Полный справочный гайд по учёбе в России',
+      'The Complete Reference Guide to Studying in Russia',
     ]);
     expect(link.label('ar')).toBe('مسار «الأبواب المفتوحة» من جوّه');
   });

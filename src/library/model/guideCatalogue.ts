@@ -35,7 +35,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     title: {
       ar: 'الدليل المرجعي الكامل للدراسة في روسيا',
       en: 'The Complete Reference Guide to Studying in Russia',
-      ru: 'Полный справочный гайд по учёбе в России',
+      ru: 'The Complete Reference Guide to Studying in Russia',
     },
     sub: {
       ar: 'من أول فكرة إلى التقديم والقبول والتأشيرة والمعيشة — ١٨ فصلًا',
@@ -60,7 +60,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     title: {
       ar: 'كيف تكون جاهزًا لموسم المنح الروسية',
       en: 'How to Be Ready for the Russian Scholarship Season',
-      ru: 'Как подготовиться к сезону российских стипендий',
+      ru: 'How to Be Ready for the Russian Scholarship Season',
     },
     sub: {
       ar: 'خطة التجهيز قبل أن يفتح الموسم — إن بقي ١٢ أو ٦ أو ٣ أشهر',
@@ -85,7 +85,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     title: {
       ar: 'تجهيز مستنداتك وملفك',
       en: 'Preparing your documents and file',
-      ru: 'Как подготовить документы и пакет для подачи',
+      ru: 'Preparing your documents and file',
     },
     sub: {
       ar: 'جواز السفر · المستندات الدراسية · الترجمة والتصديق · الأخطاء الشائعة',
@@ -110,7 +110,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     title: {
       ar: 'كيف تعمل الأولمبيادات الروسية فعلًا — القواعد العامة',
       en: 'How Russian Olympiads Actually Work — the General Rules',
-      ru: 'Как на самом деле устроены российские олимпиады',
+      ru: 'How Russian Olympiads Actually Work',
     },
     sub: {
       ar: 'قواعد من ٨ لوائح رسمية قُرئت كاملة — قارن بها لائحة أولمبيادك',
@@ -136,7 +136,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     title: {
       ar: 'دليل الأولمبيادات الكامل — البكالوريوس',
       en: "The Complete Olympiads Guide — Bachelor's",
-      ru: 'Полный гайд по олимпиадам — бакалавриат',
+      ru: "The Complete Olympiads Guide — Bachelor's",
     },
     sub: {
       ar: '٤٢ أولمبيادًا للطلاب الدوليين — فهرس داخل التطبيق والنص الكامل PDF',
@@ -162,7 +162,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     title: {
       ar: 'دليل الأولمبيادات الكامل — الماجستير',
       en: "The Complete Olympiads Guide — Master's",
-      ru: 'Полный гайд по олимпиадам — магистратура',
+      ru: "The Complete Olympiads Guide — Master's",
     },
     sub: {
       ar: '٨٩ أولمبيادًا ومسابقة من القائمة الرسمية — فهرس داخل التطبيق والنص الكامل PDF',

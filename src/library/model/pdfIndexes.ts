@@ -29,7 +29,7 @@ export const bachelor: PdfIndex = {
       kind: 'olympiad',
       no: 1,
       en: 'International Olympiad «Global Universities» (Open Doors)',
-      ru: 'Международная олимпиада Ассоциации «Глобальные университеты» «Открытые двери»',
+      ru: 'Международная олимпиада Ассоциации «Глобальные университеты» «Open Doors»',
     },
     {
       p: 26,
