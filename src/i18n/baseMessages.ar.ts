@@ -269,7 +269,7 @@ export const BASE_MESSAGES_AR: Readonly<Record<string, string>> = {
   'fb.body': 'ماذا حدث؟\n\nماذا كنت تفعل قبل ذلك؟\n\n(أرفق لقطة شاشة إن أمكن)\n\n— الإصدار: {v}\n— الجهاز: {device}',
   'fb.subject': 'ملاحظات حول النسخة التجريبية من نيرفا {v}',
   'field.engineering': 'هندسة',
-  'field.humanities': 'علوم إنسانية وإدارة أعمال',
+  'field.humanities': 'إنساني وأعمال',
   'field.it': 'حاسبات',
   'field.medicine': 'طب',
   'field.sciences': 'علوم',

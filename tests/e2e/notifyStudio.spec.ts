@@ -56,7 +56,7 @@ test('a manager sends a campaign to one interest; the student with it sees it li
   await studio.getByRole('tab', { name: 'داخل روسيا', exact: true }).click();
   await studio.getByRole('button', { name: 'وصل إلى روسيا', exact: true }).click();
   await studio.getByRole('button', { name: 'دكتوراه', exact: true }).click();
-  await studio.getByRole('button', { name: 'علوم إنسانية وإدارة أعمال', exact: true }).click();
+  await studio.getByRole('button', { name: 'إنساني وأعمال', exact: true }).click();
   // Both students stand here; only one of them picked the interest below.
   await expect(countLine).toHaveText('سيصل إلى طالبين · منهم مَن فعّل إشعارات الهاتف: ٠');
   await studio.getByRole('button', { name: 'تعلّم الروسية', exact: true }).click();

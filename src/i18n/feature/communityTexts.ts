@@ -163,7 +163,7 @@ export const COMMUNITY_TEXTS_AR: Readonly<Record<string, string>> = {
   'mod.manage': 'إدارة',
   'cat.russian-scholarships': 'المنح الروسية',
   'cat.olympiads': 'الأولمبيادات',
-  'cat.open-doors': 'أولمبياد الأبواب المفتوحة',
+  'cat.open-doors': 'Open Doors',
   'cat.universities': 'الجامعات والتخصصات',
   'cat.russian-language': 'اللغة الروسية',
   'cat.life-in-russia': 'الدراسة والحياة في روسيا',

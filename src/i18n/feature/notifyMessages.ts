@@ -179,7 +179,7 @@ export const NOTIFY_MESSAGES_AR: Readonly<Record<string, string>> = {
   'nt.field.engineering': 'هندسة',
   'nt.field.sciences': 'علوم',
   'nt.field.it': 'حاسبات',
-  'nt.field.humanities': 'علوم إنسانية وإدارة أعمال',
+  'nt.field.humanities': 'إنساني وأعمال',
   'nt.st.link.none': 'بلا رابط',
   'nt.st.link.opportunity': 'فرصة',
   'nt.st.link.quick': 'فرصة سريعة',
