@@ -1,5 +1,4 @@
 // One turn of the thread: the question and its answer block, in the order the tiers answered it.
-import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { LinkButton } from '../../ui/blocks';
 import type { AssistantTurn } from '../data/assistantThread';
@@ -43,7 +42,7 @@ export function TurnView({
   onRateToday: () => void;
   onRated: (sent: boolean) => void;
 }) {
-  const { t, lang } = useI18n();
+  const { t } = useI18n();
   const srv = turn.srv;
   const ai = srv && srv.s !== 'error';
   return (
@@ -51,10 +50,7 @@ export function TurnView({
       <p className="as-q" id={`as-turn-${turn.id}`} dir="auto">
         {turn.q}
       </p>
-      <section
-        className={ai ? 'as-answer as-answer-ai' : 'as-answer'}
-        aria-label={t('as.answerN', { n: formatNumber(lang, position) })}
-      >
+      <section className={ai ? 'as-answer as-answer-ai' : 'as-answer'} aria-label={t('as.answerN', { n: position })}>
         {turn.faq && (
           <>
             <ReadyAnswerCard entry={turn.faq} />

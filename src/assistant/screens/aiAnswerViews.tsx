@@ -27,7 +27,7 @@ function InlineText({ text, citations }: { text: string; citations: readonly AiC
             key={key}
             type="button"
             className="as-marker"
-            aria-label={t('as.openSource', { n: formatNumber(lang, r.n), label: c.title })}
+            aria-label={t('as.openSource', { n: r.n, label: c.title })}
             onClick={() => openExternalUrl(link)}
           >
             {formatNumber(lang, r.n)}
@@ -146,7 +146,7 @@ export function AiAnswerMessage({
   question: string;
   requestId: string;
 }) {
-  const { t, lang } = useI18n();
+  const { t } = useI18n();
   const [open, setOpen] = useState(false);
   const [reason, setReason] = useState<'inaccurate' | 'other' | null>(null);
   const [reported, setReported] = useState(false);
@@ -157,7 +157,7 @@ export function AiAnswerMessage({
       <div className="as-ai-foot">
         {n > 0 && (
           <button type="button" className="link-button" aria-expanded={open} onClick={() => setOpen(!open)}>
-            {t('aib.sourcesN', { n: formatNumber(lang, n) })}
+            {t('aib.sourcesN', { n })}
           </button>
         )}
         <fieldset className="as-report-btns" aria-label={t('aib.reportTitle')}>

@@ -1,12 +1,12 @@
 // What a student sees of a local answer: each kind of part, the source lines, a ready answer and the next step.
 import { lazy, Suspense } from 'react';
 import { config } from '../../config';
-import { formatDate } from '../../foundation/dates';
+import { formatDate, toArabicDigits } from '../../foundation/dates';
 import { openExternalUrl } from '../../foundation/externalLinks';
 import { FEATURES } from '../../foundation/flags';
 import { router, type TabId } from '../../foundation/router';
 import { useSession } from '../../foundation/sessionStore';
-import { daysPhrase, formatNumber, type Lang, type Values } from '../../i18n/engine';
+import { formatDigits, formatNumber, type Lang, type Values } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { findGuide, pdfUrl } from '../../library/model/guideCatalogue';
 import { useCatalogue } from '../../opportunities/data/catalogueStore';
@@ -63,8 +63,10 @@ export function formatPartVars(
   const out: Values = {};
   for (const [k, v] of Object.entries(vars)) {
     if (v === undefined) continue;
-    if (typeof v === 'number') out[k] = k === 'days' ? daysPhrase(lang, v) : formatNumber(lang, v);
-    else out[k] = /^(level|field)\.[a-z]+$/.test(v) ? t(v) : v;
+    // Counts stay numbers, so the message picks its form; a year names a season and is not grouped.
+    if (typeof v === 'number') out[k] = k === 'year' ? formatDigits(lang, v) : v;
+    else if (/^(level|field)\.[a-z]+$/.test(v)) out[k] = t(v);
+    else out[k] = k === 'season' && lang === 'ar' ? toArabicDigits(v) : v;
   }
   return out;
 }
@@ -95,7 +97,7 @@ const CITE_KIND: Record<AnswerCite['kind'], string> = {
 
 export function CitationLine({ cite }: { cite: AnswerCite }) {
   const { t, lang } = useI18n();
-  const kind = cite.kind === 'pdf' ? t('lib.page', { p: formatNumber(lang, cite.p) }) : t(CITE_KIND[cite.kind]);
+  const kind = cite.kind === 'pdf' ? t('lib.page', { p: cite.p }) : t(CITE_KIND[cite.kind]);
   const verified =
     cite.kind === 'official' && cite.verified
       ? ` · ${t('as.verified', { d: YMD.test(cite.verified) ? formatDate(cite.verified, lang) : cite.verified })}`

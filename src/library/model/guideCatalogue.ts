@@ -24,7 +24,7 @@ export interface GuideCatalogueEntry {
 }
 
 const SEASON = '2026–2027';
-const IN_ENGLISH = 'Гид на английском языке.';
+const IN_ENGLISH = 'Гайд на английском языке.';
 
 export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
   {
@@ -49,7 +49,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     source: {
       ar: 'الدليل المرجعي (ملف PDF من ٥٣ صفحة) — صفحة الموقع المعتمدة',
       en: 'The reference guide (53-page PDF) — the approved site page',
-      ru: 'Справочный гид (PDF, 53 страницы) — утверждённая страница сайта',
+      ru: 'Справочный гайд (PDF, 53 страницы) — утверждённая страница сайта',
     },
   },
   {
@@ -74,7 +74,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     source: {
       ar: 'الدليل العملي (ملف PDF من ١٥ صفحة) — صفحة الموقع المعتمدة',
       en: 'The practical guide (15-page PDF) — the approved site page',
-      ru: 'Практический гид (PDF, 15 страниц) — утверждённая страница сайта',
+      ru: 'Практический гайд (PDF, 15 страниц) — утверждённая страница сайта',
     },
   },
   {
@@ -99,7 +99,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     source: {
       ar: 'قسم «الأدلة» + دليل التجهيز (ص ٤–٦) — صفحة الموقع المعتمدة',
       en: 'The “Guides” section + the prep guide (pp. 4–6) — the approved site page',
-      ru: 'Раздел «Гиды» + гид по подготовке (с. 4–6) — утверждённая страница сайта',
+      ru: 'Раздел «Гайды» + гайд по подготовке (с. 4–6) — утверждённая страница сайта',
     },
   },
   {
