@@ -90,7 +90,7 @@ export function parseAiSwitch(v: Record<string, unknown>): AiSwitch | null {
   return sw;
 }
 
-const GUIDE_DOCS: Readonly<Record<string, Readonly<Record<GuideLang, GuideDocument>>>> = {
+export const GUIDE_DOCS: Readonly<Record<string, Readonly<Record<GuideLang, GuideDocument>>>> = {
   'complete-reference': { ar: guideCompleteReference, en: guideCompleteReferenceEn },
   'season-prep': { ar: guideSeasonPrep, en: guideSeasonPrepEn },
   preparation: { ar: guidePreparation, en: guidePreparationEn },

@@ -31,7 +31,7 @@ async function recoveryCode(backend: Backend, email: string): Promise<string> {
   );
   expect((await client(backend).auth.resetPasswordForEmail(email)).error).toBeNull();
   const [mail] = await mailsTo(backend, email);
-  return /code in the app: (\d{6})/.exec(mail.text)![1];
+  return mail.code!;
 }
 
 const guessCode = (backend: Backend, email: string, token: string) =>

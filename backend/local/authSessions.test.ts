@@ -90,8 +90,8 @@ describe('a new password', () => {
     const elsewhere = await signIn(student);
     const sb = client(backend);
     expect((await sb.auth.resetPasswordForEmail(student.email)).error).toBeNull();
-    const mail = (await mailsTo(backend, student.email)).find((m) => /password/i.test(m.subject))!;
-    const otp = /code in the app: (\d{6})/.exec(mail.text)![1];
+    const mail = (await mailsTo(backend, student.email)).find((m) => m.links[0]?.includes('type=recovery'))!;
+    const otp = mail.code!;
     expect((await sb.auth.verifyOtp({ email: student.email, token: otp, type: 'recovery' })).error).toBeNull();
     expect((await sb.auth.updateUser({ password: 'after the reset 4' })).error).toBeNull();
 

@@ -21,6 +21,7 @@ import { RealtimeGateway } from './realtime.ts';
 import { handleTable, type Reply, type RequestAuth } from './rest.ts';
 import { scheduleRetention } from './retention.ts';
 import { handleRpc } from './rpc.ts';
+import { siteStandIn } from './site/index.ts';
 import { storageApp } from './storage.ts';
 import { telegramBotStandIn } from './telegramBot.ts';
 import { type Claims, loadOrCreateSecret, roleOf, Tokens } from './tokens.ts';
@@ -244,6 +245,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   app.route('/_dev/realtime', realtime.devRoutes());
   app.route('/', telegramBotStandIn(db));
   app.route('/', publicSite(dataDir ? join(dirname(dataDir), 'published-data-key.json') : null));
+  app.route('/', siteStandIn({ db, origin: () => baseUrl }));
 
   app.notFound((c) => c.json({ message: 'no route matched with those values' }, 404));
   app.onError((err, c) => {

@@ -58,6 +58,7 @@ export interface MailJson {
   text: string;
   links: string[];
   at: string;
+  code?: string;
 }
 
 export async function mailsTo(backend: Backend, to: string): Promise<MailJson[]> {

@@ -1,6 +1,8 @@
-// The e-mails of the auth service: a one-time link and six-digit code to confirm an address or choose a new password.
+// The e-mails of the auth service: a one-time link (and a six-digit code the server also takes) to confirm an
+// address or choose a new password; their texts are in ../mailTemplates.ts.
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Querier } from '../db.ts';
+import { authMail, type MailLang, mailLang } from '../mailTemplates.ts';
 import { AuthFail, sha256, type UserRow } from './core.ts';
 import type { AuthKit } from './kit.ts';
 
@@ -34,6 +36,7 @@ export async function sendLink(
   kind: LinkKind,
   flowId: string | null,
   redirectTo: string,
+  lang: MailLang = mailLang(user.raw_user_meta_data),
 ) {
   const tokenHash = randomBytes(28).toString('hex');
   const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -47,17 +50,6 @@ export async function sendLink(
   await q.query(`update auth.users set ${column} = now() where id = $1`, [user.id]);
   const type = kind === 'confirmation' ? 'signup' : 'recovery';
   const link = `${kit.opts.baseUrl()}/auth/v1/verify?${new URLSearchParams({ token: tokenHash, type, redirect_to: redirectTo })}`;
-  if (kind === 'confirmation') {
-    kit.mail.send(
-      user.email,
-      'Confirm your sign-up',
-      `Follow this link to confirm your e-mail address and finish signing up:\n${link}\n\nOr enter this code in the app: ${otp}\n\nIf you did not sign up, you can ignore this message.`,
-    );
-  } else {
-    kit.mail.send(
-      user.email,
-      'Reset your password',
-      `Follow this link to choose a new password:\n${link}\n\nOr enter this code in the app: ${otp}\n\nIf you did not ask for this, you can ignore this message; your password stays as it is.`,
-    );
-  }
+  const { subject, text } = authMail(kind, lang, link);
+  kit.mail.send(user.email, subject, text, otp);
 }

@@ -1,5 +1,6 @@
 // Sign-up with e-mail confirmation, the confirmation sent again, and the service's public settings.
 import type { Hono } from 'hono';
+import { mailLang } from '../mailTemplates.ts';
 import { hashPassword } from '../passwords.ts';
 import { AuthFail, type UserRow, userJson } from './core.ts';
 import type { AuthKit } from './kit.ts';
@@ -48,7 +49,8 @@ export function signupRoutes(app: Hono, kit: AuthKit): void {
           );
         }
         const flow = await kit.flowFrom(q, b, 'email/signup');
-        await sendLink(kit, q, u, 'confirmation', flow, redirectTo);
+        // A repeated sign-up of an unconfirmed address is written to in the language it asks for now.
+        await sendLink(kit, q, u, 'confirmation', flow, redirectTo, mailLang({ ...u.raw_user_meta_data, ...meta }));
         return (await kit.userById(q, u.id))!;
       });
       return c.json(userJson(user));

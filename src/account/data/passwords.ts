@@ -12,7 +12,9 @@ const settle = (p: PromiseLike<AuthAnswer>): Promise<AuthAnswer> =>
 export const CODE_NEEDED = 'admin.mfaVerifyText';
 
 export async function sendResetLink(email: string): Promise<string | null> {
-  const { error } = await settle(backend().auth.resetPasswordForEmail(email.trim(), { redirectTo: authRedirectUrl() }));
+  const { error } = await settle(
+    (await backend().authClient()).resetPasswordForEmail(email.trim(), { redirectTo: authRedirectUrl() }),
+  );
   return error ? authErrorKey(error) : null;
 }
 
@@ -20,13 +22,15 @@ export async function sendResetLink(email: string): Promise<string | null> {
 export async function confirmWithCode(code: string): Promise<string | null> {
   let factorId: string | undefined;
   try {
-    const { data } = await backend().auth.mfa.listFactors();
+    const { data } = await (await backend().authClient()).mfa.listFactors();
     factorId = data?.totp[0]?.id;
   } catch {
     // read as no factor below
   }
   if (!factorId) return 'admin.noFactor';
-  const { error } = await settle(backend().auth.mfa.challengeAndVerify({ factorId, code: code.trim() }));
+  const { error } = await settle(
+    (await backend().authClient()).mfa.challengeAndVerify({ factorId, code: code.trim() }),
+  );
   if (!error) return null;
   return error.code === 'mfa_verification_failed' ? 'admin.badCode' : authErrorKey(error);
 }
@@ -38,7 +42,7 @@ export async function confirmWithCode(code: string): Promise<string | null> {
  */
 export async function updatePassword(password: string, current?: string): Promise<string | null> {
   const { error } = await settle(
-    backend().auth.updateUser(current ? { password, current_password: current } : { password }),
+    (await backend().authClient()).updateUser(current ? { password, current_password: current } : { password }),
   );
   if (!error) return null;
   if (error.code === 'insufficient_aal') return CODE_NEEDED;

@@ -2,7 +2,6 @@
 import { useEffect, useState } from 'react';
 import { router } from '../../foundation/router';
 import { useLoad } from '../../foundation/useLoad';
-import { formatNumber } from '../../i18n/engine';
 import { Chip } from '../../ui/blocks';
 import { fetchCovers, fetchFollowing } from '../data/api';
 import { useCommunityText } from '../data/texts';
@@ -57,7 +56,7 @@ function Highlights({
   part: 'first' | 'second';
   onPickOpp: (slug: string) => void;
 }) {
-  const { c, lang } = useCommunityText();
+  const { c } = useCommunityText();
   if (part === 'first') {
     return (
       <>
@@ -87,7 +86,7 @@ function Highlights({
             {hl.hot_opportunities.map((h) => (
               <Chip key={h.slug} onClick={() => onPickOpp(h.slug)}>
                 <OppTitleChip slug={h.slug} />
-                <span className="cm-hot-n">{c('postsN', { n: formatNumber(lang, h.posts) })}</span>
+                <span className="cm-hot-n">{c('postsN', { n: h.posts })}</span>
               </Chip>
             ))}
           </div>

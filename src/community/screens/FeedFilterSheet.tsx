@@ -1,6 +1,5 @@
 // The feed's filter sheet: it edits a copy of the filter, taken afresh at each opening, and hands it back on apply.
 import { useEffect, useState } from 'react';
-import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { useCatalogue } from '../../opportunities/data/catalogueStore';
 import { oppTitle } from '../../opportunities/model/opportunity';
@@ -41,7 +40,7 @@ export function FeedFilterSheet({
   onApply: (f: FeedFilter) => void;
   onClose: () => void;
 }) {
-  const { c, lang } = useCommunityText();
+  const { c } = useCommunityText();
   const [copy, setCopy] = useState(filter);
   useEffect(() => {
     if (open) setCopy(filter);
@@ -65,7 +64,7 @@ export function FeedFilterSheet({
               onClose();
             }}
           >
-            {n > 0 ? c('vx.applyN', { n: formatNumber(lang, n) }) : c('vx.apply')}
+            {n > 0 ? c('vx.applyN', { n }) : c('vx.apply')}
           </Button>
         </div>
       }

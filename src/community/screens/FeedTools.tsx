@@ -77,7 +77,7 @@ export function FeedToolsRow({
       <button
         type="button"
         className="cm-tool cm-filter-btn"
-        aria-label={active > 0 ? c('vx.filterN', { n: formatNumber(lang, active) }) : undefined}
+        aria-label={active > 0 ? c('vx.filterN', { n: active }) : undefined}
         onClick={onFilter}
       >
         <Icon name="sliders" size={20} />

@@ -280,7 +280,7 @@ export function PostScreenV3({ id }: { id: string }) {
               onClick={() => void run(() => setHelpful('post', p.id, !p.helped_by_me))}
             >
               <Icon name="star" size={18} />
-              <span>{p.helpful_count > 0 ? c('helpful', { n: formatNumber(lang, p.helpful_count) }) : c('like')}</span>
+              <span>{p.helpful_count > 0 ? c('helpful', { n: p.helpful_count }) : c('like')}</span>
             </button>
             <button
               type="button"

@@ -94,7 +94,7 @@ function PdfIndexRow({ guide, entry }: { guide: GuideCatalogueEntry; entry: PdfI
           </span>
         )}
       </span>
-      <span className="lib-index-page">{t('lib.page', { p: formatNumber(lang, entry.p) })}</span>
+      <span className="lib-index-page">{t('lib.page', { p: entry.p })}</span>
     </button>
   );
 }
@@ -122,7 +122,7 @@ function PdfGuide({ guide }: { guide: GuideCatalogueEntry }) {
               onChange={(e) => setFilter(e.currentTarget.value)}
             />
           </label>
-          <p className="fine-print">{t('lib.indexNote', { n: formatNumber(lang, index.pages) })}</p>
+          <p className="fine-print">{t('lib.indexNote', { n: index.pages })}</p>
           {shown.length === 0 ? (
             <EmptyState icon="search" title={t('lib.noResults')} />
           ) : (
@@ -153,11 +153,7 @@ function TextGuide({ guide }: { guide: GuideCatalogueEntry }) {
         <SharedPart guide={guide} />
         <Section
           title={t('lib.toc')}
-          action={
-            <span className="section-aside">
-              {t('lib.readN', { n: formatNumber(lang, read), total: formatNumber(lang, loaded.chapters.length) })}
-            </span>
-          }
+          action={<span className="section-aside">{t('lib.readN', { n: read, total: loaded.chapters.length })}</span>}
         >
           <div className="link-group">
             {loaded.chapters.map((c, i) => {

@@ -66,7 +66,7 @@ function GroupRow({ g }: { g: CommunityGroupRow }) {
   } else {
     const season =
       g.kind === 'opportunity' && g.season ? `${t('cm.season', { s: formatSeason(g.season, lang) })} · ` : '';
-    second = season + t('cm.members', { n: digits(g.member_count) });
+    second = season + t('cm.members', { n: g.member_count });
   }
   return (
     <button type="button" className="cm-group-row" onClick={() => router.push({ name: 'group', id: g.id })}>
@@ -119,7 +119,7 @@ export function GroupsList() {
 }
 
 function MentorCard({ m }: { m: MentorDirectoryRow }) {
-  const { t, lang } = useI18n();
+  const { t } = useI18n();
   return (
     <button
       type="button"
@@ -142,9 +142,7 @@ function MentorCard({ m }: { m: MentorDirectoryRow }) {
         ))}
       </span>
       {m.n_ratings >= MIN_RATINGS_SHOWN && m.avg_rating !== null && (
-        <span className="cm-meta">
-          {t('mentors.ratingLine', { avg: formatNumber(lang, m.avg_rating), n: formatNumber(lang, m.n_ratings) })}
-        </span>
+        <span className="cm-meta">{t('mentors.ratingLine', { avg: m.avg_rating, n: m.n_ratings })}</span>
       )}
     </button>
   );

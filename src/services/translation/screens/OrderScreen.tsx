@@ -65,7 +65,7 @@ export function TranslationOrderScreen({ id }: { id: string }) {
 }
 
 function SignedInOrder({ id, uid }: { id: string; uid: string }) {
-  const { t, date } = useTr();
+  const { t, date, orderNo } = useTr();
   const order = useLoad(() => translationApi.order(id), [id, uid]);
   const files = useLoad(() => translationApi.files(id), [id]);
   const timeline = useLoad(() => translationApi.timeline(id), [id]);
@@ -105,7 +105,7 @@ function SignedInOrder({ id, uid }: { id: string; uid: string }) {
     code === 'other' && other ? other : t(`tr.lang.${code}`);
 
   return (
-    <Screen title={t('tr.orderNo', { n: o.order_no })}>
+    <Screen title={orderNo(o.order_no)}>
       <Card class="tr-head">
         <span className="tr-row">
           <b>{t(`tr.doc.${o.document_type}`)}</b>

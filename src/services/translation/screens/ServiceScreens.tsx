@@ -103,7 +103,7 @@ export function TranslationNewScreen() {
 }
 
 export function TranslationOrdersScreen() {
-  const { t, date } = useTr();
+  const { t, date, orderNo } = useTr();
   const uid = useSession().session?.user?.id ?? null;
   const orders = useLoad(() => (uid ? translationApi.myOrders() : noRows<TranslationOrderSummary>()), [uid]);
   if (!uid) {
@@ -138,11 +138,11 @@ export function TranslationOrdersScreen() {
               <Card
                 key={o.id}
                 class="tr-order-card"
-                label={t('tr.orderNo', { n: o.order_no })}
+                label={orderNo(o.order_no)}
                 onClick={() => router.push({ name: 'trOrder', id: o.id })}
               >
                 <span className="tr-row">
-                  <b>{t('tr.orderNo', { n: o.order_no })}</b>
+                  <b>{orderNo(o.order_no)}</b>
                   <TonePill tone={studentTone(o.status)} label={t(`tr.st.${o.status}`)} />
                 </span>
                 <span className="tr-note">

@@ -1,6 +1,6 @@
 // Translation staff: the queue and one order's quote, payment review and cancellation. The screens check no
 // role; the backend refuses what the user may not do, and the refusal is shown as it came.
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { router } from '../../../foundation/router';
 import type { RpcResult } from '../../../foundation/rpc';
 import { useLoad } from '../../../foundation/useLoad';
@@ -73,10 +73,31 @@ export function TranslationStaffScreen() {
   );
 }
 
+/** Facts joined with " · ", each in its own direction: a Latin name or reference at the start of an Arabic line
+ * neither turns the line around nor moves the facts after it. */
+function FactLine({
+  className,
+  parts,
+  bold = false,
+}: {
+  className?: string;
+  parts: readonly (string | null | undefined | false)[];
+  bold?: boolean;
+}) {
+  const shown = parts.filter((p): p is string => typeof p === 'string' && p !== '');
+  const line = shown.map((part, i) => (
+    <Fragment key={part}>
+      {i > 0 && ' · '}
+      <bdi>{part}</bdi>
+    </Fragment>
+  ));
+  return bold ? <b className={className}>{line}</b> : <span className={className}>{line}</span>;
+}
+
 function StaffRow({ row }: { row: StaffOrderRow }) {
-  const { t } = useTr();
+  const { t, orderRef } = useTr();
   const egp = asSent(row.quoted_egp);
-  const head = `#${row.order_no} · ${t(`tr.doc.${row.document_type}`)}${row.unread_for_staff ? ' •' : ''}`;
+  const head = `${orderRef(row.order_no)} · ${t(`tr.doc.${row.document_type}`)}${row.unread_for_staff ? ' •' : ''}`;
   return (
     <button
       type="button"
@@ -86,9 +107,10 @@ function StaffRow({ row }: { row: StaffOrderRow }) {
       <Icon name="doc" size={20} />
       <span className="tr-staff-main">
         <b dir="auto">{head}</b>
-        <span className="tr-fine" dir="auto">
-          {joinParts([row.student_name, t(`tr.st.${row.status}`), egp !== null && `${egp} EGP`])}
-        </span>
+        <FactLine
+          className="tr-fine"
+          parts={[row.student_name, t(`tr.st.${row.status}`), egp !== null && `${egp} EGP`]}
+        />
       </span>
       <Icon name="chevron" size={18} />
     </button>
@@ -98,7 +120,7 @@ function StaffRow({ row }: { row: StaffOrderRow }) {
 type StaffAction = 'quote' | 'confirm' | 'reject' | 'cancel';
 
 export function TranslationStaffOrderScreen({ id }: { id: string }) {
-  const { t } = useTr();
+  const { t, orderRef } = useTr();
   const order = useLoad(() => staffApi.order(id), [id]);
   const payments = useLoad(() => staffApi.payments(id), [id]);
   const [egp, setEgp] = useState('');
@@ -147,17 +169,18 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
   );
 
   return (
-    <Screen title={`#${o.order_no}`}>
+    <Screen title={orderRef(o.order_no)}>
       <Card class="tr-head">
         <b dir="auto">{`${t(`tr.doc.${o.document_type}`)} · ${t(`tr.st.${o.status}`)}`}</b>
-        <span className="tr-fine" dir="auto">
-          {joinParts([
+        <FactLine
+          className="tr-fine"
+          parts={[
             o.student_name,
             o.source_language && o.target_language ? `${o.source_language} → ${o.target_language}` : null,
             o.notarization_requested && t('trs.notary'),
             o.russian_name_missing ? t('trs.noRuName') : o.russian_name,
-          ])}
-        </span>
+          ]}
+        />
         {o.notes && (
           <span className="tr-note" dir="auto">
             {o.notes}
@@ -255,10 +278,8 @@ function PaymentCard({ p }: { p: TranslationPayment }) {
   const proof = p.proof_path;
   return (
     <Card class="tr-payment">
-      <b dir="auto">{joinParts([p.method_title, `${p.amount} ${p.currency}`])}</b>
-      <span className="tr-fine" dir="auto">
-        {joinParts([p.reference, p.status, p.rejected_reason])}
-      </span>
+      <FactLine parts={[p.method_title, `${p.amount} ${p.currency}`]} bold />
+      <FactLine className="tr-fine" parts={[p.reference, p.status, p.rejected_reason]} />
       {proof && (
         <Button
           variant="secondary"

@@ -34,7 +34,7 @@ import { ActionButton, FactRow, LoadedChat, LoadFailure, TonePill, TranslationFi
 const POLL_MS = 20_000;
 
 export function TranslatorOrdersScreen() {
-  const { t, date } = useTr();
+  const { t, date, orderNo } = useTr();
   const uid = useSession().session?.user?.id ?? null;
   const list = useLoad(() => translatorApi.myOrders(), [uid]);
 
@@ -50,7 +50,7 @@ export function TranslatorOrdersScreen() {
           {rows.length === 0 && <EmptyState icon="doc" title={t('tr.work.empty')} text={t('tr.work.emptyText')} />}
           {rows.map((o) => {
             const tone = translatorTone(o.status, o.open_revision_status);
-            const no = t('tr.orderNo', { n: o.order_no });
+            const no = orderNo(o.order_no);
             return (
               <Card
                 key={o.id}
@@ -104,7 +104,7 @@ type RequestTarget = { kind: 'order' } | { kind: 'revision'; id: string } | null
 type DeliveryTarget = { file: TranslationFile; revision: string | null } | null;
 
 export function TranslatorOrderScreen({ id }: { id: string }) {
-  const { t, date } = useTr();
+  const { t, date, orderNo } = useTr();
   const order = useLoad(() => translatorApi.order(id), [id]);
   const files = useLoad(() => translatorApi.files(id), [id]);
   const chat = useLoad(() => translatorApi.chat(id), [id]);
@@ -149,7 +149,7 @@ export function TranslatorOrderScreen({ id }: { id: string }) {
   };
 
   return (
-    <Screen title={t('tr.orderNo', { n: o.order_no })}>
+    <Screen title={orderNo(o.order_no)}>
       <Card class="tr-head">
         <span className="tr-row">
           <b>{t(`tr.doc.${o.document_type}`)}</b>
