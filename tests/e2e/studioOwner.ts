@@ -70,21 +70,25 @@ const WORDS = {
 };
 
 /**
- * Before enrolling the owner from a card that offers it: true when this worker may enrol; otherwise it
- * waits until the worker that does has saved the factor. A card that read the factors before that
- * offers enrolment still, and enrolling again is refused, so the caller reloads it.
+ * Before enrolling the owner from a card that offers it: true when this worker may enrol (and then calls
+ * `enrolmentDone` once its code was accepted); otherwise it waits until the worker that does is through.
+ * A card that read the factors before that offers enrolment still, and enrolling again is refused, so
+ * the caller reloads it.
  */
 export async function claimEnrolment(): Promise<boolean> {
-  if (readState()) return false;
+  const done = () => existsSync(`${stateFile()}.done`);
+  if (done()) return false;
   try {
     closeSync(openSync(`${stateFile()}.lock`, 'wx'));
     return true;
   } catch {
-    for (let i = 0; i < 120 && !readState(); i++) await new Promise((r) => setTimeout(r, 500));
-    if (!readState()) throw new Error('the owner is being enrolled elsewhere, and that did not finish in 60 s');
+    for (let i = 0; i < 180 && !done(); i++) await new Promise((r) => setTimeout(r, 500));
+    if (!done()) throw new Error('the owner is being enrolled elsewhere, and that did not finish in 90 s');
     return false;
   }
 }
+
+export const enrolmentDone = () => writeFileSync(`${stateFile()}.done`, '');
 
 /** Passes the step-up card shown on the page: enrols the owner's authenticator the first time. */
 export async function passStepUp(page: Page, lang: keyof typeof WORDS) {
