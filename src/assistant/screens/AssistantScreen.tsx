@@ -249,7 +249,7 @@ export function AssistantScreen({ id }: { id?: string }) {
       actions={
         <>
           {mode === 'nirva' && <AiQuotaBadge quota={quota} />}
-          <button type="button" className="icon-button" aria-label={t('aib.info')} onClick={() => setInfo(true)}>
+          <button type="button" className="icon-btn" aria-label={t('aib.info')} onClick={() => setInfo(true)}>
             <Icon name="info" />
           </button>
         </>
@@ -378,7 +378,7 @@ export function AssistantScreen({ id }: { id?: string }) {
           />
           <button
             type="button"
-            className="icon-button as-send"
+            className="icon-btn as-send"
             aria-label={t('as.send')}
             disabled={input.trim() === '' || !loaded}
             onClick={() => submitQuestion(input)}
