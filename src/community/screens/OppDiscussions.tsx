@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ConsentGate } from '../../account/screens/ConsentGate';
 import { router } from '../../foundation/router';
 import { useLoad } from '../../foundation/useLoad';
+import { formatNumber } from '../../i18n/engine';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
@@ -117,7 +118,7 @@ const openInCommunity = (id?: string) => {
 };
 
 export function HomeCommunity() {
-  const { c } = useCommunityText();
+  const { c, lang } = useCommunityText();
   const space = useSpace();
   const hl = useLoad(() => fetchHighlights(space), [space]);
   const data = hl.status === 'ready' ? hl.data : null;
@@ -134,7 +135,11 @@ export function HomeCommunity() {
       {pulse.posts_week > 0 && (
         <p className="cm-pulse">
           <span className="cm-live-dot" aria-hidden="true" />
-          {c('pulse', { posts: pulse.posts_week, replies: pulse.replies_week, members: pulse.active_members })}
+          {c('pulse', {
+            posts: formatNumber(lang, pulse.posts_week),
+            replies: formatNumber(lang, pulse.replies_week),
+            members: formatNumber(lang, pulse.active_members),
+          })}
         </p>
       )}
       {trending.length > 0 ? (

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { router } from '../../foundation/router';
 import { useLoad } from '../../foundation/useLoad';
+import { formatNumber } from '../../i18n/engine';
 import { Button } from '../../ui/Button';
 import { SegmentedControl, Tag } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';
@@ -374,7 +375,7 @@ export function ProfileScreenV3({ id }: { id: string }) {
       </div>
       {done && done.pct < 100 && (
         <button type="button" className="cm-complete" onClick={editProfile}>
-          <span>{c('complete', { pct: done.pct })}</span>
+          <span>{c('complete', { pct: formatNumber(lang, done.pct) })}</span>
           <span className="cm-meter" aria-hidden="true">
             <span style={{ inlineSize: `${done.pct}%` }} />
           </span>

@@ -218,7 +218,7 @@ export function ReplyThreadView({
   focus: string | null;
   on: ReplyCallbacks;
 }) {
-  const { c } = useCommunityText();
+  const { c, lang } = useCommunityText();
   const [expanded, setExpanded] = useState(false);
   const [replying, setReplying] = useState(false);
   const shown = expanded || childrenOpenAtFirst(thread, focus);
@@ -235,7 +235,7 @@ export function ReplyThreadView({
           </div>
         ) : (
           <button type="button" className="link-btn cm-show-replies" onClick={() => setExpanded(true)}>
-            {c('showReplies', { n })}
+            {c('showReplies', { n: formatNumber(lang, n) })}
           </button>
         ))}
       {replying && (
