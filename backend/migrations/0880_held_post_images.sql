@@ -1,0 +1,35 @@
+-- The review queue carries the storage paths of a held post's pictures, in their order, so a moderator sees
+-- what they publish; replies have none.
+drop function if exists public.app_admin_moderation_queue();
+create function public.app_admin_moderation_queue()
+returns table (
+  id uuid, item_type text, kind text, author_id uuid, author_name text, author_verified boolean, title text,
+  body text, post_id uuid, created_at text, image_paths text[]
+)
+language plpgsql
+stable
+security definer
+set search_path = ''
+as $$
+declare
+  uid uuid := public.app_require_admin();
+begin
+  return query
+    select q.id, q.item_type, q.kind, q.author_id, public.app_person_name(q.author_id),
+      public.app_is_verified_student(q.author_id), q.title, q.body, q.post_id, public.cm_ts(q.created_at),
+      case when q.item_type = 'post' then array(
+        select i.storage_path from public.cm_post_images i where i.post_id = q.id order by i.id
+      ) else '{}'::text[] end
+    from (
+      select p.id, 'post'::text as item_type, p.kind, p.author_id, p.title, p.body, p.id as post_id, p.created_at
+      from public.cm_posts p where p.status = 'pending' and p.hidden_at is null
+      union all
+      select r.id, 'reply', null::text, r.author_id, ''::text, r.body, r.post_id, r.created_at
+      from public.cm_replies r where r.status = 'pending' and r.hidden_at is null
+    ) q
+    order by q.created_at, q.id
+    limit 200;
+end
+$$;
+revoke execute on function public.app_admin_moderation_queue() from public;
+grant execute on function public.app_admin_moderation_queue() to authenticated;
