@@ -23,7 +23,18 @@ export default defineConfig(({ mode, command }) => {
     ],
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },
-    build: { target: 'es2020' },
+    build: {
+      // The floor is Chrome 80: newer syntax is lowered to ES2020 (the built-ins it lacks come from
+      // src/foundation/polyfills.ts). What cannot be lowered, such as top-level await, must fail the build
+      // rather than ship as a page those engines cannot run.
+      target: 'es2020',
+      rolldownOptions: {
+        onwarn(warning, warn) {
+          if (warning.code === 'TOLERATED_TRANSFORM') throw new Error(warning.message);
+          warn(warning);
+        },
+      },
+    },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',

@@ -1,12 +1,13 @@
-/* Before anything else: an engine older than Chrome 80 gets a notice instead of an app that cannot run. */
-(() => {
+/* Before anything else: an engine older than Chrome 80 gets a notice instead of an app that cannot run.
+   It must itself run on those engines, so it is written in ES5 with ES5 built-ins only. */
+(function () {
   var m = /Chrome\/(\d+)/.exec(navigator.userAgent || '');
   var version = m ? parseInt(m[1], 10) : 999;
   if (version >= 80) return;
   window.__NIRVA_UNSUPPORTED__ = version;
   function el(tag, attrs, text) {
     var e = document.createElement(tag);
-    for (var k in attrs) if (Object.hasOwn(attrs, k)) e.setAttribute(k, attrs[k]);
+    for (var k in attrs) if (Object.prototype.hasOwnProperty.call(attrs, k)) e.setAttribute(k, attrs[k]);
     if (text) e.appendChild(document.createTextNode(text));
     return e;
   }

@@ -1,3 +1,5 @@
+// Before anything else: the built-ins that engines from the floor up may lack.
+import './foundation/polyfills';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';

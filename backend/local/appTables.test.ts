@@ -76,6 +76,67 @@ describe('saved opportunities', () => {
   });
 });
 
+describe('columns the server owns', () => {
+  let published: number[];
+  beforeAll(async () => {
+    published = (
+      await backend.db.admin((q) =>
+        q.query<{ id: number }>('select id from public.opportunities where is_published order by id limit 6'),
+      )
+    ).map((r) => r.id);
+    const tracked = await a.from('app_tracked_opportunities').insert({ user_id: aId, opportunity_id: published[0] });
+    expect(tracked.error).toBeNull();
+  });
+
+  it('keeps the ids of saves to the sequence, so a student cannot take the ones others get next', async () => {
+    const [{ top }] = await backend.db.admin((q) =>
+      q.query<{ top: number }>('select coalesce(max(id), 0)::int as top from public.saved_web'),
+    );
+    for (let i = 1; i <= 5; i++) {
+      const taken = await a.from('saved_web').insert({ id: top + i, profile_id: aId, opportunity_id: published[i] });
+      expect(taken.error?.code).toBe('42501');
+    }
+    for (let i = 1; i <= 5; i++) {
+      expect((await b.from('saved_web').insert({ profile_id: bId, opportunity_id: published[i] })).error).toBeNull();
+    }
+    await backend.db.admin((q) => q.query('delete from public.saved_web where profile_id = $1', [bId]));
+  });
+
+  it.each([
+    [
+      'a time of its own for a save',
+      () => a.from('saved_web').insert({ profile_id: aId, opportunity_id: published[0], created_at: '1999-01-01' }),
+    ],
+    [
+      'an id of its own in an upsert',
+      () => a.from('saved_web').upsert({ id: 1, profile_id: aId, opportunity_id: published[0] }),
+    ],
+    [
+      'a tracked row moved to another opportunity',
+      () =>
+        a.from('app_tracked_opportunities').update({ opportunity_id: published[1] }).eq('opportunity_id', published[0]),
+    ],
+    [
+      'a tracked row handed to another account',
+      () => a.from('app_tracked_opportunities').update({ user_id: bId }).eq('user_id', aId),
+    ],
+  ])('refuses %s', async (_, write) => {
+    expect((await write()).error?.code).toBe('42501');
+  });
+
+  it('left no row of the client’s making, and takes a tracked row’s time from the clock', async () => {
+    expect((await a.from('saved_web').select('id')).data).toEqual([]);
+    const tracked = await a
+      .from('app_tracked_opportunities')
+      .update({ state: 'applied', updated_at: '1999-01-01T00:00:00Z' })
+      .eq('opportunity_id', published[0])
+      .select('opportunity_id, updated_at');
+    expect(tracked.data).toHaveLength(1);
+    expect(tracked.data![0].opportunity_id).toBe(published[0]);
+    expect(Math.abs(Date.parse(tracked.data![0].updated_at) - Date.now())).toBeLessThan(60_000);
+  });
+});
+
 describe('consents', () => {
   it('records a kind once per edition, withdraws, and refuses unknown kinds and stale editions', async () => {
     expect((await a.rpc('app_give_consent', { p_kind: 'community_rules', p_version: '2026-10-09' })).error).toBeNull();

@@ -1,6 +1,7 @@
 // /auth/v1: accounts, sessions and e-mail links, answering as the client library expects.
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { type Context, Hono } from 'hono';
+import { readJsonObject } from './body.ts';
 import type { Database, Querier } from './db.ts';
 import { expiredPage, PendingAuthorizations, pageHeaders, signInPage } from './google.ts';
 import type { Mailbox } from './mail.ts';
@@ -174,17 +175,8 @@ export function authApp(opts: AuthOptions): Hono {
       }
     };
 
-  const body = async (c: Context): Promise<Record<string, unknown>> => {
-    const text = await c.req.text();
-    if (!text.trim()) return {};
-    try {
-      const v = JSON.parse(text);
-      if (v && typeof v === 'object' && !Array.isArray(v)) return v;
-    } catch {
-      // answered below
-    }
-    throw new AuthFail(400, 'bad_json', 'Could not parse request body as JSON');
-  };
+  const body = (c: Context) =>
+    readJsonObject(c, (m, f) => new AuthFail(400, f === 'invalid' ? 'bad_json' : 'validation_failed', m));
 
   const redirectFor = (c: Context) => {
     const r = c.req.query('redirect_to');

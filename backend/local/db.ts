@@ -29,7 +29,19 @@ export interface OpenOptions {
   migrationsDir?: string;
   seedDir?: string;
   log?: (line: string) => void;
+  /** Longest a statement of a client's request may run, in ms. Default 8000. */
+  statementTimeoutMs?: number;
 }
+
+export interface RequestOptions {
+  /** A read: anything that writes fails (GET and HEAD, as the hosted backend runs them). */
+  readOnly?: boolean;
+}
+
+/** Serialisation failures and deadlocks: the transaction did nothing and may run again. */
+const RETRYABLE = new Set(['40001', '40P01']);
+const MAX_ATTEMPTS = 5;
+const DEFAULT_STATEMENT_TIMEOUT_MS = 8000;
 
 /** One connection for one unit of work; `release` hands it back. */
 interface Connection extends Querier {
@@ -104,6 +116,7 @@ export class Database {
   readonly kind: 'embedded' | 'server';
   private readonly driver: Driver;
   private closed = false;
+  private statementTimeoutMs = DEFAULT_STATEMENT_TIMEOUT_MS;
 
   private constructor(kind: 'embedded' | 'server', driver: Driver) {
     this.kind = kind;
@@ -119,6 +132,7 @@ export class Database {
       if (opts.dataDir) mkdirSync(opts.dataDir, { recursive: true });
       db = new Database('embedded', pgliteDriver(await PGlite.create(opts.dataDir ?? 'memory://')));
     }
+    db.statementTimeoutMs = opts.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS;
     try {
       await db.migrate(opts.migrationsDir ?? MIGRATIONS_DIR, log);
       await db.seed(opts.seedDir ?? SEED_DIR, log);
@@ -139,17 +153,42 @@ export class Database {
     return this.inTransaction(role, claims, work);
   }
 
-  private async inTransaction<T>(role: Role | null, claims: Claims | null, work: (q: Querier) => Promise<T>) {
+  /**
+   * A client's request: as `role` under the statement time-out, read-only when asked. A serialisation
+   * failure or deadlock runs the whole of `work` again, so it must do nothing but queries.
+   * (The embedded database cannot interrupt a running statement; there, the time-out has no effect.)
+   */
+  async request<T>(role: Role, claims: Claims, work: (q: Querier) => Promise<T>, opts: RequestOptions = {}) {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.inTransaction(role, claims, work, { ...opts, timeoutMs: this.statementTimeoutMs });
+      } catch (err) {
+        const code = (err as { code?: unknown })?.code;
+        if (attempt >= MAX_ATTEMPTS || typeof code !== 'string' || !RETRYABLE.has(code)) throw err;
+        // Apart, so the transactions that collided do not meet again at once.
+        await new Promise((r) => setTimeout(r, Math.random() * 10 * 2 ** attempt));
+      }
+    }
+  }
+
+  private async inTransaction<T>(
+    role: Role | null,
+    claims: Claims | null,
+    work: (q: Querier) => Promise<T>,
+    opts: RequestOptions & { timeoutMs?: number } = {},
+  ) {
     const conn = await this.driver.connect();
     let broken = false;
     try {
-      await conn.exec('begin');
+      await conn.exec(opts.readOnly ? 'begin read only' : 'begin');
       try {
         if (role) {
-          await conn.query("select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)", [
-            role,
-            JSON.stringify(claims ?? {}),
-          ]);
+          const settings = [role, JSON.stringify(claims ?? {})];
+          if (opts.timeoutMs) settings.push(`${opts.timeoutMs}ms`);
+          await conn.query(
+            `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)${opts.timeoutMs ? ", set_config('statement_timeout', $3, true)" : ''}`,
+            settings,
+          );
         }
         const out = await work(conn);
         await conn.exec('commit');

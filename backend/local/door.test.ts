@@ -1,10 +1,12 @@
 // Bad input at the door: malformed requests to every route family get a clear 4xx in the shape their
 // client reads, with nothing of the gateway's insides, and leave every row as it was. One user never
 // reaches another's rows, whatever the route.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { PNG } from './safetyFixtures.ts';
 import type { Backend } from './server.ts';
 import { confirmedUser, testBackend } from './testing.ts';
 import { loadOrCreateSecret, Tokens } from './tokens.ts';
@@ -13,7 +15,9 @@ const at = testBackend('door');
 let backend: Backend;
 let a: Awaited<ReturnType<typeof confirmedUser>>;
 let b: Awaited<ReturnType<typeof confirmedUser>>;
-let tokens: Record<'a' | 'b' | 'expired' | 'foreign' | 'garbage' | 'noRole', string>;
+let tokens: Record<'a' | 'b' | 'expired' | 'foreign' | 'garbage' | 'noRole' | 'gone', string>;
+/** An account removed after it signed in: its token still verifies. */
+let gone: Awaited<ReturnType<typeof confirmedUser>>;
 let opportunityId: number;
 
 /** Every row of every table, as text, so any change at all shows. */
@@ -54,6 +58,8 @@ beforeAll(async () => {
     await a.sb.from('app_tracked_opportunities').insert({ user_id: a.user.id, opportunity_id: opportunityId }),
   ];
   for (const w of writes) expect(w.error).toBeNull();
+  gone = await confirmedUser(backend, 'Gone');
+  await backend.db.admin((q) => q.query('delete from auth.users where id = $1', [gone.user.id]));
 
   const secret = loadOrCreateSecret(join(at.dir, 'secret'));
   const own = new Tokens(secret, 'nirva-local');
@@ -69,6 +75,7 @@ beforeAll(async () => {
     garbage: "x'; drop table auth.users; --",
     // Signed by this backend, but naming the superuser: no role of the protocol.
     noRole: await own.sign({ ...claims, role: 'postgres' }, 3600),
+    gone: gone.session.access_token,
   };
 });
 
@@ -87,6 +94,9 @@ interface Case {
 
 const HUGE = new Uint8Array(9 * 1024 * 1024).fill(0x20);
 const A = '{A}'; // stands for A's id in paths and bodies
+const GONE = '{GONE}'; // the removed account's id
+const nested = (depth: number, leaf = '1') => '['.repeat(depth) + leaf + ']'.repeat(depth);
+const NUL = '\\u0000'; // as JSON writes it
 
 const CASES: Case[] = [
   // tables
@@ -250,7 +260,59 @@ const CASES: Case[] = [
     shape: 'rest',
     code: 'PGRST301',
   },
+  {
+    name: 'an or tree 3,000 deep',
+    method: 'GET',
+    path: `/rest/v1/opportunities?or=(${'or('.repeat(3000)}id.eq.1${')'.repeat(3000)})`,
+    status: 400,
+    shape: 'rest',
+    code: 'PGRST100',
+  },
+  {
+    name: 'a pattern the database would take minutes to compile',
+    method: 'GET',
+    path: `/rest/v1/opportunities?title_en=match.${encodeURIComponent('((.*.*.*.*.*.*.*.*.*.*.*.*){1,5}){1,5}b')}`,
+    status: 400,
+    shape: 'rest',
+    code: 'PGRST100',
+  },
+  {
+    name: 'a row nested 5,000 deep',
+    method: 'POST',
+    path: '/rest/v1/app_checklist_progress',
+    body: `{"user_id": "${A}", "item_key": ${nested(5000, '"x"')}}`,
+    status: 400,
+    shape: 'rest',
+    code: 'PGRST102',
+  },
+  {
+    name: 'journey fields nested 1,000 deep',
+    method: 'PATCH',
+    path: `/rest/v1/app_journey?user_id=eq.${A}`,
+    body: `{"fields": ${nested(1000, '"it"')}}`,
+    status: 400,
+    shape: 'rest',
+    code: 'PGRST102',
+  },
+  {
+    name: 'journey fields nested past the database’s array limit',
+    method: 'PATCH',
+    path: `/rest/v1/app_journey?user_id=eq.${A}`,
+    body: `{"fields": ${nested(10, '"it"')}}`,
+    status: 400,
+    shape: 'rest',
+    code: '54000',
+  },
   // procedures
+  {
+    name: 'arguments nested 5,000 deep',
+    method: 'POST',
+    path: '/rest/v1/rpc/app_save_prefs',
+    body: `{"p_patch": ${nested(5000)}}`,
+    status: 400,
+    shape: 'rest',
+    code: 'PGRST102',
+  },
   {
     name: 'broken JSON to a procedure',
     method: 'POST',
@@ -389,7 +451,71 @@ const CASES: Case[] = [
     shape: 'rest',
     code: 'PGRST413',
   },
+  {
+    name: 'an auth body nested 5,000 deep',
+    method: 'PUT',
+    path: '/auth/v1/user',
+    body: `{"data": {"x": ${nested(5000)}}}`,
+    status: 400,
+    shape: 'auth',
+    code: 'validation_failed',
+  },
+  ...(
+    [
+      ['a sign-up e-mail', '/auth/v1/signup', `{"email": "a${NUL}b@example.com", "password": "correct horse 1"}`],
+      ['a recovery e-mail', '/auth/v1/recover', `{"email": "a${NUL}b@example.com"}`],
+      ['a token hash', '/auth/v1/verify', `{"type": "signup", "token_hash": "ab${NUL}cd"}`],
+      ['a factor name', '/auth/v1/factors', `{"factor_type": "totp", "friendly_name": "phone${NUL}"}`],
+    ] as const
+  ).map(
+    ([what, path, body]): Case => ({
+      name: `a NUL in ${what}`,
+      method: 'POST',
+      path,
+      body,
+      status: 400,
+      shape: 'auth',
+      code: 'validation_failed',
+    }),
+  ),
+  {
+    name: 'a NUL in an e-mail link’s token',
+    method: 'GET',
+    path: '/auth/v1/verify?token=ab%00cd&type=signup',
+    token: null,
+    status: 400,
+    shape: 'auth',
+    code: 'validation_failed',
+  },
+  {
+    name: 'a NUL in a user-data key',
+    method: 'PUT',
+    path: '/auth/v1/user',
+    body: `{"data": {"k${NUL}": 1}}`,
+    status: 400,
+    shape: 'auth',
+    code: 'validation_failed',
+  },
   // storage
+  {
+    name: 'an upload name of 200 Arabic letters (400 bytes)',
+    method: 'POST',
+    path: `/storage/v1/object/community-images/${A}/${encodeURIComponent('ب'.repeat(200))}.png`,
+    type: 'image/png',
+    body: PNG,
+    status: 400,
+    shape: 'storage',
+  },
+  {
+    name: 'an upload with the token of a removed account',
+    method: 'POST',
+    path: `/storage/v1/object/community-images/${GONE}/x.png`,
+    token: 'gone',
+    type: 'image/png',
+    body: PNG,
+    status: 403,
+    shape: 'storage',
+  },
   {
     name: 'a path that climbs out of the bucket',
     method: 'POST',
@@ -463,12 +589,13 @@ function send(c: Case): Promise<Answer> {
   const headers: Record<string, string> = { apikey: backend.anonKey };
   if (token) headers.authorization = `Bearer ${token}`;
   if (c.body !== undefined) headers['content-type'] = c.type ?? 'application/json';
-  const body = typeof c.body === 'string' ? Buffer.from(c.body.replaceAll(A, a.user.id)) : c.body;
+  const fill = (text: string) => text.replaceAll(A, a.user.id).replaceAll(GONE, gone.user.id);
+  const body = typeof c.body === 'string' ? Buffer.from(fill(c.body)) : c.body;
   if (body) headers['content-length'] = String(body.byteLength);
   const url = new URL(backend.url);
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: url.hostname, port: url.port, method: c.method, path: c.path.replaceAll(A, a.user.id), headers },
+      { host: url.hostname, port: url.port, method: c.method, path: fill(c.path), headers },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -526,8 +653,45 @@ describe('malformed requests', () => {
     expect(text).not.toMatch(/\bat .+:\d+:\d+|node:internal|\.ts\b|\/work\/|\/tmp\/|backend\/local/);
   });
 
-  it('left every row as it was', async () => {
+  it('left every row as it was, and no file', async () => {
     expect(await snapshot()).toEqual(before);
+    expect(existsSync(join(at.dir, 'storage', 'community-images', gone.user.id))).toBe(false);
+  });
+});
+
+describe('integrity errors', () => {
+  const post = (path: string, key: string, token: string, body: unknown) =>
+    fetch(`${backend.url}${path}`, {
+      method: 'POST',
+      headers: { apikey: key, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const stranger = randomUUID();
+
+  it.each([
+    [
+      'a second save of one opportunity',
+      () =>
+        post('/rest/v1/saved_web', backend.anonKey, tokens.a, { profile_id: a.user.id, opportunity_id: opportunityId }),
+      '23505',
+    ],
+    [
+      'a row naming an account that does not exist',
+      () =>
+        post('/rest/v1/app_tracked_opportunities', backend.serviceKey, backend.serviceKey, {
+          user_id: stranger,
+          opportunity_id: opportunityId,
+        }),
+      '23503',
+    ],
+  ])('answer %s with the code and a message naming no constraint, key or account', async (_, send, code) => {
+    const res = await send();
+    expect(res.status).toBe(409);
+    const text = await res.text();
+    expect(JSON.parse(text)).toMatchObject({ code, details: null, hint: null });
+    expect(text).not.toMatch(/constraint|_fkey|_pkey|_pair|key \(|users/i);
+    expect(text).not.toContain(stranger);
+    expect(text).not.toContain(a.user.id);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AccountConsentState, consentKindsDue, consentVersionsToShow } from '../../src/account/gateStore.ts';
 import type { Backend } from './server.ts';
 import { client, confirmedUser, testBackend } from './testing.ts';
 
@@ -137,6 +138,55 @@ describe('account consents', () => {
       expect(Object.keys(state.versions).sort()).toEqual(['pd_processing', 'terms']);
     } finally {
       for (const doc of DOCS) await setEdition(doc, CURRENT);
+    }
+  });
+});
+
+// Staff may set a required edition back, or require none, after students accepted a later one. The app asks
+// again for what its own rule finds due in the answer and gives the editions it shows; the student must get
+// through either way, and an edition nobody accepted or published is still refused.
+describe('a required edition set back', () => {
+  // The answer as the app's gate store takes it.
+  const reply = async (sb: SupabaseClient) => (await consents(sb)) as unknown as Omit<AccountConsentState, 'uid'>;
+  const LOWERED = [
+    ['an older edition, with no next one', '2026-11-07'],
+    ['no edition at all', null],
+  ] as const;
+
+  it.each(LOWERED)('lets a student who accepted the later one through: %s', async (_case, required) => {
+    const u = await confirmedUser(backend, 'ahead');
+    for (const doc of DOCS) expect((await give(u.sb, doc, CURRENT)).error).toBeNull();
+    try {
+      await setEdition('terms', required);
+      const state = await reply(u.sb);
+      expect(state).toMatchObject({ missing: [], has_next: ['terms'], accepted: { terms: [CURRENT] } });
+      expect(consentKindsDue(state)).toEqual([]);
+      // Should the app ask all the same (an answer without the mark, read while staff were changing the
+      // edition), Continue gives the edition the app shows, and that is taken as given again.
+      const unmarked = { ...state, has_next: [] };
+      const asked: AccountConsentState = { ...unmarked, uid: u.user.id, missing: consentKindsDue(unmarked) };
+      expect(asked.missing).toEqual(['terms']);
+      expect(consentVersionsToShow(asked)).toEqual({ terms: CURRENT });
+      expect((await give(u.sb, 'terms', CURRENT)).error).toBeNull();
+      expect(consentKindsDue(await reply(u.sb))).toEqual([]);
+    } finally {
+      await setEdition('terms', CURRENT);
+    }
+  });
+
+  it('still refuses an edition ahead of the required one to a student who never accepted it', async () => {
+    const u = await confirmedUser(backend, 'behind');
+    try {
+      await setEdition('terms', '2026-11-07');
+      expect((await give(u.sb, 'terms', CURRENT)).error?.message).toBe('stale_version');
+      expect(consentKindsDue(await reply(u.sb))).toEqual([...DOCS]);
+      // Nor is an edition older than the required one taken because it was accepted once.
+      await setEdition('terms', '2026-10-18');
+      expect((await give(u.sb, 'terms', '2026-10-18')).error).toBeNull();
+      await setEdition('terms', '2026-11-07');
+      expect((await give(u.sb, 'terms', '2026-10-18')).error?.message).toBe('stale_version');
+    } finally {
+      await setEdition('terms', CURRENT);
     }
   });
 });

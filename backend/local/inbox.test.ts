@@ -1,8 +1,11 @@
+import { join } from 'node:path';
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { MAX_USER_CHANNELS } from './realtime.ts';
 import type { Backend } from './server.ts';
 import { client, confirmedUser, testBackend } from './testing.ts';
+import { loadOrCreateSecret, Tokens } from './tokens.ts';
 
 const at = testBackend('inbox');
 let backend: Backend;
@@ -133,25 +136,25 @@ describe('inbox procedures', () => {
   });
 });
 
+interface Watch {
+  channel: RealtimeChannel;
+  rows: Record<string, unknown>[];
+  statuses: string[];
+}
+
+function watch(sb: SupabaseClient, uid: string, topic = `inbox-${uid}`): Watch {
+  const w: Watch = { channel: sb.channel(topic), rows: [], statuses: [] };
+  w.channel
+    .on(
+      'postgres_changes',
+      { event: 'INSERT', schema: 'public', table: 'app_inbox', filter: `user_id=eq.${uid}` },
+      (p) => w.rows.push(p.new),
+    )
+    .subscribe((status) => w.statuses.push(status));
+  return w;
+}
+
 describe('realtime inbox', () => {
-  interface Watch {
-    channel: RealtimeChannel;
-    rows: Record<string, unknown>[];
-    statuses: string[];
-  }
-
-  function watch(sb: SupabaseClient, uid: string, topic = `inbox-${uid}`): Watch {
-    const w: Watch = { channel: sb.channel(topic), rows: [], statuses: [] };
-    w.channel
-      .on(
-        'postgres_changes',
-        { event: 'INSERT', schema: 'public', table: 'app_inbox', filter: `user_id=eq.${uid}` },
-        (p) => w.rows.push(p.new),
-      )
-      .subscribe((status) => w.statuses.push(status));
-    return w;
-  }
-
   it('sends each subscriber its own new rows only, even under a filter naming another user', async () => {
     const mine = watch(a, aId);
     const spy = watch(b, aId, 'inbox-spy');
@@ -228,6 +231,111 @@ describe('realtime inbox', () => {
     const status = (ref: string) => (replies.find((r) => r[1] === ref)?.[4] as { status?: string } | undefined)?.status;
     expect([status('1'), status('2'), status('3')]).toEqual(['ok', 'error', 'error']);
     sock.close();
+  });
+});
+
+describe('realtime under a hostile subscriber', () => {
+  type Frame = [string | null, string | null, string, string, Record<string, unknown>];
+  interface Sock {
+    ws: WebSocket;
+    frames: Frame[];
+    join(topic: string, token: string | null, filter?: string): void;
+  }
+
+  async function socket(): Promise<Sock> {
+    const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${backend.anonKey}`);
+    const frames: Frame[] = [];
+    ws.on('message', (d) => frames.push(JSON.parse(d.toString()) as Frame));
+    await new Promise((r) => ws.on('open', r));
+    let ref = 0;
+    return {
+      ws,
+      frames,
+      join: (topic, token, filter) => {
+        ref += 1;
+        const binding = { event: 'INSERT', schema: 'public', table: 'app_inbox', ...(filter ? { filter } : {}) };
+        const payload = { config: { postgres_changes: [binding] }, ...(token ? { access_token: token } : {}) };
+        ws.send(JSON.stringify([String(ref), String(ref), topic, 'phx_join', payload]));
+      },
+    };
+  }
+  const replies = (s: Sock) => s.frames.filter((f) => f[3] === 'phx_reply');
+  const changes = (s: Sock) => s.frames.filter((f) => f[3] === 'postgres_changes');
+
+  /** Rows for several accounts in one statement, as one announcement makes them. */
+  const announce = (users: string[], each = 1) =>
+    backend.db.admin((q) =>
+      q.query(
+        `insert into public.app_inbox (user_id, kind, title, body)
+         select u, 'announcement', '{"ar": "إعلان"}', '{"ar": "نص"}' from unnest($1::uuid[]) u, generate_series(1, $2)`,
+        [users, each],
+      ),
+    );
+
+  it('refuses at join a table the caller may not read, and one subscriber failing holds up no one', async () => {
+    // Signed by this backend and naming a role, but with a subject no row rule can read as a user.
+    const secret = loadOrCreateSecret(join(at.dir, 'secret'));
+    const broken = await new Tokens(secret, 'nirva-local').sign({ sub: 'not-a-user', role: 'authenticated' }, 600);
+    const anon = await socket();
+    anon.join('realtime:anon', null);
+    const odd = await socket();
+    odd.join('realtime:odd', broken);
+    await waitFor(() => replies(anon).length === 1 && replies(odd).length === 1);
+    expect(replies(anon)[0][4]).toMatchObject({ status: 'error', response: { reason: expect.stringMatching(/read/) } });
+    expect(replies(odd)[0][4]).toMatchObject({ status: 'ok' });
+
+    // The client library reports the refusal as a channel error.
+    const statuses: string[] = [];
+    const refused = client(backend).channel('anon-inbox');
+    refused
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'app_inbox' }, () => {})
+      .subscribe((status) => statuses.push(status));
+
+    const w = watch(a, aId);
+    await waitFor(() => w.statuses.includes('SUBSCRIBED') && statuses.includes('CHANNEL_ERROR'));
+    const ids = [await deliver(aId), await deliver(aId), await deliver(aId)];
+    await waitFor(() => w.rows.length === 3);
+    expect(w.rows.map((r) => r.id)).toEqual(ids);
+    // The subscriber whose read failed is told, so its client joins again.
+    await waitFor(() => odd.frames.some((f) => f[3] === 'phx_error'));
+    expect(changes(anon)).toEqual([]);
+    await a.removeChannel(w.channel);
+    await client(backend).removeChannel(refused);
+    anon.ws.close();
+    odd.ws.close();
+  });
+
+  it('holds an account to its channels across sockets, and reads a change once for all of them', async () => {
+    const s = await confirmedUser(backend, 'Flood');
+    const sockets = await Promise.all([1, 2, 3, 4, 5].map(() => socket()));
+    sockets.forEach((sock, k) => {
+      for (let i = 0; i < 100; i++)
+        sock.join(`realtime:flood-${k}-${i}`, s.session.access_token, `user_id=eq.${s.user.id}`);
+    });
+    await waitFor(() => sockets.every((sock) => replies(sock).length === 100), 15000);
+    const all = sockets.flatMap(replies).map((f) => f[4] as { status: string; response: { reason?: string } });
+    expect(all.filter((r) => r.status === 'ok')).toHaveLength(MAX_USER_CHANNELS);
+    expect(new Set(all.filter((r) => r.status === 'error').map((r) => r.response.reason))).toEqual(
+      new Set(['too many channels for this account']),
+    );
+
+    // Every read made as the flooding account, from here on.
+    let reads = 0;
+    const as = backend.db.as.bind(backend.db);
+    backend.db.as = ((role, claims, work) => {
+      if (claims.sub === s.user.id) reads += 1;
+      return as(role, claims, work);
+    }) as typeof backend.db.as;
+    try {
+      await announce([s.user.id, aId, bId], 3);
+      await waitFor(() => sockets.flatMap(changes).length === MAX_USER_CHANNELS * 3);
+      await new Promise((r) => setTimeout(r, 400));
+      expect(sockets.flatMap(changes)).toHaveLength(MAX_USER_CHANNELS * 3);
+      expect(reads).toBe(1);
+    } finally {
+      backend.db.as = as;
+      for (const sock of sockets) sock.ws.close();
+    }
   });
 });
 

@@ -211,7 +211,28 @@ function condition(scope: Scope, colRaw: string, expr: string, b: Binder): strin
 }
 
 function likePattern(op: string, v: string): string {
+  if (op === 'match' || op === 'imatch') checkRegex(v);
   return op === 'like' || op === 'ilike' ? v.replaceAll('*', '%') : v;
+}
+
+const MAX_REGEX = 200;
+
+/**
+ * Bounded repetitions (`{1,5}`) nested in one another make patterns the database takes minutes to compile,
+ * and a statement time-out cannot stop the embedded database; the filter language refuses them.
+ */
+function checkRegex(pattern: string): void {
+  let bounded = pattern.length > MAX_REGEX;
+  for (let i = 0; i < pattern.length && !bounded; i++) {
+    if (pattern[i] === '\\') i++;
+    else if (pattern[i] === '{' && /[\d,]/.test(pattern[i + 1] ?? '')) bounded = true;
+  }
+  if (bounded) {
+    throw parseError(
+      '"failed to parse filter" pattern too costly',
+      `Patterns of at most ${MAX_REGEX} characters without bounded repetitions ({n,m}) are accepted.`,
+    );
+  }
 }
 
 function listItems(value: string, open: string, close: string, expr: string): string[] {
@@ -221,14 +242,20 @@ function listItems(value: string, open: string, close: string, expr: string): st
   return splitTop(inner).map((s) => unquote(s.trim()));
 }
 
+/** Logic trees inside one another, at most; deeper ones answer 400 before any recursion runs out of stack. */
+export const MAX_LOGIC_DEPTH = 10;
+
 /** `(a.eq.1,and(b.gt.2,c.is.null))` → a boolean SQL expression. */
-function logicTree(scope: Scope, op: 'and' | 'or', negate: boolean, raw: string, b: Binder): string {
+function logicTree(scope: Scope, op: 'and' | 'or', negate: boolean, raw: string, b: Binder, depth = 1): string {
+  if (depth > MAX_LOGIC_DEPTH) {
+    throw parseError('"failed to parse logic tree" nested too deep', `At most ${MAX_LOGIC_DEPTH} levels of and/or.`);
+  }
   if (!raw.startsWith('(') || !raw.endsWith(')')) throw parseError(`"failed to parse logic tree (${raw})"`);
   const items = splitTop(raw.slice(1, -1));
   const parts = items.map((item) => {
     const it = item.trim();
     const nested = /^(not\.)?(and|or)(\(.*\))$/s.exec(it);
-    if (nested) return logicTree(scope, nested[2] as 'and' | 'or', !!nested[1], nested[3], b);
+    if (nested) return logicTree(scope, nested[2] as 'and' | 'or', !!nested[1], nested[3], b, depth + 1);
     let colRaw: string;
     let rest: string;
     if (it.startsWith('"')) {

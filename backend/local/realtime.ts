@@ -1,7 +1,8 @@
 // Realtime at /realtime/v1/websocket: the Phoenix channel protocol the hosted backend's realtime client
 // speaks (join, leave, heartbeat, access token), carrying row changes of published tables. Each change is
-// read again as every subscriber, so the table's row rules decide who receives it; a client's filter only
-// narrows what it was already allowed to read.
+// read again as its subscribers, so the table's row rules decide who receives it; a client's filter only
+// narrows what it was already allowed to read. Subscribers holding the same token read once for all their
+// channels, and a join naming a table the caller may not read is refused then and there.
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { Hono } from 'hono';
@@ -15,6 +16,8 @@ export const REALTIME_PATH = '/realtime/v1/websocket';
 const POLL_MS = 150;
 const KEEP_CHANGES_MS = 5 * 60_000;
 const MAX_CHANNELS = 100;
+/** Channels one account holds on all its sockets together; the app opens one per device. */
+export const MAX_USER_CHANNELS = 20;
 const MAX_BINDINGS = 20;
 const MAX_MESSAGE = 256 * 1024;
 const NAME = /^[a-z_][a-z0-9_]{0,62}$/;
@@ -49,6 +52,14 @@ interface Peer {
   socket: WebSocket;
   vsn: '1.0.0' | '2.0.0';
   channels: Map<string, Subscription>;
+}
+
+/** Subscriptions that read a table with one role and one set of claims, and the rows they were let see. */
+interface Audience {
+  role: Role;
+  claims: Claims;
+  members: { peer: Peer; sub: Subscription; bindings: Binding[] }[];
+  rows: Map<string, Record<string, unknown>>;
 }
 
 interface Change {
@@ -147,6 +158,16 @@ function reply(peer: Peer, m: Message, status: 'ok' | 'error', response: unknown
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
+const listens = (b: Binding, op: string) => b.event === '*' || b.event.toUpperCase() === op;
+
+/** One key per role and claims, whenever the token was issued: the row rules read nothing else. */
+function audienceKey(sub: Subscription): string {
+  const kept = Object.entries(sub.claims)
+    .filter(([k]) => k !== 'exp' && k !== 'iat')
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return `${sub.role} ${JSON.stringify(kept)}`;
+}
+
 export interface RealtimeOptions {
   db: Database;
   tokens: Tokens;
@@ -159,6 +180,8 @@ export class RealtimeGateway {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE });
   private readonly peers = new Set<Peer>();
   private readonly columns = new Map<string, { name: string; type: string }[]>();
+  /** Whether a role may read a table, by `role table`: grants change only with migrations. */
+  private readonly readable = new Map<string, boolean>();
   private lastId: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private polling = false;
@@ -254,6 +277,8 @@ export class RealtimeGateway {
         if (!peer.channels.has(m.topic) && peer.channels.size >= MAX_CHANNELS) {
           return reply(peer, m, 'error', { reason: 'too many channels' });
         }
+        const full = this.channelLimit(peer, m.topic, who.claims);
+        if (full) return reply(peer, m, 'error', { reason: full });
         const bindings: Binding[] = [];
         for (const b of asked) {
           if (!isObject(b)) return reply(peer, m, 'error', { reason: 'invalid binding' });
@@ -269,6 +294,12 @@ export class RealtimeGateway {
           if (given !== undefined && !parsed) return reply(peer, m, 'error', { reason: 'invalid filter' });
           bindings.push({ id: this.nextBinding++, event: b.event as string, schema, table, filter, parsed });
         }
+        // Every change would be read again as this caller and refused: say so now, not at each change.
+        const refused = await this.refusal(who.role, who.claims, bindings);
+        if (refused) return reply(peer, m, 'error', { reason: refused });
+        // Checked again: other joins of the same account may have come in while this one waited.
+        const stillFull = this.channelLimit(peer, m.topic, who.claims);
+        if (stillFull) return reply(peer, m, 'error', { reason: stillFull });
         // A second join of a topic on one socket replaces the first, as a rejoin does.
         peer.channels.set(m.topic, { topic: m.topic, joinRef: m.join_ref ?? m.ref, ...who, bindings });
         reply(peer, m, 'ok', {
@@ -300,6 +331,41 @@ export class RealtimeGateway {
         // Broadcast and presence are not carried here; a push that waits for an answer gets one.
         if (m.ref) reply(peer, m, 'ok');
     }
+  }
+
+  /** Why a new channel on `topic` would be one too many, for the socket or for the account; null if not. */
+  private channelLimit(peer: Peer, topic: string, claims: Claims): string | null {
+    const current = peer.channels.get(topic);
+    if (!current && peer.channels.size >= MAX_CHANNELS) return 'too many channels';
+    const uid = typeof claims.sub === 'string' && claims.sub !== '' ? claims.sub : null;
+    if (!uid || current?.claims.sub === uid) return null;
+    let held = 0;
+    for (const p of this.peers) for (const s of p.channels.values()) if (s.claims.sub === uid) held++;
+    return held >= MAX_USER_CHANNELS ? 'too many channels for this account' : null;
+  }
+
+  /** Why these bindings cannot be served to this caller: a table it may not read or a filter on no column. */
+  private async refusal(role: Role, claims: Claims, bindings: Binding[]): Promise<string | null> {
+    for (const table of new Set(bindings.map((b) => b.table))) {
+      const cols = await this.columnsOf('public', table);
+      if (cols.length === 0) return `unknown table public.${table}`;
+      const key = `${role} ${table}`;
+      let ok = this.readable.get(key);
+      if (ok === undefined) {
+        const [row] = await this.opts.db.as(role, claims, (q) =>
+          q.query<{ ok: boolean }>("select has_table_privilege(current_user, $1, 'select') as ok", [
+            `public.${ident(table)}`,
+          ]),
+        );
+        ok = row?.ok === true;
+        this.readable.set(key, ok);
+      }
+      if (!ok) return `unauthorized: this caller may not read public.${table}`;
+      for (const b of bindings) {
+        if (b.table === table && b.parsed && !cols.some((c) => c.name === b.parsed!.column)) return 'invalid filter';
+      }
+    }
+    return null;
   }
 
   private hasBindings(): boolean {
@@ -345,9 +411,10 @@ export class RealtimeGateway {
             [this.lastId ?? 0],
           ),
         );
-        for (const c of changes) {
-          this.lastId = Number(c.id);
-          await this.deliver(c);
+        if (changes.length > 0) {
+          // Past these changes only once they went out: a failure before that sends them next time.
+          await this.deliver(changes);
+          this.lastId = Number(changes[changes.length - 1].id);
         }
       }
       if (Date.now() - this.lastTrim > 60_000) {
@@ -380,52 +447,98 @@ export class RealtimeGateway {
           [`${ident(schema)}.${ident(table)}`],
         ),
       );
-      this.columns.set(key, cols);
+      // Only tables that exist are kept, so names made up by callers take no room.
+      if (cols.length > 0) this.columns.set(key, cols);
     }
     return cols;
   }
 
-  private async deliver(c: Change): Promise<void> {
-    if (c.op === 'DELETE') return; // a deleted row cannot be read again to check who may see it
+  /**
+   * Sends a batch of changes. Each table's changed rows are read once per audience (a role and its
+   * claims) for all the changes, then fanned out to every channel of that audience in the changes'
+   * order. An audience whose read fails loses its channels; the others are served all the same.
+   */
+  private async deliver(changes: Change[]): Promise<void> {
     const now = Date.now() / 1000;
-    for (const peer of this.peers) {
-      for (const sub of peer.channels.values()) {
-        const matching = sub.bindings.filter(
-          (b) =>
-            b.schema === c.schema_name &&
-            b.table === c.table_name &&
-            (b.event === '*' || b.event.toUpperCase() === c.op),
-        );
-        if (matching.length === 0) continue;
-        if (sub.claims.exp !== undefined && sub.claims.exp <= now) continue;
-        const sql = `select to_jsonb(t) as r from ${ident(c.schema_name)}.${ident(c.table_name)} t where t.id::text = $1`;
-        const rows = await this.opts.db.as(sub.role, sub.claims, (q) =>
-          q.query<{ r: Record<string, unknown> }>(sql, [c.row_id]),
-        );
-        const record = rows[0]?.r;
-        if (!record) continue;
-        const ids = matching.filter((b) => rowPasses(b.parsed, record)).map((b) => b.id);
+    // A deleted row cannot be read again to check who may see it.
+    const live = changes.filter((c) => c.op !== 'DELETE');
+    const byTable = new Map<string, Audience[]>();
+    for (const key of new Set(live.map((c) => `${c.schema_name}.${c.table_name}`))) {
+      const ofTable = live.filter((c) => `${c.schema_name}.${c.table_name}` === key);
+      const { schema_name: schema, table_name: table } = ofTable[0];
+      const audiences = new Map<string, Audience>();
+      for (const peer of this.peers) {
+        for (const sub of peer.channels.values()) {
+          if (sub.claims.exp !== undefined && sub.claims.exp <= now) continue;
+          const bindings = sub.bindings.filter((b) => b.schema === schema && b.table === table);
+          if (bindings.length === 0) continue;
+          const k = audienceKey(sub);
+          let a = audiences.get(k);
+          if (!a) {
+            a = { role: sub.role, claims: sub.claims, members: [], rows: new Map() };
+            audiences.set(k, a);
+          }
+          a.members.push({ peer, sub, bindings });
+        }
+      }
+      if (audiences.size === 0) continue;
+      const idType = (await this.columnsOf(schema, table)).find((c) => c.name === 'id')?.type ?? 'text';
+      const sql = `select t.id::text as id, to_jsonb(t) as r from ${ident(schema)}.${ident(table)} t
+        where t.id in (select x::${ident(idType)} from jsonb_array_elements_text($1::jsonb) x)`;
+      for (const a of audiences.values()) {
+        const ids = ofTable
+          .filter((c) => a.members.some((m) => m.bindings.some((b) => listens(b, c.op))))
+          .map((c) => c.row_id);
         if (ids.length === 0) continue;
-        send(peer, {
-          join_ref: sub.joinRef,
-          ref: null,
-          topic: sub.topic,
-          event: 'postgres_changes',
-          payload: {
-            ids,
-            data: {
-              schema: c.schema_name,
-              table: c.table_name,
-              commit_timestamp: c.at,
-              type: c.op,
-              columns: await this.columnsOf(c.schema_name, c.table_name),
-              record,
-              ...(c.op === 'UPDATE' ? { old_record: { id: record.id } } : {}),
-              errors: null,
+        try {
+          const rows = await this.opts.db.as(a.role, a.claims, (q) =>
+            q.query<{ id: string; r: Record<string, unknown> }>(sql, [JSON.stringify([...new Set(ids)])]),
+          );
+          a.rows = new Map(rows.map((r) => [r.id, r.r]));
+        } catch (err) {
+          this.opts.log?.(`realtime: reading ${key} for a subscriber failed: ${(err as Error).message}`);
+          for (const m of a.members) this.drop(m.peer, m.sub, 'could not read the change');
+        }
+      }
+      byTable.set(key, [...audiences.values()]);
+    }
+    for (const c of live) {
+      const audiences = byTable.get(`${c.schema_name}.${c.table_name}`) ?? [];
+      for (const a of audiences) {
+        const record = a.rows.get(c.row_id);
+        if (!record) continue;
+        for (const { peer, sub, bindings } of a.members) {
+          if (peer.channels.get(sub.topic) !== sub) continue; // left or replaced meanwhile
+          const ids = bindings.filter((b) => listens(b, c.op) && rowPasses(b.parsed, record)).map((b) => b.id);
+          if (ids.length === 0) continue;
+          send(peer, {
+            join_ref: sub.joinRef,
+            ref: null,
+            topic: sub.topic,
+            event: 'postgres_changes',
+            payload: {
+              ids,
+              data: {
+                schema: c.schema_name,
+                table: c.table_name,
+                commit_timestamp: c.at,
+                type: c.op,
+                columns: this.columns.get(`${c.schema_name}.${c.table_name}`) ?? [],
+                record,
+                ...(c.op === 'UPDATE' ? { old_record: { id: record.id } } : {}),
+                errors: null,
+              },
             },
-          },
-        });
+          });
+        }
       }
     }
+  }
+
+  /** Ends one channel with the error its client rejoins after; the join then says what is wrong. */
+  private drop(peer: Peer, sub: Subscription, reason: string): void {
+    if (peer.channels.get(sub.topic) !== sub) return;
+    peer.channels.delete(sub.topic);
+    send(peer, { join_ref: sub.joinRef, ref: null, topic: sub.topic, event: 'phx_error', payload: { reason } });
   }
 }

@@ -1,7 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { MAX_ROWS } from './rest.ts';
 import type { Backend } from './server.ts';
-import { client, confirmedUser, testBackend } from './testing.ts';
+import { client, confirmedUser, TEST_SERVER_URL, testBackend } from './testing.ts';
 
 // A small table and a few procedures, made for these tests only.
 const FIXTURE = `
@@ -28,11 +29,15 @@ create function public.test_add(p_a int, p_b int default 1) returns int language
 create function public.test_by_tag(p_tag text) returns setof public.test_items language sql stable
   as $$ select * from public.test_items where tag = p_tag $$;
 create function public.test_whoami() returns text language sql stable as $$ select auth.uid()::text $$;
+create function public.test_bump() returns int language sql security definer
+  as $$ update public.test_items set score = score + 1 where id = 1 returning score $$;
+create function public.test_slow() returns void language sql as $$ select pg_sleep(10) $$;
 grant execute on function public.test_void(), public.test_closed(), public.test_add(int, int),
-  public.test_by_tag(text), public.test_whoami() to anon, authenticated;
+  public.test_by_tag(text), public.test_whoami(), public.test_bump(), public.test_slow() to anon, authenticated;
 `;
 
-const at = testBackend('rest');
+const TIMEOUT_MS = 1500;
+const at = testBackend('rest', { statementTimeoutMs: TIMEOUT_MS });
 let backend: Backend;
 let anon: SupabaseClient;
 let a: Awaited<ReturnType<typeof confirmedUser>>;
@@ -354,4 +359,74 @@ describe('injection attempts', () => {
     const own = await a.sb.from('profiles').select('id').eq('id', a.user.id).single();
     expect(own.error).toBeNull();
   });
+});
+
+describe('what one request may cost', () => {
+  const get = (path: string, token = a.session.access_token) =>
+    fetch(`${backend.url}/rest/v1/${path}`, { headers: { apikey: backend.anonKey, authorization: `Bearer ${token}` } });
+
+  it.each([
+    [
+      'a procedure of the fixture',
+      'rpc/test_bump',
+      () => anon.rpc('test_bump'),
+      'select score::text as v from public.test_items where id = 1',
+    ],
+    [
+      'a student’s waitlist',
+      'rpc/app_waitlist?p_feature=library&p_on=false',
+      () => a.sb.rpc('app_waitlist', { p_feature: 'library', p_on: true }),
+      "select count(*)::text as v from public.app_feature_waitlist where feature = 'library'",
+    ],
+  ])(
+    'runs %s that writes only when POSTed; by GET it answers 405 and changes nothing',
+    async (_, path, post, probe) => {
+      expect((await a.sb.rpc('app_ea_request', { p_source: 'app' })).error).toBeNull();
+      expect((await post()).error).toBeNull();
+      const read = () => backend.db.admin((q) => q.query<{ v: string }>(probe)).then(([r]) => r.v);
+      const before = await read();
+      const res = await get(path);
+      expect(res.status).toBe(405);
+      expect(((await res.json()) as { code: string }).code).toBe('25006');
+      expect(await read()).toBe(before);
+    },
+  );
+
+  it('answers at most the row cap, from a table or a procedure, whatever limit is asked for', async () => {
+    await backend.db.admin((q) =>
+      q.query(
+        "insert into public.test_items (id, name, tag, score) select g, 'bulk', 'bulk', 0 from generate_series(1001, $1) g",
+        [1000 + MAX_ROWS + 200],
+      ),
+    );
+    try {
+      for (const path of [
+        'test_items?select=id&tag=eq.bulk',
+        'test_items?select=id&tag=eq.bulk&limit=5000',
+        'rpc/test_by_tag?p_tag=bulk&select=id',
+      ]) {
+        const res = await get(path);
+        expect(res.status, path).toBe(200);
+        expect(((await res.json()) as unknown[]).length, path).toBe(MAX_ROWS);
+        expect(res.headers.get('content-range'), path).toBe(`0-${MAX_ROWS - 1}/*`);
+      }
+      // A page past the cap is still reachable.
+      const rest = (await (await get(`test_items?select=id&tag=eq.bulk&offset=${MAX_ROWS}`)).json()) as unknown[];
+      expect(rest).toHaveLength(200);
+    } finally {
+      await backend.db.admin((q) => q.query("delete from public.test_items where tag = 'bulk'"));
+    }
+  });
+
+  // The embedded database runs a statement to its end: there the filter language keeps statements cheap.
+  it.skipIf(!TEST_SERVER_URL)(
+    'stops a statement that runs past the time-out, and serves the next request',
+    async () => {
+      const started = Date.now();
+      const { error, status } = await anon.rpc('test_slow');
+      expect({ status, code: error?.code }).toEqual({ status: 500, code: '57014' });
+      expect(Date.now() - started).toBeLessThan(TIMEOUT_MS + 3000);
+      expect((await anon.rpc('test_add', { p_a: 1 })).data).toBe(2);
+    },
+  );
 });

@@ -1,10 +1,14 @@
 // Table requests: /rest/v1/<table> with select, insert, upsert, update and delete.
+import { FAULT_MESSAGES, parseJson } from './body.ts';
 import type { Catalog, Relation } from './catalog.ts';
 import { ident } from './catalog.ts';
 import type { Database, Querier } from './db.ts';
 import { ApiError } from './errors.ts';
 import { Binder, nonNegativeInt, orderBy, type Scope, selectList, whereClause } from './query.ts';
 import type { Claims, Role } from './tokens.ts';
+
+/** Rows one read answers at most, whatever it asks for, as the hosted backend's `max-rows`. */
+export const MAX_ROWS = 1000;
 
 export interface RequestAuth {
   role: Role;
@@ -117,7 +121,7 @@ export async function runRead(q: Querier, parts: ReadParts): Promise<Reply> {
     offset = range.offset;
     limit = range.limit;
   }
-  const page = `${limit !== null ? ` limit ${limit}` : ''}${offset ? ` offset ${offset}` : ''}`;
+  const page = ` limit ${Math.min(limit ?? MAX_ROWS, MAX_ROWS)}${offset ? ` offset ${offset}` : ''}`;
   const inner = `select ${cols} from ${parts.from}${where}${order}${page}`;
   const total = prefer.count ? `, (select count(*) from ${parts.from}${where})::int as total` : '';
   const sql = `select ${jsonAggregate('_r', accept.stripNulls)}::text as body, (json_agg(_r) -> 0)::text as first, count(*)::int as n${total} from (${inner}) _r`;
@@ -158,13 +162,15 @@ function payloadColumns(rel: Relation, rows: Record<string, unknown>[], columnsP
   return names;
 }
 
-function parseBody(raw: string): unknown {
+export function parseBody(raw: string): unknown {
   if (raw.trim() === '') return {};
-  try {
-    return JSON.parse(raw);
-  } catch {
-    throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
-  }
+  const parsed = parseJson(raw);
+  if (parsed.ok) return parsed.value;
+  throw new ApiError(
+    400,
+    'PGRST102',
+    parsed.fault === 'invalid' ? 'Empty or invalid json' : FAULT_MESSAGES[parsed.fault],
+  );
 }
 
 async function finishWrite(
@@ -210,8 +216,11 @@ export async function handleTable(
   checkProfile(method === 'GET' || method === 'HEAD' ? headers.get('accept-profile') : headers.get('content-profile'));
 
   if (method === 'GET' || method === 'HEAD') {
-    return db.as(auth.role, auth.claims, (q) =>
-      runRead(q, { from: source, scope, url, headers, head: method === 'HEAD' }),
+    return db.request(
+      auth.role,
+      auth.claims,
+      (q) => runRead(q, { from: source, scope, url, headers, head: method === 'HEAD' }),
+      { readOnly: true },
     );
   }
 
@@ -278,5 +287,5 @@ export async function handleTable(
   } else {
     throw new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
   }
-  return db.as(auth.role, auth.claims, (q) => finishWrite(q, sql, b, prefer, accept, created));
+  return db.request(auth.role, auth.claims, (q) => finishWrite(q, sql, b, prefer, accept, created));
 }

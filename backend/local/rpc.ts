@@ -4,7 +4,16 @@ import { ident } from './catalog.ts';
 import type { Database } from './db.ts';
 import { ApiError } from './errors.ts';
 import { Binder, type Scope } from './query.ts';
-import { checkProfile, notOneRow, parseAccept, type Reply, type RequestAuth, runRead } from './rest.ts';
+import {
+  checkProfile,
+  MAX_ROWS,
+  notOneRow,
+  parseAccept,
+  parseBody,
+  type Reply,
+  type RequestAuth,
+  runRead,
+} from './rest.ts';
 
 function notFound(name: string, given: string[]): ApiError {
   const list = given.join(', ');
@@ -58,12 +67,7 @@ export async function handleRpc(
       }
     }
   } else if (rawBody.trim() !== '') {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(rawBody);
-    } catch {
-      throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
-    }
+    const parsed = parseBody(rawBody);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new ApiError(400, 'PGRST102', 'The request body must be a JSON object of named arguments');
     }
@@ -87,26 +91,40 @@ export async function handleRpc(
   if (fn.returnsSet) {
     if (fn.scalar) {
       const agg = accept.stripNulls ? 'json_strip_nulls(json_agg(_x._v))' : 'json_agg(_x._v)';
-      const sql = `select coalesce(${agg}, '[]'::json)::text as body, (json_agg(_x._v) -> 0)::text as first, count(*)::int as n from (select ${call} as _v${from}) _x`;
-      return db.as(auth.role, auth.claims, async (q) => {
-        const [row] = await q.query<{ body: string; first: string | null; n: number }>(sql, b.values);
-        if (accept.object && row.n !== 1) throw notOneRow(row.n);
-        return { status: 200, body: method === 'HEAD' ? null : accept.object ? row.first : row.body, headers: {} };
-      });
+      const sql = `select coalesce(${agg}, '[]'::json)::text as body, (json_agg(_x._v) -> 0)::text as first, count(*)::int as n from (select ${call} as _v${from} limit ${MAX_ROWS}) _x`;
+      return db.request(
+        auth.role,
+        auth.claims,
+        async (q) => {
+          const [row] = await q.query<{ body: string; first: string | null; n: number }>(sql, b.values);
+          if (accept.object && row.n !== 1) throw notOneRow(row.n);
+          return { status: 200, body: method === 'HEAD' ? null : accept.object ? row.first : row.body, headers: {} };
+        },
+        { readOnly: read },
+      );
     }
     const source = from ? `(select _f.*${from}, lateral ${call} as _f) as _t` : `${call} as _t`;
     const scope: Scope = { name: fn.name, alias: '_t', columns: fn.outColumns! };
-    return db.as(auth.role, auth.claims, (q) =>
-      runRead(q, { from: source, scope, url, headers, head: method === 'HEAD', skip: fromQuery, binder: b }),
+    return db.request(
+      auth.role,
+      auth.claims,
+      (q) => runRead(q, { from: source, scope, url, headers, head: method === 'HEAD', skip: fromQuery, binder: b }),
+      { readOnly: read },
     );
   }
 
-  return db.as(auth.role, auth.claims, async (q) => {
-    if (fn.returnType === 'void') {
-      await q.query(`select ${call}${from}`, b.values);
-      return { status: 204, body: null, headers: {} };
-    }
-    const [row] = await q.query<{ body: string }>(`select to_json(${call})::text as body${from}`, b.values);
-    return { status: 200, body: method === 'HEAD' ? null : (row?.body ?? 'null'), headers: {} };
-  });
+  // Procedures called with GET run in a read-only transaction, so one that writes answers 405.
+  return db.request(
+    auth.role,
+    auth.claims,
+    async (q) => {
+      if (fn.returnType === 'void') {
+        await q.query(`select ${call}${from}`, b.values);
+        return { status: 204, body: null, headers: {} };
+      }
+      const [row] = await q.query<{ body: string }>(`select to_json(${call})::text as body${from}`, b.values);
+      return { status: 200, body: method === 'HEAD' ? null : (row?.body ?? 'null'), headers: {} };
+    },
+    { readOnly: read },
+  );
 }

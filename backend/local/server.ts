@@ -34,6 +34,8 @@ export interface BackendOptions {
   databaseUrl?: string | null;
   /** How often scheduled campaigns are looked for, in ms; 0 leaves them to `sendDueCampaigns`. Default 5000. */
   campaignTickMs?: number;
+  /** Longest a statement of a client's request may run on a PostgreSQL server, in ms. Default 8000. */
+  statementTimeoutMs?: number;
   /** Access token lifetime in seconds. Default 3600. */
   accessTokenTtl?: number;
   /** Where e-mail links lead when a request names no allowed address. */
@@ -70,7 +72,10 @@ const ALLOWED_HEADERS = [
   'cache-control',
   'idempotency-key',
 ];
-const MAX_BODY = 8 * 1024 * 1024;
+/** Table rows and procedure arguments; a guide release, the largest, is at most 600,000 bytes of text. */
+export const MAX_BODY = 2 * 1024 * 1024;
+/** Sign-up, sign-in, links, factors and the user's own data. */
+export const MAX_AUTH_BODY = 64 * 1024;
 const EXPOSED_HEADERS = ['content-range', 'preference-applied', 'x-supabase-api-version', 'location', 'retry-after'];
 
 /** The app's dev origins: any port on loopback. */
@@ -95,7 +100,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const log = options.log ?? (() => {});
   const dataDir = options.fresh ? null : (options.dataDir ?? '.local/db');
   const secret = loadOrCreateSecret(dataDir ? join(dirname(dataDir), 'secret') : null);
-  const db = await Database.open({ dataDir, databaseUrl: options.databaseUrl, log });
+  const db = await Database.open({
+    dataDir,
+    databaseUrl: options.databaseUrl,
+    log,
+    statementTimeoutMs: options.statementTimeoutMs,
+  });
   let catalog: Catalog = await db.admin(loadCatalog);
   let baseUrl = '';
   const tokens = new Tokens(secret, 'nirva-local');
@@ -148,12 +158,24 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }),
   );
 
-  const limitBody = bodyLimit({
-    maxSize: MAX_BODY,
-    onError: (c) => c.json({ code: 'PGRST413', message: 'Request body too large', details: null, hint: null }, 413),
-  });
+  const limitBody = (maxSize: number) =>
+    bodyLimit({
+      maxSize,
+      onError: (c) => c.json({ code: 'PGRST413', message: 'Request body too large', details: null, hint: null }, 413),
+    });
+  const limitRest = limitBody(MAX_BODY);
+  const limitAuth = limitBody(MAX_AUTH_BODY);
   // Uploads have their own, larger limit in the storage service.
-  app.use('*', (c, next) => (c.req.path.startsWith('/storage/v1/object/') ? next() : limitBody(c, next)));
+  app.use('*', (c, next) => {
+    if (c.req.path.startsWith('/storage/v1/object/')) return next();
+    return (c.req.path.startsWith('/auth/v1/') ? limitAuth : limitRest)(c, next);
+  });
+  // The bodies' reader refuses NUL; the e-mail links carry their token in the address instead.
+  app.use('/auth/v1/*', async (c, next) => {
+    if (!/%00/i.test(c.req.url)) return next();
+    const message = 'The request address holds a NUL character';
+    return c.json({ code: 'validation_failed', error_code: 'validation_failed', msg: message, message }, 400);
+  });
 
   const rest = (kind: 'table' | 'rpc') => async (c: Context) => {
     const denied = await requireKey(c);
@@ -175,7 +197,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       return reply(r);
     } catch (err) {
       const e = fromPgError(err, auth?.role ?? 'anon');
-      if (e.status >= 500) log(`error: ${e.body.code} ${e.body.message}`);
+      if (e.internal !== null || e.status >= 500) log(`error: ${e.body.code} ${e.internal ?? e.body.message}`);
       return c.req.method === 'HEAD'
         ? new Response(null, { status: e.status, headers: e.headers })
         : json(e.status, e.body, e.headers);

@@ -93,11 +93,13 @@ export function parseObjectPath(raw: string, more: readonly string[] = []): { bu
     throw new StorageError(404, 'Bucket not found', 'Bucket not found');
   if (segments.length === 0) throw new StorageError(400, 'InvalidKey', 'Invalid key: empty');
   for (const s of segments) {
-    if (s === '' || s === '.' || s === '..' || s.includes('/') || badChars(s) || s.length > 255) {
+    if (s === '' || s === '.' || s === '..' || s.includes('/') || badChars(s)) {
       throw new StorageError(400, 'InvalidKey', 'Invalid key: path segments must be plain names');
     }
+    // File systems count a name's bytes: 200 Arabic letters are 400 of them.
+    if (Buffer.byteLength(s) > 255) throw new StorageError(400, 'InvalidKey', 'Invalid key: a name is too long');
   }
-  if (segments.join('/').length > 1024) throw new StorageError(400, 'InvalidKey', 'Invalid key: too long');
+  if (Buffer.byteLength(segments.join('/')) > 1024) throw new StorageError(400, 'InvalidKey', 'Invalid key: too long');
   return { bucket, segments };
 }
 
@@ -220,12 +222,20 @@ export function storageApp(opts: StorageOptions): {
     return { bytes, type: declared };
   };
 
+  /** A token outlives the account it names; nothing is stored for an account that is gone. */
+  const requireAccount = async (uid: string): Promise<void> => {
+    if (!db) return;
+    const rows = await db.admin((q) => q.query('select 1 from auth.users where id = $1 and deleted_at is null', [uid]));
+    if (rows.length === 0) throw goneAccount();
+  };
+
   const upload = (method: 'POST' | 'PUT') =>
     guard(async (c) => {
       const denied = await opts.requireKey(c);
       if (denied) return denied;
       const { uid, claims } = await userOf(c);
       const { bucket, segments } = await parse(rawPath(c, '/storage/v1/object/'));
+      await requireAccount(uid);
       const configured = (await bucketsInDb()).get(bucket);
       if (configured && db) return uploadRow(c, db, configured, segments, uid, claims, method);
       // A user writes only inside the folder named by their own id.
@@ -254,7 +264,16 @@ export function storageApp(opts: StorageOptions): {
           throw new StorageError(409, 'InvalidKey', 'The key names a folder');
         throw err;
       }
-      if (db) await noteFileObject(db, bucket, segments.join('/'), uid, type, bytes.byteLength);
+      if (db) {
+        try {
+          await noteFileObject(db, bucket, segments.join('/'), uid, type, bytes.byteLength);
+        } catch (err) {
+          // No file without its row: the account went while the file was being written.
+          await rm(file, { force: true });
+          if ((err as { code?: string }).code === '23503') throw goneAccount();
+          throw err;
+        }
+      }
       const key = `${bucket}/${segments.join('/')}`;
       return Response.json({ Id: randomUUID(), Key: key });
     });
@@ -330,6 +349,7 @@ export function storageApp(opts: StorageOptions): {
     const { bytes, type } = await readUpload(c, bucket.file_size_limit, allowed);
     const name = segments.join('/');
     const file = fileOf(bucket.id, segments);
+    let written = false;
     try {
       await database.as('authenticated', claims, async (q) => {
         await q.query(
@@ -338,9 +358,13 @@ export function storageApp(opts: StorageOptions): {
         );
         await mkdir(resolve(file, '..'), { recursive: true });
         await writeFile(file, bytes, { flag: 'wx' });
+        written = true;
       });
     } catch (err) {
+      // The row went with the transaction; a file written before its commit failed goes too.
+      if (written) await rm(file, { force: true });
       const code = (err as { code?: string }).code;
+      if (code === '23503') throw goneAccount();
       if (code === '23505' || code === 'EEXIST')
         throw new StorageError(409, 'Duplicate', 'The resource already exists');
       if (code === '42501') throw new StorageError(403, 'Unauthorized', 'new row violates row-level security policy');
@@ -478,6 +502,10 @@ async function noteFileObject(
 function sniffFile(bytes: Uint8Array): string | null {
   for (const [type, test] of Object.entries(FILE_TYPES)) if (test(bytes)) return type;
   return null;
+}
+
+function goneAccount(): StorageError {
+  return new StorageError(403, 'Unauthorized', 'The signed-in account no longer exists');
 }
 
 function tooLarge(): StorageError {

@@ -1,4 +1,4 @@
-import { BUILD_SWITCHES } from '../foundation/buildSwitches';
+import { pushProviderName } from '../foundation/buildSwitches';
 import { FEATURES } from '../foundation/flags';
 import type { PolicySection } from './privacyPolicy';
 
@@ -6,7 +6,6 @@ export const isAssistantAiOn = () => false;
 export const anySocialFeatureOn = () => FEATURES.mentors || FEATURES.chat || FEATURES.community || FEATURES.groups;
 export const hasPersonalFeatures = () =>
   FEATURES.mentors || FEATURES.verification || FEATURES.chat || FEATURES.community || FEATURES.journey;
-export const pushProviderName = (): string => BUILD_SWITCHES.PUSH_PROVIDER;
 
 /** Whether a privacy-policy section applies to what this build and its remote flags switch on. */
 export function showPolicySection(section: Pick<PolicySection, 'feature'>): boolean {

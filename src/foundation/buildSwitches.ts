@@ -44,6 +44,9 @@ export const BUILD_SWITCHES = {
 
 const on = (v: string) => v === '1';
 
+/** The push provider this build carries. It is the same in a browser, where the device simply reads as unavailable. */
+export const pushProviderName = (): 'fcm' | 'none' => (BUILD_SWITCHES.PUSH_PROVIDER === 'fcm' ? 'fcm' : 'none');
+
 export const BUILD_SOCIAL =
   on(BUILD_SWITCHES.FEATURE_VERIFICATION) ||
   on(BUILD_SWITCHES.FEATURE_MENTORS) ||

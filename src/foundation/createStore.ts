@@ -8,12 +8,26 @@ export interface Store<S> {
   use: () => S;
 }
 
+export interface StoreOptions {
+  /** A listener that throws is passed over, so the ones after it still hear the change. */
+  isolateListeners?: boolean;
+}
+
 /** A module-level store: one state object, a listener set, and a hook over them. */
-export function createStore<S extends object>(initial: S): Store<S> {
+export function createStore<S extends object>(initial: S, options: StoreOptions = {}): Store<S> {
   let state = initial;
   const listeners = new Set<() => void>();
+  const call = options.isolateListeners
+    ? (l: () => void) => {
+        try {
+          l();
+        } catch {
+          // One broken listener must not stop the others.
+        }
+      }
+    : (l: () => void) => l();
   const notify = () => {
-    for (const l of [...listeners]) l();
+    for (const l of [...listeners]) call(l);
   };
   const subscribe = (listener: () => void) => {
     listeners.add(listener);

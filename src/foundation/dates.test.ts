@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDayIn, formatDate, todayInZone } from './dates';
+import { calendarDayIn, dayNumber, formatDate, todayInZone } from './dates';
 
 describe('todayInZone', () => {
   it('takes the Cairo calendar date across its midnight', () => {
@@ -70,5 +70,18 @@ describe('formatDate', () => {
   it('gives the empty text for a non-date', () => {
     expect(formatDate('soon', 'en')).toBe('');
     expect(formatDate(null)).toBe('');
+  });
+  it.each([
+    ['2026-02-30', ''],
+    ['2025-02-29', ''],
+    ['2026-04-31', ''],
+    ['2026-13-01', ''],
+    ['2026-00-10', ''],
+    ['2026-05-00', ''],
+    ['2024-02-29', '29 February 2024'],
+    ['2026-12-31', '31 December 2026'],
+  ])('reads %s as a calendar day only when that day exists', (text, written) => {
+    expect(formatDate(text, 'en')).toBe(written);
+    expect(dayNumber(text) === null).toBe(written === '');
   });
 });

@@ -48,8 +48,11 @@ export function dayNumber(date: string | null | undefined): number | null {
   if (!date) return null;
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(date);
   if (!m) return null;
-  const t = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Number.isNaN(t) ? null : t;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(Date.UTC(2000, month - 1, day));
+  d.setUTCFullYear(year);
+  // Date.UTC rolls a day past the month's end into the next month; such a text names no date.
+  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day ? d.getTime() : null;
 }
 
 /** The year-month-day text of a UTC-midnight instant. */

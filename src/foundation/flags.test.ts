@@ -70,4 +70,17 @@ describe('features', () => {
     off();
     expect(JSON.parse(storage.get('nirva.remoteFlags')!)).toEqual({});
   });
+
+  it('a listener that throws neither stops the next one nor fails the fetch', async () => {
+    const next = vi.fn();
+    const offBroken = flags.onRemoteFlagsChange(() => {
+      throw new Error('broken');
+    });
+    const offNext = flags.onRemoteFlagsChange(next);
+    await expect(serve({ library: false })).resolves.toBeUndefined();
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(flags.isRemotelyOff('library')).toBe(true);
+    offBroken();
+    offNext();
+  });
 });

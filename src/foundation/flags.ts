@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { BUILD_SOCIAL, FEATURE_DEFAULTS, type FeatureFlags, type FeatureName } from './buildSwitches';
+import { createStore } from './createStore';
 import type { TabId } from './router';
 import { callRpc } from './rpc';
 
@@ -49,23 +49,13 @@ function readStored(): RemoteFlags {
   }
 }
 
-let remote: RemoteFlags = readStored();
-let version = 0;
-const listeners = new Set<() => void>();
+// The version moves with every changed map, so hooks re-render when the flags change.
+const store = createStore({ remote: readStored(), version: 0 }, { isolateListeners: true });
 
-export const remoteFlagsVersion = () => version;
-export const getRemoteFlags = () => remote;
-
-export function onRemoteFlagsChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function useFlagsVersion(): number {
-  return useSyncExternalStore(onRemoteFlagsChange, remoteFlagsVersion, remoteFlagsVersion);
-}
+export const remoteFlagsVersion = () => store.get().version;
+export const getRemoteFlags = () => store.get().remote;
+export const onRemoteFlagsChange = store.subscribe;
+export const useFlagsVersion = (): number => store.use().version;
 
 function sameFlags(a: RemoteFlags, b: RemoteFlags): boolean {
   const keys = Object.keys(a);
@@ -82,23 +72,15 @@ export async function fetchRemoteFlags(): Promise<void> {
     } catch {
       // Kept for this run only.
     }
-    if (sameFlags(next, remote)) return;
-    remote = next;
-    version++;
-    for (const l of [...listeners]) {
-      try {
-        l();
-      } catch {
-        // One broken listener must not stop the others.
-      }
-    }
+    if (sameFlags(next, getRemoteFlags())) return;
+    store.replace({ remote: next, version: remoteFlagsVersion() + 1 });
   } catch {
     // Flags are background work: failures keep the current map.
   }
 }
 
-export const isRemotelyOff = (name: string) => remote[name] === false;
-export const isRemotelyOn = (name: string) => OPT_IN_FLAGS.includes(name) && remote[name] === true;
+export const isRemotelyOff = (name: string) => getRemoteFlags()[name] === false;
+export const isRemotelyOn = (name: string) => OPT_IN_FLAGS.includes(name) && getRemoteFlags()[name] === true;
 
 function featureOn(name: FeatureName): boolean {
   if (!FEATURE_DEFAULTS[name]) return false;

@@ -1,4 +1,5 @@
-import { createContext, useSyncExternalStore } from 'react';
+import { createContext } from 'react';
+import { createStore } from './createStore';
 
 export type TabId = 'home' | 'opportunities' | 'journey' | 'community' | 'account';
 
@@ -48,18 +49,19 @@ function initialState(): RouterState {
   };
 }
 
-let state: RouterState = initialState();
-// A Set keeps subscription order, which is the order listeners are called in.
-const listeners = new Set<() => void>();
+// Listeners are called in the order they subscribed.
+const store = createStore<RouterState>(initialState());
 let overlays: OverlayEntry[] = [];
 let overlayOwner = '';
 
-function publish(next: RouterState): void {
-  state = next;
-  for (const l of [...listeners]) l();
-}
+const publish = store.replace;
+const currentStack = (): readonly Route[] => {
+  const { stacks, tab } = store.get();
+  return stacks[tab];
+};
 
 function withStack(tab: TabId, stack: readonly Route[], patch: Partial<RouterState> = {}): RouterState {
+  const state = store.get();
   return { ...state, ...patch, stacks: { ...state.stacks, [tab]: stack } };
 }
 
@@ -67,39 +69,34 @@ function eligibleOverlays(): OverlayEntry[] {
   return overlays.filter((o) => o.owner === overlayOwner || o.owner === '');
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 export const router = {
-  get: (): RouterState => state,
+  get: store.get,
   current: (): Route => {
-    const stack = state.stacks[state.tab];
+    const stack = currentStack();
     return stack[stack.length - 1];
   },
-  depth: (): number => state.stacks[state.tab].length,
+  depth: (): number => currentStack().length,
   hasOverlay: (): boolean => eligibleOverlays().length > 0,
   push(route: Route): void {
-    publish(withStack(state.tab, [...state.stacks[state.tab], route]));
+    publish(withStack(store.get().tab, [...currentStack(), route]));
   },
   replace(route: Route): void {
-    const stack = state.stacks[state.tab];
-    publish(withStack(state.tab, [...stack.slice(0, -1), route]));
+    const stack = currentStack();
+    publish(withStack(store.get().tab, [...stack.slice(0, -1), route]));
   },
   pop(): boolean {
-    const stack = state.stacks[state.tab];
+    const stack = currentStack();
     if (stack.length <= 1) return false;
-    publish(withStack(state.tab, stack.slice(0, -1)));
+    publish(withStack(store.get().tab, stack.slice(0, -1)));
     return true;
   },
   openAccount(): void {
+    const state = store.get();
     if (state.tab === 'account') return;
     publish({ ...state, from: state.tab, tab: 'account' });
   },
   switchTab(tab: TabId): void {
+    const state = store.get();
     if (tab === state.tab) {
       publish(withStack(tab, [TAB_ROOTS[tab]]));
       return;
@@ -113,6 +110,7 @@ export const router = {
       return 'handled';
     }
     if (router.pop()) return 'handled';
+    const state = store.get();
     if (state.tab === 'account') {
       const to = state.from && state.from !== 'account' ? state.from : 'home';
       publish({ ...state, tab: to });
@@ -127,14 +125,10 @@ export const router = {
   },
 };
 
-export function useRouter(): RouterState {
-  return useSyncExternalStore(subscribe, router.get, router.get);
-}
+export const useRouter = (): RouterState => store.use();
 
 /** Plain listener on every router change, for code outside components. */
-export function subscribeRouter(listener: () => void): () => void {
-  return subscribe(listener);
-}
+export const subscribeRouter = store.subscribe;
 
 export function setOverlayOwner(paneKey: string): void {
   overlayOwner = paneKey;

@@ -72,6 +72,29 @@ describe('initAuth', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the account is gone', { code: 'user_not_found', status: 403 }, ['gone u1', 'signOut']],
+    ['only the session is gone', { code: 'session_not_found', status: 403 }, ['signOut']],
+    ['the token is refused', { status: 401 }, ['signOut']],
+  ])("when %s, the account's own device data is told to go first, and only then", async (_case, failure, order) => {
+    const auth = fakeAuth(userSession('u1'), failure);
+    const s = await freshStore();
+    const log: string[] = [];
+    auth.signOut.mockImplementation(async () => {
+      log.push('signOut');
+      return { error: null };
+    });
+    s.onAccountGone(async (uid) => {
+      await Promise.resolve();
+      log.push(`gone ${uid}`);
+    });
+    s.initAuth();
+    await vi.advanceTimersByTimeAsync(1);
+    (await import('./appReady')).markAppReady();
+    await vi.advanceTimersByTimeAsync(101);
+    expect(log).toEqual(order);
+  });
+
   it('no network while checking keeps the stored session', async () => {
     fakeAuth(userSession('u1'), { message: 'Failed to fetch', status: 0 });
     const s = await freshStore();

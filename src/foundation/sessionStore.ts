@@ -25,6 +25,7 @@ const store = createStore<SessionState>({ ready: false, session: null, profile: 
 
 const beforeHooks = new Set<() => unknown>();
 const afterHooks = new Set<() => unknown>();
+const goneHooks = new Set<(uid: string) => unknown>();
 let pendingHooks: Promise<unknown> | null = null;
 let forcedSignOut = false;
 let started = false;
@@ -38,9 +39,9 @@ export const useSession = store.use;
 export const getSessionState = store.get;
 export const subscribeSession = store.subscribe;
 
-function addHook(set: Set<() => unknown>, hook: () => unknown): () => void {
+function addHook<A extends unknown[]>(set: Set<(...args: A) => unknown>, hook: (...args: A) => unknown): () => void {
   // Wrapped so the same function registered twice counts twice and each remover removes its own.
-  const entry = () => hook();
+  const entry = (...args: A) => hook(...args);
   set.add(entry);
   return () => {
     set.delete(entry);
@@ -49,6 +50,9 @@ function addHook(set: Set<() => unknown>, hook: () => unknown): () => void {
 
 export const onBeforeSignOut = (hook: () => unknown) => addHook(beforeHooks, hook);
 export const onSignedOut = (hook: () => unknown) => addHook(afterHooks, hook);
+
+/** Runs when the server no longer knows the signed-in account: what the device kept for it across sign-outs goes. */
+export const onAccountGone = (hook: (uid: string) => unknown) => addHook(goneHooks, hook);
 
 export function takeForcedSignOut(): boolean {
   const was = forcedSignOut;
@@ -63,8 +67,8 @@ export function clearRecovery(): void {
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Starts every hook in its own microtask; the promise settles when all have, failures ignored. */
-function runHooks(hooks: Set<() => unknown>): Promise<unknown> {
-  return Promise.allSettled([...hooks].map((h) => Promise.resolve().then(h)));
+function runHooks<A extends unknown[]>(hooks: Set<(...args: A) => unknown>, ...args: A): Promise<unknown> {
+  return Promise.allSettled([...hooks].map((h) => Promise.resolve().then(() => h(...args))));
 }
 
 const PROFILE_COLUMNS = 'id,email,display_name,lang,is_admin';
@@ -103,6 +107,10 @@ async function checkUserOnServer(): Promise<void> {
   const gone = code === 'user_not_found' || code === 'session_not_found' || isAuthSessionMissingError(error);
   if (gone || status === 401 || status === 403) {
     forcedSignOut = true;
+    const uid = store.get().session?.user?.id;
+    if (code === 'user_not_found' && uid && goneHooks.size > 0) {
+      await Promise.race([runHooks(goneHooks, uid), sleep(SIGN_OUT_HOOK_LIMIT_MS)]);
+    }
     await backend().auth.signOut({ scope: 'local' });
   }
 }

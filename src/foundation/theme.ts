@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { useSyncExternalStore } from 'react';
 import { isNative } from '../platform/native';
 import { SystemBars } from '../platform/systemBars';
+import { createStore } from './createStore';
 
 export type ThemePref = 'system' | 'light' | 'dark';
 export type ThemeMode = 'light' | 'dark';
@@ -51,8 +51,8 @@ let appliedTheme: ThemeMode | null = null;
 let barLeaseCount = 0;
 let appliedBarStyle: '' | 'navy' | ThemeMode = '';
 let started = false;
-let version = 0;
-const listeners = new Set<() => void>();
+// Moves on every application of the theme; hooks re-render on it.
+const applied = createStore({ version: 0 });
 
 function applyBars(mode: ThemeMode): void {
   const leased = barLeaseCount > 0;
@@ -74,8 +74,7 @@ export function applyTheme(): void {
   globalThis.document?.querySelector('meta[name="theme-color"]')?.setAttribute('content', THEME_COLORS[mode]);
   if (mode !== appliedTheme) applyBars(mode);
   appliedTheme = mode;
-  version++;
-  for (const l of [...listeners]) l();
+  applied.set({ version: applied.get().version + 1 });
 }
 
 export function setThemePref(pref: ThemePref): void {
@@ -135,15 +134,7 @@ export function leaseStatusBar(): () => void {
   };
 }
 
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-};
-const getVersion = () => version;
-
 export function useTheme(): ThemeSetting {
-  useSyncExternalStore(subscribe, getVersion, getVersion);
+  applied.use();
   return { ...themeSnapshot(), setPref: setThemePref };
 }

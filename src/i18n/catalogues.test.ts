@@ -34,7 +34,7 @@ const CATALOGUES: Catalogue[] = [
     ar: feature.FEATURE_MESSAGES_AR,
     en: feature.FEATURE_MESSAGES_EN,
     ru: feature.FEATURE_MESSAGES_RU,
-    size: 2013,
+    size: 2014,
     typedExamples:
       /^(ver\.year|ver\.errYear|sth\.cm\.seasonHint|upd\.st\.name|upd\.st\.v\.name|ss\.joinErr\.too_early|ai\..*)$/,
   },

@@ -10,6 +10,7 @@ const loaders = {
   compareToggle: (() => import('../opportunities/compare/compareModule').then((m) => m.CompareToggle)) as Loader,
   trackControl: (() => import('../journey/trackControlModule').then((m) => m.TrackControl)) as Loader,
   oppGuideLinks: (() => import('../library/libraryModule').then((m) => m.OppGuideLinks)) as Loader,
+  homeLibraryRail: (() => import('../library/homeRailModule').then((m) => m.HomeLibraryRail)) as Loader,
   homeJourney: (() => import('../journey/journeyModule').then((m) => m.HomeJourney)) as Loader,
   verificationLine: (() =>
     import('../community/verification/verificationModule').then((m) => m.VerificationLine)) as Loader,
@@ -88,6 +89,7 @@ export const LazyPushFirstRun = lazyWidget<{ lang: string; signedIn: boolean; on
 export const LazyUpdateBanner = lazyWidget<object>(loaders.updateBanner);
 export const LazyForcedUpdateScreen = lazyWidget<object>(loaders.forcedUpdateScreen);
 export const LazyHomeServices = lazyWidget<object>(loaders.homeServices);
+export const LazyHomeLibraryRail = lazyWidget<object>(loaders.homeLibraryRail);
 export const LazyTranslationAccountRows = lazyWidget<object>(loaders.translationAccountRows);
 export const LazyStudioEntry = lazyWidget<object>(loaders.studioEntry);
 export const LazyQuickHomeStrip = lazyWidget<object>(loaders.quickHomeStrip);
@@ -109,6 +111,7 @@ export function preloadHomeWidgets(): void {
     loaders.activeMentorships,
     loaders.tour,
     loaders.homeServices,
+    loaders.homeLibraryRail,
     loaders.quickHomeStrip,
     loaders.bellButton,
     loaders.updateBanner,

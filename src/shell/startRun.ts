@@ -1,6 +1,6 @@
 import { consentSnapshot, startConsentRead, startEarlyAccessRead } from '../account/gateStore';
 import { config } from '../config';
-import { getSessionState, initAuth, subscribeSession } from '../foundation/sessionStore';
+import { getSessionState, initAuth, onAccountGone, subscribeSession } from '../foundation/sessionStore';
 import { prefetchOnboarding } from './onboardingGate';
 
 /**
@@ -8,6 +8,8 @@ import { prefetchOnboarding } from './onboardingGate';
  * the first render then finds them under way instead of starting each one a render later.
  */
 export function startRun(): void {
+  // Post drafts stay on the device across sign-outs; an account the server no longer has takes them along.
+  onAccountGone((uid) => import('../community/data/drafts').then((m) => m.clearUserDrafts(uid)));
   initAuth();
   if (!config.requireLogin) return;
   const begin = (): boolean => {

@@ -16,6 +16,20 @@ describe('paragraphs and mini HTML', () => {
     expect(container.textContent).toBe('bold text');
   });
 
+  it.each([
+    ['a lone mark', 'Score 5 ** then more', 'Score 5 ** then more', [], []],
+    ['pairs beside a lone mark', '**a** and **b** but ** stays', 'a and b but ** stays', ['a', 'b'], []],
+    ['a mark pair around an asterisk', '**2*3** is six', '**2*3** is six', [], []],
+    ['an inner tag left open', '<b>x<i>y</b>z', 'xyz', ['xy'], []],
+    ['an inner tag closed after the outer', '<b>x<i>y</b>z</i> w', 'xyz w', ['xy'], []],
+    ['nested tags closed in order', '<b>x<i>y</i></b>z', 'xyz', ['xy'], ['y']],
+  ])('%s', (_case, text, shown, bold, emphasis) => {
+    const { container } = render(<p>{parseMiniHtml(text, () => {})}</p>);
+    expect(container.textContent).toBe(shown);
+    expect([...container.querySelectorAll('strong')].map((e) => e.textContent)).toEqual(bold);
+    expect([...container.querySelectorAll('em')].map((e) => e.textContent)).toEqual(emphasis);
+  });
+
   it('keeps unknown tags visible as text', () => {
     const { container } = render(<p>{parseMiniHtml('<div>x</div> &amp; y', () => {})}</p>);
     expect(container.textContent).toBe('<div>x</div> & y');

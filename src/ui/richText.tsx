@@ -17,12 +17,21 @@ export function bdiRuns(text: string): ReactNode[] {
   return out;
 }
 
-/** Two-asterisk marks make bold parts; every part keeps its isolated foreign runs. */
+const BOLD_MARK = /\*\*([^*]+)\*\*/g;
+
+/** A pair of two-asterisk marks around text without asterisks makes it bold; a lone mark stays as written. */
 export function boldRuns(text: string): ReactNode[] {
-  return text.split('**').map((part, i) =>
-    // biome-ignore lint/suspicious/noArrayIndexKey: parts are positional and never reorder
-    i % 2 === 1 ? <strong key={i}>{bdiRuns(part)}</strong> : <Fragment key={i}>{bdiRuns(part)}</Fragment>,
-  );
+  const out: ReactNode[] = [];
+  let last = 0;
+  for (const m of text.matchAll(BOLD_MARK)) {
+    const at = m.index ?? 0;
+    if (at > last) out.push(<Fragment key={out.length}>{bdiRuns(text.slice(last, at))}</Fragment>);
+    out.push(<strong key={out.length}>{bdiRuns(m[1])}</strong>);
+    last = at + m[0].length;
+  }
+  if (last < text.length || out.length === 0)
+    out.push(<Fragment key={out.length}>{bdiRuns(text.slice(last))}</Fragment>);
+  return out;
 }
 
 export function splitParagraphs(text: string | null | undefined): string[] {
@@ -130,7 +139,9 @@ export function parseMiniHtml(text: string, onLink: (href: string) => void): Rea
       }
     }
     if (at < 0) continue;
-    while (stack.length > at) closeOne(true);
+    // Tags opened inside this one and never closed lose their effect here, keeping their text.
+    while (stack.length > at + 1) closeOne(false);
+    closeOne(true);
   }
   appendText(text.slice(last));
   while (stack.length > 1) closeOne(false);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { confirmedAccount, staff, userIdOf } from './accounts';
+import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
 
 // Runs after the other browser tests: the required edition it sets holds for the whole backend.
 test('a student asked for an earlier privacy edition reads that edition in full and accepts it under its key', async ({
@@ -131,3 +131,29 @@ for (const c of TERMS_CASES) {
     }
   });
 }
+
+// Staff set the required terms back to an earlier edition after a student had accepted the current one. The
+// student signs in again on the same phone and goes straight on: nothing is asked and nothing refused.
+test('a student who accepted the current terms gets in after staff set the required edition back', async ({ page }) => {
+  const set = (version: string) =>
+    staff().from('app_legal_editions').update({ version, next_version: null }).eq('doc', 'terms');
+  const account = await confirmedAccount('lowered', process.env.E2E_ANON_KEY!);
+  await signIn(page, account);
+  expect((await set('2026-11-07')).error).toBeNull();
+  try {
+    await page.evaluate(() => localStorage.clear());
+    await page.goto('/');
+    await page.getByRole('button', { name: 'لديّ حساب — تسجيل الدخول' }).click();
+    await page.getByLabel('البريد الإلكتروني').fill(account.email);
+    await page.getByLabel('كلمة المرور').fill(account.password);
+    await page.getByRole('button', { name: 'دخول', exact: true }).click();
+
+    await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeVisible();
+    await expect(page.locator('.gate-docs')).toHaveCount(0);
+    const id = await userIdOf(account.email);
+    const { data } = await staff().from('app_consents').select('version').eq('user_id', id).eq('kind', 'terms');
+    expect(data).toEqual([{ version: '2026-11-09' }]);
+  } finally {
+    await set('2026-11-09');
+  }
+});

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { confirmedAccount, passOnboarding, unconfirmedAccount } from './accounts';
+import { confirmedAccount, passOnboarding, signIn, unconfirmedAccount } from './accounts';
+import { chromeUserAgent, withoutBuiltInsAfterChrome80 } from './oldEngine';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 
@@ -58,26 +59,41 @@ test('each failure has its own message and keeps what was typed', async ({ page 
   await expect(page.getByLabel('كلمة المرور')).toHaveValue(unconfirmed.password);
 });
 
+// The engines are made old for real: the user agent says so and the built-ins after Chrome 80 are gone.
 test.describe('old engines', () => {
-  test.use({
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 9) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/79.0.3945.136 Mobile Safari/537.36',
-  });
-  test('Chrome 79 sees the update notice with its version', async ({ page }) => {
+  test.use({ userAgent: chromeUserAgent(79) });
+  test('Chrome 79 sees the update notice in three languages with its version', async ({ page }) => {
+    await page.addInitScript(withoutBuiltInsAfterChrome80);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/');
-    await expect(page.locator('.compat')).toBeVisible();
+    const notice = page.locator('.compat');
+    await expect(notice).toBeVisible();
+    await expect(notice.getByRole('heading', { level: 1 })).toHaveText('محتاج تحديث بسيط');
+    await expect(notice.getByRole('heading', { name: 'A quick update is needed' })).toHaveAttribute('dir', 'ltr');
+    await expect(notice.getByRole('heading', { name: 'Нужно небольшое обновление' })).toHaveAttribute('lang', 'ru');
+    await expect(notice.getByRole('link', { name: 'Google Play' })).toHaveAttribute(
+      'href',
+      'https://play.google.com/store/apps/details?id=com.google.android.webview',
+    );
     await expect(page.locator('.compat-ver')).toHaveText('WebView 79');
+    await expect(page.locator('#boot-veil')).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 });
 
 test.describe('supported engines', () => {
-  test.use({
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 10) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/80.0.3987.99 Mobile Safari/537.36',
-  });
-  test('Chrome 80 passes', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
+  test.use({ userAgent: chromeUserAgent(80) });
+  test('on Chrome 80 a student signs in and reaches home', async ({ page }) => {
+    await page.addInitScript(withoutBuiltInsAfterChrome80);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const account = await confirmedAccount('floor', KEY());
+    await signIn(page, account);
     await expect(page.locator('.compat')).toHaveCount(0);
+    await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'المواعيد القادمة' })).toBeVisible();
+    await expect(page.locator('.home-deadlines .opp-row2').first()).toBeVisible();
+    expect(errors).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { type Browser, expect, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
 import { confirmedAccount, pageIn, signedInClient, signIn, staff, userIdOf } from './accounts';
@@ -34,6 +34,16 @@ const asStaff = (id: string) => staff().from('app_translation_staff').insert({ u
 
 const code = (secret: string, ahead = 0) =>
   new TOTP({ secret: Secret.fromBase32(secret) }).generate({ timestamp: Date.now() + ahead * 1000 });
+
+/** The step-up lives in the studio hub: open its block, let `enter` put the code in, verify, see it go. */
+async function stepUpInHub(page: Page, enter: () => Promise<void>) {
+  await openRoute(page, 'studio');
+  const block = page.locator('details.studio-mfa');
+  await block.getByText('بعض الإجراءات تحتاج إلى التحقق بخطوتين — فعّله من هنا').click();
+  await enter();
+  await block.getByRole('button', { name: 'تحقّق' }).click();
+  await expect(block).toHaveCount(0);
+}
 
 test('one order from the quote to the delivery: staff, student, owner and translator each in their own app', async ({
   browser,
@@ -91,15 +101,19 @@ test('one order from the quote to the delivery: staff, student, owner and transl
   await expect(team.page.getByRole('button', { name: 'أكّد الدفع' })).toHaveCount(0);
   await expect(team.page.getByRole('heading', { name: 'إلغاء الطلب' })).toHaveCount(0);
 
-  // The owner (Arabic) assigns a translator after enabling the second factor where the screen asks for it.
+  // The owner (Arabic) is told the assignment needs the second factor, sets it up in the studio hub, and
+  // comes back to assign a translator.
   const translator = await person(browser, 'trw-translator', 'en', asTranslator);
   const owner = await person(browser, 'trw-owner', 'ar', asOwner);
   await openRoute(owner.page, 'trAssign');
   await expect(owner.page.getByText('يلزم التحقق بخطوتين (MFA) للمتابعة.')).toBeVisible();
-  await owner.page.getByRole('button', { name: 'فعّل التحقق بخطوتين' }).click();
-  const secret = (await owner.page.getByTestId('mfa-secret').textContent())!.replace(/\s/g, '');
-  await owner.page.getByLabel('الرمز (٦ أرقام)').fill(code(secret));
-  await owner.page.getByRole('button', { name: 'تحقّق' }).click();
+  await expect(owner.page.getByRole('button', { name: 'فعّل التحقق بخطوتين' })).toHaveCount(0);
+  await stepUpInHub(owner.page, async () => {
+    await owner.page.getByRole('button', { name: 'فعّل التحقق بخطوتين' }).click();
+    const secret = (await owner.page.getByTestId('mfa-secret').textContent())!.replace(/\s/g, '');
+    await owner.page.getByLabel('الرمز (٦ أرقام)').fill(code(secret));
+  });
+  await openRoute(owner.page, 'trAssign');
   const row = owner.page.locator('.tr-assign-row').filter({ hasText: `طلب #${order.no.toLocaleString('ar-EG')}` });
   await row.getByLabel('المترجم').selectOption(translator.id);
   await row.getByRole('button', { name: 'إسناد', exact: true }).click();
@@ -181,15 +195,18 @@ test('a translator cannot open an order that is not theirs, and a stale second f
   await signIn(page, ownerAccount);
   await openRoute(page, 'studioTranslation');
   await expect(page.getByText('يلزم التحقق بخطوتين (MFA) للمتابعة.')).toBeVisible();
-  await expect(page.getByText('أدخل الرمز الظاهر في تطبيق المصادقة.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'فعّل التحقق بخطوتين' })).toHaveCount(0);
+  await expect(page.getByLabel('الرمز (٦ أرقام)')).toHaveCount(0);
   await expect(page.locator('.tr-assign-row')).toHaveCount(0);
-  await page.getByLabel('الرمز (٦ أرقام)').fill('000000');
-  await page.getByRole('button', { name: 'تحقّق' }).click();
-  await expect(page.getByText('الرمز غير صحيح', { exact: false })).toBeVisible();
-  // The code of the next 30-second step: the one just used for the set-up counts once.
-  await page.getByLabel('الرمز (٦ أرقام)').fill(code(secret, 30));
-  await page.getByRole('button', { name: 'تحقّق' }).click();
+  await stepUpInHub(page, async () => {
+    await expect(page.getByText('أدخل الرمز الظاهر في تطبيق المصادقة.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'فعّل التحقق بخطوتين' })).toHaveCount(0);
+    await page.getByLabel('الرمز (٦ أرقام)').fill('000000');
+    await page.getByRole('button', { name: 'تحقّق' }).click();
+    await expect(page.getByText('الرمز غير صحيح', { exact: false })).toBeVisible();
+    // The code of the next 30-second step: the one just used for the set-up counts once.
+    await page.getByLabel('الرمز (٦ أرقام)').fill(code(secret, 30));
+  });
+  await openRoute(page, 'studioTranslation');
   const row = page.locator('.tr-assign-row').filter({ hasText: `طلب #${order.no.toLocaleString('ar-EG')}` });
   await expect(row.getByRole('button', { name: 'شيل الإسناد' })).toBeVisible();
   await expect(row.getByLabel('المترجم')).toHaveValue(assigneeId);

@@ -1,7 +1,7 @@
 // Unfinished posts on this device, per user and scope: the text in local storage, the chosen pictures in
-// IndexedDB. Both go at sign-out, so the next person on a shared phone never sees them.
+// IndexedDB. They outlive a sign-out, so a student finds theirs on coming back; keyed by user, no other account
+// on the phone reads them. They go with the account when the server no longer knows it.
 import { type IDBPDatabase, openDB } from 'idb';
-import { onSignedOut } from '../../foundation/sessionStore';
 import { BODY_MAX, TITLE_MAX } from '../model/core';
 import { DRAFT_PREFIX, draftKey, MAX_POST_IMAGES, type PostDraft, parseDraft } from '../model/images';
 
@@ -101,19 +101,19 @@ export async function clearDraft(uid: string, scope: string | null): Promise<voi
   await saveDraftImages(uid, scope, []);
 }
 
-export async function clearAllDrafts(): Promise<void> {
+/** Every draft of one user on this device, text and pictures. */
+export async function clearUserDrafts(uid: string): Promise<void> {
+  const mine = `${DRAFT_PREFIX}${uid}:`;
   const s = storage();
   try {
-    if (s) for (const k of Object.keys(s)) if (k.startsWith(DRAFT_PREFIX)) s.removeItem(k);
+    if (s) for (const k of Object.keys(s)) if (k.startsWith(mine)) s.removeItem(k);
   } catch {
     // Ignored.
   }
   const d = await imageStore();
   try {
-    await d?.clear(STORE);
+    await d?.delete(STORE, IDBKeyRange.bound(mine, `${mine}\uffff`));
   } catch {
     // Ignored.
   }
 }
-
-onSignedOut(() => clearAllDrafts());

@@ -1,6 +1,7 @@
 // Pictures are reduced on the device before upload: longest side 1600 px, WebP 0.82, or JPEG where the web
 // view cannot write WebP, stored under the type it really has.
 
+import { type ImagePlatform, type ReduceRule, reduceImage } from '../../foundation/imageReduce';
 import { newUuid } from '../../foundation/uuid';
 import { backendStorage } from '../../platform/backendStorage';
 import { fitWithin, IMAGE_QUALITY, postImagePath, storedExtension } from '../model/images';
@@ -8,26 +9,15 @@ import { attachImage } from './api';
 
 export const COMMUNITY_BUCKET = 'community-images';
 
-export async function encodeImage(file: Blob): Promise<Blob> {
-  const bitmap = await createImageBitmap(file);
-  const { w, h } = fitWithin(bitmap.width, bitmap.height);
-  const canvas = document.createElement('canvas');
-  canvas.width = w;
-  canvas.height = h;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) {
-    bitmap.close();
-    throw new Error('encode');
-  }
-  ctx.drawImage(bitmap, 0, 0, w, h);
-  bitmap.close();
-  const toBlob = (type: string) =>
-    new Promise<Blob | null>((resolve) => canvas.toBlob((b) => resolve(b), type, IMAGE_QUALITY));
-  const webp = await toBlob('image/webp');
-  if (webp && webp.type === 'image/webp') return webp;
-  const jpeg = await toBlob('image/jpeg');
-  if (jpeg && jpeg.type === 'image/jpeg') return jpeg;
-  throw new Error('encode');
+const POST_IMAGE: ReduceRule = {
+  size: (w, h) => fitWithin(w, h),
+  types: ['image/webp', 'image/jpeg'],
+  quality: IMAGE_QUALITY,
+  exactType: true,
+};
+
+export async function encodeImage(file: Blob, platform?: ImagePlatform): Promise<Blob> {
+  return (await reduceImage(file, POST_IMAGE, platform)).blob;
 }
 
 /** Uploads and attaches each picture in order; returns whether any of them was left out. */

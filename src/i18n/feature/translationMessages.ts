@@ -189,6 +189,8 @@ export const TRANSLATION_MESSAGES_AR: Readonly<Record<string, string>> = {
   'tr.file.err.net': 'توقف الرفع — تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.',
   'tr.file.err.denied': 'رُفض الرفع — الطلب ليس في مرحلة تسمح بهذا الملف.',
   'tr.file.err.exists': 'هذا الملف مرفوع من قبل — اختره مرة أخرى.',
+  'tr.file.err.content':
+    'رُفض الملف: محتواه لا يطابق نوعه. احفظه أو صدِّره من جديد من البرنامج الذي أنشأه، ثم ارفع الملف الجديد.',
   'tr.file.kind.source_document': 'المستند الأصلي',
   'tr.file.kind.clarification_document': 'مستند توضيحي',
   'tr.file.kind.payment_proof': 'إثبات الدفع',
@@ -478,6 +480,8 @@ export const TRANSLATION_MESSAGES_EN: Readonly<Record<string, string>> = {
   'tr.file.err.net': 'The upload stopped — check your connection and try again.',
   'tr.file.err.denied': "The upload was refused — the order isn't at a stage that allows this file.",
   'tr.file.err.exists': 'This file was already uploaded — choose it again.',
+  'tr.file.err.content':
+    "The file was refused: its content doesn't match its type. Save or export it again from the program that made it, then upload the new file.",
   'tr.file.kind.source_document': 'Original document',
   'tr.file.kind.clarification_document': 'Clarification document',
   'tr.file.kind.payment_proof': 'Payment proof',
@@ -769,6 +773,8 @@ export const TRANSLATION_MESSAGES_RU: Readonly<Record<string, string>> = {
   'tr.file.err.net': 'Загрузка прервалась — проверьте подключение и попробуйте ещё раз.',
   'tr.file.err.denied': 'Загрузка отклонена — на этом этапе заказа такой файл добавить нельзя.',
   'tr.file.err.exists': 'Этот файл уже загружен — выберите его снова.',
+  'tr.file.err.content':
+    'Файл отклонён: его содержимое не соответствует типу. Сохраните или экспортируйте его заново в программе, в которой он создан, и загрузите новый файл.',
   'tr.file.kind.source_document': 'Исходный документ',
   'tr.file.kind.clarification_document': 'Уточняющий документ',
   'tr.file.kind.payment_proof': 'Подтверждение оплаты',

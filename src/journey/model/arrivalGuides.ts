@@ -46,7 +46,7 @@ const MOSPOLYTECH: ArrivalGuideSource = {
   url: 'https://mospolytech.ru/mejdunarodnaya-deyatelnost/informaciya-dlya-inostrannyh-studentov/',
 };
 const SSTU: ArrivalGuideSource = {
-  label: 'СГТУ имени Гагарина Ю.А. — обязательный медицинский осмотр и дактилоскопическая регистрация',
+  label: 'СГТУ имени Гагарина Ю.А. (Саратов) — обязательный медицинский осмотр и дактилоскопическая регистрация',
   url: 'https://www.sstu.ru/news/informatsiya-dlya-inostrannykh-studentov-obyazatelnyy-meditsinskiy-osmotr-i-daktiloskopicheskaya-reg.html',
 };
 

@@ -89,6 +89,28 @@ describe('arrival guides', () => {
     }
   });
 
+  it.each([
+    [
+      'first-week',
+      [
+        ['mephi.ru', 'НИЯУ МИФИ'],
+        ['nauka.nsuem.ru', 'НГУЭУ (Новосибирск)'],
+      ],
+    ],
+    [
+      'mandatory-procedures',
+      [
+        ['mospolytech.ru', 'Московский Политех'],
+        ['www.sstu.ru', 'СГТУ имени Гагарина Ю.А. (Саратов)'],
+      ],
+    ],
+    ['documents', [['mephi.ru', 'НИЯУ МИФИ']]],
+    ['travel', [['mephi.ru', 'НИЯУ МИФИ']]],
+  ])('%s names the university whose site each source is on', (id, expected) => {
+    const sources = arrivalGuideById(id)?.sources ?? [];
+    expect(sources.map((s) => [new URL(s.url).host, s.label.split(' — ')[0]])).toEqual(expected);
+  });
+
   it('finds a guide by id only', () => {
     expect(arrivalGuideById('travel')?.id).toBe('travel');
     for (const id of ['', 'nope', null, undefined]) expect(arrivalGuideById(id)).toBeNull();

@@ -1,18 +1,15 @@
 // Raised after a guide check that changed a guide, so loaded guides and search data are built afresh.
-let version = 0;
-const listeners = new Set<() => void>();
+import { createStore } from '../../foundation/createStore';
 
-export const guidesVersion = (): number => version;
+export const guidesVersionStore = createStore({ version: 0 });
+
+export const guidesVersion = (): number => guidesVersionStore.get().version;
 
 export function onGuidesUpdated(listener: () => void): () => void {
-  const entry = () => listener();
-  listeners.add(entry);
-  return () => {
-    listeners.delete(entry);
-  };
+  // Each call is a subscription of its own, even for the same function.
+  return guidesVersionStore.subscribe(() => listener());
 }
 
 export function bumpGuidesVersion(): void {
-  version++;
-  for (const l of [...listeners]) l();
+  guidesVersionStore.set({ version: guidesVersion() + 1 });
 }

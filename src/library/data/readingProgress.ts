@@ -1,13 +1,13 @@
 // Reading progress and bookmarks, one record per user on this device (and one for the guest).
-import { useSyncExternalStore } from 'react';
+import { createStore } from '../../foundation/createStore';
 import { getSessionState, onSignedOut, subscribeSession } from '../../foundation/sessionStore';
 import { headingHash, parseProgress, progressKey, type ReadingProgress } from '../model/readingProgress';
 
+// The record of whoever is signed in, read from storage on first use; the store's version moves whenever the
+// record read changes, by a write or by a sign-in that changes whose record it is.
 let held: { key: string; record: ReadingProgress } | null = null;
-const listeners = new Set<() => void>();
-const notify = () => {
-  for (const l of [...listeners]) l();
-};
+const changes = createStore({ version: 0 });
+const notify = () => changes.set({ version: changes.get().version + 1 });
 
 const currentKey = () => progressKey(getSessionState().session?.user?.id);
 
@@ -44,16 +44,12 @@ function change(make: (p: ReadingProgress) => ReadingProgress): void {
   notify();
 }
 
-const subscribe = (l: () => void) => {
-  const entry = () => l();
-  listeners.add(entry);
-  // A sign-in changes whose record is read.
-  const off = subscribeSession(entry);
-  return () => {
-    listeners.delete(entry);
-    off();
-  };
-};
+// Each call is a subscription of its own, even for the same function.
+const subscribe = (l: () => void) => changes.subscribe(() => l());
+
+subscribeSession(() => {
+  if (held && held.key !== currentKey()) notify();
+});
 
 /** Drops the record held in memory; the next read loads it again for whoever is signed in. */
 export function forgetReadingProgress(): void {
@@ -96,5 +92,6 @@ export const readingProgress = {
 };
 
 export function useReadingProgress(): ReadingProgress {
-  return useSyncExternalStore(subscribe, get, get);
+  changes.use();
+  return get();
 }

@@ -1,7 +1,4 @@
-import { useSyncExternalStore } from 'react';
-import { guidesVersion, onGuidesUpdated } from './guidesVersion';
+import { guidesVersionStore } from './guidesVersion';
 
 /** Renders the caller again after a guide check that changed a guide. */
-export function useGuidesVersion(): number {
-  return useSyncExternalStore(onGuidesUpdated, guidesVersion, guidesVersion);
-}
+export const useGuidesVersion = (): number => guidesVersionStore.use().version;

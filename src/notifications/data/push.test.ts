@@ -68,9 +68,9 @@ afterEach(() => {
 const deviceCalls = () => fake.rpcCalls.filter(([fn]) => fn.endsWith('_device'));
 
 describe('push registration', () => {
-  it('in a browser reports nothing, yet registers the device without push', async () => {
+  it('in a browser keeps the provider but reports the device unavailable, and registers it without push', async () => {
     setPushBridge({ ...fakeBridge().bridge, isNative: () => false });
-    expect(push.pushProviderName()).toBe('none');
+    expect(push.pushProviderName()).toBe('fcm');
     expect(await push.pushProvider.permission()).toBe('unavailable');
     expect(await push.pushProvider.register(true)).toBeNull();
     await push.registerDevice('en', null);

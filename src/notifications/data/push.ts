@@ -1,7 +1,7 @@
 // Phone notifications through one provider, the student's opt-in, and telling the backend about this device.
 // Nothing here fails loudly: push is an extra channel beside the inbox.
 import { App } from '@capacitor/app';
-import { BUILD_SWITCHES } from '../../foundation/buildSwitches';
+import { BUILD_SWITCHES, pushProviderName } from '../../foundation/buildSwitches';
 import { callRpc } from '../../foundation/rpc';
 import { type LinkTarget, parseLinkTarget } from '../model/notifyModel';
 import { type PushListenerHandle, pushBridge } from './pushBridge';
@@ -185,9 +185,7 @@ export const pushProvider: PushProvider = {
     ),
 };
 
-/** The provider of this run: a browser has none, the inbox alone carries notifications there. */
-export const pushProviderName = (): 'fcm' | 'none' =>
-  pushBridge().isNative() && BUILD_SWITCHES.PUSH_PROVIDER === 'fcm' ? 'fcm' : 'none';
+export { pushProviderName };
 
 /** The installed build number, or null where it cannot be read (a browser). */
 export async function installedVersionCode(): Promise<number | null> {

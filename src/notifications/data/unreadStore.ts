@@ -1,6 +1,7 @@
 // The unread count of the signed-in student and the notifications that arrive while the app runs: one
 // realtime channel per user, open while at least one badge or list needs it.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { createStore } from '../../foundation/createStore';
 import { onSignedOut } from '../../foundation/sessionStore';
 import { realtimeReady } from '../../platform/backendRealtime';
 import { type InboxItem, parseInboxRow } from '../model/notifyModel';
@@ -42,25 +43,19 @@ export function setInboxFeed(next: InboxFeed | null): void {
   feed = next ?? clientFeed;
 }
 
-let unreadCount = 0;
+const unread = createStore({ count: 0 });
 let inboxUid: string | null = null;
 let closeChannel: (() => void) | null = null;
 let inboxUsers = 0;
-const unreadListeners = new Set<() => void>();
 const newItemListeners = new Set<(item: InboxItem) => void>();
 
-export const getUnreadCount = (): number => unreadCount;
+export const getUnreadCount = (): number => unread.get().count;
 export const inboxUserCount = (): number => inboxUsers;
 export const liveInboxUid = (): string | null => inboxUid;
 
-function emitUnread(): void {
-  for (const l of [...unreadListeners]) l();
-}
-
 export function setUnreadCount(n: number): void {
-  if (n === unreadCount) return;
-  unreadCount = Math.max(0, n);
-  emitUnread();
+  if (n === getUnreadCount()) return;
+  unread.set({ count: Math.max(0, n) });
 }
 
 /** The server's count is the reference; an answer for a user whose channel is no longer open is dropped. */
@@ -94,7 +89,7 @@ export function startInboxLive(uid: string): void {
       if (inboxUid !== uid) return;
       const item = parseInboxRow(row);
       if (!item) return;
-      if (item.read_at === null) setUnreadCount(unreadCount + 1);
+      if (item.read_at === null) setUnreadCount(getUnreadCount() + 1);
       for (const l of [...newItemListeners]) l(item);
     },
     (status) => {
@@ -113,16 +108,9 @@ export function stopInboxLive(): void {
   setUnreadCount(0);
 }
 
-function subscribeUnread(listener: () => void): () => void {
-  unreadListeners.add(listener);
-  return () => {
-    unreadListeners.delete(listener);
-  };
-}
-
 /** The unread count; mounted with a user id it keeps that user's live channel open. */
 export function useUnreadCount(uid: string | null | undefined): number {
-  const count = useSyncExternalStore(subscribeUnread, getUnreadCount, getUnreadCount);
+  const { count } = unread.use();
   useEffect(() => {
     if (!uid) return;
     inboxUsers += 1;

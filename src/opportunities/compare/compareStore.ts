@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
+import { createStore } from '../../foundation/createStore';
 
 const KEY = 'nirva.compare';
 export const COMPARE_MAX = 3;
 
 export type CompareToggleResult = 'added' | 'removed' | 'full';
 
-const listeners = new Set<() => void>();
+// Storage holds the list itself; the version moves on each write so mounted lists read it again.
+const writes = createStore({ version: 0 });
 
 /** The listed opportunity ids in the order they were added; anything unreadable counts as none. */
 export function readCompareIds(): number[] {
@@ -38,18 +40,12 @@ export function toggleCompare(id: number): CompareToggleResult {
   } catch {
     // Listeners re-read storage, so a failed write simply shows the list unchanged.
   }
-  for (const l of [...listeners]) l();
+  writes.set({ version: writes.get().version + 1 });
   return result;
 }
 
 export function useCompareIds(): number[] {
-  const [ids, setIds] = useState(readCompareIds);
-  useEffect(() => {
-    const listener = () => setIds(readCompareIds());
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  }, []);
-  return ids;
+  const { version } = writes.use();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read at mount and again after each write
+  return useMemo(readCompareIds, [version]);
 }

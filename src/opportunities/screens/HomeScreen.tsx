@@ -9,6 +9,7 @@ import {
   LazyActiveMentorships,
   LazyBellButton,
   LazyHomeJourney,
+  LazyHomeLibraryRail,
   LazyHomeServices,
   LazyQuickHomeStrip,
   LazyUpdateBanner,
@@ -263,6 +264,7 @@ export function HomeScreen(_props: { id?: string }) {
         )}
         {catalogue.fromCache && <p className="fine-print">{t('opps.cached')}</p>}
       </section>
+      {FEATURES.library && <LazyHomeLibraryRail />}
       {FEATURES.onboarding && <LazyHomeServices />}
     </Screen>
   );

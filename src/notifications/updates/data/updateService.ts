@@ -1,7 +1,7 @@
 // Which version is installed, whether its channel has a newer release, and starting the update the way the
 // channel requires. One state for the whole run; only the put-off version is kept across runs.
-import { useSyncExternalStore } from 'react';
 import { BUILD_SWITCHES } from '../../../foundation/buildSwitches';
+import { createStore } from '../../../foundation/createStore';
 import { openExternalUrlOrFail } from '../../../foundation/externalLinks';
 import { isOnline } from '../../../foundation/onlineStore';
 import { backend } from '../../../platform/backend';
@@ -28,46 +28,31 @@ export interface InstalledVersion {
   name: string | null;
 }
 
-let updateState: UpdateState = { status: 'idle' };
+// The revision moves on every change and every dismissal, so hooks re-render for both.
+const store = createStore<{ state: UpdateState; revision: number }>(
+  { state: { status: 'idle' }, revision: 0 },
+  { isolateListeners: true },
+);
 let installedVersion: InstalledVersion = { code: null, name: null };
-const updateListeners = new Set<() => void>();
 let checkInFlight: Promise<UpdateState> | null = null;
 let lastCheckAt = 0;
 let flexibleListenerAdded = false;
-// Moves on every change and every dismissal, so hooks re-render for both.
-let revision = 0;
 
 function notify(): void {
-  revision++;
-  for (const l of [...updateListeners]) {
-    try {
-      l();
-    } catch {
-      // One broken listener must not stop the others.
-    }
-  }
+  store.set({ revision: store.get().revision + 1 });
 }
 
 function setState(next: UpdateState): UpdateState {
-  updateState = next;
-  notify();
+  store.set({ state: next, revision: store.get().revision + 1 });
   return next;
 }
 
-export const getUpdateState = (): UpdateState => updateState;
+export const getUpdateState = (): UpdateState => store.get().state;
 export const currentVersion = (): InstalledVersion => installedVersion;
 
-export function onUpdateChange(listener: () => void): () => void {
-  updateListeners.add(listener);
-  return () => {
-    updateListeners.delete(listener);
-  };
-}
+export const onUpdateChange = store.subscribe;
 
-export function useUpdateState(): UpdateState {
-  useSyncExternalStore(onUpdateChange, () => revision);
-  return updateState;
-}
+export const useUpdateState = (): UpdateState => store.use().state;
 
 export async function loadVersion(): Promise<number | null> {
   if (installedVersion.code !== null) return installedVersion.code;

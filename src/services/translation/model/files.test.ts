@@ -53,7 +53,9 @@ describe('storage answers', () => {
     [400, 'The object exceeded the maximum allowed size', 'too_big'],
     [403, 'new row violates row-level security policy', 'denied'],
     [401, '', 'denied'],
-    [415, 'mime type text/plain is not supported', 'net'],
+    [415, 'mime type text/plain is not supported', 'content'],
+    [415, '{"statusCode":"415","error":"invalid_mime_type","message":"content is not application/pdf"}', 'content'],
+    [400, '{"statusCode":"415","error":"invalid_mime_type","message":"content is not image/png"}', 'content'],
     [500, '', 'net'],
   ])('%i %s gives %s', (status, text, result) => {
     expect(uploadResultOf(status, text)).toBe(result);

@@ -37,7 +37,7 @@ export function orderFilePath(orderId: string, kind: string, uuid: string, name:
   return `orders/${orderId}/${kind}/${uuid}-${sanitizeFileName(name, type)}`;
 }
 
-export type UploadResult = 'exists' | 'too_big' | 'denied' | 'net' | null;
+export type UploadResult = 'exists' | 'too_big' | 'content' | 'denied' | 'net' | null;
 
 /** What a storage answer means for the user. */
 export function uploadResultOf(status: number, text: string): UploadResult {
@@ -45,6 +45,8 @@ export function uploadResultOf(status: number, text: string): UploadResult {
   const lower = text.toLowerCase();
   if (status === 409 || lower.includes('duplicate') || lower.includes('already exists')) return 'exists';
   if (status === 413 || lower.includes('maximum allowed size') || lower.includes('too large')) return 'too_big';
+  // The storage looks at the bytes: a file whose content is not its type fails the same way on every try.
+  if (status === 415 || lower.includes('invalid_mime_type')) return 'content';
   if (status === 400 || status === 401 || status === 403) return 'denied';
   return 'net';
 }

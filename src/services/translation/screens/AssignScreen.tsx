@@ -1,9 +1,8 @@
 // The owner gives paid orders to translators, moves them or takes them back. The backend decides who may
-// and which orders are assignable; a refusal for the second factor offers the step-up in place.
+// and which orders are assignable; the second-factor step-up is the studio hub's, this panel only says so.
 import { useState } from 'react';
 import type { AppError } from '../../../foundation/rpc';
 import { useLoad } from '../../../foundation/useLoad';
-import { StepUpGate } from '../../../studio/studioModule';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, SegmentedControl } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -37,7 +36,7 @@ function TranslationAssignPanel() {
   };
 
   const refusal = orders.error ?? translators.error;
-  if (refusal?.key === 'err.mfa_required') return <StepUp onDone={reload} />;
+  if (refusal?.key === 'err.mfa_required') return <Notice kind="warn">{t('err.mfa_required')}</Notice>;
   if (isNoPermission(refusal)) return <NoPermissionState />;
 
   const people = translators.data ?? [];
@@ -67,17 +66,6 @@ function TranslationAssignPanel() {
       {(orders.data ?? []).map((o) => (
         <AssignOrderRow key={o.id} order={o} translators={people} onSaved={reload} />
       ))}
-    </div>
-  );
-}
-
-/** The backend wants a recent second factor: say so, and take the code right here. */
-function StepUp({ onDone }: { onDone: () => void }) {
-  const { t } = useTr();
-  return (
-    <div className="tr-assign">
-      <Notice kind="warn">{t('err.mfa_required')}</Notice>
-      <StepUpGate onDone={onDone} pending={<SkeletonList n={1} />} />
     </div>
   );
 }

@@ -106,6 +106,18 @@ describe('TranslationUpload', () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['content', "The file was refused: its content doesn't match its type."],
+    ['net', 'The upload stopped — check your connection and try again.'],
+  ] as const)('tells a %s refusal of the storage apart', async (uploadError, message) => {
+    setup(
+      'final_translation',
+      vi.fn<Upload>(async () => ({ fileId: null, uploadError, error: null })),
+    );
+    pick([file('renamed.pdf', 'application/pdf')]);
+    expect((await screen.findByRole('alert')).textContent).toMatch(message);
+  });
+
   it('says so when the photos cannot be converted', async () => {
     setup(
       'source_document',

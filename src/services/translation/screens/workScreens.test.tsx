@@ -394,12 +394,15 @@ describe('the assignment panel', () => {
     expect(calls('app_admin_translation_orders')).toHaveLength(2);
   });
 
-  it('asks for the code when the backend wants a recent second factor, and loads again after it', async () => {
+  it('says a recent second factor is needed and leaves the step-up to the studio hub', async () => {
     answers.app_admin_translation_orders = () => fail('mfa_required');
     answers.app_admin_translators = () => fail('mfa_required');
     show(<work.TranslationAssignScreen />);
     expect(await screen.findByText('Two-step verification (MFA) is required to continue.')).toBeTruthy();
-    expect(await screen.findByText('Enter the code from your authenticator app.')).toBeTruthy();
+    // Give a step-up the time to read the assurance and show itself, were it there.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryAllByRole('button')).toEqual([]);
     expect(screen.queryByRole('tablist')).toBeNull();
   });
 

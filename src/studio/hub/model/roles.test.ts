@@ -4,9 +4,8 @@ import { hasStaffRole, hubEntries, needsSecondFactor, type StaffRoleRow } from '
 
 const grants = (...roles: string[]): StaffRoleRow[] => roles.map((role) => ({ role, scope_community: null }));
 const everyFeature = (_feature: string) => true;
-const everyRoute = (_route: string) => true;
-const labels = (rows: StaffRoleRow[], trStaff = false, on = everyFeature, available = everyRoute) =>
-  hubEntries(rows, trStaff, on, available).map((e) => e.label);
+const labels = (rows: StaffRoleRow[], trStaff = false, on = everyFeature) =>
+  hubEntries(rows, trStaff, on).map((e) => e.label);
 
 describe('hub entries', () => {
   it.each([
@@ -36,13 +35,16 @@ describe('hub entries', () => {
     expect(labels(rows, trStaff)).toEqual(expected);
   });
 
-  it('drops entries of switched-off features and of tools this build does not carry', () => {
+  it('drops entries of switched-off features, and keeps the one whose tool this build lacks', () => {
     const noEarlyAccess = (f: string) => f !== 'earlyAccess' && f !== 'translation';
     expect(labels(grants('owner'), false, noEarlyAccess)).not.toEqual(
       expect.arrayContaining(['eas.title', 'ops.title', 'sth.translation']),
     );
-    const built = (route: string) => ['studioRoles', 'studioUpdates'].includes(route);
-    expect(labels(grants('owner', 'translator'), true, everyFeature, built)).toEqual(['sth.updates', 'sth.roles']);
+    const onlyCommunities = (f: string) => f === 'community';
+    expect(labels(grants('community_moderator', 'translator'), true, onlyCommunities)).toEqual(['sth.communities']);
+    expect(hubEntries(grants('community_moderator'), false, everyFeature)).toEqual([
+      { label: 'sth.communities', icon: 'users', route: 'studioCommunities' },
+    ]);
   });
 
   it('counts the owner as every role and asks the step-up of the roles that need it', () => {

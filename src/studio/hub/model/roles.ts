@@ -75,18 +75,16 @@ const ENTRIES: readonly (HubEntry & { shown: Need })[] = [
   { label: 'ops.title', icon: 'alert', route: 'studioOps', shown: role('owner', 'earlyAccess') },
 ];
 
-/** The hub's menu: entries the grants open, of tools this build carries. */
+/**
+ * The hub's menu: the entries the grants open. An entry whose tool has no screen in this build stays, and
+ * opens home as every such route does, so a moderator's hub is not left without a menu.
+ */
 export function hubEntries(
   rows: readonly StaffRoleRow[],
   trStaff: boolean,
   on: (feature: string) => boolean,
-  available: (route: string) => boolean,
 ): HubEntry[] {
-  return ENTRIES.filter((e) => available(e.route) && e.shown(rows, trStaff, on)).map(({ label, icon, route }) => ({
-    label,
-    icon,
-    route,
-  }));
+  return ENTRIES.filter((e) => e.shown(rows, trStaff, on)).map(({ label, icon, route }) => ({ label, icon, route }));
 }
 
 /** Staff tools are open to people with these roles only after a recent second factor. */

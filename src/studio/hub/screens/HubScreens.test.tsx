@@ -48,6 +48,17 @@ describe('studio hub', () => {
     expect(screen.queryByText(/Some actions need two-step verification/)).toBeNull();
   });
 
+  it("gives a community moderator the Communities entry, though that tool's screen is not in this build", async () => {
+    answer({
+      app_my_roles: ok([{ role: 'community_moderator', scope_community: 'c9' }]),
+      is_translation_staff: ok(false),
+    });
+    const { router } = await import('../../../foundation/router');
+    render(wrap(<StudioScreen />));
+    fireEvent.click(await screen.findByRole('button', { name: 'Communities' }));
+    expect(router.current().name).toBe('studioCommunities');
+  });
+
   it('a failed role read shows the no-permission block and is read again on the next visit', async () => {
     answer({ app_my_roles: { data: null, error: { message: 'Failed to fetch' } }, is_translation_staff: ok(false) });
     const first = render(wrap(<StudioScreen />));

@@ -4,7 +4,6 @@ import type { AssuranceState } from '../../../foundation/assurance';
 import { FEATURES } from '../../../foundation/flags';
 import { router } from '../../../foundation/router';
 import { useI18n } from '../../../i18n/LangContext';
-import { routeAvailable } from '../../../navigation/routes';
 import { Tag } from '../../../ui/blocks';
 import type { IconName } from '../../../ui/Icon';
 import { Icon } from '../../../ui/Icon';
@@ -44,7 +43,7 @@ export function StudioScreen(_props: { id?: string }) {
       </Screen>
     );
   }
-  const entries = hubEntries(rows, trStaff, featureOn, routeAvailable);
+  const entries = hubEntries(rows, trStaff, featureOn);
   const showMfa = needsSecondFactor(rows) && aal !== null && aal.current !== 'aal2';
   return (
     <Screen title={t('sth.title')}>
