@@ -91,6 +91,10 @@ for (const width of [390, 320]) {
         const search = shown(page).getByRole('searchbox', { name: t('opps.search') });
         await search.fill(QUERY[lang]);
         await expect(shown(page).getByRole('button', { name: t('opps.clearSearch') })).toBeVisible();
+        // The app draws its own clear button; the browser's, at the field's far end, must not be there too.
+        const field = (await search.boundingBox())!;
+        await page.mouse.click(lang === 'ar' ? field.x + 6 : field.x + field.width - 6, field.y + field.height / 2);
+        await expect(search).toHaveValue(QUERY[lang]);
         await expectFits(page, 'explore with a query');
         await shown(page)
           .getByRole('button', { name: t('filter.title') })
