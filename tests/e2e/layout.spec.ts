@@ -3,7 +3,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { letters, signIn } from './accounts';
 import { apiMember, apiPost, communityTab } from './cmPages';
-import { overflowing, unstyledButtons } from './screenChecks';
+import { overflowing, placeholdersInView, unstyledButtons } from './screenChecks';
 import { type Lang, textsOf } from './texts';
 
 const QUERY: Readonly<Record<Lang, string>> = { ar: 'أولمبياد', en: 'olympiad', ru: 'олимпиада' };
@@ -53,6 +53,8 @@ function brokenTabWords(page: Page): Promise<string[]> {
 
 async function expectFits(page: Page, screen: string, ready?: Locator) {
   if (ready) await expect(ready).toBeVisible();
+  // Measured once the screen has its content, not while placeholders stand in for it.
+  await expect.poll(() => placeholdersInView(page), { message: `${screen} still loading` }).toBe(0);
   await expect.poll(() => overflowing(page), { message: `${screen} is wider than the phone` }).toEqual([]);
   expect(await brokenTabWords(page), `tab labels on ${screen}`).toEqual([]);
   expect(await unstyledButtons(page.locator('button')), `buttons on ${screen}`).toEqual([]);

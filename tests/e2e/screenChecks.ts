@@ -81,3 +81,14 @@ export function textContrast(target: Locator): Promise<number> {
     return (a + 0.05) / (b + 0.05);
   });
 }
+
+/** How many loading placeholders show within the viewport (a list's "more" placeholder below it does not count). */
+export function placeholdersInView(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('.skeleton, [aria-busy="true"]')).filter((el) => {
+        const r = el.getBoundingClientRect();
+        return el.checkVisibility() && r.bottom > 0 && r.top < innerHeight;
+      }).length,
+  );
+}
