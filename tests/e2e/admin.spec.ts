@@ -25,6 +25,7 @@ const WORDS = {
     tabDeletions: 'الحذف',
     openDoc: 'افتح المستند',
     approve: 'قبول',
+    approved: 'تمّ القبول ✓',
     docsDue: 'مستندات لازم تتمسح',
     purgeOne: 'امسح',
     purgeDocs: 'امسح مستندات القبول (١)',
@@ -64,6 +65,7 @@ const WORDS = {
     tabDeletions: 'Deletions',
     openDoc: 'Open document',
     approve: 'Approve',
+    approved: 'Approved ✓',
     docsDue: 'Documents due for deletion',
     purgeOne: 'Delete',
     purgeDocs: 'Delete acceptance documents (1)',
@@ -267,6 +269,7 @@ test.describe
         expect(await (await fetch(doc.url())).text()).toContain('acceptance letter');
         await doc.close();
         await request.getByRole('button', { name: w.approve }).click();
+        await expect(page.getByRole('status').filter({ hasText: w.approved })).toBeVisible();
         await expect(request).toHaveCount(0);
 
         const studentPage = await pageIn(browser, lang);
