@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const KIB = 1024;
-const FIRST_SCREEN_BUDGET = 170 * KIB;
+const FIRST_SCREEN_BUDGET = 150 * KIB;
 const LAZY_BUDGET = 40 * KIB;
 // Chunks that are mostly text, by the source that names them; everything else keeps the default.
 const LAZY_BUDGETS = [

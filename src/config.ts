@@ -22,6 +22,8 @@ export interface AppConfig {
 type Env = Record<string, string | boolean | undefined>;
 
 const LOCAL_BACKEND_URL = 'http://127.0.0.1:54321';
+/** What the legal texts of a local run name as the operator, so that they read as a name and not a gap. */
+export const LOCAL_OPERATOR_NAME = 'Nirva (local development)';
 
 function flag(value: string | boolean | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -55,7 +57,7 @@ export function readConfig(env: Env): AppConfig {
     // Local runs have no real inbox; deployments set their own address.
     contactEmail: str(env.VITE_CONTACT_EMAIL) || (backend === 'local' ? 'support@localhost' : ''),
     // Who runs the service is a fact of the deployment; the legal texts name it from here.
-    operatorName: str(env.VITE_OPERATOR_NAME),
+    operatorName: str(env.VITE_OPERATOR_NAME) || (backend === 'local' ? LOCAL_OPERATOR_NAME : ''),
     operatorAddress: str(env.VITE_OPERATOR_ADDRESS),
     // The bot that links a student's Telegram; locally a page of the backend stands in for it.
     notificationBotUrl:
@@ -65,7 +67,7 @@ export function readConfig(env: Env): AppConfig {
 
 export const config: AppConfig = readConfig((import.meta.env ?? {}) as Env);
 
-/** The site's host name as texts mention it. */
+/** The site's host (with its port, if any), as links and checks compare it. */
 export function siteHost(cfg: AppConfig = config): string {
   try {
     return new URL(cfg.siteOrigin).host;
@@ -73,3 +75,17 @@ export function siteHost(cfg: AppConfig = config): string {
     return cfg.siteOrigin;
   }
 }
+
+/** A host as texts name it: a loopback address reads as "localhost" (the same machine), with its port. */
+export function readableHost(origin: string): string {
+  try {
+    const url = new URL(origin);
+    const loopback = url.hostname === '127.0.0.1' || url.hostname === '[::1]';
+    return loopback ? `localhost${url.port ? `:${url.port}` : ''}` : url.host;
+  } catch {
+    return origin;
+  }
+}
+
+/** The site as texts name it. */
+export const siteName = (cfg: AppConfig = config): string => readableHost(cfg.siteOrigin);

@@ -16,7 +16,7 @@ let second: Awaited<ReturnType<typeof staff>>;
 
 beforeAll(async () => {
   service = client(at.backend, at.backend.serviceKey);
-  [admin, second] = await Promise.all([staff(at.backend, 'Admin'), staff(at.backend, 'Deputy')]);
+  [admin, second] = await Promise.all([staff(at.backend, 'Adel'), staff(at.backend, 'Deputy')]);
 });
 
 async function requestVerification(p: Person): Promise<{ id: string; path: string }> {
@@ -603,7 +603,7 @@ describe('people and the person screen', () => {
       'user_suspend',
       'user_suspend',
     ]);
-    expect(audit[0]).toEqual({ action: 'mentor_disable', actor_name: 'Admin', created_at: expect.any(String) });
+    expect(audit[0]).toEqual({ action: 'mentor_disable', actor_name: 'Adel', created_at: expect.any(String) });
   });
 
   it('grants and removes the staff approval badge, newest log entry first, shown in the community', async () => {
@@ -621,7 +621,7 @@ describe('people and the person screen', () => {
     expect(s.verified).toBe(false);
     expect(s.log.map((e) => [e.action, e.actor])).toEqual([
       ['revoke', 'Deputy'],
-      ['grant', 'Admin'],
+      ['grant', 'Adel'],
     ]);
     expect((await person.sb.rpc('app_cm_staff_verified_handles')).data).not.toContain(person.handle);
   });

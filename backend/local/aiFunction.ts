@@ -44,7 +44,53 @@ export interface AiSwitch {
   delayMs?: number;
 }
 
-const GUIDE_DOCS: Readonly<Record<string, Readonly<Record<GuideLang, GuideDocument>>>> = {
+const MAX_SWITCHES = 500;
+const MAX_STEPS = 20;
+const MAX_WAIT_MS = 60_000;
+
+const isWait = (v: unknown) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= MAX_WAIT_MS;
+
+function parseStep(v: unknown): AiFailStep | null {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
+  const { status, retryAfter, slowMs, ...other } = v as Record<string, unknown>;
+  if (Object.keys(other).length > 0) return null;
+  if (slowMs !== undefined)
+    return status === undefined && retryAfter === undefined && isWait(slowMs) ? { slowMs: slowMs as number } : null;
+  // Only what an answer function can fail with: a status the client reads as an error.
+  if (!Number.isInteger(status) || (status as number) < 400 || (status as number) > 599) return null;
+  if (retryAfter === undefined) return { status: status as number };
+  return typeof retryAfter === 'string' && /^\d{1,6}$/.test(retryAfter)
+    ? { status: status as number, retryAfter }
+    : null;
+}
+
+/** A switch as the dev route takes it, or null when any part of it is not one. */
+export function parseAiSwitch(v: Record<string, unknown>): AiSwitch | null {
+  const { generated, paused, fail, delayMs, ...other } = v;
+  if (Object.keys(other).length > 0) return null;
+  const sw: AiSwitch = {};
+  for (const [k, flag] of [
+    ['generated', generated],
+    ['paused', paused],
+  ] as const) {
+    if (flag === undefined) continue;
+    if (typeof flag !== 'boolean') return null;
+    sw[k] = flag;
+  }
+  if (delayMs !== undefined) {
+    if (!isWait(delayMs)) return null;
+    sw.delayMs = delayMs as number;
+  }
+  if (fail !== undefined) {
+    if (!Array.isArray(fail) || fail.length > MAX_STEPS) return null;
+    const steps = fail.map(parseStep);
+    if (steps.some((s) => s === null)) return null;
+    sw.fail = steps as AiFailStep[];
+  }
+  return sw;
+}
+
+export const GUIDE_DOCS: Readonly<Record<string, Readonly<Record<GuideLang, GuideDocument>>>> = {
   'complete-reference': { ar: guideCompleteReference, en: guideCompleteReferenceEn },
   'season-prep': { ar: guideSeasonPrep, en: guideSeasonPrepEn },
   preparation: { ar: guidePreparation, en: guidePreparationEn },
@@ -290,10 +336,18 @@ export function aiFunction(opts: AiFunctionOptions) {
   /** Sets (or with an empty body clears) the switch of the account with this e-mail address. */
   const devRoutes = new Hono();
   devRoutes.post('/', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as ({ email?: unknown } & AiSwitch) | null;
-    if (!body || typeof body.email !== 'string') return c.json({ ok: false }, 400);
-    const { email, ...rest } = body;
-    switches.set(email.toLowerCase(), rest);
+    const body: unknown = await c.req.json().catch(() => null);
+    const email = body && typeof body === 'object' ? (body as { email?: unknown }).email : undefined;
+    if (typeof email !== 'string' || email.length > 320) return c.json({ ok: false }, 400);
+    const { email: _, ...rest } = body as Record<string, unknown>;
+    const sw = parseAiSwitch(rest);
+    if (!sw) return c.json({ ok: false }, 400);
+    const key = email.toLowerCase();
+    switches.delete(key);
+    if (Object.keys(sw).length === 0) return c.json({ ok: true });
+    // The oldest switch goes first once the list is full.
+    if (switches.size >= MAX_SWITCHES) switches.delete(switches.keys().next().value as string);
+    switches.set(key, sw);
     return c.json({ ok: true });
   });
 

@@ -29,7 +29,7 @@ describe('sign-up with e-mail confirmation', () => {
     expect(before.error?.code).toBe('email_not_confirmed');
 
     const [mail] = await mailsTo(backend, email);
-    expect(mail.subject).toMatch(/confirm/i);
+    expect(mail.subject).toBe('أكِّد بريدك الإلكتروني في نيرفا');
     const landing = await follow(mail.links[0]);
     expect(landing.origin + landing.pathname).toBe(APP_REDIRECT);
     const code = landing.searchParams.get('code')!;
@@ -141,6 +141,10 @@ describe('sessions', () => {
     const first = await sb.auth.refreshSession({ refresh_token: session.refresh_token });
     expect(first.error).toBeNull();
     expect(first.data.session?.refresh_token).not.toBe(session.refresh_token);
+    // Past the few seconds in which a used token answers again with the pair it gave.
+    await backend.db.admin((q) =>
+      q.query("update auth.refresh_tokens set updated_at = now() - interval '1 minute' where revoked"),
+    );
     const reused = await client(backend).auth.refreshSession({ refresh_token: session.refresh_token });
     expect(reused.error?.code).toBe('refresh_token_already_used');
   });
@@ -195,7 +199,7 @@ describe('sessions', () => {
     });
     expect((await sb.auth.resetPasswordForEmail(email, { redirectTo: APP_REDIRECT })).error).toBeNull();
     const [mail] = await mailsTo(backend, email);
-    expect(mail.subject).toMatch(/password/i);
+    expect(mail.subject).toBe('تغيير كلمة المرور في نيرفا');
     const code = (await follow(mail.links[0])).searchParams.get('code')!;
     expect((await sb.auth.exchangeCodeForSession(code)).error).toBeNull();
     expect(events).toContain('PASSWORD_RECOVERY');
@@ -208,7 +212,8 @@ describe('sessions', () => {
     const sb = client(backend);
     await sb.auth.signUp({ email, password: 'long enough 1' });
     const [mail] = await mailsTo(backend, email);
-    const otp = /code in the app: (\d{6})/.exec(mail.text)![1];
+    const otp = mail.code!;
+    expect(otp).toMatch(/^\d{6}$/);
     const wrong = await sb.auth.verifyOtp({ email, token: otp === '000000' ? '111111' : '000000', type: 'signup' });
     expect(wrong.error?.code).toBe('otp_expired');
     const { data, error } = await sb.auth.verifyOtp({ email, token: otp, type: 'signup' });

@@ -375,5 +375,6 @@ describe('the timer', () => {
       .poll(async () => (await sb.from('app_nt_campaigns').select('status').eq('id', row.id).single()).data?.status)
       .toBe('sent');
     await own.close();
-  });
+    // A fresh backend runs every migration, which on a busy machine outlasts the default test time.
+  }, 180_000);
 });

@@ -5,6 +5,8 @@ export interface Mail {
   text: string;
   links: string[];
   at: string;
+  /** The one-time code the server also accepts, kept for tools: the e-mail itself leaves it out. */
+  code?: string;
 }
 
 const KEEP = 200;
@@ -12,9 +14,9 @@ const KEEP = 200;
 export class Mailbox {
   private readonly mails: Mail[] = [];
 
-  send(to: string, subject: string, text: string): Mail {
+  send(to: string, subject: string, text: string, code?: string): Mail {
     const links = [...text.matchAll(/\b(?:https?|org\.nirva\.app):\/\/[^\s<>"]+/g)].map((m) => m[0]);
-    const mail: Mail = { to, subject, text, links, at: new Date().toISOString() };
+    const mail: Mail = { to, subject, text, links, at: new Date().toISOString(), ...(code ? { code } : {}) };
     this.mails.unshift(mail);
     if (this.mails.length > KEEP) this.mails.length = KEEP;
     return mail;

@@ -1,6 +1,7 @@
 // Command line: start the local backend, or wipe its data and seed again.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { authLimitsFromEnv } from './auth/limits.ts';
 import { Database } from './db.ts';
 import { startBackend } from './server.ts';
 
@@ -100,7 +101,8 @@ export async function main(argv: string[]): Promise<void> {
   const unlock = opts.fresh ? () => {} : lock(dataDir);
   process.on('exit', unlock);
   if (databaseUrl) log(`database: ${describeServer(databaseUrl)}`);
-  const backend = await startBackend({ port: opts.port, dataDir, fresh: opts.fresh, databaseUrl, log });
+  const authLimits = authLimitsFromEnv(process.env);
+  const backend = await startBackend({ port: opts.port, dataDir, fresh: opts.fresh, databaseUrl, authLimits, log });
   const infoFile = opts.fresh ? resolve('.local/backend.json') : join(dirname(dataDir), 'backend.json');
   mkdirSync(dirname(infoFile), { recursive: true });
   writeFileSync(infoFile, `${JSON.stringify({ url: backend.url, anonKey: backend.anonKey }, null, 2)}\n`);

@@ -470,6 +470,7 @@ export class RealtimeGateway {
       for (const peer of this.peers) {
         for (const sub of peer.channels.values()) {
           if (sub.claims.exp !== undefined && sub.claims.exp <= now) continue;
+          if (!(await this.opts.tokens.sessionAlive(sub.claims))) continue;
           const bindings = sub.bindings.filter((b) => b.schema === schema && b.table === table);
           if (bindings.length === 0) continue;
           const k = audienceKey(sub);

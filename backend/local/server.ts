@@ -8,10 +8,12 @@ import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { aiFunction } from './aiFunction.ts';
+import type { AuthLimits } from './auth/limits.ts';
 import { authApp } from './auth.ts';
 import { CAMPAIGN_TICK_MS, startCampaignTimer } from './campaignTimer.ts';
 import { type Catalog, loadCatalog } from './catalog.ts';
 import { Database } from './db.ts';
+import { devOnly } from './devRoutes.ts';
 import { ApiError, fromPgError } from './errors.ts';
 import { Mailbox } from './mail.ts';
 import { publicSite } from './publicSite.ts';
@@ -19,6 +21,7 @@ import { RealtimeGateway } from './realtime.ts';
 import { handleTable, type Reply, type RequestAuth } from './rest.ts';
 import { scheduleRetention } from './retention.ts';
 import { handleRpc } from './rpc.ts';
+import { siteStandIn } from './site/index.ts';
 import { storageApp } from './storage.ts';
 import { telegramBotStandIn } from './telegramBot.ts';
 import { type Claims, loadOrCreateSecret, roleOf, Tokens } from './tokens.ts';
@@ -40,6 +43,8 @@ export interface BackendOptions {
   accessTokenTtl?: number;
   /** Where e-mail links lead when a request names no allowed address. */
   siteUrl?: string;
+  /** The auth service's limits on tries and sizes that differ from the defaults. */
+  authLimits?: Partial<AuthLimits>;
   log?: (line: string) => void;
 }
 
@@ -176,6 +181,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const message = 'The request address holds a NUL character';
     return c.json({ code: 'validation_failed', error_code: 'validation_failed', msg: message, message }, 400);
   });
+  app.use('/_dev/*', devOnly());
 
   const rest = (kind: 'table' | 'rpc') => async (c: Context) => {
     const denied = await requireKey(c);
@@ -222,6 +228,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       accessTokenTtl: options.accessTokenTtl ?? 3600,
       siteUrl: options.siteUrl ?? 'http://127.0.0.1:5173/account/',
       requireKey,
+      limits: options.authLimits,
     }),
   );
 
@@ -238,6 +245,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   app.route('/_dev/realtime', realtime.devRoutes());
   app.route('/', telegramBotStandIn(db));
   app.route('/', publicSite(dataDir ? join(dirname(dataDir), 'published-data-key.json') : null));
+  app.route('/', siteStandIn({ db, origin: () => baseUrl }));
 
   app.notFound((c) => c.json({ message: 'no route matched with those values' }, 404));
   app.onError((err, c) => {

@@ -4,7 +4,9 @@ import { request } from 'node:http';
 import { join, relative } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { give, member, PDF, publishedPost } from './safetyFixtures.ts';
 import type { Backend } from './server.ts';
+import { SIGNED_LINK_MAX_SECONDS } from './storage.ts';
 import { client, confirmedUser, testBackend } from './testing.ts';
 import { loadOrCreateSecret, Tokens } from './tokens.ts';
 
@@ -88,8 +90,7 @@ describe('upload and signed links', () => {
     expect(up.error).toBeNull();
     expect(up.data).toMatchObject({ path, fullPath: `${BUCKET}/${path}` });
 
-    // Another signed-in user may view it: community images are shown to members.
-    const signed = await b.storage.from(BUCKET).createSignedUrl(path, 60);
+    const signed = await a.storage.from(BUCKET).createSignedUrl(path, 60);
     expect(signed.error).toBeNull();
     const res = await fetch(signed.data!.signedUrl);
     expect(res.status).toBe(200);
@@ -97,15 +98,21 @@ describe('upload and signed links', () => {
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
   });
 
-  it('refuses to overwrite without upsert and replaces with it', async () => {
+  it('never replaces an object: a new picture is a new object', async () => {
     const path = `${aId}/again.png`;
     expect((await a.storage.from(BUCKET).upload(path, PNG, { contentType: 'image/png' })).error).toBeNull();
-    const again = await a.storage.from(BUCKET).upload(path, JPEG, { contentType: 'image/jpeg' });
+    const bucket = a.storage.from(BUCKET);
+    const again = await bucket.upload(path, JPEG, { contentType: 'image/jpeg' });
     expect(again.error).toMatchObject({ status: 409 });
-    const upsert = await a.storage.from(BUCKET).upload(path, JPEG, { contentType: 'image/jpeg', upsert: true });
-    expect(upsert.error).toBeNull();
-    const { data } = await a.storage.from(BUCKET).createSignedUrl(path, 60);
-    expect(new Uint8Array(await (await fetch(data!.signedUrl)).arrayBuffer())).toEqual(JPEG);
+    for (const attempt of [
+      () => bucket.upload(path, JPEG, { contentType: 'image/jpeg', upsert: true }),
+      () => bucket.update(path, JPEG, { contentType: 'image/jpeg' }),
+      () => bucket.upload(`${aId}/fresh.png`, PNG, { contentType: 'image/png', upsert: true }),
+    ]) {
+      expect((await attempt()).error).toMatchObject({ status: 403 });
+    }
+    const { data } = await bucket.createSignedUrl(path, 60);
+    expect(new Uint8Array(await (await fetch(data!.signedUrl)).arrayBuffer())).toEqual(PNG);
   });
 
   it.each([
@@ -245,6 +252,60 @@ describe('community identity', () => {
     const { data, error } = await anon.rpc(fn, args);
     expect(data).toBeNull();
     expect(error?.message).toBe('unauthorized');
+  });
+});
+
+describe('who may have a link, and for how long', () => {
+  const uuid = () => crypto.randomUUID();
+
+  it.each(Object.entries(SIGNED_LINK_MAX_SECONDS))('signs %s links for at most %i seconds', async (bucket, longest) => {
+    const owner = await member(backend, 'Linker');
+    let path = `${owner.id}/${uuid()}.webp`;
+    if (bucket === 'acceptance-docs') {
+      await give(owner.sb, ['admission_proof']);
+      path = `acceptance/${owner.id}/${uuid()}.pdf`;
+      await owner.sb.storage.from(bucket).upload(path, PDF, { contentType: 'application/pdf' });
+    } else {
+      await owner.sb.storage.from(bucket).upload(path, WEBP, { contentType: 'image/webp' });
+    }
+    const sign = (seconds: number) => owner.sb.storage.from(bucket).createSignedUrl(path, seconds);
+    for (const seconds of [longest + 1, 365 * 24 * 3600])
+      expect((await sign(seconds)).error).toMatchObject({ status: 400 });
+    // Translation files belong to an order, which that suite sets up; here only the bound is checked.
+    if (bucket !== 'translation-files') expect((await sign(longest)).error).toBeNull();
+  });
+
+  it('signs a community picture for others only once a post they may see, or a profile, uses it', async () => {
+    const [author, reader] = [await member(backend, 'Author'), await member(backend, 'Reader')];
+    const images = (p: typeof author) => p.sb.storage.from(BUCKET);
+    const picture = `${author.id}/${uuid()}.webp`;
+    const photo = `${author.id}/avatar-${uuid().slice(0, 8)}.webp`;
+    for (const path of [picture, photo]) {
+      expect((await images(author).upload(path, WEBP, { contentType: 'image/webp' })).error).toBeNull();
+      expect((await images(author).createSignedUrl(path, 60)).error).toBeNull();
+      expect((await images(reader).createSignedUrl(path, 60)).error).toMatchObject({ status: 404 });
+    }
+
+    const post = await publishedPost(backend, author);
+    const attach = { p_post: post, p_path: picture, p_mime: 'image/webp', p_bytes: WEBP.byteLength };
+    expect((await author.sb.rpc('app_community_attach_image', attach)).error).toBeNull();
+    expect((await author.sb.rpc('app_community_set_avatar', { p_path: photo })).error).toBeNull();
+    for (const path of [picture, photo]) {
+      const link = await images(reader).createSignedUrl(path, 60);
+      expect(link.error).toBeNull();
+      expect(new Uint8Array(await (await fetch(link.data!.signedUrl)).arrayBuffer())).toEqual(WEBP);
+      expect((await images(author).update(path, JPEG, { contentType: 'image/jpeg' })).error).toMatchObject({
+        status: 403,
+      });
+    }
+
+    // Hidden from everyone but its author, the post takes its picture with it.
+    await client(backend, backend.serviceKey)
+      .from('cm_posts')
+      .update({ hidden_at: new Date().toISOString() })
+      .eq('id', post);
+    expect((await images(reader).createSignedUrl(picture, 60)).error).toMatchObject({ status: 404 });
+    expect((await images(author).createSignedUrl(picture, 60)).error).toBeNull();
   });
 });
 

@@ -4,7 +4,7 @@
 // uploading user, so the database's row rules decide who may add an object and who may sign a link.
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
@@ -17,8 +17,19 @@ export const BUCKETS = ['community-images'] as const;
 export const MAX_OBJECT_BYTES = 5 * 1024 * 1024;
 /** No bucket takes more than this in one request; each bucket's own limit is checked after. */
 export const MAX_UPLOAD_BYTES = 32 * 1024 * 1024;
-const MAX_SIGN_SECONDS = 365 * 24 * 3600;
 const SIGN_PURPOSE = 'storage-sign';
+
+/**
+ * The longest link each bucket signs, as long as the app asks for and no longer: an image shown for a
+ * screen's life (the app keeps its links 50 minutes), a translation file opened at once, and a student's
+ * document opened by a reviewer, whose access lasts minutes. Buckets not named here get the shortest.
+ */
+export const SIGNED_LINK_MAX_SECONDS: Readonly<Record<string, number>> = {
+  'community-images': 3600,
+  'translation-files': 300,
+  'acceptance-docs': 60,
+};
+const DEFAULT_LINK_MAX_SECONDS = 60;
 
 /** Allowed types, each told by its first bytes so a declared type cannot lie about the content. */
 const IMAGE_TYPES: Record<string, (b: Uint8Array) => boolean> = {
@@ -119,9 +130,7 @@ export function storageApp(opts: StorageOptions): {
 } {
   const temporary = opts.root === null;
   const root = resolve(opts.root ?? mkdtempSync(join(tmpdir(), 'nirva-storage-')));
-  const incoming = join(root, '.incoming');
   for (const b of BUCKETS) mkdirSync(join(root, b), { recursive: true });
-  mkdirSync(incoming, { recursive: true });
   const { tokens, db } = opts;
 
   // Read once, on first use: buckets come with migrations, which run before the gateway starts.
@@ -158,7 +167,7 @@ export function storageApp(opts: StorageOptions): {
     const token = header ? /^bearer\s+(\S+)$/i.exec(header)?.[1] : undefined;
     if (!token) throw new StorageError(401, 'Unauthorized', 'No bearer token');
     const v = await tokens.verify(token);
-    if (!v.ok) throw new StorageError(v.expired ? 401 : 400, 'InvalidJWT', v.reason);
+    if (!v.ok) throw new StorageError(v.expired ? 401 : v.ended ? 403 : 400, 'InvalidJWT', v.reason);
     const sub = v.claims.sub;
     if (roleOf(v.claims) !== 'authenticated' || typeof sub !== 'string' || sub === '') {
       throw new StorageError(403, 'Unauthorized', 'A signed-in user is required');
@@ -242,21 +251,15 @@ export function storageApp(opts: StorageOptions): {
       if (segments.length < 2 || segments[0] !== uid) {
         throw new StorageError(403, 'Unauthorized', 'new row violates row-level security policy');
       }
+      // A picture is checked once, when its post or profile is reviewed; a new picture is a new object.
+      if (method === 'PUT' || c.req.header('x-upsert') === 'true') {
+        throw new StorageError(403, 'Unauthorized', 'Objects in this bucket cannot be replaced');
+      }
       const file = fileOf(bucket, segments);
       const { bytes, type } = await readUpload(c);
-      const upsert = method === 'PUT' || c.req.header('x-upsert') === 'true';
       try {
         await mkdir(resolve(file, '..'), { recursive: true });
-        if (upsert) {
-          const tmp = join(incoming, randomUUID());
-          await writeFile(tmp, bytes);
-          await rename(tmp, file).catch(async (err) => {
-            await rm(tmp, { force: true });
-            throw err;
-          });
-        } else {
-          await writeFile(file, bytes, { flag: 'wx' });
-        }
+        await writeFile(file, bytes, { flag: 'wx' });
       } catch (err) {
         const code = (err as NodeJS.ErrnoException).code;
         if (code === 'EEXIST') throw new StorageError(409, 'Duplicate', 'The resource already exists');
@@ -386,21 +389,21 @@ export function storageApp(opts: StorageOptions): {
       throw new StorageError(400, 'InvalidRequest', 'Body must be JSON with expiresIn');
     }
     const expiresIn = body?.expiresIn;
-    if (
-      typeof expiresIn !== 'number' ||
-      !Number.isInteger(expiresIn) ||
-      expiresIn < 1 ||
-      expiresIn > MAX_SIGN_SECONDS
-    ) {
-      throw new StorageError(400, 'InvalidRequest', 'expiresIn must be a whole number of seconds');
+    const longest = SIGNED_LINK_MAX_SECONDS[bucket] ?? DEFAULT_LINK_MAX_SECONDS;
+    if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn) || expiresIn < 1 || expiresIn > longest) {
+      throw new StorageError(400, 'InvalidRequest', `expiresIn must be a whole number of seconds up to ${longest}`);
     }
     const file = fileOf(bucket, segments);
-    if ((await bucketsInDb()).has(bucket) && db) {
-      // Only a reader the row rules let see the object's row gets a link; to others it does not exist.
-      const seen = await db.as('authenticated', claims, (q) =>
-        q.query('select 1 from storage.objects where bucket_id = $1 and name = $2', [bucket, segments.join('/')]),
+    // Only a reader the bucket's read rule lets see the object now gets a link; to others it does not exist.
+    if (db) {
+      const name = segments.join('/');
+      const rowBucket = (await bucketsInDb()).has(bucket);
+      const readable = await db.as('authenticated', claims, (q) =>
+        rowBucket
+          ? q.query('select 1 from storage.objects where bucket_id = $1 and name = $2', [bucket, name])
+          : q.query('select 1 where public.cm_can_read_image($1)', [name]),
       );
-      if (seen.length === 0) throw new StorageError(404, 'not_found', 'Object not found');
+      if (readable.length === 0) throw new StorageError(404, 'not_found', 'Object not found');
     }
     if (!(await isFile(file))) throw new StorageError(404, 'not_found', 'Object not found');
     const url = `${bucket}/${segments.join('/')}`;

@@ -58,6 +58,7 @@ export interface MailJson {
   text: string;
   links: string[];
   at: string;
+  code?: string;
 }
 
 export async function mailsTo(backend: Backend, to: string): Promise<MailJson[]> {
@@ -94,4 +95,20 @@ export async function confirmedUser(backend: Backend, tag: string, password = 'c
   const { data, error: exchangeError } = await sb.auth.exchangeCodeForSession(code!);
   if (exchangeError) throw exchangeError;
   return { sb, email, password, user: data.user!, session: data.session! };
+}
+
+/** What a passed TOTP step leaves in the session, `ageSeconds` ago; the refreshed token then carries it. */
+export async function secondFactor(backend: Backend, sb: SupabaseClient, ageSeconds = 0): Promise<void> {
+  const { data } = await sb.auth.getSession();
+  const token = data.session?.access_token;
+  if (!token) throw new Error('not signed in');
+  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+  await backend.db.admin((q) =>
+    q.query(
+      "update auth.sessions set aal = 'aal2', amr = amr || jsonb_build_array(jsonb_build_object('method', 'totp', 'timestamp', $2::bigint)) where id = $1",
+      [claims.session_id, Math.floor(Date.now() / 1000) - ageSeconds],
+    ),
+  );
+  const { error } = await sb.auth.refreshSession();
+  if (error) throw error;
 }

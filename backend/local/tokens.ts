@@ -1,6 +1,6 @@
 // Token signing for the local backend. The secret is made at first start and
 // kept beside the data folder, so keys stay valid across restarts of one setup.
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { errors, type JWTPayload, jwtVerify, SignJWT } from 'jose';
@@ -19,7 +19,9 @@ export interface Claims extends JWTPayload {
   is_anonymous?: boolean;
 }
 
-export type VerifyResult = { ok: true; claims: Claims } | { ok: false; expired: boolean; reason: string };
+/** `ended`: well signed and unexpired, but its session is over (signed out, new password, account removed). */
+export type VerifyResult =
+  { ok: true; claims: Claims } | { ok: false; expired: boolean; ended?: boolean; reason: string };
 
 const TEN_YEARS = 10 * 365 * 24 * 3600;
 
@@ -43,14 +45,26 @@ export class Tokens {
   private readonly secret: Uint8Array;
   // Every request carries a key and a token; remember the ones that verified.
   private readonly known = new Map<string, Claims>();
+  private sessionCheck: ((claims: Claims) => Promise<boolean>) | null = null;
 
   constructor(secret: Uint8Array, issuer: string) {
     this.secret = secret;
     this.issuer = issuer;
   }
 
-  async sign(claims: Claims, ttlSeconds: number): Promise<string> {
-    const now = Math.floor(Date.now() / 1000);
+  /** Set by the auth service: a token whose session has ended (sign-out, new password, removal) no longer verifies. */
+  checkSessionsWith(check: (claims: Claims) => Promise<boolean>): void {
+    this.sessionCheck = check;
+  }
+
+  /** Whether the token's session is still there; tokens without one always are. */
+  async sessionAlive(claims: Claims): Promise<boolean> {
+    return !this.sessionCheck || (await this.sessionCheck(claims));
+  }
+
+  /** `issuedAt` (seconds) lets one moment's answer be signed again exactly as it was. */
+  async sign(claims: Claims, ttlSeconds: number, issuedAt?: number): Promise<string> {
+    const now = issuedAt ?? Math.floor(Date.now() / 1000);
     return new SignJWT({ ...claims })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuer(this.issuer)
@@ -65,7 +79,20 @@ export class Tokens {
     return key;
   }
 
-  async verify(token: string): Promise<VerifyResult> {
+  /** A valid signature, an unexpired token and, unless `session` is false, a session that has not ended. */
+  async verify(token: string, { session = true } = {}): Promise<VerifyResult> {
+    const v = await this.verifySignature(token);
+    if (!v.ok || !session || (await this.sessionAlive(v.claims))) return v;
+    return { ok: false, expired: false, ended: true, reason: 'The session of this JWT has ended' };
+  }
+
+  /** A keyed digest of `text` for `purpose`, which only this backend can compute; never a token's signature. */
+  digest(purpose: string, text: string): string {
+    const key = createHmac('sha256', this.secret).update(`nirva digest: ${purpose}`).digest();
+    return createHmac('sha256', key).update(text).digest('base64url');
+  }
+
+  private async verifySignature(token: string): Promise<VerifyResult> {
     const cached = this.known.get(token);
     if (cached && (cached.exp ?? 0) > Date.now() / 1000) return { ok: true, claims: cached };
     try {

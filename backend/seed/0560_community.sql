@@ -18,6 +18,9 @@ on conflict (id) do nothing;
 
 insert into public.app_staff_roles (user_id, role) values ('5eed0000-0000-4000-8000-000000000001', 'app_admin')
 on conflict do nothing;
+-- A name like the team's is kept for staff, so it is given once the role is there.
+update public.profiles set display_name = 'Nirva'
+where id = '5eed0000-0000-4000-8000-000000000001' and display_name is null;
 
 insert into public.app_consents (user_id, kind, version)
 select u.id, k.kind, k.version

@@ -19,6 +19,8 @@ begin
   end if;
   insert into public.app_staff_roles (user_id, role) values (v_id, 'owner')
   on conflict on constraint app_staff_roles_once do nothing;
+  -- A name like the team's is kept for staff, so it is given once the role is there.
+  update public.profiles set display_name = 'Nirva owner' where id = v_id and display_name is null;
   -- The owner runs the programme, so the owner is in it.
   insert into public.app_early_access (user_id, status, source, decided_at) values (v_id, 'allowed', 'seed', now())
   on conflict (user_id) do nothing;

@@ -11,6 +11,7 @@ import { TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
 import { authErrorKey } from './authErrorKey';
 import { GoogleSignInButton } from './GoogleSignInButton';
+import { ResendConfirmation } from './ResendConfirmation';
 
 export function LoginScreen(_props: { id?: string }) {
   const { t } = useI18n();
@@ -33,7 +34,8 @@ export function LoginScreen(_props: { id?: string }) {
     setBusy(true);
     setNotice(null);
     const { error } = await backend()
-      .auth.signInWithPassword({ email: email.trim(), password })
+      .authClient()
+      .then((auth) => auth.signInWithPassword({ email: email.trim(), password }))
       .catch((err: unknown) => ({ error: err as { message?: string; code?: string } }));
     setBusy(false);
     if (error) setNotice(authErrorKey(error));
@@ -42,7 +44,12 @@ export function LoginScreen(_props: { id?: string }) {
 
   return (
     <Screen title={t('auth.loginTitle')}>
-      {notice && <Notice kind="warn">{t(notice)}</Notice>}
+      {notice && (
+        <Notice kind="warn">
+          {t(notice)}
+          {notice === 'auth.errNotConfirmed' && <ResendConfirmation email={email} />}
+        </Notice>
+      )}
       {config.googleSignIn && (
         <>
           <GoogleSignInButton onError={setNotice} />

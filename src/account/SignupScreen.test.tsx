@@ -68,7 +68,7 @@ describe('sign-up checks, in order', () => {
       expect.objectContaining({
         email: 'Amal@Mail.example',
         password: ' pass word ',
-        options: expect.objectContaining({ data: { full_name: 'Amal Ali', lang: 'en' } }),
+        options: expect.objectContaining({ data: { full_name: 'Amal Ali', lang: 'ru' } }),
       }),
     );
     expect(JSON.parse(localStorage.getItem('nirva.consent.signup')!)).toMatchObject({

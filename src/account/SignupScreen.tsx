@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { config } from '../config';
 import { router } from '../foundation/router';
 import { useI18n } from '../i18n/LangContext';
@@ -9,18 +9,13 @@ import { Button } from '../ui/Button';
 import { LinkButton, Notice } from '../ui/blocks';
 import { CheckRow, TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
-import { toast } from '../ui/toast';
 import { authErrorKey } from './authErrorKey';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import type { LegalDocSlug } from './gates/legalTexts';
+import { RESEND_WAIT_S, ResendConfirmation, safely } from './ResendConfirmation';
 import { rememberSignupConsent } from './signupMemo';
 
 const loadLegalSheet = () => import('./gatesModule').then((m) => m.LegalSheet as AnyComponent);
-const RESEND_WAIT_S = 60;
-
-type AuthCall = Promise<{ error: { code?: string; message?: string } | null }>;
-const safely = (call: () => AuthCall): AuthCall =>
-  call().catch((err: unknown) => ({ error: err as { message?: string } }));
 
 export function SignupScreen(_props: { id?: string }) {
   const { t, lang } = useI18n();
@@ -32,17 +27,9 @@ export function SignupScreen(_props: { id?: string }) {
   const [notice, setNotice] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const [wait, setWait] = useState(0);
-  const [resending, setResending] = useState(false);
   const [doc, setDoc] = useState<LegalDocSlug | null>(null);
   const [wantSheet, setWantSheet] = useState(false);
   const Sheet = useLazyModule(wantSheet ? loadLegalSheet : null);
-
-  useEffect(() => {
-    if (wait <= 0) return;
-    const timer = setTimeout(() => setWait((s) => s - 1), 1000);
-    return () => clearTimeout(timer);
-  }, [wait]);
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
@@ -58,13 +45,13 @@ export function SignupScreen(_props: { id?: string }) {
     }
     setBusy(true);
     setNotice(null);
-    const { error } = await safely(() =>
-      backend().auth.signUp({
+    const { error } = await safely(async () =>
+      (await backend().authClient()).signUp({
         email: email.trim(),
         password,
         options: {
           emailRedirectTo: authRedirectUrl(),
-          data: { full_name: name.trim(), lang: lang === 'ar' ? 'ar' : 'en' },
+          data: { full_name: name.trim(), lang },
         },
       }),
     );
@@ -75,18 +62,6 @@ export function SignupScreen(_props: { id?: string }) {
     }
     rememberSignupConsent(email);
     setSent(true);
-    setWait(RESEND_WAIT_S);
-  };
-
-  const resend = async () => {
-    setResending(true);
-    const { error } = await safely(() =>
-      backend().auth.resend({ type: 'signup', email: email.trim(), options: { emailRedirectTo: authRedirectUrl() } }),
-    );
-    setResending(false);
-    setWait(RESEND_WAIT_S);
-    if (error) toast.show(t(authErrorKey(error)), 'error');
-    else toast.show(t('auth.resent'));
   };
 
   const openDoc = (d: LegalDocSlug) => {
@@ -99,9 +74,7 @@ export function SignupScreen(_props: { id?: string }) {
       <Screen title={t('auth.signupTitle')}>
         <Notice kind="ok">{t(config.authMode === 'deeplink' ? 'auth.signupOkApp' : 'auth.signupOk')}</Notice>
         <p>{t('auth.spamHint', { email: email.trim() })}</p>
-        <Button block variant="secondary" busy={resending} disabled={wait > 0} onClick={() => void resend()}>
-          {wait > 0 ? t('auth.resendWait', { s: wait }) : t('auth.resend')}
-        </Button>
+        <ResendConfirmation email={email} initialWait={RESEND_WAIT_S} />
         <Button block onClick={() => router.replace({ name: 'login' })}>
           {t('welcome.login')}
         </Button>

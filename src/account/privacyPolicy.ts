@@ -1,4 +1,3 @@
-import { siteHost } from '../config';
 import type { LocalizedText } from '../i18n/localizedText';
 
 export interface PolicySection {
@@ -26,19 +25,17 @@ export type PolicySectionId =
 
 export type PolicyFeature = 'verification' | 'social' | 'journey' | 'assistant_ai' | 'nirva_ai' | 'sessions' | 'push';
 
-// The site is a deployment value. {{OPERATOR}} and {{CONTACT}} are placeholders that the renderer fills in.
+// {{SITE}}, {{OPERATOR}} and {{CONTACT}} are deployment values, placeholders that the renderer fills in.
 // The Arabic here is Egyptian colloquial on purpose: this notice talks to students, the legal texts do not.
-const SITE = siteHost();
-
 export const PRIVACY_POLICY: readonly PolicySection[] = [
   {
     id: 'who',
     title: { ar: 'إحنا مين', en: 'Who we are', ru: 'Кто мы' },
     body: [
       {
-        ar: `اللي بيدير نيرفا هو {{OPERATOR}}، وده فرد مش شركة. التطبيق مجاني ومعمول للطلاب العرب اللي عايزين يدرسوا برّه، وخصوصًا في روسيا. وبيستخدم نفس الحساب اللي على موقع نيرفا ${SITE}: حساب واحد وبيانات واحدة، سواء دخلت من هنا أو من هناك.`,
-        en: `Nirva is run by {{OPERATOR}}, a private individual. It is a free app for Arab students who want to study abroad, mainly in Russia. The app uses the same account as the Nirva website, ${SITE}: one account and one set of data, whether you sign in here or there.`,
-        ru: `Оператор Nirva — {{OPERATOR}}, частное лицо. Это бесплатное приложение для арабских студентов, которые хотят учиться за рубежом, прежде всего в России. Приложение использует тот же аккаунт, что и сайт Nirva ${SITE}: аккаунт и данные одни и те же, входите ли вы здесь или там.`,
+        ar: `اللي بيدير نيرفا هو {{OPERATOR}}، وده فرد مش شركة. التطبيق مجاني ومعمول للطلاب العرب اللي عايزين يدرسوا برّه، وخصوصًا في روسيا. وبيستخدم نفس الحساب اللي على موقع نيرفا {{SITE}}: حساب واحد وبيانات واحدة، سواء دخلت من هنا أو من هناك.`,
+        en: `Nirva is run by {{OPERATOR}}, a private individual. It is a free app for Arab students who want to study abroad, mainly in Russia. The app uses the same account as the Nirva website, {{SITE}}: one account and one set of data, whether you sign in here or there.`,
+        ru: `Оператор Nirva — {{OPERATOR}}, частное лицо. Это бесплатное приложение для арабских студентов, которые хотят учиться за рубежом, прежде всего в России. Приложение использует тот же аккаунт, что и сайт Nirva {{SITE}}: аккаунт и данные одни и те же, входите ли вы здесь или там.`,
       },
     ],
   },
@@ -184,9 +181,9 @@ export const PRIVACY_POLICY: readonly PolicySection[] = [
         ru: 'При регистрации на онлайн-встречу мы храним саму встречу, ваши ответы на вопросы регистрации, статус регистрации, причину решения по проверке и заметки команды, время, когда вы открыли ссылку для входа, и отметку о посещении, если она ведётся. Уведомления о встрече приходят по e-mail и через Telegram-бота Nirva. Подключиться можно со страницы встречи на сайте Nirva под тем же аккаунтом, а сама встреча проходит в Google Meet или Zoom; приложение никогда не показывает и не хранит ссылку на встречу.',
       },
       {
-        ar: `ربط Telegram اختياري، بس التسجيل في الجلسات محتاجه، عشان التذكيرات ولينك الاجتماع بيتبعتوا هناك. والربط بيحفظ مُعرّف حسابك في Telegram، واللي البوت بيسجّله (اسمك الأول، ولغتك، واللي بتقوله للبوت زي مستواك الدراسي وتخصصك ولغة الدراسة واحتياجك للتمويل وإعدادات التنبيهات)، وإمتى ربطت، وأكواد الربط اللي بتتستخدم مرة واحدة ومتخزّنة كبصمة (hash) بس، وسجلات التوصيل. وتقدر تلغي الربط من إعدادات حسابك على ${SITE}.`,
-        en: `Linking Telegram is optional, but registering for a session needs it, because reminders and the meeting link are sent there. The link keeps your Telegram account identifier, what the bot records (your first name, your language and what you tell it, such as study level, field, study language, funding need and alert settings), when you linked, one-time link codes stored only as a hash, and delivery records. You can undo the link in your account settings on ${SITE}.`,
-        ru: `Привязка Telegram необязательна, но для регистрации на встречи она нужна: туда приходят напоминания и ссылка на встречу. При привязке хранятся идентификатор вашего аккаунта Telegram, то, что записывает бот (имя, язык и то, что вы ему сообщаете: уровень обучения, направление, язык обучения, потребность в финансировании и настройки оповещений), время привязки, одноразовые коды привязки — только в виде хеша — и записи о доставке. Отменить привязку можно в настройках аккаунта на ${SITE}.`,
+        ar: `ربط Telegram اختياري، بس التسجيل في الجلسات محتاجه، عشان التذكيرات ولينك الاجتماع بيتبعتوا هناك. والربط بيحفظ مُعرّف حسابك في Telegram، واللي البوت بيسجّله (اسمك الأول، ولغتك، واللي بتقوله للبوت زي مستواك الدراسي وتخصصك ولغة الدراسة واحتياجك للتمويل وإعدادات التنبيهات)، وإمتى ربطت، وأكواد الربط اللي بتتستخدم مرة واحدة ومتخزّنة كبصمة (hash) بس، وسجلات التوصيل. وتقدر تلغي الربط من إعدادات حسابك على {{SITE}}.`,
+        en: `Linking Telegram is optional, but registering for a session needs it, because reminders and the meeting link are sent there. The link keeps your Telegram account identifier, what the bot records (your first name, your language and what you tell it, such as study level, field, study language, funding need and alert settings), when you linked, one-time link codes stored only as a hash, and delivery records. You can undo the link in your account settings on {{SITE}}.`,
+        ru: `Привязка Telegram необязательна, но для регистрации на встречи она нужна: туда приходят напоминания и ссылка на встречу. При привязке хранятся идентификатор вашего аккаунта Telegram, то, что записывает бот (имя, язык и то, что вы ему сообщаете: уровень обучения, направление, язык обучения, потребность в финансировании и настройки оповещений), время привязки, одноразовые коды привязки — только в виде хеша — и записи о доставке. Отменить привязку можно в настройках аккаунта на {{SITE}}.`,
       },
     ],
   },
@@ -218,9 +215,9 @@ export const PRIVACY_POLICY: readonly PolicySection[] = [
     title: { ar: 'الشركات اللي بنتعامل معاها', en: 'Service providers', ru: 'Поставщики услуг' },
     body: [
       {
-        ar: `في جهات بتشتغل معانا على طول: شركة الاستضافة اللي عليها قاعدة البيانات وتسجيل الدخول وتخزين الملفات (اسمها وبلد السيرفرات بتاعتها مكتوبين في السياسة الكاملة على ${SITE}/app/privacy/)؛ وCloudflare, Inc. (أمريكا)، اللي مستضيفة الموقع والبوابة اللي التطبيق بيوصل منها لسيرفرنا؛ وBrevo (Sendinblue SAS، فرنسا)، اللي بتبعت إيميلات الخدمة؛ وGoogle LLC لتسجيل الدخول بـGoogle لو اخترته.`,
-        en: `Some providers are always involved: the hosting provider of our database, sign-in and file storage (its name and server country are in the full policy at ${SITE}/en/app/privacy/); Cloudflare, Inc. (USA), which hosts the website and the gateway through which the app reaches our server; Brevo (Sendinblue SAS, France), which sends service e-mails; and Google LLC, for Google sign-in if you choose it.`,
-        ru: `Некоторые поставщики задействованы всегда: хостинг-провайдер нашей базы данных, входа и хранения файлов (его название и страна серверов указаны в полной политике: ${SITE}/ru/app/privacy/); Cloudflare, Inc. (США) — хостинг сайта и шлюза, через который приложение обращается к нашему серверу; Brevo (Sendinblue SAS, Франция) — отправка служебных писем; Google LLC — вход через Google, если вы его выберете.`,
+        ar: `في جهات بتشتغل معانا على طول: شركة الاستضافة اللي عليها قاعدة البيانات وتسجيل الدخول وتخزين الملفات (اسمها وبلد السيرفرات بتاعتها مكتوبين في السياسة الكاملة على {{SITE}}/app/privacy/)؛ وCloudflare, Inc. (أمريكا)، اللي مستضيفة الموقع والبوابة اللي التطبيق بيوصل منها لسيرفرنا؛ وBrevo (Sendinblue SAS، فرنسا)، اللي بتبعت إيميلات الخدمة؛ وGoogle LLC لتسجيل الدخول بـGoogle لو اخترته.`,
+        en: `Some providers are always involved: the hosting provider of our database, sign-in and file storage (its name and server country are in the full policy at {{SITE}}/en/app/privacy/); Cloudflare, Inc. (USA), which hosts the website and the gateway through which the app reaches our server; Brevo (Sendinblue SAS, France), which sends service e-mails; and Google LLC, for Google sign-in if you choose it.`,
+        ru: `Некоторые поставщики задействованы всегда: хостинг-провайдер нашей базы данных, входа и хранения файлов (его название и страна серверов указаны в полной политике: {{SITE}}/ru/app/privacy/); Cloudflare, Inc. (США) — хостинг сайта и шлюза, через который приложение обращается к нашему серверу; Brevo (Sendinblue SAS, Франция) — отправка служебных писем; Google LLC — вход через Google, если вы его выберете.`,
       },
       {
         ar: 'وفي جهات تانية بتدخل في ميزة معيّنة بس: Cloudflare Workers AI بيكتب إجابات Nirva AI؛ وFirebase Cloud Messaging من Google LLC بيوصّل إشعارات الموبايل بعد ما تشغّلها؛ وTelegram بيوصّل رسايل البوت، بس لو ربطت حسابك، وحسب شروط Telegram نفسها؛ وRailway Corp. (أمريكا) مستضيفة بوت Telegram والخدمة اللي بتبعت التنبيهات على الإيميل وTelegram. وكل الاتصالات متشفّرة.',
@@ -239,9 +236,9 @@ export const PRIVACY_POLICY: readonly PolicySection[] = [
         ru: 'В любой момент вы можете изменить имя на экране «Аккаунт», а язык — в разделе «Аккаунт» → «Язык», а также скачать копию своих данных: «Ваши данные и конфиденциальность» → «Скачать мои данные».',
       },
       {
-        ar: `وتقدر تمسح حسابك من التطبيق («الحساب ← حذف الحساب») أو تبعت إيميل لـ{{CONTACT}} من نفس الإيميل بتاع حسابك. قدامك ٧ أيام تلغي فيهم الطلب؛ بعدها الحساب وبياناته بيتمسحوا نهائيًا، وبحد أقصى ٣٠ يوم من يوم طلبك، وبنستهدف نشيلها من النسخ الاحتياطية في خلال ٣٠ يوم. وده نفس حسابك على ${SITE}، فبيتمسح من هناك كمان.`,
-        en: `You can delete your account in the app (Account → Delete account) or by e-mailing {{CONTACT}} from your account's address. For 7 days you can still cancel the request; after that the account and its data are deleted for good, no later than 30 days after your request, and removed from backups within a 30-day target. It is the same account as on ${SITE}, so it is deleted there too.`,
-        ru: `Удалить аккаунт можно в приложении («Аккаунт» → «Удалить аккаунт») или письмом на {{CONTACT}} с адреса вашего аккаунта. В течение 7 дней запрос ещё можно отменить; затем аккаунт и его данные удаляются безвозвратно — не позднее 30 дней после запроса, а из резервных копий — в целевой срок 30 дней. Это тот же аккаунт, что и на ${SITE}, поэтому там он тоже удаляется.`,
+        ar: `وتقدر تمسح حسابك من التطبيق («الحساب ← حذف الحساب») أو تبعت إيميل لـ{{CONTACT}} من نفس الإيميل بتاع حسابك. قدامك ٧ أيام تلغي فيهم الطلب؛ بعدها الحساب وبياناته بيتمسحوا نهائيًا، وبحد أقصى ٣٠ يوم من يوم طلبك، وبنستهدف نشيلها من النسخ الاحتياطية في خلال ٣٠ يوم. وده نفس حسابك على {{SITE}}، فبيتمسح من هناك كمان.`,
+        en: `You can delete your account in the app (Account → Delete account) or by e-mailing {{CONTACT}} from your account's address. For 7 days you can still cancel the request; after that the account and its data are deleted for good, no later than 30 days after your request, and removed from backups within a 30-day target. It is the same account as on {{SITE}}, so it is deleted there too.`,
+        ru: `Удалить аккаунт можно в приложении («Аккаунт» → «Удалить аккаунт») или письмом на {{CONTACT}} с адреса вашего аккаунта. В течение 7 дней запрос ещё можно отменить; затем аккаунт и его данные удаляются безвозвратно — не позднее 30 дней после запроса, а из резервных копий — в целевой срок 30 дней. Это тот же аккаунт, что и на {{SITE}}, поэтому там он тоже удаляется.`,
       },
     ],
   },
@@ -250,9 +247,9 @@ export const PRIVACY_POLICY: readonly PolicySection[] = [
     title: { ar: 'تواصل معانا', en: 'Contact us', ru: 'Контакты' },
     body: [
       {
-        ar: `لو عندك أي سؤال عن بياناتك، ابعتلنا على {{CONTACT}}. السياسة الكاملة والحالية موجودة على ${SITE}/app/privacy/، وأي تغيير بيظهر هناك الأول، وبيوصل للتطبيق مع التحديث اللي بعده.`,
-        en: `For any question about your data, write to {{CONTACT}}. The full, current policy is at ${SITE}/en/app/privacy/; changes appear there first and reach the app with its next update.`,
-        ru: `По любым вопросам о ваших данных пишите на {{CONTACT}}. Полная актуальная версия политики — на ${SITE}/ru/app/privacy/. Изменения сначала появляются там и попадают в приложение со следующим обновлением.`,
+        ar: `لو عندك أي سؤال عن بياناتك، ابعتلنا على {{CONTACT}}. السياسة الكاملة والحالية موجودة على {{SITE}}/app/privacy/، وأي تغيير بيظهر هناك الأول، وبيوصل للتطبيق مع التحديث اللي بعده.`,
+        en: `For any question about your data, write to {{CONTACT}}. The full, current policy is at {{SITE}}/en/app/privacy/; changes appear there first and reach the app with its next update.`,
+        ru: `По любым вопросам о ваших данных пишите на {{CONTACT}}. Полная актуальная версия политики — на {{SITE}}/ru/app/privacy/. Изменения сначала появляются там и попадают в приложение со следующим обновлением.`,
       },
     ],
   },

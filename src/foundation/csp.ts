@@ -12,6 +12,7 @@ export function contentSecurityPolicy(backendUrl: string, siteOrigin: string = b
     // The dev server injects styles inline; the built page loads its stylesheet as a file.
     dev ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
     "font-src 'self'",
+    // 'self' also serves the page's icon, a file of the build.
     `img-src 'self' data: blob: ${local ? url.origin : `https://${url.host}`}`,
     `connect-src 'self' ${backend}${site === url.origin ? '' : ` ${site}`}`,
     "base-uri 'none'",

@@ -54,6 +54,37 @@ describe('initAuth', () => {
     expect(auth.onAuthStateChange).toHaveBeenCalledTimes(1);
   });
 
+  it('with a kept session is ready at once and loads the auth client only once the first screen shows', async () => {
+    const auth = fakeAuth(userSession('u1'));
+    const loadClient = vi.fn(async () => auth);
+    fake.authClient = loadClient;
+    fake.keptSession = (() => userSession('u1')) as never;
+    fake.onTable = () => ({
+      data: { id: 'u1', email: null, display_name: null, lang: null, is_admin: false },
+      error: null,
+    });
+    try {
+      const s = await freshStore();
+      s.initAuth();
+      expect(s.getSessionState()).toMatchObject({ ready: true, session: { user: { id: 'u1' } } });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loadClient).not.toHaveBeenCalled();
+      (await import('./appReady')).markAppReady();
+      await vi.advanceTimersByTimeAsync(101);
+      expect(loadClient).toHaveBeenCalled();
+      expect(auth.onAuthStateChange).toHaveBeenCalledTimes(1);
+      expect(auth.getUser).toHaveBeenCalledTimes(1);
+      // The client's first event repeats the session: the profile already read is not read again.
+      const reads = fake.calls.filter((c) => c.table === 'profiles').length;
+      auth.emit('INITIAL_SESSION', userSession('u1'));
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fake.calls.filter((c) => c.table === 'profiles').length).toBe(reads);
+    } finally {
+      fake.authClient = async () => fake.auth;
+      fake.keptSession = () => null;
+    }
+  });
+
   it('a user deleted on the server forces a local sign-out, once the first screen shows, and a reload within 850 ms', async () => {
     const auth = fakeAuth(userSession('u1'), { code: 'user_not_found', status: 403 });
     const s = await freshStore();

@@ -1,4 +1,4 @@
-import { type AuthChangeEvent, isAuthSessionMissingError, type Session } from '@supabase/auth-js';
+import type { AuthChangeEvent, GoTrueClient, Session } from '@supabase/auth-js';
 import { backend } from '../platform/backend';
 import { reloadPage } from '../platform/page';
 import { afterFirstScreen } from './appReady';
@@ -99,19 +99,21 @@ async function readProfile(uid: string): Promise<void> {
 }
 
 async function checkUserOnServer(): Promise<void> {
-  const { error } = await backend().auth.getUser();
+  const auth = await backend().authClient();
+  const { error } = await auth.getUser();
   if (!error) return;
   const code = (error as { code?: string }).code;
   const status = (error as { status?: number }).status;
   // The client reports a session the server no longer knows as a missing session.
-  const gone = code === 'user_not_found' || code === 'session_not_found' || isAuthSessionMissingError(error);
+  const missing = (error as { name?: string }).name === 'AuthSessionMissingError';
+  const gone = code === 'user_not_found' || code === 'session_not_found' || missing;
   if (gone || status === 401 || status === 403) {
     forcedSignOut = true;
     const uid = store.get().session?.user?.id;
     if (code === 'user_not_found' && uid && goneHooks.size > 0) {
       await Promise.race([runHooks(goneHooks, uid), sleep(SIGN_OUT_HOOK_LIMIT_MS)]);
     }
-    await backend().auth.signOut({ scope: 'local' });
+    await auth.signOut({ scope: 'local' });
   }
 }
 
@@ -138,7 +140,9 @@ function onAuthEvent(event: AuthChangeEvent, session: Session | null): void {
       });
   }
   store.set({ session, ready: true });
-  if (newId) void loadProfile(newId);
+  // The client's first event repeats the kept session the first screen started from: its profile is read.
+  const known = event === 'INITIAL_SESSION' && store.get().profile?.id === newId;
+  if (newId && !known) void loadProfile(newId);
   else store.set({ profile: null });
 }
 
@@ -146,16 +150,38 @@ export function initAuth(): void {
   if (started) return;
   started = true;
   knownUserId = null;
-  const auth = backend().auth;
-  void auth.getSession().then(({ data }) => {
-    const session = data.session ?? null;
-    knownUserId = session?.user?.id ?? null;
-    store.set({ ready: true, session });
-    if (!session) return;
-    void loadProfile(session.user.id);
-    // The server's word on the session can wait until the first screen shows; a session it refuses ends then.
-    afterFirstScreen(() => void checkUserOnServer().catch(() => {}));
-  });
+  const kept = backend().keptSession();
+  if (!kept) {
+    void startClient(true);
+    return;
+  }
+  // A kept session still good serves the first screen; the client, its refresh and the server's word follow it.
+  knownUserId = kept.user.id;
+  store.set({ ready: true, session: kept });
+  void loadProfile(kept.user.id);
+  afterFirstScreen(() => void startClient(false));
+}
+
+async function startClient(readSession: boolean): Promise<void> {
+  let auth: GoTrueClient;
+  try {
+    auth = await backend().authClient();
+  } catch {
+    // Without the client there is no session to read; the app opens signed out rather than never.
+    if (readSession) store.set({ ready: true });
+    return;
+  }
+  if (readSession) {
+    void auth.getSession().then(({ data }) => {
+      const session = data.session ?? null;
+      knownUserId = session?.user?.id ?? null;
+      store.set({ ready: true, session });
+      if (!session) return;
+      void loadProfile(session.user.id);
+      // The server's word on the session can wait until the first screen shows; a session it refuses ends then.
+      afterFirstScreen(() => void checkUserOnServer().catch(() => {}));
+    });
+  } else void checkUserOnServer().catch(() => {});
   auth.onAuthStateChange((event, session) => {
     // The client calls back inside its own lock; our work must not run inside it.
     setTimeout(() => onAuthEvent(event, session), 0);
@@ -164,7 +190,7 @@ export function initAuth(): void {
 
 export async function signOut(): Promise<void> {
   if (beforeHooks.size > 0) await Promise.race([runHooks(beforeHooks), sleep(SIGN_OUT_HOOK_LIMIT_MS)]);
-  await backend().auth.signOut({ scope: 'local' });
+  await (await backend().authClient()).signOut({ scope: 'local' });
 }
 
 export async function setDisplayName(name: string): Promise<AppError | null> {

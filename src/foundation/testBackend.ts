@@ -10,6 +10,10 @@ export interface FakeBackend {
   from: (table: string) => unknown;
   rpc: (fn: string, args?: Record<string, unknown>) => Promise<Answer>;
   auth: Record<string, unknown>;
+  /** The auth client as the app reaches it: whatever `auth` holds when asked. */
+  authClient: () => Promise<Record<string, unknown>>;
+  /** No session is kept: the store reads it through the client. */
+  keptSession: () => null;
   storage: Record<string, unknown>;
 }
 
@@ -29,6 +33,7 @@ export function createFakeBackend(): FakeBackend {
         'like',
         'order',
         'limit',
+        'range',
         'insert',
         'update',
         'upsert',
@@ -55,6 +60,8 @@ export function createFakeBackend(): FakeBackend {
       return fake.onRpc(fn, args);
     },
     auth: {},
+    authClient: async () => fake.auth,
+    keptSession: () => null,
     storage: {},
   };
   return fake;

@@ -1,8 +1,8 @@
-import { config, siteHost } from '../config';
+import { config, siteName } from '../config';
 import { BRAND } from './brand';
 
 // Deployment values some texts mention.
-const SITE = siteHost();
+const SITE = siteName();
 const CONTACT = config.contactEmail;
 
 export const BASE_MESSAGES_AR: Readonly<Record<string, string>> = {
@@ -97,7 +97,8 @@ export const BASE_MESSAGES_AR: Readonly<Record<string, string>> = {
   'auth.password': 'كلمة المرور',
   'auth.pwHint': '٨ أحرف على الأقل.',
   'auth.resend': 'أعد إرسال رسالة التأكيد',
-  'auth.resendWait': 'يمكنك إعادة الإرسال بعد {s} ثانية',
+  'auth.resendWait':
+    '{s, plural, zero {يمكنك إعادة الإرسال الآن} one {يمكنك إعادة الإرسال بعد ثانية واحدة} two {يمكنك إعادة الإرسال بعد ثانيتين} few {يمكنك إعادة الإرسال بعد # ثوانٍ} many {يمكنك إعادة الإرسال بعد # ثانية} other {يمكنك إعادة الإرسال بعد # ثانية}}',
   'auth.resent': 'أُعيد الإرسال — تفقّد بريدك الإلكتروني.',
   'auth.resetBtn': 'أرسل رابط الاستعادة',
   'auth.resetOk': 'إذا كان لهذا البريد حساب، فسيصلك رابط لتغيير كلمة المرور. يكتمل التغيير على موقع نيرفا.',
@@ -154,17 +155,21 @@ export const BASE_MESSAGES_AR: Readonly<Record<string, string>> = {
   'data.title': 'بياناتك وخصوصيتك',
   'days.closed': 'مغلقة',
   'days.lastDay': 'اليوم آخر يوم',
-  'days.left': 'يتبقى {d}',
+  'days.left':
+    '{d, plural, zero {اليوم آخر يوم} one {يتبقى يوم واحد} two {يتبقى يومان} few {يتبقى # أيام} many {يتبقى # يومًا} other {يتبقى # يوم}}',
   'days.noDate': 'لم يُعلن الموعد بعد',
   'days.noDateShort': 'بلا موعد',
   'days.opensOn': 'يفتح {d}',
-  'days.toOpen': 'يفتح بعد {d}',
+  'days.toOpen':
+    '{d, plural, zero {يفتح اليوم} one {يفتح بعد يوم واحد} two {يفتح بعد يومين} few {يفتح بعد # أيام} many {يفتح بعد # يومًا} other {يفتح بعد # يوم}}',
   'days.today': 'اليوم',
   'days.unit': 'يوم',
   'days.unitOpen': 'للفتح',
+  'days.word': '{n, plural, zero {يوم} one {يوم} two {يوم} few {أيام} many {يومًا} other {يوم}}',
+  'days.n': '{n, plural, zero {# يوم} one {يوم واحد} two {يومان} few {# أيام} many {# يومًا} other {# يوم}}',
   'del.ack': 'أفهم أنه بعد انقضاء مهلة ٧ أيام يصبح الحذف نهائيًا ولا يمكن التراجع عنه.',
   'del.confirm': 'الخطوة الأخيرة: سيُجدول حسابك للحذف، ويظل بإمكانك الإلغاء خلال ٧ أيام.',
-  'del.confirmAny': 'ينفع تكتب أي كلمة منهم: احذف أو DELETE أو УДАЛИТЬ',
+  'del.confirmAny': 'يمكنك كتابة أيٍّ من هذه الكلمات: احذف أو DELETE أو УДАЛИТЬ',
   'del.confirmBtn': 'نعم، احذف حسابي',
   'del.confirmWord': 'احذف',
   'del.continue': 'متابعة',
@@ -177,7 +182,8 @@ export const BASE_MESSAGES_AR: Readonly<Record<string, string>> = {
     'إذا استمرت المشكلة، يمكنك أيضًا إرسال طلب حذف من بريد حسابك إلى {email}. هذا خيار إضافي، وليس بديلًا عن الحذف من هنا.',
   'del.mismatch': 'أنت الآن مسجّل الدخول بحساب آخر. لم يُحذف شيء — افتح هذه الشاشة مجددًا من الحساب الذي تريد حذفه.',
   'del.open': 'حذف حسابي',
-  'del.orders': 'لديك {n} طلب ترجمة. سيحذفها الحذف مع ملفاتها (حتى الجارية منها) — نزّل الترجمات المسلَّمة أولًا.',
+  'del.orders':
+    '{n, plural, zero {ليست لديك طلبات ترجمة.} one {لديك طلب ترجمة واحد.} two {لديك طلبا ترجمة.} few {لديك # طلبات ترجمة.} many {لديك # طلب ترجمة.} other {لديك # طلب ترجمة.}} يُزيل حذف الحساب طلباتك مع ملفاتها (حتى الجارية منها) — نزّل الترجمات المسلَّمة أولًا.',
   'del.pendingBody': 'يمكنك الإلغاء حتى {d}. بعد ذلك يُحذف الحساب وكل بياناته نهائيًا — في موعد أقصاه {max}.',
   'del.pendingStill': 'يبقى الطلب قائمًا حتى لو سجّلت الخروج أو أزلت التطبيق.',
   'del.pendingTitle': 'حسابك مُجدول للحذف في {d}.',
@@ -272,7 +278,8 @@ export const BASE_MESSAGES_AR: Readonly<Record<string, string>> = {
   'filter.journey': 'حسب رحلتي',
   'filter.level': 'المرحلة الدراسية',
   'filter.match': 'تناسب رحلتك',
-  'filter.openN': 'تصفية — {n} مفعّلة',
+  'filter.openN':
+    'تصفية — {n, plural, zero {لا خيارات مفعّلة} one {خيار واحد مفعّل} two {خياران مفعّلان} few {# خيارات مفعّلة} many {# خيارًا مفعّلًا} other {# خيار مفعّل}}',
   'filter.savedOnly': 'المحفوظة فقط',
   'filter.short': 'تصفية',
   'filter.show': 'عرض {n}',
@@ -379,7 +386,7 @@ export const BASE_MESSAGES_AR: Readonly<Record<string, string>> = {
   'opps.cached': 'تشاهد الآن آخر نسخة محفوظة على جهازك.',
   'opps.clear': 'مسح التصفية',
   'opps.clearSearch': 'مسح البحث',
-  'opps.count': '{n} فرصة',
+  'opps.count': '{n, plural, zero {لا فرص} one {فرصة واحدة} two {فرصتان} few {# فرص} many {# فرصة} other {# فرصة}}',
   'opps.empty': 'لا توجد فرص مطابقة',
   'opps.emptyText': 'جرّب كلمة أخرى أو امسح التصفية.',
   'opps.langNotice': 'بعض الأسماء غير متوفرة بالعربية بعد — تظهر بالإنجليزية وعليها علامة EN.',
@@ -388,7 +395,7 @@ export const BASE_MESSAGES_AR: Readonly<Record<string, string>> = {
   'opps.legend':
     '● مفتوحة = من المصدر الرسمي أو لائحة الموسم · ○ حسب المواعيد المعلنة = مرّ موعد الفتح المعلن لموسم ٢٠٢٦/٢٧ · ◐ تحتاج إلى تأكيد = بلا موعد نهائي، أو بموعد من موسم سابق — راجع الموقع الرسمي.',
   'opps.nOpen': '{n} مفتوحة الآن',
-  'opps.nOpenShort': '{n} مفتوحة',
+  'opps.nOpenShort': 'المفتوح منها: {n}',
   'opps.search': 'ابحث بالاسم أو الجهة المنظِّمة أو المدينة',
   'opps.searchMini': 'بحث',
   'opps.searchShort': 'ابحث عن فرصة',
@@ -409,7 +416,8 @@ export const BASE_MESSAGES_AR: Readonly<Record<string, string>> = {
   'ops.done': 'تمّت المعالجة',
   'ops.errors': 'الأخطاء (آخر ٧ أيام)',
   'ops.errors.empty': 'لم تُسجَّل أي أخطاء.',
-  'ops.errors.hits': '{n} مرة · {u} حساب · {v}',
+  'ops.errors.hits':
+    '{n, plural, zero {لا مرات} one {مرة واحدة} two {مرتان} few {# مرات} many {# مرة} other {# مرة}} · {u, plural, zero {لا حسابات} one {حساب واحد} two {حسابان} few {# حسابات} many {# حسابًا} other {# حساب}} · {v}',
   'ops.f.arrival': 'الوصول إلى روسيا',
   'ops.f.assistant': 'مساعد نيرفا',
   'ops.f.assistant_ai': 'المساعد الذكي (Gemini، بمفتاح المستخدم)',
@@ -452,7 +460,8 @@ export const BASE_MESSAGES_AR: Readonly<Record<string, string>> = {
   'saved.emptyText': 'اضغط على علامة الحفظ في صفحة أي فرصة لتضيفها إلى هذه القائمة.',
   'season.final': 'المرحلة النهائية',
   'season.inPerson': 'التصفيات الحضورية',
-  'season.nTracks': '{n} مسار',
+  'season.nTracks':
+    '{n, plural, zero {لا مسارات} one {مسار واحد} two {مساران} few {# مسارات} many {# مسارًا} other {# مسار}}',
   'season.qualifier': 'المرحلة التأهيلية',
   'season.regDeadline': 'آخر موعد للتسجيل',
   'season.regStart': 'بدء التسجيل',
@@ -488,7 +497,8 @@ export const BASE_MESSAGES_AR: Readonly<Record<string, string>> = {
   'type.scholarship': 'منحة',
   'uni.conf.high': 'ارتباط موثّق',
   'uni.conf.medium': 'ارتباط مرجّح — راجع المصدر',
-  'uni.count': '{n} جامعة',
+  'uni.count':
+    '{n, plural, zero {لا جامعات} one {جامعة واحدة} two {جامعتان} few {# جامعات} many {# جامعة} other {# جامعة}}',
   'uni.credit': 'رسم توضيحي مأخوذ عن صورة بعدسة {author} · {license} ·',
   'uni.creditSource': 'المصدر',
   'uni.entry': 'جامعات نيرفا',
@@ -496,12 +506,13 @@ export const BASE_MESSAGES_AR: Readonly<Record<string, string>> = {
   'uni.full': 'افتح ملف الجامعة على موقع نيرفا',
   'uni.links': 'الصفحات الرسمية',
   'uni.more': 'الملف الكامل',
-  'uni.moreN': 'و{n} جامعة أخرى في دليل الجامعات',
+  'uni.moreN':
+    '{n, plural, zero {ولا جامعات أخرى في دليل الجامعات} one {وجامعة أخرى في دليل الجامعات} two {وجامعتان أخريان في دليل الجامعات} few {و# جامعات أخرى في دليل الجامعات} many {و# جامعة أخرى في دليل الجامعات} other {و# جامعة أخرى في دليل الجامعات}}',
   'uni.noOpps': 'لا توجد حاليًا فرص منشورة مرتبطة بهذه الجامعة.',
   'uni.none': 'لا توجد جامعة مطابقة',
   'uni.ofOpp': 'الجامعات المرتبطة بهذه الفرصة',
   'uni.opps': 'فرص هذه الجامعة على نيرفا',
-  'uni.oppsN': '{n} فرصة',
+  'uni.oppsN': '{n, plural, zero {لا فرص} one {فرصة واحدة} two {فرصتان} few {# فرص} many {# فرصة} other {# فرصة}}',
   'uni.rel.open_doors_participating_university': 'جامعة مشاركة',
   'uni.rel.organized_by': 'الجهة المنظِّمة',
   'uni.relNote':

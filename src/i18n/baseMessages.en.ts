@@ -1,8 +1,8 @@
-import { config, siteHost } from '../config';
+import { config, siteName } from '../config';
 import { BRAND } from './brand';
 
 // Deployment values some texts mention.
-const SITE = siteHost();
+const SITE = siteName();
 const CONTACT = config.contactEmail;
 
 export const BASE_MESSAGES_EN: Readonly<Record<string, string>> = {
@@ -160,14 +160,16 @@ export const BASE_MESSAGES_EN: Readonly<Record<string, string>> = {
   'data.title': 'Your data & privacy',
   'days.closed': 'Closed',
   'days.lastDay': 'Today is the last day',
-  'days.left': '{d} left',
+  'days.left': '{d, plural, =0 {Today is the last day} one {# day left} other {# days left}}',
   'days.noDate': 'Dates not announced yet',
   'days.noDateShort': 'No date',
   'days.opensOn': 'opens {d}',
-  'days.toOpen': 'Opens in {d}',
+  'days.toOpen': '{d, plural, =0 {Opens today} one {Opens in # day} other {Opens in # days}}',
   'days.today': 'Today',
   'days.unit': 'days',
   'days.unitOpen': 'to open',
+  'days.word': '{n, plural, one {day} other {days}}',
+  'days.n': '{n, plural, one {# day} other {# days}}',
   'del.ack': 'I understand that after the 7-day period the deletion is permanent and cannot be undone.',
   'del.confirm': 'Last step: your account will be scheduled for deletion. You can still cancel within 7 days.',
   'del.confirmAny': 'Any of these works: احذف, DELETE or УДАЛИТЬ',
@@ -185,7 +187,7 @@ export const BASE_MESSAGES_EN: Readonly<Record<string, string>> = {
     "You're now signed in to a different account. Nothing was deleted — open this screen again from the account you want to delete.",
   'del.open': 'Delete my account',
   'del.orders':
-    'You have {n} translation order(s). Deletion removes them and their files (including ones in progress) — download delivered translations first.',
+    '{n, plural, one {You have # translation order. Deletion removes it and its files (even while in progress)} other {You have # translation orders. Deletion removes them and their files (including ones in progress)}} — download delivered translations first.',
   'del.pendingBody':
     'You can cancel until {d}. After that the account and all its data are permanently deleted — no later than {max}.',
   'del.pendingStill': 'The request stays in place even if you sign out or remove the app.',
@@ -390,7 +392,7 @@ export const BASE_MESSAGES_EN: Readonly<Record<string, string>> = {
   'opps.cached': "You're viewing the last copy saved on your device.",
   'opps.clear': 'Clear filters',
   'opps.clearSearch': 'Clear search',
-  'opps.count': '{n} opportunities',
+  'opps.count': '{n, plural, one {# opportunity} other {# opportunities}}',
   'opps.empty': 'No matching opportunities',
   'opps.emptyText': 'Try another word or clear the filters.',
   'opps.langNotice': "Some names aren't available in English yet — they're shown in the original language and marked.",
@@ -420,7 +422,7 @@ export const BASE_MESSAGES_EN: Readonly<Record<string, string>> = {
   'ops.done': 'Done',
   'ops.errors': 'Errors (last 7 days)',
   'ops.errors.empty': 'No errors recorded.',
-  'ops.errors.hits': '{n}× · {u} accounts · {v}',
+  'ops.errors.hits': '{n}× · {u, plural, one {# account} other {# accounts}} · {v}',
   'ops.f.arrival': 'Arriving in Russia',
   'ops.f.assistant': 'Nirva assistant',
   'ops.f.assistant_ai': "Smart assistant (Gemini, user's own key)",
@@ -463,7 +465,7 @@ export const BASE_MESSAGES_EN: Readonly<Record<string, string>> = {
   'saved.emptyText': 'Tap the bookmark on any opportunity page to add it to this list.',
   'season.final': 'Final round',
   'season.inPerson': 'In-person qualifier',
-  'season.nTracks': '{n} tracks',
+  'season.nTracks': '{n, plural, one {# track} other {# tracks}}',
   'season.qualifier': 'Qualifying round',
   'season.regDeadline': 'Registration deadline',
   'season.regStart': 'Registration opens',
@@ -500,7 +502,7 @@ export const BASE_MESSAGES_EN: Readonly<Record<string, string>> = {
   'type.scholarship': 'Scholarship',
   'uni.conf.high': 'Documented link',
   'uni.conf.medium': 'Probable link — check the source',
-  'uni.count': '{n} universities',
+  'uni.count': '{n, plural, one {# university} other {# universities}}',
   'uni.credit': 'Illustration based on a photo by {author} · {license} ·',
   'uni.creditSource': 'Source',
   'uni.entry': 'Nirva Universities',
@@ -513,7 +515,7 @@ export const BASE_MESSAGES_EN: Readonly<Record<string, string>> = {
   'uni.none': 'No university matches',
   'uni.ofOpp': 'Universities linked to this opportunity',
   'uni.opps': "This university's opportunities on Nirva",
-  'uni.oppsN': '{n} opportunities',
+  'uni.oppsN': '{n, plural, one {# opportunity} other {# opportunities}}',
   'uni.rel.open_doors_participating_university': 'Participating university',
   'uni.rel.organized_by': 'Organizer',
   'uni.relNote':

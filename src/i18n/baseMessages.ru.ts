@@ -1,8 +1,8 @@
-import { config, siteHost } from '../config';
+import { config, siteName } from '../config';
 import { BRAND } from './brand';
 
 // Deployment values some texts mention.
-const SITE = siteHost();
+const SITE = siteName();
 const CONTACT = config.contactEmail;
 
 export const BASE_MESSAGES_RU: Readonly<Record<string, string>> = {
@@ -161,14 +161,18 @@ export const BASE_MESSAGES_RU: Readonly<Record<string, string>> = {
   'data.title': 'Ваши данные и конфиденциальность',
   'days.closed': 'Закрыто',
   'days.lastDay': 'Сегодня последний день',
-  'days.left': 'Осталось {d}',
+  'days.left':
+    '{d, plural, =0 {Сегодня последний день} one {Остался # день} few {Осталось # дня} many {Осталось # дней} other {Осталось # дня}}',
   'days.noDate': 'Сроки ещё не объявлены',
   'days.noDateShort': 'Без даты',
   'days.opensOn': 'откроется {d}',
-  'days.toOpen': 'Откроется через {d}',
+  'days.toOpen':
+    '{d, plural, =0 {Откроется сегодня} one {Откроется через # день} few {Откроется через # дня} many {Откроется через # дней} other {Откроется через # дня}}',
   'days.today': 'Сегодня',
   'days.unit': 'дн.',
   'days.unitOpen': 'до старта',
+  'days.word': '{n, plural, one {день} few {дня} many {дней} other {дня}}',
+  'days.n': '{n, plural, one {# день} few {# дня} many {# дней} other {# дня}}',
   'del.ack': 'Я понимаю, что по истечении 7 дней удаление станет окончательным и отменить его будет нельзя.',
   'del.confirm': 'Последний шаг: удаление аккаунта будет запланировано. Отменить его можно ещё в течение 7 дней.',
   'del.confirmAny': 'Подойдёт любое из слов: احذف, DELETE или УДАЛИТЬ',
@@ -267,7 +271,7 @@ export const BASE_MESSAGES_RU: Readonly<Record<string, string>> = {
   'err.stale_version': 'Правила обновились — ознакомьтесь с ними и примите их снова.',
   'err.suspended': 'Общение со студентами для вашего аккаунта временно приостановлено.',
   'err.too_many_pending': 'Ответа ждут уже 3 ваши заявки — подождите или отмените одну из них.',
-  'err.too_many_pinned': 'На этом языке уже закреплены три поста — сначала открепите один.',
+  'err.too_many_pinned': 'В этом языковом разделе уже закреплены три поста — сначала открепите один.',
   'err.topic_mismatch': 'С этой темой наставник не помогает.',
   'err.unauthorized': 'Сначала войдите в аккаунт.',
   'err.verification_off': 'Загрузка подтверждения зачисления временно приостановлена — попробуйте позже.',
@@ -422,7 +426,7 @@ export const BASE_MESSAGES_RU: Readonly<Record<string, string>> = {
   'ops.done': 'Обработано',
   'ops.errors': 'Ошибки (последние 7 дней)',
   'ops.errors.empty': 'Ошибок не зафиксировано.',
-  'ops.errors.hits': '{n} раз · {u} акк. · {v}',
+  'ops.errors.hits': '{n, plural, one {# раз} few {# раза} many {# раз} other {# раза}} · {u} акк. · {v}',
   'ops.f.arrival': 'Приезд в Россию',
   'ops.f.assistant': 'Ассистент Nirva',
   'ops.f.assistant_ai': 'Умный ассистент (Gemini, собственный ключ пользователя)',

@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   daysPhrase,
   dayWord,
   errorText,
+  formatDigits,
   formatNumber,
+  LANGUAGES,
+  loadLang,
   oppsCountPhrase,
   provideNotifyMessages,
   readStoredLang,
@@ -11,6 +14,9 @@ import {
   translate,
   translateTn,
 } from './engine';
+
+// First-strong isolate around an inserted text value.
+const iso = (text: string) => `\u2068${text}\u2069`;
 
 registerMessages({
   ar: { 'tt.all': 'عربي', 'tt.arOnly': 'عربي فقط', 'tt.enNoRu': 'ع', 'tt.ph': 'من {n} إلى {max}', 'tt.empty': '' },
@@ -52,24 +58,102 @@ describe('placeholders', () => {
     expect(translate('ru', 'tt.ph', { n: 3, max: 4 })).toBe('3 of 4');
   });
 
-  it('inserts text values unchanged and leaves placeholders with no value', () => {
+  it('inserts a number passed as text unchanged, and leaves placeholders with no value', () => {
     expect(translate('ar', 'tt.ph', { n: '12' })).toBe('من 12 إلى {max}');
   });
 
   it('replaces in caller order over the text so far', () => {
     registerMessages({ ar: { 'tt.mail': 'إلى {email} من {name}' }, en: {}, ru: {} });
     // a value holding another placeholder is replaced by a later value of that name
-    expect(translate('ar', 'tt.mail', { email: '{name}@x', name: 'N' })).toBe('إلى N@x من N');
+    expect(translate('ar', 'tt.mail', { email: '{name}@x', name: 'N' })).toBe(
+      `إلى ${iso(`${iso('N')}@x`)} من ${iso('N')}`,
+    );
     // an earlier value is never re-read for its own name
-    expect(translate('ar', 'tt.mail', { name: 'N', email: '{name}@x' })).toBe('إلى {name}@x من N');
+    expect(translate('ar', 'tt.mail', { name: 'N', email: '{name}@x' })).toBe(`إلى ${iso('{name}@x')} من ${iso('N')}`);
+  });
+
+  it('keeps a Latin value in an Arabic sentence, and an Arabic one in English, in its own direction', () => {
+    registerMessages({
+      ar: { 'tt.url': 'يجب أن يبدأ الرابط بـ {p}', 'tt.credit': 'بعدسة {author} · {license}' },
+      en: { 'tt.credit': 'Photo by {author} · {license}' },
+      ru: {},
+    });
+    // Unisolated, the Arabic line shows "//:https" and puts the licence before the author.
+    expect(translate('ar', 'tt.url', { p: 'https://' })).toBe(`يجب أن يبدأ الرابط بـ ${iso('https://')}`);
+    expect(translate('ar', 'tt.credit', { author: 'A. Savin', license: 'CC BY-SA 4.0' })).toBe(
+      `بعدسة ${iso('A. Savin')} · ${iso('CC BY-SA 4.0')}`,
+    );
+    expect(translate('en', 'tt.credit', { author: 'محمد', license: 'CC0' })).toBe(
+      `Photo by ${iso('محمد')} · ${iso('CC0')}`,
+    );
+  });
+
+  it('isolates numbers apart from each other, never a bare number or an empty value', () => {
+    expect(translate('ar', 'tt.ph', { n: 3, max: '' })).toBe('من ٣ إلى ');
+    expect(translate('ar', 'tt.ph', { n: '2026-10-18', max: '+20 100 555' })).toBe(
+      `من 2026-10-18 إلى ${iso('+20 100 555')}`,
+    );
+  });
+});
+
+describe('count forms', () => {
+  registerMessages({
+    ar: {
+      'tt.n': '{n, plural, =0 {لا شيء} zero {صفر} one {واحدة} two {اثنتان} few {# فرص} many {# فرصة} other {# فرصة}}',
+      'tt.two': 'مجتمع: {p, plural, one {منشور واحد} other {# منشور}} و{r, plural, two {ردّان} other {# رد}}',
+    },
+    en: { 'tt.n': '{n, plural, one {# item} other {# items}} in {place}' },
+    ru: { 'tt.n': '{n, plural, one {# пост} few {# поста} many {# постов} other {# поста}}' },
+  });
+
+  it.each([
+    ['ar', 0, 'لا شيء'],
+    ['ar', 1, 'واحدة'],
+    ['ar', 2, 'اثنتان'],
+    ['ar', 3, '٣ فرص'],
+    ['ar', 103, '١٠٣ فرص'],
+    ['ar', 11, '١١ فرصة'],
+    ['ar', 111, '١١١ فرصة'],
+    ['ar', 100, '١٠٠ فرصة'],
+    ['ru', 1, '1 пост'],
+    ['ru', 21, '21 пост'],
+    ['ru', 2, '2 поста'],
+    ['ru', 11, '11 постов'],
+    ['ru', 1.5, '1,5 поста'],
+  ] as const)('%s %d picks its form', (lang, n, text) => {
+    expect(translate(lang, 'tt.n', { n })).toBe(text);
+  });
+
+  it('fills the other placeholders of the chosen form, and each block by its own count', () => {
+    expect(translate('en', 'tt.n', { n: 1, place: 'Kazan' })).toBe(`1 item in ${iso('Kazan')}`);
+    expect(translate('en', 'tt.n', { n: 1234, place: 'Kazan' })).toBe(`1,234 items in ${iso('Kazan')}`);
+    expect(translate('ar', 'tt.two', { p: 1, r: 2 })).toBe('مجتمع: منشور واحد وردّان');
+    expect(translate('ar', 'tt.two', { p: 5, r: 5 })).toBe('مجتمع: ٥ منشور و٥ رد');
+  });
+
+  it('falls back to the other form, and shows a missing count as its placeholder', () => {
+    expect(translate('ar', 'tt.two', { p: 2 })).toBe('مجتمع: ٢ منشور و{r} رد');
+  });
+});
+
+describe('numbers that name', () => {
+  it.each([
+    ['ar', 2025, '٢٠٢٥'],
+    ['ar', 1001, '١٠٠١'],
+    ['ru', 2025, '2025'],
+    ['en', 1001, '1001'],
+  ] as const)('%s %d has no grouping', (lang, n, text) => {
+    expect(formatDigits(lang, n)).toBe(text);
+    expect(formatNumber(lang, n)).not.toBe(text);
   });
 });
 
 describe('count words', () => {
+  beforeAll(() => Promise.all(LANGUAGES.map(loadLang)));
   const cases: [number, string, string, string, string][] = [
-    [0, '٠ يوم', '0 дней', '0 days', '٠ فرصة'],
+    [0, '٠ يوم', '0 дней', '0 days', 'لا فرص'],
     [1, 'يوم واحد', '1 день', '1 day', 'فرصة واحدة'],
-    [2, 'يومين', '2 дня', '2 days', 'فرصتان'],
+    [2, 'يومان', '2 дня', '2 days', 'فرصتان'],
     [3, '٣ أيام', '3 дня', '3 days', '٣ فرص'],
     [11, '١١ يومًا', '11 дней', '11 days', '١١ فرصة'],
     [21, '٢١ يومًا', '21 день', '21 days', '٢١ فرصة'],

@@ -62,18 +62,135 @@ function chain(lang: Lang, maps: Record<Lang, Messages>, key: string): string | 
   return undefined;
 }
 
-function fill(lang: Lang, text: string, values?: Values): string {
-  if (!values) return text;
-  let out = text;
+const FSI = '\u2068';
+const PDI = '\u2069';
+
+// A value keeps its own direction inside the sentence: a Latin name or address in Arabic text, an Arabic
+// name in English, a run of numbers with spaces. A bare number, formatted here or passed as text ("2026-10-18",
+// "١٠٠١"), is laid out as one number anyway, and an isolate would turn "({n}/{max})" around in Arabic.
+const NEEDS_ISOLATE = /[\p{L}\s]/u;
+export const isolate = (text: string): string => (NEEDS_ISOLATE.test(text) ? `${FSI}${text}${PDI}` : text);
+
+export type PluralForm = Intl.LDMLPluralRule | `=${number}`;
+
+export interface PluralBlock {
+  name: string;
+  forms: Partial<Record<PluralForm, string>>;
+  start: number;
+  end: number;
+}
+
+const PLURAL_HEAD = /\{([A-Za-z0-9_]+)\s*,\s*plural\s*,/g;
+const PLURAL_FORM = /\s*(=\d+|zero|one|two|few|many|other)\s*\{/y;
+const BLOCK_END = /\s*\}/y;
+
+/** Where the brace opened just before `from` closes, or -1. */
+function closingBrace(text: string, from: number): number {
+  let depth = 1;
+  for (let i = from; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return i;
+  }
+  return -1;
+}
+
+function readForms(text: string, from: number): { forms: PluralBlock['forms']; end: number } | null {
+  const forms: PluralBlock['forms'] = {};
+  let at = from;
+  for (;;) {
+    BLOCK_END.lastIndex = at;
+    if (Object.keys(forms).length > 0 && BLOCK_END.test(text)) return { forms, end: BLOCK_END.lastIndex };
+    PLURAL_FORM.lastIndex = at;
+    const form = PLURAL_FORM.exec(text);
+    if (!form) return null;
+    const bodyStart = PLURAL_FORM.lastIndex;
+    const bodyEnd = closingBrace(text, bodyStart);
+    if (bodyEnd < 0) return null;
+    forms[form[1] as PluralForm] = text.slice(bodyStart, bodyEnd);
+    at = bodyEnd + 1;
+  }
+}
+
+const parsedBlocks = new Map<string, readonly PluralBlock[]>();
+
+/** The count blocks of a text, `{n, plural, one {…} few {…} other {…}}`, as written in the catalogues. */
+export function pluralBlocks(text: string): readonly PluralBlock[] {
+  const known = parsedBlocks.get(text);
+  if (known) return known;
+  const blocks: PluralBlock[] = [];
+  PLURAL_HEAD.lastIndex = 0;
+  for (let head = PLURAL_HEAD.exec(text); head; head = PLURAL_HEAD.exec(text)) {
+    const read = readForms(text, head.index + head[0].length);
+    if (!read) continue;
+    blocks.push({ name: head[1], forms: read.forms, start: head.index, end: read.end });
+    PLURAL_HEAD.lastIndex = read.end;
+  }
+  parsedBlocks.set(text, blocks);
+  return blocks;
+}
+
+/** The value names a text takes: its placeholders and its counts, also those inside count forms. */
+export function messagePlaceholders(text: string): string[] {
+  const names = new Set<string>();
+  let rest = text;
+  for (const block of [...pluralBlocks(text)].reverse()) {
+    names.add(block.name);
+    rest = `${rest.slice(0, block.start)} ${Object.values(block.forms).join(' ')} ${rest.slice(block.end)}`;
+  }
+  for (const m of rest.matchAll(/\{([A-Za-z0-9_]+)\}/g)) names.add(m[1]);
+  return [...names].sort();
+}
+
+const pluralRules = new Map<Lang, Intl.PluralRules>();
+
+/** The language's plural category of a count: Arabic zero, one, two, few, many, other; Russian one, few, many,
+ * other; English one, other. */
+export function pluralCategory(lang: Lang, n: number): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(lang);
+  if (!rules) {
+    rules = new Intl.PluralRules(lang === 'ar' ? 'ar-EG' : lang);
+    pluralRules.set(lang, rules);
+  }
+  return rules.select(n);
+}
+
+/** The form of a block for a count: an exact `=n` form first, then the count's category, then `other`. */
+export function pluralFormFor(lang: Lang, block: PluralBlock, n: number): string | undefined {
+  return block.forms[`=${n}`] ?? block.forms[pluralCategory(lang, n)] ?? block.forms.other;
+}
+
+function choosePlurals(lang: Lang, text: string, values: Values | undefined): string {
+  if (!text.includes('plural')) return text;
+  const blocks = pluralBlocks(text);
+  if (blocks.length === 0) return text;
+  let out = '';
+  let from = 0;
+  for (const block of blocks) {
+    const value = values?.[block.name];
+    const form = (typeof value === 'number' ? pluralFormFor(lang, block, value) : block.forms.other) ?? '';
+    // `#` is the count; a count given as text takes the other form, and a missing one stays visible.
+    let count = `{${block.name}}`;
+    if (typeof value === 'number') count = formatNumber(lang, value);
+    else if (value !== undefined) count = isolate(value);
+    out += text.slice(from, block.start) + form.split('#').join(count);
+    from = block.end;
+  }
+  return out + text.slice(from);
+}
+
+/** Fills a message text: count blocks first, then every `{name}` in caller order over the text so far. */
+export function fillMessage(lang: Lang, text: string, values?: Values): string {
+  let out = choosePlurals(lang, text, values);
+  if (!values) return out;
   for (const [name, value] of Object.entries(values)) {
-    const shown = typeof value === 'number' ? formatNumber(lang, value) : String(value);
+    const shown = typeof value === 'number' ? formatNumber(lang, value) : isolate(String(value));
     out = out.split(`{${name}}`).join(shown);
   }
   return out;
 }
 
 export function translate(lang: Lang, key: string, values?: Values): string {
-  return fill(lang, chain(lang, MESSAGES, key) ?? key, values);
+  return fillMessage(lang, chain(lang, MESSAGES, key) ?? key, values);
 }
 
 const numberFormats = new Map<Lang, Intl.NumberFormat>();
@@ -107,34 +224,26 @@ export function formatNumber(lang: Lang, n: number): string {
   return text;
 }
 
+/** A number that names something rather than counts it (a year, an order number): the language's digits,
+ * no grouping. Screens pass it as text. */
+export function formatDigits(lang: Lang, n: number): string {
+  if (lang !== 'ar') return String(n);
+  return String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+}
+
+/** The day noun that agrees with n, without the number (the word under a large count). */
 export function dayWord(lang: Lang, n: number): string {
-  const m = ((n % 100) + 100) % 100;
-  if (lang === 'ar') {
-    if (m >= 3 && m <= 10) return 'أيام';
-    if (m >= 11) return 'يومًا';
-    return 'يوم';
-  }
-  if (lang === 'ru') {
-    const a = m % 10;
-    if (a === 1 && m !== 11) return 'день';
-    if (a >= 2 && a <= 4 && !(m >= 12 && m <= 14)) return 'дня';
-    return 'дней';
-  }
-  return n === 1 ? 'day' : 'days';
+  return translate(lang, 'days.word', { n });
 }
 
+/** Number and day noun, standing alone. */
 export function daysPhrase(lang: Lang, n: number): string {
-  if (lang === 'ar' && n === 1) return 'يوم واحد';
-  if (lang === 'ar' && n === 2) return 'يومين';
-  return `${formatNumber(lang, n)} ${dayWord(lang, n)}`;
+  return translate(lang, 'days.n', { n });
 }
 
+/** Number and opportunity noun: the count under a list section's title. */
 export function oppsCountPhrase(lang: Lang, n: number): string {
-  if (lang !== 'ar') return translate(lang, 'opps.count', { n });
-  if (n === 1) return 'فرصة واحدة';
-  if (n === 2) return 'فرصتان';
-  const m = ((n % 100) + 100) % 100;
-  return `${formatNumber('ar', n)} ${m >= 3 && m <= 10 ? 'فرص' : 'فرصة'}`;
+  return translate(lang, 'opps.count', { n });
 }
 
 export function langDir(code: string): 'rtl' | 'ltr' {
@@ -176,7 +285,7 @@ export function provideNotifyMessages(maps: Record<Lang, Messages>): void {
 
 export function translateTn(lang: Lang, key: string, values?: Values): string {
   const own = chain(lang, notifyMaps, key);
-  return own === undefined ? translate(lang, key, values) : fill(lang, own, values);
+  return own === undefined ? translate(lang, key, values) : fillMessage(lang, own, values);
 }
 
 // Any failure value with a message key and the raw code (the procedure caller's errors among them).

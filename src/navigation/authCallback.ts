@@ -12,7 +12,7 @@ export interface AuthResult {
 
 export async function signInWithGoogle(): Promise<AuthResult> {
   if (!config.googleSignIn) return { ok: false, error: 'disabled' };
-  const { data, error } = await backend().auth.signInWithOAuth({
+  const { data, error } = await (await backend().authClient()).signInWithOAuth({
     provider: 'google',
     options: { redirectTo: AUTH_CALLBACK_URL, skipBrowserRedirect: true },
   });
@@ -24,6 +24,6 @@ export async function signInWithGoogle(): Promise<AuthResult> {
 /** Exchanges a returned code; the client refuses a code this device did not start (no PKCE verifier). */
 export async function exchangeAuthCode(code: string): Promise<AuthResult> {
   if (isNative()) void Browser.close().catch(() => {});
-  const { error } = await backend().auth.exchangeCodeForSession(code);
+  const { error } = await (await backend().authClient()).exchangeCodeForSession(code);
   return error ? { ok: false, error: error.message } : { ok: true };
 }

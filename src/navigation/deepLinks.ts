@@ -1,6 +1,7 @@
 import { config, siteHost } from '../config';
 import { BUILD_SWITCHES } from '../foundation/buildSwitches';
 import { TAB_IDS, type TabId } from '../foundation/router';
+import { siteUrl } from '../foundation/sitePages';
 
 export const DEEPLINK_SCHEME = BUILD_SWITCHES.DEEPLINK_SCHEME;
 export const AUTH_CALLBACK_URL = `${DEEPLINK_SCHEME}://auth-callback`;
@@ -107,7 +108,7 @@ export function authRedirectUrl(cfg = config): string {
   if (cfg.authMode === 'deeplink') return AUTH_CALLBACK_URL;
   // A local web run has no public site to come back through: links return to this page.
   if (cfg.authMode === 'web') return `${globalThis.location?.origin ?? cfg.siteOrigin}/`;
-  return `${cfg.siteOrigin}/account/`;
+  return siteUrl('/account/', null, cfg.siteOrigin);
 }
 
 export function callbackErrorKey(text: string): string {

@@ -1,13 +1,18 @@
-// The one backend client of the run, made of the protocol's parts: authentication and tables with procedures
-// are needed from the first screen; storage, realtime and functions load with the features that use them
-// (backendStorage.ts, backendRealtime.ts, backendFunctions.ts), so the first download carries none of them.
-import { GoTrueClient } from '@supabase/auth-js';
+// The one backend client of the run, made of the protocol's parts: tables with procedures are needed from the
+// first screen; authentication loads once that screen shows for a student whose kept session is still good
+// (at once otherwise), and storage, realtime and functions with the features that use them (backendStorage.ts,
+// backendRealtime.ts, backendFunctions.ts), so the first download carries none of them.
+import type { GoTrueClient, Session } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { config } from '../config';
+import { readKeptSession } from './keptSession';
 import { countingFetch } from './writeCounter';
 
 export interface Backend {
-  auth: GoTrueClient;
+  /** The auth client, loaded on the first call. */
+  authClient: () => Promise<GoTrueClient>;
+  /** The kept session while the auth client has not loaded and it can be used as it is; null otherwise. */
+  keptSession: () => Session | null;
   from: PostgrestClient['from'];
   rpc: PostgrestClient['rpc'];
   /** The key, base address and authorised fetch the lazily loaded parts build on. */
@@ -34,23 +39,42 @@ export function authorisedFetch(key: string, token: () => Promise<string>, base:
   };
 }
 
+function hasKeptItem(storageKey: string): boolean {
+  try {
+    return globalThis.localStorage?.getItem(storageKey) != null;
+  } catch {
+    return false;
+  }
+}
+
 export function createBackend(urlText: string, key: string, base: typeof fetch = countingFetch()): Backend {
   const url = new URL(urlText.endsWith('/') ? urlText : `${urlText}/`);
-  const auth = new GoTrueClient({
-    url: new URL('auth/v1', url).href,
-    headers: { Authorization: `Bearer ${key}`, apikey: key },
-    storageKey: authStorageKey(url),
-    flowType: 'pkce',
-    persistSession: true,
-    autoRefreshToken: true,
-    detectSessionInUrl: false,
-    fetch: base,
-  });
-  const accessToken = async () => (await auth.getSession()).data.session?.access_token ?? key;
+  const storageKey = authStorageKey(url);
+  let auth: GoTrueClient | null = null;
+  let loading: Promise<GoTrueClient> | null = null;
+  const authClient = () => {
+    loading ??= import('./authClient').then(({ createAuthClient }) => {
+      auth = createAuthClient(new URL('auth/v1', url).href, key, storageKey, base);
+      return auth;
+    });
+    return loading;
+  };
+  const keptSession = () => (auth ? null : readKeptSession(storageKey));
+  const accessToken = async () => {
+    if (!auth) {
+      const kept = readKeptSession(storageKey);
+      if (kept) return kept.access_token;
+      // Nothing kept, nothing to refresh: a guest's request needs no client.
+      if (!hasKeptItem(storageKey)) return key;
+    }
+    const { data } = await (await authClient()).getSession();
+    return data.session?.access_token ?? key;
+  };
   const authed = authorisedFetch(key, accessToken, base);
   const rest = new PostgrestClient(new URL('rest/v1', url).href, { fetch: authed });
   return {
-    auth,
+    authClient,
+    keptSession,
     from: (relation: string) => rest.from(relation),
     rpc: ((fn: string, args?: object, options?: object) => rest.rpc(fn, args, options)) as PostgrestClient['rpc'],
     key,

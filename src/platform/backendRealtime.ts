@@ -11,15 +11,17 @@ export function backendRealtime(): RealtimeClient {
     url.protocol = url.protocol.replace('http', 'ws');
     const rt = new RealtimeClient(url.href, { params: { apikey: b.key }, accessToken: b.accessToken });
     let token: string | undefined;
-    b.auth.onAuthStateChange((event, session) => {
-      if ((event === 'SIGNED_IN' || event === 'TOKEN_REFRESHED') && session?.access_token !== token) {
-        token = session?.access_token;
-        void rt.setAuth(token);
-      } else if (event === 'SIGNED_OUT') {
-        token = undefined;
-        void rt.setAuth();
-      }
-    });
+    void b.authClient().then((auth) =>
+      auth.onAuthStateChange((event, session) => {
+        if ((event === 'SIGNED_IN' || event === 'TOKEN_REFRESHED') && session?.access_token !== token) {
+          token = session?.access_token;
+          void rt.setAuth(token);
+        } else if (event === 'SIGNED_OUT') {
+          token = undefined;
+          void rt.setAuth();
+        }
+      }),
+    );
     client = rt;
   }
   return client;

@@ -1,8 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { createClient } from '@supabase/supabase-js';
+import { Secret, TOTP } from 'otpauth';
+import ws from 'ws';
 import { confirmedAccount, mailsTo, passOnboarding, signIn, skipTour, staff, userIdOf } from './accounts';
 
 const anon = () => process.env.E2E_ANON_KEY!;
+
+/** A client on another device, straight against the backend. */
+const apiClient = () =>
+  createClient(process.env.E2E_BACKEND_URL!, anon(), {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: ws as never },
+  });
 
 /** The English gates of a new account, passed by hand so that nothing after them is touched. */
 async function passConsentAndOnboarding(page: Page) {
@@ -278,4 +288,39 @@ test('a withdrawn consent reads “Not given”; the tour shows once and replays
   await expect(page.locator('nav.tabbar [data-tour="tab-home"]')).toHaveAttribute('aria-current', 'page');
   await tour.getByRole('button', { name: 'Skip tour' }).click();
   await expect(tour).toHaveCount(0);
+});
+
+test('with two-step verification on, a new password also takes the authenticator’s code and signs out the other device', async ({
+  page,
+}) => {
+  const account = await confirmedAccount('twostep', anon());
+  // The authenticator was set up from another device, which stays signed in.
+  const device = apiClient();
+  expect((await device.auth.signInWithPassword(account)).error).toBeNull();
+  const { data: factor } = await device.auth.mfa.enroll({ factorType: 'totp', friendlyName: 'Nirva app' });
+  const totp = new TOTP({ secret: Secret.fromBase32(factor!.totp.secret) });
+  expect((await device.auth.mfa.challengeAndVerify({ factorId: factor!.id, code: totp.generate() })).error).toBeNull();
+
+  await page.addInitScript(() => localStorage.setItem('nirva.lang', 'en'));
+  await signIn(page, account, 'en');
+  await openAccount(page, /My account|^Account$/);
+  await page.getByRole('button', { name: 'Change password' }).click();
+  await page.getByLabel('Current password').fill(account.password);
+  await page.getByLabel('New password').fill('second factor pass 5');
+  await page.getByLabel('Repeat it').fill('second factor pass 5');
+  const save = page.getByRole('button', { name: 'Save password' });
+  await save.click();
+  await expect(page.getByText('Enter the code from your authenticator app.')).toBeVisible();
+  await page.getByLabel('Code (6 digits)').fill('000000');
+  await save.click();
+  await expect(page.getByText('Wrong code — try the new one.')).toBeVisible();
+  // The code of the next 30 seconds: the one of these was spent on the other device.
+  await page.getByLabel('Code (6 digits)').fill(totp.generate({ timestamp: Date.now() + 30_000 }));
+  await save.click();
+  await expect(page.getByText("Changed ✓ — you're signed in.")).toBeVisible();
+
+  expect((await device.auth.refreshSession()).error).not.toBeNull();
+  const signInWith = (password: string) => apiClient().auth.signInWithPassword({ email: account.email, password });
+  expect((await signInWith(account.password)).error?.code).toBe('invalid_credentials');
+  expect((await signInWith('second factor pass 5')).error).toBeNull();
 });

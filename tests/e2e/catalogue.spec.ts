@@ -26,11 +26,11 @@ test('browse, search and filter the catalogue in Arabic; the filters survive a r
   await sheet.getByRole('button', { name: /^عرض/ }).click();
   const filtered = await page.locator('.opp-row2').count();
   expect(filtered).toBeGreaterThan(0);
-  await expect(page.getByRole('button', { name: /تصفية — ٢ مفعّلة/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /تصفية — خياران مفعّلان/ })).toBeVisible();
 
   await page.reload();
   await page.locator('.tab[data-tour="tab-opportunities"]').click();
-  await expect(page.getByRole('button', { name: /تصفية — ٢ مفعّلة/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /تصفية — خياران مفعّلان/ })).toBeVisible();
 });
 
 test('open an opportunity, save it, and add its deadline to the calendar', async ({ page }) => {

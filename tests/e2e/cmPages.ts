@@ -40,7 +40,7 @@ export const W = {
     save: 'حفظ',
     savedOk: 'تم الحفظ ✅',
     egypt: 'مصر',
-    student: 'طالب نيرفا',
+    student: 'عضو في نيرفا',
     opp: 'Open Doors',
     oppTab: 'tab-opportunities',
   },

@@ -3,6 +3,7 @@ import { createClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
 import ws from 'ws';
 import { formatDate } from '../../src/foundation/dates';
+import { fillMessage, formatDigits } from '../../src/i18n/engine';
 import { QUICK_STUDIO_MESSAGES_AR, QUICK_STUDIO_MESSAGES_EN } from '../../src/i18n/feature/quickStudioMessages';
 import { SESSIONS_ADMIN_AR, SESSIONS_ADMIN_EN } from '../../src/i18n/feature/sessionsAdmin';
 import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
@@ -147,7 +148,7 @@ for (const lang of ['ar', 'en'] as const) {
     await editor.getByRole('searchbox', { name: w['st.pickSearch'] }).fill(title);
     await editor.getByRole('button', { name: new RegExp(`#${oppId}`) }).click();
     await editor.getByLabel(w['st.col.end_date'], { exact: true }).fill(newDeadline);
-    await expect(editor.getByText(w['st.changedCount'].replace('{n}', lang === 'ar' ? '١' : '1'))).toBeVisible();
+    await expect(editor.getByText(fillMessage(lang, w['st.changedCount'], { n: 1 }))).toBeVisible();
     await editor.getByText(w['st.sourceCheckedToday']).click();
     await editor.getByRole('button', { name: w['st.save'], exact: true }).click();
     await expect(toast(editor, w['st.saved'])).toBeVisible();
@@ -174,7 +175,9 @@ for (const lang of ['ar', 'en'] as const) {
     await owner.getByRole('button', { name: w['st.apply'], exact: true }).click();
     await owner.getByRole('alertdialog').getByRole('button', { name: w['st.apply'] }).click();
     await expect(toast(owner, w['st.applied'])).toBeVisible();
-    await expect(owner.getByText(w['st.appliedLive'].replace('{id}', String(oppId)))).toBeVisible();
+    await expect(
+      owner.getByText(fillMessage(lang, w['st.appliedLive'], { id: formatDigits(lang, oppId) })),
+    ).toBeVisible();
 
     // After a refresh the student sees the new date and the reminders follow it.
     await student.reload();

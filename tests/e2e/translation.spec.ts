@@ -53,7 +53,7 @@ test('a student reads the prices and finds an order made on the site in their li
   await expect(prices.getByText('يُحدَّد السعر بعد مراجعة المستند')).toBeVisible();
 
   await page.getByRole('button', { name: 'طلباتي' }).click();
-  const card = page.getByRole('button', { name: `طلب #${order.no.toLocaleString('ar-EG')}` });
+  const card = page.getByRole('button', { name: `طلب #${order.no.toLocaleString('ar-EG', { useGrouping: false })}` });
   await expect(card).toBeVisible();
   await expect(card).toContainText('بانتظار التسعير');
   await card.click();

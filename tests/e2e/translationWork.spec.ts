@@ -3,6 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
 import { confirmedAccount, pageIn, signedInClient, signIn, staff, userIdOf } from './accounts';
 import { openRoute } from './appRouter';
+import { iso } from './bidi';
 import { siteOrder as siteOrderWith, sitePays } from './translationSite';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
@@ -58,16 +59,18 @@ test('one order from the quote to the delivery: staff, student, owner and transl
   const team = await person(browser, 'trw-staff', 'ar', asStaff);
   await openRoute(team.page, 'trStaff');
   await expect(team.page.getByRole('heading', { name: 'فريق الترجمة', level: 1 })).toBeVisible();
-  await team.page.getByRole('button', { name: new RegExp(`${arNo} · جواز السفر`) }).click();
+  // The queue writes the number in Arabic digits, never grouped.
+  const queueNo = `#${order.no.toLocaleString('ar-EG', { useGrouping: false })}`;
+  await team.page.getByRole('button', { name: new RegExp(`${queueNo} · جواز السفر`) }).click();
   const egp = team.page.getByLabel('EGP');
-  const send = team.page.getByRole('button', { name: 'ابعت السعر للطالب' });
+  const send = team.page.getByRole('button', { name: 'أرسل السعر إلى الطالب' });
   await expect(send).toBeDisabled();
   await egp.fill('12x');
-  await expect(team.page.getByText('اكتب كل سعر بالأرقام بس', { exact: false })).toBeVisible();
+  await expect(team.page.getByText('اكتب كل سعر بالأرقام فقط', { exact: false })).toBeVisible();
   await expect(send).toBeDisabled();
   await egp.fill('١٢٠٠');
   await send.click();
-  await expect(team.page.getByText('السعر اتبعت')).toBeVisible();
+  await expect(team.page.getByText('أُرسل السعر')).toBeVisible();
   await expect(team.page.getByText('السعر: 1200 EGP')).toBeVisible();
 
   // The student (English, a second page) accepts; the payment is made on the site.
@@ -97,7 +100,7 @@ test('one order from the quote to the delivery: staff, student, owner and transl
   await expect(team.page.getByText('InstaPay · 1200 EGP')).toBeVisible();
   await expect(team.page.getByRole('button', { name: 'افتح إثبات الدفع' })).toBeVisible();
   await team.page.getByRole('button', { name: 'أكّد الدفع' }).click();
-  await expect(team.page.getByText('الدفع اتأكّد').first()).toBeVisible();
+  await expect(team.page.getByText('تم تأكيد الدفع').first()).toBeVisible();
   await expect(team.page.getByRole('button', { name: 'أكّد الدفع' })).toHaveCount(0);
   await expect(team.page.getByRole('heading', { name: 'إلغاء الطلب' })).toHaveCount(0);
 
@@ -114,12 +117,14 @@ test('one order from the quote to the delivery: staff, student, owner and transl
     await owner.page.getByLabel('الرمز (٦ أرقام)').fill(code(secret));
   });
   await openRoute(owner.page, 'trAssign');
-  const row = owner.page.locator('.tr-assign-row').filter({ hasText: `طلب #${order.no.toLocaleString('ar-EG')}` });
+  const row = owner.page
+    .locator('.tr-assign-row')
+    .filter({ hasText: `طلب #${order.no.toLocaleString('ar-EG', { useGrouping: false })}` });
   await row.getByLabel('المترجم').selectOption(translator.id);
   await row.getByRole('button', { name: 'إسناد', exact: true }).click();
   await expect(owner.page.getByText('تم حفظ الإسناد')).toBeVisible();
   await expect(row.getByRole('button', { name: 'إسناد', exact: true })).toBeDisabled();
-  await expect(row.getByRole('button', { name: 'شيل الإسناد' })).toBeVisible();
+  await expect(row.getByRole('button', { name: 'ألغِ الإسناد' })).toBeVisible();
 
   // The translator (English) starts, uploads the final PDF and delivers it.
   const tp = translator.page;
@@ -127,7 +132,7 @@ test('one order from the quote to the delivery: staff, student, owner and transl
   await expect(
     tp.getByText("the student's personal and payment data aren't shown to you", { exact: false }),
   ).toBeVisible();
-  await tp.getByRole('button', { name: `Order #${order.no.toLocaleString('en-US')}` }).click();
+  await tp.getByRole('button', { name: `Order #${order.no}` }).click();
   await expect(tp.getByText('passport.pdf')).toBeVisible();
   await expect(tp.getByText('receipt.pdf')).toHaveCount(0);
   await tp.getByRole('button', { name: 'Start the translation' }).click();
@@ -141,7 +146,7 @@ test('one order from the quote to the delivery: staff, student, owner and transl
   await expect(tp.getByText('File uploaded')).toBeVisible();
   await tp.getByRole('button', { name: 'Deliver the translation' }).click();
   const confirm = tp.getByRole('alertdialog');
-  await expect(confirm).toContainText('“passport-ru.pdf”');
+  await expect(confirm).toContainText(`“${iso('passport-ru.pdf')}”`);
   await confirm.getByRole('button', { name: 'Deliver the translation' }).click();
   await expect(tp.locator('.tr-head').getByText('Delivered')).toBeVisible();
 
@@ -207,7 +212,9 @@ test('a translator cannot open an order that is not theirs, and a stale second f
     await page.getByLabel('الرمز (٦ أرقام)').fill(code(secret, 30));
   });
   await openRoute(page, 'studioTranslation');
-  const row = page.locator('.tr-assign-row').filter({ hasText: `طلب #${order.no.toLocaleString('ar-EG')}` });
-  await expect(row.getByRole('button', { name: 'شيل الإسناد' })).toBeVisible();
+  const row = page
+    .locator('.tr-assign-row')
+    .filter({ hasText: `طلب #${order.no.toLocaleString('ar-EG', { useGrouping: false })}` });
+  await expect(row.getByRole('button', { name: 'ألغِ الإسناد' })).toBeVisible();
   await expect(row.getByLabel('المترجم')).toHaveValue(assigneeId);
 });

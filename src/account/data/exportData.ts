@@ -7,7 +7,7 @@ import { basicExport, type ExportProfile } from '../model/exportFile';
 
 /** The export for a build without personal features: the profile, the saved ids and this device's language. */
 export async function buildBasicExport(lang: Lang) {
-  const { data: user } = await backend().auth.getUser();
+  const { data: user } = await (await backend().authClient()).getUser();
   const uid = user.user?.id;
   if (!uid) throw new Error('no_user');
   const [profile, saved] = await Promise.all([

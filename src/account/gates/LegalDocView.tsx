@@ -1,7 +1,7 @@
-import { config } from '../../config';
 import { isolateLatin } from '../../foundation/bidi';
 import { openExternalUrl } from '../../foundation/externalLinks';
 import { LATEST_LEGAL_VERSIONS, type LegalDoc } from '../../foundation/legalVersions';
+import { siteUrl } from '../../foundation/sitePages';
 import { useLoad } from '../../foundation/useLoad';
 import { useI18n } from '../../i18n/LangContext';
 import { ErrorState, SkeletonList } from '../../ui/states';
@@ -18,7 +18,7 @@ import {
 } from './legalTexts';
 
 export function legalSiteUrl(doc: LegalDocSlug, lang: string): string {
-  return `${config.siteOrigin}${lang === 'ar' ? '' : `/${lang}`}/app/${doc}/`;
+  return siteUrl(`/app/${doc}/`, lang);
 }
 
 export function LegalSiteLink({ doc }: { doc: LegalDocSlug }) {

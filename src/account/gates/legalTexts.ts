@@ -1,4 +1,4 @@
-import { config, siteHost } from '../../config';
+import { type AppConfig, config, readableHost, siteName } from '../../config';
 import { type LegalDoc, resolveLegalVersion } from '../../foundation/legalVersions';
 import type { Lang } from '../../i18n/engine';
 import { CURRENT_CONSENT } from '../legal/currentConsent';
@@ -81,25 +81,21 @@ export async function loadLegalText(
   return pick.load ? { version: pick.version, text: await pick.load() } : pick;
 }
 
-const apiHost = () => {
-  try {
-    return new URL(config.backendUrl).host;
-  } catch {
-    return config.backendUrl;
-  }
-};
+/** The deployment's own facts that legal texts name; an empty one reads as a dash. */
+export function legalFacts(cfg: AppConfig = config): Readonly<Record<string, string>> {
+  return {
+    SITE: siteName(cfg),
+    CONTACT: cfg.contactEmail,
+    OPERATOR: cfg.operatorName,
+    ADDRESS: cfg.operatorAddress,
+    API_HOST: readableHost(cfg.backendUrl),
+  };
+}
 
 /** Fills the deployment's own facts into a legal text; a fact the deployment has not set reads as a dash. */
-export function fillLegalText(text: string): string {
-  const values: Record<string, string> = {
-    SITE: siteHost(),
-    CONTACT: config.contactEmail,
-    OPERATOR: config.operatorName,
-    ADDRESS: config.operatorAddress,
-    API_HOST: apiHost(),
-  };
+export function fillLegalText(text: string, facts: Readonly<Record<string, string>> = legalFacts()): string {
   return text.replace(/\{\{([A-Z_]+)\}\}/g, (whole, name: string) =>
-    Object.hasOwn(values, name) ? values[name] || '—' : whole,
+    Object.hasOwn(facts, name) ? facts[name] || '—' : whole,
   );
 }
 

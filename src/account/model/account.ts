@@ -1,5 +1,7 @@
 // Plain rules of the account screen: the shown name and handle, the version line, the site links, feedback.
+
 import type { BackendKind } from '../../config';
+import { siteUrl } from '../../foundation/sitePages';
 import type { Lang } from '../../i18n/engine';
 
 export const FEEDBACK_KINDS = ['bug', 'idea', 'other'] as const;
@@ -32,12 +34,10 @@ export function versionLine(version: string, backend: BackendKind): string {
   return version ? `${version} · ${backend}` : backend;
 }
 
-const langPart = (lang: Lang) => (lang === 'ar' ? '' : `/${lang}`);
-
-export const siteHelpUrl = (origin: string, lang: Lang) => `${origin}${langPart(lang)}/account/help/`;
+export const siteHelpUrl = (origin: string, lang: Lang) => siteUrl('/account/help/', lang, origin);
 
 export const siteAccountUrl = (origin: string, lang: Lang, backend: BackendKind) =>
-  backend === 'staging' ? `${origin}/` : `${origin}${langPart(lang)}/account/`;
+  backend === 'staging' ? siteUrl('/', null, origin) : siteUrl('/account/', lang, origin);
 
 /** The test-build feedback mail: the device text squeezed to one line of at most 180 characters. */
 export function deviceLine(userAgent: string): string {

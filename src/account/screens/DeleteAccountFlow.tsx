@@ -152,7 +152,8 @@ export function DeleteAccountFlow({ embedded = false }: { embedded?: boolean }) 
     const typedPassword = password;
     setPassword('');
     const { data, error: failed } = await backend()
-      .auth.signInWithPassword({ email: session.user.email ?? '', password: typedPassword })
+      .authClient()
+      .then((auth) => auth.signInWithPassword({ email: session.user.email ?? '', password: typedPassword }))
       .catch((err: unknown) => ({ data: { user: null }, error: { message: String(err) } }));
     if (failed || data.user?.id !== mountUid) {
       setBusy('none');

@@ -9,7 +9,7 @@ import { Button } from '../../ui/Button';
 import { LinkButton, Notice } from '../../ui/blocks';
 import { TextField } from '../../ui/fields';
 import { Screen } from '../../ui/Screen';
-import { proveCurrentPassword, sendResetLink, updatePassword } from '../data/passwords';
+import { CODE_NEEDED, confirmWithCode, sendResetLink, updatePassword } from '../data/passwords';
 import { newPasswordProblem } from '../model/passwords';
 
 export function ResetPasswordScreen(_props: { id?: string }) {
@@ -97,6 +97,42 @@ function NewPasswordFields({
   );
 }
 
+/** The authenticator's code, asked for once the service has answered that the account needs it. */
+function FactorCodeField({ code, onCode }: { code: string; onCode: (v: string) => void }) {
+  const { t } = useI18n();
+  return (
+    <TextField
+      label={t('admin.code')}
+      value={code}
+      onInput={onCode}
+      autocomplete="one-time-code"
+      inputMode="numeric"
+      dir="ltr"
+      plain
+    />
+  );
+}
+
+/**
+ * Saves the new password; once the service has asked for the authenticator's code (`code` not null), the
+ * session is raised with it first. A code that worked is not asked for again.
+ */
+async function saveNewPassword(
+  password: string,
+  current: string | undefined,
+  code: string | null,
+  setCode: (code: string | null) => void,
+): Promise<string | null> {
+  if (code !== null) {
+    const refused = await confirmWithCode(code);
+    if (refused) return refused;
+    setCode(null);
+  }
+  const failed = await updatePassword(password, current);
+  if (failed === CODE_NEEDED) setCode('');
+  return failed;
+}
+
 export function NewPasswordScreen(_props: { id?: string }) {
   const { t } = useI18n();
   const [password, setPassword] = useState('');
@@ -104,6 +140,7 @@ export function NewPasswordScreen(_props: { id?: string }) {
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const [done, setDone] = useState(false);
+  const [code, setCode] = useState<string | null>(null);
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
@@ -115,7 +152,7 @@ export function NewPasswordScreen(_props: { id?: string }) {
     }
     setBusy(true);
     setNotice(null);
-    const failed = await updatePassword(password);
+    const failed = await saveNewPassword(password, undefined, code, setCode);
     setBusy(false);
     if (failed) {
       setNotice(failed);
@@ -138,6 +175,7 @@ export function NewPasswordScreen(_props: { id?: string }) {
         <form className="form" onSubmit={submit} noValidate>
           {notice && <Notice kind="warn">{t(notice)}</Notice>}
           <NewPasswordFields password={password} repeat={repeat} onPassword={setPassword} onRepeat={setRepeat} />
+          {code !== null && <FactorCodeField code={code} onCode={setCode} />}
           <Button type="submit" block busy={busy}>
             {t('auth.newPwBtn')}
           </Button>
@@ -156,7 +194,7 @@ export function ChangePasswordScreen(_props: { id?: string }) {
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const [done, setDone] = useState(false);
-  const email = session?.user?.email ?? null;
+  const [code, setCode] = useState<string | null>(null);
 
   if (!session) {
     return (
@@ -168,7 +206,7 @@ export function ChangePasswordScreen(_props: { id?: string }) {
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (busy || !email) return;
+    if (busy) return;
     const problem = newPasswordProblem(password, repeat);
     if (problem) {
       setNotice(problem);
@@ -176,14 +214,8 @@ export function ChangePasswordScreen(_props: { id?: string }) {
     }
     setBusy(true);
     setNotice(null);
-    // Every try proves the current password again, one request after the other.
-    const refused = await proveCurrentPassword(email, current);
-    if (refused) {
-      setBusy(false);
-      setNotice(refused);
-      return;
-    }
-    const failed = await updatePassword(password);
+    // The current password goes with the new one, so the session stays the one it was (and keeps its second factor).
+    const failed = await saveNewPassword(password, current, code, setCode);
     setBusy(false);
     if (failed) {
       setNotice(failed);
@@ -218,6 +250,7 @@ export function ChangePasswordScreen(_props: { id?: string }) {
               plain
             />
             <NewPasswordFields password={password} repeat={repeat} onPassword={setPassword} onRepeat={setRepeat} />
+            {code !== null && <FactorCodeField code={code} onCode={setCode} />}
             <Button type="submit" block busy={busy} disabled={!current || !password || !repeat}>
               {t('auth.newPwBtn')}
             </Button>

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AiAskInput } from '../model/aiReply';
 import { newAiSessionId, newRequestId, requestAiAnswer } from './aiClient';
 
-vi.mock('../../platform/backend', () => ({ backend: () => ({ auth: { getSession: async () => ({ data: {} }) } }) }));
+vi.mock('../../platform/backend', () => ({
+  backend: () => ({ authClient: async () => ({ getSession: async () => ({ data: {} }) }) }),
+}));
 
 type Step = number | { status: number; retryAfter?: string; body?: unknown; raw?: string } | 'throw';
 

@@ -18,7 +18,7 @@ export interface AiAskOverrides {
 }
 
 export async function readAccessToken(): Promise<string | null> {
-  const { data } = await backend().auth.getSession();
+  const { data } = await (await backend().authClient()).getSession();
   return data.session?.access_token ?? null;
 }
 

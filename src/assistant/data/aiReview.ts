@@ -1,5 +1,6 @@
 // The procedures that hang on a server answer: the rating status, a report, a rating and deleting both.
 import { App } from '@capacitor/app';
+import { useEffect, useState } from 'react';
 import { callRpc, registerErrorCodes } from '../../foundation/rpc';
 import type { Lang } from '../../i18n/engine';
 import { isNative } from '../../platform/native';
@@ -56,3 +57,24 @@ export async function sendAiRating(r: { rating: number; tags: string[]; comment:
 }
 
 export const deleteAiReviewData = () => callRpc('ai_delete_my_review_data');
+
+/** The rating status while the server mode is on, read again when it begins and when the user changes. */
+export function useAiReviewStatus(
+  serverMode: boolean,
+  user: string | null,
+): [AiReviewStatus | null, (s: AiReviewStatus | null) => void] {
+  const [status, setStatus] = useState<AiReviewStatus | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new user's status is read afresh
+  useEffect(() => {
+    let on = true;
+    if (!serverMode) {
+      setStatus(null);
+      return;
+    }
+    loadAiReviewStatus().then((s) => on && setStatus(s));
+    return () => {
+      on = false;
+    };
+  }, [serverMode, user]);
+  return [status, setStatus];
+}

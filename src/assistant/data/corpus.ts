@@ -1,6 +1,7 @@
 // The material local answers quote, gathered once per interface language from the guides, the eligibility
 // facts, the season table, the opportunity notes and the PDF page indexes.
 
+import { useEffect, useState } from 'react';
 import { normalizeForSearch } from '../../foundation/search';
 import type { Lang } from '../../i18n/engine';
 import { guidesVersion, loadGuide } from '../../library/data/guideLoader';
@@ -99,4 +100,22 @@ export async function loadCorpus(lang: Lang, opps: readonly Opportunity[]): Prom
   }
   const corpus = await pending;
   return { ...corpus, opps };
+}
+
+export type CorpusState = ReferenceCorpus | 'failed' | null;
+
+/** The corpus for the screen: null until the first one arrives; one already loaded stays until the next. */
+export function useReferenceCorpus(lang: Lang, opps: readonly Opportunity[]): CorpusState {
+  const [corpus, setCorpus] = useState<CorpusState>(null);
+  useEffect(() => {
+    let on = true;
+    loadCorpus(lang, opps).then(
+      (c) => on && setCorpus(c),
+      () => on && setCorpus('failed'),
+    );
+    return () => {
+      on = false;
+    };
+  }, [lang, opps]);
+  return corpus;
 }

@@ -44,6 +44,12 @@ export type AnswerPart =
 
 export interface LocalAnswer {
   parts: AnswerPart[];
+  /**
+   * Answered from what only the device knows: the user's next step, opportunities that suit the user, a
+   * named opportunity's dates from the catalogue, or the choice between named opportunities. The answer
+   * function knows none of these, so it is not asked.
+   */
+  onDevice?: true;
 }
 
 /** What the question is asked about: a pinned opportunity, a pinned guide (and chapter), or nothing. */

@@ -1,4 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { Lang } from '../../i18n/engine';
+import {
+  JOURNEY_LIBRARY_ASSISTANT_AR,
+  JOURNEY_LIBRARY_ASSISTANT_EN,
+  JOURNEY_LIBRARY_ASSISTANT_RU,
+} from '../../i18n/feature/journeyLibraryAssistant';
 import type { EligibilityFact } from '../../opportunities/model/eligibility';
 import type { Opportunity } from '../../opportunities/model/opportunity';
 import { makeRow } from '../../opportunities/model/testRows';
@@ -301,6 +307,80 @@ describe('composeAnswer: intents', () => {
     expect(ask('?? !!')).toEqual([
       { t: 'unsure', path: [{ kind: 'doc', doc: 'complete-reference', label: 'Complete reference' }] },
     ]);
+  });
+});
+
+describe('composeAnswer: answers only the device can give', () => {
+  // The catalogue's quota and two rows whose titles hold most of its name.
+  const quota = makeRow({
+    id: 9075,
+    slug: 'russian-government-scholarship',
+    title_ar: 'منحة الحكومة الروسية (الكوتة)',
+    title_en: 'Russian Government Scholarship (Quota)',
+    title_ru: 'Квота Правительства Российской Федерации для иностранных граждан',
+    start_date: '2026-07-01',
+    end_date: '2026-09-21',
+  });
+  const itmo = makeRow({
+    id: 9096,
+    slug: 'itmo-government-quota-places',
+    title_ar: 'مقاعد منحة الحكومة الروسية في جامعة ITMO',
+    title_en: 'Russian Government Scholarship Places at ITMO University',
+    title_ru: 'Места по квоте Правительства РФ в Университете ИТМО',
+  });
+  const prep = makeRow({
+    id: 9137,
+    slug: 'russian-preparatory-year-quota',
+    title_ar: 'السنة التحضيرية للغة الروسية ضمن منحة الكوتة',
+    title_en: 'Preparatory Year in Russian Language within the Government Quota',
+    title_ru: 'Подготовительное отделение в рамках квоты Правительства РФ',
+  });
+  const inLang = (q: string, lang: Lang) =>
+    composeAnswer(q, corpus({ lang, opps: [itmo, quota, prep] }), NONE, null, lang, TODAY);
+
+  it.each([
+    ['ar', 'متى آخر موعد للتقديم على منحة الحكومة الروسية؟', 'منحة الحكومة الروسية (الكوتة)'],
+    [
+      'en',
+      'What is the deadline for the Russian Government Scholarship quota?',
+      'Russian Government Scholarship (Quota)',
+    ],
+    [
+      'ru',
+      'Какой крайний срок подачи на квоту Правительства Российской Федерации?',
+      'Квота Правительства Российской Федерации для иностранных граждан',
+    ],
+  ] as const)('a question naming the quota gets its dates from the catalogue (%s)', (lang, q, title) => {
+    const a = inLang(q, lang);
+    expect(a.onDevice).toBe(true);
+    expect(a.parts[0]).toMatchObject({ t: 'lead', key: 'as.deadlineLead', vars: { title, days: 20 } });
+    expect(a.parts[1]).toEqual({
+      t: 'facts',
+      rows: [
+        { label: 'as.from', value: '2026-07-01' },
+        { label: 'as.until', value: '2026-09-21' },
+      ],
+      cite: { kind: 'opp', id: 9075, label: title },
+    });
+  });
+
+  it.each([
+    ['ar', JOURNEY_LIBRARY_ASSISTANT_AR],
+    ['en', JOURNEY_LIBRARY_ASSISTANT_EN],
+    ['ru', JOURNEY_LIBRARY_ASSISTANT_RU],
+  ] as const)('the suggested next-step and suggestion questions are answered on the device (%s)', (lang, m) => {
+    const next = inLang(m['as.qNext'], lang);
+    expect([next.onDevice, next.parts.at(-1)]).toEqual([true, { t: 'next' }]);
+    const suggest = inLang(m['as.qSuggest'], lang);
+    expect([suggest.onDevice, suggest.parts[0]]).toEqual([true, { t: 'lead', key: 'as.suggestNeedCriteria' }]);
+  });
+
+  it('leaves guide questions, dates of no named opportunity and a choice among named ones as they were', () => {
+    expect(inLang('visa consulate invitation', 'en').onDevice).toBeUndefined();
+    expect(inLang('when is the deadline', 'en').onDevice).toBeUndefined();
+    const choice = inLang('deadline of the government quota', 'en');
+    expect(choice.parts.map((p) => p.t)).toEqual(['lead', 'choose']);
+    expect(choice.onDevice).toBe(true);
   });
 });
 

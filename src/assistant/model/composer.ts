@@ -367,7 +367,7 @@ export function composeAnswer(
   const pinned = context.kind === 'opp' ? corpus.opps.find((r) => r.id === context.id) : undefined;
   if (named.length >= 2 && !(pinned && named.includes(pinned))) {
     parts.push({ t: 'lead', key: 'as.chooseLead' }, { t: 'choose', ids: named.map((r) => r.id) });
-    return { parts: dedupeFlags(parts) };
+    return { parts: dedupeFlags(parts), onDevice: true };
   }
   const entity = named.length === 1 ? named[0] : pinned;
   if (entity && pinned && entity !== pinned)
@@ -424,7 +424,8 @@ export function composeAnswer(
     }
   }
   if (parts.some((p) => p.t === 'lead' && p.key === 'as.eligLead')) parts.push({ t: 'flag', key: 'as.noGuarantee' });
-  return { parts: dedupeFlags(parts) };
+  const onDevice = todo.includes('next') || todo.includes('suggest') || (Boolean(entity) && todo.includes('deadline'));
+  return onDevice ? { parts: dedupeFlags(parts), onDevice } : { parts: dedupeFlags(parts) };
 }
 
 function dedupeFlags(parts: AnswerPart[]): AnswerPart[] {

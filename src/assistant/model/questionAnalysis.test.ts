@@ -95,6 +95,13 @@ describe('findNamedOpportunities', () => {
     expect(findNamedOpportunities('kfu hse', [short])).toEqual([short]);
   });
 
+  it('names a row by a title said without its aside in brackets, where every word of it is generic', () => {
+    const quota = makeRow({ id: 75, slug: 'quota', title_ar: 'منحة الحكومة الروسية (الكوتة)' });
+    const itmo = makeRow({ id: 96, slug: 'itmo', title_ar: 'مقاعد منحة الحكومة الروسية في جامعة ITMO' });
+    expect(findNamedOpportunities('متى آخر موعد للتقديم على منحة الحكومة الروسية؟', [itmo, quota])).toEqual([quota]);
+    expect(findNamedOpportunities('منحة الحكومة', [itmo, quota])).toEqual([]);
+  });
+
   it('keeps generic words out of the name search', () => {
     expect(GENERIC_WORDS.has('olympiad')).toBe(true);
     expect(GENERIC_WORDS.has('روسيا')).toBe(true);

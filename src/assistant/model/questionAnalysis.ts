@@ -154,6 +154,7 @@ const WHOLE_NAME_MIN = 6;
 const WHOLE_NAME_SCORE = 6;
 
 const rowNames = new WeakMap<object, { hay: string; names: string[] }>();
+const ASIDE = /\s*[(（][^)）]*[)）]/g;
 
 function namesOf(row: NamedRow) {
   let known = rowNames.get(row);
@@ -161,7 +162,10 @@ function namesOf(row: NamedRow) {
     const names = [row.title_ar, row.title_en, row.title_ru, row.slug ? row.slug.replaceAll('-', ' ') : ''].filter(
       (n): n is string => typeof n === 'string' && n !== '',
     );
-    known = { hay: normalizeForSearch(names.join(' | ')), names: names.map(normalizeForSearch) };
+    // A title is named without its aside as often as with it: «منحة الحكومة الروسية» for «… (الكوتة)».
+    const whole = names.map(normalizeForSearch);
+    const bare = whole.map((n) => n.replace(ASIDE, '').trim()).filter((n, i) => n !== whole[i]);
+    known = { hay: normalizeForSearch(names.join(' | ')), names: [...whole, ...bare] };
     rowNames.set(row, known);
   }
   return known;

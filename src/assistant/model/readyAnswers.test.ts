@@ -1,4 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { BASE_MESSAGES_AR } from '../../i18n/baseMessages.ar';
+import { BASE_MESSAGES_EN } from '../../i18n/baseMessages.en';
+import { BASE_MESSAGES_RU } from '../../i18n/baseMessages.ru';
+import type { Lang } from '../../i18n/engine';
+import { COMMUNITY_TEXTS } from '../../i18n/feature/communityTexts';
+import { FEATURE_MESSAGES_AR, FEATURE_MESSAGES_EN, FEATURE_MESSAGES_RU } from '../../i18n/messages';
 import { matchReadyAnswer, normalizeReadyText } from './readyAnswers';
 import { READY_ANSWERS } from './readyAnswerTable';
 
@@ -64,5 +70,32 @@ describe('matchReadyAnswer', () => {
         if (r.route) expect(r.route.label[lang]).not.toBe('');
       }
     }
+  });
+});
+
+describe('the labels a ready answer quotes', () => {
+  // Every text a screen can show, by language.
+  const shown: Readonly<Record<Lang, ReadonlySet<string>>> = {
+    ar: new Set(Object.values({ ...BASE_MESSAGES_AR, ...FEATURE_MESSAGES_AR, ...COMMUNITY_TEXTS.ar })),
+    en: new Set(Object.values({ ...BASE_MESSAGES_EN, ...FEATURE_MESSAGES_EN, ...COMMUNITY_TEXTS.en })),
+    ru: new Set(Object.values({ ...BASE_MESSAGES_RU, ...FEATURE_MESSAGES_RU, ...COMMUNITY_TEXTS.ru })),
+  };
+  const quoted = (text: string) =>
+    [...text.matchAll(/«([^»]+)»|“([^”]+)”|"([^"]+)"/g)].map((m) => m[1] ?? m[2] ?? m[3]);
+
+  it.each(['ar', 'en', 'ru'] as const)('are, in %s, the labels the screens show', (lang) => {
+    const unknown = READY_ANSWERS.flatMap((entry) =>
+      quoted(entry.a[lang])
+        .filter((label) => !shown[lang].has(label))
+        .map((label) => `${entry.id}: ${label}`),
+    );
+    expect(unknown).toEqual([]);
+  });
+
+  it('name the screens they lead to in every language', () => {
+    const names = READY_ANSWERS.filter((e) => e.route).map((e) =>
+      ['ar', 'en', 'ru'].map((l) => quoted(e.a[l as Lang]).length),
+    );
+    expect(names.every((counts) => counts.every((n) => n > 0))).toBe(true);
   });
 });

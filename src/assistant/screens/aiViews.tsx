@@ -2,7 +2,6 @@
 // daily rating and the user's own review data.
 import { useEffect, useState } from 'react';
 import type { AppError } from '../../foundation/rpc';
-import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { Button } from '../../ui/Button';
 import { Chip, Notice } from '../../ui/blocks';
@@ -23,7 +22,7 @@ import {
 import type { AiAnswer, AiQuota } from '../model/aiReply';
 
 export function AiQuotaBadge({ quota }: { quota: AiQuota | null }) {
-  const { t, lang } = useI18n();
+  const { t } = useI18n();
   if (!quota) return null;
   const out = quotaOut(quota);
   if (!out && quota.ai_answers_left === null) return null;
@@ -32,8 +31,8 @@ export function AiQuotaBadge({ quota }: { quota: AiQuota | null }) {
       {out
         ? t('aib.badgeOut')
         : t('aib.badge', {
-            n: formatNumber(lang, quota.ai_answers_left ?? 0),
-            total: formatNumber(lang, AI_DAILY_TOTAL),
+            n: quota.ai_answers_left ?? 0,
+            total: AI_DAILY_TOTAL,
           })}
     </span>
   );
@@ -47,8 +46,8 @@ export function AiQuotaNotice({ quota, noticesOnly }: { quota: AiQuota; noticesO
     <Notice kind="info">
       {t(key, {
         at: renewalTimeLabel(lang),
-        n: formatNumber(lang, quota.ai_answers_left ?? 0),
-        total: formatNumber(lang, AI_DAILY_TOTAL),
+        n: quota.ai_answers_left ?? 0,
+        total: AI_DAILY_TOTAL,
       })}
     </Notice>
   );
@@ -165,7 +164,7 @@ export function AiRating({ onDone, bare = false }: { onDone: (sent: boolean) => 
             type="button"
             className={n <= stars ? 'as-star on' : 'as-star'}
             aria-pressed={n <= stars}
-            aria-label={t('aib.stars', { n: formatNumber(lang, n) })}
+            aria-label={t('aib.stars', { n: n })}
             onClick={() => {
               setStars(n);
               setTags([]);

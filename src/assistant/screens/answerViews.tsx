@@ -1,30 +1,25 @@
-// What a student sees of an answer: the server answer with its sources and report buttons, each kind of
-// local answer part, the source lines, a ready answer and the next step.
-import { lazy, Suspense, useState } from 'react';
+// What a student sees of a local answer: each kind of part, the source lines, a ready answer and the next step.
+import { lazy, Suspense } from 'react';
 import { config } from '../../config';
-import { formatDate } from '../../foundation/dates';
+import { formatDate, toArabicDigits } from '../../foundation/dates';
 import { openExternalUrl } from '../../foundation/externalLinks';
 import { FEATURES } from '../../foundation/flags';
 import { router, type TabId } from '../../foundation/router';
 import { useSession } from '../../foundation/sessionStore';
-import { daysPhrase, formatNumber, type Lang, type Values } from '../../i18n/engine';
+import { formatDigits, formatNumber, type Lang, type Values } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { findGuide, pdfUrl } from '../../library/model/guideCatalogue';
 import { useCatalogue } from '../../opportunities/data/catalogueStore';
 import { oppTitle } from '../../opportunities/model/opportunity';
 import { OppRow } from '../../opportunities/screens/OppRow';
 import { Button } from '../../ui/Button';
-import { LinkButton, Notice } from '../../ui/blocks';
+import { LinkButton } from '../../ui/blocks';
 import { Icon } from '../../ui/Icon';
 import { SkeletonList } from '../../ui/states';
-import type { AiAnswer, AiCitation, AiFailure } from '../model/aiReply';
-import { citationLink } from '../model/aiReply';
-import { generatedBlocks, inlineRuns, referenceLayout } from '../model/aiText';
 import type { AnswerCite, AnswerPart, AnswerVars } from '../model/answer';
 import type { ReadyAnswer } from '../model/readyAnswers';
-import { AiReportSheet } from './aiViews';
 
-const YMD = /^\d{4}-\d{2}-\d{2}$/;
+export const YMD = /^\d{4}-\d{2}-\d{2}$/;
 
 /** Stable keys from content, for lists whose items carry no id of their own. */
 export function keyed<T>(list: readonly T[], keyOf: (x: T) => string): { key: string; item: T }[] {
@@ -68,8 +63,10 @@ export function formatPartVars(
   const out: Values = {};
   for (const [k, v] of Object.entries(vars)) {
     if (v === undefined) continue;
-    if (typeof v === 'number') out[k] = k === 'days' ? daysPhrase(lang, v) : formatNumber(lang, v);
-    else out[k] = /^(level|field)\.[a-z]+$/.test(v) ? t(v) : v;
+    // Counts stay numbers, so the message picks its form; a year names a season and is not grouped.
+    if (typeof v === 'number') out[k] = k === 'year' ? formatDigits(lang, v) : v;
+    else if (/^(level|field)\.[a-z]+$/.test(v)) out[k] = t(v);
+    else out[k] = k === 'season' && lang === 'ar' ? toArabicDigits(v) : v;
   }
   return out;
 }
@@ -100,7 +97,7 @@ const CITE_KIND: Record<AnswerCite['kind'], string> = {
 
 export function CitationLine({ cite }: { cite: AnswerCite }) {
   const { t, lang } = useI18n();
-  const kind = cite.kind === 'pdf' ? t('lib.page', { p: formatNumber(lang, cite.p) }) : t(CITE_KIND[cite.kind]);
+  const kind = cite.kind === 'pdf' ? t('lib.page', { p: cite.p }) : t(CITE_KIND[cite.kind]);
   const verified =
     cite.kind === 'official' && cite.verified
       ? ` · ${t('as.verified', { d: YMD.test(cite.verified) ? formatDate(cite.verified, lang) : cite.verified })}`
@@ -117,184 +114,6 @@ export function CitationLine({ cite }: { cite: AnswerCite }) {
         {arrow}
       </LinkButton>
     </p>
-  );
-}
-
-function InlineText({ text, citations }: { text: string; citations: readonly AiCitation[] }) {
-  const { t, lang } = useI18n();
-  return (
-    <>
-      {keyed(inlineRuns(text), (r) => (r.kind === 'text' ? r.text : `[${r.n}]`)).map(({ key, item: r }) => {
-        if (r.kind === 'text') return <span key={key}>{r.text}</span>;
-        const c = citations.find((x) => x.n === r.n);
-        const link = c && citationLink(c);
-        if (!c || !link) return null;
-        return (
-          <button
-            key={key}
-            type="button"
-            className="as-marker"
-            aria-label={t('as.openSource', { n: formatNumber(lang, r.n), label: c.title })}
-            onClick={() => openExternalUrl(link)}
-          >
-            {formatNumber(lang, r.n)}
-          </button>
-        );
-      })}
-    </>
-  );
-}
-
-function AiReferenceText({ answer }: { answer: AiAnswer }) {
-  const layout = referenceLayout(answer.text);
-  const c = answer.citations;
-  return (
-    <div className="as-ai-text" dir="auto">
-      {keyed(layout.lead, (l) => l).map(({ key, item: l }) => (
-        <p key={key}>
-          <InlineText text={l} citations={c} />
-        </p>
-      ))}
-      {keyed(layout.groups, (g) => g.doc ?? g.items[0].body).map(({ key, item: g }) => (
-        <div key={key} className="as-ref-group">
-          {g.doc && <p className="as-ref-doc">{g.doc}</p>}
-          <ul>
-            {keyed(g.items, (it) => it.body).map(({ key: k, item: it }) => (
-              <li key={k}>
-                {it.section && <strong>{`${it.section}: `}</strong>}
-                <InlineText text={it.body} citations={c} />
-              </li>
-            ))}
-          </ul>
-        </div>
-      ))}
-      {keyed(layout.notes, (l) => l).map(({ key, item: l }) => (
-        <p key={key} className="fine-print">
-          <InlineText text={l} citations={c} />
-        </p>
-      ))}
-    </div>
-  );
-}
-
-export function AiAnswerText({ answer }: { answer: AiAnswer }) {
-  if (!answer.generated) return <AiReferenceText answer={answer} />;
-  return (
-    <div className="as-ai-text" dir="auto">
-      {keyed(generatedBlocks(answer.text), (b) => (b.kind === 'p' ? b.text : b.items.join('\n'))).map(
-        ({ key, item: b }) =>
-          b.kind === 'p' ? (
-            <p key={key}>
-              <InlineText text={b.text} citations={answer.citations} />
-            </p>
-          ) : (
-            <div key={key}>
-              {b.lead && (
-                <p>
-                  <InlineText text={b.lead} citations={answer.citations} />
-                </p>
-              )}
-              <ul>
-                {keyed(b.items, (it) => it).map(({ key: k, item: it }) => (
-                  <li key={k}>
-                    <InlineText text={it} citations={answer.citations} />
-                  </li>
-                ))}
-              </ul>
-            </div>
-          ),
-      )}
-    </div>
-  );
-}
-
-export function AiAnswerMessage({
-  answer,
-  question,
-  requestId,
-}: {
-  answer: AiAnswer;
-  question: string;
-  requestId: string;
-}) {
-  const { t, lang } = useI18n();
-  const [open, setOpen] = useState(false);
-  const [reason, setReason] = useState<'inaccurate' | 'other' | null>(null);
-  const [reported, setReported] = useState(false);
-  const n = answer.citations.length;
-  return (
-    <div className="as-ai">
-      <AiAnswerText answer={answer} />
-      <div className="as-ai-foot">
-        {n > 0 && (
-          <button type="button" className="link-btn" aria-expanded={open} onClick={() => setOpen(!open)}>
-            {t('aib.sourcesN', { n: formatNumber(lang, n) })}
-          </button>
-        )}
-        <fieldset className="as-report-btns" aria-label={t('aib.reportTitle')}>
-          <Button size="sm" variant="ghost" disabled={reported} onClick={() => setReason('inaccurate')}>
-            {t('aib.inaccurate')}
-          </Button>
-          <Button size="sm" variant="ghost" disabled={reported} onClick={() => setReason('other')}>
-            {reported ? t('as.reportDone') : t('aib.reportShort')}
-          </Button>
-        </fieldset>
-      </div>
-      {open && n > 0 && (
-        <ol className="as-sources" aria-label={t('aib.sources')}>
-          {answer.citations.map((c) => {
-            const link = citationLink(c);
-            const verified =
-              c.verified_on && YMD.test(c.verified_on) ? t('as.verified', { d: formatDate(c.verified_on, lang) }) : '';
-            const official = c.source_url && c.source_url !== link ? c.source_url : '';
-            return (
-              <li key={`${c.n}-${c.id}`}>
-                <span className="as-source-n">{formatNumber(lang, c.n)}</span>{' '}
-                {link ? (
-                  <LinkButton onClick={() => openExternalUrl(link)}>
-                    <bdi>{c.title}</bdi> ↗
-                  </LinkButton>
-                ) : (
-                  <bdi>{c.title}</bdi>
-                )}
-                {(verified || official) && (
-                  <span className="as-source-meta">
-                    {verified}
-                    {verified && official && ' · '}
-                    {official && (
-                      <LinkButton onClick={() => openExternalUrl(official)}>{`${t('as.citeOfficial')} ↗`}</LinkButton>
-                    )}
-                  </span>
-                )}
-              </li>
-            );
-          })}
-        </ol>
-      )}
-      <p className="fine-print">{t(answer.generated ? 'aib.checkAi' : 'aib.checkRef')}</p>
-      <AiReportSheet
-        open={reason !== null}
-        initialReason={reason ?? 'other'}
-        question={question}
-        answer={answer}
-        requestId={requestId}
-        onClose={() => setReason(null)}
-        onSent={() => {
-          setReason(null);
-          setReported(true);
-        }}
-      />
-    </div>
-  );
-}
-
-export function AiErrorLine({ reply, onRetry }: { reply: AiFailure; onRetry?: () => void }) {
-  const { t } = useI18n();
-  return (
-    <Notice kind="warn">
-      {t(`aib.err.${reply.error}`)}{' '}
-      {reply.retryable && onRetry && <LinkButton onClick={onRetry}>{t('aib.retry')}</LinkButton>}
-    </Notice>
   );
 }
 

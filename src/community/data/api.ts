@@ -1,5 +1,6 @@
 // The community's procedure calls. Every answer is an RpcResult; lists come back as arrays.
 import { CONSENT_VERSION } from '../../foundation/legalVersions';
+import { asList } from '../../foundation/listResource';
 import { callRpc, type RpcResult } from '../../foundation/rpc';
 import {
   type CommunityHighlights,
@@ -8,12 +9,6 @@ import {
   FEED_PAGE_SIZE,
   membershipOf,
 } from '../model/core';
-
-/** A procedure's answer as a list: anything but an array reads as none. */
-export const asList = <T>(res: RpcResult<unknown>): RpcResult<T[]> =>
-  res.error
-    ? { data: null, error: res.error }
-    : { data: Array.isArray(res.data) ? (res.data as T[]) : [], error: null };
 
 export async function fetchMembership(): Promise<RpcResult<CommunityMembership>> {
   const res = await callRpc('app_community_me');

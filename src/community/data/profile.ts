@@ -1,6 +1,7 @@
 // Profiles, follows, the people lists and the editor's saves, with the photo upload.
 
 import { CONSENT_VERSION } from '../../foundation/legalVersions';
+import { asList } from '../../foundation/listResource';
 import { callRpc, type RpcResult } from '../../foundation/rpc';
 import { signedImageCache } from '../../foundation/signedImage';
 import { newUuid } from '../../foundation/uuid';
@@ -15,7 +16,6 @@ import {
   type PersonRow,
   type ProfileStats,
 } from '../model/profile';
-import { asList } from './api';
 import { COMMUNITY_BUCKET, encodeImage } from './images';
 import { storeAvatar } from './people';
 

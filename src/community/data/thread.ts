@@ -1,5 +1,6 @@
 // The procedure calls of one post and its replies.
 
+import { asList } from '../../foundation/listResource';
 import { callRpc, type RpcResult } from '../../foundation/rpc';
 import { backendStorage } from '../../platform/backendStorage';
 import type { CommunityPostRow } from '../model/core';
@@ -10,7 +11,7 @@ import {
   postRowOf,
   REPLY_PAGE_SIZE,
 } from '../model/thread';
-import { asList, fetchPinned, fetchPosts } from './api';
+import { fetchPinned, fetchPosts } from './api';
 import { COMMUNITY_BUCKET } from './images';
 
 /** The post, or data null when it is not available to this reader. */

@@ -1,6 +1,8 @@
 // What every community screen shares: vocabularies, the records the backend answers with, the limits of a
 // post, handles and author names, share links and reply threads.
+
 import { config } from '../../config';
+import { siteUrl } from '../../foundation/sitePages';
 import type { Lang } from '../../i18n/engine';
 
 export const POST_KINDS = ['question', 'tip', 'discussion', 'experience'] as const;
@@ -151,9 +153,8 @@ export function authorLabel(name: string | null | undefined, handle: string | nu
 }
 
 export function postShareUrl(id: string, space: string, commentId?: string | null, origin = config.siteOrigin): string {
-  const prefix = space === 'en' ? '/en' : space === 'ru' ? '/ru' : '';
   const comment = commentId ? `#c-${encodeURIComponent(commentId)}` : '';
-  return `${origin}${prefix}/community/t/?id=${encodeURIComponent(id)}${comment}`;
+  return siteUrl(`/community/t/?id=${encodeURIComponent(id)}${comment}`, space, origin);
 }
 
 export interface ThreadedReply {

@@ -110,14 +110,5 @@ export function nextPageParams(
   return { fn: 'app_community_list_v3', args: { ...listParams(f, query), p_before: last.activity_at } };
 }
 
-export function appendPage(
-  rows: readonly CommunityPostRow[],
-  page: readonly CommunityPostRow[] | null,
-): { rows: CommunityPostRow[]; ended: boolean } {
-  const ids = new Set(rows.map((r) => r.id));
-  const got = page ?? [];
-  return { rows: [...rows, ...got.filter((r) => !ids.has(r.id))], ended: got.length < FEED_PAGE_SIZE };
-}
-
 export const SEED_QUESTIONS = ['seed.q1', 'seed.q2', 'seed.q3'] as const;
 export const seedQuestion = (dayOfMonth: number) => SEED_QUESTIONS[dayOfMonth % 3];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { messagePlaceholders } from '../../i18n/engine';
 import { COMMUNITY_TEXTS } from '../../i18n/feature/communityTexts';
 import {
   authorLabel,
@@ -12,7 +13,6 @@ import {
 import { flagEmoji, monthYear, regionName, relativeTime, splitParagraphs } from './display';
 import {
   activeFilterCount,
-  appendPage,
   type FeedFilter,
   highlightsShown,
   listParams,
@@ -130,15 +130,6 @@ describe('the feed', () => {
     expect(next?.args).toMatchObject(args);
   });
 
-  it('appends only new rows and ends on a short page', () => {
-    const full = Array.from({ length: 20 }, (_, i) => row(`n${i}`));
-    expect(appendPage([row('a')], full)).toMatchObject({ ended: false });
-    const next = appendPage([row('a')], [row('a'), ...full.slice(0, 18)]);
-    expect(next.rows).toHaveLength(19);
-    expect(next.ended).toBe(true);
-    expect(appendPage([row('a')], null).ended).toBe(true);
-  });
-
   it('merges patches, drops unsaved rows in the saved view and pinned ids', () => {
     const rows = shownRows(
       [row('1', { saved_by_me: true }), row('2', { saved_by_me: true }), row('3')],
@@ -243,7 +234,7 @@ describe('community texts', () => {
   });
 
   it('keep the placeholders of each key across languages and Latin digits out of Arabic', () => {
-    const ph = (t: string) => [...t.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    const ph = messagePlaceholders;
     for (const k of Object.keys(COMMUNITY_TEXTS.en)) {
       expect(ph(COMMUNITY_TEXTS.ar[k]), k).toEqual(ph(COMMUNITY_TEXTS.en[k]));
       expect(ph(COMMUNITY_TEXTS.ru[k]), k).toEqual(ph(COMMUNITY_TEXTS.en[k]));
@@ -251,16 +242,25 @@ describe('community texts', () => {
     }
   });
 
+  const iso = (text: string) => `\u2068${text}\u2069`;
   it.each([
-    ['ru', 'vx.title.search', { q: 'квота' }, 'Результаты по запросу «квота»'],
+    ['ru', 'vx.title.search', { q: 'квота' }, `Результаты по запросу «${iso('квота')}»`],
     ['fr', 'pinned', undefined, 'مثبَّت'],
     [
       'en',
       'pulse',
-      { posts: '3', replies: '4', members: '5' },
-      'Active community: 3 posts and 4 replies this week from 5 members',
+      { posts: 3, replies: 1, members: 5 },
+      'Active community: 3 posts and 1 reply this week from 5 members',
     ],
-    ['en', 'vx.applyN', { n: '{q}', q: 'x' }, 'Apply (x)'],
+    [
+      'ru',
+      'pulse',
+      { posts: 1, replies: 2, members: 21 },
+      'Активное сообщество: за неделю 1 пост и 2 ответа от 21 участника',
+    ],
+    ['ar', 'postsN', { n: 5 }, '٥ منشورات'],
+    ['ar', 'postsN', { n: 11 }, '١١ منشورًا'],
+    ['en', 'vx.applyN', { n: '{q}', q: 'x' }, `Apply (${iso(iso('x'))})`],
     ['en', 'replyTo', { q: 'x' }, 'Reply to {name}'],
   ])('%s %s', (lang, key, vars, text) => {
     expect(communityText(lang, key, vars)).toBe(text);

@@ -1,5 +1,7 @@
 // A member's public profile: its record, completeness, share link, journey steps, and the editor's forms.
+
 import { config } from '../../config';
+import { siteUrl } from '../../foundation/sitePages';
 import type { Lang } from '../../i18n/engine';
 import type { StudyStage } from './core';
 
@@ -105,8 +107,7 @@ export function profileCompleteness(p: CommunityProfile): ProfileCompleteness {
 
 /** The handle is URL-encoded: it reaches the public site's query as data, never as more parameters. */
 export function profileShareUrl(handle: string, lang: Lang | string, origin = config.siteOrigin): string {
-  const prefix = lang === 'en' ? '/en' : lang === 'ru' ? '/ru' : '';
-  return `${origin}${prefix}/community/u/?h=${encodeURIComponent(handle)}`;
+  return siteUrl(`/community/u/?h=${encodeURIComponent(handle)}`, lang, origin);
 }
 
 export type StepMark = 'done' | 'current' | 'todo';

@@ -1,5 +1,7 @@
 // The app-wide search: its kinds, the backend's answer, and the built-in university index matched on the phone.
+
 import { config } from '../../config';
+import { siteUrl } from '../../foundation/sitePages';
 import type { Lang } from '../../i18n/engine';
 import type { UniIndexItem } from '../universityIndex';
 
@@ -69,6 +71,5 @@ export function indexUniName(it: UniIndexItem, lang: Lang | string): string {
 }
 
 export function uniPageUrl(slug: string, lang: Lang | string, origin = config.siteOrigin): string {
-  const prefix = lang === 'en' ? '/en' : lang === 'ru' ? '/ru' : '';
-  return `${origin}${prefix}/universities/${encodeURIComponent(slug)}/`;
+  return siteUrl(`/universities/${encodeURIComponent(slug)}/`, lang, origin);
 }

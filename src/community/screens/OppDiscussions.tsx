@@ -4,16 +4,17 @@ import { useState } from 'react';
 import { ConsentGate } from '../../account/screens/ConsentGate';
 import { router } from '../../foundation/router';
 import { useLoad } from '../../foundation/useLoad';
-import { formatNumber } from '../../i18n/engine';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { Loaded } from '../../ui/Loaded';
 import { Screen } from '../../ui/Screen';
 import { Sheet } from '../../ui/Sheet';
 import { ErrorState, SkeletonList } from '../../ui/states';
 import { fetchHighlights, fetchMembership, fetchPosts } from '../data/api';
+import { useCardPatches } from '../data/cardPatches';
 import { feedState } from '../data/feedMemory';
 import { useCommunityText } from '../data/texts';
-import { type CommunityPostRow, defaultSpace, POST_CONSENTS } from '../model/core';
+import { defaultSpace, POST_CONSENTS } from '../model/core';
 import { FeedV3 } from './FeedV3';
 import { JoinGate } from './JoinGate';
 import { openPost, PostCard, RailCard } from './PostCard';
@@ -56,23 +57,16 @@ export function OppDiscussions({ slug }: { slug: string }) {
     [slug, space],
   );
   const [asking, setAsking] = useState(false);
-  const [patches, setPatches] = useState<Record<string, Partial<CommunityPostRow>>>({});
-  if (list.status === 'error') return null;
   const rows = list.data ?? [];
+  const cards = useCardPatches();
+  if (list.status === 'error') return null;
   return (
     <section className="section cm-oppd">
       <h2 className="section-title">{c('oppd.title')}</h2>
       <Note />
-      {list.status === 'loading' && !list.data && <SkeletonList n={1} />}
-      {list.data && rows.length === 0 && <p className="cm-empty-line">{c('oppd.empty')}</p>}
-      {rows.map((r, i) => (
-        <PostCard
-          key={r.id}
-          p={patches[r.id] ? { ...r, ...patches[r.id] } : r}
-          idx={i}
-          onPatch={(id, patch) => setPatches((m) => ({ ...m, [id]: { ...m[id], ...patch } }))}
-        />
-      ))}
+      <Loaded load={list} skeleton={<SkeletonList n={1} />} empty={<p className="cm-empty-line">{c('oppd.empty')}</p>}>
+        {(rows) => rows.map((r, i) => <PostCard key={r.id} p={cards.apply(r)} idx={i} onPatch={cards.patch} />)}
+      </Loaded>
       <div className="cm-own-actions">
         <Button icon="plus" onClick={() => setAsking(true)}>
           {c('askAboutOpp')}
@@ -118,7 +112,7 @@ const openInCommunity = (id?: string) => {
 };
 
 export function HomeCommunity() {
-  const { c, lang } = useCommunityText();
+  const { c } = useCommunityText();
   const space = useSpace();
   const hl = useLoad(() => fetchHighlights(space), [space]);
   const data = hl.status === 'ready' ? hl.data : null;
@@ -135,11 +129,7 @@ export function HomeCommunity() {
       {pulse.posts_week > 0 && (
         <p className="cm-pulse">
           <span className="cm-live-dot" aria-hidden="true" />
-          {c('pulse', {
-            posts: formatNumber(lang, pulse.posts_week),
-            replies: formatNumber(lang, pulse.replies_week),
-            members: formatNumber(lang, pulse.active_members),
-          })}
+          {c('pulse', { posts: pulse.posts_week, replies: pulse.replies_week, members: pulse.active_members })}
         </p>
       )}
       {trending.length > 0 ? (

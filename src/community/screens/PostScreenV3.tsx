@@ -1,6 +1,7 @@
 // One community post with its pictures and its replies, one level deep.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { hasContactInfo } from '../../foundation/contactInfo';
+import { useList } from '../../foundation/listResource';
 import { router } from '../../foundation/router';
 import type { RpcResult } from '../../foundation/rpc';
 import { useIsAppAdmin } from '../../foundation/staffRoles';
@@ -13,9 +14,10 @@ import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { EmptyState } from '../../ui/EmptyState';
 import { TextArea, TextField } from '../../ui/fields';
 import { Icon } from '../../ui/Icon';
+import { Loaded } from '../../ui/Loaded';
 import { Screen } from '../../ui/Screen';
 import { Sheet } from '../../ui/Sheet';
-import { ErrorState, SkeletonList } from '../../ui/states';
+import { SkeletonList } from '../../ui/states';
 import { setHelpful, setSaved } from '../data/api';
 import { rememberAvatar, useAuthorAvatar } from '../data/people';
 import { useCommunityText } from '../data/texts';
@@ -95,37 +97,19 @@ function EditSheet({
   );
 }
 
+/** Every reply fetched so far, in arrival order; a first page replaces them, a next page follows them. */
 function useReplies(postId: string) {
-  const [held, setHeld] = useState<CommunityReplyRow[]>([]);
-  const [status, setStatus] = useState<'loading' | 'ready' | 'error'>('loading');
-  const [more, setMore] = useState(false);
-  const ticket = useRef(0);
-  const heldRef = useRef(held);
-  heldRef.current = held;
-
-  const load = async (next: boolean) => {
-    const mine = ++ticket.current;
-    const res = await fetchReplies(postId, next ? nextReplyCursor(heldRef.current) : null);
-    if (mine !== ticket.current) return;
-    if (res.error || !res.data) {
-      setStatus('error');
-      return;
-    }
-    for (const r of res.data) rememberAvatar(r.author_handle, r.author_avatar);
-    const page = res.data;
-    setHeld((h) => (next ? [...h, ...page] : page));
-    setMore(page.length >= REPLY_PAGE_SIZE);
-    setStatus('ready');
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new post starts from its first page
-  useEffect(() => {
-    setHeld([]);
-    setStatus('loading');
-    void load(false);
-  }, [postId]);
-
-  return { held, status, more, reload: () => load(false), next: () => load(true) };
+  const list = useList(
+    `replies:${postId}`,
+    async (held: readonly CommunityReplyRow[]) => {
+      const res = await fetchReplies(postId, nextReplyCursor(held));
+      for (const r of res.data ?? []) rememberAvatar(r.author_handle, r.author_avatar);
+      return res;
+    },
+    { pageSize: REPLY_PAGE_SIZE },
+  );
+  // A failed next page counts as a failed read of the replies; the held ones stay.
+  return { ...list, held: list.data ?? [], status: list.pageError ? ('error' as const) : list.status };
 }
 
 export function PostScreenV3({ id }: { id: string }) {
@@ -183,30 +167,21 @@ export function PostScreenV3({ id }: { id: string }) {
   };
 
   if (!row) {
-    if (post.status === 'loading') {
-      return (
-        <Screen title={c('comments')}>
-          <SkeletonList n={3} />
-        </Screen>
-      );
-    }
-    // A failed read is not a missing post: offer to try again.
-    if (post.status === 'error') {
-      return (
-        <Screen title={c('comments')}>
-          <ErrorState onRetry={() => void post.reload()} />
-        </Screen>
-      );
-    }
+    // A failed read is not a missing post: it offers to try again.
     return (
       <Screen title={c('comments')}>
-        <EmptyState
-          icon="chat"
-          title={c('postGone')}
-          action={
-            <Button variant="secondary" onClick={() => router.pop()}>
-              {t('nav.back')}
-            </Button>
+        <Loaded
+          load={post}
+          empty={
+            <EmptyState
+              icon="chat"
+              title={c('postGone')}
+              action={
+                <Button variant="secondary" onClick={() => router.pop()}>
+                  {t('nav.back')}
+                </Button>
+              }
+            />
           }
         />
       </Screen>
@@ -304,7 +279,7 @@ export function PostScreenV3({ id }: { id: string }) {
               onClick={() => void run(() => setHelpful('post', p.id, !p.helped_by_me))}
             >
               <Icon name="star" size={18} />
-              <span>{p.helpful_count > 0 ? c('helpful', { n: formatNumber(lang, p.helpful_count) }) : c('like')}</span>
+              <span>{p.helpful_count > 0 ? c('helpful', { n: p.helpful_count }) : c('like')}</span>
             </button>
             <button
               type="button"
@@ -379,12 +354,16 @@ export function PostScreenV3({ id }: { id: string }) {
           {c('comments')}
           {n > 0 && ` (${formatNumber(lang, n)})`}
         </h2>
-        {replies.status === 'loading' && n === 0 && <SkeletonList n={2} />}
-        {replies.status === 'error' && <ErrorState onRetry={() => void replies.reload()} />}
-        {replies.status === 'ready' && threads.length === 0 && <p className="cm-empty-line">{c('noComments')}</p>}
-        {threads.map((th) => (
-          <ReplyThreadView key={th.root.id} thread={th} post={p} focus={focus} on={callbacks} />
-        ))}
+        <Loaded
+          load={replies}
+          skeleton={<SkeletonList n={2} />}
+          isEmpty={() => threads.length === 0}
+          empty={<p className="cm-empty-line">{c('noComments')}</p>}
+        >
+          {() =>
+            threads.map((th) => <ReplyThreadView key={th.root.id} thread={th} post={p} focus={focus} on={callbacks} />)
+          }
+        </Loaded>
         {replies.more && (
           <Button variant="secondary" block onClick={() => void replies.next()}>
             {c('loadMoreComments')}

@@ -1,19 +1,21 @@
 // A member's community profile: who they are, their activity, follows, public journey and posts.
 import { useState } from 'react';
+import { useList } from '../../foundation/listResource';
 import { router } from '../../foundation/router';
 import { useLoad } from '../../foundation/useLoad';
-import { formatNumber } from '../../i18n/engine';
 import { Button } from '../../ui/Button';
 import { SegmentedControl, Tag } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
+import { Loaded } from '../../ui/Loaded';
 import { Screen } from '../../ui/Screen';
 import { Sheet } from '../../ui/Sheet';
-import { ErrorState, SkeletonList } from '../../ui/states';
+import { SkeletonList } from '../../ui/states';
 import { fetchPosts } from '../data/api';
+import { useCardPatches } from '../data/cardPatches';
 import { fetchPeople, fetchPeopleCounts, fetchProfile, fetchProfileStats, followPerson } from '../data/profile';
 import { useCommunityText } from '../data/texts';
-import { authorLabel, type CommunityPostRow, isAutoHandle } from '../model/core';
+import { authorLabel, isAutoHandle } from '../model/core';
 import { flagEmoji, monthYear, regionName } from '../model/display';
 import {
   type AdmissionEntry,
@@ -37,37 +39,38 @@ const joinParts = (parts: (string | null | undefined)[]) => parts.filter((p) => 
 
 export function PeopleList({ handle, kind }: { handle: string; kind: PeopleKind }) {
   const { c } = useCommunityText();
-  const list = useLoad(() => fetchPeople(handle, kind), [handle, kind]);
-  if (list.status === 'loading' && !list.data) return <SkeletonList n={3} />;
-  if (list.status === 'error') return <ErrorState onRetry={() => void list.reload()} />;
-  if (!list.data?.length) return <p className="cm-empty-line">{c('noPeople')}</p>;
+  const list = useList(`people:${handle}:${kind}`, () => fetchPeople(handle, kind));
   return (
-    <ul className="cm-people">
-      {list.data.map((p) => {
-        const name = authorLabel(p.display_name, p.handle);
-        return (
-          <li key={p.handle}>
-            <button
-              type="button"
-              className="cm-person"
-              onClick={() => router.push({ name: 'cmProfile', id: p.handle })}
-            >
-              <Face name={name} path={p.avatar_path} size="md" handle={p.handle} />
-              <span className="cm-person-name">
-                <bdi>{name || c('student')}</bdi>
-                {!isAutoHandle(p.handle) && (
-                  <span className="cm-person-handle" dir="ltr">
-                    {' '}
-                    @{p.handle}
+    <Loaded load={list} empty={<p className="cm-empty-line">{c('noPeople')}</p>}>
+      {(rows) => (
+        <ul className="cm-people">
+          {rows.map((p) => {
+            const name = authorLabel(p.display_name, p.handle);
+            return (
+              <li key={p.handle}>
+                <button
+                  type="button"
+                  className="cm-person"
+                  onClick={() => router.push({ name: 'cmProfile', id: p.handle })}
+                >
+                  <Face name={name} path={p.avatar_path} size="md" handle={p.handle} />
+                  <span className="cm-person-name">
+                    <bdi>{name || c('student')}</bdi>
+                    {!isAutoHandle(p.handle) && (
+                      <span className="cm-person-handle" dir="ltr">
+                        {' '}
+                        @{p.handle}
+                      </span>
+                    )}
                   </span>
-                )}
-              </span>
-              {p.i_follow && <Tag>{c('unfollow')}</Tag>}
-            </button>
-          </li>
-        );
-      })}
-    </ul>
+                  {p.i_follow && <Tag>{c('unfollow')}</Tag>}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </Loaded>
   );
 }
 
@@ -151,41 +154,35 @@ function JourneyTab({ p }: { p: CommunityProfile }) {
 
 function PostsTab({ handle, tab, own }: { handle: string; tab: Tab; own: boolean }) {
   const { c, lang } = useCommunityText();
-  const list = useLoad(
-    () =>
-      fetchPosts(
-        'app_community_list_v3',
-        tab === 'saved'
-          ? { p_lang: lang, p_saved_only: true, p_limit: 20 }
-          : { p_lang: lang, p_author_handle: handle, p_limit: 20 },
-      ),
-    [handle, tab, lang],
+  const saved = tab === 'saved';
+  const list = useList(`profilePosts:${saved ? '' : handle}:${lang}`, () =>
+    fetchPosts(
+      'app_community_list_v3',
+      saved
+        ? { p_lang: lang, p_saved_only: true, p_limit: 20 }
+        : { p_lang: lang, p_author_handle: handle, p_limit: 20 },
+    ),
   );
-  const [patches, setPatches] = useState<Record<string, Partial<CommunityPostRow>>>({});
-  if (list.status === 'loading' && !list.data) return <FeedSkeleton />;
-  if (list.status === 'error') return <ErrorState onRetry={() => void list.reload()} />;
-  if (!list.data) return null;
-  if (list.data.length === 0) {
-    if (tab === 'saved') return <EmptyState icon="bookmark" title={c('emptySaved')} text={c('emptySavedText')} />;
-    return (
-      <EmptyState
-        icon="chat"
-        title={c('noPosts')}
-        action={own ? <Button onClick={() => router.switchTab('community')}>{c('new')}</Button> : undefined}
-      />
-    );
-  }
+  const cards = useCardPatches();
+  const empty = saved ? (
+    <EmptyState icon="bookmark" title={c('emptySaved')} text={c('emptySavedText')} />
+  ) : (
+    <EmptyState
+      icon="chat"
+      title={c('noPosts')}
+      action={own ? <Button onClick={() => router.switchTab('community')}>{c('new')}</Button> : undefined}
+    />
+  );
   return (
-    <div className="cm-feed">
-      {list.data.slice(0, 20).map((r, i) => (
-        <PostCard
-          key={r.id}
-          p={patches[r.id] ? { ...r, ...patches[r.id] } : r}
-          idx={i}
-          onPatch={(id, patch) => setPatches((m) => ({ ...m, [id]: { ...m[id], ...patch } }))}
-        />
-      ))}
-    </div>
+    <Loaded load={list} skeleton={<FeedSkeleton />} empty={empty}>
+      {(rows) => (
+        <div className="cm-feed">
+          {rows.slice(0, 20).map((r, i) => (
+            <PostCard key={r.id} p={cards.apply(r)} idx={i} onPatch={cards.patch} />
+          ))}
+        </div>
+      )}
+    </Loaded>
   );
 }
 
@@ -201,29 +198,23 @@ export function ProfileScreenV3({ id }: { id: string }) {
 
   const p = profile.data;
   if (!p) {
-    if (profile.status === 'loading') {
-      return (
-        <Screen title={c('profile')}>
-          <div className="cm-profile-head skeleton" aria-busy="true">
-            <span className="sk-bar sk-40" />
-            <span className="sk-bar sk-90" />
-            <span className="sk-bar sk-60" />
-          </div>
-          <SkeletonList n={2} />
-        </Screen>
-      );
-    }
-    // A failed read is not a missing profile: offer to try again.
-    if (profile.status === 'error') {
-      return (
-        <Screen title={c('profile')}>
-          <ErrorState onRetry={() => void profile.reload()} />
-        </Screen>
-      );
-    }
+    // A failed read is not a missing profile: it offers to try again.
     return (
       <Screen title={c('profile')}>
-        <EmptyState icon="users" title={c('profileGone')} />
+        <Loaded
+          load={profile}
+          skeleton={
+            <>
+              <div className="cm-profile-head skeleton" aria-busy="true">
+                <span className="sk-bar sk-40" />
+                <span className="sk-bar sk-90" />
+                <span className="sk-bar sk-60" />
+              </div>
+              <SkeletonList n={2} />
+            </>
+          }
+          empty={<EmptyState icon="users" title={c('profileGone')} />}
+        />
       </Screen>
     );
   }
@@ -375,7 +366,7 @@ export function ProfileScreenV3({ id }: { id: string }) {
       </div>
       {done && done.pct < 100 && (
         <button type="button" className="cm-complete" onClick={editProfile}>
-          <span>{c('complete', { pct: formatNumber(lang, done.pct) })}</span>
+          <span>{c('complete', { pct: done.pct })}</span>
           <span className="cm-meter" aria-hidden="true">
             <span style={{ inlineSize: `${done.pct}%` }} />
           </span>

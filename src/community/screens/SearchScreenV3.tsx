@@ -8,8 +8,8 @@ import { Button } from '../../ui/Button';
 import { Chip, Section, Tag } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
+import { Loaded } from '../../ui/Loaded';
 import { Screen } from '../../ui/Screen';
-import { ErrorState } from '../../ui/states';
 import { feedState } from '../data/feedMemory';
 import { searchAll, searchMemory } from '../data/search';
 import { useCommunityText } from '../data/texts';
@@ -21,6 +21,7 @@ import {
   SEARCH_MIN,
   SEARCH_PAUSE_MS,
   SEARCH_TYPES,
+  type SearchReply,
   type SearchType,
   searchArgs,
   searchTotal,
@@ -56,119 +57,119 @@ export function SearchScreenV3() {
     q.length >= SEARCH_MIN && (type === 'all' || type === 'universities')
       ? matchUniversities(UNIVERSITY_INDEX.items, q, uniLimit(type))
       : [];
-  const r = q.length >= SEARCH_MIN ? answer.data : null;
-
-  let body: React.ReactNode;
-  if (q.length < SEARCH_MIN) {
-    body = <EmptyState icon="search" title={c('search.hint')} />;
-  } else if (answer.status === 'error') {
-    body = <ErrorState onRetry={() => void answer.reload()} />;
-  } else if (!r) {
-    body = <FeedSkeleton />;
-  } else if (searchTotal(r, unis.length) === 0) {
-    body = (
-      <EmptyState
-        icon="search"
-        title={c('emptySearch')}
-        text={c('search.none')}
-        action={
-          <Button icon="pencil" onClick={() => router.switchTab('community')}>
-            {c('askThis')}
-          </Button>
-        }
-      />
-    );
-  } else {
-    body = (
-      <>
-        {(r.opportunities?.length ?? 0) > 0 && (
-          <Section title={c('search.t.opportunities')}>
-            <ul className="cm-results">
-              {r.opportunities?.map((o) => (
-                <li key={o.id}>
+  const results = (r: SearchReply) => (
+    <>
+      {(r.opportunities?.length ?? 0) > 0 && (
+        <Section title={c('search.t.opportunities')}>
+          <ul className="cm-results">
+            {r.opportunities?.map((o) => (
+              <li key={o.id}>
+                <button
+                  type="button"
+                  className="cm-result"
+                  onClick={() => router.push({ name: 'opportunity', id: String(o.id) })}
+                >
+                  <Icon name={o.type === 'olympiad' ? 'star' : 'opportunities'} size={18} />
+                  <bdi>{o.title}</bdi>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </Section>
+      )}
+      {unis.length > 0 && (
+        <Section title={c('search.t.universities')}>
+          <ul className="cm-results">
+            {unis.map((u) => (
+              <li key={u.s}>
+                <button type="button" className="cm-result" onClick={() => openExternalUrl(uniPageUrl(u.s, space))}>
+                  <Icon name="building" size={18} />
+                  <span className="cm-result-text">
+                    <bdi>{indexUniName(u, space)}</bdi>
+                    {u.d[0] && (
+                      <>
+                        {' · '}
+                        <bdi dir="ltr">{u.d[0]}</bdi>
+                      </>
+                    )}
+                  </span>
+                  <Icon name="external" size={16} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </Section>
+      )}
+      {(r.posts?.length ?? 0) > 0 && (
+        <Section title={c('search.t.posts')}>
+          <ul className="cm-results">
+            {r.posts?.map((p) => (
+              <li key={p.id}>
+                <button type="button" className="cm-result" onClick={() => router.push({ name: 'post', id: p.id })}>
+                  <Tag>{c(`kind.${p.kind}`)}</Tag>
+                  <span className="cm-result-text">
+                    <bdi>{p.title}</bdi>
+                    {` · ${c('replies', { n: p.reply_count })}`}
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </Section>
+      )}
+      {(r.people?.length ?? 0) > 0 && (
+        <Section title={c('search.t.people')}>
+          <ul className="cm-results">
+            {r.people?.map((p) => {
+              const name = authorLabel(p.display_name, p.handle);
+              const second = [p.university, p.study_stage ? c(`stage.${p.study_stage}`) : '']
+                .filter(Boolean)
+                .join(' · ');
+              return (
+                <li key={p.handle}>
                   <button
                     type="button"
-                    className="cm-result"
-                    onClick={() => router.push({ name: 'opportunity', id: String(o.id) })}
+                    className="cm-result cm-person"
+                    onClick={() => router.push({ name: 'cmProfile', id: p.handle })}
                   >
-                    <Icon name={o.type === 'olympiad' ? 'star' : 'opportunities'} size={18} />
-                    <bdi>{o.title}</bdi>
-                  </button>
-                </li>
-              ))}
-            </ul>
-          </Section>
-        )}
-        {unis.length > 0 && (
-          <Section title={c('search.t.universities')}>
-            <ul className="cm-results">
-              {unis.map((u) => (
-                <li key={u.s}>
-                  <button type="button" className="cm-result" onClick={() => openExternalUrl(uniPageUrl(u.s, space))}>
-                    <Icon name="building" size={18} />
+                    <Face name={name} path={p.avatar_path} size="md" handle={p.handle} />
                     <span className="cm-result-text">
-                      <bdi>{indexUniName(u, space)}</bdi>
-                      {u.d[0] && (
-                        <>
-                          {' · '}
-                          <bdi dir="ltr">{u.d[0]}</bdi>
-                        </>
-                      )}
-                    </span>
-                    <Icon name="external" size={16} />
-                  </button>
-                </li>
-              ))}
-            </ul>
-          </Section>
-        )}
-        {(r.posts?.length ?? 0) > 0 && (
-          <Section title={c('search.t.posts')}>
-            <ul className="cm-results">
-              {r.posts?.map((p) => (
-                <li key={p.id}>
-                  <button type="button" className="cm-result" onClick={() => router.push({ name: 'post', id: p.id })}>
-                    <Tag>{c(`kind.${p.kind}`)}</Tag>
-                    <span className="cm-result-text">
-                      <bdi>{p.title}</bdi>
-                      {` · ${c('replies', { n: p.reply_count })}`}
+                      <bdi className="cm-person-name">{name}</bdi>
+                      <span className="cm-meta">{second || <bdi dir="ltr">{`@${p.handle}`}</bdi>}</span>
                     </span>
                   </button>
                 </li>
-              ))}
-            </ul>
-          </Section>
-        )}
-        {(r.people?.length ?? 0) > 0 && (
-          <Section title={c('search.t.people')}>
-            <ul className="cm-results">
-              {r.people?.map((p) => {
-                const name = authorLabel(p.display_name, p.handle);
-                const second = [p.university, p.study_stage ? c(`stage.${p.study_stage}`) : '']
-                  .filter(Boolean)
-                  .join(' · ');
-                return (
-                  <li key={p.handle}>
-                    <button
-                      type="button"
-                      className="cm-result cm-person"
-                      onClick={() => router.push({ name: 'cmProfile', id: p.handle })}
-                    >
-                      <Face name={name} path={p.avatar_path} size="md" handle={p.handle} />
-                      <span className="cm-result-text">
-                        <bdi className="cm-person-name">{name}</bdi>
-                        <span className="cm-meta">{second || <bdi dir="ltr">{`@${p.handle}`}</bdi>}</span>
-                      </span>
-                    </button>
-                  </li>
-                );
-              })}
-            </ul>
-          </Section>
-        )}
-      </>
+              );
+            })}
+          </ul>
+        </Section>
+      )}
+    </>
+  );
+  const body =
+    q.length < SEARCH_MIN ? (
+      <EmptyState icon="search" title={c('search.hint')} />
+    ) : (
+      <Loaded
+        load={answer}
+        skeleton={<FeedSkeleton />}
+        isEmpty={(r) => searchTotal(r, unis.length) === 0}
+        empty={
+          <EmptyState
+            icon="search"
+            title={c('emptySearch')}
+            text={c('search.none')}
+            action={
+              <Button icon="pencil" onClick={() => router.switchTab('community')}>
+                {c('askThis')}
+              </Button>
+            }
+          />
+        }
+      >
+        {results}
+      </Loaded>
     );
-  }
 
   return (
     <Screen title={c('search.title')}>

@@ -2,7 +2,6 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { ConsentGate } from '../../account/screens/ConsentGate';
 import { hasContactInfo } from '../../foundation/contactInfo';
-import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { Notice, type NoticeKind } from '../../ui/blocks';
 import { Icon } from '../../ui/Icon';
@@ -139,7 +138,7 @@ export function ReplyItem({
   on: ReplyCallbacks;
   onReply: () => void;
 }) {
-  const { c, lang } = useCommunityText();
+  const { c } = useCommunityText();
   const { t } = useI18n();
   let cls = 'cm-reply';
   if (child) cls += ' cm-reply-child';
@@ -175,7 +174,7 @@ export function ReplyItem({
             onClick={() => on.onHelpful(r)}
           >
             <Icon name="star" size={16} />
-            <span>{r.helpful_count > 0 ? c('helpful', { n: formatNumber(lang, r.helpful_count) }) : c('like')}</span>
+            <span>{r.helpful_count > 0 ? c('helpful', { n: r.helpful_count }) : c('like')}</span>
           </button>
           {post.status === 'published' && (
             <button type="button" className="cm-act" onClick={onReply}>
@@ -218,7 +217,7 @@ export function ReplyThreadView({
   focus: string | null;
   on: ReplyCallbacks;
 }) {
-  const { c, lang } = useCommunityText();
+  const { c } = useCommunityText();
   const [expanded, setExpanded] = useState(false);
   const [replying, setReplying] = useState(false);
   const shown = expanded || childrenOpenAtFirst(thread, focus);
@@ -235,7 +234,7 @@ export function ReplyThreadView({
           </div>
         ) : (
           <button type="button" className="link-btn cm-show-replies" onClick={() => setExpanded(true)}>
-            {c('showReplies', { n: formatNumber(lang, n) })}
+            {c('showReplies', { n })}
           </button>
         ))}
       {replying && (

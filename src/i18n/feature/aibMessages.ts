@@ -1,13 +1,13 @@
 // Texts of the assistant's server AI answers: mode, failures, daily quota, reports, ratings and the user's own data.
 export const AIB_MESSAGES_AR: Readonly<Record<string, string>> = {
   'aib.beta': 'تجريبي',
-  'aib.mode': 'Nirva AI — تجريبي',
+  'aib.mode': 'نيرفا AI — تجريبي',
   'aib.modeText':
     'يفهم سؤالك بالعربية أو الإنجليزية أو الروسية ويجيبك من مصادر نيرفا الموثوقة مع روابطها. قد يخطئ، لذا راجع المصدر قبل اتخاذ أي قرار.',
   'aib.privacy':
     'يُرسَل سؤالك، بعد حذف الأرقام وعناوين البريد الإلكتروني منه، إلى خادم نيرفا ومنه إلى Cloudflare Workers AI لصياغة الإجابة، من دون اسمك أو بريدك الإلكتروني. لا يُحفظ سؤالك ولا الإجابة، إلا ما ترسله بنفسك في بلاغ أو تقييم.',
   'aib.loading': 'نبحث في مصادر نيرفا…',
-  'aib.labelAi': 'إجابة Nirva AI من مصادر نيرفا — تجريبي',
+  'aib.labelAi': 'إجابة نيرفا AI من مصادر نيرفا — تجريبي',
   'aib.labelRef': 'مباشرةً من مراجع نيرفا',
   'aib.sources': 'المصادر',
   'aib.checkAi': 'كتبها الذكاء الاصطناعي من المصادر المذكورة — راجع المصدر قبل التقديم.',
@@ -15,13 +15,13 @@ export const AIB_MESSAGES_AR: Readonly<Record<string, string>> = {
   'aib.left': 'تبقّى لك اليوم {n} من أصل {total} من إجابات الذكاء الاصطناعي.',
   'aib.usedUp':
     'استنفدت إجابات الذكاء الاصطناعي لهذا اليوم، وتتجدّد في الساعة {at}. يمكنك مواصلة البحث في مراجع نيرفا مجانًا.',
-  'aib.pausedToday': 'Nirva AI متوقف مؤقتًا اليوم ويعود في الساعة {at}. هذه الإجابة من مراجع نيرفا.',
-  'aib.signIn': 'سجّل الدخول لتحصل على إجابات Nirva AI. هذه الإجابة من مراجع نيرفا.',
+  'aib.pausedToday': 'نيرفا AI متوقف مؤقتًا اليوم ويعود في الساعة {at}. هذه الإجابة من مراجع نيرفا.',
+  'aib.signIn': 'سجّل الدخول لتحصل على إجابات نيرفا AI. هذه الإجابة من مراجع نيرفا.',
   'aib.offlineRef': 'أنت غير متصل بالإنترنت، لذا فهذه الإجابة من مراجع نيرفا المحفوظة على جهازك.',
   'aib.err.offline': 'انقطع الاتصال. لم يُحتسب هذا السؤال.',
   'aib.err.timeout': 'تستغرق الإجابة وقتًا أطول من المعتاد. لن يُحتسب السؤال مرتين.',
   'aib.err.rate': 'أسئلة كثيرة في وقت قصير. يُرجى المحاولة مرة أخرى بعد قليل.',
-  'aib.err.unavailable': 'Nirva AI غير متاح الآن. هذه الإجابة من مراجع نيرفا.',
+  'aib.err.unavailable': 'نيرفا AI غير متاح الآن. هذه الإجابة من مراجع نيرفا.',
   'aib.err.question': 'اكتب سؤالك بكلمتين على الأقل (وبحدّ أقصى ٥٠٠ حرف).',
   'aib.err.auth': 'انتهت جلستك. يُرجى تسجيل الدخول مرة أخرى.',
   'aib.err.server': 'حدث خطأ أثناء إعداد الإجابة. هذه الإجابة من مراجع نيرفا.',
@@ -43,14 +43,14 @@ export const AIB_MESSAGES_AR: Readonly<Record<string, string>> = {
   'aib.tag.unsafe': 'محتوى غير آمن',
   'aib.tag.offensive': 'محتوى مسيء',
   'aib.tag.other': 'شيء آخر',
-  'aib.rateTitle': 'كيف كان Nirva AI اليوم؟ (اختياري)',
+  'aib.rateTitle': 'كيف كان نيرفا AI اليوم؟ (اختياري)',
   'aib.stars': '{n} من ٥',
   'aib.rateLiked': 'ما الذي أعجبك؟',
   'aib.rateIssue': 'ما الذي لم يكن على ما يرام؟',
   'aib.rateSend': 'إرسال',
   'aib.notNow': 'ليس الآن',
-  'aib.rateThanks': 'شكرًا لك — تقييمك يساعدنا على تحسين Nirva AI.',
-  'aib.consentSummary': 'ساعدنا على تحسين Nirva AI (اختياري)',
+  'aib.rateThanks': 'شكرًا لك — تقييمك يساعدنا على تحسين نيرفا AI.',
+  'aib.consentSummary': 'ساعدنا على تحسين نيرفا AI (اختياري)',
   'aib.consentSummaryOn': 'مراجعة الجودة مفعّلة',
   'aib.consentText':
     'بموافقتك، يحتفظ نيرفا بأسئلتك والإجابات التي رأيتها ومصادرها مدة ٩٠ يومًا، لفريق نيرفا وحده، لتحسين الإجابات كل أسبوع. لا نحتفظ باسمك ولا ببيانات التواصل معك، وتعمل الخدمة كاملةً من دون هذه الموافقة. يمكنك سحبها في أي وقت، فيُحذف ما حُفظ فورًا.',
@@ -59,14 +59,14 @@ export const AIB_MESSAGES_AR: Readonly<Record<string, string>> = {
   'aib.consentWithdraw': 'سحب الموافقة وحذف ما حُفظ',
   'aib.consentOn': 'مراجعة الجودة مفعّلة.',
   'aib.consentOff': 'سُحبت الموافقة وحُذفت البيانات المحفوظة.',
-  'aib.deleteMine': 'حذف بياناتي في Nirva AI',
-  'aib.deleted': 'حُذفت بياناتك في Nirva AI.',
-  'aib.dataTitle': 'بياناتك في Nirva AI',
+  'aib.deleteMine': 'حذف بياناتي في نيرفا AI',
+  'aib.deleted': 'حُذفت بياناتك في نيرفا AI.',
+  'aib.dataTitle': 'بياناتك في نيرفا AI',
   'aib.dataText':
     'لا يحتفظ نيرفا بأسئلتك ولا بإجاباتها. لا يُحفظ إلا ما ترسله بنفسك من تقييمات وبلاغات، ويمكنك حذفها في أي وقت.',
   'aib.intro': 'اسأل نيرفا عن المنح والفرص والدراسة في روسيا — كل إجابة تصلك مع مصادرها.',
   'aib.introOk': 'فهمت',
-  'aib.info': 'عن Nirva AI',
+  'aib.info': 'عن نيرفا AI',
   'aib.badge': 'متبقٍّ اليوم: {n} من {total}',
   'aib.badgeOut': 'نفدت إجابات الذكاء الاصطناعي لهذا اليوم',
   'aib.sourcesN': 'المصادر ({n})',
@@ -74,7 +74,7 @@ export const AIB_MESSAGES_AR: Readonly<Record<string, string>> = {
   'aib.reportShort': 'إبلاغ',
   'aib.limitInfo':
     'لكل حساب ١٠ إجابات بالذكاء الاصطناعي يوميًا، تتجدّد في الساعة {at}. ولا تُحتسب الإجابات المأخوذة مباشرةً من المراجع.',
-  'aib.rateToday': 'قيّم Nirva AI اليوم',
+  'aib.rateToday': 'قيّم نيرفا AI اليوم',
 };
 export const AIB_MESSAGES_EN: Readonly<Record<string, string>> = {
   'aib.beta': 'Beta',

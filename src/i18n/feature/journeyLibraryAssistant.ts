@@ -28,7 +28,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
   'journey.statApplied': 'طلب مقدَّم',
   'journey.statTasks': 'مهام المرحلة',
   'journey.allMatched': 'الكل ({n})',
-  'journey.nSaved': '{n} محفوظة',
+  'journey.nSaved': 'المحفوظة: {n}',
   'journey.saved': 'تم حفظ رحلتك',
   'journey.q1': 'أين أنت الآن في رحلتك؟',
   'journey.q1Text': 'اختر المرحلة الأقرب إلى وضعك الآن — يمكنك تغييرها في أي وقت.',
@@ -92,7 +92,8 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
   'rem.toggle': 'ذكّرني بالمواعيد النهائية',
   'rem.how':
     'إشعارات على هذا الهاتف فقط — قبل الموعد النهائي بأسبوع وبيوم، وفي يوم فتح التقديم — للفرص التي تتابعها أو حفظتها.',
-  'rem.count': 'تمت جدولة {n} تذكير.',
+  'rem.count':
+    '{n, plural, zero {لم يُجدوَل أي تذكير.} one {تمت جدولة تذكير واحد.} two {تمت جدولة تذكيرين.} few {تمت جدولة # تذكيرات.} many {تمت جدولة # تذكيرًا.} other {تمت جدولة # تذكير.}}',
   'rem.denied': 'الإشعارات متوقفة لهذا التطبيق — فعّلها من إعدادات هاتفك.',
   'rem.unsupported': 'التذكيرات تعمل داخل التطبيق فقط.',
   'rem.testBtn': 'جرّب تذكيرًا بعد ١٠ ثوانٍ (للمعاينة فقط)',
@@ -117,7 +118,8 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
   'lib.ruNote': 'محتوى الأدلة متاح بالعربية والإنجليزية فقط.',
   'lib.noResults': 'لا نتائج',
   'lib.noResultsText': 'جرّب كلمة أخرى أو أقصر. البحث يشمل الأدلة النصية (ولدليلَي PDF فهرسهما الخاص).',
-  'lib.results': '{n} نتيجة',
+  'lib.results':
+    '{n, plural, zero {لا نتائج} one {نتيجة واحدة} two {نتيجتان} few {# نتائج} many {# نتيجة} other {# نتيجة}}',
   'lib.continue': 'تابع القراءة',
   'lib.resume': 'تابع',
   'lib.forStage': 'لمرحلتك',
@@ -134,7 +136,8 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
     'هذا الدليل متاح بصيغة PDF فقط. الفهرس هنا يعرض الأسماء الرسمية وأرقام الصفحات — ويفتح ملف PDF على الصفحة نفسها (يحتاج إلى إنترنت).',
   'lib.index': 'الفهرس',
   'lib.indexSearch': 'ابحث باسم الأولمبياد',
-  'lib.indexNote': '{n} صفحة · الأسماء كما وردت في الدليل (إنجليزي/روسي)',
+  'lib.indexNote':
+    '{n, plural, zero {لا صفحات} one {صفحة واحدة} two {صفحتان} few {# صفحات} many {# صفحة} other {# صفحة}} · الأسماء كما وردت في الدليل (إنجليزي/روسي)',
   'lib.page': 'ص {p}',
   'lib.toc': 'الفصول',
   'lib.readN': 'تمت قراءة {n} من {total}',
@@ -163,7 +166,8 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
   'lib.updNever': 'لم يتم التحقق بعد — أنت تقرأ النسخة المضمّنة في التطبيق',
   'lib.updNoNet': 'يحتاج التحقق إلى إنترنت',
   'lib.updError': 'تعذّر التحقق الآن — نسختك ما زالت تعمل',
-  'lib.updDone': 'تم تحديث {n} دليل',
+  'lib.updDone':
+    '{n, plural, zero {لم يُحدَّث أي دليل} one {تم تحديث دليل واحد} two {تم تحديث دليلين} few {تم تحديث # أدلة} many {تم تحديث # دليلًا} other {تم تحديث # دليل}}',
   'lib.updNone': 'الأدلة محدَّثة',
   'as.modeRef': 'وضع المراجع',
   'as.modeGen': 'إجابات يكتبها الذكاء الاصطناعي',
@@ -207,8 +211,10 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
   'as.noGuarantee': 'هذا ليس ضمانًا للأهلية أو القبول — اللائحة الرسمية هي الفيصل.',
   'as.eligLead': 'شروط الأهلية لـ«{title}» كما وردت في المصدر:',
   'as.eligGeneral': 'ما تقوله الأدلة عن الأهلية (بشكل عام — لا لفرصة بعينها):',
-  'as.opensLead': 'يُفتح التقديم على «{title}» في {date} — بعد {days}.',
-  'as.deadlineLead': 'آخر موعد للتقديم على «{title}»: {date} — بعد {days}.',
+  'as.opensLead':
+    'يُفتح التقديم على «{title}» في {date} — {days, plural, zero {اليوم} one {بعد يوم واحد} two {بعد يومين} few {بعد # أيام} many {بعد # يومًا} other {بعد # يوم}}.',
+  'as.deadlineLead':
+    'آخر موعد للتقديم على «{title}»: {date} — {days, plural, zero {اليوم} one {بعد يوم واحد} two {بعد يومين} few {بعد # أيام} many {بعد # يومًا} other {بعد # يوم}}.',
   'as.closedLead': 'التقديم على «{title}» مغلق حاليًا.',
   'as.seasonOnly': 'هذه مواعيد موسم {season} المؤكَّدة فقط.',
   'as.conflict': 'التاريخ في صفحة الفرصة يختلف عن المصدر الرسمي — والمعتمد هو المصدر الرسمي.',
@@ -221,10 +227,12 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
   'as.docsLeadOpp': 'مستندات «{title}»:',
   'as.docsVerify': 'لائحة كل جهة منظِّمة هي التي تحدد القائمة النهائية.',
   'as.docsVerifyOpp': 'القائمة النهائية في المصدر الرسمي لهذه الفرصة — وهو المعتمد عند أي اختلاف.',
-  'as.summaryDoc': '«{title}» — {n} فصل. مقدمته بنصها، ثم الفصول:',
+  'as.summaryDoc':
+    '«{title}» — {n, plural, zero {بلا فصول} one {فصل واحد} two {فصلان} few {# فصول} many {# فصلًا} other {# فصل}}. مقدمته بنصها، ثم الفصول:',
   'as.summaryChapter': 'بداية «{heading}» بنصها — والباقي في الفصل:',
   'as.summaryWhich': 'أي دليل تريد أن ألخّصه؟',
-  'as.suggestLead': '{n} فرصة مفتوحة أو قادمة تطابق معاييرك، الأقرب موعدًا أولًا:',
+  'as.suggestLead':
+    '{n, plural, zero {لا فرص مفتوحة أو قادمة تطابق معاييرك.} one {فرصة واحدة مفتوحة أو قادمة تطابق معاييرك:} two {فرصتان مفتوحتان أو قادمتان تطابقان معاييرك، الأقرب موعدًا أولًا:} few {# فرص مفتوحة أو قادمة تطابق معاييرك، الأقرب موعدًا أولًا:} many {# فرصة مفتوحة أو قادمة تطابق معاييرك، الأقرب موعدًا أولًا:} other {# فرصة مفتوحة أو قادمة تطابق معاييرك، الأقرب موعدًا أولًا:}}',
   'as.suggestNone': 'لا توجد الآن فرص مفتوحة أو قادمة تطابق هذه المعايير.',
   'as.suggestNeedCriteria': 'أخبرني بمستواك ومجالك (مثل «ماجستير هندسة»)، أو جهّز «رحلتي» وسأعتمد عليها.',
   'as.setupJourney': 'جهّز «رحلتي»',
@@ -433,7 +441,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_EN: Readonly<Record<string, string>> = {
   'rem.toggle': 'Remind me about deadlines',
   'rem.how':
     'Notifications on this phone only — a week and a day before the deadline, and on the day applications open — for opportunities you track or saved.',
-  'rem.count': '{n} reminders scheduled.',
+  'rem.count': '{n, plural, =0 {No reminders scheduled.} one {# reminder scheduled.} other {# reminders scheduled.}}',
   'rem.denied': 'Notifications are off for the app — enable them in your phone settings.',
   'rem.unsupported': 'Reminders work in the app only.',
   'rem.testBtn': 'Try a reminder in 10 seconds (preview only)',
@@ -460,7 +468,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_EN: Readonly<Record<string, string>> = {
   'lib.noResults': 'No results',
   'lib.noResultsText':
     'Try a different or shorter word. Search covers the text guides (the two PDF guides have their own index).',
-  'lib.results': '{n} results',
+  'lib.results': '{n, plural, =0 {No results} one {# result} other {# results}}',
   'lib.continue': 'Continue reading',
   'lib.resume': 'Resume',
   'lib.forStage': 'For your stage',
@@ -478,7 +486,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_EN: Readonly<Record<string, string>> = {
     'This guide is PDF-only. The index here lists official names and page numbers — it opens the PDF at that page (needs internet).',
   'lib.index': 'Index',
   'lib.indexSearch': 'Search by olympiad name',
-  'lib.indexNote': '{n} pages · names as they appear in the guide',
+  'lib.indexNote': '{n, plural, one {# page} other {# pages}} · names as they appear in the guide',
   'lib.page': 'p. {p}',
   'lib.toc': 'Chapters',
   'lib.readN': 'Read {n} of {total}',
@@ -507,7 +515,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_EN: Readonly<Record<string, string>> = {
   'lib.updNever': 'Not checked yet — reading the copy inside the app',
   'lib.updNoNet': 'Needs internet to check',
   'lib.updError': "Couldn't check right now — your copy still works",
-  'lib.updDone': '{n} guides updated',
+  'lib.updDone': '{n, plural, one {# guide updated} other {# guides updated}}',
   'lib.updNone': 'Guides are up to date',
   'as.modeRef': 'Reference mode',
   'as.modeGen': 'AI-written answers',
@@ -553,8 +561,9 @@ export const JOURNEY_LIBRARY_ASSISTANT_EN: Readonly<Record<string, string>> = {
   'as.noGuarantee': "This isn't a guarantee of eligibility or admission — the official regulation decides.",
   'as.eligLead': 'Eligibility for “{title}” as stated in the source:',
   'as.eligGeneral': 'What the guides say about eligibility (general — not for one opportunity):',
-  'as.opensLead': '“{title}” opens on {date} — in {days}.',
-  'as.deadlineLead': 'Deadline for “{title}”: {date} — {days} left.',
+  'as.opensLead': '“{title}” opens on {date} — {days, plural, =0 {today} one {in # day} other {in # days}}.',
+  'as.deadlineLead':
+    'Deadline for “{title}”: {date} — {days, plural, =0 {today} one {# day left} other {# days left}}.',
   'as.closedLead': '“{title}” is closed right now.',
   'as.seasonOnly': 'These are the verified {season} season dates only.',
   'as.conflict': 'The opportunity page date differs from the official source — the official source wins.',
@@ -567,10 +576,12 @@ export const JOURNEY_LIBRARY_ASSISTANT_EN: Readonly<Record<string, string>> = {
   'as.docsLeadOpp': 'Documents for “{title}”:',
   'as.docsVerify': "Each organizer's regulation sets the final list.",
   'as.docsVerifyOpp': "The final list is in this opportunity's official source — it wins if anything differs.",
-  'as.summaryDoc': '“{title}” — {n} chapters. Its own intro, verbatim, and the chapters:',
+  'as.summaryDoc':
+    '“{title}” — {n, plural, one {# chapter} other {# chapters}}. Its own intro, verbatim, and the chapters:',
   'as.summaryChapter': 'The start of “{heading}”, verbatim — the rest is in the chapter:',
   'as.summaryWhich': 'Which guide should I summarize?',
-  'as.suggestLead': '{n} open or upcoming opportunities matching your criteria, nearest first:',
+  'as.suggestLead':
+    '{n, plural, one {# open or upcoming opportunity matches your criteria:} other {# open or upcoming opportunities matching your criteria, nearest first:}}',
   'as.suggestNone': 'No open or upcoming opportunities match these criteria right now.',
   'as.suggestNeedCriteria':
     "Tell me your level and field (e.g. “master's engineering”), or set up My journey and I'll use it.",
@@ -907,8 +918,10 @@ export const JOURNEY_LIBRARY_ASSISTANT_RU: Readonly<Record<string, string>> = {
   'as.noGuarantee': 'Это не гарантия соответствия требованиям или поступления — решает официальное положение.',
   'as.eligLead': 'Требования для «{title}» — как в источнике:',
   'as.eligGeneral': 'Что говорят гайды о требованиях (в целом — не для конкретной возможности):',
-  'as.opensLead': 'Приём заявок на «{title}» открывается {date} — через {days}.',
-  'as.deadlineLead': 'Крайний срок для «{title}»: {date} — через {days}.',
+  'as.opensLead':
+    'Приём заявок на «{title}» открывается {date} — {days, plural, =0 {сегодня} one {через # день} few {через # дня} many {через # дней} other {через # дня}}.',
+  'as.deadlineLead':
+    'Крайний срок подачи заявок на «{title}»: {date} — {days, plural, =0 {сегодня} one {через # день} few {через # дня} many {через # дней} other {через # дня}}.',
   'as.closedLead': 'Приём заявок на «{title}» сейчас закрыт.',
   'as.seasonOnly': 'Это только проверенные даты сезона {season}.',
   'as.conflict':

@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { normalizeForSearch, searchTokens } from '../../foundation/search';
 import { GUIDE_LOADERS, loadGuide } from '../data/guideLoader';
 import { BUILTIN_GUIDE_VERSIONS } from '../model/builtinGuideVersions';
 import {
@@ -13,6 +14,7 @@ import {
   TEXT_GUIDE_IDS,
 } from '../model/guideCatalogue';
 import { compactGuideJson, type GuideLang, sha256Hex, stripGuideMarkup, validateGuideDoc } from '../model/guideDoc';
+import { chapterText, searchGuides } from '../model/guideSearch';
 
 const LANGS: GuideLang[] = ['ar', 'en'];
 const CHAPTERS: Record<string, number> = {
@@ -96,6 +98,29 @@ describe('details other parts of the app rely on', () => {
         }
       }
     }
+  });
+});
+
+// The Arabic guides speak the students' register; where they use a colloquial word for a key notion, the
+// standard word stands beside it once in the chapter, so a search in either finds that chapter.
+describe('the Arabic guides found by the standard word', () => {
+  it.each([
+    ['التأشيرة', 'فيزا'],
+    ['تأشيرة', 'فيزا'],
+    ['جواز السفر', 'باسبور'],
+    ['الفحص الطبي', 'الكشف الطبي'],
+    ['البريد الإلكتروني', 'إيميل'],
+    ['ملف الإنجازات', 'بورتفوليو'],
+  ])('%s finds every chapter that says %s', async (standard, colloquial) => {
+    const guides = await Promise.all(TEXT_GUIDE_IDS.map(async (id) => (await loadGuide(id, 'ar'))!));
+    const says = normalizeForSearch(colloquial);
+    const address = (id: string, n: number) => `${id}/${n}`;
+    const saying = guides.flatMap((g) =>
+      g.chapters.filter((c) => normalizeForSearch(chapterText(c)).includes(says)).map((c) => address(g.id, c.n)),
+    );
+    const found = searchGuides(guides, searchTokens(standard)).map((h) => address(h.doc.id, h.ch.n));
+    expect(saying.length).toBeGreaterThan(0);
+    expect(found).toEqual(expect.arrayContaining(saying));
   });
 });
 

@@ -13,19 +13,19 @@ const v = (sha256: string): GuideVersion => ({
 /** The built-in edition of each text guide, per language. */
 export const BUILTIN_GUIDE_VERSIONS: Readonly<Record<string, Readonly<Record<'ar' | 'en', GuideVersion>>>> = {
   'complete-reference': {
-    ar: v('b3eaeff950331edf9b5d8234226d0ba3f5a68dda625483088543f350e4e222ae'),
+    ar: v('2a6467475c46172acc623cc0f3325cb2a33779260826887c8fc397f8225e25db'),
     en: v('9c2b5327e73de398cad813f82c5da753480bf5d64c1b7ab438ee18458011d648'),
   },
   'season-prep': {
-    ar: v('0d23164292a2e344826386021166492268ddd897ecbb92d87d7ff60b4062c641'),
+    ar: v('eeb04098b88edff4ac6808fca970bea2bb35338d67f83f70219774a77c8b0650'),
     en: v('9c2c438730c5aa86e5910c9c9c99430ad4f63f07b27d0def332bad7978ec12fb'),
   },
   preparation: {
-    ar: v('7f5ab734bbc72dee1ebd75378d80bc2a51850902048e457120730e8184349f38'),
+    ar: v('7ef0e701311fcdeb99384a8217bcb08f4cd3d0ecbe41fbc41e96aff5aa057f5a'),
     en: v('c612f8eedd17703a39f83b33fee0e4ac757bc103ae1810fb09a676b470878f86'),
   },
   'how-olympiads-work': {
-    ar: v('283b9021ba14b8657784dea0d497d00bdfafe6071c7c88a63387e6efbf00f6c5'),
+    ar: v('dd524b5e51cc1bcee61afcdbdaa5421db92b4b090f4478acec99c7bbc912bc6e'),
     en: v('2b8e7b007f0f354efb4c1777f8d6f5334df26f4f795d1d6e3db95c6647cb4a7f'),
   },
 };

@@ -1,4 +1,5 @@
 // The six built-in guides, the language a guide is read in, and the help links other screens show.
+import { siteUrl } from '../../foundation/sitePages';
 import type { Lang } from '../../i18n/engine';
 import type { LocalizedText } from '../../i18n/localizedText';
 import type { GuideLang } from './guideDoc';
@@ -23,7 +24,7 @@ export interface GuideCatalogueEntry {
 }
 
 const SEASON = '2026–2027';
-const IN_ENGLISH = 'Гид на английском языке.';
+const IN_ENGLISH = 'Гайд на английском языке.';
 
 export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
   {
@@ -48,7 +49,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     source: {
       ar: 'الدليل المرجعي (ملف PDF من ٥٣ صفحة) — صفحة الموقع المعتمدة',
       en: 'The reference guide (53-page PDF) — the approved site page',
-      ru: 'Справочный гид (PDF, 53 страницы) — утверждённая страница сайта',
+      ru: 'Справочный гайд (PDF, 53 страницы) — утверждённая страница сайта',
     },
   },
   {
@@ -73,7 +74,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     source: {
       ar: 'الدليل العملي (ملف PDF من ١٥ صفحة) — صفحة الموقع المعتمدة',
       en: 'The practical guide (15-page PDF) — the approved site page',
-      ru: 'Практический гид (PDF, 15 страниц) — утверждённая страница сайта',
+      ru: 'Практический гайд (PDF, 15 страниц) — утверждённая страница сайта',
     },
   },
   {
@@ -98,7 +99,7 @@ export const GUIDE_CATALOGUE: readonly GuideCatalogueEntry[] = [
     source: {
       ar: 'قسم «الأدلة» + دليل التجهيز (ص ٤–٦) — صفحة الموقع المعتمدة',
       en: 'The “Guides” section + the prep guide (pp. 4–6) — the approved site page',
-      ru: 'Раздел «Гиды» + гид по подготовке (с. 4–6) — утверждённая страница сайта',
+      ru: 'Раздел «Гайды» + гайд по подготовке (с. 4–6) — утверждённая страница сайта',
     },
   },
   {
@@ -287,7 +288,7 @@ export function guideLinkTarget(href: string, siteOrigin: string): GuideLinkTarg
   const slug = m?.[1];
   if (slug && Object.hasOwn(GUIDE_SITE_SLUGS, slug)) return { kind: 'guide', id: GUIDE_SITE_SLUGS[slug] };
   if (/^https?:\/\//i.test(href)) return { kind: 'external', url: href };
-  if (href.startsWith('/')) return { kind: 'external', url: `${siteOrigin}${href}` };
+  if (href.startsWith('/')) return { kind: 'external', url: siteUrl(href, null, siteOrigin) };
   return null;
 }
 
@@ -295,10 +296,10 @@ export function guideLinkTarget(href: string, siteOrigin: string): GuideLinkTarg
 export function pdfUrl(guide: GuideCatalogueEntry, lang: Lang, siteOrigin: string, page?: number): string {
   const path = guide.pdf[guideLang(lang)] || guide.pdf.ar;
   if (!path) return '';
-  return `${siteOrigin}${path}${page === undefined ? '' : `#page=${page}`}`;
+  return siteUrl(`${path}${page === undefined ? '' : `#page=${page}`}`, null, siteOrigin);
 }
 
 /** A guide's page on the product site: the English site for every interface but the Arabic one. */
 export function sitePageUrl(guide: GuideCatalogueEntry, lang: Lang, siteOrigin: string): string {
-  return guide.page ? `${siteOrigin}${lang === 'ar' ? '' : '/en'}${guide.page}` : '';
+  return guide.page ? siteUrl(guide.page, guideLang(lang), siteOrigin) : '';
 }

@@ -9,8 +9,9 @@ import { routeAvailable } from '../../navigation/routes';
 import { Button } from '../../ui/Button';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
+import { Loaded } from '../../ui/Loaded';
 import { Screen } from '../../ui/Screen';
-import { ErrorState, SkeletonList } from '../../ui/states';
+import { ErrorState } from '../../ui/states';
 import { toast } from '../../ui/toast';
 import { guideMeta } from '../data/guideReleases';
 import { readingProgress, useReadingProgress } from '../data/readingProgress';
@@ -82,8 +83,7 @@ export function GuideChapterScreen({ id }: { id: string }) {
   ) : undefined;
 
   let body: React.ReactNode;
-  if (state.status === 'loading' && !guide) body = <SkeletonList n={3} />;
-  else if (!guide) body = <ErrorState onRetry={() => void state.reload()} />;
+  if (!guide) body = <Loaded load={state} empty={<ErrorState onRetry={() => void state.reload()} />} />;
   else if (!chapter) {
     body = (
       <EmptyState

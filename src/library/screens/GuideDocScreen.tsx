@@ -13,15 +13,16 @@ import { Notice, Section } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
 import { ListRow } from '../../ui/ListRow';
+import { Loaded } from '../../ui/Loaded';
 import { Screen } from '../../ui/Screen';
 import { SearchBox } from '../../ui/SearchBox';
-import { ErrorState, SkeletonList } from '../../ui/states';
+import { ErrorState } from '../../ui/states';
 import { guideMeta } from '../data/guideReleases';
 import { readingProgress, useReadingProgress } from '../data/readingProgress';
 import { useGuide } from '../data/useGuide';
 import { useGuidesVersion } from '../data/useGuidesVersion';
 import { findGuide, type GuideCatalogueEntry, guideLang, pdfUrl, pickText, sitePageUrl } from '../model/guideCatalogue';
-import { chapterAddress, stripGuideMarkup } from '../model/guideDoc';
+import { chapterAddress, type LoadedGuide, stripGuideMarkup } from '../model/guideDoc';
 import PDF_INDEXES, { filterIndex, indexEntryLabel, type PdfIndexEntry } from '../model/pdfIndexes';
 import { formatSeason } from './guideFormat';
 
@@ -94,7 +95,7 @@ function PdfIndexRow({ guide, entry }: { guide: GuideCatalogueEntry; entry: PdfI
           </span>
         )}
       </span>
-      <span className="lib-index-page">{t('lib.page', { p: formatNumber(lang, entry.p) })}</span>
+      <span className="lib-index-page">{t('lib.page', { p: entry.p })}</span>
     </button>
   );
 }
@@ -112,7 +113,7 @@ function PdfGuide({ guide }: { guide: GuideCatalogueEntry }) {
       {index && (
         <Section title={t('lib.index')}>
           <SearchBox value={filter} onChange={setFilter} label={t('lib.indexSearch')} />
-          <p className="fine-print">{t('lib.indexNote', { n: formatNumber(lang, index.pages) })}</p>
+          <p className="fine-print">{t('lib.indexNote', { n: index.pages })}</p>
           {shown.length === 0 ? (
             <EmptyState icon="search" title={t('lib.noResults')} />
           ) : (
@@ -132,26 +133,18 @@ function TextGuide({ guide }: { guide: GuideCatalogueEntry }) {
   const { t, lang } = useI18n();
   const state = useGuide(guide.id, lang);
   const progress = useReadingProgress();
-  const loaded = state.data;
-  let body: React.ReactNode;
-  if (state.status === 'loading' && !loaded) body = <SkeletonList n={3} />;
-  else if (!loaded) body = <ErrorState onRetry={() => void state.reload()} />;
-  else {
+  const toc = (loaded: LoadedGuide) => {
     const lead = stripGuideMarkup(loaded.lead);
     const addresses = loaded.chapters.map((c) => chapterAddress(guide.id, c.n));
     const read = addresses.filter((a) => Object.hasOwn(progress.read, a)).length;
-    body = (
+    return (
       <>
         {lead && <p className="lead">{lead}</p>}
         {lang === 'ru' && <p className="fine-print">{t('lib.ruNote')}</p>}
         <SharedPart guide={guide} />
         <Section
           title={t('lib.toc')}
-          action={
-            <span className="section-aside">
-              {t('lib.readN', { n: formatNumber(lang, read), total: formatNumber(lang, loaded.chapters.length) })}
-            </span>
-          }
+          action={<span className="section-aside">{t('lib.readN', { n: read, total: loaded.chapters.length })}</span>}
         >
           <div className="link-group">
             {loaded.chapters.map((c, i) => {
@@ -177,8 +170,15 @@ function TextGuide({ guide }: { guide: GuideCatalogueEntry }) {
         </Section>
       </>
     );
-  }
-  return <Screen title={pickText(guide.title, lang)}>{body}</Screen>;
+  };
+  // A guide that could not be read offers to try again.
+  return (
+    <Screen title={pickText(guide.title, lang)}>
+      <Loaded load={state} empty={<ErrorState onRetry={() => void state.reload()} />}>
+        {toc}
+      </Loaded>
+    </Screen>
+  );
 }
 
 /** One guide: a text guide's table of contents with read and bookmark marks, or a PDF guide's page index. */

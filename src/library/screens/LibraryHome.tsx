@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { formatDate } from '../../foundation/dates';
 import { FEATURES } from '../../foundation/flags';
 import { router } from '../../foundation/router';
-import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { routeAvailable } from '../../navigation/routes';
 import { CoverArt } from '../../opportunities/screens/coverArt';
@@ -124,9 +123,7 @@ function ContinueCard({ guide, chKey }: { guide: GuideCatalogueEntry; chKey: str
             >
               <span style={{ width: `${Math.round((Math.min(read, total) / total) * 100)}%` }} />
             </span>
-            <span className="lib-continue-read">
-              {t('lib.readN', { n: formatNumber(lang, read), total: formatNumber(lang, total) })}
-            </span>
+            <span className="lib-continue-read">{t('lib.readN', { n: read, total: total })}</span>
           </>
         )}
       </span>

@@ -1,9 +1,10 @@
 // Where a notification leads, for a tap in the inbox and a tap on a phone notification alike.
-import { config } from '../../config';
+
 import { openExternalUrl } from '../../foundation/externalLinks';
 import { FEATURES, SCREEN_GATES } from '../../foundation/flags';
 import { router, type TabId } from '../../foundation/router';
 import { callRpc } from '../../foundation/rpc';
+import { siteUrl } from '../../foundation/sitePages';
 import { type Lang, translateTn } from '../../i18n/engine';
 import { openLinkTarget, openPost, routeAvailable, showTab } from '../../navigation/routes';
 import { toast } from '../../ui/toast';
@@ -33,7 +34,7 @@ export function openAdminLink(id: string): void {
   } else if (id === 'ai') {
     if (FEATURES.earlyAccess) open('studioOps');
   } else if (id === 'sessions') {
-    openExternalUrl(`${config.siteOrigin.replace(/\/+$/, '')}/account/admin/sessions/`);
+    openExternalUrl(siteUrl('/account/admin/sessions/'));
   }
 }
 

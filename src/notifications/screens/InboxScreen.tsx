@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
+import { useList } from '../../foundation/listResource';
 import { useOnline } from '../../foundation/onlineStore';
 import { router } from '../../foundation/router';
+import type { RpcResult } from '../../foundation/rpc';
 import { useSession } from '../../foundation/sessionStore';
 import { errorText, formatNumber, type Lang } from '../../i18n/engine';
 import { useTn } from '../../i18n/LangContext';
@@ -90,7 +92,13 @@ export function InboxItemRow({
   );
 }
 
-type Status = 'loading' | 'error' | 'ready';
+async function inboxPage(held: readonly InboxItem[]): Promise<RpcResult<InboxItem[]>> {
+  const oldest = held[held.length - 1];
+  const res = (await listInbox(oldest ? oldest.created_at : null)) as RpcResult<InboxItem[]>;
+  // The badge follows the server each time the newest page comes in.
+  if (!oldest && !res.error) void refreshUnread();
+  return res;
+}
 
 export function InboxList({
   onOpenLink,
@@ -104,56 +112,20 @@ export function InboxList({
   const { lang, tn } = useTn();
   const online = useOnline();
   const count = useUnreadCount(uid);
-  const [items, setItems] = useState<InboxItem[]>([]);
-  const [status, setStatus] = useState<Status>('loading');
-  const [error, setError] = useState('');
-  const [hasMore, setHasMore] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const itemsRef = useRef(items);
-  itemsRef.current = items;
-  const langRef = useRef(lang);
-  langRef.current = lang;
+  // Reloads, older pages and live items all merge by id into what is shown.
+  const list = useList(`inbox:${uid}`, inboxPage, { pageSize: PAGE_SIZE, merge: mergeInbox });
+  const items = list.data ?? [];
+  const { update } = list;
 
-  const loadFirst = useCallback(async () => {
-    if (itemsRef.current.length === 0) setStatus('loading');
-    const { data, error: err } = await listInbox();
-    if (err) {
-      setError(errorText(langRef.current, err));
-      setStatus('error');
-      return;
-    }
-    const rows = (data ?? []) as InboxItem[];
-    setItems((cur) => mergeInbox(cur, rows));
-    setHasMore(rows.length >= PAGE_SIZE);
-    setStatus('ready');
-    void refreshUnread();
-  }, []);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page follows the user
+  useEffect(() => onNewInboxItem((it) => update((cur) => mergeInbox(cur, [it]))), [update]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: told once per failed older page
   useEffect(() => {
-    void loadFirst();
-  }, [uid]);
-
-  useEffect(() => onNewInboxItem((it) => setItems((cur) => mergeInbox(cur, [it]))), []);
-
-  const loadOlder = async () => {
-    const oldest = itemsRef.current[itemsRef.current.length - 1];
-    if (!oldest) return;
-    setLoadingMore(true);
-    const { data, error: err } = await listInbox(oldest.created_at);
-    setLoadingMore(false);
-    if (err) {
-      toast.show(errorText(langRef.current, err), 'error');
-      return;
-    }
-    const rows = (data ?? []) as InboxItem[];
-    setItems((cur) => mergeInbox(cur, rows));
-    setHasMore(rows.length >= PAGE_SIZE);
-  };
+    if (list.pageError) toast.show(errorText(lang, list.pageError), 'error');
+  }, [list.pageError]);
 
   const openOne = (it: InboxItem) => {
     if (it.read_at === null) {
-      setItems((cur) => markReadLocal(cur, [it.id]));
+      update((cur) => markReadLocal(cur, [it.id]));
       setUnreadCount(getUnreadCount() - 1);
       void markInboxRead([it.id]).then(({ error: err }) => {
         if (err) void refreshUnread();
@@ -170,32 +142,32 @@ export function InboxList({
   const openGroup = (g: InboxGroup) => {
     if (g.count > 1 && g.unread) {
       const rest = g.ids.slice(1);
-      const byId = new Map(itemsRef.current.map((i) => [i.id, i]));
+      const byId = new Map(items.map((i) => [i.id, i]));
       const unreadRest = rest.filter((id) => byId.get(id)?.read_at === null).length;
-      setItems((cur) => markReadLocal(cur, rest));
+      update((cur) => markReadLocal(cur, rest));
       void markInboxRead(rest);
       if (unreadRest > 0) setUnreadCount(getUnreadCount() - unreadRest);
     }
-    const head = itemsRef.current.find((i) => i.id === g.head.id) ?? g.head;
-    openOne(head);
+    openOne(items.find((i) => i.id === g.head.id) ?? g.head);
   };
 
   const markAll = async () => {
-    const kept = itemsRef.current;
-    setItems(markReadLocal(kept, 'all'));
+    const kept = items;
+    update((cur) => markReadLocal(cur, 'all'));
     setUnreadCount(0);
     const { error: err } = await markAllInboxRead();
     if (err) {
-      setItems(kept);
+      update(() => kept);
       void refreshUnread();
-      toast.show(errorText(langRef.current, err), 'error');
+      toast.show(errorText(lang, err), 'error');
     }
   };
 
-  if (status === 'loading') return <SkeletonList n={4} />;
-  if (status === 'error' && items.length === 0) {
+  if (list.status === 'loading') return <SkeletonList n={4} />;
+  if (list.status === 'error' && items.length === 0) {
     if (!online) return <Notice kind="warn">{tn('upd.offline')}</Notice>;
-    return <ErrorState text={error || undefined} onRetry={() => void loadFirst()} />;
+    const text = list.error ? errorText(lang, list.error) : '';
+    return <ErrorState text={text || undefined} onRetry={() => void list.reload()} />;
   }
 
   const now = new Date();
@@ -243,8 +215,8 @@ export function InboxList({
           </section>
         );
       })}
-      {hasMore && (
-        <Button variant="secondary" size="sm" busy={loadingMore} onClick={() => void loadOlder()}>
+      {list.more && (
+        <Button variant="secondary" size="sm" busy={list.paging} onClick={() => void list.next()}>
           {tn('nt.loadMore')}
         </Button>
       )}

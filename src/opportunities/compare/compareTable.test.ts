@@ -25,9 +25,9 @@ describe('the next-date cell', () => {
     ['opens later', { start_date: '2026-09-11', end_date: '2026-10-01' }, '11 September 2026 · Opens in 10 days'],
     ['closes soon', { start_date: '2026-08-01', end_date: '2026-09-04' }, '4 September 2026 · 3 days left'],
     [
-      'last day counts as days left',
+      'the last day still counts down, as the last day',
       { start_date: '2026-08-01', end_date: '2026-09-01' },
-      '1 September 2026 · 0 days left',
+      '1 September 2026 · Today is the last day',
     ],
     ['closed row', { status: 'closed', end_date: '2026-09-20' }, 'Closed for now'],
     ['no dates at all', { status: 'upcoming' }, 'Dates not announced yet'],
@@ -41,7 +41,9 @@ describe('the next-date cell', () => {
 
   it('reads the day phrase in Arabic', () => {
     const row = makeRow({ id: 9001, start_date: '2026-08-01', end_date: '2026-09-03' });
-    expect(cellOf('cmp.deadline', row, 'ar').lines).toEqual(['٣ سبتمبر ٢٠٢٦ · يتبقى يومين']);
+    expect(cellOf('cmp.deadline', row, 'ar').lines).toEqual(['٣ سبتمبر ٢٠٢٦ · يتبقى يومان']);
+    const later = makeRow({ id: 9001, start_date: '2026-08-01', end_date: '2026-12-13' });
+    expect(cellOf('cmp.deadline', later, 'ar').lines).toEqual(['١٣ ديسمبر ٢٠٢٦ · يتبقى ١٠٣ أيام']);
   });
 });
 

@@ -3,6 +3,8 @@ import { OPPORTUNITY_COLUMNS, type Opportunity } from '../model/opportunity';
 
 export const CATALOGUE_CACHE_KEY = 'nirva.cache.opportunities.v1';
 const TIMEOUT_MS = 12_000;
+// The server answers at most this many rows to one read, so a larger catalogue comes in pages.
+export const CATALOGUE_PAGE_ROWS = 1000;
 
 export interface CatalogueLoad {
   rows: Opportunity[];
@@ -36,14 +38,25 @@ type CatalogueClient = Pick<Backend, 'from'>;
 export async function fetchCatalogue(client: CatalogueClient): Promise<CatalogueLoad> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
-  let answer: { data: unknown; error: unknown };
+  let answer: { data: unknown; error: unknown } = { data: [], error: null };
   try {
-    answer = await client
-      .from('opportunities')
-      .select(OPPORTUNITY_COLUMNS)
-      .eq('is_published', true)
-      .order('id', { ascending: false })
-      .abortSignal(abort.signal);
+    const all: unknown[] = [];
+    for (let from = 0; ; from += CATALOGUE_PAGE_ROWS) {
+      const page: { data: unknown; error: unknown } = await client
+        .from('opportunities')
+        .select(OPPORTUNITY_COLUMNS)
+        .eq('is_published', true)
+        .order('id', { ascending: false })
+        .range(from, from + CATALOGUE_PAGE_ROWS - 1)
+        .abortSignal(abort.signal);
+      if (page.error || !Array.isArray(page.data)) {
+        answer = page;
+        break;
+      }
+      all.push(...page.data);
+      answer = { data: all, error: null };
+      if (page.data.length < CATALOGUE_PAGE_ROWS) break;
+    }
   } catch (err) {
     // A client that throws instead of answering still falls back to the cache.
     answer = { data: null, error: err };

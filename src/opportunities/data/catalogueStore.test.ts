@@ -46,6 +46,25 @@ describe('catalogue store', () => {
     expect(s.isOnline()).toBe(true);
   });
 
+  it.each([
+    [2500, 3],
+    [2000, 3],
+    [999, 1],
+  ])('reads all %i published rows past the server’s 1,000-row answers, in %i reads', async (count, reads) => {
+    const rows = Array.from({ length: count }, (_, i) => makeRow({ id: count - i }));
+    // The server's cap: a read without a range gets the first 1,000 rows.
+    fake.onTable = (call) => {
+      const range = call.ops.find(([op]) => op === 'range')?.[1] as [number, number] | undefined;
+      const [from, to] = range ?? [0, 999];
+      return { data: rows.slice(from, Math.min(to, from + 999) + 1), error: null };
+    };
+    fake.calls.length = 0;
+    const s = await freshStores();
+    await s.refreshCatalogue();
+    expect(s.getCatalogue().rows).toHaveLength(count);
+    expect(fake.calls.filter((c) => c.table === 'opportunities')).toHaveLength(reads);
+  });
+
   it('a failure after a fresh answer keeps the rows shown', async () => {
     fake.onTable = () => ({ data: [makeRow({ id: 1 })], error: null });
     const s = await freshStores();

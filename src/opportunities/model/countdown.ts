@@ -9,7 +9,7 @@ import {
   toArabicDigits,
   todayInZone,
 } from '../../foundation/dates';
-import { daysPhrase, type Lang } from '../../i18n/engine';
+import { formatNumber, type Lang, pluralCategory } from '../../i18n/engine';
 
 export const HINT_MONTHS: Readonly<Record<string, number>> = {
   يناير: 1,
@@ -58,20 +58,31 @@ const LABELS: Readonly<Record<Lang, Record<CountdownKind, string>>> = {
   ru: { opens: 'до открытия приёма', closes: 'до закрытия приёма', deadline: 'до крайнего срока' },
 };
 
+const RU_DAY: Readonly<Record<Intl.LDMLPluralRule, string>> = {
+  zero: 'дней',
+  one: 'день',
+  two: 'дня',
+  few: 'дня',
+  many: 'дней',
+  other: 'дня',
+};
+
 function remainingPhrase(lang: Lang, days: number): string {
   if (lang === 'en') {
     if (days === 0) return 'Today';
     if (days === 1) return '1 day left';
     return `${days} days left`;
   }
+  const category = pluralCategory(lang, days);
   if (lang === 'ru') {
     if (days === 0) return 'Сегодня';
-    return `${days === 1 ? 'остался' : 'осталось'} ${daysPhrase('ru', days)}`;
+    return `${days === 1 ? 'остался' : 'осталось'} ${formatNumber('ru', days)} ${RU_DAY[category]}`;
   }
   if (days === 0) return 'النهارده';
   if (days === 1) return 'باقي يوم واحد';
   if (days === 2) return 'باقي يومين';
-  return `باقي ${toArabicDigits(String(days))} ${days <= 10 ? 'أيام' : 'يوم'}`;
+  // 3 to 10, and 103 to 110, take the plural; the other counts the singular.
+  return `باقي ${toArabicDigits(String(days))} ${category === 'few' ? 'أيام' : 'يوم'}`;
 }
 
 const knownLang = (lang: string): Lang => (lang === 'en' || lang === 'ru' ? lang : 'ar');

@@ -70,6 +70,7 @@ function fakeClient(answer: () => Promise<{ data: unknown; error: unknown }>) {
     select: step('select'),
     eq: step('eq'),
     order: step('order'),
+    range: step('range'),
     abortSignal: () => answer(),
   };
   const from = (...args: unknown[]) => step('from')(...args);
@@ -89,11 +90,12 @@ describe('fetchCatalogue', () => {
     const load = await fetchCatalogue(client);
     expect(load).toMatchObject({ rows: [], fromCache: false });
     expect(load.at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-    expect(calls.slice(0, 4)).toEqual([
+    expect(calls.slice(0, 5)).toEqual([
       ['from', 'opportunities'],
       ['select', expect.stringMatching(/^id,slug,type,.*,official_url$/)],
       ['eq', 'is_published', true],
       ['order', 'id', { ascending: false }],
+      ['range', 0, 999],
     ]);
     expect(readCatalogueCache()).toEqual({ at: load.at, rows: [] });
   });
@@ -123,12 +125,14 @@ describe('fetchCatalogue', () => {
         select: () => ({
           eq: () => ({
             order: () => ({
-              abortSignal: (s: AbortSignal) => {
-                signal = s;
-                return new Promise((resolve) =>
-                  s.addEventListener('abort', () => resolve({ data: null, error: { message: 'AbortError' } })),
-                );
-              },
+              range: () => ({
+                abortSignal: (s: AbortSignal) => {
+                  signal = s;
+                  return new Promise((resolve) =>
+                    s.addEventListener('abort', () => resolve({ data: null, error: { message: 'AbortError' } })),
+                  );
+                },
+              }),
             }),
           }),
         }),

@@ -1,4 +1,4 @@
-import { formatNumber, type Lang, type Messages, translate, type Values } from '../../i18n/engine';
+import { fillMessage, type Lang, type Messages, translate, type Values } from '../../i18n/engine';
 import { QUICK_STUDIO_MESSAGES_AR, QUICK_STUDIO_MESSAGES_EN, QUICK_STUDIO_MESSAGES_RU } from '../../i18n/messages';
 
 const QUICK_MAPS: Readonly<Record<Lang, Messages>> = {
@@ -15,11 +15,5 @@ function ownText(lang: Lang, key: string): string | undefined {
 /** Quick and studio texts first, in their own fallback order; every other key goes to the message engine. */
 export function translateTq(lang: Lang, key: string, values?: Values): string {
   const own = ownText(lang, key);
-  if (own === undefined) return translate(lang, key, values);
-  if (!values) return own;
-  let out = own;
-  for (const [name, value] of Object.entries(values)) {
-    out = out.split(`{${name}}`).join(typeof value === 'number' ? formatNumber(lang, value) : value);
-  }
-  return out;
+  return own === undefined ? translate(lang, key, values) : fillMessage(lang, own, values);
 }

@@ -75,7 +75,7 @@ export function FilterSheet({
   const footer = (
     <div className="sheet-actions">
       <Button block onClick={onClose}>
-        {t('filter.show', { n: formatNumber(lang, shown) })}
+        {t('filter.show', { n: shown })}
       </Button>
       <Button variant="ghost" onClick={() => setFilters({ f: { ...DEFAULT_OPP_FILTER, q: f.q }, savedOnly: false })}>
         {t('opps.clear')}

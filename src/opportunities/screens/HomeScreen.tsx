@@ -3,7 +3,7 @@ import { FEATURES } from '../../foundation/flags';
 import { router } from '../../foundation/router';
 import { useSavedIds } from '../../foundation/savedIds';
 import { useSession } from '../../foundation/sessionStore';
-import { daysPhrase, formatNumber } from '../../i18n/engine';
+import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import {
   LazyActiveMentorships,
@@ -64,10 +64,10 @@ export function HomeFocusCard({ o, mine }: { o: Opportunity; mine: boolean }) {
   const cd = seasonAwareCountdown(o, lang);
   const pill = cd
     ? cd.kind === 'opens'
-      ? t('days.toOpen', { d: daysPhrase(lang, cd.days) })
+      ? t('days.toOpen', { d: cd.days })
       : cd.days === 0
         ? t('days.lastDay')
-        : t('days.left', { d: daysPhrase(lang, cd.days) })
+        : t('days.left', { d: cd.days })
     : null;
   return (
     <Card class="focus-card">

@@ -1,15 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { config } from '../../config';
 import { listSeparator } from '../../foundation/bidi';
-import { formatDate } from '../../foundation/dates';
+import { formatDate, toArabicDigits } from '../../foundation/dates';
 import { openExternalUrl } from '../../foundation/externalLinks';
 import { FEATURES, SCREEN_GATES } from '../../foundation/flags';
 import { router } from '../../foundation/router';
 import { toggleSaved, useSavedIds } from '../../foundation/savedIds';
 import { useSession } from '../../foundation/sessionStore';
 import { shareLink } from '../../foundation/share';
-import { findSitePage } from '../../foundation/sitePages';
-import { daysPhrase, type Lang } from '../../i18n/engine';
+import { findSitePage, siteUrl } from '../../foundation/sitePages';
+import type { Lang } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import {
   LazyCompareToggle,
@@ -130,10 +129,10 @@ function useDeadline(o: Opportunity): {
   const opens = cd.kind === 'opens';
   const seasonDeadline = opens ? null : registrationDeadline(o.id);
   const left = opens
-    ? t('days.toOpen', { d: daysPhrase(lang, cd.days) })
+    ? t('days.toOpen', { d: cd.days })
     : cd.days === 0
       ? t('days.lastDay')
-      : t('days.left', { d: daysPhrase(lang, cd.days) });
+      : t('days.left', { d: cd.days });
   return {
     fact: {
       label: t(opens ? 'opp.opensLabel' : 'opp.deadlineLabel'),
@@ -324,7 +323,9 @@ export function SeasonDatesBlock({ s, lang }: { s: SeasonRecord; lang: Lang }) {
   const src = rows.find((r) => r.src)?.src;
   return (
     <section className="season-block">
-      <h2 className="section-title">{t('season.title', { season: s.season })}</h2>
+      <h2 className="section-title">
+        {t('season.title', { season: lang === 'ar' ? toArabicDigits(s.season) : s.season })}
+      </h2>
       <Card>
         <ul className="season-rows">
           {rows.map((r) => (
@@ -526,7 +527,7 @@ export function OpportunityScreen({ id }: { id: string }) {
   const share = () => {
     const title = oppTitle(o, lang);
     const text = o.end_date ? `${title} — ${t('opp.until', { d: formatDate(o.end_date, lang) })}` : title;
-    const url = sitePage ?? o.official_url ?? `${config.siteOrigin}/opportunities/`;
+    const url = sitePage ?? o.official_url ?? siteUrl('/opportunities/');
     void shareLink(title, text, url, t('opp.share')).catch(() => {});
   };
 

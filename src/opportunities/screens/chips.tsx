@@ -41,9 +41,9 @@ function useMark(o: Opportunity) {
   const status = oppStatus(o);
   let label: string;
   if (!cd) label = status === 'closed' ? t('status.closed') : t('days.noDate');
-  else if (cd.kind === 'opens') label = t('days.toOpen', { d: daysPhrase(lang, cd.days) });
+  else if (cd.kind === 'opens') label = t('days.toOpen', { d: cd.days });
   else if (cd.days === 0) label = t('days.lastDay');
-  else label = t('days.left', { d: daysPhrase(lang, cd.days) });
+  else label = t('days.left', { d: cd.days });
   return { cd, status, label, t, lang };
 }
 
@@ -81,7 +81,7 @@ export function DaysPill({ o }: { o: Opportunity }) {
   if (!cd) {
     text = status === 'closed' ? t('days.closed') : t('days.noDateShort');
     if (status !== 'closed') cls += ' no-date';
-  } else if (cd.kind === 'opens') text = t('days.toOpen', { d: daysPhrase(lang, cd.days) });
+  } else if (cd.kind === 'opens') text = t('days.toOpen', { d: cd.days });
   else {
     text = cd.days === 0 ? t('days.today') : daysPhrase(lang, cd.days);
     if (cd.urgent) cls += ' urgent';

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend } from '../../foundation/testBackend';
+import { isolate } from '../../i18n/engine';
 import { makeRow } from '../model/testRows';
 import type { University, UniversityCover } from './universityTypes';
 
@@ -199,7 +200,7 @@ describe('UniversityScreen', () => {
   ])('the cover of %s credits its licence as %s', (slug, licence) => {
     renderIn(slug);
     expect(document.querySelector('figcaption')?.textContent).toBe(
-      `Illustration based on a photo by A. Author · ${licence} · Source`,
+      `Illustration based on a photo by ${isolate('A. Author')} · ${isolate(licence)} · Source`,
     );
   });
 

@@ -1,7 +1,7 @@
+import { siteUrl } from '../../foundation/sitePages';
 import '../../i18n/messages';
 import './universities.css';
 import { useState } from 'react';
-import { config } from '../../config';
 import { openExternalUrl } from '../../foundation/externalLinks';
 import { useI18n } from '../../i18n/LangContext';
 import { Section } from '../../ui/blocks';
@@ -13,7 +13,7 @@ import { useCatalogue } from '../data/catalogueStore';
 import type { Opportunity } from '../model/opportunity';
 import { CoverArt } from '../screens/coverArt';
 import { OppRowV2 } from '../screens/OppRow';
-import { siteLangPrefix, UNIVERSITY_CATALOGUE, uniCoverPath, uniLocalized, uniName, uniText } from './universities';
+import { UNIVERSITY_CATALOGUE, uniCoverPath, uniLocalized, uniName, uniText } from './universities';
 import type { University, UniversityCover } from './universityTypes';
 
 function Cover({ uni, cover }: { uni: University; cover: UniversityCover }) {
@@ -73,7 +73,7 @@ export function UniversityScreen({ id }: { id: string }) {
   const city = uniLocalized(uni.city, lang);
   const organised = rows.filter((o) => uni.opps.includes(o.id));
   const openDoors = uni.od === null ? undefined : rows.find((o) => o.id === uni.od);
-  const profile = `${config.siteOrigin}${siteLangPrefix(lang)}/universities/${uni.slug}/`;
+  const profile = siteUrl(`/universities/${uni.slug}/`, lang);
 
   return (
     <Screen title={name} class="uni-screen">

@@ -65,7 +65,4 @@ export function uniCoverPath(university: University): string {
   return `/univ/${university.slug}.webp`;
 }
 
-/** The public site's path prefix of a language: none for Arabic, "/en" and "/ru" otherwise. */
-export function siteLangPrefix(lang: Lang): string {
-  return lang === 'ar' ? '' : `/${lang}`;
-}
+export { siteLangPrefix } from '../../foundation/sitePages';

@@ -21,7 +21,7 @@ interface ListedFactor {
 /** Reads the session's level; a failed read counts as no level at all. */
 export async function readAssurance(nowMs?: number): Promise<AssuranceState> {
   try {
-    const { data, error } = await backend().auth.mfa.getAuthenticatorAssuranceLevel();
+    const { data, error } = await (await backend().authClient()).mfa.getAuthenticatorAssuranceLevel();
     return evaluateAssurance(error ? null : data, nowMs);
   } catch {
     return evaluateAssurance(null, nowMs);
@@ -30,7 +30,7 @@ export async function readAssurance(nowMs?: number): Promise<AssuranceState> {
 
 async function listFactors(): Promise<ListedFactor[] | null> {
   try {
-    const { data, error } = await backend().auth.mfa.listFactors();
+    const { data, error } = await (await backend().authClient()).mfa.listFactors();
     return error || !data ? null : (data.all as ListedFactor[]);
   } catch {
     return null;
@@ -43,13 +43,16 @@ export async function enrolTotp(): Promise<{ factor: EnrolledFactor } | { messag
   for (const f of left) {
     if (f.status !== 'unverified') continue;
     try {
-      await backend().auth.mfa.unenroll({ factorId: f.id });
+      await (await backend().authClient()).mfa.unenroll({ factorId: f.id });
     } catch {
       // A leftover that cannot go now goes with a later enrolment.
     }
   }
   try {
-    const { data, error } = await backend().auth.mfa.enroll({ factorType: 'totp', friendlyName: FACTOR_NAME });
+    const { data, error } = await (await backend().authClient()).mfa.enroll({
+      factorType: 'totp',
+      friendlyName: FACTOR_NAME,
+    });
     if (error || !data) return { message: error?.message ?? '' };
     return { factor: { id: data.id, qr: data.totp.qr_code, secret: data.totp.secret } };
   } catch (err) {
@@ -66,7 +69,7 @@ export async function verifiedTotpId(): Promise<string | null> {
 /** True when the code raised the session; any refusal of the service is false. */
 export async function verifyCode(factorId: string, code: string): Promise<boolean> {
   try {
-    const { error } = await backend().auth.mfa.challengeAndVerify({ factorId, code });
+    const { error } = await (await backend().authClient()).mfa.challengeAndVerify({ factorId, code });
     return !error;
   } catch {
     return false;

@@ -13,7 +13,7 @@ const mfa = {
   challengeAndVerify: vi.fn<(p: { factorId: string; code: string }) => Answer<unknown>>(),
   getAuthenticatorAssuranceLevel: vi.fn<() => Answer<unknown>>(),
 };
-vi.mock('../../platform/backend', () => ({ backend: () => ({ auth: { mfa } }) }));
+vi.mock('../../platform/backend', () => ({ backend: () => ({ authClient: async () => ({ mfa }) }) }));
 
 const { MfaGate } = await import('../studioModule');
 const { StepUpGate } = await import('./MfaGate');

@@ -1,7 +1,7 @@
 // Reads of the switched-off groups and mentors; lists come back as arrays, failures as values.
 import { useEffect, useRef } from 'react';
+import { asList } from '../../../foundation/listResource';
 import { callRpc, type RpcResult } from '../../../foundation/rpc';
-import { asList } from '../../data/api';
 import type { CommunityGroupRow, MentorDirectoryRow, MentorshipRow } from '../model/groups';
 
 const list = async <T>(fn: string, args: Record<string, unknown> = {}): Promise<RpcResult<T[]>> =>

@@ -11,6 +11,7 @@ import { Button } from '../../../ui/Button';
 import { Chip, Tag } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
 import { Icon, type IconName } from '../../../ui/Icon';
+import { Loaded } from '../../../ui/Loaded';
 import { ErrorState, SkeletonList } from '../../../ui/states';
 import { STUDY_LEVELS } from '../../verification/model/verification';
 import { fetchGroups, fetchMentors, fetchMentorships, fetchUnread, useVisiblePoll } from '../data/groups';
@@ -65,7 +66,7 @@ function GroupRow({ g }: { g: CommunityGroupRow }) {
   } else {
     const season =
       g.kind === 'opportunity' && g.season ? `${t('cm.season', { s: formatSeason(g.season, lang) })} · ` : '';
-    second = season + t('cm.members', { n: digits(g.member_count) });
+    second = season + t('cm.members', { n: g.member_count });
   }
   return (
     <button type="button" className="cm-group-row" onClick={() => router.push({ name: 'group', id: g.id })}>
@@ -118,7 +119,7 @@ export function GroupsList() {
 }
 
 function MentorCard({ m }: { m: MentorDirectoryRow }) {
-  const { t, lang } = useI18n();
+  const { t } = useI18n();
   return (
     <button
       type="button"
@@ -141,9 +142,7 @@ function MentorCard({ m }: { m: MentorDirectoryRow }) {
         ))}
       </span>
       {m.n_ratings >= MIN_RATINGS_SHOWN && m.avg_rating !== null && (
-        <span className="cm-meta">
-          {t('mentors.ratingLine', { avg: formatNumber(lang, m.avg_rating), n: formatNumber(lang, m.n_ratings) })}
-        </span>
+        <span className="cm-meta">{t('mentors.ratingLine', { avg: m.avg_rating, n: m.n_ratings })}</span>
       )}
     </button>
   );
@@ -181,14 +180,9 @@ export function MentorDirectory() {
         ))}
       </div>
       <MentorshipsSummary />
-      {load.status === 'loading' && <SkeletonList n={3} />}
-      {load.status === 'error' && <ErrorState onRetry={() => void load.reload()} />}
-      {load.status === 'ready' &&
-        (load.data?.length ? (
-          load.data.map((m) => <MentorCard key={m.mentor_id} m={m} />)
-        ) : (
-          <EmptyState icon="users" title={t('mentors.empty')} text={t('mentors.emptyText')} />
-        ))}
+      <Loaded load={load} empty={<EmptyState icon="users" title={t('mentors.empty')} text={t('mentors.emptyText')} />}>
+        {(mentors) => mentors.map((m) => <MentorCard key={m.mentor_id} m={m} />)}
+      </Loaded>
       <button type="button" className="card card-tap cm-become" onClick={() => router.push({ name: 'mentorApply' })}>
         <span className="cm-mentor-head">
           <b>{t('mentors.becomeTitle')}</b>

@@ -17,7 +17,7 @@ const mfa = {
   enroll: vi.fn(),
   unenroll: vi.fn(),
 };
-vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc, auth: { mfa } }) }));
+vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc, authClient: async () => ({ mfa }) }) }));
 
 await import('../../../i18n/messages');
 const { ModerationSheet } = await import('./ModerationSheet');

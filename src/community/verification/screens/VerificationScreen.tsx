@@ -12,8 +12,9 @@ import { Button } from '../../../ui/Button';
 import { Card, Chip, Notice, Section, Tag, VerifiedBadge } from '../../../ui/blocks';
 import { TextField } from '../../../ui/fields';
 import { Icon } from '../../../ui/Icon';
+import { Loaded } from '../../../ui/Loaded';
 import { Screen } from '../../../ui/Screen';
-import { ErrorState, SkeletonList } from '../../../ui/states';
+import { SkeletonList } from '../../../ui/states';
 import { loadMyVerification, submitVerification, withdrawVerification } from '../data/verification';
 import {
   checkDocument,
@@ -200,9 +201,14 @@ export function VerificationScreen() {
   let body: ReactNode;
   if (!SCREEN_GATES.verification) body = <Notice>{t('err.verification_off')}</Notice>;
   else if (!uid) body = <Notice>{t('ver.loginFirst')}</Notice>;
-  else if (load.status === 'error') body = <ErrorState onRetry={() => void load.reload()} />;
-  else if (!load.data) body = <SkeletonList n={1} />;
-  else body = <VerificationBody uid={uid} v={load.data} reload={() => void load.reload()} />;
+  else {
+    const waiting = <SkeletonList n={1} />;
+    body = (
+      <Loaded load={load} skeleton={waiting} empty={waiting}>
+        {(v) => <VerificationBody uid={uid} v={v} reload={() => void load.reload()} />}
+      </Loaded>
+    );
+  }
   return <Screen title={t('ver.title')}>{body}</Screen>;
 }
 

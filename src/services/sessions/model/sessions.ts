@@ -1,5 +1,6 @@
 // Online sessions: the records the backend answers, the registration form's rules, and how times, places,
 // statuses and refusals read.
+import { siteLangPrefix, siteUrl } from '../../../foundation/sitePages';
 import type { Lang } from '../../../i18n/engine';
 
 export interface SessionRow {
@@ -84,11 +85,11 @@ export function platformName(platform: string): string {
   return Object.hasOwn(PLATFORMS, platform) ? PLATFORMS[platform] : platform.replace(/_/g, ' ');
 }
 
-export const langPathPrefix = (lang: Lang): string => (lang === 'ar' ? '' : `/${lang}`);
+export const langPathPrefix = (lang: Lang): string => siteLangPrefix(lang);
 
 /** The session's page on the product's site, where the meeting is joined. */
 export function sessionPageUrl(siteOrigin: string, lang: Lang, slug: string): string {
-  return `${siteOrigin}${langPathPrefix(lang)}/sessions/${encodeURIComponent(slug)}/`;
+  return siteUrl(`/sessions/${encodeURIComponent(slug)}/`, lang, siteOrigin);
 }
 
 const localeOf = (lang: Lang) => (lang === 'ar' ? 'ar-EG' : lang);

@@ -10,8 +10,9 @@ import { useI18n } from '../../../i18n/LangContext';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, Section } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
+import { Loaded } from '../../../ui/Loaded';
 import { Screen } from '../../../ui/Screen';
-import { ErrorState, SkeletonList } from '../../../ui/states';
+import { SkeletonList } from '../../../ui/states';
 import { toast } from '../../../ui/toast';
 import { botStartLink, sessionsApi } from '../data/sessionsApi';
 import {
@@ -108,9 +109,7 @@ export function SessionScreen({ id: slug }: { id: string }) {
   }, [sessionId]);
 
   let body: ReactNode;
-  if (!s && session.status === 'loading') body = <SkeletonList n={3} />;
-  else if (session.status === 'error') body = <ErrorState onRetry={session.reload} />;
-  else if (!s) body = <EmptyState icon="calendar" title={t('ss.notFound')} />;
+  if (!s) body = <Loaded load={session} empty={<EmptyState icon="calendar" title={t('ss.notFound')} />} />;
   else {
     const registration = regs.status === 'ready' ? registrationOf(regs.data ?? []) : null;
     const open = isRegistrationOpen(s, shownAt.current);
@@ -149,10 +148,15 @@ export function SessionScreen({ id: slug }: { id: string }) {
             </Button>
           </>
         );
-      } else if (regs.status === 'loading') register = <SkeletonList n={1} />;
-      // Without the student's registrations the form could sign them up twice.
-      else if (regs.status === 'error') register = <ErrorState onRetry={regs.reload} />;
-      else register = <RegistrationForm key={s.slug} session={s} onRegistered={reloadAll} />;
+      } else {
+        // Without the student's registrations the form could sign them up twice; with none, it shows.
+        const form = <RegistrationForm key={s.slug} session={s} onRegistered={reloadAll} />;
+        register = (
+          <Loaded load={regs} skeleton={<SkeletonList n={1} />} empty={form}>
+            {() => form}
+          </Loaded>
+        );
+      }
     }
 
     body = (

@@ -1,5 +1,3 @@
-// The list of upcoming sessions, with the student's own registrations above it.
-import type { ReactNode } from 'react';
 import { router } from '../../../foundation/router';
 import { useSession } from '../../../foundation/sessionStore';
 import { useLoad } from '../../../foundation/useLoad';
@@ -7,8 +5,8 @@ import { useI18n } from '../../../i18n/LangContext';
 import { Section } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
 import { Icon } from '../../../ui/Icon';
+import { Loaded } from '../../../ui/Loaded';
 import { Screen } from '../../../ui/Screen';
-import { ErrorState, SkeletonList } from '../../../ui/states';
 import { sessionsApi } from '../data/sessionsApi';
 import { myRegistrations, type SessionRow, sessionDateTime } from '../model/sessions';
 import { DateTile, RegistrationPill } from './parts';
@@ -43,19 +41,17 @@ export function SessionsScreen() {
   const regs = mine.status === 'ready' ? myRegistrations(mine.data ?? []) : [];
   const titleOf = (slug: string) => rows.find((r) => r.slug === slug)?.title_ar ?? slug;
 
-  let upcoming: ReactNode;
-  if (list.status === 'loading') upcoming = <SkeletonList n={3} />;
-  else if (list.status === 'error') upcoming = <ErrorState onRetry={list.reload} />;
-  else if (rows.length === 0) upcoming = <EmptyState icon="calendar" title={t('ss.empty')} text={t('ss.emptyText')} />;
-  else {
-    upcoming = (
-      <div className="ss-list">
-        {rows.map((s) => (
-          <SessionListRow key={s.id} s={s} />
-        ))}
-      </div>
-    );
-  }
+  const upcoming = (
+    <Loaded load={list} empty={<EmptyState icon="calendar" title={t('ss.empty')} text={t('ss.emptyText')} />}>
+      {(sessions) => (
+        <div className="ss-list">
+          {sessions.map((s) => (
+            <SessionListRow key={s.id} s={s} />
+          ))}
+        </div>
+      )}
+    </Loaded>
+  );
 
   return (
     <Screen title={t('ss.title')}>

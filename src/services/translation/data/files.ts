@@ -21,7 +21,7 @@ export interface UploadDeps {
 }
 
 const defaultDeps = (): UploadDeps => ({
-  accessToken: async () => (await backend().auth.getSession()).data.session?.access_token ?? null,
+  accessToken: async () => (await (await backend().authClient()).getSession()).data.session?.access_token ?? null,
   request: () => new XMLHttpRequest(),
   baseUrl: config.backendUrl,
   key: config.backendKey,

@@ -1,4 +1,4 @@
-import type { Values } from '../../../i18n/engine';
+import { formatDigits, type Values } from '../../../i18n/engine';
 import { useI18n } from '../../../i18n/LangContext';
 import { trDate, trMoment } from '../model/trDate';
 
@@ -10,5 +10,8 @@ export function useTr() {
     tt: (key: string, values?: Values) => i18n.t(key, values),
     date: (value: string | null | undefined) => trDate(i18n.lang, value),
     moment: (value: string | null | undefined) => trMoment(i18n.lang, value),
+    // An order number names the order: the language's digits, never grouped.
+    orderRef: (n: number) => `#${formatDigits(i18n.lang, n)}`,
+    orderNo: (n: number) => i18n.t('tr.orderNo', { n: formatDigits(i18n.lang, n) }),
   };
 }

@@ -79,7 +79,7 @@ function AssignOrderRow({
   translators: readonly TranslatorSummary[];
   onSaved: () => void;
 }) {
-  const { t, date } = useTr();
+  const { t, date, orderNo } = useTr();
   const current = o.assigned_translator_id ?? '';
   const [choice, setChoice] = useState(current);
   const [busy, setBusy] = useState(false);
@@ -105,7 +105,7 @@ function AssignOrderRow({
   return (
     <Card class="tr-assign-row">
       <span className="tr-row">
-        <b>{t('tr.orderNo', { n: o.order_no })}</b>
+        <b>{orderNo(o.order_no)}</b>
         <TonePill tone={studentTone(o.status, o.open_revision_status)} label={t(`tr.st.${o.status}`)} />
       </span>
       <span className="tr-note">

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { AppError } from '../../../foundation/rpc';
 import { useSession } from '../../../foundation/sessionStore';
 import { useLoad } from '../../../foundation/useLoad';
+import { usePoll } from '../../../foundation/usePoll';
 import { formatNumber } from '../../../i18n/engine';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, Section } from '../../../ui/blocks';
@@ -11,9 +12,9 @@ import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
 import { TextArea } from '../../../ui/fields';
 import { Icon } from '../../../ui/Icon';
+import { Loaded } from '../../../ui/Loaded';
 import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
-import { ErrorState, SessionExpiredState, SkeletonList } from '../../../ui/states';
 import { toast } from '../../../ui/toast';
 import { translationApi } from '../data/core';
 import { openTranslationFile } from '../data/files';
@@ -39,6 +40,7 @@ import {
   FactRow,
   LoadedChat,
   QuoteText,
+  SessionOrRetry,
   TonePill,
   TranslationFileRow,
   TranslationPolicyCard,
@@ -63,7 +65,7 @@ export function TranslationOrderScreen({ id }: { id: string }) {
 }
 
 function SignedInOrder({ id, uid }: { id: string; uid: string }) {
-  const { t, date } = useTr();
+  const { t, date, orderNo } = useTr();
   const order = useLoad(() => translationApi.order(id), [id, uid]);
   const files = useLoad(() => translationApi.files(id), [id]);
   const timeline = useLoad(() => translationApi.timeline(id), [id]);
@@ -74,16 +76,8 @@ function SignedInOrder({ id, uid }: { id: string; uid: string }) {
     for (const l of [order, files, timeline, chat, revisions, versions]) void l.reload();
   };
 
-  const polled = useRef({ order, chat });
-  polled.current = { order, chat };
-  useEffect(() => {
-    void translationApi.markRead(id);
-    const timer = setInterval(() => {
-      void polled.current.chat.reload();
-      void polled.current.order.reload();
-    }, POLL_MS);
-    return () => clearInterval(timer);
-  }, [id]);
+  useEffect(() => void translationApi.markRead(id), [id]);
+  usePoll(POLL_MS, [chat, order], id);
 
   // A failed poll keeps the order on screen; only a first load that fails shows the error.
   const shown = useRef<TranslationOrder | null>(null);
@@ -91,16 +85,15 @@ function SignedInOrder({ id, uid }: { id: string; uid: string }) {
   const o = order.data ?? (order.status === 'error' ? shown.current : null);
 
   if (!o) {
-    let body = <SkeletonList n={3} />;
-    if (order.status === 'error')
-      body =
-        order.error?.key === 'state.sessionExpired' ? (
-          <SessionExpiredState />
-        ) : (
-          <ErrorState onRetry={() => void order.reload()} />
-        );
-    else if (order.status === 'ready') body = <EmptyState icon="doc" title={t('tr.order.gone')} />;
-    return <Screen title={t('tr.order.title')}>{body}</Screen>;
+    return (
+      <Screen title={t('tr.order.title')}>
+        <Loaded
+          load={order}
+          failure={(error) => <SessionOrRetry error={error} onRetry={() => void order.reload()} />}
+          empty={<EmptyState icon="doc" title={t('tr.order.gone')} />}
+        />
+      </Screen>
+    );
   }
 
   const revs = revisions.data ?? [];
@@ -112,7 +105,7 @@ function SignedInOrder({ id, uid }: { id: string; uid: string }) {
     code === 'other' && other ? other : t(`tr.lang.${code}`);
 
   return (
-    <Screen title={t('tr.orderNo', { n: o.order_no })}>
+    <Screen title={orderNo(o.order_no)}>
       <Card class="tr-head">
         <span className="tr-row">
           <b>{t(`tr.doc.${o.document_type}`)}</b>

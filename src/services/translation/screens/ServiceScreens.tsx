@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { router } from '../../../foundation/router';
 // The service page, the paused new-order page, the orders list and the account tab's rows.
 import { useSession } from '../../../foundation/sessionStore';
@@ -9,14 +8,15 @@ import { Card, Notice, Section } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
 import { Icon } from '../../../ui/Icon';
 import { ListRow } from '../../../ui/ListRow';
+import { Loaded } from '../../../ui/Loaded';
 import { Screen } from '../../../ui/Screen';
-import { ErrorState, SessionExpiredState, SkeletonList } from '../../../ui/states';
+import { SkeletonList } from '../../../ui/states';
 import { translationApi } from '../data/core';
 import { useTr } from '../data/useTr';
 import { findPriceRule, studentNextAction, studentTone } from '../model/rules';
 import { DOCUMENT_TYPES, type TranslationOrderSummary } from '../model/values';
 import { ActionNeededLine, openOrderOnSite, TranslationSignInFirst } from './common';
-import { FactRow, PriceRuleText, TonePill, TranslationPolicyCard } from './kit';
+import { FactRow, PriceRuleText, SessionOrRetry, TonePill, TranslationPolicyCard } from './kit';
 
 const noRows = async <T,>() => ({ data: [] as T[], error: null });
 
@@ -60,29 +60,28 @@ export function TranslationServiceScreen() {
       </div>
       <Notice>{t('tr.gate.ordersPaused')}</Notice>
       <Section title={t('tr.pricing.title')}>
-        {pricing.status === 'loading' && <SkeletonList n={2} />}
-        {pricing.status === 'error' && <ErrorState onRetry={() => void pricing.reload()} />}
-        {pricing.status === 'ready' && rules.length === 0 && <Notice>{t('tr.pricing.empty')}</Notice>}
-        {pricing.status === 'ready' && rules.length > 0 && (
-          <Card class="tr-prices">
-            {types.map((d) => (
-              <div key={d} className="tr-price-type">
-                <h3 className="tr-card-title">{t(`tr.doc.${d}`)}</h3>
-                {[true, false].map((notary) => {
-                  const rule = findPriceRule(rules, d, notary);
-                  return rule ? (
-                    <FactRow
-                      key={String(notary)}
-                      k={t(notary ? 'tr.withNotary' : 'tr.withoutNotary')}
-                      v={<PriceRuleText rule={rule} />}
-                    />
-                  ) : null;
-                })}
-              </div>
-            ))}
-            <p className="tr-fine">{t('tr.pricing.note')}</p>
-          </Card>
-        )}
+        <Loaded load={pricing} skeleton={<SkeletonList n={2} />} empty={<Notice>{t('tr.pricing.empty')}</Notice>}>
+          {() => (
+            <Card class="tr-prices">
+              {types.map((d) => (
+                <div key={d} className="tr-price-type">
+                  <h3 className="tr-card-title">{t(`tr.doc.${d}`)}</h3>
+                  {[true, false].map((notary) => {
+                    const rule = findPriceRule(rules, d, notary);
+                    return rule ? (
+                      <FactRow
+                        key={String(notary)}
+                        k={t(notary ? 'tr.withNotary' : 'tr.withoutNotary')}
+                        v={<PriceRuleText rule={rule} />}
+                      />
+                    ) : null;
+                  })}
+                </div>
+              ))}
+              <p className="tr-fine">{t('tr.pricing.note')}</p>
+            </Card>
+          )}
+        </Loaded>
       </Section>
       <Section title={t('tr.policy.title')}>
         <TranslationPolicyCard />
@@ -105,7 +104,7 @@ export function TranslationNewScreen() {
 }
 
 export function TranslationOrdersScreen() {
-  const { t, date } = useTr();
+  const { t, date, orderNo } = useTr();
   const uid = useSession().session?.user?.id ?? null;
   const orders = useLoad(() => (uid ? translationApi.myOrders() : noRows<TranslationOrderSummary>()), [uid]);
   if (!uid) {
@@ -115,64 +114,59 @@ export function TranslationOrdersScreen() {
       </Screen>
     );
   }
-  const rows = orders.data ?? [];
-  let body: ReactNode;
-  if (orders.status === 'loading') body = <SkeletonList n={3} />;
-  else if (orders.status === 'error')
-    body =
-      orders.error?.key === 'state.sessionExpired' ? (
-        <SessionExpiredState />
-      ) : (
-        <ErrorState onRetry={() => void orders.reload()} />
-      );
-  else if (rows.length === 0)
-    body = (
-      <EmptyState
-        icon="doc"
-        title={t('tr.orders.empty')}
-        text={t('tr.orders.emptyText')}
-        action={
-          <Button size="sm" icon="external" onClick={openOrderOnSite}>
-            {t('tr.gate.orderOnSite')}
-          </Button>
-        }
-      />
-    );
-  else
-    body = (
-      <div className="tr-list">
-        {rows.map((o) => {
-          const next = studentNextAction(o.status);
-          return (
-            <Card
-              key={o.id}
-              class="tr-order-card"
-              label={t('tr.orderNo', { n: o.order_no })}
-              onClick={() => router.push({ name: 'trOrder', id: o.id })}
-            >
-              <span className="tr-row">
-                <b>{t('tr.orderNo', { n: o.order_no })}</b>
-                <TonePill tone={studentTone(o.status)} label={t(`tr.st.${o.status}`)} />
-              </span>
-              <span className="tr-note">
-                {t(`tr.doc.${o.document_type}`)} · {t(`tr.lang.${o.source_language}`)} →{' '}
-                {t(`tr.lang.${o.target_language}`)}
-              </span>
-              {next && (
-                <span className="tr-next">
-                  <Icon name="alert" size={16} />
-                  {t(`tr.next.${next}`)}
+  const body = (
+    <Loaded
+      load={orders}
+      failure={(error) => <SessionOrRetry error={error} onRetry={() => void orders.reload()} />}
+      empty={
+        <EmptyState
+          icon="doc"
+          title={t('tr.orders.empty')}
+          text={t('tr.orders.emptyText')}
+          action={
+            <Button size="sm" icon="external" onClick={openOrderOnSite}>
+              {t('tr.gate.orderOnSite')}
+            </Button>
+          }
+        />
+      }
+    >
+      {(rows) => (
+        <div className="tr-list">
+          {rows.map((o) => {
+            const next = studentNextAction(o.status);
+            return (
+              <Card
+                key={o.id}
+                class="tr-order-card"
+                label={orderNo(o.order_no)}
+                onClick={() => router.push({ name: 'trOrder', id: o.id })}
+              >
+                <span className="tr-row">
+                  <b>{orderNo(o.order_no)}</b>
+                  <TonePill tone={studentTone(o.status)} label={t(`tr.st.${o.status}`)} />
                 </span>
-              )}
-              <span className="tr-fine">
-                {date(o.created_at)}
-                {o.unread_for_student ? ` · ${t('tr.orders.unread')}` : ''}
-              </span>
-            </Card>
-          );
-        })}
-      </div>
-    );
+                <span className="tr-note">
+                  {t(`tr.doc.${o.document_type}`)} · {t(`tr.lang.${o.source_language}`)} →{' '}
+                  {t(`tr.lang.${o.target_language}`)}
+                </span>
+                {next && (
+                  <span className="tr-next">
+                    <Icon name="alert" size={16} />
+                    {t(`tr.next.${next}`)}
+                  </span>
+                )}
+                <span className="tr-fine">
+                  {date(o.created_at)}
+                  {o.unread_for_student ? ` · ${t('tr.orders.unread')}` : ''}
+                </span>
+              </Card>
+            );
+          })}
+        </div>
+      )}
+    </Loaded>
+  );
   return <Screen title={t('tr.orders.title')}>{body}</Screen>;
 }
 

@@ -1,6 +1,6 @@
 // Translation staff: the queue and one order's quote, payment review and cancellation. The screens check no
 // role; the backend refuses what the user may not do, and the refusal is shown as it came.
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { router } from '../../../foundation/router';
 import type { RpcResult } from '../../../foundation/rpc';
 import { useLoad } from '../../../foundation/useLoad';
@@ -9,8 +9,9 @@ import { Card, Chip, Notice, Section } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
 import { TextArea, TextField } from '../../../ui/fields';
 import { Icon } from '../../../ui/Icon';
+import { Loaded } from '../../../ui/Loaded';
 import { Screen } from '../../../ui/Screen';
-import { ErrorState, SkeletonList } from '../../../ui/states';
+import { SkeletonList } from '../../../ui/states';
 import { toast } from '../../../ui/toast';
 import { staffApi } from '../data/core';
 import { openTranslationFile } from '../data/files';
@@ -36,19 +37,22 @@ export function TranslationStaffScreen() {
   const { t } = useTr();
   const [status, setStatus] = useState<string | null>('awaiting_quote');
   const list = useLoad(() => staffApi.orders(status), [status]);
-  const rows = list.data ?? [];
-
-  let body = <SkeletonList />;
-  if (list.status === 'error') body = <LoadFailure error={list.error} onRetry={() => void list.reload()} />;
-  else if (list.data && rows.length === 0) body = <EmptyState icon="doc" title={t('trs.empty')} />;
-  else if (list.data)
-    body = (
-      <div className="tr-list">
-        {rows.map((r) => (
-          <StaffRow key={r.id} row={r} />
-        ))}
-      </div>
-    );
+  const body = (
+    <Loaded
+      load={list}
+      skeleton={<SkeletonList />}
+      failure={(error) => <LoadFailure error={error} onRetry={() => void list.reload()} />}
+      empty={<EmptyState icon="doc" title={t('trs.empty')} />}
+    >
+      {(rows) => (
+        <div className="tr-list">
+          {rows.map((r) => (
+            <StaffRow key={r.id} row={r} />
+          ))}
+        </div>
+      )}
+    </Loaded>
+  );
 
   return (
     <Screen title={t('trs.title')}>
@@ -69,10 +73,31 @@ export function TranslationStaffScreen() {
   );
 }
 
+/** Facts joined with " · ", each in its own direction: a Latin name or reference at the start of an Arabic line
+ * neither turns the line around nor moves the facts after it. */
+function FactLine({
+  className,
+  parts,
+  bold = false,
+}: {
+  className?: string;
+  parts: readonly (string | null | undefined | false)[];
+  bold?: boolean;
+}) {
+  const shown = parts.filter((p): p is string => typeof p === 'string' && p !== '');
+  const line = shown.map((part, i) => (
+    <Fragment key={part}>
+      {i > 0 && ' · '}
+      <bdi>{part}</bdi>
+    </Fragment>
+  ));
+  return bold ? <b className={className}>{line}</b> : <span className={className}>{line}</span>;
+}
+
 function StaffRow({ row }: { row: StaffOrderRow }) {
-  const { t } = useTr();
+  const { t, orderRef } = useTr();
   const egp = asSent(row.quoted_egp);
-  const head = `#${row.order_no} · ${t(`tr.doc.${row.document_type}`)}${row.unread_for_staff ? ' •' : ''}`;
+  const head = `${orderRef(row.order_no)} · ${t(`tr.doc.${row.document_type}`)}${row.unread_for_staff ? ' •' : ''}`;
   return (
     <button
       type="button"
@@ -82,9 +107,10 @@ function StaffRow({ row }: { row: StaffOrderRow }) {
       <Icon name="doc" size={20} />
       <span className="tr-staff-main">
         <b dir="auto">{head}</b>
-        <span className="tr-fine" dir="auto">
-          {joinParts([row.student_name, t(`tr.st.${row.status}`), egp !== null && `${egp} EGP`])}
-        </span>
+        <FactLine
+          className="tr-fine"
+          parts={[row.student_name, t(`tr.st.${row.status}`), egp !== null && `${egp} EGP`]}
+        />
       </span>
       <Icon name="chevron" size={18} />
     </button>
@@ -94,7 +120,7 @@ function StaffRow({ row }: { row: StaffOrderRow }) {
 type StaffAction = 'quote' | 'confirm' | 'reject' | 'cancel';
 
 export function TranslationStaffOrderScreen({ id }: { id: string }) {
-  const { t } = useTr();
+  const { t, orderRef } = useTr();
   const order = useLoad(() => staffApi.order(id), [id]);
   const payments = useLoad(() => staffApi.payments(id), [id]);
   const [egp, setEgp] = useState('');
@@ -105,10 +131,16 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
 
   const o = order.data;
   if (!o) {
-    let body = <SkeletonList />;
-    if (order.status === 'error') body = <LoadFailure error={order.error} onRetry={() => void order.reload()} />;
-    else if (order.status === 'ready') body = <EmptyState icon="alert" title={t('trs.notFound')} />;
-    return <Screen title={t('trs.title')}>{body}</Screen>;
+    return (
+      <Screen title={t('trs.title')}>
+        <Loaded
+          load={order}
+          skeleton={<SkeletonList />}
+          failure={(error) => <LoadFailure error={error} onRetry={() => void order.reload()} />}
+          empty={<EmptyState icon="alert" title={t('trs.notFound')} />}
+        />
+      </Screen>
+    );
   }
 
   // One action at a time: a second one started before the first answers would leave the failure and the
@@ -137,17 +169,18 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
   );
 
   return (
-    <Screen title={`#${o.order_no}`}>
+    <Screen title={orderRef(o.order_no)}>
       <Card class="tr-head">
         <b dir="auto">{`${t(`tr.doc.${o.document_type}`)} · ${t(`tr.st.${o.status}`)}`}</b>
-        <span className="tr-fine" dir="auto">
-          {joinParts([
+        <FactLine
+          className="tr-fine"
+          parts={[
             o.student_name,
             o.source_language && o.target_language ? `${o.source_language} → ${o.target_language}` : null,
             o.notarization_requested && t('trs.notary'),
             o.russian_name_missing ? t('trs.noRuName') : o.russian_name,
-          ])}
-        </span>
+          ]}
+        />
         {o.notes && (
           <span className="tr-note" dir="auto">
             {o.notes}
@@ -184,15 +217,13 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
       )}
 
       <Section title={t('trs.payments')}>
-        {payments.status === 'loading' && !payments.data ? (
-          <SkeletonList n={1} />
-        ) : payments.status === 'error' ? (
-          <ErrorState onRetry={() => void payments.reload()} />
-        ) : (payments.data ?? []).length === 0 ? (
-          <p className="tr-fine">{t('trs.noPayments')}</p>
-        ) : (
-          (payments.data ?? []).map((p) => <PaymentCard key={p.id} p={p} />)
-        )}
+        <Loaded
+          load={payments}
+          skeleton={<SkeletonList n={1} />}
+          empty={<p className="tr-fine">{t('trs.noPayments')}</p>}
+        >
+          {(rows) => rows.map((p) => <PaymentCard key={p.id} p={p} />)}
+        </Loaded>
         {pending && (
           <div className="tr-review">
             <Button
@@ -247,10 +278,8 @@ function PaymentCard({ p }: { p: TranslationPayment }) {
   const proof = p.proof_path;
   return (
     <Card class="tr-payment">
-      <b dir="auto">{joinParts([p.method_title, `${p.amount} ${p.currency}`])}</b>
-      <span className="tr-fine" dir="auto">
-        {joinParts([p.reference, p.status, p.rejected_reason])}
-      </span>
+      <FactLine parts={[p.method_title, `${p.amount} ${p.currency}`]} bold />
+      <FactLine className="tr-fine" parts={[p.reference, p.status, p.rejected_reason]} />
       {proof && (
         <Button
           variant="secondary"

@@ -1,16 +1,18 @@
 // The translator's workspace: the orders assigned to them and one order's work steps, files, revisions and
 // conversation. The backend gives a translator no personal or payment data of the student.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { router } from '../../../foundation/router';
 import type { AppError, RpcResult } from '../../../foundation/rpc';
 import { useSession } from '../../../foundation/sessionStore';
 import { useLoad } from '../../../foundation/useLoad';
+import { usePoll } from '../../../foundation/usePoll';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, Section } from '../../../ui/blocks';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
 import { TextArea } from '../../../ui/fields';
 import { Icon } from '../../../ui/Icon';
+import { Loaded } from '../../../ui/Loaded';
 import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
 import { ErrorState, SkeletonList } from '../../../ui/states';
@@ -32,54 +34,60 @@ import { ActionButton, FactRow, LoadedChat, LoadFailure, TonePill, TranslationFi
 const POLL_MS = 20_000;
 
 export function TranslatorOrdersScreen() {
-  const { t, date } = useTr();
+  const { t, date, orderNo } = useTr();
   const uid = useSession().session?.user?.id ?? null;
   const list = useLoad(() => translatorApi.myOrders(), [uid]);
 
-  let body = <SkeletonList n={3} />;
-  if (list.status === 'error') body = <LoadFailure error={list.error} onRetry={() => void list.reload()} />;
-  else if (list.data) {
-    body = (
-      <>
-        <Notice>{t('tr.work.privacy')}</Notice>
-        {list.data.length === 0 && <EmptyState icon="doc" title={t('tr.work.empty')} text={t('tr.work.emptyText')} />}
-        {list.data.map((o) => {
-          const tone = translatorTone(o.status, o.open_revision_status);
-          const no = t('tr.orderNo', { n: o.order_no });
-          return (
-            <Card
-              key={o.id}
-              class="tr-order-card"
-              label={no}
-              onClick={() => router.push({ name: 'trWorkOrder', id: o.id })}
-            >
-              <span className="tr-row">
-                <b>{no}</b>
-                <TonePill tone={tone} label={tone === 'action' ? t('tr.work.yours') : t(`tr.st.${o.status}`)} />
-              </span>
-              <span className="tr-note">
-                {`${t(`tr.doc.${o.document_type}`)} · ${t(o.notarization_requested ? 'tr.withNotary' : 'tr.withoutNotary')}`}
-              </span>
-              <span className="tr-note">{langsText(o, t)}</span>
-              {o.open_revision_status && (
-                <span className="tr-note">
-                  <Icon name="refresh" size={16} />
-                  {t('tr.work.openRevision', {
-                    n: o.open_revision_no ?? 0,
-                    status: t(`tr.rst.${o.open_revision_status}`),
-                  })}
+  const body = (
+    <Loaded
+      load={list}
+      failure={(error) => <LoadFailure error={error} onRetry={() => void list.reload()} />}
+      isEmpty={() => false}
+    >
+      {(rows) => (
+        <>
+          <Notice>{t('tr.work.privacy')}</Notice>
+          {rows.length === 0 && <EmptyState icon="doc" title={t('tr.work.empty')} text={t('tr.work.emptyText')} />}
+          {rows.map((o) => {
+            const tone = translatorTone(o.status, o.open_revision_status);
+            const no = orderNo(o.order_no);
+            return (
+              <Card
+                key={o.id}
+                class="tr-order-card"
+                label={no}
+                onClick={() => router.push({ name: 'trWorkOrder', id: o.id })}
+              >
+                <span className="tr-row">
+                  <b>{no}</b>
+                  <TonePill tone={tone} label={tone === 'action' ? t('tr.work.yours') : t(`tr.st.${o.status}`)} />
                 </span>
-              )}
-              <span className="tr-fine">
-                {o.student_deadline ? `${t('tr.order.yourDeadline')}: ${date(o.student_deadline)}` : date(o.created_at)}
-                {o.unread ? ` · ${t('tr.orders.unread')}` : ''}
-              </span>
-            </Card>
-          );
-        })}
-      </>
-    );
-  }
+                <span className="tr-note">
+                  {`${t(`tr.doc.${o.document_type}`)} · ${t(o.notarization_requested ? 'tr.withNotary' : 'tr.withoutNotary')}`}
+                </span>
+                <span className="tr-note">{langsText(o, t)}</span>
+                {o.open_revision_status && (
+                  <span className="tr-note">
+                    <Icon name="refresh" size={16} />
+                    {t('tr.work.openRevision', {
+                      n: o.open_revision_no ?? 0,
+                      status: t(`tr.rst.${o.open_revision_status}`),
+                    })}
+                  </span>
+                )}
+                <span className="tr-fine">
+                  {o.student_deadline
+                    ? `${t('tr.order.yourDeadline')}: ${date(o.student_deadline)}`
+                    : date(o.created_at)}
+                  {o.unread ? ` · ${t('tr.orders.unread')}` : ''}
+                </span>
+              </Card>
+            );
+          })}
+        </>
+      )}
+    </Loaded>
+  );
   return <Screen title={t('tr.work.title')}>{body}</Screen>;
 }
 
@@ -96,7 +104,7 @@ type RequestTarget = { kind: 'order' } | { kind: 'revision'; id: string } | null
 type DeliveryTarget = { file: TranslationFile; revision: string | null } | null;
 
 export function TranslatorOrderScreen({ id }: { id: string }) {
-  const { t, date } = useTr();
+  const { t, date, orderNo } = useTr();
   const order = useLoad(() => translatorApi.order(id), [id]);
   const files = useLoad(() => translatorApi.files(id), [id]);
   const chat = useLoad(() => translatorApi.chat(id), [id]);
@@ -107,23 +115,20 @@ export function TranslatorOrderScreen({ id }: { id: string }) {
     for (const l of [order, files, chat, revisions]) void l.reload();
   };
 
-  const polled = useRef({ chat, revisions });
-  polled.current = { chat, revisions };
-  useEffect(() => {
-    void translatorApi.markRead(id);
-    const timer = setInterval(() => {
-      void polled.current.chat.reload();
-      void polled.current.revisions.reload();
-    }, POLL_MS);
-    return () => clearInterval(timer);
-  }, [id]);
+  useEffect(() => void translatorApi.markRead(id), [id]);
+  usePoll(POLL_MS, [chat, revisions], id);
 
   const o = order.data;
   if (!o) {
-    let body = <SkeletonList n={3} />;
-    if (order.status === 'error') body = <LoadFailure gone error={order.error} onRetry={() => void order.reload()} />;
-    else if (order.status === 'ready') body = <EmptyState icon="doc" title={t('tr.order.gone')} />;
-    return <Screen title={t('tr.work.title')}>{body}</Screen>;
+    return (
+      <Screen title={t('tr.work.title')}>
+        <Loaded
+          load={order}
+          failure={(error) => <LoadFailure gone error={error} onRetry={() => void order.reload()} />}
+          empty={<EmptyState icon="doc" title={t('tr.order.gone')} />}
+        />
+      </Screen>
+    );
   }
 
   const revs = revisions.data ?? [];
@@ -144,7 +149,7 @@ export function TranslatorOrderScreen({ id }: { id: string }) {
   };
 
   return (
-    <Screen title={t('tr.orderNo', { n: o.order_no })}>
+    <Screen title={orderNo(o.order_no)}>
       <Card class="tr-head">
         <span className="tr-row">
           <b>{t(`tr.doc.${o.document_type}`)}</b>
@@ -261,23 +266,25 @@ export function TranslatorOrderScreen({ id }: { id: string }) {
       </Section>
 
       <Section title={t('tr.order.files')}>
-        {files.status === 'loading' && !files.data && <SkeletonList n={1} />}
-        {files.status === 'error' && <ErrorState onRetry={() => void files.reload()} />}
-        {allFiles.map((f) => (
-          <TranslationFileRow
-            key={f.id}
-            name={f.file_name}
-            path={f.storage_path}
-            badge={[
-              t(`tr.file.kind.${f.kind}`),
-              f.mine ? t('tr.work.mine') : '',
-              f.delivered ? t('tr.work.delivered') : '',
-            ]
-              .filter(Boolean)
-              .join(' · ')}
-            meta={fileSizeText(f.size_bytes)}
-          />
-        ))}
+        <Loaded load={files} skeleton={<SkeletonList n={1} />}>
+          {() =>
+            allFiles.map((f) => (
+              <TranslationFileRow
+                key={f.id}
+                name={f.file_name}
+                path={f.storage_path}
+                badge={[
+                  t(`tr.file.kind.${f.kind}`),
+                  f.mine ? t('tr.work.mine') : '',
+                  f.delivered ? t('tr.work.delivered') : '',
+                ]
+                  .filter(Boolean)
+                  .join(' · ')}
+                meta={fileSizeText(f.size_bytes)}
+              />
+            ))
+          }
+        </Loaded>
       </Section>
 
       {/* A failed read hides the revision's work steps above; say so rather than show no revisions. */}

@@ -1,13 +1,13 @@
-import { config } from '../../../config';
 import { openExternalUrl } from '../../../foundation/externalLinks';
 import { router } from '../../../foundation/router';
+import { siteUrl } from '../../../foundation/sitePages';
 import { Button } from '../../../ui/Button';
 import { EmptyState } from '../../../ui/EmptyState';
 import { Icon } from '../../../ui/Icon';
 import { useTr } from '../data/useTr';
 
-export const openOrderOnSite = () => openExternalUrl(`${config.siteOrigin}/services/translation/`);
-export const openSiteOrders = () => openExternalUrl(`${config.siteOrigin}/account/translations/`);
+export const openOrderOnSite = () => openExternalUrl(siteUrl('/services/translation/'));
+export const openSiteOrders = () => openExternalUrl(siteUrl('/account/translations/'));
 
 export function TranslationSignInFirst() {
   const { t } = useTr();

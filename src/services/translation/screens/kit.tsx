@@ -9,6 +9,7 @@ import { Button, type ButtonVariant } from '../../../ui/Button';
 import { Card, Notice } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
 import { Icon, type IconName } from '../../../ui/Icon';
+import { Loaded } from '../../../ui/Loaded';
 import { ErrorState, NoPermissionState, SessionExpiredState, SkeletonList } from '../../../ui/states';
 import { toast } from '../../../ui/toast';
 import { openTranslationFile, saveTranslationFile, type UploadOutcome } from '../data/files';
@@ -30,13 +31,17 @@ export const TRANSLATION_POLICY_KEYS = ['tr.policy.1', 'tr.policy.2', 'tr.policy
 const MAX_PHOTOS = 20;
 const SEP = ' · ';
 
+/** A failed read of the student's own orders: the ended session, or a retry. */
+export function SessionOrRetry({ error, onRetry }: { error: AppError | null; onRetry: () => void }) {
+  return error?.key === 'state.sessionExpired' ? <SessionExpiredState /> : <ErrorState onRetry={onRetry} />;
+}
+
 /** A failed read of staff or translator data: the ended session, a refusal for lack of rights, or a retry. */
 export function LoadFailure({ error, onRetry, gone }: { error: AppError | null; onRetry: () => void; gone?: boolean }) {
   const { t } = useTr();
-  if (error?.key === 'state.sessionExpired') return <SessionExpiredState />;
   if (gone && error?.key === 'err.not_found') return <EmptyState icon="doc" title={t('tr.order.gone')} />;
-  if (isNoPermission(error)) return <NoPermissionState />;
-  return <ErrorState onRetry={onRetry} />;
+  if (error?.key !== 'state.sessionExpired' && isNoPermission(error)) return <NoPermissionState />;
+  return <SessionOrRetry error={error} onRetry={onRetry} />;
 }
 
 export function TonePill({ tone, label }: { tone: TranslationTone; label: string }) {
@@ -264,8 +269,7 @@ interface ChatProps {
 export function LoadedChat({ load, ...chat }: Omit<ChatProps, 'msgs'> & { load: LoadState<TranslationMessage[]> }) {
   return (
     <>
-      {load.status === 'error' && <ErrorState onRetry={() => void load.reload()} />}
-      {load.status === 'loading' && !load.data && <SkeletonList n={1} />}
+      <Loaded load={load} skeleton={<SkeletonList n={1} />} isEmpty={() => false} />
       <TranslationChat msgs={load.data} {...chat} />
     </>
   );

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend } from '../../../foundation/testBackend';
+import { isolate } from '../../../i18n/engine';
 
 const fake = createFakeBackend();
 vi.mock('../../../platform/backend', () => ({ backend: () => fake }));
@@ -39,8 +40,12 @@ afterEach(() => {
   toast.hide();
 });
 
-const show = (ui: ReactNode) =>
-  render(<LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>{ui}</LangContext.Provider>);
+const show = (ui: ReactNode, lang: 'ar' | 'en' = 'en') =>
+  render(<LangContext.Provider value={{ lang, setLang: () => {} }}>{ui}</LangContext.Provider>);
+// A line whose parts sit in isolates of their own, found by its whole text.
+const lineOf = (text: string) => (_: string, el: Element | null) =>
+  el?.textContent === text && el.querySelector(':scope > bdi') !== null;
+const byContent = (text: string) => screen.getByText(lineOf(text));
 const button = (name: string | RegExp) => screen.getByRole('button', { name }) as HTMLButtonElement;
 
 describe('the staff queue', () => {
@@ -58,11 +63,24 @@ describe('the staff queue', () => {
         },
       ]);
     show(<work.TranslationStaffScreen />);
-    expect(await screen.findByText('Amal · Price ready — needs your approval · 0 EGP')).toBeTruthy();
+    expect(await screen.findByText('Amal')).toBeTruthy();
+    expect(byContent('Amal · Price ready — needs your approval · 0 EGP')).toBeTruthy();
     expect(screen.getByText('#1001 · Passport •')).toBeTruthy();
     expect(calls('staff_translation_orders')).toEqual([{ p_status: 'awaiting_quote', p_sort: 'recent' }]);
     fireEvent.click(button('All'));
     await waitFor(() => expect(calls('staff_translation_orders').at(-1)).toEqual({ p_status: null, p_sort: 'recent' }));
+  });
+});
+
+describe('the staff queue in Arabic', () => {
+  it('keeps the line right to left: the Latin name is isolated, not the line turned, and the number unGrouped', async () => {
+    answers.staff_translation_orders = () =>
+      ok([{ id: 'o1', order_no: 1001, status: 'quoted', document_type: 'passport', student_name: 'Amal Hassan' }]);
+    show(<work.TranslationStaffScreen />, 'ar');
+    const name = await screen.findByText('Amal Hassan');
+    expect(name.tagName).toBe('BDI');
+    expect(name.closest('[dir]')?.getAttribute('dir') ?? null).toBeNull();
+    expect(screen.getByText('#١٠٠١ · جواز السفر')).toBeTruthy();
   });
 });
 
@@ -111,8 +129,8 @@ describe('the staff order screen', () => {
     answers.staff_translation_order = () => ok([ORDER]);
     answers.staff_translation_payments = () => ok([payment('p1', 'rejected'), payment('p2', 'confirmed')]);
     show(<work.TranslationStaffOrderScreen id="o1" />);
-    expect(await screen.findByText('Amal · ar → ru · notarized · no Russian name')).toBeTruthy();
-    expect(await screen.findAllByText('InstaPay · 1200 EGP')).toHaveLength(2);
+    expect(await screen.findByText(lineOf('Amal · ar → ru · notarized · no Russian name'))).toBeTruthy();
+    expect(await screen.findAllByText(lineOf('InstaPay · 1200 EGP'))).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Confirm payment' })).toBeNull();
     expect(button('Cancel the order').disabled).toBe(true);
   });
@@ -126,7 +144,7 @@ describe('the staff order screen', () => {
     expect(screen.queryByText('No payment yet.')).toBeNull();
     down = false;
     fireEvent.click(button('Try again'));
-    expect(await screen.findByText('InstaPay · 1200 EGP')).toBeTruthy();
+    expect(await screen.findByText(lineOf('InstaPay · 1200 EGP'))).toBeTruthy();
     expect(button('Confirm payment').disabled).toBe(false);
   });
 
@@ -211,7 +229,9 @@ describe('the translator order screen', () => {
     const deliver = await screen.findByRole('button', { name: 'Deliver the translation' });
     expect((deliver as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByText('Upload the final version first.')).toBeTruthy();
-    expect(screen.getAllByText((_, el) => el?.textContent === 'From  into Russian').length).toBeGreaterThan(0);
+    expect(
+      screen.getAllByText((_, el) => el?.textContent === `From  into ${isolate('Russian')}`).length,
+    ).toBeGreaterThan(0);
     expect(calls('app_tr_mark_read')).toEqual([{ p_order: 'o1' }]);
 
     uploaded = true;
@@ -224,7 +244,7 @@ describe('the translator order screen', () => {
 
     fireEvent.click(button('Deliver the translation'));
     const dialog = await screen.findByRole('alertdialog');
-    expect(dialog.textContent).toContain('“final.pdf”');
+    expect(dialog.textContent).toContain(`“${isolate('final.pdf')}”`);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Deliver the translation' }));
     await waitFor(() => expect(calls('app_tr_deliver')).toEqual([{ p_order: 'o1', p_file_id: 'final' }]));
   });
@@ -335,8 +355,8 @@ describe('the assignment panel', () => {
     show(<work.TranslationAssignScreen />);
     const selects = (await screen.findAllByLabelText('Translator')) as HTMLSelectElement[];
     const labels = (s: HTMLSelectElement) => [...s.options].map((o) => o.text);
-    expect(labels(selects[0])).toEqual(['—', 'Timur · 2 active order(s)', '— · 0 active order(s)']);
-    expect(labels(selects[1])).toEqual(['—', 'Timur · 2 active order(s)', '— · 0 active order(s)', 'Lena · Suspended']);
+    expect(labels(selects[0])).toEqual(['—', 'Timur · Active orders: 2', '— · Active orders: 0']);
+    expect(labels(selects[1])).toEqual(['—', 'Timur · Active orders: 2', '— · Active orders: 0', 'Lena · Suspended']);
     expect(selects[1].value).toBe('t3');
   });
 

@@ -7,7 +7,8 @@ import { openPost } from '../../../navigation/routes';
 import { Button } from '../../../ui/Button';
 import { Card, LinkButton, Notice, Section } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
-import { ErrorState, SkeletonList } from '../../../ui/states';
+import { Loaded } from '../../../ui/Loaded';
+import { SkeletonList } from '../../../ui/states';
 import { loadHiddenItems, loadPinnedPosts, restoreItem, unpinPost } from '../data/adminApi';
 import { useAdminAction } from '../data/adminHooks';
 
@@ -31,80 +32,82 @@ export function CommunityAdminTab() {
     <div className="adm-community">
       <TabError err={runner.err} />
       <Section title={c('mod.pinnedTitle')}>
-        {pinned.status === 'loading' ? (
-          <SkeletonList n={1} />
-        ) : pinned.status === 'error' ? (
-          <ErrorState onRetry={() => void pinned.reload()} />
-        ) : pinnedRows.length === 0 ? (
-          <p className="adm-muted">{c('mod.noPinned')}</p>
-        ) : (
-          pinnedRows.map((row) => (
-            <Card key={`${row.lang}-${row.id}`} class="adm-card">
-              <p className="adm-line">
-                <LinkButton onClick={() => openPost(row.id)}>{row.title}</LinkButton>{' '}
-                <span className="adm-lang">{row.lang.toUpperCase()}</span>
-              </p>
-              <div className="adm-buttons">
-                <Button
-                  size="sm"
-                  variant="secondary"
-                  busy={runner.busy === `u${row.id}`}
-                  onClick={() =>
-                    void runner.run(
-                      `u${row.id}`,
-                      () => unpinPost(row.id),
-                      () => void pinned.reload(),
-                    )
-                  }
-                >
-                  {c('mod.unpin')}
-                </Button>
-              </div>
-            </Card>
-          ))
-        )}
+        <Loaded
+          load={pinned}
+          skeleton={<SkeletonList n={1} />}
+          isEmpty={() => pinnedRows.length === 0}
+          empty={<p className="adm-muted">{c('mod.noPinned')}</p>}
+        >
+          {() =>
+            pinnedRows.map((row) => (
+              <Card key={`${row.lang}-${row.id}`} class="adm-card">
+                <p className="adm-line">
+                  <LinkButton onClick={() => openPost(row.id)}>{row.title}</LinkButton>{' '}
+                  <span className="adm-lang">{row.lang.toUpperCase()}</span>
+                </p>
+                <div className="adm-buttons">
+                  <Button
+                    size="sm"
+                    variant="secondary"
+                    busy={runner.busy === `u${row.id}`}
+                    onClick={() =>
+                      void runner.run(
+                        `u${row.id}`,
+                        () => unpinPost(row.id),
+                        () => void pinned.reload(),
+                      )
+                    }
+                  >
+                    {c('mod.unpin')}
+                  </Button>
+                </div>
+              </Card>
+            ))
+          }
+        </Loaded>
       </Section>
       <Section title={c('mod.hiddenTitle')}>
-        {hidden.status === 'loading' ? (
-          <SkeletonList n={2} />
-        ) : hidden.status === 'error' ? (
-          <ErrorState onRetry={() => void hidden.reload()} />
-        ) : hiddenRows.length === 0 ? (
-          <EmptyState icon="check" title={c('mod.noHidden')} />
-        ) : (
-          hiddenRows.map((row) => (
-            <Card key={`${row.item_type}-${row.id}`} class="adm-card">
-              <p className="adm-kicker">{c(row.item_type === 'reply' ? 'mod.titleReply' : 'mod.titlePost')}</p>
-              <p className="adm-body" dir="auto">
-                {row.excerpt}
-              </p>
-              {row.moderation_note ? (
-                <p className="adm-muted">
-                  {c('mod.reason')}: <bdi>{row.moderation_note}</bdi>
+        <Loaded
+          load={hidden}
+          skeleton={<SkeletonList n={2} />}
+          isEmpty={() => hiddenRows.length === 0}
+          empty={<EmptyState icon="check" title={c('mod.noHidden')} />}
+        >
+          {() =>
+            hiddenRows.map((row) => (
+              <Card key={`${row.item_type}-${row.id}`} class="adm-card">
+                <p className="adm-kicker">{c(row.item_type === 'reply' ? 'mod.titleReply' : 'mod.titlePost')}</p>
+                <p className="adm-body" dir="auto">
+                  {row.excerpt}
                 </p>
-              ) : null}
-              <div className="adm-buttons">
-                <Button size="sm" variant="ghost" onClick={() => openPost(row.post_id)}>
-                  {c('mod.open')}
-                </Button>
-                <Button
-                  size="sm"
-                  variant="secondary"
-                  busy={runner.busy === `r${row.id}`}
-                  onClick={() =>
-                    void runner.run(
-                      `r${row.id}`,
-                      () => restoreItem(row),
-                      () => void hidden.reload(),
-                    )
-                  }
-                >
-                  {c('mod.restore')}
-                </Button>
-              </div>
-            </Card>
-          ))
-        )}
+                {row.moderation_note ? (
+                  <p className="adm-muted">
+                    {c('mod.reason')}: <bdi>{row.moderation_note}</bdi>
+                  </p>
+                ) : null}
+                <div className="adm-buttons">
+                  <Button size="sm" variant="ghost" onClick={() => openPost(row.post_id)}>
+                    {c('mod.open')}
+                  </Button>
+                  <Button
+                    size="sm"
+                    variant="secondary"
+                    busy={runner.busy === `r${row.id}`}
+                    onClick={() =>
+                      void runner.run(
+                        `r${row.id}`,
+                        () => restoreItem(row),
+                        () => void hidden.reload(),
+                      )
+                    }
+                  >
+                    {c('mod.restore')}
+                  </Button>
+                </div>
+              </Card>
+            ))
+          }
+        </Loaded>
       </Section>
     </div>
   );

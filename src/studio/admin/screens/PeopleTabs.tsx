@@ -11,7 +11,8 @@ import { Card, Chip, Section, Tag } from '../../../ui/blocks';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
 import { TextField } from '../../../ui/fields';
-import { ErrorState, SkeletonList } from '../../../ui/states';
+import { Loaded } from '../../../ui/Loaded';
+import { ErrorState } from '../../../ui/states';
 import {
   findUsers,
   loadAuditFor,
@@ -231,8 +232,7 @@ export function AdminPersonView({ userId }: { userId: string }) {
   const sep = listSeparator(lang);
 
   const s = summary.data;
-  if (summary.status === 'loading' && !s) return <SkeletonList n={3} />;
-  if (!s || summary.status === 'error') return <ErrorState onRetry={() => void summary.reload()} />;
+  if (!s) return <Loaded load={summary} empty={<ErrorState onRetry={() => void summary.reload()} />} />;
 
   const offer = personActions(s);
   const ready = reasonReady(reason);

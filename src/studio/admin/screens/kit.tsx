@@ -6,6 +6,7 @@ import type { LoadState } from '../../../foundation/useLoad';
 import { useI18n } from '../../../i18n/LangContext';
 import { LinkButton, Notice } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
+import { Loaded } from '../../../ui/Loaded';
 import { ErrorState, SkeletonList } from '../../../ui/states';
 
 export function openAdminPerson(userId: string | null | undefined): void {
@@ -31,18 +32,23 @@ export function AdminQueue<T>({
   children: (rows: T[]) => ReactNode;
 }) {
   const { t } = useI18n();
-  const rows = Array.isArray(load.data) ? load.data : [];
-  let body: ReactNode;
-  if (load.status === 'loading') body = <SkeletonList n={2} />;
-  else if (load.status === 'error')
-    body =
-      load.error?.raw === 'mfa_required' ? (
-        <Notice kind="warn">{t('err.mfa_required')}</Notice>
-      ) : (
-        <ErrorState onRetry={() => void load.reload()} />
-      );
-  else if (rows.length === 0) body = <EmptyState icon="check" title={empty} />;
-  else body = <div className="adm-list">{children(rows)}</div>;
+  const body = (
+    <Loaded
+      load={load}
+      skeleton={<SkeletonList n={2} />}
+      failure={(error) =>
+        error?.raw === 'mfa_required' ? (
+          <Notice kind="warn">{t('err.mfa_required')}</Notice>
+        ) : (
+          <ErrorState onRetry={() => void load.reload()} />
+        )
+      }
+      isEmpty={(rows) => !Array.isArray(rows) || rows.length === 0}
+      empty={<EmptyState icon="check" title={empty} />}
+    >
+      {(rows) => <div className="adm-list">{children(rows)}</div>}
+    </Loaded>
+  );
   return (
     <>
       <ActionError err={err} />

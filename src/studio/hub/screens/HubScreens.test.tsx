@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isolate } from '../../../i18n/engine';
 
 type Answer = { data: unknown; error: { message: string } | null };
 const rpc = vi.fn<(fn: string, args: Record<string, unknown>) => Promise<Answer>>();
@@ -14,7 +15,7 @@ const auth = {
     })),
   },
 };
-vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc, auth }) }));
+vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc, auth, authClient: async () => auth }) }));
 
 const { StudioEarlyAccessScreen, StudioScreen, StudioRolesScreen } = await import('../hubModule');
 const { forgetMyRolesForTests } = await import('../../../foundation/staffRoles');
@@ -120,7 +121,9 @@ describe('role screen', () => {
     expect(screen.queryByText('Boss')).toBeNull();
     fireEvent.click(screen.getAllByRole('button', { name: 'Revoke' })[0]);
     const dialog = await screen.findByRole('alertdialog');
-    expect(dialog.textContent).toContain('Revoke the "Community moderator" role from Omar?');
+    expect(dialog.textContent).toContain(
+      `Revoke the "${isolate('Community moderator')}" role from ${isolate('Omar')}?`,
+    );
     fireEvent.click(Array.from(dialog.querySelectorAll('button')).find((b) => b.textContent === 'Revoke')!);
     await waitFor(() =>
       expect(calls('app_admin_revoke_role')).toEqual([

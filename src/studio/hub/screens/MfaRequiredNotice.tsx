@@ -21,6 +21,10 @@ export function ReadFailure({ error, onRetry }: { error: AppError; onRetry: () =
   return error.key === 'err.mfa_required' ? <MfaRequiredNotice onDone={onRetry} /> : <ErrorState onRetry={onRetry} />;
 }
 
+/** The same for a read shown through the kit's `Loaded`: its failure with a retry of that read. */
+export const readFailureOf = (load: { reload: () => unknown }) => (error: AppError | null) =>
+  error ? <ReadFailure error={error} onRetry={() => void load.reload()} /> : null;
+
 /** The warning text of a failed staff action: the step-up hint for a missing second factor. */
 export const failureText = (t: (key: string) => string, error: AppError) =>
   t(error.key === 'err.mfa_required' ? 'cm.needMfa' : error.key);

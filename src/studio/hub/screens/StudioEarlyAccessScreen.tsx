@@ -1,5 +1,6 @@
 // The owner's early-access programme: intake settings, counters and the decisions on single accounts.
 import { useEffect, useState } from 'react';
+import { asList, useList } from '../../../foundation/listResource';
 import type { AppError } from '../../../foundation/rpc';
 import { useLoad } from '../../../foundation/useLoad';
 import { formatNumber } from '../../../i18n/engine';
@@ -7,12 +8,13 @@ import { useI18n } from '../../../i18n/LangContext';
 import { Button } from '../../../ui/Button';
 import { Card, Section } from '../../../ui/blocks';
 import { CheckRow, TextField } from '../../../ui/fields';
+import { Loaded } from '../../../ui/Loaded';
 import { Screen } from '../../../ui/Screen';
-import { SkeletonList } from '../../../ui/states';
 import {
   decideEa,
   EA_MODES,
   type EarlyAccessConfig,
+  type EarlyAccessRequestRow,
   loadEaConfig,
   loadEaList,
   loadEaStats,
@@ -20,7 +22,7 @@ import {
 } from '../data/hubData';
 import { capacityInput } from '../model/earlyAccess';
 import { formatStamp } from '../model/roles';
-import { FailureNotice, ReadFailure } from './MfaRequiredNotice';
+import { FailureNotice, ReadFailure, readFailureOf } from './MfaRequiredNotice';
 
 type ListKind = 'requested' | 'approved';
 
@@ -29,13 +31,9 @@ export function StudioEarlyAccessScreen(_props: { id?: string }) {
   const config = useLoad(loadEaConfig, []);
   const stats = useLoad(loadEaStats, []);
   const [list, setList] = useState<ListKind>('requested');
-  // Each answer carries the list it is of: while another list loads, the last one's rows (and their
-  // decision buttons, which differ per list) must not show under the new tab.
-  const rows = useLoad(async () => {
-    const r = await loadEaList(list);
-    return r.error ? { data: null, error: r.error } : { data: { of: list, rows: r.data ?? [] }, error: null };
-  }, [list]);
-  const shown = rows.data?.of === list ? rows.data.rows : null;
+  // Each list is read under its own key: while another loads, the last one's rows (and their decision
+  // buttons, which differ per list) never show under the new tab.
+  const rows = useList(`eaList:${list}`, async () => asList<EarlyAccessRequestRow>(await loadEaList(list)));
   const [copy, setCopy] = useState<EarlyAccessConfig | null>(null);
   const [failure, setFailure] = useState<AppError | null>(null);
   const [saving, setSaving] = useState(false);
@@ -152,40 +150,36 @@ export function StudioEarlyAccessScreen(_props: { id?: string }) {
             </button>
           ))}
         </div>
-        {rows.status === 'error' && rows.error ? (
-          <ReadFailure error={rows.error} onRetry={() => void rows.reload()} />
-        ) : shown === null ? (
-          <SkeletonList n={3} />
-        ) : shown.length === 0 ? (
-          <p className="studio-note">{t('eas.empty')}</p>
-        ) : (
-          <div className="list-group">
-            {shown.map((r) => (
-              <div key={r.user_id} className="studio-holder">
-                <div className="studio-holder-text">
-                  <span>
-                    {r.display_name || '—'} · {formatStamp(r.requested_at, lang, 'dayMonth')}
-                    {r.onboarded ? ' · ✓' : ''}
-                  </span>
-                </div>
-                {list === 'requested' ? (
-                  <div className="studio-actions">
-                    <Button size="sm" onClick={() => decide(r.user_id, 'approved')}>
-                      {t('eas.approve')}
-                    </Button>
-                    <Button size="sm" variant="ghost" onClick={() => decide(r.user_id, 'declined')}>
-                      {t('eas.decline')}
-                    </Button>
+        <Loaded load={rows} failure={readFailureOf(rows)} empty={<p className="studio-note">{t('eas.empty')}</p>}>
+          {(shown) => (
+            <div className="list-group">
+              {shown.map((r) => (
+                <div key={r.user_id} className="studio-holder">
+                  <div className="studio-holder-text">
+                    <span>
+                      {r.display_name || '—'} · {formatStamp(r.requested_at, lang, 'dayMonth')}
+                      {r.onboarded ? ' · ✓' : ''}
+                    </span>
                   </div>
-                ) : (
-                  <Button size="sm" variant="ghost" onClick={() => decide(r.user_id, 'revoked')}>
-                    {t('eas.revoke')}
-                  </Button>
-                )}
-              </div>
-            ))}
-          </div>
-        )}
+                  {list === 'requested' ? (
+                    <div className="studio-actions">
+                      <Button size="sm" onClick={() => decide(r.user_id, 'approved')}>
+                        {t('eas.approve')}
+                      </Button>
+                      <Button size="sm" variant="ghost" onClick={() => decide(r.user_id, 'declined')}>
+                        {t('eas.decline')}
+                      </Button>
+                    </div>
+                  ) : (
+                    <Button size="sm" variant="ghost" onClick={() => decide(r.user_id, 'revoked')}>
+                      {t('eas.revoke')}
+                    </Button>
+                  )}
+                </div>
+              ))}
+            </div>
+          )}
+        </Loaded>
       </div>
     </Screen>
   );

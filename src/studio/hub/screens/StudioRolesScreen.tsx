@@ -1,5 +1,5 @@
 // The owner's role screen: who holds which role, granting one to a found user, and revoking.
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import type { AppError } from '../../../foundation/rpc';
 import { useLoad } from '../../../foundation/useLoad';
 import { formatNumber } from '../../../i18n/engine';
@@ -8,11 +8,12 @@ import { Button } from '../../../ui/Button';
 import { Card, Notice, Section } from '../../../ui/blocks';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { TextField } from '../../../ui/fields';
+import { Loaded } from '../../../ui/Loaded';
 import { Screen } from '../../../ui/Screen';
 import { SkeletonList } from '../../../ui/states';
 import { findUsers, grantRole, loadRoleHolders, revokeRole } from '../data/hubData';
 import { type FoundUserRow, formatStamp, GRANTABLE_ROLES, type RoleHolderRow, searchable } from '../model/roles';
-import { FailureNotice, failureText, ReadFailure } from './MfaRequiredNotice';
+import { FailureNotice, failureText, readFailureOf } from './MfaRequiredNotice';
 
 export function RoleUserSearch({ onPick }: { onPick: (user: FoundUserRow) => void }) {
   const { t, lang } = useI18n();
@@ -103,91 +104,88 @@ export function StudioRolesScreen(_props: { id?: string }) {
     else void holders.reload();
   };
 
-  let body: ReactNode;
-  if (holders.status === 'error' && holders.error) {
-    body = <ReadFailure error={holders.error} onRetry={() => void holders.reload()} />;
-  } else if (holders.status === 'loading' || !holders.data) {
-    body = <SkeletonList n={3} />;
-  } else {
-    const rows = holders.data;
-    body = (
-      <>
-        {GRANTABLE_ROLES.map((r) => {
-          const mine = rows.filter((h) => h.role === r);
-          return (
-            <Section key={r} title={t(`role.${r}`)}>
-              <p className="studio-fine">{t(`role.${r}.desc`)}</p>
-              {mine.length === 0 ? (
-                <p className="studio-note">{t('sth.roles.nobody')}</p>
-              ) : (
-                <div className="list-group">
-                  {mine.map((h) => (
-                    <div key={`${h.user_id}:${h.scope_community ?? ''}`} className="studio-holder">
-                      <div className="studio-holder-text">
-                        <span>
-                          {h.display_name || '—'}
-                          {h.community_title ? ` · ${h.community_title}` : ''}
-                        </span>
-                        <span className="studio-fine">{formatStamp(h.granted_at, lang)}</span>
+  const waiting = <SkeletonList n={3} />;
+  const body = (
+    <Loaded load={holders} skeleton={waiting} failure={readFailureOf(holders)} isEmpty={() => false} empty={waiting}>
+      {(rows) => (
+        <>
+          {GRANTABLE_ROLES.map((r) => {
+            const mine = rows.filter((h) => h.role === r);
+            return (
+              <Section key={r} title={t(`role.${r}`)}>
+                <p className="studio-fine">{t(`role.${r}.desc`)}</p>
+                {mine.length === 0 ? (
+                  <p className="studio-note">{t('sth.roles.nobody')}</p>
+                ) : (
+                  <div className="list-group">
+                    {mine.map((h) => (
+                      <div key={`${h.user_id}:${h.scope_community ?? ''}`} className="studio-holder">
+                        <div className="studio-holder-text">
+                          <span>
+                            {h.display_name || '—'}
+                            {h.community_title ? ` · ${h.community_title}` : ''}
+                          </span>
+                          <span className="studio-fine">{formatStamp(h.granted_at, lang)}</span>
+                        </div>
+                        <Button size="sm" variant="ghost" onClick={() => setRevoking(h)}>
+                          {t('sth.roles.remove')}
+                        </Button>
                       </div>
-                      <Button size="sm" variant="ghost" onClick={() => setRevoking(h)}>
-                        {t('sth.roles.remove')}
-                      </Button>
-                    </div>
-                  ))}
+                    ))}
+                  </div>
+                )}
+              </Section>
+            );
+          })}
+          <Section title={t('sth.roles.grantTitle')}>
+            {picked ? (
+              <Card class="studio-stack">
+                <strong>{picked.display_name || '—'}</strong>
+                <span className="studio-fine" dir="ltr">
+                  {picked.email}
+                </span>
+                {/* Radio semantics for one choice; styled as the kit's chips. */}
+                <div className="studio-chips" role="radiogroup" aria-label={t('sth.roles.grantTitle')}>
+                  {GRANTABLE_ROLES.map((r) => {
+                    const held = picked.roles?.includes(r) ?? false;
+                    return (
+                      <button
+                        key={r}
+                        type="button"
+                        role="radio"
+                        aria-checked={role === r}
+                        disabled={held}
+                        className={role === r ? 'chip on' : 'chip'}
+                        onClick={() => setRole(r)}
+                      >
+                        {t(`role.${r}`)}
+                      </button>
+                    );
+                  })}
                 </div>
-              )}
-            </Section>
-          );
-        })}
-        <Section title={t('sth.roles.grantTitle')}>
-          {picked ? (
-            <Card class="studio-stack">
-              <strong>{picked.display_name || '—'}</strong>
-              <span className="studio-fine" dir="ltr">
-                {picked.email}
-              </span>
-              {/* Radio semantics for one choice; styled as the kit's chips. */}
-              <div className="studio-chips" role="radiogroup" aria-label={t('sth.roles.grantTitle')}>
-                {GRANTABLE_ROLES.map((r) => {
-                  const held = picked.roles?.includes(r) ?? false;
-                  return (
-                    <button
-                      key={r}
-                      type="button"
-                      role="radio"
-                      aria-checked={role === r}
-                      disabled={held}
-                      className={role === r ? 'chip on' : 'chip'}
-                      onClick={() => setRole(r)}
-                    >
-                      {t(`role.${r}`)}
-                    </button>
-                  );
-                })}
-              </div>
-              {role && <p className="studio-fine">{t(`role.${role}.desc`)}</p>}
-              <div className="studio-actions">
-                <Button variant="ghost" onClick={drop}>
-                  {t('auth.cancel')}
-                </Button>
-                <Button busy={busy} disabled={!role} onClick={grant}>
-                  {t('sth.roles.grant')}
-                </Button>
-              </div>
-            </Card>
-          ) : (
-            <RoleUserSearch
-              onPick={(u) => {
-                setPicked(u);
-                setRole('');
-              }}
-            />
-          )}
-        </Section>
-      </>
-    );
-  }
+                {role && <p className="studio-fine">{t(`role.${role}.desc`)}</p>}
+                <div className="studio-actions">
+                  <Button variant="ghost" onClick={drop}>
+                    {t('auth.cancel')}
+                  </Button>
+                  <Button busy={busy} disabled={!role} onClick={grant}>
+                    {t('sth.roles.grant')}
+                  </Button>
+                </div>
+              </Card>
+            ) : (
+              <RoleUserSearch
+                onPick={(u) => {
+                  setPicked(u);
+                  setRole('');
+                }}
+              />
+            )}
+          </Section>
+        </>
+      )}
+    </Loaded>
+  );
 
   return (
     <Screen title={t('sth.roles')}>

@@ -1,7 +1,7 @@
 // Writing one campaign: texts in three languages, the audience with its live count, the link, a preview
 // in each language, and save, test, send now or schedule.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { formatNumber, type Lang, translateTn } from '../../../i18n/engine';
+import { type Lang, translateTn } from '../../../i18n/engine';
 import { useTn } from '../../../i18n/LangContext';
 import {
   AUDIENCE_FIELDS,
@@ -382,7 +382,7 @@ export function CampaignComposer({
 
       <ConfirmDialog
         open={confirming}
-        text={tn('nt.st.confirmSend', { n: count ? formatNumber(lang, count.recipients) : '—' })}
+        text={tn('nt.st.confirmSend', { n: count ? count.recipients : '—' })}
         confirmLabel={tn('nt.st.send')}
         cancelLabel={tn('upd.later')}
         onConfirm={send}

@@ -1,12 +1,13 @@
 // Campaigns by status with their delivery figures; edit a draft, read push failure reasons, cancel.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { asList, useList } from '../../../foundation/listResource';
 import type { Lang } from '../../../i18n/engine';
 import { useTn } from '../../../i18n/LangContext';
 import { Button } from '../../../ui/Button';
 import { Card, Chip, Tag } from '../../../ui/blocks';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
-import { ErrorState, SkeletonList } from '../../../ui/states';
+import { Loaded } from '../../../ui/Loaded';
 import { toast } from '../../../ui/toast';
 import { type CampaignRow, cancelCampaign, listCampaignFailures, listCampaigns } from '../data/studioNotifyCalls';
 import { CAMPAIGN_STATUSES, campaignActions, isAutomatic } from '../model/studioNotify';
@@ -30,43 +31,11 @@ export function CampaignList({ onNeedMfa, onEdit }: { onNeedMfa: () => void; onE
   const { lang, tn } = useTn();
   const report = useStudioError(onNeedMfa);
   const [filter, setFilter] = useState<string | null>(null);
-  const [rows, setRows] = useState<CampaignRow[] | null>(null);
-  const [failed, setFailed] = useState(false);
   const [reasons, setReasons] = useState<Record<string, Failure[]>>({});
   const [toCancel, setToCancel] = useState<string | null>(null);
-  // Each read is numbered: an answer for a filter no longer chosen never replaces the newer list.
-  const seq = useRef(0);
-
-  const read = useCallback(
-    async (status: string | null) => {
-      const mine = ++seq.current;
-      setFailed(false);
-      const res = await listCampaigns(status);
-      if (mine !== seq.current) return;
-      if (res.error) {
-        setFailed(true);
-        report(res.error);
-        return;
-      }
-      setRows(Array.isArray(res.data) ? res.data : []);
-    },
-    [report],
-  );
-
-  useEffect(() => {
-    void read(filter);
-  }, [read, filter]);
-  useEffect(
-    () => () => {
-      seq.current += 1;
-    },
-    [],
-  );
-
-  const choose = (status: string | null) => {
-    setRows(null);
-    setFilter(status);
-  };
+  // Each filter is its own list: choosing one shows a skeleton until its answer, never the last one's rows.
+  const list = useList(`campaigns:${filter ?? ''}`, async () => asList<CampaignRow>(await listCampaigns(filter)));
+  useEffect(() => report(list.error), [list.error, report]);
 
   const loadReasons = async (id: string) => {
     const res = await listCampaignFailures(id);
@@ -81,94 +50,95 @@ export function CampaignList({ onNeedMfa, onEdit }: { onNeedMfa: () => void; onE
     const res = await cancelCampaign(id);
     if (res.error) return report(res.error);
     toast.show(tn('nt.st.canceled'));
-    await read(filter);
+    await list.reload();
   };
 
-  let body: ReactNode;
-  if (failed && rows === null) body = <ErrorState onRetry={() => void read(filter)} />;
-  else if (rows === null) body = <SkeletonList n={3} />;
-  else if (rows.length === 0) body = <EmptyState icon="send" title={tn('nt.st.noCampaigns')} />;
-  else
-    body = (
-      <div className="nst-list">
-        {rows.map((row) => {
-          const loaded = reasons[row.id];
-          const can = campaignActions(row, loaded !== undefined);
-          const when = row.sent_at ?? row.scheduled_at ?? row.created_at;
-          const fine = [
-            tn(`nt.k.${row.kind}`),
-            isAutomatic(row) ? tn('nt.st.auto') : '',
-            when ? momentText(lang, when) : '',
-          ]
-            .filter(Boolean)
-            .join(' · ');
-          return (
-            <Card key={row.id} class="nst-campaign">
-              <div className="nst-card-head">
-                <span className="nst-card-title" dir="auto">
-                  {row.title_ar}
-                </span>
-                <Tag>{tn(`nt.st.status.${row.status}`)}</Tag>
-              </div>
-              <p className="nst-fine">{fine}</p>
-              {row.status === 'sent' && (
-                <>
-                  <p className="nst-figures">
-                    {tn('nt.st.recipients', { n: row.recipients ?? 0 })} ·{' '}
-                    {tn('nt.st.readBy', { n: row.read_count ?? 0 })}
-                  </p>
-                  <p className="nst-fine">
-                    {tn('nt.st.push', {
-                      sent: row.sent ?? 0,
-                      failed: row.failed ?? 0,
-                      skipped: row.skipped ?? 0,
-                      queued: row.queued ?? 0,
-                    })}
-                  </p>
-                </>
-              )}
-              {loaded && (
-                <ul className="nst-reasons" dir="ltr">
-                  {loaded.length === 0 ? (
-                    <li>{tn('nt.st.noFailures')}</li>
-                  ) : (
-                    loaded.map((f) => <li key={`${f.provider}/${f.error}`}>{`${f.provider} · ${f.error} · ${f.n}`}</li>)
-                  )}
-                </ul>
-              )}
-              {(can.edit || can.failures || can.cancel) && (
-                <div className="nst-card-actions">
-                  {can.edit && (
-                    <Button size="sm" variant="secondary" onClick={() => onEdit(row.id)}>
-                      {tn('nt.st.edit')}
-                    </Button>
-                  )}
-                  {can.failures && (
-                    <Button size="sm" variant="ghost" onClick={() => void loadReasons(row.id)}>
-                      {tn('nt.st.failures')}
-                    </Button>
-                  )}
-                  {can.cancel && (
-                    <Button size="sm" variant="danger" onClick={() => setToCancel(row.id)}>
-                      {tn('nt.st.cancel')}
-                    </Button>
-                  )}
+  const body = (
+    <Loaded load={list} quiet empty={<EmptyState icon="send" title={tn('nt.st.noCampaigns')} />}>
+      {(rows) => (
+        <div className="nst-list">
+          {rows.map((row) => {
+            const loaded = reasons[row.id];
+            const can = campaignActions(row, loaded !== undefined);
+            const when = row.sent_at ?? row.scheduled_at ?? row.created_at;
+            const fine = [
+              tn(`nt.k.${row.kind}`),
+              isAutomatic(row) ? tn('nt.st.auto') : '',
+              when ? momentText(lang, when) : '',
+            ]
+              .filter(Boolean)
+              .join(' · ');
+            return (
+              <Card key={row.id} class="nst-campaign">
+                <div className="nst-card-head">
+                  <span className="nst-card-title" dir="auto">
+                    {row.title_ar}
+                  </span>
+                  <Tag>{tn(`nt.st.status.${row.status}`)}</Tag>
                 </div>
-              )}
-            </Card>
-          );
-        })}
-      </div>
-    );
+                <p className="nst-fine">{fine}</p>
+                {row.status === 'sent' && (
+                  <>
+                    <p className="nst-figures">
+                      {tn('nt.st.recipients', { n: row.recipients ?? 0 })} ·{' '}
+                      {tn('nt.st.readBy', { n: row.read_count ?? 0 })}
+                    </p>
+                    <p className="nst-fine">
+                      {tn('nt.st.push', {
+                        sent: row.sent ?? 0,
+                        failed: row.failed ?? 0,
+                        skipped: row.skipped ?? 0,
+                        queued: row.queued ?? 0,
+                      })}
+                    </p>
+                  </>
+                )}
+                {loaded && (
+                  <ul className="nst-reasons" dir="ltr">
+                    {loaded.length === 0 ? (
+                      <li>{tn('nt.st.noFailures')}</li>
+                    ) : (
+                      loaded.map((f) => (
+                        <li key={`${f.provider}/${f.error}`}>{`${f.provider} · ${f.error} · ${f.n}`}</li>
+                      ))
+                    )}
+                  </ul>
+                )}
+                {(can.edit || can.failures || can.cancel) && (
+                  <div className="nst-card-actions">
+                    {can.edit && (
+                      <Button size="sm" variant="secondary" onClick={() => onEdit(row.id)}>
+                        {tn('nt.st.edit')}
+                      </Button>
+                    )}
+                    {can.failures && (
+                      <Button size="sm" variant="ghost" onClick={() => void loadReasons(row.id)}>
+                        {tn('nt.st.failures')}
+                      </Button>
+                    )}
+                    {can.cancel && (
+                      <Button size="sm" variant="danger" onClick={() => setToCancel(row.id)}>
+                        {tn('nt.st.cancel')}
+                      </Button>
+                    )}
+                  </div>
+                )}
+              </Card>
+            );
+          })}
+        </div>
+      )}
+    </Loaded>
+  );
 
   return (
     <div className="nst-panel">
       <div className="nst-chiprow" role="group" aria-label={tn('nt.st.tabCampaigns')}>
-        <Chip selected={filter === null} onClick={() => choose(null)}>
+        <Chip selected={filter === null} onClick={() => setFilter(null)}>
           {tn('nt.st.filterAll')}
         </Chip>
         {CAMPAIGN_STATUSES.map((s) => (
-          <Chip key={s} selected={filter === s} onClick={() => choose(s)}>
+          <Chip key={s} selected={filter === s} onClick={() => setFilter(s)}>
             {tn(`nt.st.status.${s}`)}
           </Chip>
         ))}

@@ -1,10 +1,12 @@
 // The owner's switches for the push services the whole system sends through.
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useList } from '../../../foundation/listResource';
 import { useTn } from '../../../i18n/LangContext';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, Tag } from '../../../ui/blocks';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
-import { ErrorState, SkeletonList } from '../../../ui/states';
+import { Loaded } from '../../../ui/Loaded';
+import { SkeletonList } from '../../../ui/states';
 import { loadPushStatus, setPushEnabled } from '../data/studioNotifyCalls';
 import { PUSH_PROVIDERS, type PushProvider, readPushStatus } from '../model/studioNotify';
 import { useStudioError } from './studioKit';
@@ -12,24 +14,16 @@ import { useStudioError } from './studioKit';
 export function PushProvidersPanel({ onNeedMfa }: { onNeedMfa: () => void }) {
   const { tn } = useTn();
   const report = useStudioError(onNeedMfa);
-  const [status, setStatus] = useState<Record<PushProvider, boolean> | null>(null);
-  const [failed, setFailed] = useState(false);
+  // One row per service with its switch, read as a list so a failed reread keeps the switches shown.
+  const services = useList('pushProviders', async () => {
+    const res = await loadPushStatus();
+    if (res.error) return { data: null, error: res.error };
+    const on = readPushStatus(res.data);
+    return { data: PUSH_PROVIDERS.map((p) => ({ p, on: on[p] })), error: null };
+  });
+  useEffect(() => report(services.error), [services.error, report]);
   const [asking, setAsking] = useState<PushProvider | null>(null);
   const [busy, setBusy] = useState<PushProvider | null>(null);
-
-  const read = useCallback(async () => {
-    setFailed(false);
-    const res = await loadPushStatus();
-    if (res.error) {
-      setFailed(true);
-      report(res.error);
-      return;
-    }
-    setStatus(readPushStatus(res.data));
-  }, [report]);
-  useEffect(() => {
-    void read();
-  }, [read]);
 
   const toggle = async (provider: PushProvider, on: boolean) => {
     setAsking(null);
@@ -37,42 +31,44 @@ export function PushProvidersPanel({ onNeedMfa }: { onNeedMfa: () => void }) {
     const res = await setPushEnabled(provider, on);
     setBusy(null);
     if (res.error) return report(res.error);
-    await read();
+    await services.reload();
   };
 
-  if (failed && status === null) return <ErrorState onRetry={() => void read()} />;
-  if (status === null) return <SkeletonList n={2} />;
   return (
-    <div className="nst-panel">
-      <Notice>{tn('nt.st.providersIntro')}</Notice>
-      {PUSH_PROVIDERS.map((p) => (
-        <Card key={p} class="nst-provider">
-          <div className="nst-card-head">
-            <span className="nst-card-title">{tn(`nt.st.provider.${p}`)}</span>
-            <Tag>{tn(status[p] ? 'nt.st.enabled' : 'nt.st.disabled')}</Tag>
-          </div>
-          <p className="nst-fine">{tn('nt.st.ownerOnly')}</p>
-          <div className="nst-card-actions">
-            {status[p] ? (
-              <Button size="sm" variant="secondary" busy={busy === p} onClick={() => void toggle(p, false)}>
-                {tn('nt.st.disable')}
-              </Button>
-            ) : (
-              <Button size="sm" busy={busy === p} onClick={() => setAsking(p)}>
-                {tn('nt.st.enable')}
-              </Button>
-            )}
-          </div>
-        </Card>
-      ))}
-      <ConfirmDialog
-        open={asking !== null}
-        text={tn('nt.st.confirmEnable', { p: asking ? tn(`nt.st.provider.${asking}`) : '' })}
-        confirmLabel={tn('nt.st.enable')}
-        cancelLabel={tn('upd.later')}
-        onConfirm={() => asking && void toggle(asking, true)}
-        onCancel={() => setAsking(null)}
-      />
-    </div>
+    <Loaded load={services} quiet skeleton={<SkeletonList n={2} />}>
+      {(rows) => (
+        <div className="nst-panel">
+          <Notice>{tn('nt.st.providersIntro')}</Notice>
+          {rows.map(({ p, on }) => (
+            <Card key={p} class="nst-provider">
+              <div className="nst-card-head">
+                <span className="nst-card-title">{tn(`nt.st.provider.${p}`)}</span>
+                <Tag>{tn(on ? 'nt.st.enabled' : 'nt.st.disabled')}</Tag>
+              </div>
+              <p className="nst-fine">{tn('nt.st.ownerOnly')}</p>
+              <div className="nst-card-actions">
+                {on ? (
+                  <Button size="sm" variant="secondary" busy={busy === p} onClick={() => void toggle(p, false)}>
+                    {tn('nt.st.disable')}
+                  </Button>
+                ) : (
+                  <Button size="sm" busy={busy === p} onClick={() => setAsking(p)}>
+                    {tn('nt.st.enable')}
+                  </Button>
+                )}
+              </div>
+            </Card>
+          ))}
+          <ConfirmDialog
+            open={asking !== null}
+            text={tn('nt.st.confirmEnable', { p: asking ? tn(`nt.st.provider.${asking}`) : '' })}
+            confirmLabel={tn('nt.st.enable')}
+            cancelLabel={tn('upd.later')}
+            onConfirm={() => asking && void toggle(asking, true)}
+            onCancel={() => setAsking(null)}
+          />
+        </div>
+      )}
+    </Loaded>
   );
 }

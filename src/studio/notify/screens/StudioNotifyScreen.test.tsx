@@ -12,7 +12,7 @@ vi.mock('../../../foundation/rpc', async (load) => ({
 vi.mock('../../../opportunities/data/catalogueStore', () => ({ useCatalogue: () => ({ rows: [] }) }));
 const getAuthenticatorAssuranceLevel = vi.fn();
 vi.mock('../../../platform/backend', () => ({
-  backend: () => ({ auth: { mfa: { getAuthenticatorAssuranceLevel } } }),
+  backend: () => ({ authClient: async () => ({ mfa: { getAuthenticatorAssuranceLevel } }) }),
 }));
 
 const { StudioNotifyScreen } = await import('./StudioNotifyScreen');

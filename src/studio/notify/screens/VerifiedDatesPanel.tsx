@@ -1,12 +1,14 @@
 // Opening and closing dates checked at the official source; the backend plans the reminders from them.
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { asList, useList } from '../../../foundation/listResource';
 import { useTn } from '../../../i18n/LangContext';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, Tag } from '../../../ui/blocks';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
 import { TextField } from '../../../ui/fields';
-import { ErrorState, SkeletonList } from '../../../ui/states';
+import { Loaded } from '../../../ui/Loaded';
+import { SkeletonList } from '../../../ui/states';
 import { toast } from '../../../ui/toast';
 import {
   clearVerifiedDates,
@@ -20,26 +22,12 @@ import { OppPicker, useStudioError } from './studioKit';
 export function VerifiedDatesPanel({ onNeedMfa }: { onNeedMfa: () => void }) {
   const { lang, tn } = useTn();
   const report = useStudioError(onNeedMfa);
-  const [rows, setRows] = useState<VerifiedDatesRow[] | null>(null);
-  const [failed, setFailed] = useState(false);
+  const dates = useList('verifiedDates', async () => asList<VerifiedDatesRow>(await listVerifiedDates()));
+  useEffect(() => report(dates.error), [dates.error, report]);
   const [form, setForm] = useState<VerifiedDatesForm>(() => emptyDatesForm());
   const [codes, setCodes] = useState<string[]>([]);
   const [busy, setBusy] = useState(false);
   const [toClear, setToClear] = useState<number | null>(null);
-
-  const read = useCallback(async () => {
-    setFailed(false);
-    const res = await listVerifiedDates();
-    if (res.error) {
-      setFailed(true);
-      report(res.error);
-      return;
-    }
-    setRows(Array.isArray(res.data) ? res.data : []);
-  }, [report]);
-  useEffect(() => {
-    void read();
-  }, [read]);
 
   const edit = (p: Partial<VerifiedDatesForm>) => setForm((f) => ({ ...f, ...p }));
 
@@ -59,7 +47,7 @@ export function VerifiedDatesPanel({ onNeedMfa }: { onNeedMfa: () => void }) {
     if (res.error) return report(res.error);
     toast.show(tn('nt.st.datesSaved'));
     setForm(emptyDatesForm());
-    await read();
+    await dates.reload();
   };
 
   const clear = async () => {
@@ -68,51 +56,55 @@ export function VerifiedDatesPanel({ onNeedMfa }: { onNeedMfa: () => void }) {
     if (id === null) return;
     const res = await clearVerifiedDates(id);
     if (res.error) return report(res.error);
-    await read();
+    await dates.reload();
   };
 
-  let list: ReactNode;
-  if (failed && rows === null) list = <ErrorState onRetry={() => void read()} />;
-  else if (rows === null) list = <SkeletonList n={2} />;
-  else if (rows.length === 0) list = <EmptyState icon="calendar" title={tn('nt.st.noDates')} />;
-  else
-    list = (
-      <div className="nst-list">
-        {rows.map((row) => (
-          <Card key={row.opportunity_id} class="nst-dates-row">
-            <div className="nst-card-head">
-              <span className="nst-card-title">
-                [{row.opportunity_id}] <bdi dir="auto">{row.title_ar}</bdi>
-              </span>
-              <Tag>{tn('nt.st.pending', { n: row.pending_reminders ?? 0 })}</Tag>
-            </div>
-            <p className="nst-fine" dir="ltr">
-              {`${row.opens_on ?? '—'} → ${row.closes_on ?? '—'} · ${row.verified_at}`}
-            </p>
-            <div className="nst-card-actions">
-              <Button
-                size="sm"
-                variant="secondary"
-                onClick={() =>
-                  setForm({
-                    opp: String(row.opportunity_id),
-                    opens: row.opens_on ?? '',
-                    closes: row.closes_on ?? '',
-                    source: row.source,
-                    verified: todayUtcDate(),
-                  })
-                }
-              >
-                {tn('nt.st.edit')}
-              </Button>
-              <Button size="sm" variant="ghost" onClick={() => setToClear(row.opportunity_id)}>
-                {tn('nt.st.clearDates')}
-              </Button>
-            </div>
-          </Card>
-        ))}
-      </div>
-    );
+  const list = (
+    <Loaded
+      load={dates}
+      quiet
+      skeleton={<SkeletonList n={2} />}
+      empty={<EmptyState icon="calendar" title={tn('nt.st.noDates')} />}
+    >
+      {(rows) => (
+        <div className="nst-list">
+          {rows.map((row) => (
+            <Card key={row.opportunity_id} class="nst-dates-row">
+              <div className="nst-card-head">
+                <span className="nst-card-title">
+                  [{row.opportunity_id}] <bdi dir="auto">{row.title_ar}</bdi>
+                </span>
+                <Tag>{tn('nt.st.pending', { n: row.pending_reminders ?? 0 })}</Tag>
+              </div>
+              <p className="nst-fine" dir="ltr">
+                {`${row.opens_on ?? '—'} → ${row.closes_on ?? '—'} · ${row.verified_at}`}
+              </p>
+              <div className="nst-card-actions">
+                <Button
+                  size="sm"
+                  variant="secondary"
+                  onClick={() =>
+                    setForm({
+                      opp: String(row.opportunity_id),
+                      opens: row.opens_on ?? '',
+                      closes: row.closes_on ?? '',
+                      source: row.source,
+                      verified: todayUtcDate(),
+                    })
+                  }
+                >
+                  {tn('nt.st.edit')}
+                </Button>
+                <Button size="sm" variant="ghost" onClick={() => setToClear(row.opportunity_id)}>
+                  {tn('nt.st.clearDates')}
+                </Button>
+              </div>
+            </Card>
+          ))}
+        </div>
+      )}
+    </Loaded>
+  );
 
   return (
     <div className="nst-panel">

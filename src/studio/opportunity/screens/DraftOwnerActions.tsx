@@ -1,5 +1,6 @@
 // The owner's decisions on a draft: approve or reject it in review, apply it once approved, then publish or
 // unpublish the row it made.
+import { formatDigits } from '../../../i18n/engine';
 import { useTq } from '../../../opportunities/quick/useTq';
 import { Button } from '../../../ui/Button';
 import { Notice, Section } from '../../../ui/blocks';
@@ -37,7 +38,7 @@ export function DraftOwnerActions({
   afterStep: (key: string) => () => void;
   reload: () => Promise<void>;
 }) {
-  const { tq } = useTq();
+  const { tq, lang } = useTq();
   const { status } = draft;
   const appliedId = draft.applied_opportunity_id ?? null;
   const apply = () => {
@@ -51,7 +52,9 @@ export function DraftOwnerActions({
           'apply',
           () => applyDraft(draft.id),
           (res) => {
-            toast.show(res?.created ? tq('st.appliedNew', { id: String(res.opportunity_id) }) : tq('st.applied'));
+            toast.show(
+              res?.created ? tq('st.appliedNew', { id: formatDigits(lang, res.opportunity_id) }) : tq('st.applied'),
+            );
             void reload();
           },
         ),
@@ -102,7 +105,9 @@ export function DraftOwnerActions({
       )}
       {status === 'applied' && appliedId !== null && (
         <>
-          <p className="st-line">{tq(published ? 'st.appliedLive' : 'st.appliedHidden', { id: String(appliedId) })}</p>
+          <p className="st-line">
+            {tq(published ? 'st.appliedLive' : 'st.appliedHidden', { id: formatDigits(lang, appliedId) })}
+          </p>
           {published ? (
             <Button
               variant="danger"

@@ -1,6 +1,7 @@
 // The drafts of site opportunities, filtered by status, with a new opportunity and a picker for an existing one.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { formatDate } from '../../../foundation/dates';
+import { asList, useList } from '../../../foundation/listResource';
 import { router } from '../../../foundation/router';
 import type { AppError } from '../../../foundation/rpc';
 import { type LoadState, useLoad } from '../../../foundation/useLoad';
@@ -9,6 +10,7 @@ import { Button } from '../../../ui/Button';
 import { Chip, Notice } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
 import { Icon, type IconName } from '../../../ui/Icon';
+import { Loaded } from '../../../ui/Loaded';
 import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
 import { ErrorState, SkeletonList } from '../../../ui/states';
@@ -59,13 +61,19 @@ export function StatusFilter({
   );
 }
 
+/** A studio read's failure: the error's own text with a retry. */
+function studioFailure(load: LoadState<unknown>, t: (key: string) => string) {
+  return (error: AppError | null) => <ErrorState onRetry={load.reload} text={t(error?.key ?? 'auth.errGeneric')} />;
+}
+
 /** A studio read's loading and error states; `children` gets the answer once there is one. */
 export function StudioLoaded<T>({ load, children }: { load: LoadState<T>; children: (data: T) => ReactNode }) {
   const { t } = useTq();
-  if (load.status === 'loading' && load.data === null) return <SkeletonList n={3} />;
-  if (load.status === 'error')
-    return <ErrorState onRetry={load.reload} text={t(load.error?.key ?? 'auth.errGeneric')} />;
-  return load.data === null ? null : children(load.data);
+  return (
+    <Loaded load={load} failure={studioFailure(load, t)} isEmpty={() => false}>
+      {children}
+    </Loaded>
+  );
 }
 
 /** A studio list with its loading, error and empty states; each row is a button that opens it. */
@@ -83,22 +91,21 @@ export function StudioRows<T extends { id: string | number }>({
   children: (row: T) => ReactNode;
 }) {
   const { t } = useTq();
-  const rows = load.data ?? [];
-  if (load.status === 'loading' && load.data === null) return <SkeletonList n={3} />;
-  if (load.status === 'error')
-    return <ErrorState onRetry={load.reload} text={t(load.error?.key ?? 'auth.errGeneric')} />;
-  if (rows.length === 0) return <EmptyState icon={emptyIcon} title={emptyTitle} />;
   return (
-    <ul className="st-list">
-      {rows.map((r) => (
-        <li key={r.id}>
-          <button type="button" className="st-row" onClick={() => onOpen(r)}>
-            <span className="st-row-main">{children(r)}</span>
-            <Icon name="chevron" size={18} />
-          </button>
-        </li>
-      ))}
-    </ul>
+    <Loaded load={load} failure={studioFailure(load, t)} empty={<EmptyState icon={emptyIcon} title={emptyTitle} />}>
+      {(rows) => (
+        <ul className="st-list">
+          {rows.map((r) => (
+            <li key={r.id}>
+              <button type="button" className="st-row" onClick={() => onOpen(r)}>
+                <span className="st-row-main">{children(r)}</span>
+                <Icon name="chevron" size={18} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </Loaded>
   );
 }
 
@@ -147,26 +154,19 @@ function DraftList() {
 export function PickOpportunitySheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { tq, t } = useTq();
   const [query, setQuery] = useState('');
-  const [rows, setRows] = useState<OppSearchRow[] | null>(null);
-  const [error, setError] = useState<AppError | null>(null);
-  const ticket = useRef(0);
-
+  // The query once typing has paused; none while the sheet is shut.
+  const [asked, setAsked] = useState<string | null>(null);
   useEffect(() => {
-    if (!open) return;
-    const mine = ++ticket.current;
-    const timer = setTimeout(() => {
-      void searchOpportunities(query).then((res) => {
-        if (mine !== ticket.current) return;
-        setRows(res.data ?? []);
-        setError(res.error);
-      });
-    }, SEARCH_WAIT_MS);
-    return () => {
-      clearTimeout(timer);
-      // Leaving or retyping drops the answer of the search that was waiting.
-      ticket.current += 1;
-    };
+    if (!open) return setAsked(null);
+    const timer = setTimeout(() => setAsked(query), SEARCH_WAIT_MS);
+    return () => clearTimeout(timer);
   }, [open, query]);
+  // Each query is its own list, so the answer of one typed over is never shown; the last rows stay meanwhile.
+  const found = useList(
+    asked === null ? null : `oppSearch:${asked}`,
+    async () => asList<OppSearchRow>(await searchOpportunities(asked ?? '')),
+    { keepPrevious: true },
+  );
 
   return (
     <Sheet open={open} onClose={onClose} title={tq('st.pickTitle')}>
@@ -182,43 +182,44 @@ export function PickOpportunitySheet({ open, onClose }: { open: boolean; onClose
           aria-label={tq('st.pickSearch')}
         />
       </label>
-      {/* A failed search says so, not that nothing matched. */}
-      {error ? (
-        <Notice kind="warn">{t(error.key)}</Notice>
-      ) : rows === null ? (
-        <SkeletonList n={2} />
-      ) : rows.length === 0 ? (
-        <p className="st-muted">{tq('st.pickEmpty')}</p>
-      ) : (
-        <ul className="st-list">
-          {rows.map((r) => (
-            <li key={r.id}>
-              <button
-                type="button"
-                className="st-row"
-                onClick={() => {
-                  onClose();
-                  router.push({ name: 'studioDraft', id: `t:${r.id}` });
-                }}
-              >
-                <span className="st-row-main">
-                  <span className="st-row-meta">
-                    <span dir="ltr">#{r.id}</span>
-                    <span>
-                      {tq(r.is_published ? 'st.published' : 'st.unpublished')}
-                      {r.slug ? ` · ${tq('st.fullPage')}` : ''}
+      {/* A failed search says so alone, neither that nothing matched nor what an earlier one found. */}
+      <Loaded
+        load={found.error ? { ...found, data: null } : found}
+        skeleton={<SkeletonList n={2} />}
+        failure={(error) => <Notice kind="warn">{t(error?.key ?? 'auth.errGeneric')}</Notice>}
+        empty={<p className="st-muted">{tq('st.pickEmpty')}</p>}
+      >
+        {(rows) => (
+          <ul className="st-list">
+            {rows.map((r) => (
+              <li key={r.id}>
+                <button
+                  type="button"
+                  className="st-row"
+                  onClick={() => {
+                    onClose();
+                    router.push({ name: 'studioDraft', id: `t:${r.id}` });
+                  }}
+                >
+                  <span className="st-row-main">
+                    <span className="st-row-meta">
+                      <span dir="ltr">#{r.id}</span>
+                      <span>
+                        {tq(r.is_published ? 'st.published' : 'st.unpublished')}
+                        {r.slug ? ` · ${tq('st.fullPage')}` : ''}
+                      </span>
+                    </span>
+                    <span className="st-row-title" dir="auto">
+                      {r.title_ar || r.title_en || '—'}
                     </span>
                   </span>
-                  <span className="st-row-title" dir="auto">
-                    {r.title_ar || r.title_en || '—'}
-                  </span>
-                </span>
-                <Icon name="chevron" size={18} />
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+                  <Icon name="chevron" size={18} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </Loaded>
     </Sheet>
   );
 }

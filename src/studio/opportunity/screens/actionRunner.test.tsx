@@ -11,7 +11,7 @@ const mfa = {
   unenroll: vi.fn<() => Answer<unknown>>(),
   challengeAndVerify: vi.fn<(p: { factorId: string; code: string }) => Answer<unknown>>(),
 };
-vi.mock('../../../platform/backend', () => ({ backend: () => ({ auth: { mfa } }) }));
+vi.mock('../../../platform/backend', () => ({ backend: () => ({ authClient: async () => ({ mfa }) }) }));
 
 const { useActionRunner } = await import('./actionRunner');
 const { LangContext } = await import('../../../i18n/LangContext');

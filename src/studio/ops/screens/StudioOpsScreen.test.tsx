@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 type Answer = { data: unknown; error: { message: string } | null };
 const rpc = vi.fn<(fn: string, args: Record<string, unknown>) => Promise<Answer>>();
-vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc, auth: {} }) }));
+vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc, authClient: async () => ({}) }) }));
 
 const { StudioOpsScreen } = await import('../opsModule');
 const { LangContext } = await import('../../../i18n/LangContext');

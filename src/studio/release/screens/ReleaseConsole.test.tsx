@@ -5,7 +5,7 @@ import type { ReleaseRow } from '../model/release';
 
 type Answer = { data: unknown; error: { message: string } | null };
 const rpc = vi.fn<(fn: string, args: Record<string, unknown>) => Promise<Answer>>();
-vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc, auth: { mfa: {} } }) }));
+vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc, authClient: async () => ({ mfa: {} }) }) }));
 
 const { ReleaseConsole } = await import('./StudioUpdatesScreen');
 const { LangContext } = await import('../../../i18n/LangContext');

@@ -1,7 +1,8 @@
 // The owner's release studio: drafts per channel, checks, publishing (plain, with a notification draft, or
 // forced) and withdrawal, behind a fresh second factor.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AssuranceState } from '../../../foundation/assurance';
+import { asList, useList } from '../../../foundation/listResource';
 import type { AppError } from '../../../foundation/rpc';
 import { errorText } from '../../../i18n/engine';
 import { useI18n, useTn } from '../../../i18n/LangContext';
@@ -20,9 +21,10 @@ import { Card, Notice, Section, SegmentedControl, Tag } from '../../../ui/blocks
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
 import { TextArea, TextField } from '../../../ui/fields';
+import { Loaded } from '../../../ui/Loaded';
 import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
-import { ErrorState, NoPermissionState, SkeletonList } from '../../../ui/states';
+import { NoPermissionState, SkeletonList } from '../../../ui/states';
 import { toast } from '../../../ui/toast';
 import { readAssurance } from '../../data/mfa';
 import { MfaGate } from '../../screens/MfaGate';
@@ -54,39 +56,22 @@ export function ReleaseConsole({ onNeedMfa }: { onNeedMfa: () => void }) {
   const { lang } = useI18n();
   const { tn } = useTn();
   const [channel, setChannel] = useState<UpdateChannel>('preview');
-  const [rows, setRows] = useState<ReleaseRow[] | null>(null);
-  const [failed, setFailed] = useState(false);
   const [open, setOpen] = useState<OpenForm | null>(null);
   const [errors, setErrors] = useState<ReleaseFormError[]>([]);
   const [busy, setBusy] = useState<string>('');
   const [pending, setPending] = useState<{ kind: PendingKind; row: ReleaseRow } | null>(null);
-  const chosen = useRef(channel);
 
   const fail = (error: AppError) => {
     if (error.raw === 'mfa_required') onNeedMfa();
     toast.show(errorText(lang, error), 'error');
   };
 
-  const load = async (ch: UpdateChannel) => {
-    setFailed(false);
-    const { data, error } = await loadReleases(ch);
-    // An answer for a channel no longer chosen is dropped.
-    if (chosen.current !== ch) return;
-    if (error) {
-      setFailed(true);
-      setRows(null);
-      fail(error);
-      return;
-    }
-    setRows(data ?? []);
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per chosen channel
+  // One list per channel: a new channel starts blank, and an answer for one no longer chosen never shows.
+  const releases = useList(`releases:${channel}`, async () => asList<ReleaseRow>(await loadReleases(channel)));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each failed read is told once
   useEffect(() => {
-    chosen.current = channel;
-    setRows(null);
-    void load(channel);
-  }, [channel]);
+    if (releases.error) fail(releases.error);
+  }, [releases.error]);
 
   const edit = (patch: Partial<ReleaseForm>) => setOpen((o) => (o ? { ...o, form: { ...o.form, ...patch } } : o));
 
@@ -104,7 +89,7 @@ export function ReleaseConsole({ onNeedMfa }: { onNeedMfa: () => void }) {
     }
     toast.show(tn('upd.st.saved'));
     setOpen((o) => (o ? { ...o, id: typeof data === 'number' ? data : o.id } : o));
-    void load(channel);
+    void releases.reload();
   };
 
   const run = async () => {
@@ -131,7 +116,7 @@ export function ReleaseConsole({ onNeedMfa }: { onNeedMfa: () => void }) {
           : await publishRelease(row.id, notify);
     setBusy('');
     if (error) fail(error);
-    else void load(channel);
+    else void releases.reload();
   };
 
   const form = open?.form;
@@ -260,67 +245,67 @@ export function ReleaseConsole({ onNeedMfa }: { onNeedMfa: () => void }) {
           </div>
         </Section>
       )}
-      {failed ? (
-        <ErrorState onRetry={() => void load(channel)} />
-      ) : rows === null ? (
-        <SkeletonList n={2} />
-      ) : rows.length === 0 ? (
-        <EmptyState icon="download" title={tn('upd.st.none')} />
-      ) : (
-        rows.map((r) => (
-          <Card key={r.id} class="studio-stack release-card">
-            <div className="studio-actions">
-              <strong dir="ltr">
-                {r.version_name} ({r.version_code})
-              </strong>
-              <Tag>{tn(r.status === 'published' ? 'upd.st.published' : 'upd.st.draft')}</Tag>
-            </div>
-            <span className="studio-fine" dir="ltr">
-              {releaseFacts(r)}
-            </span>
-            {r.notes_ar && (
-              <p className="studio-body" dir="auto">
-                {r.notes_ar}
-              </p>
-            )}
-            <div className="studio-actions">
-              {r.status === 'draft' ? (
-                <>
-                  <Button
-                    size="sm"
-                    variant="ghost"
-                    onClick={() => {
-                      setErrors([]);
-                      setOpen({ id: r.id, form: releaseRowToForm(r) });
-                    }}
-                  >
-                    {tn('nt.st.edit')}
-                  </Button>
-                  <Button
-                    size="sm"
-                    busy={busy === String(r.id)}
-                    onClick={() => setPending({ kind: 'publish', row: r })}
-                  >
-                    {tn('upd.st.publish')}
-                  </Button>
-                  <Button size="sm" variant="secondary" onClick={() => setPending({ kind: 'publishNotify', row: r })}>
-                    {tn('upd.st.publishNotify')}
-                  </Button>
-                </>
-              ) : (
-                <Button
-                  size="sm"
-                  variant="danger"
-                  busy={busy === String(r.id)}
-                  onClick={() => setPending({ kind: 'unpublish', row: r })}
-                >
-                  {tn('upd.st.unpublish')}
-                </Button>
+      <Loaded
+        load={releases}
+        skeleton={<SkeletonList n={2} />}
+        empty={<EmptyState icon="download" title={tn('upd.st.none')} />}
+      >
+        {(rows) =>
+          rows.map((r) => (
+            <Card key={r.id} class="studio-stack release-card">
+              <div className="studio-actions">
+                <strong dir="ltr">
+                  {r.version_name} ({r.version_code})
+                </strong>
+                <Tag>{tn(r.status === 'published' ? 'upd.st.published' : 'upd.st.draft')}</Tag>
+              </div>
+              <span className="studio-fine" dir="ltr">
+                {releaseFacts(r)}
+              </span>
+              {r.notes_ar && (
+                <p className="studio-body" dir="auto">
+                  {r.notes_ar}
+                </p>
               )}
-            </div>
-          </Card>
-        ))
-      )}
+              <div className="studio-actions">
+                {r.status === 'draft' ? (
+                  <>
+                    <Button
+                      size="sm"
+                      variant="ghost"
+                      onClick={() => {
+                        setErrors([]);
+                        setOpen({ id: r.id, form: releaseRowToForm(r) });
+                      }}
+                    >
+                      {tn('nt.st.edit')}
+                    </Button>
+                    <Button
+                      size="sm"
+                      busy={busy === String(r.id)}
+                      onClick={() => setPending({ kind: 'publish', row: r })}
+                    >
+                      {tn('upd.st.publish')}
+                    </Button>
+                    <Button size="sm" variant="secondary" onClick={() => setPending({ kind: 'publishNotify', row: r })}>
+                      {tn('upd.st.publishNotify')}
+                    </Button>
+                  </>
+                ) : (
+                  <Button
+                    size="sm"
+                    variant="danger"
+                    busy={busy === String(r.id)}
+                    onClick={() => setPending({ kind: 'unpublish', row: r })}
+                  >
+                    {tn('upd.st.unpublish')}
+                  </Button>
+                )}
+              </div>
+            </Card>
+          ))
+        }
+      </Loaded>
       <ConfirmDialog
         open={pending !== null}
         text={

@@ -2,35 +2,14 @@
 import type { Context, Hono } from 'hono';
 import { Secret, TOTP } from 'otpauth';
 import QRCode from 'qrcode';
-import type { Querier } from './db.ts';
-import type { Claims } from './tokens.ts';
-
-type Amr = { method: string; timestamp: number }[];
-
-/** What the routes need of the auth service around them. */
-export interface MfaDeps {
-  handle: (fn: (c: Context) => Promise<Response>) => (c: Context) => Promise<Response>;
-  body: (c: Context) => Promise<Record<string, unknown>>;
-  caller: (c: Context) => Promise<{ user: { id: string; email: string }; claims: Claims }>;
-  admin: <T>(work: (q: Querier) => Promise<T>) => Promise<T>;
-  /** Throws the auth service's error answer. */
-  fail: (status: number, code: string, message: string) => never;
-  /** The session answer for a session whose level has just changed, with a new refresh token. */
-  reissue: (q: Querier, userId: string, sessionId: string) => Promise<Record<string, unknown>>;
-}
-
-/** The user object's `factors`, as a select-list item over `auth.users` (no secrets). */
-export const FACTORS_SQL = `(select coalesce(jsonb_agg(jsonb_build_object(
-    'id', f.id, 'friendly_name', coalesce(f.friendly_name, ''), 'factor_type', f.factor_type, 'status', f.status,
-    'created_at', f.created_at, 'updated_at', f.updated_at) order by f.created_at), '[]'::jsonb)
-  from auth.mfa_factors f where f.user_id = auth.users.id) as factors`;
+import type { Querier } from '../db.ts';
+import { type Amr, AuthFail } from './core.ts';
+import type { AuthKit } from './kit.ts';
+import { tryKey } from './throttle.ts';
 
 const PERIOD_S = 30;
 const CHALLENGE_TTL_S = 300;
 const MAX_FACTORS = 10;
-// Wrong codes allowed per factor in the guess window before verification pauses.
-const MAX_FAILURES = 10;
-const FAILURE_WINDOW_S = 300;
 const ISSUER = 'Nirva';
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -54,7 +33,24 @@ const totpFor = (secret: string, label = 'account') =>
     secret: Secret.fromBase32(secret),
   });
 
-export function mfaRoutes(app: Hono, d: MfaDeps): void {
+/** Throws the auth service's error answer. */
+function fail(status: number, code: string, message: string): never {
+  throw new AuthFail(status, code, message);
+}
+
+export function mfaRoutes(app: Hono, kit: AuthKit): void {
+  const guesses = (factorId: string) => [{ key: tryKey('factor', factorId), limit: kit.limits.factorTries }];
+
+  /** The session answer for a session whose level has just changed, with a new refresh token. */
+  const reissue = async (q: Querier, userId: string, sessionId: string) => {
+    const user = await kit.userById(q, userId);
+    const [s] = await q.query<{ aal: string; amr: Amr }>('select aal, amr from auth.sessions where id = $1', [
+      sessionId,
+    ]);
+    if (!user || !s) throw new AuthFail(403, 'session_not_found', 'Session does not exist');
+    return kit.sessionJson(user, sessionId, s.aal, s.amr, await kit.newRefresh(q, userId, sessionId, null));
+  };
+
   /** The caller's own factor, locked for this transaction; anyone else's answers as missing. */
   const ownFactor = async (q: Querier, c: Context, userId: string) => {
     const id = c.req.param('id') ?? '';
@@ -64,39 +60,39 @@ export function mfaRoutes(app: Hono, d: MfaDeps): void {
           userId,
         ])
       : [];
-    if (!f) d.fail(404, 'mfa_factor_not_found', 'Factor not found');
+    if (!f) fail(404, 'mfa_factor_not_found', 'Factor not found');
     return f;
   };
 
   app.post(
     '/factors',
-    d.handle(async (c) => {
-      const { user, claims } = await d.caller(c);
-      const b = await d.body(c);
-      if (b.factor_type !== 'totp') d.fail(422, 'validation_failed', 'Only TOTP factors can be enrolled here');
+    kit.handle(async (c) => {
+      const { user, claims } = await kit.caller(c);
+      const b = await kit.body(c);
+      if (b.factor_type !== 'totp') fail(422, 'validation_failed', 'Only TOTP factors can be enrolled here');
       const name = typeof b.friendly_name === 'string' ? b.friendly_name.trim() : '';
-      if (name.length > 100) d.fail(422, 'validation_failed', 'The friendly name is too long');
+      if (name.length > 100) fail(422, 'validation_failed', 'The friendly name is too long');
       const secret = new Secret({ size: 20 }).base32;
       const uri = totpFor(secret, user.email || user.id).toString();
       const svg = await QRCode.toString(uri, { type: 'svg', errorCorrectionLevel: 'M', margin: 1 });
-      const id = await d.admin(async (q) => {
+      const id = await kit.db.admin(async (q) => {
         const factors = await q.query<{ status: string; friendly_name: string | null }>(
           'select status, friendly_name from auth.mfa_factors where user_id = $1 for update',
           [user.id],
         );
         // Someone holding only the password must not add a factor of their own to a protected account.
         if (factors.some((f) => f.status === 'verified') && claims.aal !== 'aal2') {
-          d.fail(422, 'insufficient_aal', 'AAL2 required to enroll a new factor');
+          fail(422, 'insufficient_aal', 'AAL2 required to enroll a new factor');
         }
         if (factors.length >= MAX_FACTORS) {
-          d.fail(
+          fail(
             422,
             'too_many_enrolled_mfa_factors',
             'Maximum number of enrolled factors reached, unenroll to continue',
           );
         }
         if (name && factors.some((f) => f.friendly_name === name)) {
-          d.fail(
+          fail(
             422,
             'mfa_factor_name_conflict',
             `A factor with the friendly name "${name}" for this user already exists`,
@@ -115,13 +111,13 @@ export function mfaRoutes(app: Hono, d: MfaDeps): void {
 
   app.post(
     '/factors/:id/challenge',
-    d.handle(async (c) => {
-      const { user } = await d.caller(c);
-      const challenge = await d.admin(async (q) => {
+    kit.handle(async (c) => {
+      const { user } = await kit.caller(c);
+      const challenge = await kit.db.admin(async (q) => {
         const f = await ownFactor(q, c, user.id);
         await q.query(
           'delete from auth.mfa_challenges where factor_id = $1 and created_at < now() - make_interval(secs => $2)',
-          [f.id, Math.max(CHALLENGE_TTL_S, FAILURE_WINDOW_S)],
+          [f.id, CHALLENGE_TTL_S],
         );
         const [row] = await q.query<{ id: string; created_at: Date }>(
           'insert into auth.mfa_challenges (factor_id) values ($1) returning id, created_at',
@@ -136,12 +132,12 @@ export function mfaRoutes(app: Hono, d: MfaDeps): void {
 
   app.post(
     '/factors/:id/verify',
-    d.handle(async (c) => {
-      const { user, claims } = await d.caller(c);
-      const b = await d.body(c);
+    kit.handle(async (c) => {
+      const { user, claims } = await kit.caller(c);
+      const b = await kit.body(c);
       const challengeId = typeof b.challenge_id === 'string' ? b.challenge_id : '';
       const code = typeof b.code === 'string' ? b.code.trim() : '';
-      const outcome = await d.admin(async (q) => {
+      const outcome = await kit.db.admin(async (q) => {
         const f = await ownFactor(q, c, user.id);
         const [ch] = UUID_RE.test(challengeId)
           ? await q.query<{ id: string; fresh: boolean; failed_at: Date | null }>(
@@ -150,18 +146,12 @@ export function mfaRoutes(app: Hono, d: MfaDeps): void {
               [challengeId, f.id, CHALLENGE_TTL_S],
             )
           : [];
-        if (!ch) d.fail(404, 'mfa_challenge_not_found', 'Challenge not found');
+        if (!ch) fail(404, 'mfa_challenge_not_found', 'Challenge not found');
         if (!ch.fresh || ch.failed_at) {
-          d.fail(422, 'mfa_challenge_expired', 'The challenge has expired or was used; create a new challenge');
+          fail(422, 'mfa_challenge_expired', 'The challenge has expired or was used; create a new challenge');
         }
-        const [{ failures }] = await q.query<{ failures: number }>(
-          `select count(*)::int as failures from auth.mfa_challenges
-            where factor_id = $1 and failed_at > now() - make_interval(secs => $2)`,
-          [f.id, FAILURE_WINDOW_S],
-        );
-        if (failures >= MAX_FAILURES) {
-          d.fail(429, 'over_request_rate_limit', 'Too many wrong codes; try again in a few minutes');
-        }
+        // Counted before the code is checked; after the limit each try waits a pause that starts short and doubles.
+        await kit.throttle.take(q, guesses(f.id));
         const now = Date.now();
         const lastStep = f.last_used_step === null ? null : Number(f.last_used_step);
         const delta = /^\d{6}$/.test(code)
@@ -171,6 +161,7 @@ export function mfaRoutes(app: Hono, d: MfaDeps): void {
           await q.query('update auth.mfa_challenges set failed_at = now() where id = $1', [ch.id]);
           return 'wrong' as const;
         }
+        await kit.throttle.giveBack(q, guesses(f.id));
         await q.query('delete from auth.mfa_challenges where factor_id = $1 and failed_at is null', [f.id]);
         await q.query(
           "update auth.mfa_factors set status = 'verified', last_used_step = $2, updated_at = now() where id = $1",
@@ -180,7 +171,7 @@ export function mfaRoutes(app: Hono, d: MfaDeps): void {
           'select amr from auth.sessions where id = $1 and user_id = $2 for update',
           [claims.session_id, user.id],
         );
-        if (!s) d.fail(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+        if (!s) fail(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
         const amr: Amr = [
           { method: 'totp', timestamp: Math.floor(now / 1000) },
           ...(Array.isArray(s.amr) ? s.amr.filter((e) => e?.method !== 'totp') : []),
@@ -189,22 +180,22 @@ export function mfaRoutes(app: Hono, d: MfaDeps): void {
           claims.session_id,
           JSON.stringify(amr),
         ]);
-        return d.reissue(q, user.id, claims.session_id!);
+        return reissue(q, user.id, claims.session_id!);
       });
       // The failed attempt is kept (it counts towards the limit), so the refusal comes after the commit.
-      if (outcome === 'wrong') d.fail(422, 'mfa_verification_failed', 'Invalid TOTP code entered');
+      if (outcome === 'wrong') fail(422, 'mfa_verification_failed', 'Invalid TOTP code entered');
       return c.json(outcome);
     }),
   );
 
   app.delete(
     '/factors/:id',
-    d.handle(async (c) => {
-      const { user, claims } = await d.caller(c);
-      const id = await d.admin(async (q) => {
+    kit.handle(async (c) => {
+      const { user, claims } = await kit.caller(c);
+      const id = await kit.db.admin(async (q) => {
         const f = await ownFactor(q, c, user.id);
         if (f.status === 'verified' && claims.aal !== 'aal2') {
-          d.fail(422, 'insufficient_aal', 'AAL2 required to unenroll verified factor');
+          fail(422, 'insufficient_aal', 'AAL2 required to unenroll verified factor');
         }
         await q.query('delete from auth.mfa_factors where id = $1', [f.id]);
         const [left] = await q.query(

@@ -1,0 +1,110 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  JOURNEY_LIBRARY_ASSISTANT_AR,
+  JOURNEY_LIBRARY_ASSISTANT_EN,
+  JOURNEY_LIBRARY_ASSISTANT_RU,
+} from '../../src/i18n/feature/journeyLibraryAssistant';
+import { confirmedAccount, signIn } from './accounts';
+
+const KEY = () => process.env.E2E_ANON_KEY!;
+const MESSAGES = {
+  ar: JOURNEY_LIBRARY_ASSISTANT_AR,
+  en: JOURNEY_LIBRARY_ASSISTANT_EN,
+  ru: JOURNEY_LIBRARY_ASSISTANT_RU,
+};
+type Lang = keyof typeof MESSAGES;
+
+// The seeded Russian Government Scholarship, by its title in each language, and a question that names it.
+const QUOTA = {
+  ar: { title: 'منحة الحكومة الروسية (الكوتة)', question: 'متى آخر موعد للتقديم على منحة الحكومة الروسية؟' },
+  en: {
+    title: 'Russian Government Scholarship (Quota)',
+    question: 'What is the deadline for the Russian Government Scholarship quota?',
+  },
+  ru: {
+    title: 'Квота Правительства Российской Федерации для иностранных граждан',
+    question: 'Какой крайний срок подачи на квоту Правительства Российской Федерации?',
+  },
+} as const;
+
+const VISA = {
+  ar: 'ما هي الأوراق المطلوبة للتأشيرة؟',
+  en: 'Which documents do I need for the visa?',
+  ru: 'Какие документы нужны для визы?',
+} as const;
+
+async function openAssistant(page: Page, lang: Lang, tag: string) {
+  // Russian is chosen after signing in through the English form.
+  await page.addInitScript(
+    (l) => {
+      if (!localStorage.getItem('nirva.lang')) localStorage.setItem('nirva.lang', l);
+    },
+    lang === 'ar' ? 'ar' : 'en',
+  );
+  await signIn(page, await confirmedAccount(tag, KEY()), lang === 'ar' ? 'ar' : 'en');
+  if (lang === 'ru') {
+    await page.evaluate(() => localStorage.setItem('nirva.lang', 'ru'));
+    await page.reload();
+    await page.locator('nav.tabbar').waitFor();
+  }
+  await page.locator('.ask-bar').click();
+  await expect(page.locator('.as-input textarea')).toBeVisible();
+}
+
+async function ask(page: Page, text: string) {
+  const box = page.locator('.as-input textarea');
+  await box.fill(text);
+  await box.press('Enter');
+}
+
+const turn = (page: Page, n: number) => page.locator('.as-turn').nth(n);
+
+for (const lang of ['ar', 'en', 'ru'] as const) {
+  const m = MESSAGES[lang];
+
+  test(`the suggested questions about the next step and matching opportunities are answered on the device (${lang})`, async ({
+    page,
+  }) => {
+    await openAssistant(page, lang, `aschips${lang}`);
+    await page.locator('.as-suggest-list').getByRole('button', { name: m['as.qNext'] }).click();
+    await expect(turn(page, 0).locator('.next-card')).toBeVisible();
+
+    await page.locator('.chip-row').getByRole('button', { name: m['as.qSuggest'] }).click();
+    // A new student has no journey yet: the answer asks for the criteria and offers to set the journey up.
+    await expect(turn(page, 1).locator('.as-lead')).toHaveText(m['as.suggestNeedCriteria']);
+    await expect(turn(page, 1).getByRole('button', { name: m['as.setupJourney'] })).toBeVisible();
+    await expect(page.locator('.as-ai-text')).toHaveCount(0);
+  });
+
+  test(`a named opportunity's deadline comes from the catalogue (${lang})`, async ({ page }) => {
+    await openAssistant(page, lang, `asquota${lang}`);
+    await ask(page, QUOTA[lang].question);
+    const answer = turn(page, 0).locator('.as-answer');
+    await expect(answer.locator('.as-lead').first()).toContainText(QUOTA[lang].title);
+    await expect(answer.locator('.as-facts')).toBeVisible();
+    await expect(answer.locator('.as-ai-text')).toHaveCount(0);
+  });
+
+  test(`the conversation is still there after another tab, even when the screen was set up again (${lang})`, async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openAssistant(page, lang, `asthread${lang}`);
+    await ask(page, VISA[lang]);
+    await expect(turn(page, 0).locator('.as-ai-text')).toBeVisible();
+
+    await page.locator('.tab[data-tour="tab-opportunities"]').click();
+    // Long enough away that the hidden screen is built afresh when it shows again.
+    await page.clock.fastForward(150_000);
+    await page.locator('.tab[data-tour="tab-home"]').click();
+    await expect(page.locator('.as-turn')).toHaveCount(1);
+    await expect(turn(page, 0).locator('.as-q')).toHaveText(VISA[lang]);
+    await expect(turn(page, 0).locator('.as-ai-text')).toBeVisible();
+
+    // Closing the screen ends the conversation.
+    await page.locator('.topbar-back').click();
+    await page.locator('.ask-bar').click();
+    await expect(page.locator('.as-suggest-list')).toBeVisible();
+    await expect(page.locator('.as-turn')).toHaveCount(0);
+  });
+}
