@@ -422,6 +422,8 @@ describe('reports and content review', () => {
     expect(reply?.image_paths).toEqual([]);
     const link = (await admin.sb.storage.from('community-images').createSignedUrl(paths[1], 60)).data?.signedUrl;
     expect(link && (await fetch(link)).status).toBe(200);
+    // Other members do not see a held post, nor its pictures.
+    expect((await reporter.sb.storage.from('community-images').createSignedUrl(paths[1], 60)).data).toBeNull();
   });
 });
 

@@ -33,3 +33,26 @@ end
 $$;
 revoke execute on function public.app_admin_moderation_queue() from public;
 grant execute on function public.app_admin_moderation_queue() to authenticated;
+
+-- Who may have a link to a community picture: as before (its uploader; anyone signed in for a member's
+-- photo; whoever may see the post), and now also staff with a fresh second factor, for the pictures of a
+-- post held for review, the same staff the review queue answers.
+create or replace function public.cm_can_read_image(p_path text) returns boolean
+language sql
+stable
+security definer
+set search_path = ''
+as $$
+  select auth.uid() is not null and (
+    exists (select 1 from storage.file_objects f
+      where f.bucket_id = 'community-images' and f.name = p_path and f.owner = auth.uid())
+    or exists (select 1 from public.cm_members m where m.avatar_path = p_path)
+    or exists (select 1 from public.cm_post_images i join public.cm_posts p on p.id = i.post_id
+      where i.storage_path = p_path and public.cm_visible(p, auth.uid()))
+    or (public.cm_is_staff(auth.uid()) and public.app_has_fresh_mfa() and exists (
+      select 1 from public.cm_post_images i join public.cm_posts p on p.id = i.post_id
+      where i.storage_path = p_path and p.status = 'pending' and p.hidden_at is null))
+  )
+$$;
+revoke execute on function public.cm_can_read_image(text) from public, anon;
+grant execute on function public.cm_can_read_image(text) to authenticated;
