@@ -385,6 +385,46 @@ describe('reports and content review', () => {
       await message(admin.sb.rpc('app_admin_moderate', { p_type: 'post', p_id: randomUUID(), p_approve: true })),
     ).toBe('not_found');
   });
+
+  it('shows a held post with its pictures in their order, which the moderator can open; a held reply has none', async () => {
+    const newcomer = await member(at.backend, 'Photographer');
+    const [{ id }] = (await newcomer.sb.rpc('app_community_post_v3', postArgs())).data as { id: string }[];
+    const paths: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const path = `${newcomer.id}/${randomUUID()}.webp`;
+      expect(
+        (await newcomer.sb.storage.from('community-images').upload(path, WEBP, { contentType: 'image/webp' })).error,
+      ).toBeNull();
+      const attached = await newcomer.sb.rpc('app_community_attach_image', {
+        p_post: id,
+        p_path: path,
+        p_mime: 'image/webp',
+        p_bytes: WEBP.length,
+      });
+      expect(attached.error).toBeNull();
+      paths.push(path);
+    }
+    const post = await publishedPost(at.backend, reporter);
+    const replied = await newcomer.sb.rpc('app_community_reply_v3', {
+      p_post: post,
+      p_body: 'Thanks, this helped me a lot.',
+    });
+    expect(replied.error).toBeNull();
+
+    const queue = (await admin.sb.rpc('app_admin_moderation_queue')).data as {
+      id: string;
+      item_type: string;
+      author_id: string;
+      image_paths: string[];
+    }[];
+    expect(queue.find((r) => r.id === id)?.image_paths).toEqual(paths);
+    const reply = queue.find((r) => r.item_type === 'reply' && r.author_id === newcomer.id);
+    expect(reply?.image_paths).toEqual([]);
+    const link = (await admin.sb.storage.from('community-images').createSignedUrl(paths[1], 60)).data?.signedUrl;
+    expect(link && (await fetch(link)).status).toBe(200);
+    // Other members do not see a held post, nor its pictures.
+    expect((await reporter.sb.storage.from('community-images').createSignedUrl(paths[1], 60)).data).toBeNull();
+  });
 });
 
 describe('deletions and retention', () => {

@@ -43,7 +43,7 @@ const CATALOGUES: Catalogue[] = [
     ar: feature.FEATURE_MESSAGES_AR,
     en: feature.FEATURE_MESSAGES_EN,
     ru: feature.FEATURE_MESSAGES_RU,
-    size: 2010,
+    size: 2014,
     typedExamples:
       /^(ver\.year|ver\.errYear|sth\.cm\.seasonHint|upd\.st\.name|upd\.st\.v\.name|ss\.joinErr\.too_early|ai\..*)$/,
   },
@@ -271,8 +271,8 @@ describe('the Arabic of the interface', () => {
   // Egyptian words and verb forms that Standard Arabic does not use; the guides keep the Egyptian register.
   const EGYPTIAN =
     /(^|[\s«(—،:.])(مش|دلوقتي|النهارده|عايز|عاوز|محتاج|محتاجين|محتاجة|لحد|كتير|بالكتير|تاني|خلص|خلصت|خلصنا|شوف|إيه|ازاي|إزاي|ده|دي|دول|بتاع|اللي|عشان|علشان|كده|مفيش|لسه|بالظبط|إنت|مينفعش|هتدفع|بنراجعه|اتأكّد|اتعمل|اتلغى|اتسلّم|اتسلّمت|اتطلب|اترفض|اتبعت|اتطبّقت|قريت)(?=$|[\s»).،:؟!—])/;
-  // Texts the specification gives in Egyptian Arabic word for word, and the own-key assistant mode, which no
-  // screen of this build shows.
+  // Texts that keep their Egyptian wording on purpose (labels and notices written that way from the start), and
+  // the own-key assistant mode, which no screen of this build shows.
   const KEPT = new Set([
     'env.staging',
     'state.sessionExpired',

@@ -40,6 +40,7 @@ import { ToastHost } from '../ui/ToastHost';
 import { type OnboardingGate, prefetchOnboarding, useOnboardingGate } from './onboardingGate';
 import { createPaneShell, PaneHost } from './panes';
 import { preloadRoutesWhenIdle, renderRoute } from './routeTable';
+import { useTabLabelFit } from './tabLabelFit';
 import { centreTab, orderTabs, TAB_LABEL_KEYS, tabLabel } from './tabs';
 
 export const GATE_ROUTES: readonly string[] = ['login', 'signup', 'reset', 'newPassword', 'privacyPolicy'];
@@ -205,14 +206,18 @@ function TabBar({ current }: { current: TabId }) {
   useFlagsVersion();
   const tabs = orderTabs(visibleTabs());
   const centre = centreTab(tabs);
+  const labels = tabs.map((id) => tabLabel(t(TAB_LABEL_KEYS[id]), centre !== null));
+  const bar = useRef<HTMLElement | null>(null);
+  useTabLabelFit(bar, [labels.join('|')]);
   return (
     <nav
+      ref={bar}
       className={`tabbar${centre ? ' has-center' : ''}`}
       data-tabs={tabs.length}
       style={{ '--tabs': tabs.length } as React.CSSProperties}
       aria-label={t('nav.label')}
     >
-      {tabs.map((id) => {
+      {tabs.map((id, i) => {
         const isCentre = id === centre;
         const icon = <TabIcon id={id} />;
         return (
@@ -225,7 +230,7 @@ function TabBar({ current }: { current: TabId }) {
             onClick={() => (id === 'account' ? router.openAccount() : router.switchTab(id))}
           >
             {isCentre ? <span className="vx-disc">{icon}</span> : icon}
-            <span className="tab-label">{tabLabel(t(TAB_LABEL_KEYS[id]), centre !== null)}</span>
+            <span className="tab-label">{labels[i]}</span>
             {id === 'community' && <LazyCommunityTabBadge />}
           </button>
         );

@@ -42,3 +42,31 @@ export function tabLabel(translated: string, hasCentre: boolean): string {
   const table = hasCentre ? CENTRE_TAB_LABELS : TAB_LABEL_BREAKS;
   return Object.hasOwn(table, translated) ? table[translated] : translated;
 }
+
+/** Below this share of its size a label would be too small to read; a word that still does not fit overflows. */
+export const MIN_TAB_LABEL_SCALE = 0.75;
+
+/**
+ * The share of the tab font size at which the widest unbreakable piece of every label fits its tab: labels
+ * break only between words and at their soft hyphens, never inside a word. Each entry gives a label's
+ * pieces as widths at full size and the room its tab has.
+ */
+export function tabLabelScale(labels: readonly { pieces: readonly number[]; room: number }[]): number {
+  let scale = 1;
+  for (const { pieces, room } of labels) {
+    const widest = Math.max(0, ...pieces);
+    if (widest > room && room > 0) scale = Math.min(scale, room / widest);
+  }
+  return Math.max(MIN_TAB_LABEL_SCALE, Math.floor(scale * 100) / 100);
+}
+
+/** The pieces a label may break into: its words, and the parts of a word around a soft hyphen (with the hyphen). */
+export function tabLabelPieces(label: string): string[] {
+  return label
+    .split(/\s+/)
+    .filter(Boolean)
+    .flatMap((word) => {
+      const parts = word.split(SHY);
+      return parts.map((p, i) => (i < parts.length - 1 ? `${p}-` : p));
+    });
+}

@@ -7,14 +7,22 @@ export interface ListRowProps {
   value?: ReactNode;
   onClick?: () => void;
   external?: boolean;
+  /** The value as a second line under the label, for rows where both are long titles. */
+  stacked?: boolean;
 }
 
-export function ListRow({ icon, label, value, onClick, external }: ListRowProps) {
+export function ListRow({ icon, label, value, onClick, external, stacked = false }: ListRowProps) {
+  const hasValue = value !== undefined && value !== null && value !== '';
+  const text = (
+    <>
+      <span className="row-label">{label}</span>
+      {hasValue && <span className="row-value">{value}</span>}
+    </>
+  );
   const content = (
     <>
       {icon && <Icon name={icon} size={20} />}
-      <span className="row-label">{label}</span>
-      {value !== undefined && value !== null && value !== '' && <span className="row-value">{value}</span>}
+      {stacked ? <span className="row-stack">{text}</span> : text}
     </>
   );
   if (!onClick) return <div className="list-row">{content}</div>;

@@ -75,12 +75,20 @@ describe('text fields', () => {
     expect(input.getAttribute('spellcheck')).toBe('false');
   });
 
-  it('a text area counts characters left to right under the field', () => {
-    render(<TextArea label="About you" value="hello" onInput={() => {}} maxLength={200} />);
+  it.each([
+    ['ar', '٥/٢٠٠'],
+    ['en', '5/200'],
+    ['ru', '5/200'],
+  ] as const)('a text area counts characters left to right under the field, in the digits of %s', (lang, shown) => {
+    render(
+      <LangContext.Provider value={{ lang, setLang: () => {} }}>
+        <TextArea label="About you" value="hello" onInput={() => {}} maxLength={200} />
+      </LangContext.Provider>,
+    );
     const area = screen.getByRole('textbox');
     expect(area.id).toBe('ta-About-you');
     expect(area.getAttribute('maxlength')).toBe('200');
-    const count = screen.getByText('5/200');
+    const count = screen.getByText(shown);
     expect(count.getAttribute('dir')).toBe('ltr');
   });
 

@@ -1,4 +1,6 @@
 import type { HTMLAttributes, ReactNode } from 'react';
+import { formatNumber } from '../i18n/engine';
+import { useI18n } from '../i18n/LangContext';
 import { Icon } from './Icon';
 
 export interface SelectOption {
@@ -78,6 +80,7 @@ export interface TextAreaProps {
 }
 
 export function TextArea({ label, value, onInput, maxLength, rows = 4, hint, id: own }: TextAreaProps) {
+  const { lang } = useI18n();
   const id = own ?? fieldId('ta', label);
   const hintId = `${id}-h`;
   return (
@@ -105,7 +108,7 @@ export function TextArea({ label, value, onInput, maxLength, rows = 4, hint, id:
           )}
           {maxLength ? (
             <span className="field-count" dir="ltr">
-              {value.length}/{maxLength}
+              {formatNumber(lang, value.length)}/{formatNumber(lang, maxLength)}
             </span>
           ) : null}
         </span>

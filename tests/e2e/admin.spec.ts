@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
 import { confirmedAccount, pageIn, signedInClient, signIn, staff, userIdOf } from './accounts';
+import { textsOf } from './texts';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 const DOCS = 'acceptance-docs';
@@ -24,6 +25,7 @@ const WORDS = {
     tabDeletions: 'الحذف',
     openDoc: 'افتح المستند',
     approve: 'قبول',
+    approved: 'تمّ القبول ✓',
     docsDue: 'مستندات يجب حذفها',
     purgeOne: 'احذف',
     purgeDocs: 'احذف مستندات القبول (١)',
@@ -63,6 +65,7 @@ const WORDS = {
     tabDeletions: 'Deletions',
     openDoc: 'Open document',
     approve: 'Approve',
+    approved: 'Approved ✓',
     docsDue: 'Documents due for deletion',
     purgeOne: 'Delete',
     purgeDocs: 'Delete acceptance documents (1)',
@@ -266,6 +269,7 @@ test.describe
         expect(await (await fetch(doc.url())).text()).toContain('acceptance letter');
         await doc.close();
         await request.getByRole('button', { name: w.approve }).click();
+        await expect(page.getByRole('status').filter({ hasText: w.approved })).toBeVisible();
         await expect(request).toHaveCount(0);
 
         const studentPage = await pageIn(browser, lang);
@@ -420,5 +424,60 @@ for (const lang of ['ar', 'en'] as const) {
     const written = await writePost(memberPage, lang, postArgs(lang).p_title);
     await expect(written.getByText(w.held)).toBeVisible();
     await memberPage.context().close();
+  });
+}
+
+/** A small picture the browser itself encodes, as the app's composer would send it. */
+async function webpPicture(page: Page, colour: string): Promise<Uint8Array> {
+  const b64 = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 24;
+    canvas.height = 16;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = fill;
+    ctx.fillRect(0, 0, 24, 16);
+    return canvas.toDataURL('image/webp').split(',')[1];
+  }, colour);
+  return new Uint8Array(Buffer.from(b64, 'base64'));
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`a held post shows its pictures to the moderator, and publishing it is confirmed (${lang})`, async ({
+    page,
+  }) => {
+    const { t } = await textsOf(lang);
+    const newcomer = await member('pictures');
+    const held = await post(newcomer, lang);
+    await openConsole(page, lang);
+    for (const colour of ['#c8a96b', '#071426']) {
+      const path = `${newcomer.id}/${randomUUID()}.webp`;
+      const bytes = await webpPicture(page, colour);
+      await must(newcomer.sb.storage.from('community-images').upload(path, bytes, { contentType: 'image/webp' }));
+      await must(
+        newcomer.sb.rpc('app_community_attach_image', {
+          p_post: held.id,
+          p_path: path,
+          p_mime: 'image/webp',
+          p_bytes: bytes.length,
+        }),
+      );
+    }
+
+    await page.getByRole('button', { name: t('admin.tabContent'), exact: true }).click();
+    const item = card(page, held.title);
+    // Both pictures, in their order, loaded whole from their signed links.
+    const pictures = item.getByRole('img');
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((imgs) => imgs.map((i) => [i.getAttribute('alt'), (i as HTMLImageElement).naturalWidth])),
+      )
+      .toEqual([
+        [t('admin.image', { n: 1 }), 24],
+        [t('admin.image', { n: 2 }), 24],
+      ]);
+
+    await item.getByRole('button', { name: t('admin.publish') }).click();
+    await expect(page.getByRole('status').filter({ hasText: t('admin.published') })).toBeVisible();
+    await expect(item).toHaveCount(0);
   });
 }

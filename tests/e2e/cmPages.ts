@@ -160,7 +160,7 @@ export async function replyBox(page: Page, lang: Lang) {
 let made = 0;
 
 /** A member made straight through the backend, with a display name, sharing their writing unless told not to. */
-export async function apiMember(lang: Lang, name: string, share = true) {
+export async function apiMember(lang: Lang | 'ru', name: string, share = true) {
   made += 1;
   const account = await confirmedAccount(`cm-api-${lang}`, KEY());
   const sb = await signedInClient(account);
@@ -182,7 +182,7 @@ export async function apiMember(lang: Lang, name: string, share = true) {
 /** A published post written through the backend. */
 export async function apiPost(
   m: { sb: SupabaseClient; account: { email: string } },
-  lang: Lang,
+  lang: Lang | 'ru',
   title: string,
   extra: Record<string, unknown> = {},
 ) {

@@ -3,6 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { config } from '../../config';
 import { giveConsents, useConsents } from '../../foundation/consentStore';
 import { formatDate } from '../../foundation/dates';
+import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { Button } from '../../ui/Button';
 import { Card, Notice } from '../../ui/blocks';
@@ -29,7 +30,7 @@ export function SuspensionNotice({ restriction }: { restriction: Suspension }) {
 }
 
 export function ConsentForm({ kinds }: { kinds: readonly FeatureConsentKind[] }) {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const [ticked, setTicked] = useState<ReadonlySet<string>>(new Set());
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -65,8 +66,14 @@ export function ConsentForm({ kinds }: { kinds: readonly FeatureConsentKind[] })
           <Card key={kind} class="rules-card">
             <h3 className="rules-title">{t(`consent.${kind}`)}</h3>
             <ol className="rules-list">
-              {(CONSENT_RULES[kind] ?? []).map((key) => (
-                <li key={key}>{t(key)}</li>
+              {(CONSENT_RULES[kind] ?? []).map((key, i) => (
+                <li key={key}>
+                  {/* The list's own markers would be Latin digits in Arabic too. */}
+                  <span className="rules-n" aria-hidden="true">
+                    {formatNumber(lang, i + 1)}.
+                  </span>
+                  <span>{t(key)}</span>
+                </li>
               ))}
             </ol>
             <CheckRow checked={ticked.has(kind)} onChange={(on) => tick(kind, on)}>

@@ -38,7 +38,7 @@ export function AssistantComposer({
       />
       <button
         type="button"
-        className="icon-button as-send"
+        className="icon-btn as-send"
         aria-label={t('as.send')}
         disabled={input.trim() === '' || !ready}
         onClick={send}

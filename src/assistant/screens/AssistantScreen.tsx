@@ -127,7 +127,7 @@ export function AssistantScreen({ id }: { id?: string }) {
       actions={
         <>
           {mode === 'nirva' && <AiQuotaBadge quota={state.quota} />}
-          <button type="button" className="icon-button" aria-label={t('aib.info')} onClick={() => setInfo(true)}>
+          <button type="button" className="icon-btn" aria-label={t('aib.info')} onClick={() => setInfo(true)}>
             <Icon name="info" />
           </button>
         </>

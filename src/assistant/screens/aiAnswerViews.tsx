@@ -156,7 +156,7 @@ export function AiAnswerMessage({
       <AiAnswerText answer={answer} />
       <div className="as-ai-foot">
         {n > 0 && (
-          <button type="button" className="link-button" aria-expanded={open} onClick={() => setOpen(!open)}>
+          <button type="button" className="link-btn" aria-expanded={open} onClick={() => setOpen(!open)}>
             {t('aib.sourcesN', { n })}
           </button>
         )}

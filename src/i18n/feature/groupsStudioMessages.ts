@@ -283,6 +283,7 @@ export const GROUPS_STUDIO_MESSAGES_AR: Readonly<Record<string, string>> = {
   'sth.title': 'استوديو نيرفا',
   'sth.intro': 'أدوات الإدارة حسب دورك. كل إجراء يُسجَّل باسمك في سجل الإجراءات.',
   'sth.mfaNeeded': 'بعض الإجراءات تحتاج إلى التحقق بخطوتين — فعّله من هنا',
+  'sth.mfaCode': 'بعض الإجراءات تحتاج إلى رمز من تطبيق المصادقة — أدخله من هنا',
   'sth.opps': 'الفرص (المسودّات والمراجعة)',
   'sth.quick': 'الفرص السريعة',
   'sth.notify': 'الإشعارات',
@@ -629,6 +630,7 @@ export const GROUPS_STUDIO_MESSAGES_EN: Readonly<Record<string, string>> = {
   'sth.title': 'Nirva Studio',
   'sth.intro': 'Management tools based on your role. Every action is recorded under your name in the action log.',
   'sth.mfaNeeded': 'Some actions need two-step verification — set it up here',
+  'sth.mfaCode': 'Some actions need a code from your authenticator app — enter it here',
   'sth.opps': 'Opportunities (drafts & review)',
   'sth.quick': 'Quick opportunities',
   'sth.notify': 'Notifications',
@@ -981,6 +983,7 @@ export const GROUPS_STUDIO_MESSAGES_RU: Readonly<Record<string, string>> = {
   'sth.intro':
     'Инструменты управления в соответствии с вашей ролью. Каждое действие записывается в журнал под вашим именем.',
   'sth.mfaNeeded': 'Для некоторых действий нужна двухэтапная проверка — настройте её здесь',
+  'sth.mfaCode': 'Для некоторых действий нужен код из приложения-аутентификатора — введите его здесь',
   'sth.opps': 'Возможности (черновики и проверка)',
   'sth.quick': 'Быстрые возможности',
   'sth.notify': 'Уведомления',

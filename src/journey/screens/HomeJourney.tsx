@@ -1,3 +1,4 @@
+import { listSeparator } from '../../foundation/bidi';
 import { router } from '../../foundation/router';
 import { useSession } from '../../foundation/sessionStore';
 import { formatNumber } from '../../i18n/engine';
@@ -80,7 +81,8 @@ export function HomeJourney({ skipOppId }: { skipOppId?: number | null }) {
             <Icon name="chevron" size={18} />
           </span>
           <StageBar stage={row.stage} inline />
-          <span className="fine-print hj-stats">{stats.join(' · ')}</span>
+          {/* In Arabic a middle dot beside the zero digit reads as one more zero: the comma separates. */}
+          <span className="fine-print hj-stats">{stats.join(listSeparator(lang))}</span>
         </Card>
       )}
       {!hideStep && <NextStepCard step={step} onSetup={toJourney} />}

@@ -15,6 +15,7 @@ import { Icon } from '../../ui/Icon';
 import { ListRow } from '../../ui/ListRow';
 import { Loaded } from '../../ui/Loaded';
 import { Screen } from '../../ui/Screen';
+import { SearchBox } from '../../ui/SearchBox';
 import { ErrorState } from '../../ui/states';
 import { guideMeta } from '../data/guideReleases';
 import { readingProgress, useReadingProgress } from '../data/readingProgress';
@@ -111,17 +112,7 @@ function PdfGuide({ guide }: { guide: GuideCatalogueEntry }) {
       <SharedPart guide={guide} />
       {index && (
         <Section title={t('lib.index')}>
-          <label className="search-box">
-            <Icon name="search" size={20} />
-            <input
-              type="search"
-              enterKeyHint="search"
-              value={filter}
-              placeholder={t('lib.indexSearch')}
-              aria-label={t('lib.indexSearch')}
-              onChange={(e) => setFilter(e.currentTarget.value)}
-            />
-          </label>
+          <SearchBox value={filter} onChange={setFilter} label={t('lib.indexSearch')} />
           <p className="fine-print">{t('lib.indexNote', { n: index.pages })}</p>
           {shown.length === 0 ? (
             <EmptyState icon="search" title={t('lib.noResults')} />

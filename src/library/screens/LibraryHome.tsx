@@ -233,6 +233,7 @@ function BookmarkRow({ address }: { address: string }) {
       icon="bookmarkFilled"
       label={chapter ? stripGuideMarkup(chapter.heading) : '…'}
       value={pickText(guide.title, lang)}
+      stacked
       onClick={() => router.push({ name: 'guideChapter', id: address })}
     />
   );

@@ -11,6 +11,7 @@ import { Notice } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
+import { SearchBox } from '../../ui/SearchBox';
 import { SkeletonList } from '../../ui/states';
 import { useCatalogue } from '../data/catalogueStore';
 import { countActiveFilters, setFilters, sortByNewest, useFilters } from '../data/filterStore';
@@ -93,27 +94,12 @@ export function OpportunitiesScreen(_props: { id?: string }) {
   return (
     <Screen title={t('opps.title')} root>
       <div className="filter-bar">
-        <label className="search-box">
-          <Icon name="search" size={20} />
-          <input
-            type="search"
-            enterKeyHint="search"
-            value={f.q}
-            placeholder={t('opps.searchMini')}
-            aria-label={t('opps.search')}
-            onChange={(e) => setFilters({ f: { ...f, q: e.currentTarget.value.slice(0, 120) } })}
-          />
-          {f.q !== '' && (
-            <button
-              type="button"
-              className="icon-btn"
-              aria-label={t('opps.clearSearch')}
-              onClick={() => setFilters({ f: { ...f, q: '' } })}
-            >
-              <Icon name="close" size={18} />
-            </button>
-          )}
-        </label>
+        <SearchBox
+          value={f.q}
+          label={t('opps.search')}
+          placeholder={t('opps.searchMini')}
+          onChange={(q) => setFilters({ f: { ...f, q: q.slice(0, 120) } })}
+        />
         <button
           type="button"
           className="filter-btn"

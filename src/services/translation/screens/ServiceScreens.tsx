@@ -2,6 +2,7 @@ import { router } from '../../../foundation/router';
 // The service page, the paused new-order page, the orders list and the account tab's rows.
 import { useSession } from '../../../foundation/sessionStore';
 import { useLoad } from '../../../foundation/useLoad';
+import { formatNumber } from '../../../i18n/engine';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, Section } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -26,7 +27,7 @@ function useActionNeeded() {
 }
 
 export function TranslationServiceScreen() {
-  const { t } = useTr();
+  const { t, lang } = useTr();
   const signedIn = !!useSession().session;
   const needed = useActionNeeded();
   const pricing = useLoad(() => translationApi.pricing(), []);
@@ -40,7 +41,7 @@ export function TranslationServiceScreen() {
         <ol className="tr-steps">
           {[1, 2, 3, 4].map((n) => (
             <li key={n}>
-              <span className="tr-step-no">{n}</span>
+              <span className="tr-step-no">{formatNumber(lang, n)}</span>
               {t(`tr.service.step${n}`)}
             </li>
           ))}

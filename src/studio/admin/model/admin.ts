@@ -102,6 +102,8 @@ export interface ModerationQueueRow {
   author_verified: boolean;
   title: string | null;
   body: string;
+  /** A held post's pictures in their order; none for a reply. */
+  image_paths?: readonly string[] | null;
 }
 
 /** Reports are always resolved with a week's suspension length, whatever the action. */

@@ -1,10 +1,13 @@
 // Open reports with their four resolutions, and the first contributions held for review.
 import { useState } from 'react';
+import { useSignedImage } from '../../../foundation/signedImage';
 import { useLoad } from '../../../foundation/useLoad';
 import { useI18n } from '../../../i18n/LangContext';
 import { Button, type ButtonVariant } from '../../../ui/Button';
 import { Card, LinkButton } from '../../../ui/blocks';
 import { TextArea, TextField } from '../../../ui/fields';
+import { Icon } from '../../../ui/Icon';
+import { toast } from '../../../ui/toast';
 import { loadModerationQueue, loadReportContext, loadReports, moderateItem, resolveReport } from '../data/adminApi';
 import { useAdminAction } from '../data/adminHooks';
 import {
@@ -138,6 +141,7 @@ export function ContentReviewTab() {
             <p className="adm-body" dir="auto">
               {row.body}
             </p>
+            {row.image_paths && row.image_paths.length > 0 && <HeldImages paths={row.image_paths} />}
             <TextField
               id={`cr-${row.id}`}
               label={t('admin.rejectReason')}
@@ -164,7 +168,10 @@ export function ContentReviewTab() {
                   void runner.run(
                     `a-${row.item_type}-${row.id}`,
                     () => moderateItem(row, true),
-                    () => void queue.reload(),
+                    () => {
+                      toast.show(t('admin.published'));
+                      void queue.reload();
+                    },
                   )
                 }
               >
@@ -176,4 +183,29 @@ export function ContentReviewTab() {
       }
     </AdminQueue>
   );
+}
+
+/** The pictures of a held post, whole, so nothing is published unseen. */
+function HeldImages({ paths }: { paths: readonly string[] }) {
+  const { t } = useI18n();
+  return (
+    <div className="adm-images">
+      {paths.map((path, i) => (
+        <HeldImage key={path} path={path} label={t('admin.image', { n: i + 1 })} />
+      ))}
+    </div>
+  );
+}
+
+function HeldImage({ path, label }: { path: string; label: string }) {
+  const img = useSignedImage(path);
+  if (img.failed) {
+    return (
+      <span className="adm-image adm-image-broken" role="img" aria-label={label}>
+        <Icon name="image" size={24} />
+      </span>
+    );
+  }
+  if (!img.url) return <span className="adm-image skeleton" aria-hidden="true" />;
+  return <img className="adm-image" src={img.url} alt={label} decoding="async" onError={img.onError} />;
 }

@@ -9,6 +9,7 @@ import { useI18n } from '../../../i18n/LangContext';
 import { Button } from '../../../ui/Button';
 import { Card, Section } from '../../../ui/blocks';
 import { TextField } from '../../../ui/fields';
+import { toast } from '../../../ui/toast';
 import {
   decideMentor,
   decideVerification,
@@ -131,7 +132,10 @@ export function VerificationQueueTab() {
                     void runner.run(
                       `ok-${row.id}`,
                       () => decideVerification(row.id, true),
-                      () => void queue.reload(),
+                      () => {
+                        toast.show(t('admin.approved'));
+                        void queue.reload();
+                      },
                     )
                   }
                 >
@@ -198,7 +202,10 @@ export function MentorQueueTab() {
                   void runner.run(
                     `a-${row.user_id}`,
                     () => decideMentor(row.user_id, true),
-                    () => void queue.reload(),
+                    () => {
+                      toast.show(t('admin.approved'));
+                      void queue.reload();
+                    },
                   )
                 }
               >

@@ -15,7 +15,7 @@ const auth = {
     })),
   },
 };
-vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc, auth }) }));
+vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc, auth, authClient: async () => auth }) }));
 
 const { StudioEarlyAccessScreen, StudioScreen, StudioRolesScreen } = await import('../hubModule');
 const { forgetMyRolesForTests } = await import('../../../foundation/staffRoles');
@@ -69,7 +69,20 @@ describe('studio hub', () => {
     render(wrap(<StudioScreen />));
     expect(await screen.findByText('Owner')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Roles & permissions' })).toBeTruthy();
-    expect(screen.getByText(/Some actions need two-step verification/)).toBeTruthy();
+    expect(await screen.findByText(/Some actions need a code from your authenticator app/)).toBeTruthy();
+  });
+
+  it.each([
+    ['without a factor asks to set one up', 'aal1', /Some actions need two-step verification — set it up here/],
+    ['with a factor asks only for its code', 'aal2', /Some actions need a code from your authenticator app/],
+  ])('the second-factor hint %s', async (_case, nextLevel, text) => {
+    auth.mfa.getAuthenticatorAssuranceLevel.mockResolvedValueOnce({
+      data: { currentLevel: 'aal1', nextLevel, currentAuthenticationMethods: [] },
+      error: null,
+    });
+    answer({ app_my_roles: ok([{ role: 'owner', scope_community: null }]), is_translation_staff: ok(false) });
+    render(wrap(<StudioScreen />));
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 });
 

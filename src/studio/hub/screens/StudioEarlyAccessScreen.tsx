@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { asList, useList } from '../../../foundation/listResource';
 import type { AppError } from '../../../foundation/rpc';
 import { useLoad } from '../../../foundation/useLoad';
+import { formatNumber } from '../../../i18n/engine';
 import { useI18n } from '../../../i18n/LangContext';
 import { Button } from '../../../ui/Button';
 import { Card, Section } from '../../../ui/blocks';
@@ -74,13 +75,14 @@ export function StudioEarlyAccessScreen(_props: { id?: string }) {
   }
 
   const s = stats.data;
+  const n = (v: number) => formatNumber(lang, v);
   const counters: [string, string][] = s
     ? [
-        ['eas.requested', String(s.requested)],
-        ['eas.approved', `${s.approved} / ${s.capacity}`],
-        ['eas.withDevice', String(s.approved_with_device)],
-        ['eas.onboarded', String(s.approved_onboarded)],
-        ['eas.week', String(s.requests_7d)],
+        ['eas.requested', n(s.requested)],
+        ['eas.approved', `${n(s.approved)} / ${n(s.capacity)}`],
+        ['eas.withDevice', n(s.approved_with_device)],
+        ['eas.onboarded', n(s.approved_onboarded)],
+        ['eas.week', n(s.requests_7d)],
       ]
     : [];
 

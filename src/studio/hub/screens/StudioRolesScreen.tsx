@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import type { AppError } from '../../../foundation/rpc';
 import { useLoad } from '../../../foundation/useLoad';
+import { formatNumber } from '../../../i18n/engine';
 import { useI18n } from '../../../i18n/LangContext';
 import { Button } from '../../../ui/Button';
 import { Card, Notice, Section } from '../../../ui/blocks';
@@ -15,7 +16,7 @@ import { type FoundUserRow, formatStamp, GRANTABLE_ROLES, type RoleHolderRow, se
 import { FailureNotice, failureText, readFailureOf } from './MfaRequiredNotice';
 
 export function RoleUserSearch({ onPick }: { onPick: (user: FoundUserRow) => void }) {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<FoundUserRow[] | null>(null);
   const [error, setError] = useState<AppError | null>(null);
@@ -52,7 +53,9 @@ export function RoleUserSearch({ onPick }: { onPick: (user: FoundUserRow) => voi
               <span className="studio-fine" dir="ltr">
                 {u.email}
               </span>
-              {(u.roles?.length ?? 0) > 0 && <span className="studio-count">{u.roles?.length}</span>}
+              {(u.roles?.length ?? 0) > 0 && (
+                <span className="studio-count">{formatNumber(lang, u.roles?.length ?? 0)}</span>
+              )}
             </button>
           ))}
         </div>

@@ -62,7 +62,8 @@ export function StudioScreen(_props: { id?: string }) {
         {showMfa && aal && (
           <details className="studio-mfa">
             <summary>
-              <Icon name="lock" size={18} /> {t('sth.mfaNeeded')}
+              {/* Once a factor is enrolled, every new session only asks for its code. */}
+              <Icon name="lock" size={18} /> {t(aal.next === 'aal2' ? 'sth.mfaCode' : 'sth.mfaNeeded')}
             </summary>
             <MfaGate aal={aal} onDone={readAal} />
           </details>
