@@ -66,7 +66,7 @@ function withStack(tab: TabId, stack: readonly Route[], patch: Partial<RouterSta
 }
 
 function eligibleOverlays(): OverlayEntry[] {
-  return overlays.filter((o) => o.owner === overlayOwner || o.owner === '');
+  return overlays.filter((o) => ownerShown(o.owner));
 }
 
 export const router = {
@@ -130,12 +130,32 @@ export const useRouter = (): RouterState => store.use();
 /** Plain listener on every router change, for code outside components. */
 export const subscribeRouter = store.subscribe;
 
+const ownerListeners = new Set<() => void>();
+
+/** Called with the key of the pane now shown; overlays opened from then on belong to it. */
 export function setOverlayOwner(paneKey: string): void {
+  if (paneKey === overlayOwner) return;
   overlayOwner = paneKey;
+  for (const fn of [...ownerListeners]) fn();
 }
 
-export function pushOverlay(close: () => void): () => void {
-  const entry: OverlayEntry = { close, owner: overlayOwner };
+/** The key of the pane shown now ('' before any pane was shown). */
+export const overlayOwnerNow = (): string => overlayOwner;
+
+/** `fn` runs each time another pane is shown; returns the unsubscribe. */
+export function onOverlayOwner(fn: () => void): () => void {
+  ownerListeners.add(fn);
+  return () => ownerListeners.delete(fn);
+}
+
+/** An overlay counts while `owner` is the pane shown; '' is an overlay over every pane. */
+export function ownerShown(owner: string): boolean {
+  return owner === '' || owner === overlayOwner;
+}
+
+/** Registers `close` with the back button; `owner` defaults to the pane shown now. */
+export function pushOverlay(close: () => void, owner: string = overlayOwner): () => void {
+  const entry: OverlayEntry = { close, owner };
   overlays.push(entry);
   let removed = false;
   return () => {

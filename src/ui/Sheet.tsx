@@ -1,6 +1,15 @@
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import { createPortal } from 'react-dom';
-import { pushOverlay } from '../foundation/router';
+import { overlayOwnerNow, PaneContext, pushOverlay } from '../foundation/router';
 import { useI18n } from '../i18n/LangContext';
 import { Icon } from './Icon';
 import { holdModal, trapTab } from './modalStack';
@@ -32,7 +41,8 @@ export function ModalLayer({ onScrim, children }: { onScrim: () => void; childre
 /**
  * Registers `close` with the back button for as long as the caller is mounted, makes the rest of the
  * page inert, moves focus into `layer` and gives focus back afterwards. The close function is the one
- * given at opening.
+ * given at opening. Opened on a pane, the layer belongs to it: it counts, and shows, only while that
+ * pane is the one on screen; opened outside the panes (the tour), it is over all of them.
  */
 export function useModalOverlay(
   close: () => void,
@@ -42,11 +52,13 @@ export function useModalOverlay(
 ): void {
   // Read during the first render, before anything inside can take focus.
   const [before] = useState(() => document.activeElement);
+  const inPane = useContext(PaneContext) !== null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: registered once per opening
   useEffect(() => {
-    const remove = back ? pushOverlay(close) : () => {};
+    const owner = inPane ? overlayOwnerNow() : '';
+    const remove = back ? pushOverlay(close, owner) : () => {};
     const el = layer();
-    const release = el ? holdModal(el) : () => {};
+    const release = el ? holdModal(el, owner) : () => {};
     focusTarget()?.focus({ preventScroll: true });
     return () => {
       remove();

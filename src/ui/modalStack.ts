@@ -1,10 +1,20 @@
+import { onOverlayOwner, ownerShown } from '../foundation/router';
+
 /**
  * The open modal layers, last opened on top. Everything on the page but the top layer is made inert
  * (out of the tab order, out of reach of pointers and screen readers); elements marked
  * `data-modal-keep` (the toast's live region) stay reachable so their announcements still come through.
+ * A layer opened on a pane counts only while that pane is shown, as the back button's overlays do: the
+ * pane put away keeps its layer open, hidden, and shows it again when it comes back.
  */
-const layers: HTMLElement[] = [];
+interface Layer {
+  el: HTMLElement;
+  owner: string;
+}
+
+const layers: Layer[] = [];
 let shut: Element[] = [];
+let hid: HTMLElement[] = [];
 
 const TABBABLE = [
   'a[href]',
@@ -27,21 +37,38 @@ function shutAround(container: Element, top: HTMLElement) {
   }
 }
 
-/**
- * The top layer still on the page: a layer inside a pane that was put away (its screen left while the
- * layer was open) stays mounted but off the page, and must not keep the screen now shown out of reach.
- */
+/** Shown: its pane is the one on screen (or it belongs to none), and it is on the page at all. */
+const counts = (l: Layer) => ownerShown(l.owner) && l.el.isConnected;
+
 function topLayer(): HTMLElement | undefined {
-  for (let i = layers.length - 1; i >= 0; i--) if (layers[i].isConnected) return layers[i];
+  for (let i = layers.length - 1; i >= 0; i--) if (counts(layers[i])) return layers[i].el;
   return undefined;
 }
 
 function apply() {
   for (const el of shut) el.removeAttribute('inert');
+  for (const el of hid) el.hidden = false;
   shut = [];
+  hid = [];
+  for (const l of layers)
+    if (!ownerShown(l.owner) && !l.el.hidden) {
+      l.el.hidden = true;
+      hid.push(l.el);
+    }
   const top = topLayer();
   if (top) shutAround(document.body, top);
 }
+
+/** Another pane is shown: its layers come back on top, the others' step aside, and focus follows. */
+function paneShown() {
+  if (layers.length === 0) return;
+  apply();
+  const top = topLayer();
+  if (top && !top.contains(document.activeElement))
+    (top.querySelector<HTMLElement>('[aria-modal="true"]') ?? top).focus({ preventScroll: true });
+}
+
+let stopOwner: (() => void) | null = null;
 
 let watcher: MutationObserver | null = null;
 
@@ -52,7 +79,7 @@ function watch(on: boolean) {
       const top = topLayer();
       const open = (n: Node) =>
         n instanceof Element && ((!n.closest('[inert]') && !top?.contains(n)) || n.hasAttribute('data-modal-keep'));
-      const holds = (n: Node) => layers.some((l) => n.contains(l));
+      const holds = (n: Node) => layers.some((l) => n.contains(l.el));
       if (records.some((r) => [...r.addedNodes].some(open) || [...r.removedNodes].some(holds))) apply();
     });
     watcher.observe(document.body, { childList: true, subtree: true });
@@ -62,16 +89,25 @@ function watch(on: boolean) {
   }
 }
 
-/** Puts `layer` on top until the returned function is called. */
-export function holdModal(layer: HTMLElement): () => void {
-  layers.push(layer);
+/**
+ * Puts `layer` on top until the returned function is called. `owner` is the key of the pane it was
+ * opened on ('' for a layer over every pane).
+ */
+export function holdModal(layer: HTMLElement, owner = ''): () => void {
+  const entry = { el: layer, owner };
+  layers.push(entry);
+  stopOwner ??= onOverlayOwner(paneShown);
   apply();
   watch(true);
   return () => {
-    const at = layers.lastIndexOf(layer);
+    const at = layers.lastIndexOf(entry);
     if (at >= 0) layers.splice(at, 1);
     apply();
-    if (layers.length === 0) watch(false);
+    if (layers.length === 0) {
+      watch(false);
+      stopOwner?.();
+      stopOwner = null;
+    }
   };
 }
 
