@@ -105,6 +105,7 @@ export const SESSIONS_ADMIN_AR: Readonly<Record<string, string>> = {
   'admin.verify': 'تحقّق',
   'admin.noFactor': 'لا يوجد تحقق بخطوتين مفعَّل على هذا الحساب.',
   'admin.badCode': 'الرمز غير صحيح — جرّب الرمز الجديد.',
+  'admin.mfaElsewhere': 'التحقق بخطوتين مفعَّل على هذا الحساب من جهاز آخر. أدخل الرمز الظاهر في تطبيق المصادقة هناك.',
   'admin.tabVerify': 'التوثيق',
   'admin.tabMentors': 'المرشدون',
   'admin.tabReports': 'البلاغات',
@@ -320,6 +321,8 @@ export const SESSIONS_ADMIN_EN: Readonly<Record<string, string>> = {
   'admin.verify': 'Verify',
   'admin.noFactor': 'No two-step verification is enabled on this account.',
   'admin.badCode': 'Wrong code — try the new one.',
+  'admin.mfaElsewhere':
+    'Two-step verification was turned on for this account on another device. Enter the code from that authenticator app.',
   'admin.tabVerify': 'Verification',
   'admin.tabMentors': 'Mentors',
   'admin.tabReports': 'Reports',
@@ -534,6 +537,8 @@ export const SESSIONS_ADMIN_RU: Readonly<Record<string, string>> = {
   'admin.verify': 'Подтвердить',
   'admin.noFactor': 'В этом аккаунте двухэтапная проверка не включена.',
   'admin.badCode': 'Неверный код — введите новый.',
+  'admin.mfaElsewhere':
+    'Двухэтапная проверка для этого аккаунта уже включена на другом устройстве. Введите код из того приложения-аутентификатора.',
   'admin.tabVerify': 'Верификация',
   'admin.tabMentors': 'Наставники',
   'admin.tabReports': 'Жалобы',

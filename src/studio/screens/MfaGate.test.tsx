@@ -105,6 +105,26 @@ describe('MfaGate in enrol mode', () => {
     expect(screen.getByRole('button', { name: 'فعّل التحقق بخطوتين' })).toBeTruthy();
     expect(screen.queryByRole('img')).toBeNull();
   });
+
+  it('asks for the code instead once another device enrolled meanwhile and the service refuses a second factor', async () => {
+    mfa.listFactors
+      .mockResolvedValueOnce(list())
+      .mockResolvedValue(list({ id: 'v1', factor_type: 'totp', status: 'verified' }));
+    mfa.enroll.mockResolvedValue({ data: null, error: { message: 'AAL2 required to enroll a new factor' } });
+    show(ENROL);
+    fireEvent.click(screen.getByRole('button', { name: 'Enable two-step verification' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Two-step verification was turned on for this account on another device. Enter the code from that authenticator app.',
+    );
+    expect(screen.queryByRole('button', { name: 'Enable two-step verification' })).toBeNull();
+    expect(screen.getByText('Enter the code from your authenticator app.')).toBeTruthy();
+
+    type('123456');
+    mfa.challengeAndVerify.mockResolvedValue({ data: {}, error: null });
+    fireEvent.click(verifyButton());
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    expect(mfa.challengeAndVerify).toHaveBeenCalledWith({ factorId: 'v1', code: '123456' });
+  });
 });
 
 describe('MfaGate in verify mode', () => {

@@ -34,7 +34,9 @@ export function MfaGate({
   // Answers that come back after the gate has gone are dropped.
   const live = useLive();
 
-  const enrolMode = aal ? aal.next !== 'aal2' : null;
+  // A factor enrolled on another device since the assurance was read: take its code instead.
+  const [elsewhere, setElsewhere] = useState(false);
+  const enrolMode = aal ? aal.next !== 'aal2' && !elsewhere : null;
   const open = sheet?.open ?? true;
   // Each opening starts blank. Done while rendering, not in an effect: an effect that ran late after the
   // first frame would wipe a code typed in the meantime.
@@ -52,9 +54,19 @@ export function MfaGate({
     setEnrolling(true);
     const result = await enrolTotp();
     if (!live.current) return;
+    if ('factor' in result) {
+      setEnrolling(false);
+      setFactor(result.factor);
+      return;
+    }
+    // Refused because the account has a verified factor by now: ask for its code, not for a new one.
+    const verified = await verifiedTotpId();
+    if (!live.current) return;
     setEnrolling(false);
-    if ('factor' in result) setFactor(result.factor);
-    else setMessage(result.message);
+    if (verified) {
+      setElsewhere(true);
+      setMessage(t('admin.mfaElsewhere'));
+    } else setMessage(result.message);
   };
 
   const verify = async () => {
