@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { confirmedAccount, staff } from './accounts';
 import { openRoute } from './appRouter';
-import { claimEnrolment, enrolmentDone, OWNER, passStepUp } from './studioOwner';
+import { OWNER, passStepUp } from './studioOwner';
 
 type Lang = 'ar' | 'en' | 'ru';
 
@@ -206,7 +206,10 @@ async function passGates(page: Page, at: (gate: string) => Promise<void> = async
   return onboarded;
 }
 
-/** The gates a new account meets, in the order it meets them; each is swept before it is passed. */
+/**
+ * The gates a new account meets, in the order it meets them; each is swept before it is passed.
+ * Returns the account, which then serves as this language's owner.
+ */
 async function sweepGates(page: Page, lang: Lang, found: string[], visited: Set<string>) {
   await page.goto('/');
   await expect(page.locator('#boot-veil')).toHaveCount(0, { timeout: 10_000 });
@@ -220,7 +223,8 @@ async function sweepGates(page: Page, lang: Lang, found: string[], visited: Set<
     await sweep(page, name, found);
     visited.add(name);
   }
-  await signInAs(page, await confirmedAccount(`sweep${lang}`, process.env.E2E_ANON_KEY!));
+  const account = await confirmedAccount(`sweep${lang}`, process.env.E2E_ANON_KEY!);
+  await signInAs(page, account);
 
   await passGates(page, async (gate) => {
     await sweep(page, gate, found);
@@ -235,6 +239,19 @@ async function sweepGates(page: Page, lang: Lang, found: string[], visited: Set<
   await page.keyboard.press('Escape');
   await expect(tour).toHaveCount(0);
   await expect(page.locator('[inert]')).toHaveCount(0);
+  return account;
+}
+
+/**
+ * Makes `account` an owner of its own: each language's run enrols its own authenticator, so runs on
+ * parallel workers never race over one owner's factor.
+ */
+async function makeOwner(account: { email: string }) {
+  const { data } = await staff().from('profiles').select('id').eq('email', account.email).single();
+  const id = (data as { id: string } | null)?.id;
+  if (!id) throw new Error(`no profile for ${account.email}`);
+  const { error } = await staff().from('app_staff_roles').insert({ user_id: id, role: 'owner' });
+  if (error) throw new Error(`granting the owner role: ${error.message}`);
 }
 
 async function firstId(table: string, column = 'id'): Promise<string> {
@@ -304,29 +321,20 @@ const SHEETS: [string, (page: Page) => Promise<void>][] = [
 
 for (const lang of ['ar', 'en', 'ru'] as const) {
   test(`every gate, route and common sheet passes axe in ${lang}, light and dark`, async ({ browser }) => {
-    test.fixme(
-      lang !== 'ru',
-      'two runs at once race to enrol the fresh owner, and en at times finds the catalogue inert after the routes',
-    );
     test.setTimeout(300_000);
     const found: string[] = [];
     const visited = new Set<string>();
 
     const gates = await newPage(browser, lang);
-    await test.step('gates', () => sweepGates(gates, lang, found, visited));
+    const owner = await test.step('gates', () => sweepGates(gates, lang, found, visited));
     await gates.context().close();
+    await makeOwner(owner);
 
     const page = await newPage(browser, lang);
     await page.goto('/');
     await page.locator('.welcome-actions .btn').last().click();
-    await signInAs(page, OWNER);
+    await signInAs(page, owner);
     const tabs = page.locator('nav.tabbar');
-    // The owner meets the gates and then the tour the first time it signs in on this backend.
-    if (await passGates(page)) {
-      await expect(page.locator('.tour'), "the owner's tour").toBeVisible({ timeout: WAIT });
-      await page.keyboard.press('Escape');
-      await expect(page.locator('.tour')).toHaveCount(0);
-    }
     await expect(tabs, 'the owner reaches the tabs').toBeVisible({ timeout: WAIT });
 
     const ids = await routeIds();
@@ -339,17 +347,9 @@ for (const lang of ['ar', 'en', 'ru'] as const) {
         const gate = page.locator('.mfa-gate:visible');
         if (!steppedUp && (await gate.count())) {
           await sweep(page, `${name} step-up`, found);
-          const enrol = gate.getByRole('button', { name: ENROL[lang] });
-          const enrolling = await enrol.isVisible();
-          const mine = enrolling && (await claimEnrolment());
-          if (enrolling && !mine) {
-            await page.reload();
-            await expect(tabs).toBeVisible();
-            await openRoute(page, name, ids[name]);
-          }
-          await passStepUp(page, lang);
+          await expect(gate.getByRole('button', { name: ENROL[lang] }), 'a new owner enrols first').toBeVisible();
+          await passStepUp(page, lang, owner.email);
           await expect(gate).toHaveCount(0);
-          if (mine) enrolmentDone();
           steppedUp = true;
           await settle(page);
         }

@@ -1,7 +1,7 @@
 // The seeded owner of the test backend and its authenticator: codes are made from the secret shown at
 // enrolment, and each 30-second code is used once, so a second step-up waits for the next one.
 import { createHash } from 'node:crypto';
-import { closeSync, existsSync, openSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
@@ -13,12 +13,12 @@ export const OWNER = {
   password: process.env.NIRVA_OWNER_PASSWORD ?? 'change this owner password',
 };
 
-// One file per test backend, shared by the workers, since the owner is one account for all of them.
-const stateFile = () =>
+// One file per test backend and account, shared by the workers: the seeded owner is one account for all of them.
+const stateFile = (email: string) =>
   join(
     tmpdir(),
     `nirva-e2e-owner-${createHash('sha256')
-      .update(process.env.E2E_BACKEND_URL ?? '')
+      .update(`${process.env.E2E_BACKEND_URL ?? ''} ${email}`)
       .digest('hex')
       .slice(0, 16)}.json`,
   );
@@ -28,20 +28,20 @@ interface OwnerState {
   lastStep: number;
 }
 
-function readState(): OwnerState | null {
-  const file = stateFile();
+function readState(email: string): OwnerState | null {
+  const file = stateFile(email);
   return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as OwnerState) : null;
 }
 
-const writeState = (s: OwnerState) => writeFileSync(stateFile(), JSON.stringify(s));
+const writeState = (email: string, s: OwnerState) => writeFileSync(stateFile(email), JSON.stringify(s));
 
-async function freshCode(state: OwnerState): Promise<string> {
+async function freshCode(email: string, state: OwnerState): Promise<string> {
   let step = Math.floor(Date.now() / 30_000);
   if (step <= state.lastStep) {
     await new Promise((r) => setTimeout(r, (state.lastStep + 1) * 30_000 - Date.now() + 300));
     step = Math.floor(Date.now() / 30_000);
   }
-  writeState({ ...state, lastStep: step });
+  writeState(email, { ...state, lastStep: step });
   return new TOTP({ secret: Secret.fromBase32(state.secret) }).generate({ timestamp: step * 30_000 + 1_000 });
 }
 
@@ -70,41 +70,23 @@ const WORDS = {
 };
 
 /**
- * Before enrolling the owner from a card that offers it: true when this worker may enrol (and then calls
- * `enrolmentDone` once its code was accepted); otherwise it waits until the worker that does is through.
- * A card that read the factors before that offers enrolment still, and enrolling again is refused, so
- * the caller reloads it.
+ * Passes the step-up card shown on the page: enrols the authenticator of `email` (the seeded owner
+ * unless told) the first time.
  */
-export async function claimEnrolment(): Promise<boolean> {
-  const done = () => existsSync(`${stateFile()}.done`);
-  if (done()) return false;
-  try {
-    closeSync(openSync(`${stateFile()}.lock`, 'wx'));
-    return true;
-  } catch {
-    for (let i = 0; i < 180 && !done(); i++) await new Promise((r) => setTimeout(r, 500));
-    if (!done()) throw new Error('the owner is being enrolled elsewhere, and that did not finish in 90 s');
-    return false;
-  }
-}
-
-export const enrolmentDone = () => writeFileSync(`${stateFile()}.done`, '');
-
-/** Passes the step-up card shown on the page: enrols the owner's authenticator the first time. */
-export async function passStepUp(page: Page, lang: keyof typeof WORDS) {
+export async function passStepUp(page: Page, lang: keyof typeof WORDS, email = OWNER.email) {
   const w = WORDS[lang];
   const gate = page.locator('.mfa-gate').first();
   await gate.waitFor();
-  let state = readState();
+  let state = readState(email);
   const enrol = gate.getByRole('button', { name: w.enrol });
   if (await enrol.isVisible()) {
     await enrol.click();
     const secret = (await gate.getByTestId('mfa-secret').textContent())!.trim();
     state = { secret, lastStep: 0 };
-    writeState(state);
+    writeState(email, state);
   }
-  if (!state) throw new Error('the owner has a factor this run did not enrol');
-  await gate.getByLabel(w.code).fill(await freshCode(state));
+  if (!state) throw new Error(`${email} has a factor this run did not enrol`);
+  await gate.getByLabel(w.code).fill(await freshCode(email, state));
   await gate.getByRole('button', { name: w.verify, exact: true }).click();
 }
 
