@@ -7,6 +7,8 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 import { confirmedAccount, staff } from './accounts';
 import { openRoute } from './appRouter';
 import { OWNER, passStepUp } from './studioOwner';
+import { LAYERS, type LayerCtx, layersInSource, type SweptLayer, sweepPosts } from './sweepLayers';
+import { textsOf } from './texts';
 
 type Lang = 'ar' | 'en' | 'ru';
 
@@ -113,6 +115,12 @@ test('the sweep lists every route the build carries', () => {
   expect([...ROUTES_SWEPT].sort()).toEqual(carried.sort());
 });
 
+test('the sweep lists every sheet and dialog the source opens, each opened or with its reason', () => {
+  expect(LAYERS.map((l) => l.file).sort()).toEqual(layersInSource());
+  for (const l of LAYERS) expect([l.open, l.gate, l.reason].filter(Boolean), l.name).toHaveLength(1);
+  expect(new Set(LAYERS.map((l) => l.name)).size).toBe(LAYERS.length);
+});
+
 async function findings(page: Page): Promise<string[]> {
   // Rows drawn only when scrolled to (content-visibility: auto) give axe no colours to measure; draw them all.
   await page.evaluate(() => {
@@ -217,11 +225,23 @@ async function sweepGates(page: Page, lang: Lang, found: string[], visited: Set<
   visited.add('welcome');
   await page.locator('.welcome-actions .btn').last().click();
   await expect(page.locator('input[type="password"]')).toBeVisible();
+  const gateLayers = async (gate: SweptLayer['gate']) => {
+    const reads = page.locator('main').getByRole('button', { name: texts.t('acon.read') });
+    const shown = LAYERS.filter((l) => l.gate === gate);
+    for (const [i, l] of shown.entries()) {
+      const opener =
+        l.name === 'gate: delete account' ? page.getByRole('button', { name: texts.t('del.title') }) : reads.nth(i);
+      await sweepLayer(page, l.name, () => opener.click(), found);
+      visited.add(l.name);
+    }
+  };
+  const texts = await textsOf(lang);
   for (const name of ['signup', 'reset', 'privacyPolicy', 'login']) {
     await openRoute(page, name);
     await page.waitForTimeout(200);
     await sweep(page, name, found);
     visited.add(name);
+    if (name === 'signup') await gateLayers('signup');
   }
   const account = await confirmedAccount(`sweep${lang}`, process.env.E2E_ANON_KEY!);
   await signInAs(page, account);
@@ -229,6 +249,7 @@ async function sweepGates(page: Page, lang: Lang, found: string[], visited: Set<
   await passGates(page, async (gate) => {
     await sweep(page, gate, found);
     visited.add(gate);
+    if (gate === 'consent') await gateLayers('consent');
   });
   const tour = page.locator('.tour');
   await expect(tour, 'the tour after onboarding').toBeVisible({ timeout: WAIT });
@@ -301,23 +322,34 @@ async function settle(page: Page) {
     .catch(() => {});
 }
 
-/** Sheets and dialogs most people meet, each opened as a person would. */
-const SHEETS: [string, (page: Page) => Promise<void>][] = [
-  [
-    'opportunity filters',
-    async (page) => {
-      await openRoute(page, 'opportunities');
-      await page.locator('.filter-btn:visible').click();
-    },
-  ],
-  [
-    'sign-out dialog',
-    async (page) => {
-      await openRoute(page, 'account');
-      await page.locator('.list-group-solo .list-row:visible, .list-group-solo button:visible').last().click();
-    },
-  ],
-];
+/**
+ * Opens a sheet or dialog with `open`, sweeps it in both themes, and checks it as a layer: it does not
+ * slide when less motion is asked, Tab stays inside, Escape closes it and focus is back on its opener.
+ */
+async function sweepLayer(page: Page, where: string, open: () => Promise<void>, found: string[]) {
+  await page.evaluate(() =>
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        (window as { sweepOpener?: Element | null }).sweepOpener = (e.target as Element).closest('button, a');
+      },
+      { capture: true, once: true },
+    ),
+  );
+  await open();
+  const dialog = page.locator('[aria-modal="true"]:visible').last();
+  await expect(dialog, `${where} opens`).toBeVisible();
+  await sweep(page, where, found);
+  expect(await dialog.evaluate((el) => getComputedStyle(el).animationName), `${where} does not slide`).toBe('none');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+  expect(await dialog.evaluate((el) => el.contains(document.activeElement)), `${where} keeps Tab inside`).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[aria-modal="true"]'), `${where} closes on Escape`).toHaveCount(0);
+  expect(
+    await page.evaluate(() => document.activeElement === (window as { sweepOpener?: Element | null }).sweepOpener),
+    `${where} gives focus back`,
+  ).toBe(true);
+}
 
 for (const lang of ['ar', 'en', 'ru'] as const) {
   test(`every gate, route and common sheet passes axe in ${lang}, light and dark`, async ({ browser }) => {
@@ -358,27 +390,24 @@ for (const lang of ['ar', 'en', 'ru'] as const) {
         visited.add(name);
       });
 
-    for (const [where, open] of SHEETS)
-      await test.step(where, async () => {
-        await open(page);
-        const layer = page.locator('.modal-layer').last();
-        await expect(layer).toBeVisible();
-        await sweep(page, where, found);
-        // Asked for less motion, the sheet does not slide.
-        expect(
-          await layer
-            .locator('.sheet, .dialog')
-            .first()
-            .evaluate((el) => getComputedStyle(el).animationName),
-        ).toBe('none');
-        await page.keyboard.press('Escape');
-        await expect(page.locator('.modal-layer')).toHaveCount(0);
-        visited.add(where);
-      });
+    const x: LayerCtx = {
+      ...(await textsOf(lang)),
+      lang,
+      owner,
+      ids,
+      posts: await sweepPosts(lang, owner),
+    };
+    for (const l of LAYERS)
+      if (l.open) {
+        const open = l.open;
+        await test.step(l.name, () => sweepLayer(page, l.name, () => open(page, x), found));
+        visited.add(l.name);
+      }
     await page.context().close();
 
     expect(found).toEqual([]);
     expect(wide).toEqual([]);
-    expect([...visited].sort()).toEqual([...GATES, ...ROUTES_SWEPT, ...SHEETS.map(([w]) => w)].sort());
+    const layers = LAYERS.filter((l) => l.open || l.gate).map((l) => l.name);
+    expect([...visited].sort()).toEqual([...new Set([...GATES, ...ROUTES_SWEPT, ...layers])].sort());
   });
 }

@@ -1,0 +1,373 @@
+// Every sheet and dialog the app draws, by the file that draws it, for the accessibility sweep: each is
+// opened as a person would, or says why the local test backend cannot show it.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { expect, type Page } from '@playwright/test';
+import { signedInClient, staff } from './accounts';
+import { openRoute } from './appRouter';
+import { apiMember, apiPost } from './cmPages';
+import type { textsOf } from './texts';
+
+type Texts = Awaited<ReturnType<typeof textsOf>>;
+
+export interface LayerCtx extends Texts {
+  lang: 'ar' | 'en' | 'ru';
+  owner: { email: string; password: string };
+  ids: Record<string, string>;
+  /** Posts written for the sweep: another member's, and the owner's own once the owner has joined. */
+  posts: { other: string; otherHandle: string; own: () => Promise<string> };
+}
+
+export interface SweptLayer {
+  name: string;
+  /** The file that draws it, from the repository root. */
+  file: string;
+  /** Opens it in the signed-in owner's app. */
+  open?: (page: Page, x: LayerCtx) => Promise<void>;
+  /** Opened on a gate by the gate part of the sweep instead. */
+  gate?: 'signup' | 'consent' | 'tour';
+  /** Why the sweep does not open it. */
+  reason?: string;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name }).first();
+
+async function community(page: Page, x: LayerCtx) {
+  await openRoute(page, 'community');
+  // The owner meets the community's rules once; they are agreed to as a member would.
+  const write = page.locator('.cm-write');
+  const join = page.locator('.cm-feed .btn-primary');
+  await write.or(join).first().waitFor();
+  if (!(await write.isVisible())) {
+    for (const box of await page.locator('.cm-feed').getByRole('checkbox').all()) await box.check();
+    await join.click();
+  }
+  await expect(write, `${x.lang}: the owner is a member`).toBeEnabled();
+}
+
+const STEP_UP_ONLY =
+  'a step-up sheet, shown only while the session lacks a fresh second factor; the sweep meets the step-up card on the studio routes and has passed it by then';
+
+export const LAYERS: SweptLayer[] = [
+  { name: 'signup: personal-data text', file: 'src/account/gates/LegalSheet.tsx', gate: 'signup' },
+  { name: 'signup: terms text', file: 'src/account/SignupScreen.tsx', gate: 'signup' },
+  { name: 'consent: document text', file: 'src/account/gates/AccountConsentScreen.tsx', gate: 'consent' },
+  { name: 'gate: delete account', file: 'src/account/screens/DeleteAccountFlow.tsx', gate: 'consent' },
+  { name: 'tour', file: 'src/account/screens/Tour.tsx', gate: 'tour' },
+  {
+    name: 'catalogue filters',
+    file: 'src/opportunities/screens/FilterSheet.tsx',
+    open: async (page) => {
+      await openRoute(page, 'opportunities');
+      await page.locator('.filter-btn:visible').click();
+    },
+  },
+  {
+    name: 'quick categories',
+    file: 'src/opportunities/quick/QuickCategorySheet.tsx',
+    open: async (page) => {
+      await openRoute(page, 'quick');
+      await page.locator('.filter-btn:visible').click();
+    },
+  },
+  {
+    name: 'account: appearance',
+    file: 'src/account/screens/AccountScreen.tsx',
+    open: async (page, x) => {
+      await openRoute(page, 'account');
+      await button(page, x.t('account.appearance')).click();
+    },
+  },
+  {
+    name: 'account: language',
+    file: 'src/account/screens/AccountScreen.tsx',
+    open: async (page, x) => {
+      await openRoute(page, 'account');
+      await button(page, x.t('account.language')).click();
+    },
+  },
+  {
+    name: 'account: sign out',
+    file: 'src/account/screens/AccountScreen.tsx',
+    open: async (page) => {
+      await openRoute(page, 'account');
+      await page.locator('.list-group-solo button:visible').last().click();
+    },
+  },
+  {
+    name: 'account: feedback',
+    file: 'src/account/screens/FeedbackSheet.tsx',
+    open: async (page, x) => {
+      await openRoute(page, 'account');
+      await button(page, x.t('afb.row')).click();
+    },
+  },
+  {
+    name: 'assistant: about',
+    file: 'src/assistant/screens/assistantSheets.tsx',
+    open: async (page, x) => {
+      await openRoute(page, 'assistant');
+      await button(page, x.t('aib.info')).click();
+    },
+  },
+  {
+    name: 'assistant: rating',
+    file: 'src/assistant/screens/assistantSheets.tsx',
+    reason:
+      'offered from the about sheet and after answers of the Nirva AI tier only; the local backend answers from the offline tier',
+  },
+  {
+    name: 'assistant: report an answer',
+    file: 'src/assistant/screens/aiViews.tsx',
+    reason: 'offered under an answer of the Nirva AI tier only; the local backend answers from the offline tier',
+  },
+  {
+    name: 'community: filters',
+    file: 'src/community/screens/FeedFilterSheet.tsx',
+    open: async (page, x) => {
+      await community(page, x);
+      await page.locator('.cm-filter-btn:visible').click();
+    },
+  },
+  {
+    name: 'community: new post',
+    file: 'src/community/screens/FeedComposerSheet.tsx',
+    open: async (page, x) => {
+      await community(page, x);
+      await page.locator('.cm-write:visible').click();
+    },
+  },
+  {
+    name: 'community: leave unsaved profile',
+    file: 'src/community/screens/leaveGuard.tsx',
+    reason: 'asked by the back button of the phone (the app shell) with unsaved profile edits; a browser has none',
+  },
+  {
+    name: 'post: edit',
+    file: 'src/community/screens/PostScreenV3.tsx',
+    open: async (page, x) => {
+      await openRoute(page, 'post', await x.posts.own());
+      await button(page, x.c('edit')).click();
+    },
+  },
+  {
+    name: 'post: delete',
+    file: 'src/community/screens/PostScreenV3.tsx',
+    open: async (page, x) => {
+      await openRoute(page, 'post', await x.posts.own());
+      await button(page, x.c('delete')).click();
+    },
+  },
+  {
+    name: 'post: report',
+    file: 'src/community/safety/screens/ReportDialog.tsx',
+    open: async (page, x) => {
+      await openRoute(page, 'post', x.posts.other);
+      await button(page, x.c('report')).click();
+    },
+  },
+  {
+    name: 'profile: block',
+    file: 'src/community/safety/screens/BlockButton.tsx',
+    open: async (page, x) => {
+      await openRoute(page, 'cmProfile', x.posts.otherHandle);
+      await page.locator('.cm-person-safety button').last().click();
+    },
+  },
+  {
+    name: 'profile: followers',
+    file: 'src/community/screens/ProfileScreenV3.tsx',
+    open: async (page, x) => {
+      await openRoute(page, 'cmProfile', x.posts.otherHandle);
+      await page.locator('.cm-followers:visible').click();
+    },
+  },
+  {
+    name: 'opportunity: ask about it',
+    file: 'src/community/screens/OppDiscussions.tsx',
+    open: async (page, x) => {
+      await community(page, x);
+      await openRoute(page, 'opportunity', x.ids.opportunity);
+      await button(page, x.c('askAboutOpp')).click();
+    },
+  },
+  {
+    name: 'profile edit: photo removal',
+    file: 'src/community/screens/ProfilePhotoCard.tsx',
+    reason: 'asked before removing a profile photo; not opened by the sweep yet (needs a photo upload first)',
+  },
+  {
+    name: 'profile edit: admissions',
+    file: 'src/community/screens/AdmissionsEditor.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+  {
+    name: 'profile edit: public journey',
+    file: 'src/community/screens/PublicJourneyEditor.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+  {
+    name: 'post: gallery',
+    file: 'src/community/screens/PostGallery.tsx',
+    reason: 'not opened by the sweep yet (needs a post with images)',
+  },
+  {
+    name: 'moderation',
+    file: 'src/community/moderation/screens/ModerationSheet.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+  {
+    name: 'push: first-run question',
+    file: 'src/notifications/screens/PushFirstRun.tsx',
+    reason: 'asked only in the installed app, where a push provider exists; the web build has none',
+  },
+  {
+    name: "updates: what's new",
+    file: 'src/notifications/updates/screens/UpdateScreens.tsx',
+    reason: 'not opened by the sweep yet (needs a published release newer than the build)',
+  },
+  {
+    name: 'updates: forced update',
+    file: 'src/notifications/updates/screens/UpdateScreens.tsx',
+    reason: 'shown over the whole app while a forced release is out, which would stop every other run on the backend',
+  },
+  {
+    name: 'delete account: confirm',
+    file: 'src/account/screens/DeleteAccountFlow.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+  {
+    name: 'translation order: confirm',
+    file: 'src/services/translation/screens/OrderScreen.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+  {
+    name: 'translation order: sheet',
+    file: 'src/services/translation/screens/OrderScreen.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+  {
+    name: 'translator: confirm',
+    file: 'src/services/translation/screens/TranslatorScreens.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+  {
+    name: 'translator: sheet',
+    file: 'src/services/translation/screens/TranslatorScreens.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+  { name: 'step-up sheet', file: 'src/studio/screens/MfaGate.tsx', reason: STEP_UP_ONLY },
+  { name: 'studio notify: step-up', file: 'src/studio/notify/screens/StudioNotifyScreen.tsx', reason: STEP_UP_ONLY },
+  { name: 'studio updates: step-up', file: 'src/studio/release/screens/StudioUpdatesScreen.tsx', reason: STEP_UP_ONLY },
+  {
+    name: 'studio updates: confirm',
+    file: 'src/studio/release/screens/StudioUpdatesScreen.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+  {
+    name: 'studio opportunity action: confirm',
+    file: 'src/studio/opportunity/screens/actionRunner.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+  {
+    name: 'studio opportunity action: step-up',
+    file: 'src/studio/opportunity/screens/actionRunner.tsx',
+    reason: STEP_UP_ONLY,
+  },
+  {
+    name: 'studio opportunities: pick',
+    file: 'src/studio/opportunity/screens/StudioOppsScreen.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+  {
+    name: 'admin people: confirm',
+    file: 'src/studio/admin/screens/PeopleTabs.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+  {
+    name: 'admin deletions: confirm',
+    file: 'src/studio/admin/screens/DeletionsTab.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+  {
+    name: 'studio ops: confirm',
+    file: 'src/studio/ops/screens/StudioOpsScreen.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+  {
+    name: 'push providers: confirm',
+    file: 'src/studio/notify/screens/PushProvidersPanel.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+  {
+    name: 'campaigns: confirm',
+    file: 'src/studio/notify/screens/CampaignList.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+  {
+    name: 'campaign composer: confirm',
+    file: 'src/studio/notify/screens/CampaignComposer.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+  {
+    name: 'verified dates: confirm',
+    file: 'src/studio/notify/screens/VerifiedDatesPanel.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+  {
+    name: 'studio roles: confirm',
+    file: 'src/studio/hub/screens/StudioRolesScreen.tsx',
+    reason: 'not opened by the sweep yet',
+  },
+];
+
+const ROOT = new URL('../../', import.meta.url).pathname;
+// What opens a layer: the kit's sheet and confirm dialog, its bare layer, and the hook behind them all.
+const MARK = /<(?:Sheet|ConfirmDialog|ModalLayer)\b|\buseModalOverlay\(/g;
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return sources(path);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : [];
+  });
+}
+
+/** One entry per layer the source opens, named by its file; the kit's own definitions are left out. */
+export function layersInSource(): string[] {
+  return sources(join(ROOT, 'src'))
+    .map((path) => relative(ROOT, path))
+    .filter((file) => !file.startsWith('src/ui/'))
+    .flatMap((file) => {
+      const text = readFileSync(join(ROOT, file), 'utf8');
+      return [...text.matchAll(MARK)].map(() => file);
+    })
+    .sort();
+}
+
+/** The posts the sweep opens: another member's, and one of the owner's own (the owner joins first). */
+export async function sweepPosts(lang: 'ar' | 'en' | 'ru', owner: { email: string; password: string }) {
+  const other = await apiMember(lang, `Sweep ${lang}`);
+  let own: Promise<string> | undefined;
+  const title = (who: string) => `${who} ${lang} ${Date.now().toString(36)}`;
+  const otherTitle = title('Sweep question');
+  await apiPost(other, lang, otherTitle);
+  return {
+    otherHandle: other.handle,
+    other: await postId(otherTitle),
+    /** Written the first time it is asked for, once the owner is a member. */
+    own(): Promise<string> {
+      own ??= (async () => {
+        const ownTitle = title('Owner question');
+        await apiPost({ sb: await signedInClient(owner), account: owner }, lang, ownTitle);
+        return postId(ownTitle);
+      })();
+      return own;
+    },
+  };
+}
+
+async function postId(title: string): Promise<string> {
+  const { data } = await staff().from('cm_posts').select('id').eq('title', title).single();
+  return String((data as { id: string | number } | null)?.id ?? 'none');
+}
