@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import { signedInClient, staff } from './accounts';
+import { signedInClient, staff, userIdOf } from './accounts';
 import { openRoute } from './appRouter';
 import { apiMember, apiPost } from './cmPages';
 import type { textsOf } from './texts';
@@ -35,14 +35,14 @@ const button = (page: Page, name: string) => page.getByRole('button', { name }).
 async function community(page: Page, x: LayerCtx) {
   await openRoute(page, 'community');
   // The owner meets the community's rules once; they are agreed to as a member would.
-  const write = page.locator('.cm-write');
-  const join = page.locator('.cm-feed .btn-primary');
-  await write.or(join).first().waitFor();
+  const write = page.locator('.cm-write:enabled');
+  const boxes = page.locator('.cm-feed').getByRole('checkbox');
+  await write.or(boxes.first()).first().waitFor();
   if (!(await write.isVisible())) {
-    for (const box of await page.locator('.cm-feed').getByRole('checkbox').all()) await box.check();
-    await join.click();
+    for (const box of await boxes.all()) await box.check();
+    await page.locator('.cm-feed button.btn-primary:enabled').last().click();
   }
-  await expect(write, `${x.lang}: the owner is a member`).toBeEnabled();
+  await expect(write, `${x.lang}: the owner is a member`).toBeVisible();
 }
 
 const STEP_UP_ONLY =
@@ -199,12 +199,20 @@ export const LAYERS: SweptLayer[] = [
   {
     name: 'profile edit: admissions',
     file: 'src/community/screens/AdmissionsEditor.tsx',
-    reason: 'not opened by the sweep yet',
+    open: async (page, x) => {
+      await community(page, x);
+      await openRoute(page, 'cmProfileEdit');
+      await button(page, x.c('adm.add')).click();
+    },
   },
   {
     name: 'profile edit: public journey',
     file: 'src/community/screens/PublicJourneyEditor.tsx',
-    reason: 'not opened by the sweep yet',
+    open: async (page, x) => {
+      await community(page, x);
+      await openRoute(page, 'cmProfileEdit');
+      await button(page, x.c('journey.add')).click();
+    },
   },
   {
     name: 'post: gallery',
@@ -230,11 +238,6 @@ export const LAYERS: SweptLayer[] = [
     name: 'updates: forced update',
     file: 'src/notifications/updates/screens/UpdateScreens.tsx',
     reason: 'shown over the whole app while a forced release is out, which would stop every other run on the backend',
-  },
-  {
-    name: 'delete account: confirm',
-    file: 'src/account/screens/DeleteAccountFlow.tsx',
-    reason: 'not opened by the sweep yet',
   },
   {
     name: 'translation order: confirm',
@@ -277,7 +280,10 @@ export const LAYERS: SweptLayer[] = [
   {
     name: 'studio opportunities: pick',
     file: 'src/studio/opportunity/screens/StudioOppsScreen.tsx',
-    reason: 'not opened by the sweep yet',
+    open: async (page) => {
+      await openRoute(page, 'studioOpps');
+      await page.locator('.st-actions button:visible').last().click();
+    },
   },
   {
     name: 'admin people: confirm',
@@ -317,7 +323,28 @@ export const LAYERS: SweptLayer[] = [
   {
     name: 'studio roles: confirm',
     file: 'src/studio/hub/screens/StudioRolesScreen.tsx',
-    reason: 'not opened by the sweep yet',
+    // The other member of the sweep holds a role the owner may take back.
+    open: async (page) => {
+      await openRoute(page, 'studioRoles');
+      await page.locator('.studio-holder button:visible').first().click();
+    },
+  },
+  {
+    // Last: confirming the password signs in afresh, which ends the session's second-factor step-up.
+    name: 'delete account: confirm',
+    file: 'src/account/screens/DeleteAccountFlow.tsx',
+    open: async (page, x) => {
+      await openRoute(page, 'deleteAccount');
+      await page.locator('main').getByRole('checkbox').last().check();
+      await button(page, x.t('del.continue')).click();
+      const password = page.locator('main input[type="password"]');
+      const dialog = page.locator('[aria-modal="true"]');
+      await password.or(dialog).first().waitFor();
+      if (await password.isVisible()) {
+        await password.fill(x.owner.password);
+        await button(page, x.t('del.reauthPw')).click();
+      }
+    },
   },
 ];
 
@@ -352,6 +379,10 @@ export async function sweepPosts(lang: 'ar' | 'en' | 'ru', owner: { email: strin
   const title = (who: string) => `${who} ${lang} ${Date.now().toString(36)}`;
   const otherTitle = title('Sweep question');
   await apiPost(other, lang, otherTitle);
+  const { error } = await staff()
+    .from('app_staff_roles')
+    .insert({ user_id: await userIdOf(other.account.email), role: 'community_moderator' });
+  if (error) throw new Error(`granting a role to the other member: ${error.message}`);
   return {
     otherHandle: other.handle,
     other: await postId(otherTitle),
