@@ -345,10 +345,13 @@ async function sweepLayer(page: Page, where: string, open: () => Promise<void>, 
   expect(await dialog.evaluate((el) => el.contains(document.activeElement)), `${where} keeps Tab inside`).toBe(true);
   await page.keyboard.press('Escape');
   await expect(page.locator('[aria-modal="true"]'), `${where} closes on Escape`).toHaveCount(0);
-  expect(
-    await page.evaluate(() => document.activeElement === (window as { sweepOpener?: Element | null }).sweepOpener),
-    `${where} gives focus back`,
-  ).toBe(true);
+  // Focus goes back when the layer's effects are cleaned up, just after it has left the page.
+  await expect
+    .poll(
+      () => page.evaluate(() => document.activeElement === (window as { sweepOpener?: Element | null }).sweepOpener),
+      { message: `${where} gives focus back`, timeout: 3_000 },
+    )
+    .toBe(true);
 }
 
 for (const lang of ['ar', 'en', 'ru'] as const) {

@@ -1,5 +1,6 @@
 // Every sheet and dialog the app draws, by the file that draws it, for the accessibility sweep: each is
 // opened as a person would, or says why the local test backend cannot show it.
+import { randomUUID } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { expect, type Page } from '@playwright/test';
@@ -15,7 +16,7 @@ export interface LayerCtx extends Texts {
   owner: { email: string; password: string };
   ids: Record<string, string>;
   /** Posts written for the sweep: another member's, and the owner's own once the owner has joined. */
-  posts: { other: string; otherHandle: string; own: () => Promise<string> };
+  posts: { other: string; otherHandle: string; otherId: string; own: () => Promise<string> };
 }
 
 export interface SweptLayer {
@@ -159,11 +160,12 @@ export const LAYERS: SweptLayer[] = [
     },
   },
   {
-    name: 'post: report',
+    // The owner manages posts instead of reporting them; people are reported from their profiles.
+    name: 'profile: report',
     file: 'src/community/safety/screens/ReportDialog.tsx',
     open: async (page, x) => {
-      await openRoute(page, 'post', x.posts.other);
-      await button(page, x.c('report')).click();
+      await openRoute(page, 'cmProfile', x.posts.otherHandle);
+      await button(page, x.c('reportPerson')).click();
     },
   },
   {
@@ -215,14 +217,20 @@ export const LAYERS: SweptLayer[] = [
     },
   },
   {
-    name: 'post: gallery',
+    name: 'post: picture',
     file: 'src/community/screens/PostGallery.tsx',
-    reason: 'not opened by the sweep yet (needs a post with images)',
+    open: async (page, x) => {
+      await openRoute(page, 'post', x.posts.other);
+      await page.locator('.cm-gallery-tile:enabled').first().click();
+    },
   },
   {
-    name: 'moderation',
+    name: 'post: moderation',
     file: 'src/community/moderation/screens/ModerationSheet.tsx',
-    reason: 'not opened by the sweep yet',
+    open: async (page, x) => {
+      await openRoute(page, 'post', x.posts.other);
+      await button(page, x.c('mod.manage')).click();
+    },
   },
   {
     name: 'push: first-run question',
@@ -286,9 +294,13 @@ export const LAYERS: SweptLayer[] = [
     },
   },
   {
-    name: 'admin people: confirm',
+    name: 'admin person: suspend',
     file: 'src/studio/admin/screens/PeopleTabs.tsx',
-    reason: 'not opened by the sweep yet',
+    open: async (page, x) => {
+      await openRoute(page, 'adminPerson', x.posts.otherId);
+      await page.locator('.adm-card input:visible').first().fill('Sweep: repeated spam in the community');
+      await page.locator('.adm-buttons .btn-danger:visible').first().click();
+    },
   },
   {
     name: 'admin deletions: confirm',
@@ -296,9 +308,12 @@ export const LAYERS: SweptLayer[] = [
     reason: 'not opened by the sweep yet',
   },
   {
-    name: 'studio ops: confirm',
+    name: 'studio ops: switch a flag',
     file: 'src/studio/ops/screens/StudioOpsScreen.tsx',
-    reason: 'not opened by the sweep yet',
+    open: async (page) => {
+      await openRoute(page, 'studioOps');
+      await page.locator('.studio-holder .btn-danger:visible').first().click();
+    },
   },
   {
     name: 'push providers: confirm',
@@ -379,13 +394,26 @@ export async function sweepPosts(lang: 'ar' | 'en' | 'ru', owner: { email: strin
   const title = (who: string) => `${who} ${lang} ${Date.now().toString(36)}`;
   const otherTitle = title('Sweep question');
   await apiPost(other, lang, otherTitle);
-  const { error } = await staff()
-    .from('app_staff_roles')
-    .insert({ user_id: await userIdOf(other.account.email), role: 'community_moderator' });
+  const otherPost = await postId(otherTitle);
+  const otherId = await userIdOf(other.account.email);
+  const path = `${otherId}/${randomUUID()}.webp`;
+  const { error: uploaded } = await other.sb.storage
+    .from('community-images')
+    .upload(path, PICTURE, { contentType: 'image/webp' });
+  if (uploaded) throw new Error(`uploading the sweep's picture: ${uploaded.message}`);
+  const { error: attached } = await other.sb.rpc('app_community_attach_image', {
+    p_post: otherPost,
+    p_path: path,
+    p_mime: 'image/webp',
+    p_bytes: PICTURE.length,
+  });
+  if (attached) throw new Error(`attaching the sweep's picture: ${attached.message}`);
+  const { error } = await staff().from('app_staff_roles').insert({ user_id: otherId, role: 'community_moderator' });
   if (error) throw new Error(`granting a role to the other member: ${error.message}`);
   return {
     otherHandle: other.handle,
-    other: await postId(otherTitle),
+    otherId,
+    other: otherPost,
     /** Written the first time it is asked for, once the owner is a member. */
     own(): Promise<string> {
       own ??= (async () => {
@@ -397,6 +425,9 @@ export async function sweepPosts(lang: 'ar' | 'en' | 'ru', owner: { email: strin
     },
   };
 }
+
+/** A one-pixel picture, as a member's upload would be. */
+const PICTURE = new Uint8Array(Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64'));
 
 async function postId(title: string): Promise<string> {
   const { data } = await staff().from('cm_posts').select('id').eq('title', title).single();
