@@ -327,15 +327,20 @@ async function settle(page: Page) {
  * slide when less motion is asked, Tab stays inside, Escape closes it and focus is back on its opener.
  */
 async function sweepLayer(page: Page, where: string, open: () => Promise<void>, found: string[]) {
-  await page.evaluate(() =>
+  // The opener is what was pressed last before the layer came up.
+  await page.evaluate(() => {
+    const w = window as { sweepOpener?: Element | null; sweepWatching?: boolean };
+    w.sweepOpener = null;
+    if (w.sweepWatching) return;
+    w.sweepWatching = true;
     document.addEventListener(
       'pointerdown',
       (e) => {
-        (window as { sweepOpener?: Element | null }).sweepOpener = (e.target as Element).closest('button, a');
+        w.sweepOpener = (e.target as Element).closest('button, a');
       },
-      { capture: true, once: true },
-    ),
-  );
+      { capture: true },
+    );
+  });
   await open();
   const dialog = page.locator('[aria-modal="true"]:visible').last();
   await expect(dialog, `${where} opens`).toBeVisible();

@@ -316,9 +316,13 @@ export const LAYERS: SweptLayer[] = [
     },
   },
   {
-    name: 'push providers: confirm',
+    name: 'push providers: enable',
     file: 'src/studio/notify/screens/PushProvidersPanel.tsx',
-    reason: 'not opened by the sweep yet',
+    open: async (page) => {
+      await openRoute(page, 'studioNotify');
+      await page.locator('.nst-tabbar .chip').last().click();
+      await page.locator('.nst-card-actions .btn-primary:visible').first().click();
+    },
   },
   {
     name: 'campaigns: confirm',
