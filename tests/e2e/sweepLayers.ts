@@ -139,10 +139,16 @@ export const LAYERS: SweptLayer[] = [
     },
   },
   {
-    name: 'community: leave unsaved profile',
+    name: 'profile edit: leave unsaved',
     file: 'src/community/screens/leaveGuard.tsx',
-    reason: 'asked by the back button of the phone (the app shell) with unsaved profile edits; a browser has none',
+    open: async (page, x) => {
+      await community(page, x);
+      await openRoute(page, 'cmProfileEdit');
+      await page.getByLabel(x.c('bio')).fill('Studying in Kazan');
+      await page.locator('.topbar-back:visible').click();
+    },
   },
+
   {
     name: 'post: edit',
     file: 'src/community/screens/PostScreenV3.tsx',
@@ -196,7 +202,7 @@ export const LAYERS: SweptLayer[] = [
   {
     name: 'profile edit: photo removal',
     file: 'src/community/screens/ProfilePhotoCard.tsx',
-    reason: 'asked before removing a profile photo; not opened by the sweep yet (needs a photo upload first)',
+    reason: 'asked before removing a profile photo; the sweep does not upload one yet',
   },
   {
     name: 'profile edit: admissions',
@@ -240,7 +246,8 @@ export const LAYERS: SweptLayer[] = [
   {
     name: "updates: what's new",
     file: 'src/notifications/updates/screens/UpdateScreens.tsx',
-    reason: 'not opened by the sweep yet (needs a published release newer than the build)',
+    reason:
+      'offered by the banner of a published release newer than the build; publishing one would show that banner in every other run on the shared backend',
   },
   {
     name: 'updates: forced update',
@@ -250,22 +257,23 @@ export const LAYERS: SweptLayer[] = [
   {
     name: 'translation order: confirm',
     file: 'src/services/translation/screens/OrderScreen.tsx',
-    reason: 'not opened by the sweep yet',
+    reason: 'offered on an order with a quote waiting for the student; the sweep does not take an order that far yet',
   },
   {
     name: 'translation order: sheet',
     file: 'src/services/translation/screens/OrderScreen.tsx',
-    reason: 'not opened by the sweep yet',
+    reason: 'offered on an order with a delivered translation; the sweep does not take an order that far yet',
   },
   {
     name: 'translator: confirm',
     file: 'src/services/translation/screens/TranslatorScreens.tsx',
-    reason: 'not opened by the sweep yet',
+    reason:
+      'asked before a translator delivers a file on an order in work; the sweep does not take an order that far yet',
   },
   {
     name: 'translator: sheet',
     file: 'src/services/translation/screens/TranslatorScreens.tsx',
-    reason: 'not opened by the sweep yet',
+    reason: "a translator's request to the student on an order in work; the sweep does not take an order that far yet",
   },
   { name: 'step-up sheet', file: 'src/studio/screens/MfaGate.tsx', reason: STEP_UP_ONLY },
   { name: 'studio notify: step-up', file: 'src/studio/notify/screens/StudioNotifyScreen.tsx', reason: STEP_UP_ONLY },
@@ -273,12 +281,13 @@ export const LAYERS: SweptLayer[] = [
   {
     name: 'studio updates: confirm',
     file: 'src/studio/release/screens/StudioUpdatesScreen.tsx',
-    reason: 'not opened by the sweep yet',
+    reason:
+      'offered on a release draft; the sweep writes none, since publishing by mistake would reach every other run',
   },
   {
     name: 'studio opportunity action: confirm',
     file: 'src/studio/opportunity/screens/actionRunner.tsx',
-    reason: 'not opened by the sweep yet',
+    reason: 'offered by the actions on an opportunity draft in review; the sweep does not write a draft that far yet',
   },
   {
     name: 'studio opportunity action: step-up',
@@ -305,7 +314,7 @@ export const LAYERS: SweptLayer[] = [
   {
     name: 'admin deletions: confirm',
     file: 'src/studio/admin/screens/DeletionsTab.tsx',
-    reason: 'not opened by the sweep yet',
+    reason: "offered only once a deletion request's 7-day wait is over",
   },
   {
     name: 'studio ops: switch a flag',
@@ -327,17 +336,17 @@ export const LAYERS: SweptLayer[] = [
   {
     name: 'campaigns: confirm',
     file: 'src/studio/notify/screens/CampaignList.tsx',
-    reason: 'not opened by the sweep yet',
+    reason: 'offered on a scheduled campaign; the sweep schedules none',
   },
   {
     name: 'campaign composer: confirm',
     file: 'src/studio/notify/screens/CampaignComposer.tsx',
-    reason: 'not opened by the sweep yet',
+    reason: 'asked before sending a complete campaign; the sweep does not fill one in yet',
   },
   {
     name: 'verified dates: confirm',
     file: 'src/studio/notify/screens/VerifiedDatesPanel.tsx',
-    reason: 'not opened by the sweep yet',
+    reason: 'offered on an opportunity with verified dates; the sweep does not set any yet',
   },
   {
     name: 'studio roles: confirm',
@@ -422,7 +431,10 @@ export async function sweepPosts(lang: 'ar' | 'en' | 'ru', owner: { email: strin
     own(): Promise<string> {
       own ??= (async () => {
         const ownTitle = title('Owner question');
-        await apiPost({ sb: await signedInClient(owner), account: owner }, lang, ownTitle);
+        const sb = await signedInClient(owner);
+        // What the posting rules ask of a first post: agreeing that what is written may be shown to others.
+        await sb.rpc('app_give_consent', { p_kind: 'dissemination', p_version: '2026-11-09' });
+        await apiPost({ sb, account: owner }, lang, ownTitle);
         return postId(ownTitle);
       })();
       return own;
