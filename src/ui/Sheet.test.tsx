@@ -247,6 +247,38 @@ describe('ConfirmDialog', () => {
     expect(router.hasOverlay()).toBe(false);
   });
 
+  it("gives focus to the screen's title when cancelling takes its opener away", () => {
+    function Step() {
+      const [asking, setAsking] = useState(false);
+      return (
+        <section>
+          <h1 className="topbar-title" tabIndex={-1}>
+            Delete account
+          </h1>
+          {!asking && (
+            <button type="button" onClick={() => setAsking(true)}>
+              confirm with password
+            </button>
+          )}
+          <ConfirmDialog
+            open={asking}
+            text="Delete for good?"
+            confirmLabel="Delete"
+            cancelLabel="Keep"
+            onConfirm={() => {}}
+            onCancel={() => setAsking(false)}
+          />
+        </section>
+      );
+    }
+    render(<Step />, { wrapper: en });
+    const opener = screen.getByRole('button', { name: 'confirm with password' });
+    opener.focus();
+    fireEvent.click(opener);
+    fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' });
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Delete account' }));
+  });
+
   it('without an input focuses the dialog; the scrim and the back button cancel', () => {
     const { onCancel } = renderDialog();
     expect(document.activeElement).toBe(screen.getByRole('alertdialog'));

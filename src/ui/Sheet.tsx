@@ -64,6 +64,9 @@ export function useModalOverlay(
       remove();
       release();
       if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+      // The opener went with the step it belonged to: the screen's title keeps the reader's place, not the page's start.
+      else if (!document.activeElement || document.activeElement === document.body)
+        document.querySelector<HTMLElement>('.topbar-title')?.focus({ preventScroll: true });
     };
   }, []);
 }
