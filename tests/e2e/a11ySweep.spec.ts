@@ -353,7 +353,13 @@ async function sweepLayer(page: Page, where: string, open: () => Promise<void>, 
   // Focus goes back when the layer's effects are cleaned up, just after it has left the page.
   await expect
     .poll(
-      () => page.evaluate(() => document.activeElement === (window as { sweepOpener?: Element | null }).sweepOpener),
+      () =>
+        page.evaluate(() => {
+          const opener = (window as { sweepOpener?: Element | null }).sweepOpener;
+          const at = document.activeElement;
+          // An opener that left with its step hands its place to the screen's title.
+          return at === opener || (!opener?.isConnected && !!at?.matches('.topbar-title'));
+        }),
       { message: `${where} gives focus back`, timeout: 3_000 },
     )
     .toBe(true);
