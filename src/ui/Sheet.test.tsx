@@ -247,7 +247,10 @@ describe('ConfirmDialog', () => {
     expect(router.hasOverlay()).toBe(false);
   });
 
-  it("gives focus to the screen's title when cancelling takes its opener away", () => {
+  it.each([
+    ['its opener went away', true],
+    ['nothing had focus when it opened', false],
+  ])("gives focus to the screen's title on closing when %s", (_, focusOpener) => {
     function Step() {
       const [asking, setAsking] = useState(false);
       return (
@@ -273,7 +276,7 @@ describe('ConfirmDialog', () => {
     }
     render(<Step />, { wrapper: en });
     const opener = screen.getByRole('button', { name: 'confirm with password' });
-    opener.focus();
+    if (focusOpener) opener.focus();
     fireEvent.click(opener);
     fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' });
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Delete account' }));

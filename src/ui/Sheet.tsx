@@ -63,8 +63,10 @@ export function useModalOverlay(
     return () => {
       remove();
       release();
-      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
-      // The opener went with the step it belonged to: the screen's title keeps the reader's place, not the page's start.
+      if (before instanceof HTMLElement && before !== document.body && before.isConnected)
+        before.focus({ preventScroll: true });
+      // No opener to go back to (it went with its step, or focus was already lost when the layer opened):
+      // the screen's title keeps the reader's place, not the page's start.
       else if (!document.activeElement || document.activeElement === document.body)
         document.querySelector<HTMLElement>('.topbar-title')?.focus({ preventScroll: true });
     };

@@ -403,12 +403,43 @@ for (const lang of ['ar', 'en', 'ru'] as const) {
         if (MAIN_SCREENS.has(name) && (await wideAt200(page))) wide.push(name);
         visited.add(name);
       });
+    await page.context().close();
+
+    expect(found).toEqual([]);
+    expect(wide).toEqual([]);
+    const layers = LAYERS.filter((l) => l.gate).map((l) => l.name);
+    expect([...visited].sort()).toEqual([...new Set([...GATES, ...ROUTES_SWEPT, ...layers])].sort());
+  });
+}
+
+// The sheets and dialogs met once signed in, each language on its own worker beside the routes.
+for (const lang of ['ar', 'en', 'ru'] as const) {
+  test(`every sheet and dialog passes axe in ${lang}, light and dark, and acts as a layer`, async ({ browser }) => {
+    test.setTimeout(240_000);
+    const found: string[] = [];
+    const visited = new Set<string>();
+    const owner = await confirmedAccount(`sweeplayers${lang}`, process.env.E2E_ANON_KEY!);
+    await makeOwner(owner);
+
+    const page = await newPage(browser, lang);
+    await page.goto('/');
+    await page.locator('.welcome-actions .btn').last().click();
+    await signInAs(page, owner);
+    if (await passGates(page)) {
+      await expect(page.locator('.tour'), "the owner's tour").toBeVisible({ timeout: WAIT });
+      await page.keyboard.press('Escape');
+    }
+    await expect(page.locator('nav.tabbar'), 'the owner reaches the tabs').toBeVisible({ timeout: WAIT });
+    // The studio's layers stand behind the owner's second factor: enrolled here as the step-up card asks.
+    await openRoute(page, 'studioRoles');
+    await passStepUp(page, lang, owner.email);
+    await expect(page.locator('.mfa-gate')).toHaveCount(0);
 
     const x: LayerCtx = {
       ...(await textsOf(lang)),
       lang,
       owner,
-      ids,
+      ids: await routeIds(),
       posts: await sweepPosts(lang, owner),
     };
     for (const l of LAYERS)
@@ -420,8 +451,10 @@ for (const lang of ['ar', 'en', 'ru'] as const) {
     await page.context().close();
 
     expect(found).toEqual([]);
-    expect(wide).toEqual([]);
-    const layers = LAYERS.filter((l) => l.open || l.gate).map((l) => l.name);
-    expect([...visited].sort()).toEqual([...new Set([...GATES, ...ROUTES_SWEPT, ...layers])].sort());
+    expect([...visited].sort()).toEqual(
+      LAYERS.filter((l) => l.open)
+        .map((l) => l.name)
+        .sort(),
+    );
   });
 }
