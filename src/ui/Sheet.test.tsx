@@ -98,6 +98,38 @@ describe('Sheet', () => {
     expect(router.back()).toBe('exit');
   });
 
+  it.each([
+    ['long text alone takes a tab stop, named by the title', 900, <p key="t">terms</p>, true],
+    [
+      'long text with a link leaves the tab stop to the link',
+      900,
+      <a key="a" href="#terms">
+        terms
+      </a>,
+      false,
+    ],
+    ['short text needs none', 100, <p key="t">terms</p>, false],
+  ])('a scrolling body: %s', (_, height, content, stop) => {
+    const sizes = { scrollHeight: height, clientHeight: 300 };
+    const was = Object.entries(sizes).map(([k]) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)]);
+    for (const [k, v] of Object.entries(sizes))
+      Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => v });
+    try {
+      render(
+        <Sheet open onClose={() => {}} title="Terms">
+          {content}
+        </Sheet>,
+        { wrapper: en },
+      );
+      const body = document.querySelector<HTMLElement>('.sheet-body')!;
+      expect(body.tabIndex === 0).toBe(stop);
+      if (stop) expect(screen.getByRole('region', { name: 'Terms' })).toBe(body);
+    } finally {
+      for (const [k, d] of was)
+        if (d) Object.defineProperty(HTMLElement.prototype, k as string, d as PropertyDescriptor);
+    }
+  });
+
   it('the back button closes only the sheet opened last', () => {
     const outer = vi.fn();
     const inner = vi.fn();
@@ -248,18 +280,20 @@ describe('ConfirmDialog', () => {
   });
 
   it.each([
-    ['its opener went away', true],
-    ['nothing had focus when it opened', false],
-  ])("gives focus to the screen's title on closing when %s", (_, focusOpener) => {
+    ['its opener went away', true, 'gone'],
+    ['its opener is disabled by then', true, 'disabled'],
+    ['nothing had focus when it opened', false, 'gone'],
+  ])("gives focus to the screen's title on closing when %s", (_, focusOpener, afterwards) => {
     function Step() {
       const [asking, setAsking] = useState(false);
+      const [ack, setAck] = useState(true);
       return (
         <section>
           <h1 className="topbar-title" tabIndex={-1}>
             Delete account
           </h1>
-          {!asking && (
-            <button type="button" onClick={() => setAsking(true)}>
+          {(!asking || afterwards === 'disabled') && (
+            <button type="button" disabled={!ack} onClick={() => setAsking(true)}>
               confirm with password
             </button>
           )}
@@ -269,7 +303,10 @@ describe('ConfirmDialog', () => {
             confirmLabel="Delete"
             cancelLabel="Keep"
             onConfirm={() => {}}
-            onCancel={() => setAsking(false)}
+            onCancel={() => {
+              setAsking(false);
+              setAck(false);
+            }}
           />
         </section>
       );

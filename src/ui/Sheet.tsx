@@ -12,7 +12,7 @@ import { createPortal } from 'react-dom';
 import { overlayOwnerNow, PaneContext, pushOverlay } from '../foundation/router';
 import { useI18n } from '../i18n/LangContext';
 import { Icon } from './Icon';
-import { holdModal, trapTab } from './modalStack';
+import { holdModal, tabbables, trapTab } from './modalStack';
 
 export interface SheetProps {
   open: boolean;
@@ -65,12 +65,36 @@ export function useModalOverlay(
       release();
       if (before instanceof HTMLElement && before !== document.body && before.isConnected)
         before.focus({ preventScroll: true });
-      // No opener to go back to (it went with its step, or focus was already lost when the layer opened):
-      // the screen's title keeps the reader's place, not the page's start.
-      else if (!document.activeElement || document.activeElement === document.body)
+      // No opener to go back to (it went with its step, is disabled now, or focus was already lost when the
+      // layer opened): the screen's title keeps the reader's place, not the page's start.
+      if (!document.activeElement || document.activeElement === document.body)
         document.querySelector<HTMLElement>('.topbar-title')?.focus({ preventScroll: true });
     };
   }, []);
+}
+
+/**
+ * True while `body` scrolls and holds nothing to tab to: it then takes a tab stop of its own, so the
+ * keyboard can reach the text and scroll it.
+ */
+function useScrollStop(body: { current: HTMLElement | null }): boolean {
+  const [stop, setStop] = useState(false);
+  useEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    const check = () => setStop(el.scrollHeight > el.clientHeight + 1 && tabbables(el).length === 0);
+    check();
+    // Text that loads later, or a screen turned or resized, changes the answer.
+    const grown = typeof MutationObserver !== 'undefined' ? new MutationObserver(check) : null;
+    grown?.observe(el, { childList: true, subtree: true, characterData: true });
+    const resized = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(check) : null;
+    resized?.observe(el);
+    return () => {
+      grown?.disconnect();
+      resized?.disconnect();
+    };
+  }, [body]);
+  return stop;
 }
 
 /** The layer's keys: Escape closes it (and goes no further), Tab stays inside it. */
@@ -100,6 +124,8 @@ function OpenSheet({ onClose, title, children, footer }: SheetProps) {
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const snapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const body = useRef<HTMLDivElement>(null);
+  const scrollStop = useScrollStop(body);
   useModalOverlay(
     onClose,
     () => sheet.current,
@@ -170,7 +196,13 @@ function OpenSheet({ onClose, title, children, footer }: SheetProps) {
             <Icon name="close" />
           </button>
         </div>
-        <div className="sheet-body">{children}</div>
+        <div
+          ref={body}
+          className="sheet-body"
+          {...(scrollStop ? { tabIndex: 0, role: 'region', 'aria-labelledby': titleId } : {})}
+        >
+          {children}
+        </div>
         {footer && <div className="sheet-foot">{footer}</div>}
       </div>
     </ModalLayer>
