@@ -357,8 +357,9 @@ async function sweepLayer(page: Page, where: string, open: () => Promise<void>, 
         page.evaluate(() => {
           const opener = (window as { sweepOpener?: Element | null }).sweepOpener;
           const at = document.activeElement;
-          // An opener that left with its step hands its place to the screen's title.
-          return at === opener || (!opener?.isConnected && !!at?.matches('.topbar-title'));
+          // An opener that left with its step, or is disabled now, hands its place to the screen's title.
+          const gone = !opener?.isConnected || opener.matches(':disabled');
+          return at === opener || (gone && !!at?.matches('.topbar-title'));
         }),
       { message: `${where} gives focus back`, timeout: 3_000 },
     )
