@@ -1,6 +1,6 @@
 // The Russian feature texts, one chunk that loads when a feature first opens in Russian (see
-// loadFeatureTexts in the engine); it imports nothing of the other languages, so their texts stay out of it.
-import type { FeatureTexts } from './engine';
+// loadFeatureTexts in the engine); it imports nothing of the other languages, so their texts stay out of it,
+// nor the engine, which loads it.
 import { AIB_MESSAGES_RU } from './feature/aibMessages.ru';
 import { CMV_MESSAGES_RU } from './feature/cmvMessages.ru';
 import { COMMUNITY_CONSENT_RU } from './feature/communityConsent.ru';
@@ -11,7 +11,7 @@ import { QUICK_STUDIO_MESSAGES_RU } from './feature/quickStudioMessages.ru';
 import { SESSIONS_ADMIN_RU } from './feature/sessionsAdmin.ru';
 import { TRANSLATION_MESSAGES_RU } from './feature/translationMessages.ru';
 
-export const FEATURE_TEXTS_RU: FeatureTexts = {
+export const FEATURE_TEXTS_RU = {
   // The sub-catalogues in their fixed order; the notification and quick texts also keep their own tables.
   messages: {
     ...JOURNEY_LIBRARY_ASSISTANT_RU,
