@@ -116,6 +116,8 @@ for (const lang of LANGUAGES) {
   for (const t of early) console.error(`    in the first download: ${t}`);
 }
 if (failed) {
-  console.error('\nThe download is over its budget: load the new code on demand (see the README, Architecture).');
+  console.error(
+    '\nThe download is over its budget or mixes languages: load the new code on demand, each language its own texts (see the README, Architecture).',
+  );
   process.exit(1);
 }
