@@ -324,6 +324,26 @@ describe('feature texts by language', () => {
     expect(e.translateTn('ru', KEYS[1])).toBe(e.translateTn('ar', KEYS[1]));
   });
 
+  it('gives a feature opened during a second, slower switch its texts in the language chosen last', async () => {
+    const e = await freshEngine('ar');
+    let release = () => {};
+    const slow = new Promise<void>((r) => {
+      release = r;
+    });
+    vi.doMock('./baseMessages.ru', async (original) => {
+      await slow;
+      return original();
+    });
+    const toEn = e.switchLang('ar', 'en');
+    const toRu = e.switchLang('en', 'ru');
+    await toEn;
+    await e.withFeatureTexts(async () => null)();
+    release();
+    expect(await toRu).toEqual({ error: null });
+    expect(e.translate('ru', KEYS[0])).toBe('Бета');
+    vi.doUnmock('./baseMessages.ru');
+  });
+
   it('fails a feature loader whose texts fail, so its screen offers a retry, and loads them on the retry', async () => {
     const e = await freshEngine('en');
     failing.add('featureTexts.en');

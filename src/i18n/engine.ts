@@ -144,6 +144,8 @@ export interface LangLoadError {
 export async function switchLang(from: Lang, to: Lang): Promise<{ error: LangLoadError | null }> {
   try {
     await loadLang(to);
+    // A feature opened while `to` was loading (another switch may have settled meanwhile) wants its parts too.
+    await Promise.all([...wantedParts].map((p) => loadPart(p, to)));
     settleLang(to);
     return { error: null };
   } catch (err) {
