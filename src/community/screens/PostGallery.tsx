@@ -3,18 +3,22 @@ import { useState } from 'react';
 import { useSignedImage } from '../../foundation/signedImage';
 import { Icon } from '../../ui/Icon';
 import { Sheet } from '../../ui/Sheet';
+import { useCommunityText } from '../data/texts';
 import type { PostImageRow } from '../model/thread';
 
 export function PostImage({
   path,
   width,
   height,
+  label,
   full,
   onOpen,
 }: {
   path: string;
   width: number | null;
   height: number | null;
+  /** Which picture it is, for those who cannot see it. */
+  label: string;
   full?: boolean;
   onOpen?: () => void;
 }) {
@@ -28,39 +32,60 @@ export function PostImage({
     );
   }
   if (!img.url) return <span className="cm-gallery-tile skeleton" style={ratio} aria-hidden="true" />;
+  const picture = (
+    <img
+      src={img.url}
+      alt={full ? label : ''}
+      loading="lazy"
+      decoding="async"
+      width={width ?? undefined}
+      height={height ?? undefined}
+      onError={img.onError}
+    />
+  );
+  // At full size it is only a picture; in the grid it is the button that opens it.
+  if (full) return <span className="cm-gallery-tile cm-gallery-full">{picture}</span>;
   return (
-    <button type="button" className="cm-gallery-tile" disabled={full} onClick={onOpen}>
-      <img
-        src={img.url}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        width={width ?? undefined}
-        height={height ?? undefined}
-        onError={img.onError}
-      />
+    <button type="button" className="cm-gallery-tile" aria-label={label} onClick={onOpen}>
+      {picture}
     </button>
   );
 }
 
 export function PostGallery({ images }: { images: readonly PostImageRow[] }) {
-  const [open, setOpen] = useState<PostImageRow | null>(null);
+  const { c } = useCommunityText();
+  const [open, setOpen] = useState<number | null>(null);
   if (!images.length) return null;
+  const label = (i: number) => c('img.nth', { n: i + 1, total: images.length });
+  const shown = open === null ? null : images[open];
   return (
     <>
       <div className={`cm-gallery cm-gallery-${Math.min(images.length, 4)}`}>
-        {images.map((im) => (
+        {images.map((im, i) => (
           <PostImage
             key={im.storage_path}
             path={im.storage_path}
             width={im.width}
             height={im.height}
-            onOpen={() => setOpen(im)}
+            label={label(i)}
+            onOpen={() => setOpen(i)}
           />
         ))}
       </div>
-      <Sheet open={open !== null} onClose={() => setOpen(null)} title="">
-        {open && <PostImage path={open.storage_path} width={open.width} height={open.height} full />}
+      <Sheet
+        open={shown !== null && shown !== undefined}
+        onClose={() => setOpen(null)}
+        title={open === null ? '' : label(open)}
+      >
+        {shown && (
+          <PostImage
+            path={shown.storage_path}
+            width={shown.width}
+            height={shown.height}
+            label={label(open ?? 0)}
+            full
+          />
+        )}
       </Sheet>
     </>
   );

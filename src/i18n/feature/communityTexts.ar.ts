@@ -190,6 +190,7 @@ export const COMMUNITY_TEXTS_AR: Readonly<Record<string, string>> = {
   'img.size': 'حجم الصورة أكبر من ٥ ميغابايت.',
   'img.count': 'حتى ٤ صور.',
   'img.failed': 'تعذّر رفع إحدى الصور — ونُشر المنشور دونها.',
+  'img.nth': 'الصورة {n} من {total}',
   'stage.school': 'الثانوية',
   'stage.foundation': 'السنة التحضيرية',
   'stage.bachelor': 'البكالوريوس',

@@ -189,6 +189,7 @@ export const COMMUNITY_TEXTS_EN: Readonly<Record<string, string>> = {
   'img.size': 'The image is larger than 5 MB.',
   'img.count': 'Up to 4 images.',
   'img.failed': 'An image failed to upload — the post was published without it.',
+  'img.nth': 'Picture {n} of {total}',
   'stage.school': 'High school',
   'stage.foundation': 'Foundation year',
   'stage.bachelor': 'Bachelor’s',

@@ -189,6 +189,7 @@ export const COMMUNITY_TEXTS_RU: Readonly<Record<string, string>> = {
   'img.size': 'Фото больше 5 МБ.',
   'img.count': 'Не больше 4 фото.',
   'img.failed': 'Одно фото не загрузилось — пост опубликован без него.',
+  'img.nth': 'Фото {n} из {total}',
   'stage.school': 'Школа',
   'stage.foundation': 'Подготовительный факультет',
   'stage.bachelor': 'Бакалавриат',
