@@ -105,7 +105,8 @@ export const SESSIONS_ADMIN_EN: Readonly<Record<string, string>> = {
   'admin.verify': 'Verify',
   'admin.noFactor': 'No two-step verification is enabled on this account.',
   'admin.badCode': 'Wrong code — try the new one.',
-  'admin.mfaElsewhere': 'Two-step verification was turned on for this account on another device. Enter the code from that authenticator app.',
+  'admin.mfaElsewhere':
+    'Two-step verification was turned on for this account on another device. Enter the code from that authenticator app.',
   'admin.tabVerify': 'Verification',
   'admin.tabMentors': 'Mentors',
   'admin.tabReports': 'Reports',
