@@ -1,6 +1,7 @@
-// Every gate, every route of the route table and the common sheets, in each language and both themes:
-// axe (WCAG 2.2 AA, target size included) finds nothing serious, and the main screens keep all their
-// text without scrolling sideways at 200% text size.
+// Every gate, every route of the route table and every sheet and dialog (listed in sweepLayers.ts), in each
+// language and both themes: axe (WCAG 2.2 AA, target size included) finds nothing serious, each layer keeps
+// Tab inside, closes on Escape and gives focus back, and the main screens keep all their text without
+// scrolling sideways at 200% text size.
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Page, test } from '@playwright/test';
