@@ -428,8 +428,10 @@ for (const lang of ['ar', 'en', 'ru'] as const) {
     await page.locator('.welcome-actions .btn').last().click();
     await signInAs(page, owner);
     if (await passGates(page)) {
-      await expect(page.locator('.tour'), "the owner's tour").toBeVisible({ timeout: WAIT });
+      // Escape skips the tour once its card has taken focus.
+      await expect(page.locator('.tour :focus'), "the owner's tour").toHaveCount(1, { timeout: WAIT });
       await page.keyboard.press('Escape');
+      await expect(page.locator('.tour')).toHaveCount(0);
     }
     await expect(page.locator('nav.tabbar'), 'the owner reaches the tabs').toBeVisible({ timeout: WAIT });
     // The studio's layers stand behind the owner's second factor: enrolled here as the step-up card asks.

@@ -277,7 +277,12 @@ export const LAYERS: SweptLayer[] = [
   },
   { name: 'step-up sheet', file: 'src/studio/screens/MfaGate.tsx', reason: STEP_UP_ONLY },
   { name: 'studio notify: step-up', file: 'src/studio/notify/screens/StudioNotifyScreen.tsx', reason: STEP_UP_ONLY },
-  { name: 'studio updates: step-up', file: 'src/studio/release/screens/StudioUpdatesScreen.tsx', reason: STEP_UP_ONLY },
+  {
+    name: 'studio updates: step-up',
+    file: 'src/studio/release/screens/StudioUpdatesScreen.tsx',
+    reason:
+      'opens by itself on the studioUpdates route while the owner has no fresh second factor: the route sweep meets it there, runs axe on it ("studioUpdates step-up") and enrols through it',
+  },
   {
     name: 'studio updates: confirm',
     file: 'src/studio/release/screens/StudioUpdatesScreen.tsx',
