@@ -5,8 +5,11 @@
 //     backend and shows it, built and served the same way and timed to the frame after it shows.
 //     Then a few more start-ups of each run under a Chrome trace, summed by kind of main-thread work up to the
 //     first painted row (traced runs are slower, so they are kept apart from the timed ones).
-//  2. Opportunities tab with 2,000 published rows: tab switch to the first row, keystroke to the updated list.
-// Prints PASS/FAIL per goal and exits 0 either way; only a crash exits 1.
+//  2. Opportunities tab with 2,000 published rows: tab switch to the first row, then ten keystrokes (five digits,
+//     each followed by Backspace), each timed by the browser's event timing to the paint that shows the new list.
+// Goals: the app's median start-up at most BOOT_RATIO_GOAL times the minimal page's, measured in the same run;
+// at least KEYSTROKES_UNDER_GOAL of the ten keystrokes under KEYSTROKE_GOAL_MS. Prints PASS/FAIL per goal and
+// exits 1 when a goal is missed, 2 on a crash.
 
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +30,7 @@ const CATALOGUE_ROWS = 2000;
 const CPU_RATE = 4;
 const BOOT_RATIO_GOAL = 2.0;
 const KEYSTROKE_GOAL_MS = 100;
+const KEYSTROKES_UNDER_GOAL = 8;
 const DEADLINE_MS = 240_000;
 const MARK = 'nirva:app-ready';
 const BASELINE_MARK = 'baseline:ready';
@@ -285,6 +289,7 @@ async function fillCatalogue(url, serviceKey) {
 }
 
 let crashed = false;
+const missed = [];
 try {
   const { startBackend } = await tsImport('../backend/local/server.ts', import.meta.url);
   const { default: pwConfig } = await tsImport('../playwright.config.ts', import.meta.url);
@@ -335,12 +340,12 @@ try {
   }
   const painted = (runs) => runs.map((r) => r.painted);
   const ratio = median(painted(appBoot)) / median(painted(baseBoot));
+  const bootPass = ratio <= BOOT_RATIO_GOAL;
+  if (!bootPass) missed.push('start-up');
   console.log(`\nBoot, signed-in student, ${CPU_RATE}× CPU slowdown, to the frame after the first row shows`);
   console.log(`  app        median ${ms(median(painted(appBoot)))}  ${spread(painted(appBoot))}`);
   console.log(`  baseline   median ${ms(median(painted(baseBoot)))}  ${spread(painted(baseBoot))}`);
-  console.log(
-    `  ratio      ${ratio.toFixed(2)} (goal under ${BOOT_RATIO_GOAL}): ${ratio < BOOT_RATIO_GOAL ? 'PASS' : 'FAIL'}`,
-  );
+  console.log(`  ratio      ${ratio.toFixed(2)} (goal at most ${BOOT_RATIO_GOAL}): ${bootPass ? 'PASS' : 'FAIL'}`);
   console.log(
     `  app: ${MARK} at ${ms(median(appBoot.map((r) => r.mark)))}, first row in the page at ${ms(median(appBoot.map((r) => r.shown)))}`,
   );
@@ -403,16 +408,24 @@ try {
   console.log(
     `    typing a digit ${ms(median(typed.map((s) => s.painted)))}, Backspace ${ms(median(erased.map((s) => s.painted)))}; DOM updated after ${ms(median([...typed, ...erased].map((s) => s.dom)))}`,
   );
-  const shown = [...typed, ...erased].map((s) => s.shown);
-  const eventTimed = shown.every((v) => v !== null);
-  const shownMedian = eventTimed ? median(shown) : null;
+  // Each keystroke by the browser's event timing, from the key to the paint that shows the new list. Without such
+  // an entry (the browser reports none under 16 ms, and none counts a paint before the list changed) the frame
+  // after the change stands in, which comes later.
+  const strokes = KEYS.flatMap((key, i) => [
+    { key, ...typed[i] },
+    { key: 'Backspace', ...erased[i] },
+  ]).map((s) => ({ ...s, figure: s.shown ?? s.painted }));
+  const under = strokes.filter((s) => s.figure < KEYSTROKE_GOAL_MS).length;
+  console.log('  each keystroke: event timing to the paint that shows the list (frame after the change)');
+  for (const s of strokes) {
+    const how = s.shown === null ? ' by the frame' : '';
+    console.log(`    ${s.key.padEnd(9)} ${ms(s.figure).padStart(7)}${how}  (${ms(s.painted)})`);
+  }
+  const keyPass = under >= KEYSTROKES_UNDER_GOAL;
+  if (!keyPass) missed.push('keystroke');
   console.log(
-    eventTimed
-      ? `  keystroke to the paint that shows the list (event timing)   median ${ms(shownMedian)}  ${spread(shown)}`
-      : '  event timing: a keystroke had no entry ending after the list changed; judged by the frame after it',
+    `    ${under} of ${strokes.length} under ${KEYSTROKE_GOAL_MS} ms (goal at least ${KEYSTROKES_UNDER_GOAL}): ${keyPass ? 'PASS' : 'FAIL'}`,
   );
-  const keyFigure = shownMedian ?? keyMedian;
-  console.log(`    goal under ${KEYSTROKE_GOAL_MS} ms: ${keyFigure < KEYSTROKE_GOAL_MS ? 'PASS' : 'FAIL'}`);
   console.log('\nBoot runs from navigation start; tab and key times from the event to the frame after the change.');
 } catch (err) {
   console.error(err instanceof Error ? (err.stack ?? err.message) : String(err));
@@ -421,4 +434,5 @@ try {
   clearTimeout(deadline);
   await stopAll();
 }
-process.exit(crashed ? 1 : 0);
+if (missed.length > 0) console.log(`\nGoal missed: ${missed.join(', ')}`);
+process.exit(crashed ? 2 : missed.length > 0 ? 1 : 0);
