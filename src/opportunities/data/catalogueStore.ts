@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { afterFirstScreen } from '../../foundation/appReady';
 import { createStore } from '../../foundation/createStore';
 import { setOnline } from '../../foundation/onlineStore';
 import { backend } from '../../platform/backend';
@@ -80,7 +81,10 @@ export function useCatalogue(): CatalogueState {
   const state = store.use();
   useEffect(() => {
     const s = store.get();
-    if (s.status === 'idle' || s.fromCache) void refreshCatalogue();
+    if (s.status === 'idle') void refreshCatalogue();
+    // Rows kept from the last run show at once; reading and storing the fresh ones waits until the first
+    // screen has painted, so it does not hold up that screen.
+    else if (s.fromCache) afterFirstScreen(() => store.get().fromCache && void refreshCatalogue());
   }, []);
   return state;
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { todayInZone } from '../../foundation/dates';
 import * as countdown from './countdown';
 import type { Opportunity } from './opportunity';
-import { oppBucket, oppStatus, seasonAwareCountdown } from './oppStatus';
+import { oppBucket, oppHasCountdown, oppStatus, seasonAwareCountdown } from './oppStatus';
 import * as resolver from './statusResolver';
 import { makeRow } from './testRows';
 
@@ -75,5 +75,7 @@ describe('row readings', () => {
     // A copy of the row has no reading yet, so it is worked out afresh.
     expect(kept).toEqual(renderRow({ ...row }));
     expect(resolved).toHaveBeenCalledTimes(2);
+    // The home's nearest deadlines ask only whether there is a countdown.
+    expect(oppHasCountdown({ ...row })).toBe(kept[2] !== undefined);
   });
 });

@@ -1,6 +1,6 @@
 import { todayInZone } from '../../foundation/dates';
 import type { Lang } from '../../i18n/engine';
-import { type Countdown, oppCountdown, oppSortTier } from './countdown';
+import { type Countdown, countsDown, oppCountdown, oppSortTier } from './countdown';
 import type { Opportunity } from './opportunity';
 import { applySeasonDates, seasonFor, seasonGoverns, seasonHidesRowDates, statusNoteFor } from './season';
 import { resolveStatus, seasonResolverInput } from './statusResolver';
@@ -104,6 +104,13 @@ export function seasonAwareCountdown(row: Row, lang: Lang, today: Date = todayIn
   });
 }
 
+/** Whether `seasonAwareCountdown` gives a countdown, without writing its texts. */
+export function oppHasCountdown(row: Row, today: Date = todayInZone()): boolean {
+  if (seasonGoverns(row.id)) return countsDown(applySeasonDates(row), today);
+  if (seasonHidesRowDates(row.id)) return false;
+  return countsDown(row, today);
+}
+
 export function sortByUrgency<R extends Row>(rows: readonly R[], today: Date = todayInZone()): R[] {
   const keyed = rows.map((row) => {
     const t = oppSortTier(datedRow(row), today);
@@ -114,6 +121,6 @@ export function sortByUrgency<R extends Row>(rows: readonly R[], today: Date = t
 }
 
 export function topDeadlines<R extends Row>(rows: readonly R[], count = 5, today: Date = todayInZone()): R[] {
-  const urgent = rows.filter((r) => oppStatus(r, today) !== 'closed' && seasonAwareCountdown(r, 'ar', today) !== null);
+  const urgent = rows.filter((r) => oppStatus(r, today) !== 'closed' && oppHasCountdown(r, today));
   return sortByUrgency(urgent, today).slice(0, count);
 }
