@@ -125,17 +125,25 @@ async function slowDown(context, page) {
 }
 
 /**
- * Installed before every document: notes when the first `selector` joins the DOM and when the browser painted
- * it (element timing, so tasks queued behind the frame don't count).
+ * Installed before every document: notes when the page set its `mark` and when the first `selector` joined the
+ * DOM and the browser painted it (element timing, so tasks queued behind the frame don't count), and reports
+ * each through the `__benchReport` binding. The page tells; the bench does not poll it, since polling from the
+ * bench (Playwright's page script and its frame-by-frame checks) would run inside the start-up it measures.
  */
-function watchFirst(selector) {
-  window.__first = null;
+function watchFirst({ selector, mark }) {
+  const report = (kind, value) => window.__benchReport?.(kind, { at: performance.timeOrigin, ...value });
   let shown = null;
+  let painted = false;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      if (e.identifier === 'bench-first' && shown !== null && !window.__first)
-        window.__first = { shown, painted: e.renderTime };
+      if (e.identifier === 'bench-first' && shown !== null && !painted) {
+        painted = true;
+        report('first', { shown, painted: e.renderTime });
+      }
   }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === mark) report('mark', { mark: e.startTime });
+  }).observe({ type: 'mark', buffered: true });
   const mo = new MutationObserver(() => {
     const el = document.querySelector(selector);
     if (!el) return;
@@ -149,18 +157,34 @@ function watchFirst(selector) {
   mo.observe(document, { subtree: true, childList: true });
 }
 
+// What each page has reported since its last reload, and who waits for it.
+const reports = new Map();
+
+async function watchPages(context, selector, mark) {
+  await context.exposeBinding('__benchReport', ({ page }, kind, value) => {
+    const r = reports.get(page);
+    if (!r || value.at === r.lastOrigin) return;
+    r[kind] = value;
+    r.check();
+  });
+  await context.addInitScript(watchFirst, { selector, mark });
+}
+
 /** Reloads and reads, in ms since navigation start, when the page set its mark and painted its first content. */
 async function markAfterReload(page, mark, first = true) {
-  await page.reload();
-  const handle = await page.waitForFunction(
-    ([name, first]) => {
-      const at = performance.getEntriesByName(name, 'mark')[0]?.startTime;
-      return at !== undefined && (window.__first || !first) ? { mark: at, ...window.__first } : false;
-    },
-    [mark, first],
-    { timeout: 30_000 },
-  );
-  return handle.jsonValue();
+  const last = reports.get(page);
+  const result = new Promise((resolve, reject) => {
+    const r = { lastOrigin: last?.mark?.at ?? last?.first?.at, mark: null, first: null };
+    const timer = setTimeout(() => reject(new Error(`no ${mark} within 30 s`)), 30_000);
+    r.check = () => {
+      if (!r.mark || (first && !r.first)) return;
+      clearTimeout(timer);
+      resolve({ mark: r.mark.mark, shown: r.first?.shown, painted: r.first?.painted });
+    };
+    reports.set(page, r);
+  });
+  await page.reload({ waitUntil: 'commit' });
+  return result;
 }
 
 /**
@@ -318,12 +342,12 @@ try {
   const { launchOptions, baseURL: _base, browserName: _name, ...device } = pwConfig.use;
   browser = await chromium.launch({ ...launchOptions, headless: true });
   const appContext = await browser.newContext({ ...device, baseURL: appUrl });
-  await appContext.addInitScript(watchFirst, APP_FIRST);
+  await watchPages(appContext, APP_FIRST, MARK);
   const app = await appContext.newPage();
   await accounts.signIn(app, await accounts.confirmedAccount('bench', backend.anonKey));
   await slowDown(appContext, app);
   const baseContext = await browser.newContext({ ...device, baseURL: baseUrl });
-  await baseContext.addInitScript(watchFirst, BASELINE_FIRST);
+  await watchPages(baseContext, BASELINE_FIRST, BASELINE_MARK);
   const base = await baseContext.newPage();
   await base.goto('/');
   await slowDown(baseContext, base);
