@@ -1,0 +1,159 @@
+// Checks of how a screen fits a finger and a larger text size, run in the page: the main actions' boxes,
+// icon-only buttons without a name in the screen's language, and what reaches sideways or is cut off
+// once the text is twice its size.
+import type { Page } from '@playwright/test';
+
+/**
+ * The main actions of a screen, each at least 44 × 44 px (every other target has 24, axe's target-size):
+ * the filled buttons, the tab bar's items, the top bar's back button, a sheet's close button, the gates'
+ * buttons and the compose buttons.
+ */
+export const MAIN_ACTIONS = [
+  '.btn-primary',
+  '.btn-accent',
+  '.btn-block',
+  'nav.tabbar .tab',
+  '.topbar-back',
+  '.sheet-close',
+  '.gate-page .btn',
+  '.welcome-actions .btn',
+  '.sticky-cta .btn',
+  '.cm-write',
+  '.cm-compact button',
+].join(', ');
+
+const MIN_MAIN = 44;
+
+/** Main actions shown whose box is under 44 px either way, as "class 'text' w×h". */
+export function smallMainActions(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, min }) =>
+      Array.from(document.querySelectorAll<HTMLElement>(selector)).flatMap((el) => {
+        if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[inert]')) return [];
+        const r = el.getBoundingClientRect();
+        // Half a pixel of rounding is not a smaller target.
+        if (r.width + 0.5 >= min && r.height + 0.5 >= min) return [];
+        const name = (el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 30);
+        return [`${el.className} '${name}' ${Math.round(r.width)}×${Math.round(r.height)}`];
+      }),
+    { selector: MAIN_ACTIONS, min: MIN_MAIN },
+  );
+}
+
+const SCRIPT: Record<'ar' | 'en' | 'ru', string> = {
+  ar: '\\p{Script=Arabic}',
+  en: '[A-Za-z]',
+  ru: '\\p{Script=Cyrillic}',
+};
+
+/**
+ * Buttons and links shown with no text of their own (an icon only) whose name is missing, is a message
+ * key, or is not written in the screen's language.
+ */
+export function unnamedIconButtons(page: Page, lang: 'ar' | 'en' | 'ru'): Promise<string[]> {
+  return page.evaluate((script) => {
+    const inLang = new RegExp(script, 'u');
+    const nameOf = (el: Element): string => {
+      const ids = el.getAttribute('aria-labelledby');
+      if (ids)
+        return ids
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ')
+          .trim();
+      const own = el.getAttribute('aria-label') || el.getAttribute('title') || '';
+      if (own.trim()) return own.trim();
+      const img = el.querySelector('img[alt], svg[aria-label], svg title');
+      return (img?.getAttribute('alt') || img?.getAttribute('aria-label') || img?.textContent || '').trim();
+    };
+    const found: string[] = [];
+    for (const el of document.querySelectorAll('button, a[href], [role="button"], [role="link"], [role="tab"]')) {
+      if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[aria-hidden="true"], [inert]')) continue;
+      // Not the rendered text: rows drawn only when scrolled to have none yet.
+      if (el.textContent?.trim()) continue;
+      const name = nameOf(el);
+      const what = `${el.tagName.toLowerCase()}.${String((el as HTMLElement).className)
+        .split(' ')
+        .join('.')}`;
+      if (!name) found.push(`${what}: no name`);
+      else if (/^[\w-]+(\.[\w-]+)+$/.test(name) || !inLang.test(name)) found.push(`${what}: '${name}'`);
+    }
+    return found;
+  }, SCRIPT[lang]);
+}
+
+/**
+ * With the text at twice its size: what reaches past the viewport's sides (the page wider than the phone,
+ * or a box past its edge), and texts cut off by a box that hides its overflow without meaning to, that is
+ * with no ellipsis or line clamp; and texts that kept their size.
+ */
+export function at200(page: Page): Promise<{ wide: string[]; clipped: string[]; fixed: string[] }> {
+  return page.evaluate(async () => {
+    const root = document.documentElement;
+    const ownText = (el: Element) => Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim());
+    const before = new Map<Element, number>();
+    for (const el of document.body.querySelectorAll('*'))
+      if (ownText(el)) before.set(el, Number.parseFloat(getComputedStyle(el).fontSize));
+    root.style.fontSize = '200%';
+    // Two frames: layout, then what resize observers (the tab labels' fit) set after it.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const label = (el: Element) => {
+      const cls =
+        typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).join('.')}` : '';
+      return `${el.tagName.toLowerCase()}${cls}`;
+    };
+    const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[inert]');
+    const hides = (s: CSSStyleDeclaration) =>
+      ['hidden', 'clip'].includes(s.overflowX) || ['hidden', 'clip'].includes(s.overflowY);
+    const meant = (s: CSSStyleDeclaration) =>
+      s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '');
+
+    // Text set in pixels does not follow the reader's text size.
+    const fixed = new Set<string>();
+    for (const [el, size] of before)
+      if (shown(el) && Number.parseFloat(getComputedStyle(el).fontSize) < size * 1.5) fixed.add(label(el));
+    const wide: string[] = [];
+    if (root.scrollWidth > innerWidth) wide.push(`page ${root.scrollWidth}px wide`);
+    const clipped = new Set<string>();
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      if (!shown(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      // Past the viewport, as far as a scrolling or clipping box above it lets it show.
+      let { left, right } = r;
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX === 'visible') continue;
+        const box = up.getBoundingClientRect();
+        left = Math.max(left, box.left);
+        right = Math.min(right, box.right);
+      }
+      if (right - left > 0 && (right > innerWidth + 0.5 || left < -0.5)) wide.push(label(el));
+
+      const s = getComputedStyle(el);
+      // A one-pixel box is text for screen readers only.
+      if (!hides(s) || r.width <= 1 || r.height <= 1) continue;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.textContent?.trim() || !n.parentElement || !shown(n.parentElement)) continue;
+        // Text inside a box of its own that hides (or shortens) its overflow is that box's to answer for.
+        let own = true;
+        for (let up: HTMLElement | null = n.parentElement; up && up !== el; up = up.parentElement) {
+          const us = getComputedStyle(up);
+          if (hides(us) || meant(us) || us.overflowX !== 'visible' || us.position === 'fixed') own = false;
+        }
+        if (!own || meant(s)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const t = range.getBoundingClientRect();
+        if (t.width === 0) continue;
+        const cut =
+          (s.overflowY !== 'visible' && (t.bottom > r.bottom + 1 || t.top < r.top - 1)) ||
+          (s.overflowX !== 'visible' && (t.right > r.right + 1 || t.left < r.left - 1));
+        if (cut) clipped.add(`${label(el)} '${n.textContent.trim().slice(0, 24)}'`);
+      }
+    }
+    root.style.fontSize = '';
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return { wide: wide.slice(0, 8), clipped: [...clipped].slice(0, 8), fixed: [...fixed].slice(0, 8) };
+  });
+}
