@@ -32,8 +32,18 @@ export function useTabLabelFit(ref: RefObject<HTMLElement | null>, deps: readonl
     // The first call comes after the browser's own layout, so measuring costs no extra layout.
     const ro = new ResizeObserver(measure);
     ro.observe(nav);
+    // The labels change size with the reader's text size while the bar keeps its own. Measured in the next
+    // frame: a size set from inside the observer's call would be a resize loop.
+    let frame = 0;
+    const labels = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    });
+    for (const label of nav.querySelectorAll('.tab-label')) labels.observe(label);
     return () => {
       ro.disconnect();
+      labels.disconnect();
+      cancelAnimationFrame(frame);
       fonts?.removeEventListener?.('loadingdone', measure);
     };
     // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the labels change

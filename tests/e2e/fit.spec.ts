@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { confirmedAccount, staff } from './accounts';
 import { openRoute } from './appRouter';
-import { at200, smallMainActions, unnamedIconButtons } from './fitChecks';
+import { fitFaults } from './fitChecks';
 import { claimEnrolment, enrolmentDone, OWNER, passStepUp } from './studioOwner';
 
 type Lang = 'ar' | 'en' | 'ru';
@@ -31,38 +31,14 @@ function signedInRoutes(): string[] {
   return [...block.matchAll(/^\s+(\w+): true,$/gm)].map((m) => m[1]).filter((n) => !GATE_ROUTES.includes(n));
 }
 
-/** Animations still running although less motion was asked for. */
-function moving(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    document
-      .getAnimations()
-      .filter((a) => a.playState === 'running' && Number(a.effect?.getComputedTiming().activeDuration ?? 0) > 1)
-      .map((a) => {
-        const el = (a.effect as KeyframeEffect | null)?.target;
-        const name = (a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? 'script';
-        return `${name} on ${el?.tagName.toLowerCase()}.${String(el?.className ?? '')}`;
-      }),
-  );
-}
-
 /** Everything this spec asks of the screen shown now, as "where: what" faults. */
 async function check(page: Page, lang: Lang, where: string, faults: string[]) {
   await page.waitForTimeout(250);
-  const add = (what: string, list: string[]) => {
-    for (const item of list) faults.push(`${lang} ${where}: ${what} ${item}`);
-  };
-  add('under 44 px:', await smallMainActions(page));
-  add('icon button', await unnamedIconButtons(page, lang));
-  add('moves:', await moving(page));
+  for (const f of await fitFaults(page, lang)) faults.push(`${lang} ${where}: ${f}`);
+  // Every other target: 24 px, or room around it (axe's own measure).
   const { violations } = await new AxeBuilder({ page }).withRules(['target-size']).analyze();
-  add(
-    'under 24 px:',
-    violations.flatMap((v) => v.nodes.map((n) => n.target.join(' '))),
-  );
-  const { wide, clipped, fixed } = await at200(page);
-  add('keeps its size at 200%:', fixed);
-  add('wide at 200%:', wide);
-  add('cut off at 200%:', clipped);
+  for (const v of violations)
+    for (const n of v.nodes) faults.push(`${lang} ${where}: under 24 px ${n.target.join(' ')}`);
 }
 
 async function newPage(browser: Browser, lang: Lang): Promise<Page> {
