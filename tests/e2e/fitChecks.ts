@@ -118,12 +118,15 @@ export async function at200(page: Page): Promise<{ wide: string[]; clipped: stri
 
 function measure200(): { wide: string[]; clipped: string[]; fixed: string[] } {
   const root = document.documentElement;
+  const ownText = (el: Element) => Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim());
   const label = (el: Element) => {
     const cls =
       typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).join('.')}` : '';
     return `${el.tagName.toLowerCase()}${cls}`;
   };
-  const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[inert]');
+  // Rows not drawn until scrolled to (content-visibility: auto) have no layout to measure yet.
+  const shown = (el: Element) =>
+    el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true }) && !el.closest('[inert]');
   const hides = (s: CSSStyleDeclaration) =>
     ['hidden', 'clip'].includes(s.overflowX) || ['hidden', 'clip'].includes(s.overflowY);
   const meant = (s: CSSStyleDeclaration) =>
@@ -155,6 +158,17 @@ function measure200(): { wide: string[]; clipped: string[]; fixed: string[] } {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) continue;
     if (past(r, el.parentElement)) wide.push(label(el));
+    // What a fixed bar holds past the viewport's top or bottom no scroll brings into view.
+    if (getComputedStyle(el).position === 'fixed')
+      for (const d of Array.from(el.querySelectorAll('*'))) {
+        if (!ownText(d) || !shown(d)) continue;
+        let scrolls = false;
+        for (let up: Element | null = d; up && up !== el; up = up.parentElement)
+          if (/auto|scroll/.test(getComputedStyle(up).overflowY)) scrolls = true;
+        const t = d.getBoundingClientRect();
+        if (!scrolls && (t.bottom > innerHeight + 1 || t.top < -1))
+          clipped.add(`${label(el)} '${d.textContent?.trim().slice(0, 24)}'`);
+      }
     // A word longer than its box reaches past it while the box stays inside.
     for (const n of Array.from(el.childNodes)) {
       if (n.nodeType !== 3 || !n.textContent?.trim()) continue;
