@@ -3,6 +3,9 @@ import { tabLabelPieces, tabLabelScale } from './tabs';
 
 let canvas: HTMLCanvasElement | null = null;
 
+/** How much wider than its tab a word may be before it breaks. */
+const TIGHT = 1.15;
+
 /** Sets `--tab-fit` on the bar: the shared label size at which no word has to break, measured in bold. */
 function fitLabels(nav: HTMLElement): void {
   const tabs = [...nav.querySelectorAll<HTMLElement>('.tab')];
@@ -19,7 +22,14 @@ function fitLabels(nav: HTMLElement): void {
     const text = tab.querySelector('.tab-label')?.textContent ?? '';
     return { room, pieces: tabLabelPieces(text).map((p) => ctx.measureText(p).width) };
   });
-  nav.style.setProperty('--tab-fit', String(tabLabelScale(labels)));
+  const scale = tabLabelScale(labels);
+  nav.style.setProperty('--tab-fit', String(scale));
+  // Large text can leave a word far wider than its tab even at the smallest size: then it may break. A
+  // word only a little wider, as on a narrow phone, reads whole across the tab's edge.
+  nav.toggleAttribute(
+    'data-tight',
+    labels.some(({ pieces, room }) => room > 0 && Math.max(0, ...pieces) * scale > room * TIGHT),
+  );
 }
 
 export function useTabLabelFit(ref: RefObject<HTMLElement | null>, deps: readonly unknown[]): void {
