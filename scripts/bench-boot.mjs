@@ -5,8 +5,11 @@
 //     backend and shows it, built and served the same way and timed to the frame after it shows.
 //     Then a few more start-ups of each run under a Chrome trace, summed by kind of main-thread work up to the
 //     first painted row (traced runs are slower, so they are kept apart from the timed ones).
-//  2. Opportunities tab with 2,000 published rows: tab switch to the first row, keystroke to the updated list.
-// Prints PASS/FAIL per goal and exits 0 either way; only a crash exits 1.
+//  2. Opportunities tab with 2,000 published rows: tab switch to the first row, then ten keystrokes (five digits,
+//     each followed by Backspace), each timed by the browser's event timing to the paint that shows the new list.
+// Goals: the app's median start-up at most BOOT_RATIO_GOAL times the minimal page's, measured in the same run;
+// at least KEYSTROKES_UNDER_GOAL of the ten keystrokes under KEYSTROKE_GOAL_MS. Prints PASS/FAIL per goal and
+// exits 1 when a goal is missed, 2 on a crash.
 
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +30,7 @@ const CATALOGUE_ROWS = 2000;
 const CPU_RATE = 4;
 const BOOT_RATIO_GOAL = 2.0;
 const KEYSTROKE_GOAL_MS = 100;
+const KEYSTROKES_UNDER_GOAL = 8;
 const DEADLINE_MS = 240_000;
 const MARK = 'nirva:app-ready';
 const BASELINE_MARK = 'baseline:ready';
@@ -121,17 +125,25 @@ async function slowDown(context, page) {
 }
 
 /**
- * Installed before every document: notes when the first `selector` joins the DOM and when the browser painted
- * it (element timing, so tasks queued behind the frame don't count).
+ * Installed before every document: notes when the page set its `mark` and when the first `selector` joined the
+ * DOM and the browser painted it (element timing, so tasks queued behind the frame don't count), and reports
+ * each through the `__benchReport` binding. The page tells; the bench does not poll it, since polling from the
+ * bench (Playwright's page script and its frame-by-frame checks) would run inside the start-up it measures.
  */
-function watchFirst(selector) {
-  window.__first = null;
+function watchFirst({ selector, mark }) {
+  const report = (kind, value) => window.__benchReport?.(kind, { at: performance.timeOrigin, ...value });
   let shown = null;
+  let painted = false;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      if (e.identifier === 'bench-first' && shown !== null && !window.__first)
-        window.__first = { shown, painted: e.renderTime };
+      if (e.identifier === 'bench-first' && shown !== null && !painted) {
+        painted = true;
+        report('first', { shown, painted: e.renderTime });
+      }
   }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === mark) report('mark', { mark: e.startTime });
+  }).observe({ type: 'mark', buffered: true });
   const mo = new MutationObserver(() => {
     const el = document.querySelector(selector);
     if (!el) return;
@@ -145,18 +157,34 @@ function watchFirst(selector) {
   mo.observe(document, { subtree: true, childList: true });
 }
 
+// What each page has reported since its last reload, and who waits for it.
+const reports = new Map();
+
+async function watchPages(context, selector, mark) {
+  await context.exposeBinding('__benchReport', ({ page }, kind, value) => {
+    const r = reports.get(page);
+    if (!r || value.at === r.lastOrigin) return;
+    r[kind] = value;
+    r.check();
+  });
+  await context.addInitScript(watchFirst, { selector, mark });
+}
+
 /** Reloads and reads, in ms since navigation start, when the page set its mark and painted its first content. */
 async function markAfterReload(page, mark, first = true) {
-  await page.reload();
-  const handle = await page.waitForFunction(
-    ([name, first]) => {
-      const at = performance.getEntriesByName(name, 'mark')[0]?.startTime;
-      return at !== undefined && (window.__first || !first) ? { mark: at, ...window.__first } : false;
-    },
-    [mark, first],
-    { timeout: 30_000 },
-  );
-  return handle.jsonValue();
+  const last = reports.get(page);
+  const result = new Promise((resolve, reject) => {
+    const r = { lastOrigin: last?.mark?.at ?? last?.first?.at, mark: null, first: null };
+    const timer = setTimeout(() => reject(new Error(`no ${mark} within 30 s`)), 30_000);
+    r.check = () => {
+      if (!r.mark || (first && !r.first)) return;
+      clearTimeout(timer);
+      resolve({ mark: r.mark.mark, shown: r.first?.shown, painted: r.first?.painted });
+    };
+    reports.set(page, r);
+  });
+  await page.reload({ waitUntil: 'commit' });
+  return result;
 }
 
 /**
@@ -285,6 +313,7 @@ async function fillCatalogue(url, serviceKey) {
 }
 
 let crashed = false;
+const missed = [];
 try {
   const { startBackend } = await tsImport('../backend/local/server.ts', import.meta.url);
   const { default: pwConfig } = await tsImport('../playwright.config.ts', import.meta.url);
@@ -313,12 +342,12 @@ try {
   const { launchOptions, baseURL: _base, browserName: _name, ...device } = pwConfig.use;
   browser = await chromium.launch({ ...launchOptions, headless: true });
   const appContext = await browser.newContext({ ...device, baseURL: appUrl });
-  await appContext.addInitScript(watchFirst, APP_FIRST);
+  await watchPages(appContext, APP_FIRST, MARK);
   const app = await appContext.newPage();
   await accounts.signIn(app, await accounts.confirmedAccount('bench', backend.anonKey));
   await slowDown(appContext, app);
   const baseContext = await browser.newContext({ ...device, baseURL: baseUrl });
-  await baseContext.addInitScript(watchFirst, BASELINE_FIRST);
+  await watchPages(baseContext, BASELINE_FIRST, BASELINE_MARK);
   const base = await baseContext.newPage();
   await base.goto('/');
   await slowDown(baseContext, base);
@@ -335,12 +364,12 @@ try {
   }
   const painted = (runs) => runs.map((r) => r.painted);
   const ratio = median(painted(appBoot)) / median(painted(baseBoot));
+  const bootPass = ratio <= BOOT_RATIO_GOAL;
+  if (!bootPass) missed.push('start-up');
   console.log(`\nBoot, signed-in student, ${CPU_RATE}× CPU slowdown, to the frame after the first row shows`);
   console.log(`  app        median ${ms(median(painted(appBoot)))}  ${spread(painted(appBoot))}`);
   console.log(`  baseline   median ${ms(median(painted(baseBoot)))}  ${spread(painted(baseBoot))}`);
-  console.log(
-    `  ratio      ${ratio.toFixed(2)} (goal under ${BOOT_RATIO_GOAL}): ${ratio < BOOT_RATIO_GOAL ? 'PASS' : 'FAIL'}`,
-  );
+  console.log(`  ratio      ${ratio.toFixed(2)} (goal at most ${BOOT_RATIO_GOAL}): ${bootPass ? 'PASS' : 'FAIL'}`);
   console.log(
     `  app: ${MARK} at ${ms(median(appBoot.map((r) => r.mark)))}, first row in the page at ${ms(median(appBoot.map((r) => r.shown)))}`,
   );
@@ -403,16 +432,24 @@ try {
   console.log(
     `    typing a digit ${ms(median(typed.map((s) => s.painted)))}, Backspace ${ms(median(erased.map((s) => s.painted)))}; DOM updated after ${ms(median([...typed, ...erased].map((s) => s.dom)))}`,
   );
-  const shown = [...typed, ...erased].map((s) => s.shown);
-  const eventTimed = shown.every((v) => v !== null);
-  const shownMedian = eventTimed ? median(shown) : null;
+  // Each keystroke by the browser's event timing, from the key to the paint that shows the new list. Without such
+  // an entry (the browser reports none under 16 ms, and none counts a paint before the list changed) the frame
+  // after the change stands in, which comes later.
+  const strokes = KEYS.flatMap((key, i) => [
+    { key, ...typed[i] },
+    { key: 'Backspace', ...erased[i] },
+  ]).map((s) => ({ ...s, figure: s.shown ?? s.painted }));
+  const under = strokes.filter((s) => s.figure < KEYSTROKE_GOAL_MS).length;
+  console.log('  each keystroke: event timing to the paint that shows the list (frame after the change)');
+  for (const s of strokes) {
+    const how = s.shown === null ? ' by the frame' : '';
+    console.log(`    ${s.key.padEnd(9)} ${ms(s.figure).padStart(7)}${how}  (${ms(s.painted)})`);
+  }
+  const keyPass = under >= KEYSTROKES_UNDER_GOAL;
+  if (!keyPass) missed.push('keystroke');
   console.log(
-    eventTimed
-      ? `  keystroke to the paint that shows the list (event timing)   median ${ms(shownMedian)}  ${spread(shown)}`
-      : '  event timing: a keystroke had no entry ending after the list changed; judged by the frame after it',
+    `    ${under} of ${strokes.length} under ${KEYSTROKE_GOAL_MS} ms (goal at least ${KEYSTROKES_UNDER_GOAL}): ${keyPass ? 'PASS' : 'FAIL'}`,
   );
-  const keyFigure = shownMedian ?? keyMedian;
-  console.log(`    goal under ${KEYSTROKE_GOAL_MS} ms: ${keyFigure < KEYSTROKE_GOAL_MS ? 'PASS' : 'FAIL'}`);
   console.log('\nBoot runs from navigation start; tab and key times from the event to the frame after the change.');
 } catch (err) {
   console.error(err instanceof Error ? (err.stack ?? err.message) : String(err));
@@ -421,4 +458,5 @@ try {
   clearTimeout(deadline);
   await stopAll();
 }
-process.exit(crashed ? 1 : 0);
+if (missed.length > 0) console.log(`\nGoal missed: ${missed.join(', ')}`);
+process.exit(crashed ? 2 : missed.length > 0 ? 1 : 0);

@@ -1,8 +1,9 @@
 // `npm run size` (part of `npm test`): builds the app and checks the JavaScript a student downloads against
 // its budgets: everything loaded before the first screen paints (the entry, what it imports statically and the
-// chosen language's base texts, for the heaviest language), and every chunk that loads on demand.
+// chosen language's base texts, for every language), and every chunk that loads on demand. Each language's
+// feature texts must hold that language alone.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -10,11 +11,14 @@ const KIB = 1024;
 const FIRST_SCREEN_BUDGET = 150 * KIB;
 const LAZY_BUDGET = 40 * KIB;
 // Chunks that are mostly text, by the source that names them; everything else keeps the default.
+const TEXTS_BUDGET = 45 * KIB;
 const LAZY_BUDGETS = [
-  [/^_messages-/, 125 * KIB, 'feature texts, all languages'],
+  [/^src\/i18n\/featureTexts\.(ar|en|ru)\.ts$/, TEXTS_BUDGET, 'feature texts, one language'],
   [/^_policyFilter-/, 60 * KIB, 'legal texts'],
 ];
-const LANGUAGE_BASES = { ar: ['ar'], en: ['en'], ru: ['en', 'ru'] };
+const LANGUAGES = ['ar', 'en', 'ru'];
+// The chunks of one language's feature texts, by their sources.
+const textSources = (lang) => [`src/i18n/featureTexts.${lang}.ts`, `src/i18n/feature/communityTexts.${lang}.ts`];
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
@@ -47,9 +51,9 @@ const startBytes = [...start].reduce((sum, f) => sum + gzipOf(f), 0);
 let failed = false;
 
 console.log('Before the first screen (gzip):');
-for (const [lang, bases] of Object.entries(LANGUAGE_BASES)) {
+for (const lang of LANGUAGES) {
   const files = new Set(start);
-  for (const base of bases) staticClosure(`src/i18n/baseMessages.${base}.ts`, files);
+  staticClosure(`src/i18n/baseMessages.${lang}.ts`, files);
   const total = [...files].reduce((sum, f) => sum + gzipOf(f), 0);
   const ok = total <= FIRST_SCREEN_BUDGET;
   failed ||= !ok;
@@ -74,7 +78,46 @@ for (const r of rows) {
     );
   }
 }
+
+// A few texts of each language, from its feature sources: none may turn up in another language's chunks (nor
+// in the first download), and each must turn up in its own, or the check would see nothing.
+const featureDir = join(root, 'src/i18n/feature');
+function samples(lang) {
+  const out = [];
+  for (const file of readdirSync(featureDir).filter((f) => f.endsWith(`.${lang}.ts`))) {
+    const texts = [...readFileSync(join(featureDir, file), 'utf8').matchAll(/^ {2}'[\w.]+': '([^'\\{}]{16,})',$/gm)];
+    out.push(...texts.slice(0, 3).map((m) => m[1]));
+  }
+  return out;
+}
+const textOf = (files) => [...files].map((f) => readFileSync(join(dist, f), 'utf8')).join('\n');
+const SAMPLES = Object.fromEntries(LANGUAGES.map((lang) => [lang, samples(lang)]));
+console.log('\nFeature texts by language:');
+const startText = textOf(start);
+for (const lang of LANGUAGES) {
+  const files = new Set();
+  for (const source of textSources(lang)) {
+    if (!manifest[source]) {
+      console.error(`  ${source}: no chunk of its own`);
+      failed = true;
+    } else staticClosure(source, files);
+  }
+  for (const f of start) files.delete(f);
+  const text = textOf(files);
+  const missing = SAMPLES[lang].filter((t) => !text.includes(t));
+  const foreign = LANGUAGES.filter((l) => l !== lang).flatMap((l) => SAMPLES[l].filter((t) => text.includes(t)));
+  const early = SAMPLES[lang].filter((t) => startText.includes(t));
+  const ok = SAMPLES[lang].length > 0 && missing.length === 0 && foreign.length === 0 && early.length === 0;
+  failed ||= !ok;
+  const sizes = [...files].map((f) => kib(gzipOf(f))).join(' + ');
+  console.log(`  ${lang}: ${sizes}, ${SAMPLES[lang].length} sample texts ${ok ? 'ok' : 'WRONG LANGUAGE'}`);
+  for (const t of missing) console.error(`    missing its own text: ${t}`);
+  for (const t of foreign) console.error(`    holds another language's text: ${t}`);
+  for (const t of early) console.error(`    in the first download: ${t}`);
+}
 if (failed) {
-  console.error('\nThe download is over its budget: load the new code on demand (see the README, Architecture).');
+  console.error(
+    '\nThe download is over its budget or mixes languages: load the new code on demand, each language its own texts (see the README, Architecture).',
+  );
   process.exit(1);
 }

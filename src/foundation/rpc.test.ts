@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BASE_MESSAGES_EN } from '../i18n/baseMessages.en';
-import { GROUPS_STUDIO_MESSAGES_EN } from '../i18n/feature/groupsStudioMessages';
+import { GROUPS_STUDIO_MESSAGES_EN } from '../i18n/feature/groupsStudioMessages.en';
 import { callRpc, KNOWN_ERROR_CODES, mapError, registerErrorCodes } from './rpc';
 import { newUuid } from './uuid';
 

@@ -17,6 +17,7 @@ export const BASE_MESSAGES_AR: Readonly<Record<string, string>> = {
   'account.guestText': 'سجّل الدخول لتحفظ الفرص وتتابع رحلتك ومواعيدك.',
   'account.help': 'المساعدة',
   'account.language': 'اللغة',
+  'lang.loadFailed': 'تعذّر تحميل نصوص هذه اللغة. تحقّق من اتصالك وحاول مرة أخرى.',
   'account.more': 'مساحتك',
   'account.myProfile': 'ملفي الشخصي',
   'account.name': 'الاسم',

@@ -17,6 +17,7 @@ export const BASE_MESSAGES_EN: Readonly<Record<string, string>> = {
   'account.guestText': 'Sign in to save opportunities and follow your journey and deadlines.',
   'account.help': 'Help',
   'account.language': 'Language',
+  'lang.loadFailed': "Couldn't load this language's texts. Check your connection and try again.",
   'account.more': 'Your space',
   'account.myProfile': 'My profile',
   'account.name': 'Name',

@@ -17,6 +17,7 @@ export const BASE_MESSAGES_RU: Readonly<Record<string, string>> = {
   'account.guestText': 'Войдите, чтобы сохранять возможности и следить за своим путём и сроками.',
   'account.help': 'Помощь',
   'account.language': 'Язык',
+  'lang.loadFailed': 'Не удалось загрузить тексты этого языка. Проверьте подключение и попробуйте ещё раз.',
   'account.more': 'Личный раздел',
   'account.myProfile': 'Мой профиль',
   'account.name': 'Имя',

@@ -15,8 +15,23 @@ import {
   pluralFormFor,
   translate,
 } from './engine';
-import { COMMUNITY_TEXTS } from './feature/communityTexts';
-import * as feature from './messages';
+import { COMMUNITY_TEXTS_AR } from './feature/communityTexts.ar';
+import { COMMUNITY_TEXTS_EN } from './feature/communityTexts.en';
+import { COMMUNITY_TEXTS_RU } from './feature/communityTexts.ru';
+import { FEATURE_TEXTS_AR } from './featureTexts.ar';
+import { FEATURE_TEXTS_EN } from './featureTexts.en';
+import { FEATURE_TEXTS_RU } from './featureTexts.ru';
+
+const FEATURE: Readonly<Record<Lang, Messages>> = {
+  ar: FEATURE_TEXTS_AR.messages,
+  en: FEATURE_TEXTS_EN.messages,
+  ru: FEATURE_TEXTS_RU.messages,
+};
+const COMMUNITY: Readonly<Record<Lang, Messages>> = {
+  ar: COMMUNITY_TEXTS_AR,
+  en: COMMUNITY_TEXTS_EN,
+  ru: COMMUNITY_TEXTS_RU,
+};
 
 interface Catalogue {
   name: string;
@@ -35,14 +50,12 @@ const CATALOGUES: Catalogue[] = [
     ar: BASE_MESSAGES_AR,
     en: BASE_MESSAGES_EN,
     ru: BASE_MESSAGES_RU,
-    size: 507,
+    size: 508,
     multiline: ['fb.body', 'data.mailBody'],
   },
   {
     name: 'feature',
-    ar: feature.FEATURE_MESSAGES_AR,
-    en: feature.FEATURE_MESSAGES_EN,
-    ru: feature.FEATURE_MESSAGES_RU,
+    ...FEATURE,
     size: 2014,
     typedExamples:
       /^(ver\.year|ver\.errYear|sth\.cm\.seasonHint|upd\.st\.name|upd\.st\.v\.name|ss\.joinErr\.too_early|ai\..*)$/,
@@ -102,12 +115,12 @@ describe('brand names', () => {
 
 describe('feature catalogue', () => {
   it('shares no key with the base catalogue and no key between its parts', () => {
-    expect(Object.keys(feature.FEATURE_MESSAGES_EN).filter((k) => Object.hasOwn(BASE_MESSAGES_EN, k))).toEqual([]);
+    expect(Object.keys(FEATURE.en).filter((k) => Object.hasOwn(BASE_MESSAGES_EN, k))).toEqual([]);
   });
 
   it('is registered, so a Russian lookup of its own keys stays Russian', () => {
-    for (const key of Object.keys(feature.FEATURE_MESSAGES_RU).slice(0, 50)) {
-      expect(translate('ru', key)).toBe(feature.FEATURE_MESSAGES_RU[key]);
+    for (const key of Object.keys(FEATURE.ru).slice(0, 50)) {
+      expect(translate('ru', key)).toBe(FEATURE.ru[key]);
     }
   });
 
@@ -137,9 +150,9 @@ describe('feature catalogue', () => {
 
 // Every text that counts something: the base, feature and community texts, by language.
 const ALL: Readonly<Record<Lang, Messages>> = {
-  ar: { ...BASE_MESSAGES_AR, ...feature.FEATURE_MESSAGES_AR, ...COMMUNITY_TEXTS.ar },
-  en: { ...BASE_MESSAGES_EN, ...feature.FEATURE_MESSAGES_EN, ...COMMUNITY_TEXTS.en },
-  ru: { ...BASE_MESSAGES_RU, ...feature.FEATURE_MESSAGES_RU, ...COMMUNITY_TEXTS.ru },
+  ar: { ...BASE_MESSAGES_AR, ...FEATURE.ar, ...COMMUNITY.ar },
+  en: { ...BASE_MESSAGES_EN, ...FEATURE.en, ...COMMUNITY.en },
+  ru: { ...BASE_MESSAGES_RU, ...FEATURE.ru, ...COMMUNITY.ru },
 };
 const LANGS: readonly Lang[] = ['ar', 'en', 'ru'];
 const COUNT_KEYS = Object.keys(ALL.en).filter((k) => LANGS.some((l) => pluralBlocks(ALL[l][k]).length > 0));

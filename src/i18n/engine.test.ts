@@ -6,6 +6,7 @@ import {
   formatDigits,
   formatNumber,
   LANGUAGES,
+  type Lang,
   loadLang,
   oppsCountPhrase,
   provideNotifyMessages,
@@ -229,7 +230,7 @@ describe('notification texts and errorText', () => {
 });
 
 describe('languages loaded on first choice', () => {
-  it('has no texts before a language is chosen, and brings English along with Russian, keeping feature texts', async () => {
+  it('has no texts before a language is chosen, loads each language alone, and keeps feature texts', async () => {
     vi.resetModules();
     const fresh = await import('./engine');
     expect(fresh.LANGUAGES.map(fresh.isLangReady)).toEqual([false, false, false]);
@@ -237,9 +238,119 @@ describe('languages loaded on first choice', () => {
     fresh.registerMessages({ ar: {}, en: {}, ru: { 'tt.feature': 'функция' } });
     expect(fresh.translate('ru', 'tab.home')).toBe('tab.home');
     await Promise.all([fresh.loadLang('ru'), fresh.loadLang('ru')]);
-    expect(fresh.LANGUAGES.map(fresh.isLangReady)).toEqual([false, true, true]);
+    // Every catalogue holds every key, so Russian needs no English underneath.
+    expect(fresh.LANGUAGES.map(fresh.isLangReady)).toEqual([false, false, true]);
     expect(fresh.translate('ru', 'tab.home')).toBe('Главная');
-    expect(fresh.translate('en', 'tab.home')).toBe('Home');
     expect(fresh.translate('ru', 'tt.feature')).toBe('функция');
+  });
+});
+
+describe('feature texts by language', () => {
+  // A key of each kind of feature text: the catalogue's own, the notification table's, the community's.
+  const KEYS = ['aib.beta', 'nt.bell', 'vx.write'] as const;
+  type Fresh = typeof import('./engine');
+  const shown = (e: Fresh, lang: Lang) => [
+    e.translate(lang, KEYS[0]),
+    e.translateTn(lang, KEYS[1]),
+    e.ownTexts('community', lang)[KEYS[2]],
+  ];
+  let loads: string[] = [];
+  let failing = new Set<string>();
+
+  async function freshEngine(first: Lang): Promise<Fresh> {
+    vi.resetModules();
+    loads = [];
+    failing = new Set();
+    for (const source of ['featureTexts.ar', 'featureTexts.en', 'featureTexts.ru']) {
+      vi.doMock(`./${source}`, async (original) => {
+        loads.push(source);
+        if (failing.has(source)) throw new Error('offline');
+        return original();
+      });
+    }
+    const e = await import('./engine');
+    await e.loadLang(first);
+    return e;
+  }
+
+  afterEach(() => {
+    for (const source of ['featureTexts.ar', 'featureTexts.en', 'featureTexts.ru']) vi.doUnmock(`./${source}`);
+  });
+
+  it('loads only the language in use when a feature opens, and the other one once on a switch', async () => {
+    const e = await freshEngine('ar');
+    const open = e.withCommunityTexts(async () => 'screen');
+    expect(await open()).toBe('screen');
+    expect(loads).toEqual(['featureTexts.ar']);
+    expect(shown(e, 'ar')).toEqual(['تجريبي', 'الإشعارات', 'اكتب منشورًا']);
+
+    expect(await e.switchLang('ar', 'en')).toEqual({ error: null });
+    expect(shown(e, 'en')).toEqual(['Beta', 'Notifications', 'Write a post']);
+    await e.switchLang('en', 'ar');
+    await e.switchLang('ar', 'en');
+    await open();
+    expect(loads).toEqual(['featureTexts.ar', 'featureTexts.en']);
+  });
+
+  it('waits for no feature texts on a switch before any feature has opened', async () => {
+    const e = await freshEngine('ar');
+    expect(await e.switchLang('ar', 'ru')).toEqual({ error: null });
+    expect(loads).toEqual([]);
+    await e.withFeatureTexts(async () => null)();
+    expect(loads).toEqual(['featureTexts.ru']);
+  });
+
+  it('keeps the current texts when the other language fails to load, and tries again on the next switch', async () => {
+    const e = await freshEngine('ar');
+    await e.withCommunityTexts(async () => null)();
+    const before = shown(e, 'ar');
+    failing.add('featureTexts.en');
+    const { error } = await e.switchLang('ar', 'en');
+    expect(error).toEqual({ key: 'lang.loadFailed', raw: expect.any(String) });
+    expect(e.errorText('ar', error)).toBe('تعذّر تحميل نصوص هذه اللغة. تحقّق من اتصالك وحاول مرة أخرى.');
+    expect(shown(e, 'ar')).toEqual(before);
+    // The failed language is no longer in use: a feature opened now waits for Arabic alone.
+    await e.withFeatureTexts(async () => null)();
+    failing.clear();
+    expect(await e.switchLang('ar', 'en')).toEqual({ error: null });
+    expect(shown(e, 'en')).toEqual(['Beta', 'Notifications', 'Write a post']);
+    expect(loads).toEqual(['featureTexts.ar', 'featureTexts.en', 'featureTexts.en']);
+  });
+
+  it('shows a text of another language rather than its key while a language has no feature texts', async () => {
+    const e = await freshEngine('ar');
+    await e.withFeatureTexts(async () => null)();
+    expect(e.translate('en', KEYS[0])).toBe('تجريبي');
+    expect(e.translateTn('ru', KEYS[1])).toBe(e.translateTn('ar', KEYS[1]));
+  });
+
+  it('gives a feature opened during a second, slower switch its texts in the language chosen last', async () => {
+    const e = await freshEngine('ar');
+    let release = () => {};
+    const slow = new Promise<void>((r) => {
+      release = r;
+    });
+    vi.doMock('./baseMessages.ru', async (original) => {
+      await slow;
+      return original();
+    });
+    const toEn = e.switchLang('ar', 'en');
+    const toRu = e.switchLang('en', 'ru');
+    await toEn;
+    await e.withFeatureTexts(async () => null)();
+    release();
+    expect(await toRu).toEqual({ error: null });
+    expect(e.translate('ru', KEYS[0])).toBe('Бета');
+    vi.doUnmock('./baseMessages.ru');
+  });
+
+  it('fails a feature loader whose texts fail, so its screen offers a retry, and loads them on the retry', async () => {
+    const e = await freshEngine('en');
+    failing.add('featureTexts.en');
+    const open = e.withFeatureTexts(async () => 'screen');
+    await expect(open()).rejects.toThrow();
+    failing.clear();
+    expect(await open()).toBe('screen');
+    expect(e.translate('en', KEYS[0])).toBe('Beta');
   });
 });

@@ -8,49 +8,150 @@ export const LANGUAGE_NAMES: Readonly<Record<Lang, string>> = { ar: 'العرب�
 
 const LANG_KEY = 'nirva.lang';
 
-// Each language's base texts load when it is first chosen, before its first screen; Russian brings English,
-// its fallback, along. Every base catalogue holds every base key, so the Arabic one is needed for Arabic only.
+// Each language's base texts load when it is first chosen, before its first screen. Every catalogue holds every
+// key (the catalogue tests see to it), so a language needs no other's texts: the fallbacks are a safety net.
 export const MESSAGES: Record<Lang, Record<string, string>> = { ar: {}, en: {}, ru: {} };
 
-const BASE_LOADERS: Readonly<Record<Lang, () => Promise<Messages>>> = {
-  ar: () => import('./baseMessages.ar').then((m) => m.BASE_MESSAGES_AR),
-  en: () => import('./baseMessages.en').then((m) => m.BASE_MESSAGES_EN),
-  ru: () => import('./baseMessages.ru').then((m) => m.BASE_MESSAGES_RU),
-};
-const loadedBases = new Set<Lang>();
-const loadingBases = new Map<Lang, Promise<void>>();
-
-const basesFor = (lang: Lang): Lang[] => (lang === 'ru' ? ['en', 'ru'] : [lang]);
-
-export function isLangReady(lang: Lang): boolean {
-  return basesFor(lang).every((l) => loadedBases.has(l));
+/** One language's feature texts: what joins its catalogue, and the notification and quick texts' own tables. */
+export interface FeatureTexts {
+  messages: Messages;
+  notify: Messages;
+  quick: Messages;
 }
 
-/** Loads what a language needs before its first screen; a failed load can be tried again. */
+/** Texts that keep a table of their own, looked up before the catalogue by their own helpers. */
+export type OwnTable = 'notify' | 'quick' | 'community';
+const OWN: Record<OwnTable, Record<Lang, Messages>> = {
+  notify: { ar: {}, en: {}, ru: {} },
+  quick: { ar: {}, en: {}, ru: {} },
+  community: { ar: {}, en: {}, ru: {} },
+};
+
+export const ownTexts = (table: OwnTable, lang: Lang): Messages => OWN[table][lang];
+
+function addBase(lang: Lang, base: Messages): void {
+  // Feature texts merged meanwhile keep their place; the base fills in under them.
+  for (const [key, text] of Object.entries(base)) if (!Object.hasOwn(MESSAGES[lang], key)) MESSAGES[lang][key] = text;
+}
+
+function addOwn(table: OwnTable, lang: Lang, texts: Messages): void {
+  OWN[table][lang] = texts;
+}
+
+function addFeature(lang: Lang, texts: FeatureTexts): void {
+  Object.assign(MESSAGES[lang], texts.messages);
+  addOwn('notify', lang, texts.notify);
+  addOwn('quick', lang, texts.quick);
+}
+
+/** The feature texts come in parts, each one chunk per language, so a student fetches only their language's. */
+export type TextPart = 'feature' | 'community';
+type Part = 'base' | TextPart;
+
+const LOADERS: Readonly<Record<Part, Readonly<Record<Lang, () => Promise<void>>>>> = {
+  base: {
+    ar: () => import('./baseMessages.ar').then((m) => addBase('ar', m.BASE_MESSAGES_AR)),
+    en: () => import('./baseMessages.en').then((m) => addBase('en', m.BASE_MESSAGES_EN)),
+    ru: () => import('./baseMessages.ru').then((m) => addBase('ru', m.BASE_MESSAGES_RU)),
+  },
+  feature: {
+    ar: () => import('./featureTexts.ar').then((m) => addFeature('ar', m.FEATURE_TEXTS_AR)),
+    en: () => import('./featureTexts.en').then((m) => addFeature('en', m.FEATURE_TEXTS_EN)),
+    ru: () => import('./featureTexts.ru').then((m) => addFeature('ru', m.FEATURE_TEXTS_RU)),
+  },
+  community: {
+    ar: () => import('./feature/communityTexts.ar').then((m) => addOwn('community', 'ar', m.COMMUNITY_TEXTS_AR)),
+    en: () => import('./feature/communityTexts.en').then((m) => addOwn('community', 'en', m.COMMUNITY_TEXTS_EN)),
+    ru: () => import('./feature/communityTexts.ru').then((m) => addOwn('community', 'ru', m.COMMUNITY_TEXTS_RU)),
+  },
+};
+const loaded = new Set<string>();
+const loading = new Map<string, Promise<void>>();
+
+/** Loads one part of one language once; a failed load can be tried again. */
+function loadPart(part: Part, lang: Lang): Promise<void> {
+  const id = `${part}.${lang}`;
+  if (loaded.has(id)) return Promise.resolve();
+  let pending = loading.get(id);
+  if (!pending) {
+    pending = LOADERS[part][lang]().then(
+      () => {
+        loaded.add(id);
+        loading.delete(id);
+      },
+      (err) => {
+        loading.delete(id);
+        throw err;
+      },
+    );
+    loading.set(id, pending);
+  }
+  return pending;
+}
+
+// The feature parts some loaded module shows, and the languages they are needed in: the one on screen and any
+// being switched to. Until a language is chosen here, the stored one is meant.
+const wantedParts = new Set<TextPart>();
+let langsInUse = new Set<Lang>();
+
+export function isLangReady(lang: Lang): boolean {
+  return loaded.has(`base.${lang}`);
+}
+
+/** Loads what a language needs before its screens show it: its base texts, and the feature texts already in
+ * use in another language. A failed load can be tried again. */
 export function loadLang(lang: Lang): Promise<void> {
-  return Promise.all(
-    basesFor(lang).map((l) => {
-      if (loadedBases.has(l)) return undefined;
-      let pending = loadingBases.get(l);
-      if (!pending) {
-        pending = BASE_LOADERS[l]().then(
-          (base) => {
-            // Feature texts merged meanwhile keep their place; the base fills in under them.
-            for (const [key, text] of Object.entries(base))
-              if (!Object.hasOwn(MESSAGES[l], key)) MESSAGES[l][key] = text;
-            loadedBases.add(l);
-            loadingBases.delete(l);
-          },
-          (err) => {
-            loadingBases.delete(l);
-            throw err;
-          },
-        );
-        loadingBases.set(l, pending);
-      }
-      return pending;
-    }),
-  ).then(() => {});
+  langsInUse.add(lang);
+  return Promise.all([loadPart('base', lang), ...[...wantedParts].map((p) => loadPart(p, lang))]).then(() => {});
+}
+
+/** The language now on screen: feature texts that load from here on are needed in it alone. */
+export function settleLang(lang: Lang): void {
+  langsInUse = new Set([lang]);
+}
+
+/** Loads feature texts in the language in use (and in one being switched to), and in every later choice. */
+export function loadFeatureTexts(...parts: TextPart[]): Promise<void> {
+  for (const part of parts) wantedParts.add(part);
+  const langs = langsInUse.size > 0 ? [...langsInUse] : [readStoredLang()];
+  return Promise.all(langs.flatMap((lang) => parts.map((part) => loadPart(part, lang)))).then(() => {});
+}
+
+/** Loads feature texts in a language besides the one in use, for a text shown in that language (a preview). */
+export function loadFeatureTextsIn(lang: Lang, ...parts: TextPart[]): Promise<void> {
+  return Promise.all(parts.map((part) => loadPart(part, lang))).then(() => {});
+}
+
+const withParts =
+  <T>(parts: TextPart[], load: () => Promise<T>) =>
+  (): Promise<T> =>
+    Promise.all([load(), loadFeatureTexts(...parts)]).then(([mod]) => mod);
+
+/** A loader of a module that shows feature texts: it resolves once they are there too, fetched alongside. */
+export const withFeatureTexts = <T>(load: () => Promise<T>): (() => Promise<T>) => withParts(['feature'], load);
+
+/** A loader of a module that shows community texts as well as feature texts. */
+export const withCommunityTexts = <T>(load: () => Promise<T>): (() => Promise<T>) =>
+  withParts(['feature', 'community'], load);
+
+export interface LangLoadError {
+  key: string;
+  raw: string;
+}
+
+/** Loads what a switch to `to` needs. Should that fail, the error is the value and `from` stays in use, so its
+ * texts stay on screen. */
+export async function switchLang(from: Lang, to: Lang): Promise<{ error: LangLoadError | null }> {
+  try {
+    await loadLang(to);
+    // A feature opened while `to` was loading (another switch may have settled meanwhile) wants its parts too.
+    await Promise.all([...wantedParts].map((p) => loadPart(p, to)));
+    settleLang(to);
+    return { error: null };
+  } catch (err) {
+    settleLang(from);
+    return { error: { key: 'lang.loadFailed', raw: err instanceof Error ? err.message : String(err) } };
+  }
 }
 
 const has = (map: Messages, key: string) => Object.hasOwn(map, key);
@@ -275,16 +376,12 @@ export function registerMessages(maps: Record<Lang, Messages>): void {
   for (const lang of LANGUAGES) Object.assign(MESSAGES[lang], maps[lang]);
 }
 
-// The notification and update texts arrive with the feature catalogue; until then the slot is empty.
-const EMPTY: Messages = {};
-let notifyMaps: Record<Lang, Messages> = { ar: EMPTY, en: EMPTY, ru: EMPTY };
-
 export function provideNotifyMessages(maps: Record<Lang, Messages>): void {
-  notifyMaps = maps;
+  for (const lang of LANGUAGES) addOwn('notify', lang, maps[lang]);
 }
 
 export function translateTn(lang: Lang, key: string, values?: Values): string {
-  const own = chain(lang, notifyMaps, key);
+  const own = chain(lang, OWN.notify, key);
   return own === undefined ? translate(lang, key, values) : fillMessage(lang, own, values);
 }
 
@@ -292,6 +389,6 @@ export function translateTn(lang: Lang, key: string, values?: Values): string {
 export function errorText(lang: Lang, error: { key: string; raw: string } | null | undefined): string {
   if (!error) return '';
   const codeKey = `err.${error.raw}`;
-  if (has(notifyMaps.ar, codeKey)) return translateTn(lang, codeKey);
+  if (chain(lang, OWN.notify, codeKey) !== undefined) return translateTn(lang, codeKey);
   return translate(lang, error.key);
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { errorText, translateTn } from '../i18n/engine';
-import { NOTIFY_MESSAGES_AR, NOTIFY_MESSAGES_EN, NOTIFY_MESSAGES_RU } from '../i18n/messages';
+import { NOTIFY_MESSAGES_AR } from '../i18n/feature/notifyMessages.ar';
+import { NOTIFY_MESSAGES_EN } from '../i18n/feature/notifyMessages.en';
+import { NOTIFY_MESSAGES_RU } from '../i18n/feature/notifyMessages.ru';
 import { NOTIFY_ERROR_CODES } from './data/notifyCalls';
 import {
   AUDIENCE_FIELDS,

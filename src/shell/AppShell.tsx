@@ -14,7 +14,7 @@ import { router, type TabId, useRouter } from '../foundation/router';
 import { getSessionState, initAuth, onBeforeSignOut, onSignedOut, useSession } from '../foundation/sessionStore';
 import { clearPrivateExports } from '../foundation/share';
 import { isWelcomed, storeWelcomed } from '../foundation/welcomed';
-import { type Lang, langDir, loadLang, readStoredLang, storeLang } from '../i18n/engine';
+import { errorText, type Lang, langDir, readStoredLang, storeLang, switchLang, withFeatureTexts } from '../i18n/engine';
 import { LangContext, useI18n } from '../i18n/LangContext';
 import { exchangeAuthCode } from '../navigation/authCallback';
 import { parseDeepLink, stashAuthError } from '../navigation/deepLinks';
@@ -37,6 +37,7 @@ import { isNative } from '../platform/native';
 import { BrandMark } from '../ui/BrandMark';
 import { Icon, TabIcon } from '../ui/Icon';
 import { ToastHost } from '../ui/ToastHost';
+import { toast } from '../ui/toast';
 import { type OnboardingGate, prefetchOnboarding, useOnboardingGate } from './onboardingGate';
 import { createPaneShell, PaneHost } from './panes';
 import { preloadRoutesWhenIdle, renderRoute } from './routeTable';
@@ -338,7 +339,7 @@ function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: Conse
     let live = true;
     // The bridge keeps a tap that launched the app until a listener takes it, so this can wait for a quiet moment.
     whenIdle(() => {
-      void import('../journey/data/reminders')
+      void withFeatureTexts(() => import('../journey/data/reminders'))()
         .then((m) => {
           if (!live) return;
           off = m.onReminderTap((id) => {
@@ -353,7 +354,9 @@ function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: Conse
         })
         .catch(() => {});
     });
-    const offHook = onSignedOut(() => import('../journey/data/reminders').then((m) => m.disableReminders()));
+    const offHook = onSignedOut(() =>
+      withFeatureTexts(() => import('../journey/data/reminders'))().then((m) => m.disableReminders()),
+    );
     return () => {
       live = false;
       off?.();
@@ -368,7 +371,9 @@ function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: Conse
     const rows = catalogue.rows;
     // Re-planning can wait for a quiet moment; it must not hold up the first screen.
     whenIdle(() => {
-      void import('../journey/data/syncReminders').then((m) => m.syncReminders(rows, lang)).catch(() => {});
+      void withFeatureTexts(() => import('../journey/data/syncReminders'))()
+        .then((m) => m.syncReminders(rows, lang))
+        .catch(() => {});
     });
   }, [uid, catalogue.at]);
 
@@ -392,12 +397,17 @@ function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: Conse
     if (!deviceReady) return;
     // Registering can wait for a quiet moment after the first screen.
     whenIdle(() => {
-      void import('../notifications/notificationsModule').then((m) => m.registerThisDevice(lang)).catch(() => {});
+      void withFeatureTexts(() => import('../notifications/notificationsModule'))()
+        .then((m) => m.registerThisDevice(lang))
+        .catch(() => {});
     });
   }, [deviceReady, uid]);
 
   useEffect(
-    () => onBeforeSignOut(() => import('../notifications/notificationsModule').then((m) => m.unregisterDevice())),
+    () =>
+      onBeforeSignOut(() =>
+        withFeatureTexts(() => import('../notifications/notificationsModule'))().then((m) => m.unregisterDevice()),
+      ),
     [],
   );
 
@@ -415,11 +425,17 @@ function useLanguage() {
     () => ({
       lang,
       setLang: (next: Lang) => {
-        storeLang(next);
-        // A language's texts load on first choice; should that fail, its screens fall back to Arabic.
-        void loadLang(next)
-          .catch(() => {})
-          .then(() => setLangState(next));
+        if (next === lang) return;
+        // The screens keep the current language until the new one's texts are in; should they fail to load,
+        // the current language stays, with a word why.
+        void switchLang(lang, next).then(({ error }) => {
+          if (error) {
+            toast.show(errorText(lang, error), 'error');
+            return;
+          }
+          storeLang(next);
+          setLangState(next);
+        });
       },
     }),
     [lang],

@@ -1,9 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  JOURNEY_LIBRARY_ASSISTANT_AR,
-  JOURNEY_LIBRARY_ASSISTANT_EN,
-  JOURNEY_LIBRARY_ASSISTANT_RU,
-} from '../../src/i18n/feature/journeyLibraryAssistant';
+import { JOURNEY_LIBRARY_ASSISTANT_AR } from '../../src/i18n/feature/journeyLibraryAssistant.ar';
+import { JOURNEY_LIBRARY_ASSISTANT_EN } from '../../src/i18n/feature/journeyLibraryAssistant.en';
+import { JOURNEY_LIBRARY_ASSISTANT_RU } from '../../src/i18n/feature/journeyLibraryAssistant.ru';
 import { confirmedAccount, signIn } from './accounts';
 
 const KEY = () => process.env.E2E_ANON_KEY!;

@@ -4,8 +4,10 @@ import { Secret, TOTP } from 'otpauth';
 import ws from 'ws';
 import { formatDate } from '../../src/foundation/dates';
 import { fillMessage, formatDigits } from '../../src/i18n/engine';
-import { QUICK_STUDIO_MESSAGES_AR, QUICK_STUDIO_MESSAGES_EN } from '../../src/i18n/feature/quickStudioMessages';
-import { SESSIONS_ADMIN_AR, SESSIONS_ADMIN_EN } from '../../src/i18n/feature/sessionsAdmin';
+import { QUICK_STUDIO_MESSAGES_AR } from '../../src/i18n/feature/quickStudioMessages.ar';
+import { QUICK_STUDIO_MESSAGES_EN } from '../../src/i18n/feature/quickStudioMessages.en';
+import { SESSIONS_ADMIN_AR } from '../../src/i18n/feature/sessionsAdmin.ar';
+import { SESSIONS_ADMIN_EN } from '../../src/i18n/feature/sessionsAdmin.en';
 import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
 import { openRoute } from './appRouter';
 

@@ -25,6 +25,8 @@ test('every welcome text follows the language, in both directions', async ({ pag
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
   const russian = await texts();
   await page.getByRole('button', { name: 'English' }).click();
+  // Each language's texts load on its first choice; the screen changes once they are in.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   const english = await texts();
   expect(new Set([arabic, russian, english]).size).toBe(3);
   // no key shows through as a raw message key

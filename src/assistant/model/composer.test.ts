@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Lang } from '../../i18n/engine';
-import {
-  JOURNEY_LIBRARY_ASSISTANT_AR,
-  JOURNEY_LIBRARY_ASSISTANT_EN,
-  JOURNEY_LIBRARY_ASSISTANT_RU,
-} from '../../i18n/feature/journeyLibraryAssistant';
+import { JOURNEY_LIBRARY_ASSISTANT_AR } from '../../i18n/feature/journeyLibraryAssistant.ar';
+import { JOURNEY_LIBRARY_ASSISTANT_EN } from '../../i18n/feature/journeyLibraryAssistant.en';
+import { JOURNEY_LIBRARY_ASSISTANT_RU } from '../../i18n/feature/journeyLibraryAssistant.ru';
 import type { EligibilityFact } from '../../opportunities/model/eligibility';
 import type { Opportunity } from '../../opportunities/model/opportunity';
 import { makeRow } from '../../opportunities/model/testRows';

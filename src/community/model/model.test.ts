@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { messagePlaceholders } from '../../i18n/engine';
-import { COMMUNITY_TEXTS } from '../../i18n/feature/communityTexts';
+import { COMMUNITY_TEXTS_AR } from '../../i18n/feature/communityTexts.ar';
+import { COMMUNITY_TEXTS_EN } from '../../i18n/feature/communityTexts.en';
+import { COMMUNITY_TEXTS_RU } from '../../i18n/feature/communityTexts.ru';
 import {
   authorLabel,
   type CommunityPostRow,
@@ -27,6 +29,7 @@ import { communityText } from './texts';
 
 const x = (n: number) => 'x'.repeat(n);
 
+const COMMUNITY_TEXTS = { ar: COMMUNITY_TEXTS_AR, en: COMMUNITY_TEXTS_EN, ru: COMMUNITY_TEXTS_RU };
 describe('validatePost', () => {
   it.each([
     ['bounds pass', 'general', `  ${x(8)}  `, x(20), []],

@@ -82,4 +82,32 @@ describe('catalogue store', () => {
       failed: true,
     });
   });
+
+  it('a refresh that brings rows unchanged keeps the objects already held, so their readings are reused', async () => {
+    const dated = { start_date: '2026-01-10', end_date: '2026-03-01', levels: ['master'], date_hints: null };
+    const held = [makeRow({ id: 3, ...dated }), makeRow({ id: 2 }), makeRow({ id: 1 })];
+    storage.set('nirva.cache.opportunities.v1', JSON.stringify({ at: 'then', rows: held }));
+    // Every answer is a fresh copy, as the network gives it.
+    let answer = held;
+    fake.onTable = () => ({ data: JSON.parse(JSON.stringify(answer)), error: null });
+    const s = await freshStores();
+    const before = s.getCatalogue().rows;
+    await s.refreshCatalogue();
+    expect(s.getCatalogue().rows).toBe(before);
+
+    answer = [makeRow({ id: 4 }), { ...held[0], levels: ['phd'] }, held[1], held[2]];
+    await s.refreshCatalogue();
+    const after = s.getCatalogue().rows;
+    expect(after.map((r) => r.id)).toEqual([4, 3, 2, 1]);
+    expect(after[1]).not.toBe(before[0]);
+    expect(after[1].levels).toEqual(['phd']);
+    expect(after[2]).toBe(before[1]);
+    expect(after[3]).toBe(before[2]);
+
+    // Fewer rows: the ones left keep their objects, and the list is a new one.
+    answer = [answer[1], held[2]];
+    await s.refreshCatalogue();
+    expect(s.getCatalogue().rows).toEqual([after[1], after[3]]);
+    expect(s.getCatalogue().rows[1]).toBe(before[2]);
+  });
 });

@@ -107,6 +107,11 @@ function countdownTiming(row: DatedRow, today: Date): { kind: CountdownKind; day
   return { kind, days: Math.round((target - now) / DAY_MS), target };
 }
 
+/** Whether a row counts down to anything, without the wording. */
+export function countsDown(row: DatedRow, today: Date = todayInZone()): boolean {
+  return countdownTiming(row, today) !== null;
+}
+
 export function oppCountdown(row: DatedRow, lang: Lang = 'ar', today: Date = todayInZone()): Countdown | null {
   const timing = countdownTiming(row, today);
   if (!timing) return null;

@@ -1,6 +1,6 @@
 import { todayInZone } from '../../foundation/dates';
 import type { Lang } from '../../i18n/engine';
-import { type Countdown, oppCountdown, oppSortTier } from './countdown';
+import { type Countdown, countsDown, oppCountdown, oppSortTier } from './countdown';
 import type { Opportunity } from './opportunity';
 import { applySeasonDates, seasonFor, seasonGoverns, seasonHidesRowDates, statusNoteFor } from './season';
 import { resolveStatus, seasonResolverInput } from './statusResolver';
@@ -24,16 +24,17 @@ function isoDay(d: Date): string {
   return lastDay.text;
 }
 
-// A list pass asks for each row's status several times (filter, sort, sections) and again on the next
-// keystroke, and for its countdown twice per render (date line and pill); the full work is the costly part.
-// Catalogue rows are never changed in place, so a reading is kept per row for the same day (and language)
-// and a second at most, well inside any deadline's precision.
-const STATUS_REUSE_MS = 1000;
+// A list pass asks for each row's status several times (filter, sort, sections) and again on every render
+// and keystroke, and for its countdown twice per row (date line and pill); the full work is the costly part.
+// Catalogue rows are never changed in place (a refresh keeps the objects of unchanged rows), so a row is read
+// once per load and then again only when the day, the language or the clock minute changes: a minute is the
+// finest precision a deadline is given in, so a minute-precision deadline still turns on its minute.
+const STATUS_REUSE_MS = 60_000;
 
 interface Reading<T> {
   day: number;
   lang: Lang | null;
-  at: number;
+  minute: number;
   value: T;
 }
 
@@ -46,12 +47,11 @@ function keptReading<T>(
 ): T {
   const now = Date.now();
   const day = today.getTime();
+  const minute = Math.floor(now / STATUS_REUSE_MS);
   const known = readings.get(row);
-  if (known && known.day === day && known.lang === lang && Math.abs(now - known.at) < STATUS_REUSE_MS) {
-    return known.value;
-  }
+  if (known && known.day === day && known.lang === lang && known.minute === minute) return known.value;
   const value = read(now);
-  readings.set(row, { day, lang, at: now, value });
+  readings.set(row, { day, lang, minute, value });
   return value;
 }
 
@@ -104,6 +104,13 @@ export function seasonAwareCountdown(row: Row, lang: Lang, today: Date = todayIn
   });
 }
 
+/** Whether `seasonAwareCountdown` gives a countdown, without writing its texts. */
+export function oppHasCountdown(row: Row, today: Date = todayInZone()): boolean {
+  if (seasonGoverns(row.id)) return countsDown(applySeasonDates(row), today);
+  if (seasonHidesRowDates(row.id)) return false;
+  return countsDown(row, today);
+}
+
 export function sortByUrgency<R extends Row>(rows: readonly R[], today: Date = todayInZone()): R[] {
   const keyed = rows.map((row) => {
     const t = oppSortTier(datedRow(row), today);
@@ -114,6 +121,6 @@ export function sortByUrgency<R extends Row>(rows: readonly R[], today: Date = t
 }
 
 export function topDeadlines<R extends Row>(rows: readonly R[], count = 5, today: Date = todayInZone()): R[] {
-  const urgent = rows.filter((r) => oppStatus(r, today) !== 'closed' && seasonAwareCountdown(r, 'ar', today) !== null);
+  const urgent = rows.filter((r) => oppStatus(r, today) !== 'closed' && oppHasCountdown(r, today));
   return sortByUrgency(urgent, today).slice(0, count);
 }

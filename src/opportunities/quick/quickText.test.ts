@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isolate, translate } from '../../i18n/engine';
-import { QUICK_STUDIO_MESSAGES_AR, QUICK_STUDIO_MESSAGES_EN } from '../../i18n/messages';
+import { QUICK_STUDIO_MESSAGES_AR } from '../../i18n/feature/quickStudioMessages.ar';
+import { QUICK_STUDIO_MESSAGES_EN } from '../../i18n/feature/quickStudioMessages.en';
 import { translateTq } from './quickText';
 
 describe('translateTq', () => {

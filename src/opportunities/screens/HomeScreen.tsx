@@ -24,7 +24,7 @@ import { Skyline } from '../../ui/Skyline';
 import { useCatalogue } from '../data/catalogueStore';
 import { setFilters } from '../data/filterStore';
 import { type Opportunity, oppTitleBidi } from '../model/opportunity';
-import { oppStatus, seasonAwareCountdown, sortByUrgency, topDeadlines } from '../model/oppStatus';
+import { oppHasCountdown, oppStatus, seasonAwareCountdown, sortByUrgency, topDeadlines } from '../model/oppStatus';
 import { catalogueWait } from './catalogueWait';
 import { OppRowV2 } from './OppRow';
 
@@ -135,11 +135,9 @@ export function HomeScreen(_props: { id?: string }) {
   const mine = useMemo(
     () =>
       sortByUrgency(
-        catalogue.rows.filter(
-          (o) => saved.has(o.id) && oppStatus(o) !== 'closed' && seasonAwareCountdown(o, lang) !== null,
-        ),
+        catalogue.rows.filter((o) => saved.has(o.id) && oppStatus(o) !== 'closed' && oppHasCountdown(o)),
       ).slice(0, 4),
-    [catalogue.rows, saved, lang],
+    [catalogue.rows, saved],
   );
   const nearest = useMemo(() => topDeadlines(catalogue.rows, 4), [catalogue.rows]);
   const shown = mine.length > 0 ? mine : nearest;

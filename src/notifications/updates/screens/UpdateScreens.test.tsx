@@ -48,7 +48,10 @@ async function load(native = true, openStore?: () => Promise<void>) {
   const service = await import('../data/updateService');
   const screens = await import('./UpdateScreens');
   const { LangContext } = await import('../../../i18n/LangContext');
-  await import('../../../i18n/messages');
+  // The fresh engine has no texts yet: both languages the screens are shown in, with their feature texts.
+  const engine = await import('../../../i18n/engine');
+  await Promise.all([engine.loadLang('ar'), engine.loadLang('en')]);
+  await engine.loadFeatureTexts('feature');
   const { getToast } = await import('../../../ui/toast');
   const show = (node: ReactNode, lang: 'en' | 'ar' = 'en') =>
     render(<LangContext.Provider value={{ lang, setLang: () => {} }}>{node}</LangContext.Provider>);

@@ -1,13 +1,7 @@
-// The translation core: its texts and error codes enter the engine when this module first loads, then the
-// procedure tables of students, translators and administrators.
+// The translation core: its error codes enter the engine when this module first loads (its texts come with the
+// feature texts), then the procedure tables of students, translators and administrators.
 import '../../../i18n/messages';
 import { callRpc, type RpcResult, registerErrorCodes } from '../../../foundation/rpc';
-import { registerMessages } from '../../../i18n/engine';
-import {
-  TRANSLATION_MESSAGES_AR,
-  TRANSLATION_MESSAGES_EN,
-  TRANSLATION_MESSAGES_RU,
-} from '../../../i18n/feature/translationMessages';
 import { firstRow } from '../model/rules';
 import {
   type AssignableOrderRow,
@@ -26,7 +20,6 @@ import {
   type TranslatorSummary,
 } from '../model/values';
 
-registerMessages({ ar: TRANSLATION_MESSAGES_AR, en: TRANSLATION_MESSAGES_EN, ru: TRANSLATION_MESSAGES_RU });
 registerErrorCodes(TRANSLATION_ERROR_CODES);
 
 type Call<T> = Promise<RpcResult<T>>;

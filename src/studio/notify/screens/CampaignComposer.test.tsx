@@ -114,3 +114,25 @@ describe('saving', () => {
     expect(calls('app_nt_send_now')).toEqual([]);
   });
 });
+
+describe('the preview', () => {
+  it('shows the kind in the preview’s language, though the app holds the feature texts of its own alone', async () => {
+    // A fresh engine, as in the app: English chosen, and only the English feature texts loaded with the screen.
+    vi.resetModules();
+    const engine = await import('../../../i18n/engine');
+    await engine.loadLang('en');
+    await engine.loadFeatureTexts('feature');
+    expect(engine.ownTexts('notify', 'ar')).toEqual({});
+    const fresh = await import('./CampaignComposer');
+    const context = await import('../../../i18n/LangContext');
+    render(
+      <context.LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
+        <fresh.CampaignComposer campaignId={null} onNeedMfa={() => {}} onDone={() => {}} />
+      </context.LangContext.Provider>,
+    );
+    const kind = () => document.querySelector('.nst-preview-kind')?.textContent;
+    await waitFor(() => expect(kind()).toBe('من نيرفا'));
+    fireEvent.click(screen.getByRole('tab', { name: 'Русский' }));
+    await waitFor(() => expect(kind()).toBe('От Nirva'));
+  });
+});
