@@ -3,6 +3,9 @@ import { tabLabelPieces, tabLabelScale } from './tabs';
 
 let canvas: HTMLCanvasElement | null = null;
 
+/** How much wider than its tab a word may be before it breaks. */
+const TIGHT = 1.15;
+
 /** Sets `--tab-fit` on the bar: the shared label size at which no word has to break, measured in bold. */
 function fitLabels(nav: HTMLElement): void {
   const tabs = [...nav.querySelectorAll<HTMLElement>('.tab')];
@@ -19,7 +22,14 @@ function fitLabels(nav: HTMLElement): void {
     const text = tab.querySelector('.tab-label')?.textContent ?? '';
     return { room, pieces: tabLabelPieces(text).map((p) => ctx.measureText(p).width) };
   });
-  nav.style.setProperty('--tab-fit', String(tabLabelScale(labels)));
+  const scale = tabLabelScale(labels);
+  nav.style.setProperty('--tab-fit', String(scale));
+  // Large text can leave a word far wider than its tab even at the smallest size: then it may break. A
+  // word only a little wider, as on a narrow phone, reads whole across the tab's edge.
+  nav.toggleAttribute(
+    'data-tight',
+    labels.some(({ pieces, room }) => room > 0 && Math.max(0, ...pieces) * scale > room * TIGHT),
+  );
 }
 
 export function useTabLabelFit(ref: RefObject<HTMLElement | null>, deps: readonly unknown[]): void {
@@ -32,8 +42,18 @@ export function useTabLabelFit(ref: RefObject<HTMLElement | null>, deps: readonl
     // The first call comes after the browser's own layout, so measuring costs no extra layout.
     const ro = new ResizeObserver(measure);
     ro.observe(nav);
+    // The labels change size with the reader's text size while the bar keeps its own. Measured in the next
+    // frame: a size set from inside the observer's call would be a resize loop.
+    let frame = 0;
+    const labels = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    });
+    for (const label of nav.querySelectorAll('.tab-label')) labels.observe(label);
     return () => {
       ro.disconnect();
+      labels.disconnect();
+      cancelAnimationFrame(frame);
       fonts?.removeEventListener?.('loadingdone', measure);
     };
     // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the labels change

@@ -1,12 +1,13 @@
 // Every gate, every route of the route table and every sheet and dialog (listed in sweepLayers.ts), in each
 // language and both themes: axe (WCAG 2.2 AA, target size included) finds nothing serious, each layer keeps
-// Tab inside, closes on Escape and gives focus back, and the main screens keep all their text without
-// scrolling sideways at 200% text size.
+// Tab inside, closes on Escape and gives focus back, the main actions are 44 px targets, and each keeps all
+// its text without scrolling sideways at 200% text size (fitChecks.ts).
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { confirmedAccount, staff } from './accounts';
 import { openRoute } from './appRouter';
+import { fitFaults } from './fitChecks';
 import { OWNER, passStepUp } from './studioOwner';
 import { LAYERS, type LayerCtx, layersInSource, type SweptLayer, sweepPosts } from './sweepLayers';
 import { textsOf } from './texts';
@@ -102,9 +103,6 @@ const ENROL = {
 /** Routes met as gates before signing in, or only from a recovery link. */
 const GATE_ROUTE_NAMES = ['login', 'signup', 'reset', 'privacyPolicy', 'newPassword'];
 
-/** The screens people spend their time on: these must also hold at 200% text size. */
-const MAIN_SCREENS = new Set(['home', 'opportunities', 'opportunity', 'journey', 'community', 'library', 'account']);
-
 function routeTableNames(): string[] {
   const text = readFileSync(new URL('../../src/navigation/routes.ts', import.meta.url), 'utf8');
   const block = text.slice(text.indexOf('export const ROUTES'), text.indexOf('} as const'));
@@ -142,7 +140,7 @@ async function findings(page: Page): Promise<string[]> {
     );
 }
 
-/** Runs axe on what is shown now, in the light theme and then the dark one. */
+/** Runs axe on what is shown now, in the light theme and then the dark one, and the fit checks. */
 async function sweep(page: Page, where: string, found: string[]) {
   await page.waitForTimeout(250);
   for (const theme of ['light', 'dark']) {
@@ -150,17 +148,8 @@ async function sweep(page: Page, where: string, found: string[]) {
     for (const f of await findings(page)) found.push(`${where} (${theme}): ${f}`);
   }
   await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'light'));
-}
-
-async function wideAt200(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    const root = document.documentElement;
-    root.style.fontSize = '200%';
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const wide = root.scrollWidth > window.innerWidth;
-    root.style.fontSize = '';
-    return wide;
-  });
+  const lang = (await page.evaluate(() => document.documentElement.lang)) as Lang;
+  for (const f of await fitFaults(page, lang)) found.push(`${where}: ${f}`);
 }
 
 async function newPage(browser: Browser, lang: Lang): Promise<Page> {
@@ -386,7 +375,6 @@ for (const lang of ['ar', 'en', 'ru'] as const) {
     await expect(tabs, 'the owner reaches the tabs').toBeVisible({ timeout: WAIT });
 
     const ids = await routeIds();
-    const wide: string[] = [];
     let steppedUp = false;
     for (const name of ROUTES_SWEPT)
       await test.step(name, async () => {
@@ -402,13 +390,11 @@ for (const lang of ['ar', 'en', 'ru'] as const) {
           await settle(page);
         }
         await sweep(page, name, found);
-        if (MAIN_SCREENS.has(name) && (await wideAt200(page))) wide.push(name);
         visited.add(name);
       });
     await page.context().close();
 
     expect(found).toEqual([]);
-    expect(wide).toEqual([]);
     const layers = LAYERS.filter((l) => l.gate).map((l) => l.name);
     expect([...visited].sort()).toEqual([...new Set([...GATES, ...ROUTES_SWEPT, ...layers])].sort());
   });

@@ -84,6 +84,7 @@ export const COMMUNITY_TEXTS_AR: Readonly<Record<string, string>> = {
   experienceNote: 'هذه تجربة شخصية لأحد الأعضاء — والموقع الرسمي هو المرجع النهائي للمواعيد والشروط.',
   askAboutOpp: 'اسأل عن هذه الفرصة',
   profile: 'الملف الشخصي',
+  profileOf: 'ملف {name}',
   myProfile: 'ملفي',
   editProfile: 'تعديل الملف',
   joined: 'انضم في {date}',

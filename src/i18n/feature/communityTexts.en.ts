@@ -82,6 +82,7 @@ export const COMMUNITY_TEXTS_EN: Readonly<Record<string, string>> = {
     'This is a member’s personal experience — the official website is the final reference for dates and rules.',
   askAboutOpp: 'Ask about this opportunity',
   profile: 'Profile',
+  profileOf: 'Profile of {name}',
   myProfile: 'My profile',
   editProfile: 'Edit profile',
   joined: 'Joined {date}',

@@ -82,6 +82,7 @@ export const COMMUNITY_TEXTS_RU: Readonly<Record<string, string>> = {
   experienceNote: 'Это личный опыт участника — окончательный источник сроков и правил — официальный сайт.',
   askAboutOpp: 'Спросить об этой возможности',
   profile: 'Профиль',
+  profileOf: 'Профиль: {name}',
   myProfile: 'Мой профиль',
   editProfile: 'Редактировать профиль',
   joined: 'С нами с {date}',
