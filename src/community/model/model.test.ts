@@ -230,7 +230,7 @@ describe('display', () => {
 describe('community texts', () => {
   it('hold the same keys, non-empty, in all three languages', () => {
     const keys = Object.keys(COMMUNITY_TEXTS.ar);
-    expect(keys).toHaveLength(270);
+    expect(keys).toHaveLength(271);
     for (const lang of ['en', 'ru'] as const) expect(Object.keys(COMMUNITY_TEXTS[lang])).toEqual(keys);
     for (const lang of ['ar', 'en', 'ru'] as const)
       for (const k of keys) expect(COMMUNITY_TEXTS[lang][k].trim(), `${lang} ${k}`).not.toBe('');
