@@ -163,7 +163,7 @@ function measure200(): { wide: string[]; clipped: string[]; fixed: string[] } {
       for (const d of Array.from(el.querySelectorAll('*'))) {
         if (!ownText(d) || !shown(d)) continue;
         let scrolls = false;
-        for (let up: Element | null = d; up && up !== el; up = up.parentElement)
+        for (let up: Element | null = d; up && up !== el.parentElement; up = up.parentElement)
           if (/auto|scroll/.test(getComputedStyle(up).overflowY)) scrolls = true;
         const t = d.getBoundingClientRect();
         if (!scrolls && (t.bottom > innerHeight + 1 || t.top < -1))
