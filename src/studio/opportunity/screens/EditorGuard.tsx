@@ -7,5 +7,5 @@ export function EditorGuard({ children }: { children?: ReactNode }) {
   const roles = useEditorRoles();
   if (roles.status === 'loading') return <SkeletonList n={2} />;
   if (roles.status === 'error') return <ErrorState onRetry={roles.reload} />;
-  return roles.editor ? <>{children}</> : <NoPermissionState />;
+  return roles.editor ? children : <NoPermissionState />;
 }
