@@ -9,7 +9,7 @@ import { confirmedAccount, staff } from './accounts';
 import { openRoute } from './appRouter';
 import { fitFaults } from './fitChecks';
 import { OWNER, passStepUp } from './studioOwner';
-import { LAYERS, type LayerCtx, layersInSource, type SweptLayer, sweepPosts } from './sweepLayers';
+import { LAYERS, type LayerCtx, layersInSource, type SweptLayer, sweepPosts, sweepWorkOrder } from './sweepLayers';
 import { textsOf } from './texts';
 
 type Lang = 'ar' | 'en' | 'ru';
@@ -431,6 +431,7 @@ for (const lang of ['ar', 'en', 'ru'] as const) {
       owner,
       ids: await routeIds(),
       posts: await sweepPosts(lang, owner),
+      workOrder: sweepWorkOrder(lang, owner),
     };
     for (const l of LAYERS)
       if (l.open) {

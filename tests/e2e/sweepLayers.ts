@@ -4,10 +4,12 @@ import { randomUUID } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import { signedInClient, staff, userIdOf } from './accounts';
+import { avatarImagePath } from '../../src/community/model/images';
+import { confirmedAccount, signedInClient, staff, userIdOf } from './accounts';
 import { openRoute } from './appRouter';
 import { apiMember, apiPost } from './cmPages';
 import type { textsOf } from './texts';
+import { siteOrder, translatorFinal } from './translationSite';
 
 type Texts = Awaited<ReturnType<typeof textsOf>>;
 
@@ -17,6 +19,8 @@ export interface LayerCtx extends Texts {
   ids: Record<string, string>;
   /** Posts written for the sweep: another member's, and the owner's own once the owner has joined. */
   posts: { other: string; otherHandle: string; otherId: string; own: () => Promise<string> };
+  /** Another student's order in work with the owner as its translator, made the first time it is asked for. */
+  workOrder: () => Promise<string>;
 }
 
 export interface SweptLayer {
@@ -44,6 +48,58 @@ async function community(page: Page, x: LayerCtx) {
     await page.locator('.cm-feed button.btn-primary:enabled').last().click();
   }
   await expect(write, `${x.lang}: the owner is a member`).toBeVisible();
+}
+
+async function notifyTab(page: Page, name: string) {
+  await openRoute(page, 'studioNotify');
+  await page.locator('.nst-tabbar').getByRole('button', { name }).click();
+}
+
+/**
+ * A passport order of `student`'s made on the site, taken to `stage` through the service key and, once
+ * paid, through `translator`'s own session; gives its id.
+ */
+export async function sweepOrder(
+  student: { email: string; password: string },
+  stage: 'quoted' | 'in work' | 'delivered',
+  translator = student,
+): Promise<string> {
+  const order = await siteOrder(await signedInClient(student), { p_russian_name: 'Карим' });
+  const move = async (fields: Record<string, unknown>) => {
+    const { error } = await staff().from('translation_orders').update(fields).eq('id', order.id);
+    if (error) throw new Error(`moving the sweep's order: ${error.message}`);
+  };
+  if (stage === 'quoted') {
+    await move({ status: 'quoted', quoted_egp: 1200, quote_created_at: new Date().toISOString() });
+    return order.id;
+  }
+  const translatorId = await userIdOf(translator.email);
+  const { error: granted } = await staff()
+    .from('app_staff_roles')
+    .insert({ user_id: translatorId, role: 'translator' });
+  // The owner's second order finds the role already held.
+  if (granted && granted.code !== '23505') throw new Error(`granting the translator role: ${granted.message}`);
+  await move({ status: 'paid', assigned_translator: translatorId });
+  const sb = await signedInClient(translator);
+  const { error: started } = await sb.rpc('app_tr_start', { p_order: order.id });
+  if (started) throw new Error(`starting the sweep's order: ${started.message}`);
+  const final = await translatorFinal(sb, order.id, 'translation-ru.pdf');
+  if (stage === 'delivered') {
+    const { error } = await sb.rpc('app_tr_deliver', { p_order: order.id, p_file_id: final });
+    if (error) throw new Error(`delivering the sweep's order: ${error.message}`);
+  }
+  return order.id;
+}
+
+/** Another student's order in work with the owner as its translator, made the first time it is asked for. */
+export function sweepWorkOrder(lang: 'ar' | 'en' | 'ru', owner: { email: string; password: string }) {
+  let order: Promise<string> | undefined;
+  return () => {
+    order ??= confirmedAccount(`sweepstudent${lang}`, process.env.E2E_ANON_KEY!).then((student) =>
+      sweepOrder(student, 'in work', owner),
+    );
+    return order;
+  };
 }
 
 const STEP_UP_ONLY =
@@ -202,7 +258,20 @@ export const LAYERS: SweptLayer[] = [
   {
     name: 'profile edit: photo removal',
     file: 'src/community/screens/ProfilePhotoCard.tsx',
-    reason: 'asked before removing a profile photo; the sweep does not upload one yet',
+    // The owner's photo is uploaded the way the app does, straight to the member's folder.
+    open: async (page, x) => {
+      await community(page, x);
+      const sb = await signedInClient(x.owner);
+      const path = avatarImagePath(await userIdOf(x.owner.email), randomUUID());
+      const { error: uploaded } = await sb.storage
+        .from('community-images')
+        .upload(path, PICTURE, { contentType: 'image/webp' });
+      if (uploaded) throw new Error(`uploading the owner's photo: ${uploaded.message}`);
+      const { error } = await sb.rpc('app_community_set_avatar', { p_path: path });
+      if (error) throw new Error(`setting the owner's photo: ${error.message}`);
+      await openRoute(page, 'cmProfileEdit');
+      await button(page, x.c('avatar.remove')).click();
+    },
   },
   {
     name: 'profile edit: admissions',
@@ -257,23 +326,36 @@ export const LAYERS: SweptLayer[] = [
   {
     name: 'translation order: confirm',
     file: 'src/services/translation/screens/OrderScreen.tsx',
-    reason: 'offered on an order with a quote waiting for the student; the sweep does not take an order that far yet',
+    open: async (page, x) => {
+      await openRoute(page, 'trOrder', await sweepOrder(x.owner, 'quoted'));
+      await button(page, x.t('tr.order.acceptQuote')).click();
+    },
   },
   {
     name: 'translation order: sheet',
     file: 'src/services/translation/screens/OrderScreen.tsx',
-    reason: 'offered on an order with a delivered translation; the sweep does not take an order that far yet',
+    open: async (page, x) => {
+      const translator = await confirmedAccount(`sweeptr${x.lang}`, process.env.E2E_ANON_KEY!);
+      await openRoute(page, 'trOrder', await sweepOrder(x.owner, 'delivered', translator));
+      await button(page, x.t('tr.rev.request')).click();
+    },
   },
   {
     name: 'translator: confirm',
     file: 'src/services/translation/screens/TranslatorScreens.tsx',
-    reason:
-      'asked before a translator delivers a file on an order in work; the sweep does not take an order that far yet',
+    // The owner translates too, here: another student's order is theirs, in work, with the translation uploaded.
+    open: async (page, x) => {
+      await openRoute(page, 'trWorkOrder', await x.workOrder());
+      await button(page, x.t('tr.work.deliver')).click();
+    },
   },
   {
     name: 'translator: sheet',
     file: 'src/services/translation/screens/TranslatorScreens.tsx',
-    reason: "a translator's request to the student on an order in work; the sweep does not take an order that far yet",
+    open: async (page, x) => {
+      await openRoute(page, 'trWorkOrder', await x.workOrder());
+      await button(page, x.t('tr.work.requestStudent')).click();
+    },
   },
   { name: 'step-up sheet', file: 'src/studio/screens/MfaGate.tsx', reason: STEP_UP_ONLY },
   { name: 'studio notify: step-up', file: 'src/studio/notify/screens/StudioNotifyScreen.tsx', reason: STEP_UP_ONLY },
@@ -292,7 +374,24 @@ export const LAYERS: SweptLayer[] = [
   {
     name: 'studio opportunity action: confirm',
     file: 'src/studio/opportunity/screens/actionRunner.tsx',
-    reason: 'offered by the actions on an opportunity draft in review; the sweep does not write a draft that far yet',
+    // Another member's draft of a new scholarship, sent for review: the owner approves it.
+    open: async (page, x) => {
+      const title = `Sweep scholarship ${x.lang} ${Date.now().toString(36)}`;
+      const { data, error } = await staff()
+        .from('app_opportunity_drafts')
+        .insert({
+          status: 'in_review',
+          payload: { title_ar: title, title_en: title, type: 'scholarship', official_url: 'https://example.org/apply' },
+          source_url: 'https://example.org/apply',
+          source_checked_at: new Date().toISOString(),
+          created_by: x.posts.otherId,
+        })
+        .select('id')
+        .single();
+      if (error) throw new Error(`writing the sweep's draft: ${error.message}`);
+      await openRoute(page, 'studioDraft', (data as { id: string }).id);
+      await button(page, x.t('st.approve')).click();
+    },
   },
   {
     name: 'studio opportunity action: step-up',
@@ -319,7 +418,24 @@ export const LAYERS: SweptLayer[] = [
   {
     name: 'admin deletions: confirm',
     file: 'src/studio/admin/screens/DeletionsTab.tsx',
-    reason: "offered only once a deletion request's 7-day wait is over",
+    // A member who asked to leave eight days ago: the seven days to change their mind are over.
+    open: async (page, x) => {
+      const leaving = await confirmedAccount(`sweepgone${x.lang}`, process.env.E2E_ANON_KEY!);
+      const { error: asked } = await (await signedInClient(leaving)).rpc('app_request_account_deletion');
+      if (asked) throw new Error(`asking for the deletion: ${asked.message}`);
+      const day = 86_400_000;
+      const { error } = await staff()
+        .from('app_deletion_requests')
+        .update({
+          requested_at: new Date(Date.now() - 8 * day).toISOString(),
+          execute_after: new Date(Date.now() - day).toISOString(),
+        })
+        .eq('user_id', await userIdOf(leaving.email));
+      if (error) throw new Error(`ending the wait: ${error.message}`);
+      await openRoute(page, 'admin', 'deletions');
+      const card = page.locator('.adm-card', { hasText: leaving.email });
+      await card.getByRole('button', { name: x.t('admin.executeDeletion') }).click();
+    },
   },
   {
     name: 'studio ops: switch a flag',
@@ -341,17 +457,53 @@ export const LAYERS: SweptLayer[] = [
   {
     name: 'campaigns: confirm',
     file: 'src/studio/notify/screens/CampaignList.tsx',
-    reason: 'offered on a scheduled campaign; the sweep schedules none',
+    open: async (page, x) => {
+      const title = `Sweep campaign ${x.lang} ${Date.now().toString(36)}`;
+      const text = { ar: title, en: title, ru: title };
+      // A month ahead, so the gateway's timer never sends it while the sweep runs.
+      const { error } = await staff()
+        .from('app_nt_campaigns')
+        .insert({
+          kind: 'manual',
+          title: text,
+          body: text,
+          status: 'scheduled',
+          scheduled_at: new Date(Date.now() + 30 * 86_400_000).toISOString(),
+        });
+      if (error) throw new Error(`scheduling a campaign: ${error.message}`);
+      await notifyTab(page, x.t('nt.st.tabCampaigns'));
+      const card = page.locator('.nst-campaign', { hasText: title });
+      await card.getByRole('button', { name: x.t('nt.st.cancel') }).click();
+    },
   },
   {
     name: 'campaign composer: confirm',
     file: 'src/studio/notify/screens/CampaignComposer.tsx',
-    reason: 'asked before sending a complete campaign; the sweep does not fill one in yet',
+    open: async (page, x) => {
+      await openRoute(page, 'studioNotify');
+      await page.getByLabel(x.t('nt.st.titleAr')).fill('موعد التقديم يقترب');
+      await page.getByLabel(x.t('nt.st.bodyAr')).fill('راجع مستنداتك قبل الموعد.');
+      await button(page, x.t('nt.st.send')).click();
+    },
   },
   {
     name: 'verified dates: confirm',
     file: 'src/studio/notify/screens/VerifiedDatesPanel.tsx',
-    reason: 'offered on an opportunity with verified dates; the sweep does not set any yet',
+    open: async (page, x) => {
+      const opp = Number(x.ids.opportunity);
+      const { error } = await staff()
+        .from('app_nt_verified_dates')
+        .upsert({
+          opportunity_id: opp,
+          closes_on: new Date(Date.now() + 60 * 86_400_000).toISOString().slice(0, 10),
+          source: 'https://example.org/apply',
+          verified_at: new Date().toISOString().slice(0, 10),
+        });
+      if (error) throw new Error(`setting verified dates: ${error.message}`);
+      await notifyTab(page, x.t('nt.st.tabDates'));
+      const row = page.locator('.nst-dates-row', { hasText: `[${opp}]` });
+      await row.getByRole('button', { name: x.t('nt.st.clearDates') }).click();
+    },
   },
   {
     name: 'studio roles: confirm',

@@ -64,3 +64,19 @@ export async function sitePays(
     p_proof_file_id: proof.id,
   });
 }
+
+/** What the assigned translator's app does with a finished translation: uploads the PDF and registers it. */
+export async function translatorFinal(sb: SupabaseClient, order: string, name: string) {
+  const path = `orders/${order}/final_translation/${randomUUID()}-${name}`;
+  const type = 'application/pdf';
+  const up = await sb.storage.from(BUCKET).upload(path, new Blob([SCAN], { type }), { contentType: type });
+  if (up.error) throw up.error;
+  const { data, error } = await sb.rpc('app_tr_register_delivery', {
+    p_order: order,
+    p_storage_path: path,
+    p_file_name: name,
+    p_size_bytes: SCAN.byteLength,
+  });
+  if (error) throw error;
+  return data as string;
+}
