@@ -1,19 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { confirmedAccount, signIn } from './accounts';
+import { seriousFindings } from './gateWalk';
 
-async function serious(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id}: ${v.nodes
-          .map((n) => n.target.join(' '))
-          .slice(0, 3)
-          .join(', ')}`,
-    );
-}
+const serious = (page: Page) => seriousFindings(new AxeBuilder({ page }));
 
 for (const lang of ['ar', 'en'] as const) {
   test(`the main screens have no serious accessibility finding in ${lang}`, async ({ page }) => {

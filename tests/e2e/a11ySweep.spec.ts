@@ -4,20 +4,18 @@
 // its text without scrolling sideways at 200% text size (fitChecks.ts).
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { confirmedAccount, staff } from './accounts';
 import { openRoute } from './appRouter';
 import { fitFaults } from './fitChecks';
+import { type Lang, passGates, quietPage, seriousFindings, signInAs, skipTour, WAIT } from './gateWalk';
 import { OWNER, passStepUp } from './studioOwner';
 import { LAYERS, type LayerCtx, layersInSource, type SweptLayer, sweepPosts, sweepWorkOrder } from './sweepLayers';
 import { textsOf } from './texts';
 
-type Lang = 'ar' | 'en' | 'ru';
-
 // One test per language, spread over the workers.
 test.describe.configure({ mode: 'parallel' });
 // A step that waits on something the page never shows fails within seconds, named, instead of at the test's end.
-const WAIT = 15_000;
 test.use({ actionTimeout: WAIT, navigationTimeout: WAIT });
 
 const GATES = [
@@ -126,18 +124,9 @@ async function findings(page: Page): Promise<string[]> {
     for (const el of document.querySelectorAll<HTMLElement>('body *'))
       if (getComputedStyle(el).contentVisibility === 'auto') el.style.contentVisibility = 'visible';
   });
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
-    .analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id}: ${v.nodes
-          .map((n) => n.target.join(' '))
-          .slice(0, 3)
-          .join(', ')}`,
-    );
+  return seriousFindings(
+    new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']),
+  );
 }
 
 /** Runs axe on what is shown now, in the light theme and then the dark one, and the fit checks. */
@@ -150,58 +139,6 @@ async function sweep(page: Page, where: string, found: string[]) {
   await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'light'));
   const lang = (await page.evaluate(() => document.documentElement.lang)) as Lang;
   for (const f of await fitFaults(page, lang)) found.push(`${where}: ${f}`);
-}
-
-async function newPage(browser: Browser, lang: Lang): Promise<Page> {
-  const context = await browser.newContext({ reducedMotion: 'reduce' });
-  await context.addInitScript((l) => {
-    localStorage.setItem('nirva.lang', l);
-    localStorage.setItem('nirva.theme', 'light');
-  }, lang);
-  return context.newPage();
-}
-
-async function signInAs(page: Page, account: { email: string; password: string }) {
-  await page.locator('input[type="email"]').fill(account.email);
-  await page.locator('input[type="password"]').fill(account.password);
-  await page.locator('form button[type="submit"]').click();
-}
-
-/** Passes the consent, early-access and onboarding gates the account meets; `at` runs on each before it is passed. */
-async function passGates(page: Page, at: (gate: string) => Promise<void> = async () => {}): Promise<boolean> {
-  let onboarded = false;
-  const tabs = page.locator('nav.tabbar');
-  const boxes = page.getByRole('checkbox');
-  const skip = page.locator('.onb-skip');
-  // The early-access gate of an open intake: the request lets the account in at once.
-  const join = page.locator('main.gate-page > .btn-primary');
-  for (let step = 0; step < 4 && !(await tabs.isVisible()); step++) {
-    await tabs
-      .or(boxes.first())
-      .or(skip)
-      .or(join)
-      .first()
-      .waitFor({ timeout: WAIT })
-      .catch(() => {
-        throw new Error(
-          `after sign-in step ${step}: no consent, early-access, onboarding or tabs within ${WAIT / 1000} s`,
-        );
-      });
-    if (await boxes.first().isVisible()) {
-      await at('consent');
-      for (const box of await boxes.all()) await box.check();
-      await page.locator('button.btn-primary:enabled').last().click();
-    } else if (await join.isVisible()) {
-      await at('earlyAccess');
-      await join.click();
-    } else if (await skip.isVisible()) {
-      await at('onboarding');
-      onboarded = true;
-      await skip.click();
-    }
-    await page.waitForTimeout(200);
-  }
-  return onboarded;
 }
 
 /**
@@ -241,14 +178,12 @@ async function sweepGates(page: Page, lang: Lang, found: string[], visited: Set<
     visited.add(gate);
     if (gate === 'consent') await gateLayers('consent');
   });
-  const tour = page.locator('.tour');
-  await expect(tour, 'the tour after onboarding').toBeVisible({ timeout: WAIT });
-  await sweep(page, 'tour', found);
-  visited.add('tour');
   // While the tour is open the tabs behind it are out of reach; Escape ends it and hands them back.
-  await expect(page.locator('nav.tabbar')).toHaveAttribute('inert', '');
-  await page.keyboard.press('Escape');
-  await expect(tour).toHaveCount(0);
+  await skipTour(page, async () => {
+    await sweep(page, 'tour', found);
+    visited.add('tour');
+    await expect(page.locator('nav.tabbar')).toHaveAttribute('inert', '');
+  });
   await expect(page.locator('[inert]')).toHaveCount(0);
   return account;
 }
@@ -362,12 +297,12 @@ for (const lang of ['ar', 'en', 'ru'] as const) {
     const found: string[] = [];
     const visited = new Set<string>();
 
-    const gates = await newPage(browser, lang);
+    const gates = await quietPage(browser, lang);
     const owner = await test.step('gates', () => sweepGates(gates, lang, found, visited));
     await gates.context().close();
     await makeOwner(owner);
 
-    const page = await newPage(browser, lang);
+    const page = await quietPage(browser, lang);
     await page.goto('/');
     await page.locator('.welcome-actions .btn').last().click();
     await signInAs(page, owner);
@@ -409,7 +344,7 @@ for (const lang of ['ar', 'en', 'ru'] as const) {
     const owner = await confirmedAccount(`sweeplayers${lang}`, process.env.E2E_ANON_KEY!);
     await makeOwner(owner);
 
-    const page = await newPage(browser, lang);
+    const page = await quietPage(browser, lang);
     await page.goto('/');
     await page.locator('.welcome-actions .btn').last().click();
     await signInAs(page, owner);

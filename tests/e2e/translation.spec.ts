@@ -1,11 +1,9 @@
-import { randomUUID } from 'node:crypto';
 import { expect, test } from '@playwright/test';
 import { confirmedAccount, signedInClient, signIn, staff, userIdOf } from './accounts';
 import { openRoute } from './appRouter';
-import { BUCKET, siteOrder as siteOrderWith, sitePays } from './translationSite';
+import { BUCKET, siteOrder as siteOrderWith, sitePays, translatorFinal } from './translationSite';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
-const PDF = new TextEncoder().encode('%PDF-1.4\n%student scan\n');
 
 const siteOrder = (sb: Parameters<typeof siteOrderWith>[0]) =>
   siteOrderWith(sb, { p_notarization_requested: true, p_russian_name: 'Амаль' });
@@ -90,17 +88,8 @@ test('a student accepts a quote, pays on the site, opens the delivery and asks f
   const translator = await staffMember('translator');
   await staff().from('translation_orders').update({ assigned_translator: translator.id }).eq('id', order.id);
   await translator.sb.rpc('app_tr_start', { p_order: order.id });
-  const final = `orders/${order.id}/final_translation/${randomUUID()}-translation.pdf`;
-  expect(
-    (await translator.sb.storage.from(BUCKET).upload(final, new Blob([PDF], { type: 'application/pdf' }))).error,
-  ).toBeNull();
-  const reg = await translator.sb.rpc('app_tr_register_delivery', {
-    p_order: order.id,
-    p_storage_path: final,
-    p_file_name: 'translation-ru.pdf',
-    p_size_bytes: PDF.byteLength,
-  });
-  expect((await translator.sb.rpc('app_tr_deliver', { p_order: order.id, p_file_id: reg.data })).error).toBeNull();
+  const delivered = await translatorFinal(translator.sb, order.id, 'translation-ru.pdf');
+  expect((await translator.sb.rpc('app_tr_deliver', { p_order: order.id, p_file_id: delivered })).error).toBeNull();
 
   await page.reload();
   await page.locator('nav.tabbar').waitFor();

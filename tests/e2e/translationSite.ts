@@ -7,18 +7,27 @@ import { staff } from './accounts';
 export const BUCKET = 'translation-files';
 const SCAN = new TextEncoder().encode('%PDF-1.4\n%student scan\n');
 
+const PDF_TYPE = 'application/pdf';
+
+/** Puts a small PDF in the order's folder of that kind; gives its path. */
+async function uploadPdf(sb: SupabaseClient, order: string, kind: string, name: string): Promise<string> {
+  const path = `orders/${order}/${kind}/${randomUUID()}-${name}`;
+  const up = await sb.storage
+    .from(BUCKET)
+    .upload(path, new Blob([SCAN], { type: PDF_TYPE }), { contentType: PDF_TYPE });
+  if (up.error) throw up.error;
+  return path;
+}
+
 /** Uploads a small PDF to the order's folder of that kind and registers it; gives its path and id. */
 export async function siteFile(sb: SupabaseClient, order: string, kind: string, name: string) {
-  const path = `orders/${order}/${kind}/${randomUUID()}-${name}`;
-  const type = 'application/pdf';
-  const up = await sb.storage.from(BUCKET).upload(path, new Blob([SCAN], { type }), { contentType: type });
-  if (up.error) throw up.error;
+  const path = await uploadPdf(sb, order, kind, name);
   const { data, error } = await sb.rpc('translation_register_file', {
     p_order_id: order,
     p_kind: kind,
     p_storage_path: path,
     p_file_name: name,
-    p_mime_type: type,
+    p_mime_type: PDF_TYPE,
     p_size_bytes: SCAN.byteLength,
   });
   if (error) throw error;
@@ -67,10 +76,7 @@ export async function sitePays(
 
 /** What the assigned translator's app does with a finished translation: uploads the PDF and registers it. */
 export async function translatorFinal(sb: SupabaseClient, order: string, name: string) {
-  const path = `orders/${order}/final_translation/${randomUUID()}-${name}`;
-  const type = 'application/pdf';
-  const up = await sb.storage.from(BUCKET).upload(path, new Blob([SCAN], { type }), { contentType: type });
-  if (up.error) throw up.error;
+  const path = await uploadPdf(sb, order, 'final_translation', name);
   const { data, error } = await sb.rpc('app_tr_register_delivery', {
     p_order: order,
     p_storage_path: path,
