@@ -32,10 +32,22 @@ function lowEffects(): boolean {
 }
 if (lowEffects()) document.documentElement.classList.add('vx-lowfx');
 
-startRun();
+// A kept session's gates are read before the first render, which then shows the screen they lead to at once;
+// the launch veil covers the page meanwhile. Should the reads take long, the splash renders and waits for them.
+const FIRST_RENDER_WAIT_MS = 1500;
+let gatesRead = false;
+const gates = startRun().then(
+  () => {
+    gatesRead = true;
+  },
+  () => {},
+);
 
 // The first screen's texts, and the stored published data set when this build trusts one, come before it.
-const beforeFirstScreen = [loadLang(readStoredLang()).catch(() => {})];
+const beforeFirstScreen = [
+  loadLang(readStoredLang()).catch(() => {}),
+  Promise.race([gates, new Promise<void>((resolve) => setTimeout(resolve, FIRST_RENDER_WAIT_MS))]),
+];
 if (config.publishedDataKeys.trim()) {
   beforeFirstScreen.push(
     import('./opportunities/published/publishedData').then(
@@ -52,15 +64,15 @@ const unsupported = (window as { __NIRVA_UNSUPPORTED__?: number }).__NIRVA_UNSUP
 const el = document.getElementById('app');
 if (el && !unsupported) {
   const root = createRoot(el);
-  // The first render yields now and then, so the gates' replies that arrive meanwhile are taken up at once.
+  const app = (
+    <>
+      <AppShell />
+      <BrandIntro />
+    </>
+  );
+  // With the gates answered the first screen renders in one go. Otherwise the render yields now and then, so
+  // the gates' replies that arrive meanwhile are taken up at once.
   void Promise.all(beforeFirstScreen).then(() =>
-    startTransition(() =>
-      root.render(
-        <>
-          <AppShell />
-          <BrandIntro />
-        </>,
-      ),
-    ),
+    gatesRead ? root.render(app) : startTransition(() => root.render(app)),
   );
 }

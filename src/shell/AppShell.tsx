@@ -460,7 +460,7 @@ function ShellBody({ lang }: { lang: Lang }) {
   const consent: ConsentGate = useConsentGate(uid, session?.user?.email ?? null);
   // Nothing of the student's is read before consent; after it, the onboarding read need not wait for early access.
   useEffect(() => {
-    if (uid && consent === 'done' && config.requireLogin) prefetchOnboarding(uid);
+    if (uid && consent === 'done' && config.requireLogin) void prefetchOnboarding(uid);
   }, [uid, consent]);
   const earlyAccess: EarlyAccessGate = useEarlyAccessGate(consent === 'done' ? uid : null);
   const onboarding: OnboardingGate = useOnboardingGate(consent === 'done' && earlyAccess === 'allowed' ? uid : null);

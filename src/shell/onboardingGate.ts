@@ -8,8 +8,8 @@ export type OnboardingGate = 'loading' | 'needed' | 'done';
 const onboardingOn = () => FEATURES.onboarding && hasOnboardingFlow;
 
 /** Starts the onboarding read while the early-access gate is still deciding. */
-export function prefetchOnboarding(uid: string): void {
-  if (onboardingOn()) void loadPrefs(uid);
+export function prefetchOnboarding(uid: string): Promise<void> {
+  return onboardingOn() ? loadPrefs(uid) : Promise.resolve();
 }
 
 export function useOnboardingGate(uid: string | null): OnboardingGate {

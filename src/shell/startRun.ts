@@ -4,24 +4,27 @@ import { getSessionState, initAuth, onAccountGone, subscribeSession } from '../f
 import { prefetchOnboarding } from './onboardingGate';
 
 /**
- * Starts the session and, for a stored one, the gates' reads in their order, as soon as the code has loaded:
- * the first render then finds them under way instead of starting each one a render later.
+ * Starts the session and, for a stored one, the gates' reads in their order, as soon as the code has loaded.
+ * Settles once those reads have answered (at once when no stored session has gates to read): a first render
+ * after that starts from the gates' answers, instead of rendering the splash again for each answer while the
+ * next read waits behind that work.
  */
-export function startRun(): void {
+export function startRun(): Promise<void> {
   // Post drafts stay on the device across sign-outs; an account the server no longer has takes them along.
   onAccountGone((uid) => import('../community/data/drafts').then((m) => m.clearUserDrafts(uid)));
   initAuth();
-  if (!config.requireLogin) return;
-  const begin = (): boolean => {
-    const { ready, session } = getSessionState();
-    if (!ready) return false;
-    if (session?.user) void readGates(session.user.id, session.user.email ?? null);
-    return true;
-  };
-  if (begin()) return;
+  if (!config.requireLogin) return Promise.resolve();
+  const { ready, session } = getSessionState();
+  if (ready) return session?.user ? readGates(session.user.id, session.user.email ?? null) : Promise.resolve();
+  // Without a kept session the store is ready once the auth client has read the session. The reads still
+  // start then, but nothing waits for them: a student without a kept session meets the sign-in screens first.
   const stop = subscribeSession(() => {
-    if (begin()) stop();
+    const now = getSessionState();
+    if (!now.ready) return;
+    stop();
+    if (now.session?.user) void readGates(now.session.user.id, now.session.user.email ?? null);
   });
+  return Promise.resolve();
 }
 
 async function readGates(uid: string, email: string | null): Promise<void> {
@@ -29,6 +32,5 @@ async function readGates(uid: string, email: string | null): Promise<void> {
   // Nothing of the student's is read while a consent is missing.
   const consent = consentSnapshot();
   if (consent?.uid !== uid || consent.missing.length > 0) return;
-  void startEarlyAccessRead(uid);
-  prefetchOnboarding(uid);
+  await Promise.all([startEarlyAccessRead(uid), prefetchOnboarding(uid)]);
 }
