@@ -1,14 +1,15 @@
 // Before anything else: the built-ins that engines from the floor up may lack.
 import './foundation/polyfills';
+// Then what starts the network work of the first screen, so it travels while the rest of the code loads.
+import './shell/earlyRun';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { installErrorHandlers } from './foundation/errorReporting';
 import { cacheDateTimeFormats } from './foundation/formatterCache';
 import { initTheme } from './foundation/theme';
-import { loadLang, readStoredLang } from './i18n/engine';
 import { AppShell } from './shell/AppShell';
-import { startRun } from './shell/startRun';
+import { firstTexts, gatesAnswered } from './shell/earlyRun';
 import { BrandIntro, takeEarlyLease } from './shell/veil';
 import './ui/kit.css';
 import './shell/shell.css';
@@ -36,16 +37,13 @@ if (lowEffects()) document.documentElement.classList.add('vx-lowfx');
 // the launch veil covers the page meanwhile. Should the reads take long, the splash renders and waits for them.
 const FIRST_RENDER_WAIT_MS = 1500;
 let gatesRead = false;
-const gates = startRun().then(
-  () => {
-    gatesRead = true;
-  },
-  () => {},
-);
+const gates = gatesAnswered.then(() => {
+  gatesRead = true;
+});
 
 // The first screen's texts, and the stored published data set when this build trusts one, come before it.
 const beforeFirstScreen = [
-  loadLang(readStoredLang()).catch(() => {}),
+  firstTexts,
   Promise.race([gates, new Promise<void>((resolve) => setTimeout(resolve, FIRST_RENDER_WAIT_MS))]),
 ];
 if (config.publishedDataKeys.trim()) {
