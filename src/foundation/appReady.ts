@@ -23,6 +23,15 @@ export function afterFirstScreen(work: () => void): void {
   });
 }
 
+/**
+ * Runs work a screen asks for as it mounts (a read from the network, say) at once, or, while the first screen
+ * is still on its way to the glass, once its frame has painted: asking costs time that frame would wait for.
+ */
+export function whenFirstScreenPainted(work: () => void): void {
+  if (ready && !firstFrame) work();
+  else afterNextPaint(work);
+}
+
 export function onAppReady(listener: () => void): () => void {
   listeners.add(listener);
   return () => {

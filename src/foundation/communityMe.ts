@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenFirstScreenPainted } from './appReady';
 import { createStore } from './createStore';
 import { callRpc } from './rpc';
 
@@ -85,9 +86,11 @@ export function useCommunityMe(uid: string | null): CommunityMe | null | undefin
       return;
     }
     let live = true;
-    const e = entryFor(uid);
-    void e.request.then((v) => {
-      if (live) setValue(v);
+    whenFirstScreenPainted(() => {
+      if (!live) return;
+      void entryFor(uid).request.then((v) => {
+        if (live) setValue(v);
+      });
     });
     return () => {
       live = false;

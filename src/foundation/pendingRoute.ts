@@ -27,3 +27,13 @@ export function takePendingRoute(): PendingRoute | null {
   }
   return value && typeof value === 'object' && 'kind' in value ? (value as PendingRoute) : null;
 }
+
+/** The tab's session storage is slow on its first use: touched while the start-up only waits for the network,
+ * the pending route's check as the gates pass costs the first screen nothing. */
+export function warmPendingRoute(): void {
+  try {
+    globalThis.sessionStorage?.getItem(KEY);
+  } catch {
+    // Read again, and then dropped, as the gates pass.
+  }
+}

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { backend } from '../platform/backend';
+import { whenFirstScreenPainted } from './appReady';
 import { createStore } from './createStore';
 import { callRpc } from './rpc';
 import { getSessionState } from './sessionStore';
@@ -74,7 +75,9 @@ export async function toggleSaved(id: number): Promise<SaveToggleResult> {
 export function useSavedIds(): ReadonlySet<number> {
   const { ids } = store.use();
   useEffect(() => {
-    if (currentUid() !== loadedFor) void loadSavedIds();
+    whenFirstScreenPainted(() => {
+      if (currentUid() !== loadedFor) void loadSavedIds();
+    });
   }, []);
   return ids;
 }

@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { takeDeleteResume } from '../account/deleteResume';
 import { type ConsentGate, type EarlyAccessGate, useConsentGate, useEarlyAccessGate } from '../account/gateStore';
 import { config } from '../config';
-import { markAppReady } from '../foundation/appReady';
+import { markAppReady, whenFirstScreenPainted } from '../foundation/appReady';
 import { FEATURES, fetchRemoteFlags, useFlagsVersion, visibleTabs } from '../foundation/flags';
 import { whenIdle } from '../foundation/idle';
 import { onlineFromStatus, setOnline, useOnline } from '../foundation/onlineStore';
@@ -249,7 +249,7 @@ function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: Conse
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: flags are fetched again on each change of these
   useEffect(() => {
-    void fetchRemoteFlags();
+    whenFirstScreenPainted(() => void fetchRemoteFlags());
   }, [online, uid]);
 
   useEffect(() => {

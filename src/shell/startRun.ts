@@ -1,5 +1,6 @@
 import { consentSnapshot, startConsentRead, startEarlyAccessRead } from '../account/gateStore';
 import { config } from '../config';
+import { warmPendingRoute } from '../foundation/pendingRoute';
 import { getSessionState, initAuth, onAccountGone, subscribeSession } from '../foundation/sessionStore';
 import { prefetchOnboarding } from './onboardingGate';
 
@@ -32,5 +33,7 @@ async function readGates(uid: string, email: string | null): Promise<void> {
   // Nothing of the student's is read while a consent is missing.
   const consent = consentSnapshot();
   if (consent?.uid !== uid || consent.missing.length > 0) return;
-  await Promise.all([startEarlyAccessRead(uid), prefetchOnboarding(uid)]);
+  const answers = Promise.all([startEarlyAccessRead(uid), prefetchOnboarding(uid)]);
+  warmPendingRoute();
+  await answers;
 }
