@@ -140,12 +140,22 @@ export interface RpcCaller {
   rpc: (fn: string, args: Record<string, unknown>) => PromiseLike<{ data: unknown; error: BackendError | null }>;
 }
 
+/**
+ * Sends a request builder's request now: awaiting the builder itself would send it only once the running code
+ * has finished, which at start-up is the rest of the entry's evaluation.
+ */
+export function startNow<T>(request: PromiseLike<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    request.then(resolve, reject);
+  });
+}
+
 /** The one entry point for remote procedures: failures come back as values. */
 export async function callRpc<T = unknown>(
   fn: string,
   args: Record<string, unknown> = {},
   caller: RpcCaller = backend(),
 ): Promise<RpcResult<T>> {
-  const { data, error } = await caller.rpc(fn, args);
+  const { data, error } = await startNow(caller.rpc(fn, args));
   return { data: (data ?? null) as T | null, error: mapError(error) };
 }

@@ -4,7 +4,7 @@ import { reloadPage } from '../platform/page';
 import { afterFirstScreen } from './appReady';
 import { loadConsents, resetConsents } from './consentStore';
 import { createStore } from './createStore';
-import { type AppError, mapError } from './rpc';
+import { type AppError, mapError, startNow } from './rpc';
 
 export interface Profile {
   id: string;
@@ -91,7 +91,9 @@ async function readProfile(uid: string): Promise<void> {
   // Only the newest read is kept, so a read started before a change cannot undo it.
   const seq = ++profileSeq;
   try {
-    const { data, error } = await backend().from('profiles').select(PROFILE_COLUMNS).eq('id', uid).maybeSingle();
+    const { data, error } = await startNow(
+      backend().from('profiles').select(PROFILE_COLUMNS).eq('id', uid).maybeSingle(),
+    );
     if (seq === profileSeq) store.set({ profile: error ? null : ((data as Profile | null) ?? null) });
   } catch {
     if (seq === profileSeq) store.set({ profile: null });

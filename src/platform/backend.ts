@@ -29,13 +29,25 @@ export function authStorageKey(url: URL): string {
   return `sb-${url.hostname.split('.')[0]}-auth-token`;
 }
 
-/** Adds the key and the user's token to every request, as the hosted client library does. */
-export function authorisedFetch(key: string, token: () => Promise<string>, base: typeof fetch): typeof fetch {
-  return async (input, init) => {
-    const headers = new Headers(init?.headers);
-    if (!headers.has('apikey')) headers.set('apikey', key);
-    if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${await token()}`);
-    return base(input, { ...init, headers });
+/**
+ * Adds the key and the user's token to every request, as the hosted client library does. A token at hand
+ * sends the request in the same turn, so one asked for while the code still loads leaves at once.
+ */
+export function authorisedFetch(key: string, token: () => string | Promise<string>, base: typeof fetch): typeof fetch {
+  return (input, init) => {
+    try {
+      const headers = new Headers(init?.headers);
+      if (!headers.has('apikey')) headers.set('apikey', key);
+      const send = (bearer: string | null) => {
+        if (bearer !== null) headers.set('Authorization', `Bearer ${bearer}`);
+        return base(input, { ...init, headers });
+      };
+      if (headers.has('Authorization')) return send(null);
+      const t = token();
+      return typeof t === 'string' ? send(t) : t.then(send);
+    } catch (err) {
+      return Promise.reject(err);
+    }
   };
 }
 
@@ -60,17 +72,19 @@ export function createBackend(urlText: string, key: string, base: typeof fetch =
     return loading;
   };
   const keptSession = () => (auth ? null : readKeptSession(storageKey));
-  const accessToken = async () => {
+  const tokenNow = (): string | Promise<string> => {
     if (!auth) {
       const kept = readKeptSession(storageKey);
       if (kept) return kept.access_token;
       // Nothing kept, nothing to refresh: a guest's request needs no client.
       if (!hasKeptItem(storageKey)) return key;
     }
-    const { data } = await (await authClient()).getSession();
-    return data.session?.access_token ?? key;
+    return authClient()
+      .then((client) => client.getSession())
+      .then(({ data }) => data.session?.access_token ?? key);
   };
-  const authed = authorisedFetch(key, accessToken, base);
+  const accessToken = async () => tokenNow();
+  const authed = authorisedFetch(key, tokenNow, base);
   const rest = new PostgrestClient(new URL('rest/v1', url).href, { fetch: authed });
   return {
     authClient,
