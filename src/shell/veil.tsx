@@ -2,6 +2,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { isAppReady, onAppReady } from '../foundation/appReady';
+import { afterNextPaint } from '../foundation/idle';
 import { reducedMotion } from '../foundation/motion';
 import { leaseStatusBar } from '../foundation/theme';
 import { isNative } from '../platform/native';
@@ -144,11 +145,18 @@ export function BrandIntro() {
       off();
       cancelReveal = revealVeil(veil, reduced, release);
     };
-    const off = onAppReady(leave);
+    // The door opens on the ready app's first frame once it has painted: asking for the veil's animations
+    // in the middle of that frame's work would make the browser work out the page's styles twice.
+    let cancelWait: (() => void) | null = null;
+    const ready = () => {
+      cancelWait ??= afterNextPaint(leave);
+    };
+    const off = onAppReady(ready);
     const timer = setTimeout(leave, APP_READY_WAIT_MS);
-    if (isAppReady()) leave();
+    if (isAppReady()) ready();
     return () => {
       clearTimeout(timer);
+      cancelWait?.();
       off();
       cancelReveal?.();
       release();
