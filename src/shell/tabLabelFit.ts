@@ -1,10 +1,57 @@
 import { type RefObject, useLayoutEffect } from 'react';
+import { afterNextPaint } from '../foundation/idle';
 import { tabLabelPieces, tabLabelScale } from './tabs';
 
 let canvas: HTMLCanvasElement | null = null;
 
 /** How much wider than its tab a word may be before it breaks. */
 const TIGHT = 1.15;
+
+// The last fit, kept across runs: the bar opens with it, and the measuring that checks it waits until the
+// first frame has painted instead of adding a second pass of styles and layout to that frame.
+const FIT_KEY = 'nirva.tabFit';
+
+interface Fit {
+  key: string;
+  scale: string;
+  tight: boolean;
+}
+
+let lastFit: Fit | null | undefined;
+
+function readFit(): Fit | null {
+  if (lastFit !== undefined) return lastFit;
+  try {
+    const v = JSON.parse(globalThis.localStorage?.getItem(FIT_KEY) ?? 'null') as Partial<Fit> | null;
+    lastFit =
+      v && typeof v.key === 'string' && typeof v.scale === 'string' && typeof v.tight === 'boolean'
+        ? { key: v.key, scale: v.scale, tight: v.tight }
+        : null;
+  } catch {
+    lastFit = null;
+  }
+  return lastFit;
+}
+
+function keepFit(fit: Fit): void {
+  const was = readFit();
+  lastFit = fit;
+  if (was && was.key === fit.key && was.scale === fit.scale && was.tight === fit.tight) return;
+  try {
+    globalThis.localStorage?.setItem(FIT_KEY, JSON.stringify(fit));
+  } catch {
+    // Measured afresh next run.
+  }
+}
+
+/** What the fit depends on that can be known without laying the page out: the labels and the window's width. */
+const fitKey = (nav: HTMLElement) =>
+  `${globalThis.innerWidth}|${[...nav.querySelectorAll('.tab-label')].map((l) => l.textContent).join('|')}`;
+
+function applyFit(nav: HTMLElement, scale: string, tight: boolean): void {
+  nav.style.setProperty('--tab-fit', scale);
+  nav.toggleAttribute('data-tight', tight);
+}
 
 /** Sets `--tab-fit` on the bar: the shared label size at which no word has to break, measured in bold. */
 function fitLabels(nav: HTMLElement): void {
@@ -22,14 +69,12 @@ function fitLabels(nav: HTMLElement): void {
     const text = tab.querySelector('.tab-label')?.textContent ?? '';
     return { room, pieces: tabLabelPieces(text).map((p) => ctx.measureText(p).width) };
   });
-  const scale = tabLabelScale(labels);
-  nav.style.setProperty('--tab-fit', String(scale));
+  const scale = String(tabLabelScale(labels));
   // Large text can leave a word far wider than its tab even at the smallest size: then it may break. A
   // word only a little wider, as on a narrow phone, reads whole across the tab's edge.
-  nav.toggleAttribute(
-    'data-tight',
-    labels.some(({ pieces, room }) => room > 0 && Math.max(0, ...pieces) * scale > room * TIGHT),
-  );
+  const tight = labels.some(({ pieces, room }) => room > 0 && Math.max(0, ...pieces) * Number(scale) > room * TIGHT);
+  applyFit(nav, scale, tight);
+  keepFit({ key: fitKey(nav), scale, tight });
 }
 
 export function useTabLabelFit(ref: RefObject<HTMLElement | null>, deps: readonly unknown[]): void {
@@ -37,15 +82,33 @@ export function useTabLabelFit(ref: RefObject<HTMLElement | null>, deps: readonl
     const nav = ref.current;
     if (!nav || typeof ResizeObserver === 'undefined') return;
     const measure = () => fitLabels(nav);
+    const kept = readFit();
+    // With the fit of an earlier run for the same labels and width, the observers' first calls are skipped and
+    // one check follows the first painted frame.
+    const known = kept !== null && kept.key === fitKey(nav);
+    let skipBar = known;
+    let skipLabels = known;
+    let cancelCheck: (() => void) | null = null;
+    if (kept && known) {
+      applyFit(nav, kept.scale, kept.tight);
+      cancelCheck = afterNextPaint(measure);
+    }
     const fonts = document.fonts;
     fonts?.addEventListener?.('loadingdone', measure);
     // The first call comes after the browser's own layout, so measuring costs no extra layout.
-    const ro = new ResizeObserver(measure);
+    const ro = new ResizeObserver(() => {
+      if (skipBar) skipBar = false;
+      else measure();
+    });
     ro.observe(nav);
     // The labels change size with the reader's text size while the bar keeps its own. Measured in the next
     // frame: a size set from inside the observer's call would be a resize loop.
     let frame = 0;
     const labels = new ResizeObserver(() => {
+      if (skipLabels) {
+        skipLabels = false;
+        return;
+      }
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(measure);
     });
@@ -54,6 +117,7 @@ export function useTabLabelFit(ref: RefObject<HTMLElement | null>, deps: readonl
       ro.disconnect();
       labels.disconnect();
       cancelAnimationFrame(frame);
+      cancelCheck?.();
       fonts?.removeEventListener?.('loadingdone', measure);
     };
     // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the labels change
