@@ -44,9 +44,13 @@ function keepFit(fit: Fit): void {
   }
 }
 
-/** What the fit depends on that can be known without laying the page out: the labels and the window's width. */
+/**
+ * What the fit depends on that can be known without laying the page out: the labels and the screen's width
+ * (the window's own width would make the browser lay the page out to answer). A window narrower than its
+ * screen only costs the first frame the fit of an earlier one, which the check after that frame mends.
+ */
 const fitKey = (nav: HTMLElement) =>
-  `${globalThis.innerWidth}|${[...nav.querySelectorAll('.tab-label')].map((l) => l.textContent).join('|')}`;
+  `${globalThis.screen?.width ?? 0}|${[...nav.querySelectorAll('.tab-label')].map((l) => l.textContent).join('|')}`;
 
 function applyFit(nav: HTMLElement, scale: string, tight: boolean): void {
   nav.style.setProperty('--tab-fit', scale);
