@@ -300,21 +300,30 @@ function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: Conse
 
   useEffect(() => {
     let signature = '';
-    void Network.getStatus()
-      .then((status) => {
+    let live = true;
+    let sub: Promise<{ remove: () => Promise<void> }> | null = null;
+    // The plugin loads its web part on first use: that waits until the first screen has painted.
+    whenFirstScreenPainted(() => {
+      if (!live) return;
+      void Network.getStatus()
+        .then((status) => {
+          const on = onlineFromStatus(status);
+          setOnline(on);
+          signature = `${on}|${status.connected}`;
+        })
+        .catch(() => {});
+      sub = Network.addListener('networkStatusChange', (status) => {
         const on = onlineFromStatus(status);
         setOnline(on);
-        signature = `${on}|${status.connected}`;
-      })
-      .catch(() => {});
-    const sub = Network.addListener('networkStatusChange', (status) => {
-      const on = onlineFromStatus(status);
-      setOnline(on);
-      const next = `${on}|${status.connected}`;
-      if (on && next !== signature) void refreshCatalogue();
-      signature = next;
+        const next = `${on}|${status.connected}`;
+        if (on && next !== signature) void refreshCatalogue();
+        signature = next;
+      });
     });
-    return () => void sub.then((s) => s.remove()).catch(() => {});
+    return () => {
+      live = false;
+      void sub?.then((s) => s.remove()).catch(() => {});
+    };
   }, []);
 
   useEffect(() => {
