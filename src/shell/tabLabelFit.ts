@@ -1,5 +1,5 @@
 import { type RefObject, useLayoutEffect } from 'react';
-import { afterNextPaint } from '../foundation/idle';
+import { whenIdle } from '../foundation/idle';
 import { tabLabelPieces, tabLabelScale } from './tabs';
 
 let canvas: HTMLCanvasElement | null = null;
@@ -7,8 +7,8 @@ let canvas: HTMLCanvasElement | null = null;
 /** How much wider than its tab a word may be before it breaks. */
 const TIGHT = 1.15;
 
-// The last fit, kept across runs: the bar opens with it, and the measuring that checks it waits until the
-// first frame has painted instead of adding a second pass of styles and layout to that frame.
+// The last fit, kept across runs: the bar opens with it, and the measuring that checks it waits for a quiet
+// moment after the first screen instead of adding a second pass of styles and layout to that screen's frame.
 const FIT_KEY = 'nirva.tabFit';
 
 interface Fit {
@@ -88,14 +88,20 @@ export function useTabLabelFit(ref: RefObject<HTMLElement | null>, deps: readonl
     const measure = () => fitLabels(nav);
     const kept = readFit();
     // With the fit of an earlier run for the same labels and width, the observers' first calls are skipped and
-    // one check follows the first painted frame.
+    // one check follows once the page is idle.
     const known = kept !== null && kept.key === fitKey(nav);
     let skipBar = known;
     let skipLabels = known;
     let cancelCheck: (() => void) | null = null;
     if (kept && known) {
       applyFit(nav, kept.scale, kept.tight);
-      cancelCheck = afterNextPaint(measure);
+      let live = true;
+      whenIdle(() => {
+        if (live) measure();
+      });
+      cancelCheck = () => {
+        live = false;
+      };
     }
     const fonts = document.fonts;
     fonts?.addEventListener?.('loadingdone', measure);
