@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { todayInZone } from '../../foundation/dates';
 import { FEATURES } from '../../foundation/flags';
 import { useSavedIds } from '../../foundation/savedIds';
@@ -78,7 +78,8 @@ export function OpportunitiesScreen(_props: { id?: string }) {
 
   const active = countActiveFilters(f) + (f.status ? 1 : 0) + (savedOnly ? 1 : 0);
   const { limit, sentinel } = useIncrementalList(list.length, JSON.stringify({ f, sort, savedOnly }));
-  const drawn = useFirstFrameRows(list, limit, f);
+  const listEl = useRef<HTMLDivElement | null>(null);
+  const drawn = useFirstFrameRows(list, limit, f, listEl, '.opp-row2');
   const sections = sort === 'urgency' && !savedOnly;
   const foreign = useMemo(() => list.some((o) => oppTitleLang(o, lang) !== lang), [list, lang]);
   const hasRows = catalogue.rows.length > 0;
@@ -140,14 +141,14 @@ export function OpportunitiesScreen(_props: { id?: string }) {
               />
             )
           ) : (
-            <>
+            <div ref={listEl}>
               <OppSections rows={drawn} sections={sections} />
               {limit < list.length && (
-                <div ref={sentinel} aria-hidden="true">
+                <div ref={sentinel} className="list-more" aria-hidden="true">
                   <SkeletonList n={1} />
                 </div>
               )}
-            </>
+            </div>
           )}
           {catalogue.at && (
             <p className="fine-print">
