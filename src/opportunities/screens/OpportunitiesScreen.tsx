@@ -3,7 +3,7 @@ import { todayInZone } from '../../foundation/dates';
 import { FEATURES } from '../../foundation/flags';
 import { useSavedIds } from '../../foundation/savedIds';
 import { useSession } from '../../foundation/sessionStore';
-import { formatNumber, oppsCountPhrase } from '../../i18n/engine';
+import { formatNumber, oppsCountPhrase, translate } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { LazyQuickEntry } from '../../navigation/lazyWidgets';
 import { Button } from '../../ui/Button';
@@ -40,6 +40,16 @@ function fetchTimeText(at: string, lang: string): string {
 }
 
 export function OpportunitiesScreen(_props: { id?: string }) {
+  const { t } = useI18n();
+  // The frame (title bar, sky) sits outside what a keystroke draws again.
+  return (
+    <Screen title={t('opps.title')} root>
+      <OpportunitiesBody />
+    </Screen>
+  );
+}
+
+function OpportunitiesBody() {
   const { t, lang } = useI18n();
   const catalogue = useCatalogue();
   const { session } = useSession();
@@ -92,8 +102,15 @@ export function OpportunitiesScreen(_props: { id?: string }) {
         ? t(`opps.view.${f.status}`)
         : null;
 
+  // The same element on every render, so typing leaves the card alone.
+  const quick = useMemo(() => (FEATURES.quick ? <LazyQuickEntry /> : null), []);
+  const updated = useMemo(
+    () => catalogue.at && translate(lang, 'opps.lastUpdated', { when: fetchTimeText(catalogue.at, lang) }),
+    [catalogue.at, lang],
+  );
+
   return (
-    <Screen title={t('opps.title')} root>
+    <>
       <div className="filter-bar">
         <SearchBox
           value={f.q}
@@ -112,7 +129,7 @@ export function OpportunitiesScreen(_props: { id?: string }) {
           {active > 0 && <span className="badge">{formatNumber(lang, active)}</span>}
         </button>
       </div>
-      {FEATURES.quick && <LazyQuickEntry />}
+      {quick}
       {catalogueWait(catalogue, 4)}
       {hasRows && (
         <>
@@ -150,13 +167,7 @@ export function OpportunitiesScreen(_props: { id?: string }) {
               )}
             </div>
           )}
-          {catalogue.at && (
-            <p className="fine-print">
-              {catalogue.fromCache
-                ? t('opps.cached')
-                : t('opps.lastUpdated', { when: fetchTimeText(catalogue.at, lang) })}
-            </p>
-          )}
+          {catalogue.at && <p className="fine-print">{catalogue.fromCache ? t('opps.cached') : updated}</p>}
         </>
       )}
       <FilterSheet
@@ -167,6 +178,6 @@ export function OpportunitiesScreen(_props: { id?: string }) {
         signedIn={!!session}
         savedCount={saved.size}
       />
-    </Screen>
+    </>
   );
 }

@@ -81,7 +81,7 @@ export function useFirstFrameRows<R>(
   selector: string,
 ): readonly R[] {
   const [grownFor, setGrownFor] = useState(filter);
-  // How many rows this screen showed at the last measure, and more for a filter whose first frame needed them.
+  // The most rows this screen has shown at once, and more for a filter whose first frame needed them.
   const learned = useRef(FIRST_FRAME_ROWS);
   const more = useRef<{ filter: unknown; rows: number } | null>(null);
   const [, redraw] = useState(0);
@@ -95,9 +95,10 @@ export function useFirstFrameRows<R>(
     // What was put on screen, not a render that a key cut short.
     last.current = drawn;
     const el = list.current;
-    if (!partial || !el) return;
+    // Measured once per filter: a frame redrawn with more rows shows them.
+    if (!partial || !el || grown?.filter === filter) return;
     const { onScreen, endOnScreen } = rowsOnScreen(el, selector);
-    learned.current = Math.max(FIRST_FRAME_ROWS, onScreen);
+    learned.current = Math.max(learned.current, onScreen);
     const needed = endOnScreen ? wanted : onScreen;
     if (needed > head) {
       more.current = { filter, rows: needed };
