@@ -158,7 +158,7 @@ function OpportunitiesBody() {
               />
             )
           ) : (
-            <div ref={listEl}>
+            <div ref={listEl} className="opp-list">
               <OppSections rows={drawn} sections={sections} />
               {limit < list.length && (
                 <div ref={sentinel} className="list-more" aria-hidden="true">
