@@ -15,7 +15,7 @@ import { SearchBox } from '../../ui/SearchBox';
 import { SkeletonList } from '../../ui/states';
 import { useCatalogue } from '../data/catalogueStore';
 import { countActiveFilters, setFilters, sortByNewest, useFilters } from '../data/filterStore';
-import { DEFAULT_OPP_FILTER, filterOpps, prepareOppSearch } from '../model/filter';
+import { DEFAULT_OPP_FILTER, prepareOppSearch, rememberingOppFilter } from '../model/filter';
 import { oppTitleLang } from '../model/opportunity';
 import { groupByBucket, sortByUrgency } from '../model/oppStatus';
 import { catalogueWait } from './catalogueWait';
@@ -81,10 +81,11 @@ function OpportunitiesBody() {
     return () => cancelIdleCallback(task);
   }, [ordered]);
 
+  const filter = useMemo(rememberingOppFilter, []);
   const list = useMemo(() => {
-    const rows = filterOpps(ordered, f);
+    const rows = filter(ordered, f);
     return savedOnly ? rows.filter((o) => saved.has(o.id)) : rows;
-  }, [ordered, f, savedOnly, saved]);
+  }, [filter, ordered, f, savedOnly, saved]);
 
   const active = countActiveFilters(f) + (f.status ? 1 : 0) + (savedOnly ? 1 : 0);
   const { limit, sentinel } = useIncrementalList(list.length, JSON.stringify({ f, sort, savedOnly }));
