@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -15,10 +17,19 @@ export default defineConfig(({ mode, command }) => {
       {
         name: 'nirva-page',
         // The first frame is the veil drawn from markup, before any script runs.
-        transformIndexHtml: (html: string) =>
-          html
-            .replace('__CSP__', contentSecurityPolicy(backendUrl, siteOrigin, command === 'serve'))
-            .replace('__VEIL__', renderToStaticMarkup(createElement(VeilMark))),
+        // The small scripts that must run before the first paint come inside the page: as files, each parser-blocking
+        // one would wait for its own request in turn, after the stylesheet, before the app's script may start.
+        transformIndexHtml: (html: string) => {
+          const hashes: string[] = [];
+          const page = html.replace(/<script src="\/([\w-]+\.js)"><\/script>/g, (_tag, file: string) => {
+            const code = readFileSync(new URL(`./public/${file}`, import.meta.url), 'utf8').trim();
+            hashes.push(`sha256-${createHash('sha256').update(code).digest('base64')}`);
+            return `<script>${code}</script>`;
+          });
+          return page
+            .replace('__CSP__', contentSecurityPolicy(backendUrl, siteOrigin, command === 'serve', hashes))
+            .replace('__VEIL__', renderToStaticMarkup(createElement(VeilMark)));
+        },
       },
     ],
     server: { host: '127.0.0.1', port: 5173 },

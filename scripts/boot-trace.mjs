@@ -59,8 +59,15 @@ function mainThread(events) {
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  // Only the top frame's navigation to a page counts: the empty documents a frame starts with also mark one.
   const starts = events
-    .filter((e) => e.name === 'navigationStart' && mains.has(`${e.pid}:${e.tid}`))
+    .filter(
+      (e) =>
+        e.name === 'navigationStart' &&
+        mains.has(`${e.pid}:${e.tid}`) &&
+        e.args?.data?.isOutermostMainFrame !== false &&
+        e.args?.data?.documentLoaderURL,
+    )
     .sort((a, b) => a.ts - b.ts);
   const nav = starts.at(-1);
   if (!nav) throw new Error('the trace holds no navigation on a renderer main thread');

@@ -1,5 +1,13 @@
-/** The page's content security policy: the backend and the public site over https/wss, or a local backend over http/ws. */
-export function contentSecurityPolicy(backendUrl: string, siteOrigin: string = backendUrl, dev = false): string {
+/**
+ * The page's content security policy: the backend and the public site over https/wss, or a local backend over
+ * http/ws. `inlineScripts` are the hashes ('sha256-…') of the page's own inline scripts, the only ones allowed.
+ */
+export function contentSecurityPolicy(
+  backendUrl: string,
+  siteOrigin: string = backendUrl,
+  dev = false,
+  inlineScripts: readonly string[] = [],
+): string {
   const url = new URL(backendUrl);
   const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
   const backend = local
@@ -8,7 +16,7 @@ export function contentSecurityPolicy(backendUrl: string, siteOrigin: string = b
   const site = new URL(siteOrigin).origin;
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScripts.map((h) => `'${h}'`)].join(' '),
     // The dev server injects styles inline; the built page loads its stylesheet as a file.
     dev ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
     "font-src 'self'",

@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { confirmedAccount } from './accounts';
 import { openRoute } from './appRouter';
-import { fitFaults } from './fitChecks';
+import { at200, fitFaults } from './fitChecks';
 import { type Lang, passGates, quietPage, signInAs, skipTour, WAIT } from './gateWalk';
 
 const LANGS = ['ar', 'en', 'ru'] as const;
@@ -43,3 +43,20 @@ for (const lang of LANGS)
     await page.context().close();
     expect(faults).toEqual([]);
   });
+
+test('at twice the text size, text set in pixels is told apart from text that follows the setting', async ({
+  page,
+}) => {
+  await page.setContent(`
+    <p class="px" style="font-size: 14px">fixed</p>
+    <p class="rem" style="font-size: 0.875rem">follows</p>
+    <p><small class="inherits">follows <span class="inner">too</span></small></p>
+    <p><small class="late"></small></p>`);
+  // Text that arrives after the first layout, as a lazily loaded list does.
+  await page.evaluate(() => {
+    const late = document.querySelector('.late');
+    if (late) late.innerHTML = 'later <span class="late-inner">still</span>';
+  });
+  const { fixed } = await at200(page);
+  expect(fixed.map((f) => f.split(' ')[0])).toEqual(['p.px']);
+});

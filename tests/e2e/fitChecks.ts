@@ -91,6 +91,17 @@ async function textSize(page: Page, px: number) {
   await page.waitForFunction((want) => getComputedStyle(document.documentElement).fontSize === `${want}px`, px, {
     polling: 'raf',
   });
+  // Chromium can keep an element's old computed size through this change (seen on a lazily rendered list's
+  // inherited text); a declaration on every element makes it work out every element's style again.
+  await page.evaluate((want) => {
+    let sheet = document.getElementById('fit-recalc');
+    if (!sheet) {
+      sheet = document.createElement('style');
+      sheet.id = 'fit-recalc';
+      document.head.append(sheet);
+    }
+    sheet.textContent = `* { --fit-text-size: ${want}; }`;
+  }, px);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
@@ -135,9 +146,10 @@ function measure200(): { wide: string[]; clipped: string[]; fixed: string[] } {
   // Text set in pixels does not follow the reader's text size.
   const fixed = new Set<string>();
   const sizes = (window as unknown as { fitSizes: Map<Element, number> }).fitSizes;
-  for (const [el, size] of sizes)
-    if (el.isConnected && shown(el) && Number.parseFloat(getComputedStyle(el).fontSize) < size * 1.5)
-      fixed.add(label(el));
+  for (const [el, size] of sizes) {
+    const now = Number.parseFloat(getComputedStyle(el).fontSize);
+    if (el.isConnected && shown(el) && now < size * 1.5) fixed.add(`${label(el)} ${size}px to ${now}px`);
+  }
 
   // Past the viewport, as far as a scrolling or clipping box above `from` lets it show.
   const past = (rect: DOMRect, from: Element | null) => {

@@ -31,3 +31,16 @@ test('a student signs in with e-mail and password and reaches the tabs', async (
   await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeVisible();
   await expect(page.locator('.tab[aria-current="page"]')).toHaveAttribute('data-tour', 'tab-home');
 });
+
+test('the scripts inside the page run under its own security policy', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as { __violations?: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+  await page.addInitScript(() => localStorage.setItem('nirva.theme', 'dark'));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('نيرفا');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  expect(await page.evaluate(() => (window as { __violations?: string[] }).__violations)).toEqual([]);
+});
