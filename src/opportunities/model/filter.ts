@@ -100,3 +100,37 @@ export function filterOpps(
       (!query || searchText(row).includes(query)),
   );
 }
+
+const READS_THE_CLOCK = (filter: OppFilter) => filter.status !== null || filter.match !== null;
+const KEPT_ANSWERS = 24;
+
+/**
+ * A `filterOpps` that remembers its answers over one list of rows: a filter met before (the query before the
+ * last key, after a Backspace) gives its answer again, and a query that grows narrows the last answer instead of
+ * every row, since whatever contains the longer query contains the shorter. Filters that read the status change
+ * with the clock and are worked out afresh.
+ */
+export function rememberingOppFilter(): (rows: readonly Opportunity[], filter: OppFilter) => Opportunity[] {
+  let over: readonly Opportunity[] | null = null;
+  const answers = new Map<string, Opportunity[]>();
+  let last: { rest: string; query: string; rows: Opportunity[] } | null = null;
+  return (rows, filter) => {
+    if (READS_THE_CLOCK(filter)) return filterOpps(rows, filter);
+    if (rows !== over) {
+      over = rows;
+      answers.clear();
+      last = null;
+    }
+    const query = normalizeOppSearch(filter.q).trim();
+    const rest = JSON.stringify({ ...filter, q: '' });
+    const key = `${rest}\n${query}`;
+    let found = answers.get(key);
+    if (!found) {
+      found = filterOpps(last && last.rest === rest && query.includes(last.query) ? last.rows : rows, filter);
+      if (answers.size >= KEPT_ANSWERS) answers.delete(answers.keys().next().value as string);
+      answers.set(key, found);
+    }
+    last = { rest, query, rows: found };
+    return found;
+  };
+}

@@ -71,6 +71,8 @@ export function FilterSheet({
     for (const o of rows) if (oppStatus(o) === 'open') counts.set(o.type, (counts.get(o.type) ?? 0) + 1);
     return counts;
   }, [open, rows]);
+  // Closed, it shows nothing: the list behind it is drawn again on every keystroke, the sheet's body need not be.
+  if (!open) return null;
   const openOfType = (type: string) => openByType.get(type) ?? 0;
   const footer = (
     <div className="sheet-actions">

@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { todayInZone } from '../../foundation/dates';
 import { FEATURES } from '../../foundation/flags';
 import { useSavedIds } from '../../foundation/savedIds';
 import { useSession } from '../../foundation/sessionStore';
-import { formatNumber, oppsCountPhrase } from '../../i18n/engine';
+import { formatNumber, oppsCountPhrase, translate } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { LazyQuickEntry } from '../../navigation/lazyWidgets';
 import { Button } from '../../ui/Button';
@@ -15,7 +15,7 @@ import { SearchBox } from '../../ui/SearchBox';
 import { SkeletonList } from '../../ui/states';
 import { useCatalogue } from '../data/catalogueStore';
 import { countActiveFilters, setFilters, sortByNewest, useFilters } from '../data/filterStore';
-import { DEFAULT_OPP_FILTER, filterOpps, prepareOppSearch } from '../model/filter';
+import { DEFAULT_OPP_FILTER, prepareOppSearch, rememberingOppFilter } from '../model/filter';
 import { oppTitleLang } from '../model/opportunity';
 import { groupByBucket, sortByUrgency } from '../model/oppStatus';
 import { catalogueWait } from './catalogueWait';
@@ -40,6 +40,16 @@ function fetchTimeText(at: string, lang: string): string {
 }
 
 export function OpportunitiesScreen(_props: { id?: string }) {
+  const { t } = useI18n();
+  // The frame (title bar, sky) sits outside what a keystroke draws again.
+  return (
+    <Screen title={t('opps.title')} root>
+      <OpportunitiesBody />
+    </Screen>
+  );
+}
+
+function OpportunitiesBody() {
   const { t, lang } = useI18n();
   const catalogue = useCatalogue();
   const { session } = useSession();
@@ -71,14 +81,16 @@ export function OpportunitiesScreen(_props: { id?: string }) {
     return () => cancelIdleCallback(task);
   }, [ordered]);
 
+  const filter = useMemo(rememberingOppFilter, []);
   const list = useMemo(() => {
-    const rows = filterOpps(ordered, f);
+    const rows = filter(ordered, f);
     return savedOnly ? rows.filter((o) => saved.has(o.id)) : rows;
-  }, [ordered, f, savedOnly, saved]);
+  }, [filter, ordered, f, savedOnly, saved]);
 
   const active = countActiveFilters(f) + (f.status ? 1 : 0) + (savedOnly ? 1 : 0);
   const { limit, sentinel } = useIncrementalList(list.length, JSON.stringify({ f, sort, savedOnly }));
-  const drawn = useFirstFrameRows(list, limit, f);
+  const listEl = useRef<HTMLDivElement | null>(null);
+  const drawn = useFirstFrameRows(list, limit, f, listEl, '.opp-row2');
   const sections = sort === 'urgency' && !savedOnly;
   const foreign = useMemo(() => list.some((o) => oppTitleLang(o, lang) !== lang), [list, lang]);
   const hasRows = catalogue.rows.length > 0;
@@ -91,8 +103,15 @@ export function OpportunitiesScreen(_props: { id?: string }) {
         ? t(`opps.view.${f.status}`)
         : null;
 
+  // The same element on every render, so typing leaves the card alone.
+  const quick = useMemo(() => (FEATURES.quick ? <LazyQuickEntry /> : null), []);
+  const updated = useMemo(
+    () => catalogue.at && translate(lang, 'opps.lastUpdated', { when: fetchTimeText(catalogue.at, lang) }),
+    [catalogue.at, lang],
+  );
+
   return (
-    <Screen title={t('opps.title')} root>
+    <>
       <div className="filter-bar">
         <SearchBox
           value={f.q}
@@ -111,7 +130,7 @@ export function OpportunitiesScreen(_props: { id?: string }) {
           {active > 0 && <span className="badge">{formatNumber(lang, active)}</span>}
         </button>
       </div>
-      {FEATURES.quick && <LazyQuickEntry />}
+      {quick}
       {catalogueWait(catalogue, 4)}
       {hasRows && (
         <>
@@ -140,22 +159,16 @@ export function OpportunitiesScreen(_props: { id?: string }) {
               />
             )
           ) : (
-            <>
+            <div ref={listEl} className="opp-list">
               <OppSections rows={drawn} sections={sections} />
               {limit < list.length && (
-                <div ref={sentinel} aria-hidden="true">
+                <div ref={sentinel} className="list-more" aria-hidden="true">
                   <SkeletonList n={1} />
                 </div>
               )}
-            </>
+            </div>
           )}
-          {catalogue.at && (
-            <p className="fine-print">
-              {catalogue.fromCache
-                ? t('opps.cached')
-                : t('opps.lastUpdated', { when: fetchTimeText(catalogue.at, lang) })}
-            </p>
-          )}
+          {catalogue.at && <p className="fine-print">{catalogue.fromCache ? t('opps.cached') : updated}</p>}
         </>
       )}
       <FilterSheet
@@ -166,6 +179,6 @@ export function OpportunitiesScreen(_props: { id?: string }) {
         signedIn={!!session}
         savedCount={saved.size}
       />
-    </Screen>
+    </>
   );
 }

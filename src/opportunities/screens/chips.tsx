@@ -1,5 +1,6 @@
-import { daysPhrase, dayWord, formatNumber } from '../../i18n/engine';
+import { daysPhrase, dayWord, formatNumber, type Lang, type Values } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
+import type { Countdown } from '../model/countdown';
 import { type Opportunity, organizerAcronym } from '../model/opportunity';
 import { type OppBasis, type OppStatus, oppStatus, seasonAwareCountdown } from '../model/oppStatus';
 import { CoverArt } from './coverArt';
@@ -25,9 +26,12 @@ export function organizerInitials(row: Pick<Opportunity, 'organizer_en'>): strin
   return words.length >= 2 ? words.map((w) => w[0]).join('') : null;
 }
 
+/** The organizer's mark on its tile: the acronym its name ends in, else its English initials, else none. */
+export const orgMark = (o: Opportunity, lang: Lang): string | null => organizerAcronym(o, lang) ?? organizerInitials(o);
+
 export function OrgTile({ o }: { o: Opportunity }) {
   const { lang } = useI18n();
-  const mark = organizerAcronym(o, lang) ?? organizerInitials(o);
+  const mark = orgMark(o, lang);
   return (
     <CoverArt seed={o.organizer_en || o.organizer || String(o.id)} shape="tile" tone="sand" plain>
       {mark && <span className="org-mark">{mark}</span>}
@@ -35,16 +39,36 @@ export function OrgTile({ o }: { o: Opportunity }) {
   );
 }
 
+type Translate = (key: string, values?: Values) => string;
+
+/** The full phrase of a row's countdown, the accessible label of both marks. */
+export function markLabel(t: Translate, cd: Countdown | null, status: OppStatus): string {
+  if (!cd) return status === 'closed' ? t('status.closed') : t('days.noDate');
+  if (cd.kind === 'opens') return t('days.toOpen', { d: cd.days });
+  if (cd.days === 0) return t('days.lastDay');
+  return t('days.left', { d: cd.days });
+}
+
+/** What the main row's pill shows: its visible text and its style names. */
+export function pillLook(t: Translate, lang: Lang, cd: Countdown | null, status: OppStatus) {
+  let text: string;
+  let cls = 'days-pill';
+  if (!cd) {
+    text = status === 'closed' ? t('days.closed') : t('days.noDateShort');
+    if (status !== 'closed') cls += ' no-date';
+  } else if (cd.kind === 'opens') text = t('days.toOpen', { d: cd.days });
+  else {
+    text = cd.days === 0 ? t('days.today') : daysPhrase(lang, cd.days);
+    if (cd.urgent) cls += ' urgent';
+  }
+  return { text, cls };
+}
+
 function useMark(o: Opportunity) {
   const { t, lang } = useI18n();
   const cd = seasonAwareCountdown(o, lang);
   const status = oppStatus(o);
-  let label: string;
-  if (!cd) label = status === 'closed' ? t('status.closed') : t('days.noDate');
-  else if (cd.kind === 'opens') label = t('days.toOpen', { d: cd.days });
-  else if (cd.days === 0) label = t('days.lastDay');
-  else label = t('days.left', { d: cd.days });
-  return { cd, status, label, t, lang };
+  return { cd, status, label: markLabel(t, cd, status), t, lang };
 }
 
 export function DaysBadge({ o }: { o: Opportunity }) {
@@ -76,16 +100,7 @@ export function DaysBadge({ o }: { o: Opportunity }) {
 
 export function DaysPill({ o }: { o: Opportunity }) {
   const { cd, status, label, t, lang } = useMark(o);
-  let text: string;
-  let cls = 'days-pill';
-  if (!cd) {
-    text = status === 'closed' ? t('days.closed') : t('days.noDateShort');
-    if (status !== 'closed') cls += ' no-date';
-  } else if (cd.kind === 'opens') text = t('days.toOpen', { d: cd.days });
-  else {
-    text = cd.days === 0 ? t('days.today') : daysPhrase(lang, cd.days);
-    if (cd.urgent) cls += ' urgent';
-  }
+  const { text, cls } = pillLook(t, lang, cd, status);
   return (
     <span className={cls} role="img" aria-label={label}>
       <span aria-hidden="true">{text}</span>
