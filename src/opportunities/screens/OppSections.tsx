@@ -24,7 +24,9 @@ export function OppSections({ rows, sections }: { rows: readonly Opportunity[]; 
     const byBucket = new Map<OppBucket, Opportunity[]>();
     for (const o of rows) {
       const b = oppBucket(o);
-      byBucket.set(b, [...(byBucket.get(b) ?? []), o]);
+      const group = byBucket.get(b);
+      if (group) group.push(o);
+      else byBucket.set(b, [o]);
     }
     body = BUCKET_ORDER.filter((b) => byBucket.has(b)).map((b) => (
       <section key={b} className="opp-section" aria-label={t(`opps.sec.${b}`)}>

@@ -3,7 +3,7 @@ import { todayInZone } from '../../foundation/dates';
 import { FEATURES } from '../../foundation/flags';
 import { useSavedIds } from '../../foundation/savedIds';
 import { useSession } from '../../foundation/sessionStore';
-import { formatNumber, oppsCountPhrase, translate } from '../../i18n/engine';
+import { formatNumber, type Lang, oppsCountPhrase, translate } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { LazyQuickEntry } from '../../navigation/lazyWidgets';
 import { Button } from '../../ui/Button';
@@ -16,7 +16,7 @@ import { SkeletonList } from '../../ui/states';
 import { useCatalogue } from '../data/catalogueStore';
 import { countActiveFilters, setFilters, sortByNewest, useFilters } from '../data/filterStore';
 import { DEFAULT_OPP_FILTER, prepareOppSearch, rememberingOppFilter } from '../model/filter';
-import { oppTitleLang } from '../model/opportunity';
+import { type Opportunity, oppTitleLang } from '../model/opportunity';
 import { groupByBucket, sortByUrgency } from '../model/oppStatus';
 import { catalogueWait } from './catalogueWait';
 import { FilterSheet } from './FilterSheet';
@@ -37,6 +37,19 @@ function fetchTimeText(at: string, lang: string): string {
   } catch {
     return at;
   }
+}
+
+// Erasing a key brings back a list seen before; whether it holds a title in another language is known then.
+const foreignTitles = new WeakMap<readonly Opportunity[], Partial<Record<Lang, boolean>>>();
+
+function hasForeignTitle(list: readonly Opportunity[], lang: Lang): boolean {
+  let known = foreignTitles.get(list);
+  if (!known) {
+    known = {};
+    foreignTitles.set(list, known);
+  }
+  known[lang] ??= list.some((o) => oppTitleLang(o, lang) !== lang);
+  return known[lang];
 }
 
 export function OpportunitiesScreen(_props: { id?: string }) {
@@ -92,7 +105,7 @@ function OpportunitiesBody() {
   const listEl = useRef<HTMLDivElement | null>(null);
   const drawn = useFirstFrameRows(list, limit, f, listEl, '.opp-row2');
   const sections = sort === 'urgency' && !savedOnly;
-  const foreign = useMemo(() => list.some((o) => oppTitleLang(o, lang) !== lang), [list, lang]);
+  const foreign = useMemo(() => hasForeignTitle(list, lang), [list, lang]);
   const hasRows = catalogue.rows.length > 0;
 
   const heading = savedOnly
