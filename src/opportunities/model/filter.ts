@@ -101,7 +101,7 @@ export function filterOpps(
   );
 }
 
-const READS_THE_CLOCK = (filter: OppFilter) => filter.status !== null || filter.match !== null;
+const readsTheClock = (filter: OppFilter) => filter.status !== null || filter.match !== null;
 const KEPT_ANSWERS = 24;
 
 /**
@@ -115,7 +115,7 @@ export function rememberingOppFilter(): (rows: readonly Opportunity[], filter: O
   const answers = new Map<string, Opportunity[]>();
   let last: { rest: string; query: string; rows: Opportunity[] } | null = null;
   return (rows, filter) => {
-    if (READS_THE_CLOCK(filter)) return filterOpps(rows, filter);
+    if (readsTheClock(filter)) return filterOpps(rows, filter);
     if (rows !== over) {
       over = rows;
       answers.clear();

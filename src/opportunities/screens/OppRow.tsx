@@ -7,7 +7,7 @@ import { Icon } from '../../ui/Icon';
 import type { Countdown } from '../model/countdown';
 import { type Opportunity, oppCityBidi, oppOrganizerBidi, oppTitleBidi, oppTitleLang } from '../model/opportunity';
 import { type OppBasis, type OppStatus, oppBasis, oppStatus, seasonAwareCountdown } from '../model/oppStatus';
-import { DaysBadge, markLabel, orgMark, pillLook, StatusChip } from './chips';
+import { chipLook, DaysBadge, markLabel, orgMark, pillLook, StatusChip } from './chips';
 
 const open = (o: Opportunity) => router.push({ name: 'opportunity', id: o.id });
 const joined = (parts: string[]) => parts.filter((p) => p !== '').join(' · ');
@@ -65,9 +65,7 @@ function rowLook(o: Opportunity, lang: Lang, t: (key: string, values?: Values) =
     status,
     basis,
     cd,
-    chip: basis
-      ? { cls: `chip chip-basis basis-${basis}`, text: t(`opps.basis.${basis}`) }
-      : { cls: `chip chip-status st-${status}`, text: t(`status.${status}`) },
+    chip: chipLook(t, status, basis),
     pill: { ...pillLook(t, lang, cd, status), label: markLabel(t, cd, status) },
     title: oppTitleBidi(o, lang),
     tag: titleLang === lang ? null : titleLang.toUpperCase(),

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { todayInZone } from '../../foundation/dates';
 import { FEATURES } from '../../foundation/flags';
 import { useSavedIds } from '../../foundation/savedIds';
@@ -51,6 +51,9 @@ function hasForeignTitle(list: readonly Opportunity[], lang: Lang): boolean {
   known[lang] ??= list.some((o) => oppTitleLang(o, lang) !== lang);
   return known[lang];
 }
+
+// Without props of its own it is left alone as the student types; switched off remotely, it goes.
+const QuickCard = memo(() => <LazyQuickEntry />);
 
 export function OpportunitiesScreen(_props: { id?: string }) {
   const { t } = useI18n();
@@ -116,8 +119,6 @@ function OpportunitiesBody() {
         ? t(`opps.view.${f.status}`)
         : null;
 
-  // The same element on every render, so typing leaves the card alone.
-  const quick = useMemo(() => (FEATURES.quick ? <LazyQuickEntry /> : null), []);
   const updated = useMemo(
     () => catalogue.at && translate(lang, 'opps.lastUpdated', { when: fetchTimeText(catalogue.at, lang) }),
     [catalogue.at, lang],
@@ -143,7 +144,7 @@ function OpportunitiesBody() {
           {active > 0 && <span className="badge">{formatNumber(lang, active)}</span>}
         </button>
       </div>
-      {quick}
+      {FEATURES.quick && <QuickCard />}
       {catalogueWait(catalogue, 4)}
       {hasRows && (
         <>

@@ -5,14 +5,25 @@ import { type Opportunity, organizerAcronym } from '../model/opportunity';
 import { type OppBasis, type OppStatus, oppStatus, seasonAwareCountdown } from '../model/oppStatus';
 import { CoverArt } from './coverArt';
 
+type Translate = (key: string, values?: Values) => string;
+
+/** A row's chip: its basis where it is open on one, else its status. */
+export function chipLook(t: Translate, status: OppStatus, basis: OppBasis | null): { cls: string; text: string } {
+  return basis
+    ? { cls: `chip chip-basis basis-${basis}`, text: t(`opps.basis.${basis}`) }
+    : { cls: `chip chip-status st-${status}`, text: t(`status.${status}`) };
+}
+
 export function StatusChip({ status }: { status: OppStatus }) {
   const { t } = useI18n();
-  return <span className={`chip chip-status st-${status}`}>{t(`status.${status}`)}</span>;
+  const { cls, text } = chipLook(t, status, null);
+  return <span className={cls}>{text}</span>;
 }
 
 export function BasisChip({ basis }: { basis: OppBasis }) {
   const { t } = useI18n();
-  return <span className={`chip chip-basis basis-${basis}`}>{t(`opps.basis.${basis}`)}</span>;
+  const { cls, text } = chipLook(t, 'open', basis);
+  return <span className={cls}>{text}</span>;
 }
 
 const SKIPPED = new Set(['of', 'the', 'and', 'for']);
@@ -38,8 +49,6 @@ export function OrgTile({ o }: { o: Opportunity }) {
     </CoverArt>
   );
 }
-
-type Translate = (key: string, values?: Values) => string;
 
 /** The full phrase of a row's countdown, the accessible label of both marks. */
 export function markLabel(t: Translate, cd: Countdown | null, status: OppStatus): string {
