@@ -157,7 +157,7 @@ function watchFirst({ selector, mark }) {
   mo.observe(document, { subtree: true, childList: true });
 }
 
-// What each page has reported since its last reload, and who waits for it.
+// What each page has reported since its last start, and who waits for it.
 const reports = new Map();
 
 async function watchPages(context, selector, mark) {
@@ -170,8 +170,12 @@ async function watchPages(context, selector, mark) {
   await context.addInitScript(watchFirst, { selector, mark });
 }
 
-/** Reloads and reads, in ms since navigation start, when the page set its mark and painted its first content. */
-async function markAfterReload(page, mark, first = true) {
+/**
+ * Starts the page afresh and reads, in ms since navigation start, when it set its mark and painted its first
+ * content. Each start comes from a blank page, as a launch does: a reload would count the previous instance's
+ * leaving (its pagehide handlers, the live socket's goodbye, its unload) in the next start-up, which waits for it.
+ */
+async function markAfterStart(page, mark, first = true) {
   const last = reports.get(page);
   const result = new Promise((resolve, reject) => {
     const r = { lastOrigin: last?.mark?.at ?? last?.first?.at, mark: null, first: null };
@@ -183,7 +187,9 @@ async function markAfterReload(page, mark, first = true) {
     };
     reports.set(page, r);
   });
-  await page.reload({ waitUntil: 'commit' });
+  const url = page.url();
+  await page.goto('about:blank');
+  await page.goto(url, { waitUntil: 'commit' });
   return result;
 }
 
@@ -352,15 +358,15 @@ try {
   await base.goto('/');
   await slowDown(baseContext, base);
 
-  // One unmeasured reload each fills the caches; then the two pages take turns.
-  await markAfterReload(app, MARK);
-  await markAfterReload(base, BASELINE_MARK);
-  if (!(await app.locator('nav.tabbar').isVisible())) throw new Error('the reloaded app is not signed in');
+  // One unmeasured start each fills the caches; then the two pages take turns.
+  await markAfterStart(app, MARK);
+  await markAfterStart(base, BASELINE_MARK);
+  if (!(await app.locator('nav.tabbar').isVisible())) throw new Error('the restarted app is not signed in');
   const appBoot = [];
   const baseBoot = [];
   for (let i = 0; i < BOOT_RUNS; i++) {
-    appBoot.push(await markAfterReload(app, MARK));
-    baseBoot.push(await markAfterReload(base, BASELINE_MARK));
+    appBoot.push(await markAfterStart(app, MARK));
+    baseBoot.push(await markAfterStart(base, BASELINE_MARK));
   }
   const painted = (runs) => runs.map((r) => r.painted);
   const ratio = median(painted(appBoot)) / median(painted(baseBoot));
@@ -378,7 +384,7 @@ try {
     const runs = [];
     for (let i = 0; i < TRACE_RUNS; i++) {
       const stop = await startTrace(context, page);
-      const r = await markAfterReload(page, mark);
+      const r = await markAfterStart(page, mark);
       runs.push(summarise(await stop(), r.painted, at));
     }
     // The run with the median time to the first row stands for the rest.
@@ -397,7 +403,7 @@ try {
   const tabSamples = [];
   for (let i = 0; i < TAB_RUNS; i++) {
     const catalogue = app.waitForResponse((r) => /\/rest\/v1\/opportunities\?.*is_published/.test(r.url()));
-    await markAfterReload(app, MARK, false);
+    await markAfterStart(app, MARK, false);
     await (await catalogue).finished();
     if ((await oppsTab.getAttribute('aria-current')) === 'page') throw new Error('the app did not start on home');
     // Let the refreshed catalogue settle before the tap, as a student's first look at home would.
