@@ -10,6 +10,7 @@ import { cacheDateTimeFormats } from './foundation/formatterCache';
 import { initTheme } from './foundation/theme';
 import { AppShell } from './shell/AppShell';
 import { firstTexts, gatesAnswered } from './shell/earlyRun';
+import { namePageIcon, namePageIconLater } from './shell/pageIcon';
 import { BrandIntro, takeEarlyLease } from './shell/veil';
 import './ui/kit.css';
 import './shell/shell.css';
@@ -59,6 +60,8 @@ if (config.publishedDataKeys.trim()) {
 
 // An engine the compatibility check turned away keeps its notice; nothing else starts.
 const unsupported = (window as { __NIRVA_UNSUPPORTED__?: number }).__NIRVA_UNSUPPORTED__ !== undefined;
+if (unsupported) namePageIcon();
+else namePageIconLater();
 const el = document.getElementById('app');
 if (el && !unsupported) {
   const root = createRoot(el);

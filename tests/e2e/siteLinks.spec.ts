@@ -151,3 +151,21 @@ test('the page names an icon that exists', async ({ page }) => {
   expect(res.status()).toBe(200);
   expect(res.headers()['content-type']).toMatch(/^image\/svg\+xml/);
 });
+
+test('the page asks for its icon only once the first screen has painted', async ({ page }) => {
+  await page.goto('/');
+  // Drawing an SVG icon takes the page's main thread for a while; during start-up that delays the first screen.
+  const times = () =>
+    page.evaluate(() => ({
+      ready: performance.getEntriesByName('nirva:app-ready')[0]?.startTime ?? null,
+      icon:
+        performance
+          .getEntriesByType('resource')
+          .find((e) => new URL(e.name).pathname.includes('nirva-mark') && new URL(e.name).pathname.endsWith('.svg'))
+          ?.startTime ?? null,
+    }));
+  await expect.poll(async () => (await times()).icon, { timeout: 10_000 }).not.toBeNull();
+  const { ready, icon } = await times();
+  expect(ready).not.toBeNull();
+  expect(icon).toBeGreaterThan(ready ?? Number.POSITIVE_INFINITY);
+});
