@@ -194,6 +194,15 @@ async function markAfterStart(page, mark, first = true) {
 }
 
 /**
+ * Waits until a timed page's start-up has run its course: it goes on after the first row (modules, reads), and
+ * the two pages share the browser and the backend, so work left running would fall into the other page's run.
+ */
+async function settle(page) {
+  await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => {});
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2_000 })));
+}
+
+/**
  * Arms the page for one timed interaction: from the event's own time stamp to the frame after the DOM shows
  * its effect (`tab`: the opportunities list has a row; `key`: the count above the list changed).
  */
@@ -364,9 +373,13 @@ try {
   if (!(await app.locator('nav.tabbar').isVisible())) throw new Error('the restarted app is not signed in');
   const appBoot = [];
   const baseBoot = [];
+  await settle(app);
+  await settle(base);
   for (let i = 0; i < BOOT_RUNS; i++) {
     appBoot.push(await markAfterStart(app, MARK));
+    await settle(app);
     baseBoot.push(await markAfterStart(base, BASELINE_MARK));
+    await settle(base);
   }
   const painted = (runs) => runs.map((r) => r.painted);
   const ratio = median(painted(appBoot)) / median(painted(baseBoot));
@@ -386,6 +399,7 @@ try {
       const stop = await startTrace(context, page);
       const r = await markAfterStart(page, mark);
       runs.push(summarise(await stop(), r.painted, at));
+      await settle(page);
     }
     // The run with the median time to the first row stands for the rest.
     return [...runs].sort((a, b) => a.untilMs - b.untilMs)[Math.floor(runs.length / 2)];
