@@ -9,7 +9,7 @@ import { installErrorHandlers } from './foundation/errorReporting';
 import { cacheDateTimeFormats } from './foundation/formatterCache';
 import { initTheme } from './foundation/theme';
 import { AppShell } from './shell/AppShell';
-import { firstTexts, gatesAnswered } from './shell/earlyRun';
+import { firstTexts, gatesAnswered, unsupported } from './shell/earlyRun';
 import { namePageIcon, namePageIconLater } from './shell/pageIcon';
 import { BrandIntro, takeEarlyLease } from './shell/veil';
 import './ui/kit.css';
@@ -59,7 +59,6 @@ if (config.publishedDataKeys.trim()) {
 }
 
 // An engine the compatibility check turned away keeps its notice; nothing else starts.
-const unsupported = (window as { __NIRVA_UNSUPPORTED__?: number }).__NIRVA_UNSUPPORTED__ !== undefined;
 if (unsupported) namePageIcon();
 else namePageIconLater();
 const el = document.getElementById('app');

@@ -4,7 +4,7 @@ import { loadLang, readStoredLang } from '../i18n/engine';
 import { startRun } from './startRun';
 
 // An engine the compatibility check turned away starts nothing.
-const unsupported = (globalThis as { __NIRVA_UNSUPPORTED__?: number }).__NIRVA_UNSUPPORTED__ !== undefined;
+export const unsupported = (globalThis as { __NIRVA_UNSUPPORTED__?: number }).__NIRVA_UNSUPPORTED__ !== undefined;
 
 export const firstTexts: Promise<void> = unsupported ? Promise.resolve() : loadLang(readStoredLang()).catch(() => {});
 
