@@ -20,31 +20,31 @@
       el(
         'p',
         {},
-        '«نيرفا» محتاج نسخة أحدث من Android System WebView أو Chrome. حدّثهم من Google Play وافتح التطبيق تاني.',
-      ),
+        '«نيرفا» محتاج نسخة أحدث من Android System WebView أو Chrome. حدّثهم من Google Play وافتح التطبيق تاني.'
+      )
     );
     box.appendChild(el('h2', { dir: 'ltr' }, 'A quick update is needed'));
     box.appendChild(
       el(
         'p',
         { dir: 'ltr' },
-        'Nirva needs a newer Android System WebView or Chrome. Update them from Google Play, then reopen the app.',
-      ),
+        'Nirva needs a newer Android System WebView or Chrome. Update them from Google Play, then reopen the app.'
+      )
     );
     box.appendChild(el('h2', { dir: 'ltr', lang: 'ru' }, 'Нужно небольшое обновление'));
     box.appendChild(
       el(
         'p',
         { dir: 'ltr', lang: 'ru' },
-        'Нирве нужна более новая версия Android System WebView или Chrome. Обновите их в магазине приложений и снова откройте приложение.',
-      ),
+        'Нирве нужна более новая версия Android System WebView или Chrome. Обновите их в магазине приложений и снова откройте приложение.'
+      )
     );
     box.appendChild(
       el(
         'a',
         { class: 'compat-btn', href: 'https://play.google.com/store/apps/details?id=com.google.android.webview' },
-        'Google Play',
-      ),
+        'Google Play'
+      )
     );
     box.appendChild(el('p', { class: 'compat-ver' }, 'WebView ' + version));
     var veil = document.getElementById('boot-veil');

@@ -1,18 +1,15 @@
 // Part of `npm run depcheck`: no two top-level folders of src/ import each other, so each folder is a layer
 // or a feature standing on the ones below it. Lazy imports (the frame's route table and slots) don't count.
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 
 const root = new URL('..', import.meta.url).pathname;
+// The tool's own package names its command; its folder layout changes between majors.
+const cruiserDir = `${root}node_modules/dependency-cruiser/`;
+const cruiserBin = JSON.parse(readFileSync(`${cruiserDir}package.json`, 'utf8')).bin.depcruise;
 const json = execFileSync(
   process.execPath,
-  [
-    `${root}node_modules/dependency-cruiser/bin/dependency-cruise.mjs`,
-    'src',
-    '--config',
-    '.dependency-cruiser.cjs',
-    '--output-type',
-    'json',
-  ],
+  [`${cruiserDir}${cruiserBin}`, 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'json'],
   { cwd: root, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 },
 );
 const top = (path) => /^src\/([^/]+)/.exec(path)?.[1] ?? null;

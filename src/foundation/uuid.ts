@@ -1,6 +1,6 @@
 interface UuidCrypto {
   randomUUID?: () => string;
-  getRandomValues: <T extends ArrayBufferView>(array: T) => T;
+  getRandomValues: (array: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
 }
 
 /** A random version 4 UUID, lower case, 8-4-4-4-12. */

@@ -1,21 +1,16 @@
 import { readFileSync } from 'node:fs';
-import ts from 'typescript';
+import { parse } from 'acorn';
 import { describe, expect, it } from 'vitest';
 
 // The compatibility notice must draw on engines far older than the app's floor, so its script holds only ES5
-// syntax: lowering it to ES5 must change nothing, and must find nothing it cannot lower.
-function lowered(code: string, target: ts.ScriptTarget) {
-  const out = ts.transpileModule(code, {
-    compilerOptions: { target, module: ts.ModuleKind.CommonJS, removeComments: true, allowJs: true },
-    fileName: 'boot.js',
-    reportDiagnostics: true,
-  });
-  return { text: out.outputText, problems: (out.diagnostics ?? []).map((d) => d.messageText) };
-}
-
+// syntax: an ES5 parser must read it whole.
 function isEs5(code: string) {
-  const es5 = lowered(code, ts.ScriptTarget.ES5);
-  return es5.problems.length === 0 && es5.text === lowered(code, ts.ScriptTarget.ESNext).text;
+  try {
+    parse(code, { ecmaVersion: 5, sourceType: 'script' });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 describe('the compatibility script', () => {
