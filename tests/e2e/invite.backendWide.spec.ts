@@ -1,3 +1,4 @@
+import './wideStand';
 import { expect, test } from '@playwright/test';
 import { confirmedAccount, signInAndAskToJoin, staff, userIdOf } from './accounts';
 

@@ -1,3 +1,4 @@
+import './wideStand';
 import { expect, test } from '@playwright/test';
 import { confirmedAccount, letters, pageIn, signIn, signInAndAskToJoin, staff } from './accounts';
 import { fakePhone } from './fakePhone';

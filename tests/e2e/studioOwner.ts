@@ -1,9 +1,8 @@
 // The seeded owner of the test backend and its authenticator: codes are made from the secret shown at
 // enrolment, and each 30-second code is used once, so a second step-up waits for the next one.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { Secret, TOTP } from 'otpauth';
 import { signIn } from './accounts';
@@ -14,9 +13,10 @@ export const OWNER = {
 };
 
 // One file per test backend and account, shared by the workers: the seeded owner is one account for all of them.
+// It lives in the run's folder, which goes when the run ends.
 const stateFile = (email: string) =>
   join(
-    tmpdir(),
+    process.env.E2E_RUN_DIR ?? 'test-results',
     `nirva-e2e-owner-${createHash('sha256')
       .update(`${process.env.E2E_BACKEND_URL ?? ''} ${email}`)
       .digest('hex')
@@ -33,7 +33,11 @@ function readState(email: string): OwnerState | null {
   return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as OwnerState) : null;
 }
 
-const writeState = (email: string, s: OwnerState) => writeFileSync(stateFile(email), JSON.stringify(s));
+function writeState(email: string, s: OwnerState) {
+  const file = stateFile(email);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(s));
+}
 
 async function freshCode(email: string, state: OwnerState): Promise<string> {
   let step = Math.floor(Date.now() / 30_000);

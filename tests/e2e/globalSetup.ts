@@ -1,0 +1,95 @@
+// Brings up what the browser tests run against, for `npx playwright test` and `npm run test:e2e` alike: two
+// stands, each a throw-away local backend with the app built for it and served. Tests that change
+// backend-wide settings get the second stand to themselves, so they run beside the others and a failure
+// in one project never skips the other's tests.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+// @ts-expect-error plain ES module shared with the scripts
+import { run as runChild, startAndWait as startChild } from '../../scripts/children.mjs';
+// @ts-expect-error plain ES module shared with the scripts
+import { findChromium } from '../../scripts/find-chromium.mjs';
+
+const root = resolve(import.meta.dirname, '../..');
+const vite = join(root, 'node_modules/vite/bin/vite.js');
+
+interface Stand {
+  appUrl: string;
+  backendUrl: string;
+  anonKey: string;
+  serviceKey: string;
+}
+
+type Children = unknown[];
+
+async function startBackend(runDir: string, name: string, children: Children) {
+  const dir = join(runDir, name);
+  const [, backendUrl] = await startChild(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/backend.ts', '--port', '0', '--data', join(dir, 'db')],
+    /backend ready at (\S+)/,
+    { cwd: root, children },
+  );
+  const { anonKey } = JSON.parse(readFileSync(join(dir, 'backend.json'), 'utf8'));
+  // Staff-side set-up in tests (editions, early-access mode) acts with the service key, never through the app.
+  const serviceKey = execFileSync(process.execPath, ['--import', 'tsx', 'scripts/service-key.mts', join(dir, 'db')], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  return { dir, backendUrl, anonKey, serviceKey };
+}
+
+/**
+ * Builds the app for one backend and serves it. Each build has a folder of its own in the run's folder, so
+ * Vite's guard against two of its commands in one project (a developer's `npm start`, the other stand) is not needed.
+ */
+async function serveApp(b: Awaited<ReturnType<typeof startBackend>>, children: Children): Promise<Stand> {
+  const env = { VITE_BACKEND: 'local', VITE_BACKEND_URL: b.backendUrl, VITE_BACKEND_KEY: b.anonKey };
+  const outDir = join(b.dir, 'app');
+  await runChild(process.execPath, [vite, 'build', '--logLevel', 'warn', '--bypass-lock', '--outDir', outDir], {
+    cwd: root,
+    env,
+    children,
+  });
+  const [, appUrl] = await startChild(
+    process.execPath,
+    [vite, 'preview', '--port', '0', '--bypass-lock', '--outDir', outDir],
+    /(http:\/\/127\.0\.0\.1:\d+)/,
+    { cwd: root, env, children },
+  );
+  return { appUrl, backendUrl: b.backendUrl, anonKey: b.anonKey, serviceKey: b.serviceKey };
+}
+
+function exportStand(prefix: string, s: Stand) {
+  process.env[`${prefix}BASE_URL`] = s.appUrl;
+  process.env[`${prefix}BACKEND_URL`] = s.backendUrl;
+  process.env[`${prefix}ANON_KEY`] = s.anonKey;
+  process.env[`${prefix}SERVICE_KEY`] = s.serviceKey;
+}
+
+export default async function globalSetup() {
+  // Servers someone started by hand: use them as they are.
+  if (process.env.E2E_BASE_URL) return;
+  findChromium();
+  mkdirSync(join(root, 'test-results'), { recursive: true });
+  // The run's own folder: both backends' data, both builds and the owner's authenticator state.
+  const runDir = mkdtempSync(join(root, 'test-results', 'run-'));
+  process.env.E2E_RUN_DIR = runDir;
+  const children: { exitCode: number | null; kill: (signal: string) => void }[] = [];
+  const stop = () => {
+    for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+    rmSync(runDir, { recursive: true, force: true });
+  };
+  try {
+    const [app, wide] = await Promise.all([
+      startBackend(runDir, 'app', children),
+      startBackend(runDir, 'wide', children),
+    ]);
+    exportStand('E2E_', await serveApp(app, children));
+    exportStand('E2E_WIDE_', await serveApp(wide, children));
+  } catch (err) {
+    stop();
+    throw err;
+  }
+  return stop;
+}

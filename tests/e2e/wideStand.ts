@@ -1,0 +1,6 @@
+// Imported first by every backend-wide test file: its worker talks to the second stand, whose backend-wide
+// settings no other test sees. A worker runs one project's tests only, so the switch holds for all of them.
+for (const name of ['BASE_URL', 'BACKEND_URL', 'ANON_KEY', 'SERVICE_KEY']) {
+  const wide = process.env[`E2E_WIDE_${name}`];
+  if (wide) process.env[`E2E_${name}`] = wide;
+}
