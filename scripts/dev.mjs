@@ -1,12 +1,19 @@
 // `npm start`: the local backend first, then the app pointed at it.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 // Off by default, so a plain run matches the shipped build, which trusts no data key.
 const publishedData = process.argv.includes('--published-data');
-const passThrough = process.argv.slice(2).filter((a) => a !== '--published-data');
+// `--app-port N` is the app's; everything else goes to the backend (`--port N`, `--data DIR`, ...).
+const args = process.argv.slice(2).filter((a) => a !== '--published-data');
+const appPortAt = args.indexOf('--app-port');
+const appPort = appPortAt >= 0 ? Number(args.splice(appPortAt, 2)[1]) : 5173;
+const backendPortAt = args.indexOf('--port');
+const backendPort = backendPortAt >= 0 ? Number(args[backendPortAt + 1]) : 54321;
+const passThrough = args;
 const children = [];
 
 function stopAll(code = 0) {
@@ -47,17 +54,54 @@ async function publishedDataKeys(url) {
   return res.text();
 }
 
+/** Whether something on this machine already listens on the port, where both servers will listen. */
+function taken(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (err) => resolve(err.code === 'EADDRINUSE' || err.code === 'EACCES'));
+    probe.once('listening', () => probe.close(() => resolve(false)));
+    probe.listen(port, '127.0.0.1');
+  });
+}
+
+/** Both ports are checked before any work, so a clash is named at once and not after the migrations. */
+async function checkPorts() {
+  const clashes = [];
+  for (const [what, port, flag] of [
+    ['the local backend', backendPort, '--port'],
+    ['the app', appPort, '--app-port'],
+  ]) {
+    if (!Number.isInteger(port) || port < 1 || port > 65535)
+      clashes.push(`${flag} needs a port number from 1 to 65535`);
+    else if (await taken(port))
+      clashes.push(
+        `port ${port}, which ${what} uses, is taken; stop what holds it or choose another: npm start -- ${flag} N`,
+      );
+  }
+  return clashes;
+}
+
 try {
+  const clashes = await checkPorts();
+  if (clashes.length > 0) {
+    for (const line of clashes) console.error(line);
+    process.exit(1);
+  }
   const env = await startBackend();
   if (publishedData && env.VITE_BACKEND_URL) {
     env.VITE_PUBLISHED_DATA_KEYS = await publishedDataKeys(env.VITE_BACKEND_URL);
     console.log("published data: the app trusts the local backend's signing key");
   }
-  const vite = spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js')], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
+  // A taken port is an error, not a quiet move to the next one the backend's settings know nothing of.
+  const vite = spawn(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), '--port', String(appPort), '--strictPort'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    },
+  );
   children.push(vite);
   vite.on('exit', (code) => stopAll(code ?? 0));
 } catch (err) {

@@ -28,7 +28,7 @@ async function startBackend(runDir: string, name: string, children: Children) {
     process.execPath,
     ['--import', 'tsx', 'scripts/backend.ts', '--port', '0', '--data', join(dir, 'db')],
     /backend ready at (\S+)/,
-    { cwd: root, children },
+    { cwd: root, children, env: { NIRVA_ENV_FILE: '' } },
   );
   const { anonKey } = JSON.parse(readFileSync(join(dir, 'backend.json'), 'utf8'));
   // Staff-side set-up in tests (editions, early-access mode) acts with the service key, never through the app.
