@@ -99,7 +99,7 @@ for (const width of [390, 320]) {
         await expect(search).toHaveValue(QUERY[lang]);
         await expectFits(page, 'explore with a query');
         await shown(page)
-          .getByRole('button', { name: t('filter.title') })
+          .getByRole('button', { name: t('filter.short'), exact: true })
           .click();
         const sheet = page.getByRole('dialog');
         await sheet.locator('.filter-opt').nth(1).click();

@@ -1,5 +1,5 @@
 // The question field and its send button. Enter sends, Shift with Enter starts a new line.
-import type { KeyboardEvent } from 'react';
+import { type KeyboardEvent, useEffect, useState } from 'react';
 import { useI18n } from '../../i18n/LangContext';
 import { Icon } from '../../ui/Icon';
 import { AI_QUESTION_MAX } from '../model/aiReply';
@@ -16,7 +16,18 @@ export function AssistantComposer({
   onSend: (text: string) => void;
 }) {
   const { t } = useI18n();
-  const send = () => onSend(input);
+  // A question sent while the sources still load waits for them, instead of being dropped.
+  const [held, setHeld] = useState(false);
+  const send = () => {
+    if (input.trim() === '') return;
+    if (ready) onSend(input);
+    else setHeld(true);
+  };
+  useEffect(() => {
+    if (!ready || !held) return;
+    setHeld(false);
+    onSend(input);
+  }, [ready, held, input, onSend]);
   const onKey = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key === 'Enter' && !e.shiftKey) {
       e.preventDefault();
@@ -40,7 +51,8 @@ export function AssistantComposer({
         type="button"
         className="icon-btn as-send"
         aria-label={t('as.send')}
-        disabled={input.trim() === '' || !ready}
+        disabled={input.trim() === ''}
+        aria-busy={held || undefined}
         onClick={send}
       >
         <Icon name="send" />

@@ -168,14 +168,9 @@ function LibraryRow({ guide }: { guide: GuideCatalogueEntry }) {
 function FeaturedGuide({ guide }: { guide: GuideCatalogueEntry }) {
   const { t, lang } = useI18n();
   return (
-    // The cover art is hidden from assistive technology, so the title it holds is named here.
-    <button
-      type="button"
-      className="card card-tap lib-featured"
-      aria-label={`${pickText(guide.title, lang)}. ${pickText(guide.sub, lang)}`}
-      onClick={() => openDoc(guide.id)}
-    >
-      <CoverArt seed={guide.id} shape="hero" tone="navy" motif="arch">
+    // Named by what it shows, in order, so speech input finds it by the words on the card.
+    <button type="button" className="card card-tap lib-featured" onClick={() => openDoc(guide.id)}>
+      <CoverArt seed={guide.id} shape="hero" tone="navy" motif="arch" readChildren>
         <span className="lib-featured-art">
           <span className="lib-kicker">{t('lib.season', { s: formatSeason(guide.season, lang) })}</span>
           <strong>{pickText(guide.title, lang)}</strong>

@@ -5,7 +5,7 @@ import { useSession } from '../../foundation/sessionStore';
 import { formatNumber, oppsCountPhrase } from '../../i18n/engine';
 import { Button } from '../../ui/Button';
 import { EmptyState } from '../../ui/EmptyState';
-import { Icon } from '../../ui/Icon';
+import { FilterButton } from '../../ui/FilterButton';
 import { Screen } from '../../ui/Screen';
 import { ErrorState, SkeletonList } from '../../ui/states';
 import { QuickCard } from './QuickCard';
@@ -42,16 +42,12 @@ function QuickList({ uid, initial }: { uid: string; initial: QuickCategory | nul
       <div className="list-head qk-tools" aria-live="polite">
         <h2 className="list-title">{tq(category ? `qk.cat.${category}` : 'qk.cat.all')}</h2>
         {s.status === 'ready' && <span className="list-count">{oppsCountPhrase(lang, shown.length)}</span>}
-        <button
-          type="button"
-          className="filter-btn"
-          aria-label={category ? tq('filter.openN', { n: 1 }) : tq('filter.title')}
+        <FilterButton
+          label={tq('filter.short')}
+          count={category ? formatNumber(lang, 1) : undefined}
+          description={category ? tq('filter.openN', { n: 1 }) : tq('filter.title')}
           onClick={() => setSheet(true)}
-        >
-          <Icon name="sliders" size={20} />
-          <span>{tq('filter.short')}</span>
-          {category && <span className="badge">{formatNumber(lang, 1)}</span>}
-        </button>
+        />
       </div>
       <QuickCategorySheet
         open={sheet}

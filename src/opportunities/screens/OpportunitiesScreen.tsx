@@ -9,7 +9,7 @@ import { LazyQuickEntry } from '../../navigation/lazyWidgets';
 import { Button } from '../../ui/Button';
 import { Notice } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';
-import { Icon } from '../../ui/Icon';
+import { FilterButton } from '../../ui/FilterButton';
 import { Screen } from '../../ui/Screen';
 import { SearchBox } from '../../ui/SearchBox';
 import { SkeletonList } from '../../ui/states';
@@ -133,16 +133,12 @@ function OpportunitiesBody() {
           placeholder={t('opps.searchMini')}
           onChange={(q) => setFilters({ f: { ...f, q: q.slice(0, 120) } })}
         />
-        <button
-          type="button"
-          className="filter-btn"
-          aria-label={active > 0 ? t('filter.openN', { n: active }) : t('filter.title')}
+        <FilterButton
+          label={t('filter.short')}
+          count={active > 0 ? formatNumber(lang, active) : undefined}
+          description={active > 0 ? t('filter.openN', { n: active }) : t('filter.title')}
           onClick={() => setSheet(true)}
-        >
-          <Icon name="sliders" size={20} />
-          <span>{t('filter.short')}</span>
-          {active > 0 && <span className="badge">{formatNumber(lang, active)}</span>}
-        </button>
+        />
       </div>
       {FEATURES.quick && <QuickCard />}
       {catalogueWait(catalogue, 4)}

@@ -69,11 +69,23 @@ export interface CoverArtProps {
   children?: ReactNode;
   label?: string;
   plain?: boolean;
+  /** Text laid over the drawing that assistive technology should read. */
+  readChildren?: boolean;
 }
 
-export function CoverArt({ seed, shape = 'card', tone, motif, children, label, plain = false }: CoverArtProps) {
+export function CoverArt({
+  seed,
+  shape = 'card',
+  tone,
+  motif,
+  children,
+  label,
+  plain = false,
+  readChildren = false,
+}: CoverArtProps) {
   const style = pickArtStyle(seed, tone, motif);
-  const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
+  // The drawing hides itself; text laid over it is read where the card's name is made from its content.
+  const a11y = readChildren ? {} : label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
   return (
     <div className={`art art-${shape} art-${style.tone}`} {...a11y}>
       {!plain && <ArtMotif motif={style.motif} />}
