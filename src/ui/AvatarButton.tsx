@@ -12,13 +12,10 @@ export function AvatarButton() {
   const me = useCommunityMe(user?.id ?? null);
   const name = me?.name?.trim() || profile?.display_name?.trim() || '';
   return (
-    <button
-      type="button"
-      className="avatar-btn"
-      data-tour="account"
-      aria-label={user && name ? t('account.openNamed', { name }) : t('account.title')}
-      onClick={() => router.openAccount()}
-    >
+    // The initials stand in for a photo: they are not a label, so the name is text of its own, not a label
+    // over them that would have to repeat them.
+    <button type="button" className="avatar-btn" data-tour="account" onClick={() => router.openAccount()}>
+      <span className="visually-hidden">{user && name ? t('account.openNamed', { name }) : t('account.title')}</span>
       {user ? (
         <Avatar size="sm" name={name || user.email || ''} path={me?.avatar ?? null} />
       ) : (

@@ -4,6 +4,7 @@ import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
 import { confirmedAccount, signIn } from './accounts';
 import { iso } from './bidi';
+import { seriousFindings } from './gateWalk';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 
@@ -11,10 +12,7 @@ const KEY = () => process.env.E2E_ANON_KEY!;
 const shown = (page: Page) => page.locator('.screen:visible');
 const openTab = (page: Page, tab: 'home' | 'journey') => page.locator(`.tab[data-tour="tab-${tab}"]`).click();
 
-async function seriousFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
-}
+const serious = (page: Page) => seriousFindings(new AxeBuilder({ page }));
 
 /** The student's own client, for rows the app writes from screens built elsewhere (tracking). */
 async function asStudent(account: { email: string; password: string }) {
@@ -47,7 +45,7 @@ test('a new student sets up the journey in three questions; the home widget show
   await expect(tab.locator('.next-card .next-title')).toHaveText(firstTask);
   await expect(tab.locator('.journey-card')).toContainText('ماجستير · حاسبات');
   await expect(tab.getByRole('list', { name: 'المرحلة ٢ من ٦' })).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await serious(page)).toEqual([]);
 
   await openTab(page, 'home');
   const home = shown(page);
@@ -76,7 +74,7 @@ test('a tick survives a reload; a tick the backend refuses is rolled back with t
   await openTab(page, 'journey');
   await expect(registration).toBeChecked();
   await expect(shown(page).getByText('1 of 5').first()).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await serious(page)).toEqual([]);
 
   // The backend's per-user limit, as the gateway reports it.
   await page.route('**/rest/v1/app_checklist_progress*', (route) =>

@@ -67,7 +67,7 @@ for (const width of [390, 320]) {
     for (const lang of ['ar', 'en', 'ru'] as const) {
       test(`every main screen fits the phone in ${lang}`, async ({ page }) => {
         test.setTimeout(240_000);
-        const { t } = await textsOf(lang);
+        const { t, n } = await textsOf(lang);
         const member = await apiMember(lang, `Layout ${letters()}`);
         const title = `Kitchen ${letters()} fridges in the first year`;
         await apiPost(member, lang, title);
@@ -108,7 +108,7 @@ for (const width of [390, 320]) {
         await expectFits(
           page,
           'explore with a filter',
-          shown(page).getByRole('button', { name: t('filter.openN', { n: 1 }) }),
+          shown(page).getByRole('button', { name: `${t('filter.short')} ${n(1)}`, exact: true }),
         );
         await search.fill('');
         await shown(page).locator('.opp-row2').first().click();
