@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { citationLink, parseAssistantContext } from './aiReply';
+import { citationChapter, citationLink, parseAssistantContext } from './aiReply';
 import { scrubContactData } from './scrub';
 
 describe('parseAssistantContext', () => {
@@ -21,6 +21,18 @@ describe('parseAssistantContext', () => {
     expect(citationLink({ n: 1, id: 'a', title: 'A', page_url: 'p', source_url: 's' })).toBe('p');
     expect(citationLink({ n: 1, id: 'a', title: 'A', source_url: 's' })).toBe('s');
     expect(citationLink({ n: 1, id: 'a', title: 'A', page_url: '' })).toBeUndefined();
+  });
+
+  it.each([
+    ['complete-reference:14', 'complete-reference/14'],
+    ['how-olympiads-work:6', 'how-olympiads-work/6'],
+    ['complete-reference:0', null],
+    ['bachelor:12', null],
+    ['no-such-guide:3', null],
+    ['opp:75', null],
+    ['complete-reference', null],
+  ])('a citation %s opens the chapter %s in the app', (id, address) => {
+    expect(citationChapter({ n: 1, id, title: 'T', page_url: 'https://site/guides/x' })).toBe(address);
   });
 });
 

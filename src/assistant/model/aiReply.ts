@@ -1,6 +1,7 @@
 // What the answer function sends back, as the app reads it, and the context other screens open the
 // assistant with (kept on the device, never sent).
-import { findGuide } from '../../library/model/guideCatalogue';
+import { findGuide, TEXT_GUIDE_IDS } from '../../library/model/guideCatalogue';
+import { chapterAddress } from '../../library/model/guideDoc';
 import type { AssistantContext } from './answer';
 
 export interface AiCitation {
@@ -71,6 +72,18 @@ export function isAiAnswerBody(
 
 /** Where a server citation leads: its page, else its official source. */
 export const citationLink = (c: AiCitation): string | undefined => c.page_url || c.source_url || undefined;
+
+const CHAPTER_ID = /^([a-z-]+):(\d{1,4})$/;
+
+/**
+ * The chapter address of a citation of a guide the app carries (its id is the guide id, ":" and the chapter
+ * number), so it opens at that chapter here rather than at the guide's first page on the site; else null.
+ */
+export function citationChapter(c: AiCitation): string | null {
+  const m = CHAPTER_ID.exec(c.id);
+  if (!m || !(TEXT_GUIDE_IDS as readonly string[]).includes(m[1]) || Number(m[2]) < 1) return null;
+  return chapterAddress(m[1], Number(m[2]));
+}
 
 export function parseAssistantContext(id: string | null | undefined): AssistantContext {
   if (!id) return { kind: 'none' };
