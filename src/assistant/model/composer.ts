@@ -38,6 +38,13 @@ const DOCUMENT_WORDS = [
   'transcript',
 ].map(normalizeForSearch);
 
+// Documents "for admission" are the documents in general: the word names no topic to search for.
+const ADMISSION_WORDS: ReadonlySet<string> = new Set(
+  'admission admissions enrolment enrollment поступление поступления поступить зачисление قبول التحاق'
+    .split(' ')
+    .flatMap((w) => searchTokens(w)),
+);
+
 const FIRST_SEASON_YEAR = 2026;
 const LAST_SEASON_YEAR = 2027;
 const QUOTE_MAX = 360;
@@ -197,7 +204,7 @@ export function documentsParts(corpus: Corpus, row: Opportunity | null, question
   } else {
     parts.push({ t: 'lead', key: 'as.docsLead' });
   }
-  const words = searchTokens(question).filter((w) => !GENERIC_WORDS.has(w));
+  const words = searchTokens(question).filter((w) => !GENERIC_WORDS.has(w) && !ADMISSION_WORDS.has(w));
   let passages: GuidePassage[] = [];
   let terms: string[] = words;
   // The documents words are generic and so left out of the words; the search still asks for documents, or

@@ -108,6 +108,12 @@ export const CONCEPT_SYNONYMS: readonly ConceptRow[] = [
   ['cover', 'تغطي يغطي بيغطي تغطيه غطي', 'cover covers covered coverage', 'покрывает покрыть покрытие'],
   ['letter', 'خطاب جواب رساله', 'letter letters', 'письмо'],
   ['apply', 'اقدم تقديم يقدم قدم مقدم', 'apply applying application applications', 'подать подача заявка'],
+  [
+    'rules',
+    'قواعد قاعده لايحه لائحة لوايح لوائح',
+    'rule rules regulation regulations',
+    'правила правило положение регламент',
+  ],
   ['exam', 'امتحان امتحانات اختبار اختبارات', 'exam exams test tests examination', 'экзамен испытания'],
   ['result', 'نتيجه نتايج نتائج درجه درجات', 'result results score scores', 'результат баллы'],
 ];
