@@ -132,8 +132,7 @@ test('every site link the app opens in a local run answers a page, and no reques
   await expect.poll(last).toMatch(new RegExp(`^${SITE()}/community/u/\\?h=[a-z0-9_]+$`));
 
   const links = [...new Set(await opened())];
-  // The assistant may cite the same guide page the guide screen opened.
-  expect(links.length).toBeGreaterThanOrEqual(12);
+  expect(links.length).toBeGreaterThanOrEqual(11);
   const answers = await Promise.all(
     links.map(async (url) => {
       const res = await fetch(url);

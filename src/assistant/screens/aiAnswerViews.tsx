@@ -9,15 +9,15 @@ import { useI18n } from '../../i18n/LangContext';
 import { Button } from '../../ui/Button';
 import { LinkButton, Notice } from '../../ui/blocks';
 import type { AiAnswer, AiCitation, AiFailure } from '../model/aiReply';
-import { citationChapter, citationLink } from '../model/aiReply';
+import { citationLink, citationRoute } from '../model/aiReply';
 import { generatedBlocks, inlineRuns, referenceLayout } from '../model/aiText';
 import { AiReportSheet } from './aiViews';
 import { keyed, YMD } from './answerViews';
 
-/** A cited chapter of a guide the app carries opens in the library; any other source on its page. */
+/** A cited guide the app carries opens in the app, at the chapter cited; any other source on its page. */
 function citationOpener(c: AiCitation): { open: () => void; external: boolean } | null {
-  const chapter = citationChapter(c);
-  if (chapter) return { open: () => router.push({ name: 'guideChapter', id: chapter }), external: false };
+  const route = citationRoute(c);
+  if (route) return { open: () => router.push(route), external: false };
   const link = citationLink(c);
   return link ? { open: () => openExternalUrl(link), external: true } : null;
 }
