@@ -109,6 +109,8 @@ async function openGuideAssistant(page: Page, w: (typeof WORDS)[Lang]) {
   await expect(page.locator('.as-pinned')).toContainText(w.reference);
 }
 
+const escapeRe = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 const isAiCall = (url: string) => url.includes('/functions/v1/nirva-ai');
 
 /** The idempotency keys of every call to the answer function, in order. */
@@ -163,10 +165,12 @@ for (const lang of ['ar', 'en'] as const) {
     await first.getByRole('button', { name: w.sources }).click();
     const source = first.locator('.as-sources li').first();
     await expect(source).toBeVisible();
-    // A cited chapter of a guide the app carries opens at that chapter in the library.
-    const cited = ((await source.getByRole('button').first().textContent()) ?? '').split(' — ').at(-1)?.trim();
+    // A cited guide the app carries opens in the app: a guide's chapter, or an arrival guide whole.
+    const cited = ((await source.getByRole('button').first().textContent()) ?? '').trim();
+    const at = cited.lastIndexOf(' — ');
+    const opens = new RegExp(`^(${escapeRe(cited.slice(at + 3))}|${escapeRe(cited.slice(0, at))})$`);
     await source.getByRole('button').first().click();
-    await expect(page.getByRole('heading', { level: 1, name: cited })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: opens })).toBeVisible();
     await page.locator('.topbar-back').click();
     await expect(first.locator('.as-ai-text')).toBeVisible();
 
