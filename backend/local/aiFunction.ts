@@ -4,9 +4,16 @@
 // fail with a status, or answers come slowly.
 import { Hono } from 'hono';
 import { scrubContactData } from '../../src/assistant/model/scrub.ts';
-import { excerpt, type GuidePassage, guidePassages, searchGuides } from '../../src/assistant/model/search.ts';
+import {
+  arrivalPassages,
+  excerpt,
+  type GuidePassage,
+  guidePassages,
+  searchGuides,
+} from '../../src/assistant/model/search.ts';
 import { searchTokens } from '../../src/foundation/search.ts';
 import type { Lang } from '../../src/i18n/engine.ts';
+import { ARRIVAL_GUIDES } from '../../src/journey/model/arrivalGuides.ts';
 import { guideCompleteReference } from '../../src/library/content/guideCompleteReference.ts';
 import { guideCompleteReferenceEn } from '../../src/library/content/guideCompleteReferenceEn.ts';
 import { guideHowOlympiadsWork } from '../../src/library/content/guideHowOlympiadsWork.ts';
@@ -119,6 +126,7 @@ function referenceIndex(lang: Lang): ReferenceIndex {
     });
     idx.passages.push(...guidePassages(g));
   }
+  idx.passages.push(...arrivalPassages(ARRIVAL_GUIDES, lang));
   indexes.set(lang, idx);
   return idx;
 }
@@ -166,11 +174,12 @@ export function referenceAnswer(
   const lines: string[] = [];
   hits.forEach((p, i) => {
     const n = i + 1;
-    const doc = idx.docs.get(p.doc);
-    const entry = findGuide(p.doc);
+    const entry = p.arrival === undefined ? findGuide(p.doc) : undefined;
     const page = entry ? sitePageUrl(entry, lang, siteOrigin) : '';
-    const title = doc?.title ?? p.doc;
-    citations.push({ n, id: `${p.doc}:${p.n}`, title: `${title} — ${p.heading}`, ...(page ? { page_url: page } : {}) });
+    const title = p.arrival ?? idx.docs.get(p.doc)?.title ?? p.doc;
+    // An arrival guide has no page on the site; the app opens it by its id.
+    const id = p.arrival === undefined ? `${p.doc}:${p.n}` : `arrival:${p.doc}`;
+    citations.push({ n, id, title: `${title} — ${p.heading}`, ...(page ? { page_url: page } : {}) });
     const body = excerpt(p.text, terms, 300).replace(/\s+/g, ' ').trim();
     lines.push(generated ? `• ${body} [${n}]` : `• ${title} — ${p.heading}: ${body} [${n}]`);
   });

@@ -98,13 +98,30 @@ describe('answer function', () => {
     expect(cites.length).toBeGreaterThan(0);
     for (const c of cites) {
       expect(json!.answer.text).toContain(`[${c.n}]`);
-      expect(c.id).toMatch(/^[a-z-]+:\d+$/);
       expect(c.title).toContain(' — ');
-      expect(c.page_url).toMatch(new RegExp(`^${at.backend.url}${lang === 'ar' ? '' : '/en'}/guides/`));
+      if (c.id.startsWith('arrival:')) {
+        // An arrival guide has no page on the site; the app opens it by its id.
+        expect(c.id).toMatch(/^arrival:[a-z-]+$/);
+        expect(c.page_url).toBeUndefined();
+      } else {
+        expect(c.id).toMatch(/^[a-z-]+:\d+$/);
+        expect(c.page_url).toMatch(new RegExp(`^${at.backend.url}${lang === 'ar' ? '' : '/en'}/guides/`));
+      }
     }
     // Reference lines name their guide and section, so the app can group them.
     expect(json!.answer.text).toMatch(/^• .{2,120}? — .{2,200}?: /m);
     expect(json!.replayed).toBeUndefined();
+  });
+
+  it.each([
+    ['ar', 'ما هو كارت الهجرة؟'],
+    ['en', 'Where do I get the migration card?'],
+    ['ru', 'Что такое миграционная карта?'],
+  ])('answers a %s question about the migration card from the arrival guides', async (lang, q) => {
+    const { session } = await confirmedUser(at.backend, `AiArrival${lang}`);
+    const id = randomUUID();
+    const { json } = await ask({ token: session.access_token, body: body(q, lang, id), requestId: id });
+    expect(json!.answer.citations[0]?.id).toMatch(/^arrival:(first-week|documents|mandatory-procedures)$/);
   });
 
   it('counts AI answers once per request id, ten a day, per user', async () => {

@@ -11,7 +11,6 @@ const WORDS = {
     ask: 'اسأل نيرفا عن هذا الدليل',
     about: 'السؤال عن',
     question: 'ما هي الأوراق المطلوبة للتأشيرة؟',
-    summary: 'لخّص هذا',
     sources: /^المصادر \(/,
     retry: 'حاول مرة أخرى',
     guideCite: 'دليل نيرفا',
@@ -46,7 +45,6 @@ const WORDS = {
     ask: 'Ask Nirva about this guide',
     about: 'Asking about',
     question: 'Which documents do I need for the visa?',
-    summary: 'Summarize this',
     sources: /^Sources \(/,
     retry: 'Try again',
     guideCite: 'Nirva guide',
@@ -111,6 +109,8 @@ async function openGuideAssistant(page: Page, w: (typeof WORDS)[Lang]) {
   await expect(page.locator('.as-pinned')).toContainText(w.reference);
 }
 
+const escapeRe = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 const isAiCall = (url: string) => url.includes('/functions/v1/nirva-ai');
 
 /** The idempotency keys of every call to the answer function, in order. */
@@ -165,13 +165,18 @@ for (const lang of ['ar', 'en'] as const) {
     await first.getByRole('button', { name: w.sources }).click();
     const source = first.locator('.as-sources li').first();
     await expect(source).toBeVisible();
+    // A cited guide the app carries opens in the app: a guide's chapter, or an arrival guide whole.
+    const cited = ((await source.getByRole('button').first().textContent()) ?? '').trim();
+    const at = cited.lastIndexOf(' — ');
+    const opens = new RegExp(`^(${escapeRe(cited.slice(at + 3))}|${escapeRe(cited.slice(0, at))})$`);
     await source.getByRole('button').first().click();
-    const opened = await page.evaluate(() => (globalThis as unknown as { __opened: string[] }).__opened);
-    expect(opened.at(-1)).toMatch(new RegExp(`${lang === 'ar' ? '' : '/en'}/guides/`));
+    await expect(page.getByRole('heading', { level: 1, name: opens })).toBeVisible();
+    await page.locator('.topbar-back').click();
+    await expect(first.locator('.as-ai-text')).toBeVisible();
 
     // The service is unavailable: the reason, a retry, and the local answer below it.
     await aiSwitch(account.email, { fail: [{ status: 503 }] });
-    await page.locator('.chip-row').getByRole('button', { name: w.summary }).click();
+    await ask(page, w.question);
     const second = page.locator('.as-turn').nth(1);
     await expect(second.getByRole('button', { name: w.retry })).toBeVisible();
     const cite = second.locator('.as-cite', { hasText: w.guideCite }).first();
@@ -181,13 +186,15 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(second.locator('.as-ai-text')).toBeVisible();
     await expect(second.locator('.as-cite')).toHaveCount(0);
 
-    // A local citation opens its guide.
+    // A local citation opens its chapter.
     await aiSwitch(account.email, { fail: [{ status: 404 }] });
-    await page.locator('.chip-row').getByRole('button', { name: w.summary }).click();
+    await ask(page, w.question);
     const third = page.locator('.as-turn').nth(2);
     await expect(third.getByRole('button', { name: w.retry })).toBeVisible();
-    await third.locator('.as-cite', { hasText: w.guideCite }).first().getByRole('button').click();
-    await expect(page.getByRole('heading', { level: 1, name: w.reference })).toBeVisible();
+    const local = third.locator('.as-cite', { hasText: w.guideCite }).first().getByRole('button');
+    const chapter = ((await local.textContent()) ?? '').split(' — ').at(-1)?.trim();
+    await local.click();
+    await expect(page.getByRole('heading', { level: 1, name: chapter })).toBeVisible();
     expect(label.length).toBeGreaterThan(0);
   });
 }
@@ -209,7 +216,8 @@ for (const lang of ['ar', 'en'] as const) {
     await openGuideAssistant(page, w);
     const badge = page.locator('span.as-pill');
     const turn = (n: number) => page.locator('.as-turn').nth(n);
-    const summary = () => page.locator('.chip-row').getByRole('button', { name: w.summary }).click();
+    // A question the answer function hears; the pinned guide's summary is answered on the device.
+    const another = () => ask(page, w.question);
 
     await ask(page, w.question);
     await expect(turn(0).locator('.as-ai-text')).toBeVisible();
@@ -230,7 +238,7 @@ for (const lang of ['ar', 'en'] as const) {
     for (const c of cases) {
       await script({ fail: c.fail });
       const before = ids.length;
-      await summary();
+      await another();
       await expectLocalAnswerBelow(turn(n), c.message, w.guideCite);
       expect(ids.length - before).toBe(c.attempts);
       await expect(badge).toHaveText(w.badge(left));
@@ -253,7 +261,7 @@ for (const lang of ['ar', 'en'] as const) {
     await script({ fail: [{ slowMs: 3000 }, { slowMs: 3000 }] });
     const beforeTimeout = ids.length;
     const first = page.waitForRequest((r) => isAiCall(r.url()));
-    await summary();
+    await another();
     await first;
     const second = page.waitForRequest((r) => isAiCall(r.url()));
     await page.clock.fastForward(36_000);
@@ -271,13 +279,13 @@ for (const lang of ['ar', 'en'] as const) {
 
     // Offline: new questions stay on the device; a retry sent offline fails with the connection's reason.
     await script({ fail: [{ status: 503 }] });
-    await summary();
+    await another();
     const pending = turn(n);
     await expect(pending.getByRole('button', { name: w.retry })).toBeVisible();
     const beforeOffline = ids.length;
     await context.setOffline(true);
     await expect(badge).toHaveCount(0);
-    await summary();
+    await another();
     const local = turn(n + 1);
     await expect(local.locator('.as-cite', { hasText: w.guideCite }).first()).toBeVisible();
     await expect(local.locator('.notice-warn')).toHaveCount(0);
@@ -309,14 +317,15 @@ for (const lang of ['ar', 'en'] as const) {
     await openGuideAssistant(page, w);
     const badge = page.locator('span.as-pill');
     const turn = (n: number) => page.locator('.as-turn').nth(n);
-    const summary = () => page.locator('.chip-row').getByRole('button', { name: w.summary }).click();
+    // A question the answer function hears; the pinned guide's summary is answered on the device.
+    const another = () => ask(page, w.question);
     const rateToday = page.getByRole('button', { name: w.rateToday });
 
     await ask(page, w.question);
     await expect(turn(0).locator('.as-ai-text')).toBeVisible();
     await expect(badge).toHaveText(w.badge(9));
     await expect(turn(0).getByRole('button', { name: w.rateToday })).toBeVisible();
-    await summary();
+    await another();
     await expect(turn(1).locator('.as-ai-text')).toBeVisible();
     await expect(badge).toHaveText(w.badge(8));
     await expect(rateToday).toHaveCount(1);
@@ -326,15 +335,15 @@ for (const lang of ['ar', 'en'] as const) {
     const day = new Date().toISOString().slice(0, 10);
     const { error } = await staff().from('ai_usage').upsert({ user_id: uid, day, ai_answers: 9 });
     expect(error).toBeNull();
-    await summary();
+    await another();
     await expect(turn(2).locator('.as-ai-text')).toBeVisible();
     await expect(badge).toHaveText(w.badgeOut);
     await expect(turn(2).locator('.as-rating')).toContainText(w.rateTitle);
-    await summary();
+    await another();
     await expect(turn(3).locator('.as-ai-text')).toBeVisible();
     await expect(turn(3).locator('.notice').first()).toHaveText(w.usedUp);
     await expect(turn(3).locator('.as-rating')).toHaveCount(0);
-    await summary();
+    await another();
     await expect(turn(4).locator('.as-ai-text')).toBeVisible();
     await expect(turn(4).locator('.notice', { hasText: w.usedUp })).toHaveCount(0);
     await expect(badge).toHaveText(w.badgeOut);

@@ -79,7 +79,7 @@ test('every site link the app opens in a local run answers a page, and no reques
   await shown(page).getByRole('button', { name: 'افتح ملف الجامعة على موقع نيرفا' }).click();
   await expect.poll(last).toBe(`${SITE()}/universities/bmstu/`);
 
-  // A guide's PDF and page, and the page an answer of the assistant cites.
+  // A guide's PDF and page; a chapter an answer of the assistant cites opens in the library.
   await page.locator('.tab[data-tour="tab-home"]').click();
   await page.getByRole('button', { name: 'الأدلة', exact: true }).click();
   await page.locator('.lib-featured', { hasText: 'الدليل المرجعي الكامل للدراسة في روسيا' }).click();
@@ -97,8 +97,10 @@ test('every site link the app opens in a local run answers a page, and no reques
   await box.press('Enter');
   const answer = page.locator('.as-turn').first();
   await answer.getByRole('button', { name: /^المصادر \(/ }).click();
-  await answer.locator('.as-sources li').first().getByRole('button').first().click();
-  await expect.poll(last).toMatch(new RegExp(`^${SITE()}/guides/[a-z-]+/$`));
+  const source = answer.locator('.as-sources li').first().getByRole('button').first();
+  const chapter = ((await source.textContent()) ?? '').split(' — ').at(-1)?.trim();
+  await source.click();
+  await expect(shown(page).getByRole('heading', { level: 1, name: chapter })).toBeVisible();
 
   // The account tab's contact and website rows.
   await page
@@ -130,8 +132,7 @@ test('every site link the app opens in a local run answers a page, and no reques
   await expect.poll(last).toMatch(new RegExp(`^${SITE()}/community/u/\\?h=[a-z0-9_]+$`));
 
   const links = [...new Set(await opened())];
-  // The assistant may cite the same guide page the guide screen opened.
-  expect(links.length).toBeGreaterThanOrEqual(12);
+  expect(links.length).toBeGreaterThanOrEqual(11);
   const answers = await Promise.all(
     links.map(async (url) => {
       const res = await fetch(url);

@@ -3,6 +3,7 @@
 export type AnswerCite =
   | { kind: 'chapter'; doc: string; n: number; label: string }
   | { kind: 'doc'; doc: string; label: string }
+  | { kind: 'arrival'; doc: string; label: string }
   | { kind: 'opp'; id: number; label: string }
   | { kind: 'official'; url: string; label: string; verified?: string }
   | { kind: 'pdf'; doc: 'bachelor' | 'master'; p: number; label: string };
@@ -29,6 +30,12 @@ export interface OppSuggestion {
   field: string | null;
 }
 
+/** One task of an opportunity's checklist, with the guide chapter that explains it when there is one. */
+export interface ChecklistLine {
+  text: string;
+  chapter?: Extract<AnswerCite, { kind: 'chapter' }>;
+}
+
 export type AnswerPart =
   | { t: 'lead'; key: string; vars?: AnswerVars }
   | { t: 'flag'; key: string; vars?: AnswerVars }
@@ -38,6 +45,7 @@ export type AnswerPart =
   | { t: 'unsure'; path: AnswerCite[] }
   | { t: 'choose'; ids: number[] }
   | { t: 'toc'; doc: string; chapters: { n: number; heading: string }[] }
+  | { t: 'checklist'; items: ChecklistLine[]; cite: AnswerCite }
   | { t: 'opps'; items: OppSuggestion[]; criteria: string[] }
   | { t: 'next' }
   | { t: 'action'; key: string; route: { name: string; id?: string } };
@@ -46,8 +54,9 @@ export interface LocalAnswer {
   parts: AnswerPart[];
   /**
    * Answered from what only the device knows: the user's next step, opportunities that suit the user, a
-   * named opportunity's dates from the catalogue, or the choice between named opportunities. The answer
-   * function knows none of these, so it is not asked.
+   * named or pinned opportunity's dates, requirements or checklist, a summary of the pinned guide, or the
+   * choice between named opportunities. The answer function knows none of these (the pin is never sent),
+   * so it is not asked.
    */
   onDevice?: true;
 }

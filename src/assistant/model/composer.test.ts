@@ -220,6 +220,7 @@ describe('composeAnswer: intents', () => {
     expect(shape(parts)).toEqual([
       'lead:as.docsLeadOpp',
       'quote',
+      'checklist',
       'quote',
       'quote',
       'toc',
@@ -230,9 +231,9 @@ describe('composeAnswer: intents', () => {
       'flag:as.tz',
     ]);
     expect(parts[1]).toMatchObject({ text: 'Upload your passport scan and transcript!' });
-    expect(parts[2]).toMatchObject({ cite: { kind: 'chapter', doc: 'preparation', n: 3 } });
-    expect(parts[7]).toMatchObject({ vars: { title: 'Kazan Federal Olympiad', days: 10 } });
-    expect(parts[8]).toMatchObject({
+    expect(parts[3]).toMatchObject({ cite: { kind: 'chapter', doc: 'preparation', n: 3 } });
+    expect(parts[8]).toMatchObject({ vars: { title: 'Kazan Federal Olympiad', days: 10 } });
+    expect(parts[9]).toMatchObject({
       rows: [
         { label: 'as.from', value: '2026-09-11' },
         { label: 'as.until', value: '2026-11-30' },

@@ -13,9 +13,9 @@ import {
 } from './textAnalysis';
 
 describe('tables', () => {
-  it('holds 256 distinct stop words and 50 concepts with distinct keys', () => {
-    expect(ASSISTANT_STOP_WORDS.size).toBe(256);
-    expect(new Set(CONCEPT_SYNONYMS.map((c) => c[0])).size).toBe(50);
+  it('holds 267 distinct stop words and 52 concepts with distinct keys', () => {
+    expect(ASSISTANT_STOP_WORDS.size).toBe(267);
+    expect(new Set(CONCEPT_SYNONYMS.map((c) => c[0])).size).toBe(52);
   });
 });
 

@@ -1,0 +1,241 @@
+// Which source answers the questions a new student asks, over the guides, arrival guides and facts the app
+// carries, in each language: the chips the screen offers, then the common questions typed with nothing pinned.
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Lang } from '../../i18n/engine';
+import { JOURNEY_LIBRARY_ASSISTANT_AR } from '../../i18n/feature/journeyLibraryAssistant.ar';
+import { JOURNEY_LIBRARY_ASSISTANT_EN } from '../../i18n/feature/journeyLibraryAssistant.en';
+import { JOURNEY_LIBRARY_ASSISTANT_RU } from '../../i18n/feature/journeyLibraryAssistant.ru';
+import { makeRow } from '../../opportunities/model/testRows';
+import type { AnswerPart, AssistantContext, LocalAnswer } from '../model/answer';
+import { composeAnswer } from '../model/composer';
+import type { ReferenceCorpus } from '../model/search';
+import { asksServer, SUGGESTIONS } from '../model/tiers';
+import { buildCorpus } from './corpus';
+
+const LANGS = ['ar', 'en', 'ru'] as const;
+const CHIP_TEXT: Record<Lang, Record<string, string>> = {
+  ar: JOURNEY_LIBRARY_ASSISTANT_AR,
+  en: JOURNEY_LIBRARY_ASSISTANT_EN,
+  ru: JOURNEY_LIBRARY_ASSISTANT_RU,
+};
+const TODAY = new Date('2026-10-01T00:00:00Z');
+
+// Two catalogue rows as seeded: the quota (no published eligibility record) and Open Doors (one).
+const QUOTA = makeRow({
+  id: 75,
+  slug: 'russian-government-scholarship',
+  type: 'scholarship',
+  title_ar: 'منحة الحكومة الروسية (الكوتة)',
+  title_en: 'Russian Government Scholarship (Quota)',
+  title_ru: 'Квота Правительства Российской Федерации для иностранных граждан',
+  levels: ['foundation', 'bachelor', 'master', 'phd'],
+  start_date: '2026-08-10',
+  end_date: '2026-11-20',
+  official_url: 'https://education-in-russia.com',
+});
+const OPEN_DOORS = makeRow({
+  id: 49,
+  slug: 'open-doors',
+  type: 'olympiad',
+  title_ar: 'أولمبياد «الأبواب المفتوحة» (Open Doors)',
+  title_en: 'Open Doors: Russian Scholarship Project',
+  title_ru: 'Международная олимпиада Ассоциации «Глобальные университеты» «Open Doors»',
+  levels: ['bachelor', 'master', 'phd'],
+  start_date: '2026-08-01',
+  end_date: '2026-10-20',
+  official_url: 'https://od.globaluni.ru',
+});
+
+/** What each part of an answer stands on, in order; leads, flags and tables of contents stand on nothing. */
+function sourcesOf(parts: readonly AnswerPart[]): string[] {
+  return parts.flatMap((p): string[] => {
+    switch (p.t) {
+      case 'quote': {
+        const c = p.cite;
+        if (c.kind === 'chapter') return [`${c.doc}/${c.n}`];
+        if (c.kind === 'arrival') return [`arrival:${c.doc}`];
+        if (c.kind === 'doc') return [`guide:${c.doc}`];
+        if (c.kind === 'official') return [p.text ? 'eligibility' : 'official site'];
+        return [c.kind];
+      }
+      case 'facts':
+        return [p.cite.kind === 'opp' ? 'catalogue dates' : 'season'];
+      case 'checklist':
+        return [`checklist of ${p.items.length}`];
+      case 'next':
+        return ['journey'];
+      case 'unsure':
+        return ['nothing found'];
+      case 'action':
+        return [`open ${p.route.name}`];
+      case 'opps':
+        return ['catalogue'];
+      default:
+        return [];
+    }
+  });
+}
+
+const corpora = {} as Record<Lang, ReferenceCorpus>;
+beforeAll(async () => {
+  for (const lang of LANGS) corpora[lang] = { ...(await buildCorpus(lang)), opps: [QUOTA, OPEN_DOORS] };
+});
+
+const answer = (lang: Lang, q: string, ctx: AssistantContext): LocalAnswer =>
+  composeAnswer(q, corpora[lang], ctx, null, lang, TODAY);
+
+const DOCUMENTS_GUIDE = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `preparation/${n}`);
+const RULES_GUIDE = Array.from({ length: 15 }, (_, i) => `how-olympiads-work/${i + 1}`);
+
+const OPP: AssistantContext = { kind: 'opp', id: QUOTA.id };
+const OLYMPIAD: AssistantContext = { kind: 'opp', id: OPEN_DOORS.id };
+const CHAPTER: AssistantContext = { kind: 'guide', doc: 'preparation', n: 3 };
+const GUIDE: AssistantContext = { kind: 'guide', doc: 'preparation' };
+const NONE: AssistantContext = { kind: 'none' };
+
+// chip, what is pinned, the first source of its answer (any of these), whether the device answers it alone
+const CHIPS: [string, string, AssistantContext, string[], boolean][] = [
+  // No eligibility record of the bundled facts has a source yet: the answer says so and points to the pages.
+  ['as.qElig', 'the quota', OPP, ['nothing found'], true],
+  ['as.qElig', 'an olympiad', OLYMPIAD, ['nothing found'], true],
+  ['as.qDeadline', 'the quota', OPP, ['catalogue dates'], true],
+  ['as.qDocs', 'the quota', OPP, ['checklist of 8'], true],
+  ['as.qDocs', 'an olympiad', OLYMPIAD, ['checklist of 8'], true],
+  ['as.qSummary', 'a chapter', CHAPTER, ['preparation/3'], true],
+  ['as.qSummary', 'a guide', GUIDE, ['guide:preparation'], true],
+  ['as.qDocs', 'a guide', GUIDE, DOCUMENTS_GUIDE, false],
+  ['as.qNext', 'a guide', GUIDE, ['journey'], true],
+  ['as.qNext', 'nothing', NONE, ['journey'], true],
+  ['as.qSuggest', 'nothing', NONE, ['open journey'], true],
+  ['as.qDocs', 'nothing', NONE, DOCUMENTS_GUIDE, false],
+  ['as.qHow', 'nothing', NONE, [...RULES_GUIDE, 'complete-reference/2', 'season-prep/2'], false],
+];
+
+describe('the suggested questions', () => {
+  it('offers each chip of the table for its context', () => {
+    const offered = Object.entries(SUGGESTIONS).flatMap(([kind, keys]) => keys.map((k) => `${kind}:${k}`));
+    expect(new Set(CHIPS.map(([k, , ctx]) => `${ctx.kind}:${k}`))).toEqual(new Set(offered));
+  });
+
+  describe.each(LANGS)('%s', (lang) => {
+    it.each(CHIPS)('%s with %s pinned', (key, _pinned, ctx, want, onDevice) => {
+      const a = answer(lang, CHIP_TEXT[lang][key], ctx);
+      expect(want).toContain(sourcesOf(a.parts)[0]);
+      // A signed-in student online: the answer function hears neither the pin nor the device's data.
+      expect(asksServer('nirva', false, a)).toBe(!onDevice);
+    });
+  });
+
+  it.each(LANGS)(
+    'lists the pinned opportunity checklist in %s, each task with the chapter that explains it',
+    (lang) => {
+      const list = answer(lang, CHIP_TEXT[lang]['as.qDocs'], OPP).parts.find((p) => p.t === 'checklist');
+      expect(list).toMatchObject({ cite: { kind: 'opp', id: QUOTA.id } });
+      const items = list?.t === 'checklist' ? list.items : [];
+      expect(items[0].text).toBe(
+        {
+          ar: 'قرأتُ اللائحة الرسمية للفرصة، وهي المرجع قبل أي مصدر آخر',
+          en: "I've read the opportunity's official regulations — they take precedence over any other source",
+          ru: 'Я прочитал(а) официальное положение — оно важнее любого другого источника',
+        }[lang],
+      );
+      expect(items.map((it) => it.chapter && `${it.chapter.doc}/${it.chapter.n}`)).toEqual([
+        'how-olympiads-work/11',
+        'complete-reference/10',
+        'preparation/2',
+        'preparation/3',
+        'complete-reference/7',
+        'complete-reference/8',
+        'complete-reference/10',
+        undefined,
+      ]);
+    },
+  );
+});
+
+// topic, the question in each language, the first source of its answer (any of these)
+const QUESTIONS: [string, Record<Lang, string>, string[]][] = [
+  [
+    'documents',
+    {
+      ar: 'ما المستندات المطلوبة للتقديم؟',
+      en: 'Which documents do I need to apply?',
+      ru: 'Какие документы нужны для поступления?',
+    },
+    [...DOCUMENTS_GUIDE, 'complete-reference/5', 'season-prep/3'],
+  ],
+  [
+    'documents for the quota',
+    {
+      ar: 'ما المستندات التي أحتاجها للكوتة؟',
+      en: 'Which documents do I need for the quota?',
+      ru: 'Какие документы нужны для квоты?',
+    },
+    ['checklist of 8', ...DOCUMENTS_GUIDE, 'complete-reference/5', 'complete-reference/10', 'season-prep/3'],
+  ],
+  // Without an opportunity the deadline is that opportunity's: the answer asks which and offers the nearest.
+  [
+    'deadline',
+    { ar: 'متى آخر موعد للتقديم؟', en: 'When is the deadline?', ru: 'Когда крайний срок?' },
+    ['open opportunities'],
+  ],
+  ['next step', { ar: 'ما خطوتي التالية؟', en: 'What should I do next?', ru: 'Что мне делать дальше?' }, ['journey']],
+  [
+    'migration card',
+    {
+      ar: 'ما هو كارت الهجرة؟',
+      en: 'Where do I get the migration card?',
+      ru: 'Что такое миграционная карта?',
+    },
+    ['arrival:first-week', 'arrival:documents', 'arrival:mandatory-procedures'],
+  ],
+  [
+    'visa',
+    {
+      ar: 'كيف أحصل على التأشيرة؟',
+      en: 'How do I get a student visa?',
+      ru: 'Как получить студенческую визу?',
+    },
+    ['complete-reference/14', 'arrival:travel'],
+  ],
+  [
+    'medical check',
+    {
+      ar: 'ما هو الفحص الطبي المطلوب؟',
+      en: 'What medical check do I need?',
+      ru: 'Какой медицинский осмотр нужен?',
+    },
+    ['how-olympiads-work/6', 'arrival:mandatory-procedures'],
+  ],
+  [
+    'translation',
+    {
+      ar: 'هل أحتاج ترجمة موثقة للمستندات؟',
+      en: 'Do I need a notarised translation?',
+      ru: 'Нужен ли нотариальный перевод?',
+    },
+    ['preparation/4', 'how-olympiads-work/4', 'complete-reference/5'],
+  ],
+  // No source holds an amount; the living-costs chapter says what a place covers and what it leaves to pay.
+  [
+    'fees',
+    { ar: 'كم الرسوم الدراسية؟', en: 'How much are the tuition fees?', ru: 'Сколько стоит обучение?' },
+    ['complete-reference/15', 'complete-reference/2', 'complete-reference/17'],
+  ],
+  [
+    'dormitory',
+    { ar: 'هل يوجد سكن طلابي؟', en: 'Can I live in a dormitory?', ru: 'Можно ли жить в общежитии?' },
+    ['complete-reference/15', 'complete-reference/14'],
+  ],
+  [
+    'olympiad rules',
+    { ar: 'ما قواعد الأولمبياد؟', en: 'What are the olympiad rules?', ru: 'Какие правила олимпиады?' },
+    [...RULES_GUIDE, 'complete-reference/11'],
+  ],
+];
+
+describe.each(LANGS)('common questions with nothing pinned (%s)', (lang) => {
+  it.each(QUESTIONS)('%s', (_topic, q, want) => {
+    expect(want).toContain(sourcesOf(answer(lang, q[lang], NONE).parts)[0]);
+  });
+});
