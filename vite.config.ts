@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { defineConfig, loadEnv } from 'vite';
+import { cssFallbacks } from './scripts/cssFallbacks.ts';
 import { contentSecurityPolicy } from './src/foundation/csp.ts';
 import { VeilMark } from './src/ui/BrandMark.tsx';
 
@@ -32,6 +33,9 @@ export default defineConfig(({ mode, command }) => {
         },
       },
     ],
+    // Stylesheets go through Lightning CSS for the same floor: it writes what Chrome 80 lacks in the forms that
+    // engine reads, and the fallbacks it cannot write come from scripts/cssFallbacks.ts.
+    css: { transformer: 'lightningcss', lightningcss: { visitor: cssFallbacks } },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },
     build: {

@@ -57,3 +57,16 @@
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', show);
   else show();
 })();
+
+/* Flex boxes lay out their gap only from Chrome 84. Where a probe finds it ignored, the root gets the class under
+   which the stylesheets space the children of those boxes with margins instead (the build writes those rules). */
+(function () {
+  var probe = document.createElement('div');
+  probe.style.cssText = 'display:flex;flex-direction:column;row-gap:1px;position:absolute;visibility:hidden';
+  probe.appendChild(document.createElement('div'));
+  probe.appendChild(document.createElement('div'));
+  document.body.appendChild(probe);
+  var ignored = probe.scrollHeight !== 1;
+  document.body.removeChild(probe);
+  if (ignored) document.documentElement.className += ' no-flex-gap';
+})();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { confirmedAccount, passOnboarding, signIn, unconfirmedAccount } from './accounts';
-import { chromeUserAgent, withoutBuiltInsAfterChrome80 } from './oldEngine';
+import { chromeUserAgent, withCssOfChrome80, withoutBuiltInsAfterChrome80 } from './oldEngine';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 
@@ -96,6 +96,72 @@ test.describe('supported engines', () => {
     await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'المواعيد القادمة' })).toBeVisible();
     await expect(page.locator('.home-deadlines .opp-row2').first()).toBeVisible();
+    await expect(page.locator('html')).not.toHaveClass(/no-flex-gap/);
     expect(errors).toEqual([]);
   });
+
+  test('on Chrome 80 the intro shows its mark, boxes keep their spacing and bars their padding', async ({ page }) => {
+    await page.addInitScript(withoutBuiltInsAfterChrome80);
+    await withCssOfChrome80(page);
+    // The app's script waits until the intro's mark is measured, so the veil is still up.
+    let start = () => {};
+    const started = new Promise<void>((resolve) => {
+      start = resolve;
+    });
+    await page.route('**/assets/index-*.js', async (route) => {
+      await started;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('html')).toHaveClass(/no-flex-gap/);
+    const mark = await page
+      .locator('#boot-veil .veil-mark')
+      .evaluate((m: HTMLElement) => [m.offsetWidth, m.offsetHeight]);
+    expect(mark[0]).toBeGreaterThan(100);
+    expect(Math.abs(mark[1] - (mark[0] * 627) / 621)).toBeLessThan(1);
+    start();
+
+    await expect(page.getByRole('button', { name: 'لديّ حساب — تسجيل الدخول' })).toBeVisible();
+    expect(await padding(page, '.welcome-actions')).toEqual({ top: 16, bottom: 24, start: 24, end: 24 });
+    await expectSpacing(page, '.welcome-actions', 12);
+
+    await signIn(page, await confirmedAccount('oldcss', KEY()));
+    await expect(page.locator('.home-deadlines .opp-row2').first()).toBeVisible();
+    expect(await padding(page, '.topbar')).toEqual({ top: 6, bottom: 14, start: 20, end: 16 });
+    for (const [box, gap] of [
+      ['.topbar', 8],
+      ['.topbar-actions', 4],
+      ['.home-deadlines .opp-group', 10],
+      ['.home-deadlines .opp-row2', 12],
+      ['.quick-actions .qa', 6],
+    ] as const) {
+      await expectSpacing(page, box, gap);
+    }
+  });
 });
+
+/** The padding of the first box the selector finds, by its sides in the right-to-left page. */
+function padding(page: Page, selector: string) {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((box) => {
+      const s = getComputedStyle(box);
+      const px = (v: string) => Math.round(Number.parseFloat(v));
+      return { top: px(s.paddingTop), bottom: px(s.paddingBottom), start: px(s.paddingRight), end: px(s.paddingLeft) };
+    });
+}
+
+/** Each child of the first box the selector finds stands `gap` pixels from the next, along the box's direction. */
+async function expectSpacing(page: Page, selector: string, gap: number) {
+  const spaces = await page
+    .locator(selector)
+    .first()
+    .evaluate((box) => {
+      const column = getComputedStyle(box).flexDirection.startsWith('column');
+      const kids = Array.from(box.children, (k) => k.getBoundingClientRect());
+      return kids.slice(1).map((b, i) => Math.round(column ? b.top - kids[i].bottom : kids[i].left - b.right));
+    });
+  expect(spaces.length, selector).toBeGreaterThan(0);
+  expect(spaces, selector).toEqual(spaces.map(() => gap));
+}
