@@ -263,7 +263,7 @@ describe('community texts', () => {
     ],
     ['ar', 'postsN', { n: 5 }, '٥ منشورات'],
     ['ar', 'postsN', { n: 11 }, '١١ منشورًا'],
-    ['en', 'vx.applyN', { n: '{q}', q: 'x' }, `Apply (${iso(iso('x'))})`],
+    ['en', 'vx.applyN', { n: '{q}', q: 'x' }, `Apply (${iso('{q}')})`],
     ['en', 'replyTo', { q: 'x' }, 'Reply to {name}'],
   ])('%s %s', (lang, key, vars, text) => {
     expect(communityText(lang, key, vars)).toBe(text);
