@@ -213,6 +213,12 @@ describe('count messages', () => {
         'showReplies',
         'pulse',
         'postsN',
+        'aib.consentStored',
+        'as.genRemaining',
+        'community.replies',
+        'mentors.ratings',
+        'fb.summary',
+        'fb.starLabel',
       ]),
     );
   });
@@ -277,6 +283,45 @@ describe('count messages', () => {
     ['en', 'rem.count', 0, 'No reminders scheduled.'],
   ] as const)('%s %s %d reads “%s”', (lang, key, n, text) => {
     expect(fillMessage(lang, ALL[lang][key], { n, d: n, s: n })).toBe(text);
+  });
+});
+
+// Values that are numbers. `{s}` is a number of seconds, except in the texts that take a scope or a season.
+const NUMBER_VALUE = /^(n|m|o|f|p|a|e|u|s|all|avg|pct|max|total|done|sent|failed|skipped|queued)$/;
+// Words that read right after any number, whatever it is: prepositions, units, abbreviations, and English words
+// that do not change with the count.
+const AFTER_ANY_NUMBER: Readonly<Record<Lang, RegExp>> = {
+  ar: /^(من|إلى|ث|ميغابايت|مفتوحة)$/,
+  en: /^(of|s|min|MB|active|open|new|saved|interested|helpful|sent|failed|skipped|queued|awaiting|more|not|left)$/,
+  ru: /^(из|в|на|с|мин|МБ|\p{L}{1,4}\.)$/u,
+};
+// Texts whose word after a number is right for every value they are given.
+const AFTER_NUMBER_KEPT: Readonly<Record<string, string>> = {
+  'oppd.gainScope': '{s} is the scope of the rules, a name',
+  'cm.season': '{s} is a season label',
+};
+
+/** Each number placeholder of a text, outside a count form or inside one, with the word that follows it. */
+function wordsAfterNumbers(text: string): string[] {
+  let rest = text;
+  for (const block of [...pluralBlocks(text)].reverse()) {
+    rest = `${rest.slice(0, block.start)} · ${Object.values(block.forms).join(' · ')} · ${rest.slice(block.end)}`;
+  }
+  return [...rest.matchAll(/\{([A-Za-z0-9_]+)\}\s*([\p{L}][\p{L}\p{M}]*\.?)/gu)]
+    .filter((m) => NUMBER_VALUE.test(m[1]))
+    .map((m) => `{${m[1]}} ${m[2]}`);
+}
+
+describe('numbers in texts', () => {
+  it.each(LANGS)('%s: a number meets a noun only in a count message, never after a bare placeholder', (lang) => {
+    const faults = Object.entries(ALL[lang]).flatMap(([key, text]) =>
+      Object.hasOwn(AFTER_NUMBER_KEPT, key)
+        ? []
+        : wordsAfterNumbers(text)
+            .filter((w) => !AFTER_ANY_NUMBER[lang].test(w.slice(w.indexOf(' ') + 1)))
+            .map((w) => `${key}: ${w}`),
+    );
+    expect(faults).toEqual([]);
   });
 });
 

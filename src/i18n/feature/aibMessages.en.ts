@@ -12,7 +12,7 @@ export const AIB_MESSAGES_EN: Readonly<Record<string, string>> = {
   'aib.sources': 'Sources',
   'aib.checkAi': 'Written by AI from the sources listed — check the source before you apply.',
   'aib.checkRef': "The sources' own text, not rewritten by AI.",
-  'aib.left': '{n} of {total} AI answers left today.',
+  'aib.left': '{n} of {total, plural, one {# AI answer} other {# AI answers}} left today.',
   'aib.usedUp':
     "You've used today's AI answers; they renew at {at}. You can keep searching Nirva's references for free.",
   'aib.pausedToday': "Nirva AI is paused for today and returns at {at}. This answer is from Nirva's references.",
@@ -55,7 +55,7 @@ export const AIB_MESSAGES_EN: Readonly<Record<string, string>> = {
   'aib.consentSummaryOn': 'Quality review is on',
   'aib.consentText':
     "With your consent, Nirva keeps your questions, the answers you saw and their sources for 90 days, for the Nirva team only, to improve the answers every week. We don't keep your name or contact details, and the service works fully without this consent. You can withdraw it at any time, which deletes what was kept right away.",
-  'aib.consentStored': 'Kept now: {n} answers.',
+  'aib.consentStored': 'Kept now: {n, plural, one {# answer} other {# answers}}.',
   'aib.consentGive': 'I agree to quality review',
   'aib.consentWithdraw': 'Withdraw and delete what was kept',
   'aib.consentOn': 'Quality review is on.',

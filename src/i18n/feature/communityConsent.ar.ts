@@ -121,7 +121,8 @@ export const COMMUNITY_CONSENT_AR: Readonly<Record<string, string>> = {
   'community.new': 'منشور جديد',
   'community.empty': 'لا شيء هنا بعد',
   'community.emptyText': 'كن أول من يطرح سؤالًا أو يشارك تجربته.',
-  'community.replies': '{n} رد',
+  'community.replies':
+    '{n, plural, zero {لا تعليقات} one {تعليق واحد} two {تعليقان} few {# تعليقات} many {# تعليقًا} other {# تعليق}}',
   'community.anon': 'مجهول الهوية',
   'community.gone': 'لم يعد هذا المنشور متاحًا.',
   'community.experienceNote': 'تجربة شخصية — وليست معلومات رسمية.',
@@ -161,7 +162,8 @@ export const COMMUNITY_CONSENT_AR: Readonly<Record<string, string>> = {
   'mentors.emptyText': 'جرّب موضوعًا آخر أو عُد لاحقًا — فالدفعة الأولى تُراجَع يدويًا.',
   'mentors.full': 'مكتمل',
   'mentors.fullText': 'لا يستقبل هذا المرشد طلابًا جددًا حاليًا.',
-  'mentors.ratings': '{n} تقييم',
+  'mentors.ratings':
+    '{n, plural, zero {لا تقييمات} one {تقييم واحد} two {تقييمان} few {# تقييمات} many {# تقييمًا} other {# تقييم}}',
   'mentors.ratingLine': '★ {avg} · التقييمات: {n}',
   'mentors.gone': 'لم يعد ملف هذا المرشد متاحًا.',
   'mentors.helpsWith': 'يمكنه المساعدة في',
@@ -222,9 +224,10 @@ export const COMMUNITY_CONSENT_AR: Readonly<Record<string, string>> = {
   'fb.commentHint': 'لا يرى تعليقك إلا المشرفون.',
   'fb.send': 'إرسال التقييم',
   'fb.thanks': 'شكرًا لك — حُفظ تقييمك.',
-  'fb.summary': '★ {avg} · {n} تقييم · {pct}٪ ينصحون به',
+  'fb.summary':
+    '★ {avg} · {n, plural, zero {لا تقييمات} one {تقييم واحد} two {تقييمان} few {# تقييمات} many {# تقييمًا} other {# تقييم}} · {pct}٪ ينصحون به',
   'fb.summaryHidden': 'ستظهر لك تقييماتك عندما يصل عددها إلى ٣ على الأقل.',
-  'fb.starLabel': '{n} نجمة',
+  'fb.starLabel': '{n, plural, zero {لا نجوم} one {نجمة واحدة} two {نجمتان} few {# نجوم} many {# نجمة} other {# نجمة}}',
   'chat.read': 'مقروءة',
   'chat.live': 'متصل',
   'chat.reconnecting': 'جارٍ إعادة الاتصال…',

@@ -127,7 +127,7 @@ export const COMMUNITY_CONSENT_RU: Readonly<Record<string, string>> = {
   'community.new': 'Новая публикация',
   'community.empty': 'Здесь пока пусто',
   'community.emptyText': 'Станьте первым(ой), кто задаст вопрос или поделится опытом.',
-  'community.replies': 'Ответов: {n}',
+  'community.replies': 'Комментариев: {n}',
   'community.anon': 'Аноним',
   'community.gone': 'Эта публикация больше недоступна.',
   'community.experienceNote': 'Личный опыт — не официальная информация.',
@@ -254,6 +254,6 @@ export const COMMUNITY_CONSENT_RU: Readonly<Record<string, string>> = {
   'langname.ar': 'Арабский',
   'langname.en': 'Английский',
   'langname.ru': 'Русский',
-  'err.reauth_required': 'Для безопасности войдите снова и повторите в течение 10 минут.',
+  'err.reauth_required': 'Для безопасности войдите снова и повторите действие в течение 10 минут.',
   'err.not_cancellable': 'Этот запрос на удаление уже нельзя отменить.',
 };

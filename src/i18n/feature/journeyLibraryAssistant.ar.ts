@@ -247,7 +247,8 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
   'as.genFallback': 'تعذّرت كتابة إجابة بالذكاء الاصطناعي الآن — وإليك مقتطفات المصادر بدلًا منها.',
   'as.genLabel': 'إجابة كتبها الذكاء الاصطناعي',
   'as.genCheck': 'كتبها الذكاء الاصطناعي من المصادر أدناه — راجع المصدر قبل أي قرار.',
-  'as.genRemaining': '{n} إجابة متبقية اليوم',
+  'as.genRemaining':
+    '{n, plural, zero {لا إجابات متبقية اليوم} one {إجابة واحدة متبقية اليوم} two {إجابتان متبقيتان اليوم} few {# إجابات متبقية اليوم} many {# إجابة متبقية اليوم} other {# إجابة متبقية اليوم}}',
   'as.genSources': 'المصادر المستخدمة',
   'as.openSource': 'افتح المصدر {n}: {label}',
   'as.modeGenText':

@@ -117,7 +117,7 @@ export const NOTIFY_MESSAGES_AR: Readonly<Record<string, string>> = {
   'nt.st.saved': 'حُفظت المسودة',
   'nt.st.mfaNote': 'يتطلّب الإرسال والجدولة التحقّق بخطوتين (MFA)، أما المسودات فلا.',
   'nt.st.filterAll': 'الكل',
-  'nt.st.recipients': 'وصل إلى {n}',
+  'nt.st.recipients': 'المستلمون: {n}',
   'nt.st.readBy': 'قرأه {n}',
   'nt.st.push': 'الإرسال إلى الهواتف: أُرسل {sent} · فشل {failed} · تُخطّي {skipped} · في الانتظار {queued}',
   'nt.st.failures': 'أسباب الإخفاق',

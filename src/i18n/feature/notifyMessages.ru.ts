@@ -117,7 +117,7 @@ export const NOTIFY_MESSAGES_RU: Readonly<Record<string, string>> = {
   'nt.st.filterAll': 'Все',
   'nt.st.recipients': 'Доставлено: {n}',
   'nt.st.readBy': 'Прочитали: {n}',
-  'nt.st.push': 'Push: отправлено: {sent} · ошибок: {failed} · пропущено: {skipped} · в очереди: {queued}',
+  'nt.st.push': 'Push — отправлено: {sent} · ошибок: {failed} · пропущено: {skipped} · в очереди: {queued}',
   'nt.st.failures': 'Причины ошибок',
   'nt.st.noFailures': 'Ошибок нет',
   'nt.st.cancel': 'Отменить рассылку',
@@ -149,7 +149,7 @@ export const NOTIFY_MESSAGES_RU: Readonly<Record<string, string>> = {
   'nt.st.ownerOnly': 'Только для владельца',
   'nt.st.testMe': 'Сначала проверить на моём устройстве',
   'nt.st.testSent':
-    'Тестовое уведомление отправлено на ваши устройства (устройств: {n}) — проверьте, как оно выглядит, перед отправкой.',
+    'Тестовое уведомление отправлено на {n, plural, =1 {одно из ваших устройств} one {# из ваших устройств} few {# из ваших устройств} many {# из ваших устройств} other {# из ваших устройств}} — проверьте, как оно выглядит, перед отправкой.',
   'nt.st.testNoDevice':
     'Ни на одном из ваших устройств не включены уведомления. Включите их в настройках уведомлений на телефоне.',
   'nt.st.loc.any': 'Где угодно',
