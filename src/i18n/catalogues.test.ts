@@ -277,7 +277,7 @@ describe('count messages', () => {
     ['ar', 'postsN', 100, '١٠٠ منشور'],
     ['ru', 'days.left', 21, 'Остался 21 день'],
     ['ru', 'days.left', 3, 'Осталось 3 дня'],
-    ['ru', 'showReplies', 5, 'Показать ответы: 5'],
+    ['ru', 'showReplies', 5, 'Показать комментарии: 5'],
     ['en', 'opps.count', 1, '1 opportunity'],
     ['en', 'uni.count', 101, '101 universities'],
     ['en', 'rem.count', 0, 'No reminders scheduled.'],
@@ -322,6 +322,140 @@ describe('numbers in texts', () => {
             .map((w) => `${key}: ${w}`),
     );
     expect(faults).toEqual([]);
+  });
+});
+
+// One term for each thing, per language (the README's glossary): a key that names the thing says the term, and
+// no text names it another way. `within` limits that look where the other words mean something else outside it.
+interface Term {
+  thing: string;
+  lang: Lang;
+  term: RegExp;
+  keys: readonly string[];
+  others?: RegExp;
+  within?: RegExp;
+}
+const GROUP_KEYS =
+  /^(cm\.|sth\.cm\.|sth\.communities$|sth\.roles\.global$|role\.community_moderator|err\.(not_member|banned|community_archived|kicked_cooldown|stale_rules|invite_only|too_many_communities|read_only|season_exists|cannot_archive_general|bad_scope)$)/;
+const GROUP_NAMES = ['cm.tab', 'cm.title', 'cm.discover', 'cm.emptyTitle', 'ops.f.groups', 'sth.communities'];
+const COMMENT_NAMES = ['replies', 'st.replies', 'comments', 'community.replies', 'ctx.reply'];
+const VERIFIED_NAMES = ['account.verified', 'verified', 'ver.verified'];
+const ORDER_NAMES = ['tr.order.title', 'tr.orders.title', 'sth.translation', 'nt.k.translation', 'nt.pref.translation'];
+const MFA_NAMES = ['admin.mfaTitle', 'err.mfa_required', 'trs.assign', 'sth.mfaNeeded'];
+const GLOSSARY: readonly Term[] = [
+  { thing: 'guide', lang: 'ru', term: /гайд/i, keys: ['lib.title', 'home.qa.guides'], others: /руководств/i },
+  {
+    thing: 'deadline',
+    lang: 'ar',
+    term: /آخر موعد|آخر مواعيد/,
+    keys: [
+      'cal.deadline',
+      'opp.deadlineLabel',
+      'nt.st.closesOn',
+      'next.deadline',
+      'nt.group.deadlines',
+      'as.seeNearest',
+    ],
+    others: /موعد نهائي|الموعد النهائي|المواعيد النهائية|مواعيد نهائية/,
+  },
+  { thing: 'group', lang: 'ar', term: /مجموع/, keys: GROUP_NAMES, others: /مجتمع/, within: GROUP_KEYS },
+  { thing: 'group', lang: 'ru', term: /[Гг]рупп/, keys: GROUP_NAMES, others: /[Сс]ообществ/, within: GROUP_KEYS },
+  {
+    thing: 'post',
+    lang: 'ru',
+    term: /[Пп]ост/,
+    keys: ['vx.write', 'new', 'community.new', 'report.post', 'ctx.post'],
+    // publishing, the act, keeps its word
+    others: /(?<!(?:после|перед|для|с) )публикаци(?!я на сайте)/iu,
+  },
+  {
+    thing: 'comment',
+    lang: 'ar',
+    term: /تعليق/,
+    keys: [...COMMENT_NAMES, 'pulse', 'showReplies'],
+    others: /(^|[\s«(و])(ال)?(ردود|ردّين|ردّان)/,
+    // a mentor's replies in a chat are replies
+    within: /^(?!nt\.)/,
+  },
+  { thing: 'comment', lang: 'ru', term: /[Кк]омментари/, keys: [...COMMENT_NAMES, 'pulse', 'showReplies'] },
+  { thing: 'comment', lang: 'en', term: /[Cc]omment/, keys: COMMENT_NAMES },
+  { thing: 'verified student', lang: 'ar', term: /موثَّق/, keys: VERIFIED_NAMES },
+  {
+    thing: 'verified student',
+    lang: 'ru',
+    term: /Подтверждённый студент/,
+    keys: VERIFIED_NAMES,
+    others: /[Пп]роверенный студент|[Вв]ерификац/,
+  },
+  { thing: 'verified student', lang: 'en', term: /Verified/, keys: VERIFIED_NAMES },
+  { thing: 'translation order', lang: 'ar', term: /طلب(ات)? (ال)?ترجمة/, keys: ORDER_NAMES },
+  {
+    thing: 'translation order',
+    lang: 'ru',
+    term: /[Зз]аказ[а-я]* перевода/,
+    keys: ORDER_NAMES,
+    others: /(заказ|заявк)[а-я]* на перевод/i,
+  },
+  {
+    thing: 'translation order',
+    lang: 'en',
+    term: /[Tt]ranslation order/,
+    keys: ORDER_NAMES,
+    others: /translation request/i,
+  },
+  {
+    thing: 'price',
+    lang: 'ar',
+    term: /السعر|الأسعار/,
+    keys: ['tr.order.price', 'trs.quoted', 'trs.quote', 'tr.pricing.title'],
+    others: /تسعير|عروض? (ال)?أسعار|عرض (ال)?سعر/,
+  },
+  {
+    thing: 'price',
+    lang: 'ru',
+    term: /[Цц]ен/,
+    keys: ['tr.order.price', 'trs.quoted', 'trs.quote', 'tr.pricing.title'],
+    others: /[Сс]тоимост/,
+  },
+  {
+    thing: 'notarisation',
+    lang: 'ar',
+    term: /توثيق/,
+    keys: ['tr.withNotary', 'tr.withoutNotary', 'tr.new.notaryQ'],
+    // تصديق is legalisation
+    others: /تصديق[^.]*النوتاريوس|النوتاريوس[^.]*تصديق/,
+  },
+  { thing: 'second factor', lang: 'ar', term: /التحقّ?ق بخطوتين/, keys: MFA_NAMES, others: /(?<!\()MFA/ },
+  { thing: 'second factor', lang: 'en', term: /[Tt]wo-step verification/, keys: MFA_NAMES, others: /(?<!\()MFA|2FA/ },
+  {
+    thing: 'second factor',
+    lang: 'ru',
+    term: /[Дд]вухэтапн[а-я]+ проверк/,
+    keys: MFA_NAMES,
+    others: /аутентификаци|проверк[а-я]* входа|(?<!\()MFA/,
+  },
+  {
+    thing: 'suspension',
+    lang: 'ru',
+    term: /[Пп]риостан/,
+    keys: ['admin.suspendN', 'admin.suspend7', 'admin.suspendFor', 'admin.suspendReason'],
+    others: /блокир/i,
+    within: /^admin\./,
+  },
+  { thing: 'university list', lang: 'ar', term: /قائمة الجامعات/, keys: ['uni.moreN'], others: /دليل الجامعات/ },
+];
+
+describe('one name for each thing', () => {
+  it.each(GLOSSARY)('$lang $thing: the keys that name it say the term, no text another word', (row) => {
+    const texts = ALL[row.lang];
+    expect(row.keys.filter((key) => !row.term.test(texts[key] ?? ''))).toEqual([]);
+    const others = row.others;
+    if (!others) return;
+    expect(
+      Object.entries(texts)
+        .filter(([key, text]) => (!row.within || row.within.test(key)) && others.test(text))
+        .map(([key]) => key),
+    ).toEqual([]);
   });
 });
 
