@@ -265,7 +265,7 @@ export const BASE_MESSAGES_EN: Readonly<Record<string, string>> = {
   'err.reason_required': 'Write the reason (at least 5 characters).',
   'err.self_request': "You can't request yourself.",
   'err.self_review': "You can't review your own request or account.",
-  'err.social_off': "The community isn't available in this version yet.",
+  'err.social_off': "Communities aren't available in this version yet.",
   'err.stale_version': 'The rules were updated — please review and accept again.',
   'err.suspended': 'Your account is temporarily suspended from interacting with students.',
   'err.too_many_pending': 'You have 3 requests awaiting a reply — wait or cancel one.',

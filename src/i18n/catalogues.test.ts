@@ -299,6 +299,7 @@ const AFTER_ANY_NUMBER: Readonly<Record<Lang, RegExp>> = {
 const AFTER_NUMBER_KEPT: Readonly<Record<string, string>> = {
   'oppd.gainScope': '{s} is the scope of the rules, a name',
   'cm.season': '{s} is a season label',
+  'aib.left': 'the daily total is always 10',
 };
 
 /** Each number placeholder of a text, outside a count form or inside one, with the word that follows it. */
@@ -378,7 +379,12 @@ const GLOSSARY: readonly Term[] = [
     within: /^(?!nt\.)/,
   },
   { thing: 'comment', lang: 'ru', term: /[Кк]омментари/, keys: [...COMMENT_NAMES, 'pulse', 'showReplies'] },
-  { thing: 'comment', lang: 'en', term: /[Cc]omment/, keys: COMMENT_NAMES },
+  {
+    thing: 'comment',
+    lang: 'en',
+    term: /[Cc]omment/,
+    keys: ['replies', 'st.replies', 'comments', 'community.replies'],
+  },
   { thing: 'verified student', lang: 'ar', term: /موثَّق/, keys: VERIFIED_NAMES },
   {
     thing: 'verified student',
@@ -400,8 +406,10 @@ const GLOSSARY: readonly Term[] = [
     thing: 'translation order',
     lang: 'en',
     term: /[Tt]ranslation order/,
-    keys: ORDER_NAMES,
+    keys: ['tr.order.title', 'tr.orders.title', 'sth.translation'],
     others: /translation request/i,
+    // the notification kind and its switch say request
+    within: /^(?!nt\.(k|pref)\.translation$)/,
   },
   {
     thing: 'price',
@@ -426,7 +434,14 @@ const GLOSSARY: readonly Term[] = [
     others: /تصديق[^.]*النوتاريوس|النوتاريوس[^.]*تصديق/,
   },
   { thing: 'second factor', lang: 'ar', term: /التحقّ?ق بخطوتين/, keys: MFA_NAMES, others: /(?<!\()MFA/ },
-  { thing: 'second factor', lang: 'en', term: /[Tt]wo-step verification/, keys: MFA_NAMES, others: /(?<!\()MFA|2FA/ },
+  {
+    thing: 'second factor',
+    lang: 'en',
+    term: /[Tt]wo-step verification/,
+    keys: ['admin.mfaTitle', 'err.mfa_required', 'sth.mfaNeeded'],
+    // “owner + MFA” on a staff button is the short form
+    others: /(?<!\(|\+ )MFA|2FA/,
+  },
   {
     thing: 'second factor',
     lang: 'ru',

@@ -12,7 +12,7 @@ export const AIB_MESSAGES_EN: Readonly<Record<string, string>> = {
   'aib.sources': 'Sources',
   'aib.checkAi': 'Written by AI from the sources listed — check the source before you apply.',
   'aib.checkRef': "The sources' own text, not rewritten by AI.",
-  'aib.left': '{n} of {total, plural, one {# AI answer} other {# AI answers}} left today.',
+  'aib.left': '{n} of {total} AI answers left today.',
   'aib.usedUp':
     "You've used today's AI answers; they renew at {at}. You can keep searching Nirva's references for free.",
   'aib.pausedToday': "Nirva AI is paused for today and returns at {at}. This answer is from Nirva's references.",

@@ -20,7 +20,7 @@ export const CMV_MESSAGES_EN: Readonly<Record<string, string>> = {
   'cmv.postIn': 'This post is in {lang}.',
   'cmv.goSpace': 'Open the {space} space',
   'cmv.published': 'Published.',
-  'cmv.replyPublished': 'Your comment is published.',
+  'cmv.replyPublished': 'Your reply is published.',
   'cmv.joinTitle': 'Join Nirva Community',
   'cmv.joinText': 'Pick a username that people see instead of your name. Your account name and email are never shown.',
   'cmv.handle': 'Username',

@@ -38,7 +38,7 @@ export const NOTIFY_MESSAGES_EN: Readonly<Record<string, string>> = {
   'nt.k.mentorship': 'Mentorship',
   'nt.k.community': 'Community',
   'nt.k.account': 'Your account',
-  'nt.k.translation': 'Translation order',
+  'nt.k.translation': 'Translation request',
   'nt.k.admin_action': 'Admin',
   'nt.k.admin_info': 'Admin',
   'nt.sec.action': 'Needs action',
@@ -55,7 +55,7 @@ export const NOTIFY_MESSAGES_EN: Readonly<Record<string, string>> = {
   'nt.pref.closes_soon.d': 'A week and two days before the deadline, for opportunities you track.',
   'nt.pref.messages': 'Messages',
   'nt.pref.messages.d': 'New messages in your conversations and replies from mentors.',
-  'nt.pref.translation': 'Translation orders',
+  'nt.pref.translation': 'Translation requests',
   'nt.pref.translation.d':
     'Quotes, payment confirmation, translator messages and your finished translation. E-mails from the website are set in your account on the Nirva site.',
   'nt.pref.announcements': 'Nirva announcements',

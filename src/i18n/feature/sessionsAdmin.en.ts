@@ -65,7 +65,7 @@ export const SESSIONS_ADMIN_EN: Readonly<Record<string, string>> = {
   'ss.joinErr.generic': "We couldn't get you into the session right now — try again.",
   'ss.entry': 'Live sessions',
   'ss.entrySub': 'Book an online session with the Nirva team',
-  'trs.assign': 'Assign orders to a translator (owner + two-step verification)',
+  'trs.assign': 'Assign orders to a translator (owner + MFA)',
   'trs.title': 'Translation staff',
   'trs.intro':
     'The same staff panel as the site: quotes · payment review · cancellation. The server checks permission on every action.',
@@ -136,7 +136,7 @@ export const SESSIONS_ADMIN_EN: Readonly<Record<string, string>> = {
   'admin.hide': 'Hide content',
   'admin.endMentorship': 'End mentorship',
   'admin.suspend7': 'Suspend 7 days',
-  'admin.reply': 'Comment',
+  'admin.reply': 'Reply',
   'admin.deletionDue': 'Grace period ended.',
   'admin.deletionWait': 'Grace period ends {d}.',
   'admin.purgeDocs': 'Delete acceptance documents ({n})',
@@ -211,6 +211,6 @@ export const SESSIONS_ADMIN_EN: Readonly<Record<string, string>> = {
   'ctx.mentorship': 'Conversation',
   'ctx.message': 'Message',
   'ctx.post': 'Post',
-  'ctx.reply': 'Comment',
+  'ctx.reply': 'Reply',
   'ctx.person': 'Account',
 };
