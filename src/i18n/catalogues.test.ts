@@ -213,6 +213,12 @@ describe('count messages', () => {
         'showReplies',
         'pulse',
         'postsN',
+        'aib.consentStored',
+        'as.genRemaining',
+        'community.replies',
+        'mentors.ratings',
+        'fb.summary',
+        'fb.starLabel',
       ]),
     );
   });
@@ -271,12 +277,200 @@ describe('count messages', () => {
     ['ar', 'postsN', 100, '١٠٠ منشور'],
     ['ru', 'days.left', 21, 'Остался 21 день'],
     ['ru', 'days.left', 3, 'Осталось 3 дня'],
-    ['ru', 'showReplies', 5, 'Показать ответы: 5'],
+    ['ru', 'showReplies', 5, 'Показать комментарии: 5'],
     ['en', 'opps.count', 1, '1 opportunity'],
     ['en', 'uni.count', 101, '101 universities'],
     ['en', 'rem.count', 0, 'No reminders scheduled.'],
   ] as const)('%s %s %d reads “%s”', (lang, key, n, text) => {
     expect(fillMessage(lang, ALL[lang][key], { n, d: n, s: n })).toBe(text);
+  });
+});
+
+// Values that are numbers. `{s}` is a number of seconds, except in the texts that take a scope or a season.
+const NUMBER_VALUE = /^(n|m|o|f|p|a|e|u|s|all|avg|pct|max|total|done|sent|failed|skipped|queued)$/;
+// Words that read right after any number, whatever it is: prepositions, units, abbreviations, and English words
+// that do not change with the count.
+const AFTER_ANY_NUMBER: Readonly<Record<Lang, RegExp>> = {
+  ar: /^(من|إلى|ث|ميغابايت|مفتوحة)$/,
+  en: /^(of|s|min|MB|active|open|new|saved|interested|helpful|sent|failed|skipped|queued|awaiting|more|not|left)$/,
+  ru: /^(из|в|на|с|мин|МБ|\p{L}{1,4}\.)$/u,
+};
+// Texts whose word after a number is right for every value they are given.
+const AFTER_NUMBER_KEPT: Readonly<Record<string, string>> = {
+  'oppd.gainScope': '{s} is the scope of the rules, a name',
+  'cm.season': '{s} is a season label',
+  'aib.left': 'the daily total is always 10',
+};
+
+/** Each number placeholder of a text, outside a count form or inside one, with the word that follows it. */
+function wordsAfterNumbers(text: string): string[] {
+  let rest = text;
+  for (const block of [...pluralBlocks(text)].reverse()) {
+    rest = `${rest.slice(0, block.start)} · ${Object.values(block.forms).join(' · ')} · ${rest.slice(block.end)}`;
+  }
+  return [...rest.matchAll(/\{([A-Za-z0-9_]+)\}\s*([\p{L}][\p{L}\p{M}]*\.?)/gu)]
+    .filter((m) => NUMBER_VALUE.test(m[1]))
+    .map((m) => `{${m[1]}} ${m[2]}`);
+}
+
+describe('numbers in texts', () => {
+  it.each(LANGS)('%s: a number meets a noun only in a count message, never after a bare placeholder', (lang) => {
+    const faults = Object.entries(ALL[lang]).flatMap(([key, text]) =>
+      Object.hasOwn(AFTER_NUMBER_KEPT, key)
+        ? []
+        : wordsAfterNumbers(text)
+            .filter((w) => !AFTER_ANY_NUMBER[lang].test(w.slice(w.indexOf(' ') + 1)))
+            .map((w) => `${key}: ${w}`),
+    );
+    expect(faults).toEqual([]);
+  });
+});
+
+// One term for each thing, per language (the README's glossary): a key that names the thing says the term, and
+// no text names it another way. `within` limits that look where the other words mean something else outside it.
+interface Term {
+  thing: string;
+  lang: Lang;
+  term: RegExp;
+  keys: readonly string[];
+  others?: RegExp;
+  within?: RegExp;
+}
+const GROUP_KEYS =
+  /^(cm\.|sth\.cm\.|sth\.communities$|sth\.roles\.global$|role\.community_moderator|err\.(not_member|banned|community_archived|kicked_cooldown|stale_rules|invite_only|too_many_communities|read_only|season_exists|cannot_archive_general|bad_scope)$)/;
+const GROUP_NAMES = ['cm.tab', 'cm.title', 'cm.discover', 'cm.emptyTitle', 'ops.f.groups', 'sth.communities'];
+const COMMENT_NAMES = ['replies', 'st.replies', 'comments', 'community.replies', 'ctx.reply'];
+const VERIFIED_NAMES = ['account.verified', 'verified', 'ver.verified'];
+const ORDER_NAMES = ['tr.order.title', 'tr.orders.title', 'sth.translation', 'nt.k.translation', 'nt.pref.translation'];
+const MFA_NAMES = ['admin.mfaTitle', 'err.mfa_required', 'trs.assign', 'sth.mfaNeeded'];
+const GLOSSARY: readonly Term[] = [
+  { thing: 'guide', lang: 'ru', term: /гайд/i, keys: ['lib.title', 'home.qa.guides'], others: /руководств/i },
+  {
+    thing: 'deadline',
+    lang: 'ar',
+    term: /آخر موعد|آخر مواعيد/,
+    keys: [
+      'cal.deadline',
+      'opp.deadlineLabel',
+      'nt.st.closesOn',
+      'next.deadline',
+      'nt.group.deadlines',
+      'as.seeNearest',
+    ],
+    others: /موعد نهائي|الموعد النهائي|المواعيد النهائية|مواعيد نهائية/,
+  },
+  { thing: 'group', lang: 'ar', term: /مجموع/, keys: GROUP_NAMES, others: /مجتمع/, within: GROUP_KEYS },
+  { thing: 'group', lang: 'ru', term: /[Гг]рупп/, keys: GROUP_NAMES, others: /[Сс]ообществ/, within: GROUP_KEYS },
+  {
+    thing: 'post',
+    lang: 'ru',
+    term: /[Пп]ост/,
+    keys: ['vx.write', 'new', 'community.new', 'report.post', 'ctx.post'],
+    // publishing, the act, keeps its word
+    others: /(?<!(?:после|перед|для|с) )публикаци(?!я на сайте)/iu,
+  },
+  {
+    thing: 'comment',
+    lang: 'ar',
+    term: /تعليق/,
+    keys: [...COMMENT_NAMES, 'pulse', 'showReplies'],
+    others: /(^|[\s«(و])(ال)?(ردود|ردّين|ردّان)/,
+    // a mentor's replies in a chat are replies
+    within: /^(?!nt\.)/,
+  },
+  { thing: 'comment', lang: 'ru', term: /[Кк]омментари/, keys: [...COMMENT_NAMES, 'pulse', 'showReplies'] },
+  {
+    thing: 'comment',
+    lang: 'en',
+    term: /[Cc]omment/,
+    keys: ['replies', 'st.replies', 'comments', 'community.replies'],
+  },
+  { thing: 'verified student', lang: 'ar', term: /موثَّق/, keys: VERIFIED_NAMES },
+  {
+    thing: 'verified student',
+    lang: 'ru',
+    term: /Подтверждённый студент/,
+    keys: VERIFIED_NAMES,
+    others: /[Пп]роверенный студент|[Вв]ерификац/,
+  },
+  { thing: 'verified student', lang: 'en', term: /Verified/, keys: VERIFIED_NAMES },
+  { thing: 'translation order', lang: 'ar', term: /طلب(ات)? (ال)?ترجمة/, keys: ORDER_NAMES },
+  {
+    thing: 'translation order',
+    lang: 'ru',
+    term: /[Зз]аказ[а-я]* перевода/,
+    keys: ORDER_NAMES,
+    others: /(заказ|заявк)[а-я]* на перевод/i,
+  },
+  {
+    thing: 'translation order',
+    lang: 'en',
+    term: /[Tt]ranslation order/,
+    keys: ['tr.order.title', 'tr.orders.title', 'sth.translation'],
+    others: /translation request/i,
+    // the notification kind and its switch say request
+    within: /^(?!nt\.(k|pref)\.translation$)/,
+  },
+  {
+    thing: 'price',
+    lang: 'ar',
+    term: /السعر|الأسعار/,
+    keys: ['tr.order.price', 'trs.quoted', 'trs.quote', 'tr.pricing.title'],
+    others: /تسعير|عروض? (ال)?أسعار|عرض (ال)?سعر/,
+  },
+  {
+    thing: 'price',
+    lang: 'ru',
+    term: /[Цц]ен/,
+    keys: ['tr.order.price', 'trs.quoted', 'trs.quote', 'tr.pricing.title'],
+    others: /[Сс]тоимост/,
+  },
+  {
+    thing: 'notarisation',
+    lang: 'ar',
+    term: /توثيق/,
+    keys: ['tr.withNotary', 'tr.withoutNotary', 'tr.new.notaryQ'],
+    // تصديق is legalisation
+    others: /تصديق[^.]*النوتاريوس|النوتاريوس[^.]*تصديق/,
+  },
+  { thing: 'second factor', lang: 'ar', term: /التحقّ?ق بخطوتين/, keys: MFA_NAMES, others: /(?<!\()MFA/ },
+  {
+    thing: 'second factor',
+    lang: 'en',
+    term: /[Tt]wo-step verification/,
+    keys: ['admin.mfaTitle', 'err.mfa_required', 'sth.mfaNeeded'],
+    // “owner + MFA” on a staff button is the short form
+    others: /(?<!\(|\+ )MFA|2FA/,
+  },
+  {
+    thing: 'second factor',
+    lang: 'ru',
+    term: /[Дд]вухэтапн[а-я]+ проверк/,
+    keys: MFA_NAMES,
+    others: /аутентификаци|проверк[а-я]* входа|(?<!\()MFA/,
+  },
+  {
+    thing: 'suspension',
+    lang: 'ru',
+    term: /[Пп]риостан/,
+    keys: ['admin.suspendN', 'admin.suspend7', 'admin.suspendFor', 'admin.suspendReason'],
+    others: /блокир/i,
+    within: /^admin\./,
+  },
+  { thing: 'university list', lang: 'ar', term: /قائمة الجامعات/, keys: ['uni.moreN'], others: /دليل الجامعات/ },
+];
+
+describe('one name for each thing', () => {
+  it.each(GLOSSARY)('$lang $thing: the keys that name it say the term, no text another word', (row) => {
+    const texts = ALL[row.lang];
+    expect(row.keys.filter((key) => !row.term.test(texts[key] ?? ''))).toEqual([]);
+    const others = row.others;
+    if (!others) return;
+    expect(
+      Object.entries(texts)
+        .filter(([key, text]) => (!row.within || row.within.test(key)) && others.test(text))
+        .map(([key]) => key),
+    ).toEqual([]);
   });
 });
 

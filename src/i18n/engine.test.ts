@@ -63,14 +63,28 @@ describe('placeholders', () => {
     expect(translate('ar', 'tt.ph', { n: '12' })).toBe('من 12 إلى {max}');
   });
 
-  it('replaces in caller order over the text so far', () => {
-    registerMessages({ ar: { 'tt.mail': 'إلى {email} من {name}' }, en: {}, ru: {} });
-    // a value holding another placeholder is replaced by a later value of that name
-    expect(translate('ar', 'tt.mail', { email: '{name}@x', name: 'N' })).toBe(
-      `إلى ${iso(`${iso('N')}@x`)} من ${iso('N')}`,
-    );
-    // an earlier value is never re-read for its own name
-    expect(translate('ar', 'tt.mail', { name: 'N', email: '{name}@x' })).toBe(`إلى ${iso('{name}@x')} من ${iso('N')}`);
+  it('fills every placeholder in one pass over the message, never over an inserted value', () => {
+    registerMessages({
+      ar: {},
+      en: {
+        'tt.post': '{name} wrote “{title}”',
+        'tt.replies': '{name}: {n, plural, one {# reply to “{title}”} other {# replies to “{title}”}}',
+      },
+      ru: {},
+    });
+    // Outside input: a student's name and a post title that look like placeholders or a count mark.
+    const cases: [string, Record<string, string | number>, string][] = [
+      ['tt.post', { name: 'Sam {title}', title: 'Hello' }, `${iso('Sam {title}')} wrote “${iso('Hello')}”`],
+      ['tt.post', { title: 'Hi {name}', name: 'Sam' }, `${iso('Sam')} wrote “${iso('Hi {name}')}”`],
+      ['tt.replies', { name: 'Sam', n: 2, title: '# {n} #1' }, `${iso('Sam')}: 2 replies to “${iso('# {n} #1')}”`],
+      ['tt.replies', { name: '#{title}', n: 1, title: 'A' }, `${iso('#{title}')}: 1 reply to “${iso('A')}”`],
+      [
+        'tt.replies',
+        { n: '{name} #', name: 'Sam', title: 'A' },
+        `${iso('Sam')}: ${iso('{name} #')} replies to “${iso('A')}”`,
+      ],
+    ];
+    for (const [key, values, text] of cases) expect(translate('en', key, values)).toBe(text);
   });
 
   it('keeps a Latin value in an Arabic sentence, and an Arabic one in English, in its own direction', () => {

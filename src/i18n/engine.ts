@@ -260,34 +260,36 @@ export function pluralFormFor(lang: Lang, block: PluralBlock, n: number): string
   return block.forms[`=${n}`] ?? block.forms[pluralCategory(lang, n)] ?? block.forms.other;
 }
 
-function choosePlurals(lang: Lang, text: string, values: Values | undefined): string {
-  if (!text.includes('plural')) return text;
-  const blocks = pluralBlocks(text);
-  if (blocks.length === 0) return text;
+const shownValue = (lang: Lang, value: string | number): string =>
+  typeof value === 'number' ? formatNumber(lang, value) : isolate(String(value));
+
+/** Fills catalogue text in one pass: an inserted value is never read again, so a name or title that holds
+ * `{title}` or `#` stays as typed. Inside a count form `#` is the count. */
+function fillPlain(lang: Lang, text: string, values: Values | undefined, count?: string): string {
+  const marks = count === undefined ? /\{([A-Za-z0-9_]+)\}/g : /\{([A-Za-z0-9_]+)\}|#/g;
+  return text.replace(marks, (whole, name: string | undefined) => {
+    if (name === undefined) return count ?? whole;
+    const value = values?.[name];
+    return value === undefined ? whole : shownValue(lang, value);
+  });
+}
+
+/** Fills a message text: each count block by its own count, every `{name}` by its value, a placeholder with no
+ * value kept as written. */
+export function fillMessage(lang: Lang, text: string, values?: Values): string {
+  const blocks = text.includes('plural') ? pluralBlocks(text) : [];
+  if (!values && blocks.length === 0) return text;
   let out = '';
   let from = 0;
   for (const block of blocks) {
     const value = values?.[block.name];
     const form = (typeof value === 'number' ? pluralFormFor(lang, block, value) : block.forms.other) ?? '';
-    // `#` is the count; a count given as text takes the other form, and a missing one stays visible.
-    let count = `{${block.name}}`;
-    if (typeof value === 'number') count = formatNumber(lang, value);
-    else if (value !== undefined) count = isolate(value);
-    out += text.slice(from, block.start) + form.split('#').join(count);
+    // A count given as text takes the other form, and a missing one stays visible.
+    const count = value === undefined ? `{${block.name}}` : shownValue(lang, value);
+    out += fillPlain(lang, text.slice(from, block.start), values) + fillPlain(lang, form, values, count);
     from = block.end;
   }
-  return out + text.slice(from);
-}
-
-/** Fills a message text: count blocks first, then every `{name}` in caller order over the text so far. */
-export function fillMessage(lang: Lang, text: string, values?: Values): string {
-  let out = choosePlurals(lang, text, values);
-  if (!values) return out;
-  for (const [name, value] of Object.entries(values)) {
-    const shown = typeof value === 'number' ? formatNumber(lang, value) : isolate(String(value));
-    out = out.split(`{${name}}`).join(shown);
-  }
-  return out;
+  return out + fillPlain(lang, text.slice(from), values);
 }
 
 export function translate(lang: Lang, key: string, values?: Values): string {

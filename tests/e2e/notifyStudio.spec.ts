@@ -82,7 +82,7 @@ test('a manager sends a campaign to one interest; the student with it sees it li
 
   const card = studio.locator('.nst-campaign', { hasText: title });
   await expect(card).toContainText('أُرسلت');
-  await expect(card).toContainText('وصل إلى ١ · قرأه ٠');
+  await expect(card).toContainText('المستلمون: ١ · قرأه ٠');
   await expect(card.getByRole('button')).toHaveCount(0);
 
   // The student's open inbox shows it without a reload; the other student never gets it.
@@ -92,7 +92,7 @@ test('a manager sends a campaign to one interest; the student with it sees it li
   await item.click();
   await expect(async () => {
     await studio.getByRole('button', { name: 'أُرسلت', exact: true }).click();
-    await expect(card).toContainText('وصل إلى ١ · قرأه ١', { timeout: 1000 });
+    await expect(card).toContainText('المستلمون: ١ · قرأه ١', { timeout: 1000 });
   }).toPass();
 });
 

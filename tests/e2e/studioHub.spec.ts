@@ -16,10 +16,10 @@ test('a community moderator without other roles finds Communities in the studio 
   await openAccountTab(page, 'ar');
   await page.getByRole('button', { name: 'استوديو نيرفا' }).click();
   await expect(page.getByRole('heading', { name: 'استوديو نيرفا' })).toBeVisible();
-  await expect(page.locator('.tag').filter({ hasText: 'مشرف مجتمعات' })).toBeVisible();
+  await expect(page.locator('.tag').filter({ hasText: 'مشرف مجموعات' })).toBeVisible();
 
   const entries = page.locator('.studio-stack .list-group').getByRole('button');
-  await expect(entries).toHaveText([/المجتمعات/]);
+  await expect(entries).toHaveText([/المجموعات/]);
   await entries.first().click();
   // The community tool has no screen in this build: the entry opens the home screen.
   await expect(page.getByRole('heading', { name: /المواعيد القادمة|مواعيدك القادمة/ })).toBeVisible();

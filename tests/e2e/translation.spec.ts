@@ -53,7 +53,7 @@ test('a student reads the prices and finds an order made on the site in their li
   await page.getByRole('button', { name: 'طلباتي' }).click();
   const card = page.getByRole('button', { name: `طلب #${order.no.toLocaleString('ar-EG', { useGrouping: false })}` });
   await expect(card).toBeVisible();
-  await expect(card).toContainText('بانتظار التسعير');
+  await expect(card).toContainText('بانتظار تحديد السعر');
   await card.click();
   await expect(page.getByText('passport.pdf')).toBeVisible();
 });

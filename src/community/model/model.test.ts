@@ -259,11 +259,11 @@ describe('community texts', () => {
       'ru',
       'pulse',
       { posts: 1, replies: 2, members: 21 },
-      'Активное сообщество: за неделю 1 пост и 2 ответа от 21 участника',
+      'Активное сообщество: за неделю 1 пост и 2 комментария от 21 участника',
     ],
     ['ar', 'postsN', { n: 5 }, '٥ منشورات'],
     ['ar', 'postsN', { n: 11 }, '١١ منشورًا'],
-    ['en', 'vx.applyN', { n: '{q}', q: 'x' }, `Apply (${iso(iso('x'))})`],
+    ['en', 'vx.applyN', { n: '{q}', q: 'x' }, `Apply (${iso('{q}')})`],
     ['en', 'replyTo', { q: 'x' }, 'Reply to {name}'],
   ])('%s %s', (lang, key, vars, text) => {
     expect(communityText(lang, key, vars)).toBe(text);

@@ -20,7 +20,7 @@ export const CMV_MESSAGES_RU: Readonly<Record<string, string>> = {
   'cmv.postIn': 'Этот пост на {lang} языке.',
   'cmv.goSpace': 'Перейти в раздел «{space}»',
   'cmv.published': 'Опубликовано.',
-  'cmv.replyPublished': 'Ваш ответ опубликован.',
+  'cmv.replyPublished': 'Ваш комментарий опубликован.',
   'cmv.joinTitle': 'Присоединяйтесь к сообществу Nirva',
   'cmv.joinText':
     'Выберите имя пользователя — его будут видеть вместо вашего имени. Имя аккаунта и почта никогда не показываются.',

@@ -8,7 +8,7 @@ export const COMMUNITY_TEXTS_AR: Readonly<Record<string, string>> = {
     'تصفية — {n, plural, zero {لا خيارات مفعّلة} one {خيار واحد مفعّل} two {خياران مفعّلان} few {# خيارات مفعّلة} many {# خيارًا مفعّلًا} other {# خيار مفعّل}}',
   'vx.filterTitle': 'تصفية المنشورات',
   'vx.order': 'الترتيب',
-  'vx.view': 'اعرض',
+  'vx.view': 'العرض',
   'vx.kind': 'نوع المنشور',
   'vx.topic': 'الموضوع',
   'vx.space': 'المساحة اللغوية',
@@ -75,7 +75,8 @@ export const COMMUNITY_TEXTS_AR: Readonly<Record<string, string>> = {
   comments: 'التعليقات',
   noComments: 'لا تعليقات بعد — كن أول من يساعد.',
   yourComment: 'تعليقك',
-  showReplies: 'اعرض {n, plural, zero {الردود} one {الرد} two {الردّين} few {# ردود} many {# ردًّا} other {# رد}}',
+  showReplies:
+    'اعرض {n, plural, zero {التعليقات} one {التعليق} two {التعليقين} few {# تعليقات} many {# تعليقًا} other {# تعليق}}',
   loadMoreComments: 'تعليقات أقدم',
   deleteConfirmPost: 'هل تحذف هذا المنشور؟ ستُحذف تعليقاته معه.',
   deleteConfirmReply: 'هل تحذف هذا التعليق؟',
@@ -110,7 +111,7 @@ export const COMMUNITY_TEXTS_AR: Readonly<Record<string, string>> = {
   loginText: 'المجتمع متاح للأعضاء المسجّلين فقط.',
   off: 'المجتمع لم يُفتح بعد — نحن نجهّزه.',
   pulse:
-    'مجتمع نشط: {posts, plural, zero {لا منشورات} one {منشور واحد} two {منشوران} few {# منشورات} many {# منشورًا} other {# منشور}} و{replies, plural, zero {لا ردود} one {رد واحد} two {ردّان} few {# ردود} many {# ردًّا} other {# رد}} هذا الأسبوع من {members, plural, zero {# عضو} one {عضو واحد} two {عضوين} few {# أعضاء} many {# عضوًا} other {# عضو}}',
+    'مجتمع نشط: {posts, plural, zero {لا منشورات} one {منشور واحد} two {منشوران} few {# منشورات} many {# منشورًا} other {# منشور}} و{replies, plural, zero {لا تعليقات} one {تعليق واحد} two {تعليقان} few {# تعليقات} many {# تعليقًا} other {# تعليق}} هذا الأسبوع من {members, plural, zero {# عضو} one {عضو واحد} two {عضوين} few {# أعضاء} many {# عضوًا} other {# عضو}}',
   postsN:
     '{n, plural, zero {لا منشورات} one {منشور واحد} two {منشوران} few {# منشورات} many {# منشورًا} other {# منشور}}',
   emptySearchText: 'جرّب كلمة أخرى — أو اطرح هذا السؤال بنفسك.',
@@ -253,7 +254,7 @@ export const COMMUNITY_TEXTS_AR: Readonly<Record<string, string>> = {
   'st.replies': 'التعليقات',
   'st.helpful': 'علامات «مفيد»',
   'st.accepted': 'إجابات معتمدة',
-  'miss.avatar': 'صورة للملف',
+  'miss.avatar': 'صورة شخصية',
   'miss.bio': 'نبذة قصيرة',
   'miss.country': 'بلدك',
   'miss.study': 'دراستك',

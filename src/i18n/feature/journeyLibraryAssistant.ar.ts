@@ -53,7 +53,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
   'next.setup': 'حدّد مرحلتك لنرتّب لك الفرص والخطوات',
   'next.setupMeta': '٣ أسئلة قصيرة — يمكنك تغيير إجاباتها في أي وقت',
   'next.setupBtn': 'ابدأ',
-  'next.deadline': 'موعد نهائي يقترب: {title}',
+  'next.deadline': 'آخر موعد يقترب: {title}',
   'next.openOpp': 'افتح الفرصة',
   'next.checklist': 'تابع مهام مرحلتك',
   'next.checklistMeta': 'مهام المرحلة: {done} من {total} — ضع علامة على ما أنجزته',
@@ -89,9 +89,9 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
   'oppck.openOfficial': 'افتح الموقع الرسمي',
   'oppck.limit': 'وصلت إلى الحد الأقصى للمهام المحفوظة.',
   'rem.title': 'التذكيرات',
-  'rem.toggle': 'ذكّرني بالمواعيد النهائية',
+  'rem.toggle': 'ذكّرني بآخر مواعيد التقديم',
   'rem.how':
-    'إشعارات على هذا الهاتف فقط — قبل الموعد النهائي بأسبوع وبيوم، وفي يوم فتح التقديم — للفرص التي تتابعها أو حفظتها.',
+    'إشعارات على هذا الهاتف فقط — قبل آخر موعد بأسبوع وبيوم، وفي يوم فتح التقديم — للفرص التي تتابعها أو حفظتها.',
   'rem.count':
     '{n, plural, zero {لم يُجدوَل أي تذكير.} one {تمت جدولة تذكير واحد.} two {تمت جدولة تذكيرين.} few {تمت جدولة # تذكيرات.} many {تمت جدولة # تذكيرًا.} other {تمت جدولة # تذكير.}}',
   'rem.denied': 'الإشعارات متوقفة لهذا التطبيق — فعّلها من إعدادات هاتفك.',
@@ -221,8 +221,8 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
   'as.tz': 'المواعيد بتوقيت القاهرة ما لم يُذكر غير ذلك.',
   'as.from': 'من',
   'as.until': 'حتى',
-  'as.deadlineWhich': 'مواعيد أي فرصة؟ اكتب اسمها، أو اعرض أقرب المواعيد النهائية.',
-  'as.seeNearest': 'أقرب المواعيد النهائية',
+  'as.deadlineWhich': 'مواعيد أي فرصة؟ اكتب اسمها، أو اعرض آخر مواعيد التقديم القريبة.',
+  'as.seeNearest': 'آخر مواعيد التقديم القريبة',
   'as.docsLead': 'المستندات — من دليل المستندات:',
   'as.docsLeadOpp': 'مستندات «{title}»:',
   'as.docsVerify': 'لائحة كل جهة منظِّمة هي التي تحدد القائمة النهائية.',
@@ -247,7 +247,8 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
   'as.genFallback': 'تعذّرت كتابة إجابة بالذكاء الاصطناعي الآن — وإليك مقتطفات المصادر بدلًا منها.',
   'as.genLabel': 'إجابة كتبها الذكاء الاصطناعي',
   'as.genCheck': 'كتبها الذكاء الاصطناعي من المصادر أدناه — راجع المصدر قبل أي قرار.',
-  'as.genRemaining': '{n} إجابة متبقية اليوم',
+  'as.genRemaining':
+    '{n, plural, zero {لا إجابات متبقية اليوم} one {إجابة واحدة متبقية اليوم} two {إجابتان متبقيتان اليوم} few {# إجابات متبقية اليوم} many {# إجابة متبقية اليوم} other {# إجابة متبقية اليوم}}',
   'as.genSources': 'المصادر المستخدمة',
   'as.openSource': 'افتح المصدر {n}: {label}',
   'as.modeGenText':

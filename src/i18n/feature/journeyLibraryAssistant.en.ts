@@ -250,7 +250,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_EN: Readonly<Record<string, string>> = {
   'as.genFallback': "Couldn't write an AI answer right now — here are the source excerpts instead.",
   'as.genLabel': 'AI-written answer',
   'as.genCheck': 'Written by AI from the sources below — check the source before any decision.',
-  'as.genRemaining': '{n} AI answers left today',
+  'as.genRemaining': '{n, plural, one {# AI answer left today} other {# AI answers left today}}',
   'as.genSources': 'Sources used',
   'as.openSource': 'Open source {n}: {label}',
   'as.modeGenText':

@@ -37,7 +37,7 @@ export const NOTIFY_MESSAGES_RU: Readonly<Record<string, string>> = {
   'nt.k.mentorship': 'Наставничество',
   'nt.k.community': 'Сообщество',
   'nt.k.account': 'Ваш аккаунт',
-  'nt.k.translation': 'Заявка на перевод',
+  'nt.k.translation': 'Заказ перевода',
   'nt.k.admin_action': 'Администрация',
   'nt.k.admin_info': 'Администрация',
   'nt.sec.action': 'Требует действий',
@@ -54,9 +54,9 @@ export const NOTIFY_MESSAGES_RU: Readonly<Record<string, string>> = {
   'nt.pref.closes_soon.d': 'За неделю и за два дня до крайнего срока на возможности, которые вы отслеживаете.',
   'nt.pref.messages': 'Сообщения',
   'nt.pref.messages.d': 'Новые сообщения в ваших переписках и ответы наставников.',
-  'nt.pref.translation': 'Заявки на перевод',
+  'nt.pref.translation': 'Заказы перевода',
   'nt.pref.translation.d':
-    'Расчёт стоимости, подтверждение оплаты, сообщения переводчика и готовый перевод. Письма с сайта настраиваются в вашем аккаунте на сайте Nirva.',
+    'Цена, подтверждение оплаты, сообщения переводчика и готовый перевод. Письма с сайта настраиваются в вашем аккаунте на сайте Nirva.',
   'nt.pref.announcements': 'Объявления Nirva',
   'nt.pref.announcements.d': 'Важные новости от команды Nirva — изредка и без рекламы.',
   'nt.pref.app_updates': 'Обновления приложения',
@@ -117,7 +117,7 @@ export const NOTIFY_MESSAGES_RU: Readonly<Record<string, string>> = {
   'nt.st.filterAll': 'Все',
   'nt.st.recipients': 'Доставлено: {n}',
   'nt.st.readBy': 'Прочитали: {n}',
-  'nt.st.push': 'Push: отправлено: {sent} · ошибок: {failed} · пропущено: {skipped} · в очереди: {queued}',
+  'nt.st.push': 'Push — отправлено: {sent} · ошибок: {failed} · пропущено: {skipped} · в очереди: {queued}',
   'nt.st.failures': 'Причины ошибок',
   'nt.st.noFailures': 'Ошибок нет',
   'nt.st.cancel': 'Отменить рассылку',
@@ -149,7 +149,7 @@ export const NOTIFY_MESSAGES_RU: Readonly<Record<string, string>> = {
   'nt.st.ownerOnly': 'Только для владельца',
   'nt.st.testMe': 'Сначала проверить на моём устройстве',
   'nt.st.testSent':
-    'Тестовое уведомление отправлено на ваши устройства (устройств: {n}) — проверьте, как оно выглядит, перед отправкой.',
+    'Тестовое уведомление отправлено на {n, plural, =1 {одно из ваших устройств} one {# из ваших устройств} few {# из ваших устройств} many {# из ваших устройств} other {# из ваших устройств}} — проверьте, как оно выглядит, перед отправкой.',
   'nt.st.testNoDevice':
     'Ни на одном из ваших устройств не включены уведомления. Включите их в настройках уведомлений на телефоне.',
   'nt.st.loc.any': 'Где угодно',

@@ -114,7 +114,7 @@ export const QUICK_STUDIO_MESSAGES_AR: Readonly<Record<string, string>> = {
   'st.sourceCheckedAt': 'رُوجع المصدر في {d}',
   'st.sourceOld': 'قديمة — راجِع المصدر مرة أخرى',
   'st.changedCount':
-    '{n, plural, zero {لا أعمدة متغيّرة} one {عمود واحد متغيّر} two {عمودان متغيّران} few {# أعمدة متغيّرة} many {# عمودًا متغيّرًا} other {# عمود متغيّر}}',
+    '{n, plural, zero {لا أعمدة معدَّلة} one {عمود واحد معدَّل} two {عمودان معدَّلان} few {# أعمدة معدَّلة} many {# عمودًا معدَّلًا} other {# عمود معدَّل}}',
   'st.save': 'حفظ',
   'st.saved': 'تم الحفظ.',
   'st.submit': 'أرسل للمراجعة',

@@ -21,7 +21,7 @@ export const BUILTIN_GUIDE_VERSIONS: Readonly<Record<string, Readonly<Record<'ar
     en: v('9c2c438730c5aa86e5910c9c9c99430ad4f63f07b27d0def332bad7978ec12fb'),
   },
   preparation: {
-    ar: v('7ef0e701311fcdeb99384a8217bcb08f4cd3d0ecbe41fbc41e96aff5aa057f5a'),
+    ar: v('a970d8e6b4fd16f611fc679f8c83a89b4dc0417687e3f113d2c2a0e3d8fe1d42'),
     en: v('c612f8eedd17703a39f83b33fee0e4ac757bc103ae1810fb09a676b470878f86'),
   },
   'how-olympiads-work': {
