@@ -138,7 +138,11 @@ describe('a class writing on one post at once', () => {
       rpc('save', 'app_community_save', { p_post: post, p_on: true });
       rpc('follow', 'app_people_follow', { p_handle: asker.handle, p_on: true });
       for (const key of ['edit1', 'edit2'] as const) {
-        rpc('edit', 'app_community_edit', { p_type: 'reply', p_id: seeds[i][key], p_body: `${key} edited by ${st.handle}` });
+        rpc('edit', 'app_community_edit', {
+          p_type: 'reply',
+          p_id: seeds[i][key],
+          p_body: `${key} edited by ${st.handle}`,
+        });
       }
       for (const key of ['drop1', 'drop2'] as const) {
         rpc('remove', 'app_remove_own', { p_type: 'reply', p_id: seeds[i][key] });
@@ -191,7 +195,7 @@ describe('a class writing on one post at once', () => {
 
     const [p] = await at.backend.db.admin((q) =>
       q.query<Record<string, unknown>>(
-        `select reply_count, helpful_count, has_accepted,
+        `select body, reply_count, helpful_count, has_accepted,
            (select count(*)::int from public.cm_saves s where s.post_id = p.id) as saves,
            (select count(*)::int from public.cm_helpful h where h.item_type = 'post' and h.item_id = p.id) as marks,
            (select count(*)::int from public.cm_helpful h where h.item_type = 'reply' and h.item_id = any($2)) as reply_marks,
@@ -200,7 +204,9 @@ describe('a class writing on one post at once', () => {
         [post, seeds.map((s) => s.mark)],
       ),
     );
-    expect(p).toEqual({
+    const { body, ...counts } = p;
+    expect(askerBodies).toContain(body);
+    expect(counts).toEqual({
       reply_count: expected.length,
       helpful_count: STUDENTS,
       has_accepted: true,
@@ -209,9 +215,5 @@ describe('a class writing on one post at once', () => {
       reply_marks: STUDENTS * 4,
       followers: STUDENTS,
     });
-    const [{ body }] = await at.backend.db.admin((q) =>
-      q.query<{ body: string }>('select body from public.cm_posts where id = $1', [post]),
-    );
-    expect(askerBodies).toContain(body);
   }, 60_000);
 });
