@@ -8,6 +8,8 @@ const root = new URL('..', import.meta.url).pathname;
 const publishedData = process.argv.includes('--published-data');
 const passThrough = process.argv.slice(2).filter((a) => a !== '--published-data');
 const children = [];
+// Where Vite serves the app (its `server` settings); the backend's dev routes answer this page alone.
+const APP_ORIGIN = process.env.NIRVA_APP_ORIGIN || 'http://127.0.0.1:5173';
 
 function stopAll(code = 0) {
   for (const c of children) c.kill('SIGTERM');
@@ -23,6 +25,7 @@ function startBackend() {
     const child = spawn(process.execPath, ['--import', 'tsx', entry, ...passThrough], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, NIRVA_APP_ORIGIN: APP_ORIGIN },
     });
     children.push(child);
     let seen = '';

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { run as runChild, startAndWait as startChild } from './children.mjs';
+import { freePort, run as runChild, startAndWait as startChild } from './children.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -25,10 +25,13 @@ const startAndWait = (cmd, args, pattern, env) => startChild(cmd, args, pattern,
 let failed = false;
 try {
   findChromium();
+  // The app's address is fixed before the backend starts, whose dev routes answer that page alone.
+  const appPort = await freePort();
   const [, backendUrl] = await startAndWait(
     process.execPath,
     ['--import', 'tsx', 'scripts/backend.ts', '--port', '0', '--data', join(dir, 'db')],
     /backend ready at (\S+)/,
+    { NIRVA_APP_ORIGIN: `http://127.0.0.1:${appPort}` },
   );
   const { anonKey } = JSON.parse(readFileSync(join(dir, 'backend.json'), 'utf8'));
   // Staff-side set-up in tests (editions, early-access mode) acts with the service key, never through the app.
@@ -40,7 +43,7 @@ try {
   await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], env);
   const [, appUrl] = await startAndWait(
     process.execPath,
-    [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', '0'],
+    [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(appPort), '--strictPort'],
     /(http:\/\/127\.0\.0\.1:\d+)/,
     env,
   );
