@@ -1,5 +1,6 @@
 // Starting the servers the test and benchmark scripts drive, and telling when they are up.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { stripVTControlCharacters } from 'node:util';
 
 /** Runs a command to its end; rejects on a non-zero exit. */
@@ -32,6 +33,18 @@ export function startAndWait(cmd, args, pattern, { cwd, env = {}, children, time
     child.on('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`${args.join(' ')} exited with ${code}`));
+    });
+  });
+}
+
+/** A port on loopback that nothing listens on just now, for a server that must know its address before it starts. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
     });
   });
 }

@@ -15,6 +15,8 @@ const backendPortAt = args.indexOf('--port');
 const backendPort = backendPortAt >= 0 ? Number(args[backendPortAt + 1]) : 54321;
 const passThrough = args;
 const children = [];
+// Where Vite serves the app (its `server` settings); the backend's dev routes answer this page alone.
+const APP_ORIGIN = process.env.NIRVA_APP_ORIGIN || `http://127.0.0.1:${appPort}`;
 
 function stopAll(code = 0) {
   for (const c of children) c.kill('SIGTERM');
@@ -30,6 +32,7 @@ function startBackend() {
     const child = spawn(process.execPath, ['--import', 'tsx', entry, ...passThrough], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, NIRVA_APP_ORIGIN: APP_ORIGIN },
     });
     children.push(child);
     let seen = '';

@@ -1,16 +1,26 @@
-// The dev routes serve this machine only: loopback hosts, writes from their own pages or from tools, and
-// switches that hold only what the assistant's stand-in can act on.
+// The dev routes serve this machine only: loopback hosts, browsers on their own pages or the app's, tools,
+// and switches that hold only what the assistant's stand-in can act on.
 
 import { randomUUID } from 'node:crypto';
 import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
+import { parseAppOrigin } from './devRoutes.ts';
+import type { Backend } from './server.ts';
 import { confirmedUser, testBackend } from './testing.ts';
 
-const at = testBackend('dev-routes');
+const APP = 'http://127.0.0.1:4173';
+const at = testBackend('dev-routes', { appOrigin: APP });
+const bare = testBackend('dev-routes-bare');
 
-/** Sends a request with exactly these headers; fetch would not let a test choose the Host. */
-function send(method: string, path: string, headers: Record<string, string>, body = ''): Promise<number> {
-  const url = new URL(at.backend.url);
+/** Sends a request with exactly these headers; fetch would not let a test choose the Host or the Origin. */
+function exchange(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body = '',
+  backend: Backend = at.backend,
+): Promise<{ status: number; allowOrigin: string | null }> {
+  const url = new URL(backend.url);
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -22,13 +32,17 @@ function send(method: string, path: string, headers: Record<string, string>, bod
       },
       (res) => {
         res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
+        const allowOrigin = res.headers['access-control-allow-origin'];
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, allowOrigin: (allowOrigin as string) ?? null }));
       },
     );
     req.on('error', reject);
     req.end(body);
   });
 }
+
+const send = async (method: string, path: string, headers: Record<string, string>, body = '') =>
+  (await exchange(method, path, headers, body)).status;
 
 const port = () => new URL(at.backend.url).port;
 const own = () => `127.0.0.1:${port()}`;
@@ -110,5 +124,57 @@ describe('dev routes', () => {
     const scripted = JSON.stringify({ email: u.email, fail: [{ status: 503, retryAfter: '3' }] });
     expect(await send('POST', '/_dev/ai', { host: own(), 'content-type': 'application/json' }, scripted)).toBe(200);
     expect((await quotaOf(u.session.access_token)).status).toBe(503);
+  });
+});
+
+describe('dev routes and the origin of a browser’s request', () => {
+  it.each<[string, () => Backend, () => string | undefined, string | undefined, boolean]>([
+    ['no origin: a tool, or the page opened directly', () => at.backend, () => undefined, undefined, true],
+    ['the backend’s own pages', () => at.backend, () => `http://${own()}`, 'same-origin', true],
+    ['the app the backend was started for', () => at.backend, () => APP, 'same-site', true],
+    ['another port on this machine', () => at.backend, () => 'http://127.0.0.1:9999', 'same-site', false],
+    ['localhost on another port', () => at.backend, () => 'http://localhost:3000', 'same-site', false],
+    ['the app’s address over https', () => at.backend, () => 'https://127.0.0.1:4173', 'cross-site', false],
+    ['an opaque origin', () => at.backend, () => 'null', 'cross-site', false],
+    ['a page when no app was named', () => bare.backend, () => APP, 'same-site', false],
+    ['no origin when no app was named', () => bare.backend, () => undefined, undefined, true],
+  ])('from %s', async (_, backend, origin, site, allowed) => {
+    const host = new URL(backend().url).host;
+    const headers: Record<string, string> = { host, 'content-type': 'application/json' };
+    const from = origin();
+    if (from !== undefined) headers.origin = from;
+    if (site !== undefined) headers['sec-fetch-site'] = site;
+    const cors = allowed && from === APP ? APP : null;
+    const ask = (method: string, path: string, body = '') => exchange(method, path, headers, body, backend());
+
+    expect(await ask('GET', '/_dev/mail.json')).toEqual({ status: allowed ? 200 : 403, allowOrigin: cors });
+    expect(await ask('GET', '/%5Fdev/mail.json')).toEqual({ status: allowed ? 200 : 403, allowOrigin: cors });
+    // A switch the stand-in refuses on its own: reaching it answers 400.
+    expect(await ask('POST', '/_dev/ai', JSON.stringify({ surprise: true }))).toEqual({
+      status: allowed ? 400 : 403,
+      allowOrigin: cors,
+    });
+    if (from !== undefined) {
+      const preflight = await exchange(
+        'OPTIONS',
+        '/_dev/ai',
+        { ...headers, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+        '',
+        backend(),
+      );
+      expect(preflight.allowOrigin).toBe(cors);
+      if (!allowed) expect(preflight.status).toBe(403);
+    }
+  });
+
+  it.each([
+    ['http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['HTTP://LOCALHOST:5173/', 'http://localhost:5173'],
+    ['127.0.0.1:5173', null],
+    ['http://127.0.0.1:5173/app/', null],
+    ['*', null],
+  ])('take the app origin %s as %s', (value, origin) => {
+    if (origin) expect(parseAppOrigin(value)).toBe(origin);
+    else expect(() => parseAppOrigin(value)).toThrow(/origin/);
   });
 });

@@ -102,7 +102,17 @@ export async function main(argv: string[]): Promise<void> {
   process.on('exit', unlock);
   if (databaseUrl) log(`database: ${describeServer(databaseUrl)}`);
   const authLimits = authLimitsFromEnv(process.env);
-  const backend = await startBackend({ port: opts.port, dataDir, fresh: opts.fresh, databaseUrl, authLimits, log });
+  // The app's page, the one browser origin besides its own that the dev routes (the mailbox) answer.
+  const appOrigin = process.env.NIRVA_APP_ORIGIN || null;
+  const backend = await startBackend({
+    port: opts.port,
+    dataDir,
+    fresh: opts.fresh,
+    databaseUrl,
+    authLimits,
+    appOrigin,
+    log,
+  });
   const infoFile = opts.fresh ? resolve('.local/backend.json') : join(dirname(dataDir), 'backend.json');
   mkdirSync(dirname(infoFile), { recursive: true });
   writeFileSync(infoFile, `${JSON.stringify({ url: backend.url, anonKey: backend.anonKey }, null, 2)}\n`);

@@ -13,7 +13,7 @@ import { authApp } from './auth.ts';
 import { CAMPAIGN_TICK_MS, startCampaignTimer } from './campaignTimer.ts';
 import { type Catalog, loadCatalog } from './catalog.ts';
 import { Database } from './db.ts';
-import { devOnly } from './devRoutes.ts';
+import { devOnly, isDevPath, parseAppOrigin } from './devRoutes.ts';
 import { ApiError, fromPgError } from './errors.ts';
 import { Mailbox } from './mail.ts';
 import { publicSite } from './publicSite.ts';
@@ -45,6 +45,8 @@ export interface BackendOptions {
   siteUrl?: string;
   /** The auth service's limits on tries and sizes that differ from the defaults. */
   authLimits?: Partial<AuthLimits>;
+  /** The app's origin, the one page besides the backend's own that the dev routes answer; none when unset. */
+  appOrigin?: string | null;
   log?: (line: string) => void;
 }
 
@@ -103,6 +105,7 @@ function reply(r: Reply): Response {
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const log = options.log ?? (() => {});
+  const appOrigin = options.appOrigin ? parseAppOrigin(options.appOrigin) : null;
   const dataDir = options.fresh ? null : (options.dataDir ?? '.local/db');
   const secret = loadOrCreateSecret(dataDir ? join(dirname(dataDir), 'secret') : null);
   const db = await Database.open({
@@ -152,16 +155,23 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   };
 
   const app = new Hono();
-  app.use(
-    '*',
+  const corsFor = (allowed: (origin: string) => boolean) =>
     cors({
-      origin: (origin) => (allowedOrigin(origin) ? origin : null),
+      origin: (origin) => (allowed(origin) ? origin : null),
       allowHeaders: ALLOWED_HEADERS,
       exposeHeaders: EXPOSED_HEADERS,
       allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       maxAge: 600,
-    }),
-  );
+    });
+  const apiCors = corsFor(allowedOrigin);
+  // The dev routes refuse every other origin before any CORS answer, preflights included.
+  app.use('*', (c, next) => (isDevPath(c.req.path) ? next() : apiCors(c, next)));
+  app.use('/_dev/*', devOnly(appOrigin));
+  if (appOrigin)
+    app.use(
+      '/_dev/*',
+      corsFor((origin) => origin === appOrigin),
+    );
 
   const limitBody = (maxSize: number) =>
     bodyLimit({
@@ -181,8 +191,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const message = 'The request address holds a NUL character';
     return c.json({ code: 'validation_failed', error_code: 'validation_failed', msg: message, message }, 400);
   });
-  app.use('/_dev/*', devOnly());
-
   const rest = (kind: 'table' | 'rpc') => async (c: Context) => {
     const denied = await requireKey(c);
     if (denied) return denied;

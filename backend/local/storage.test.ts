@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { join, relative } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { give, member, PDF, publishedPost } from './safetyFixtures.ts';
+import { give, member, PDF, type Person, publishedPost } from './safetyFixtures.ts';
 import type { Backend } from './server.ts';
 import { SIGNED_LINK_MAX_SECONDS } from './storage.ts';
 import { client, confirmedUser, testBackend } from './testing.ts';
@@ -306,6 +306,55 @@ describe('who may have a link, and for how long', () => {
       .eq('id', post);
     expect((await images(reader).createSignedUrl(picture, 60)).error).toMatchObject({ status: 404 });
     expect((await images(author).createSignedUrl(picture, 60)).error).toBeNull();
+  });
+
+  /** The bytes `reader` is served under `path`, or the status of the refused link. */
+  const served = async (reader: SupabaseClient, path: string) => {
+    const link = await reader.storage.from(BUCKET).createSignedUrl(path, 60);
+    if (link.error) return (link.error as { status?: number }).status;
+    return new Uint8Array(await (await fetch(link.data!.signedUrl)).arrayBuffer());
+  };
+
+  it.each<[string, (p: Person, path: string) => PromiseLike<{ error: unknown }>, string]>([
+    ['a member’s photo', (p, path) => p.sb.rpc('app_community_set_avatar', { p_path: path }), 'avatar-'],
+    [
+      'a post’s picture',
+      async (p, path) =>
+        p.sb.rpc('app_community_attach_image', {
+          p_post: await publishedPost(backend, p),
+          p_path: path,
+          p_mime: 'image/webp',
+          p_bytes: WEBP.byteLength,
+        }),
+      '',
+    ],
+  ])('keeps %s as it was: its name is neither removed nor written again', async (_, use, prefix) => {
+    const [owner, reader] = [await member(backend, 'Keeper'), await member(backend, 'Viewer')];
+    const path = `${owner.id}/${prefix ? `${prefix}${uuid().slice(0, 8)}` : uuid()}.webp`;
+    const images = owner.sb.storage.from(BUCKET);
+    expect((await images.upload(path, WEBP, { contentType: 'image/webp' })).error).toBeNull();
+    expect((await use(owner, path)).error).toBeNull();
+
+    expect(await images.remove([path])).toMatchObject({ data: [], error: null });
+    expect((await images.upload(path, JPEG, { contentType: 'image/jpeg' })).error).toMatchObject({ status: 409 });
+    expect(await served(reader.sb, path)).toEqual(WEBP);
+  });
+
+  it('changes a photo as the app does: a new name, then the old one goes', async () => {
+    const [owner, reader] = [await member(backend, 'Changer'), await member(backend, 'Looker')];
+    const images = owner.sb.storage.from(BUCKET);
+    const first = `${owner.id}/avatar-${uuid().slice(0, 8)}.webp`;
+    const second = `${owner.id}/avatar-${uuid().slice(0, 8)}.jpg`;
+    for (const [path, bytes, contentType] of [
+      [first, WEBP, 'image/webp'],
+      [second, JPEG, 'image/jpeg'],
+    ] as const) {
+      expect((await images.upload(path, bytes, { contentType })).error).toBeNull();
+      expect((await owner.sb.rpc('app_community_set_avatar', { p_path: path })).error).toBeNull();
+    }
+    expect((await images.remove([first])).data).toEqual([expect.objectContaining({ name: first })]);
+    expect(await served(reader.sb, second)).toEqual(JPEG);
+    expect(await served(reader.sb, first)).toBe(404);
   });
 });
 

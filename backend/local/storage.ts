@@ -317,15 +317,13 @@ export function storageApp(opts: StorageOptions): {
       const { segments } = await parse(`${bucket}/${name}`);
       if (segments[0] !== uid) continue;
       const key = segments.join('/');
-      const ok = await db.as('authenticated', claims, (q) =>
-        q.query<{ ok: boolean }>('select public.cm_can_remove_image($1) as ok', [key]),
-      );
-      if (!ok[0]?.ok) continue;
-      await db.admin((q) =>
-        q.query('delete from storage.file_objects where bucket_id = $1 and name = $2', [bucket, key]),
-      );
-      await rm(fileOf(bucket, segments), { force: true });
-      removed.push({ name: key, bucket_id: bucket });
+      // The rule and the removal in one step, so a profile or post cannot take the name in between.
+      const gone = await db.as('authenticated', claims, async (q) => {
+        const [row] = await q.query<{ ok: boolean }>('select storage.remove_community_image($1) as ok', [key]);
+        if (row?.ok) await rm(fileOf(bucket, segments), { force: true });
+        return row?.ok === true;
+      });
+      if (gone) removed.push({ name: key, bucket_id: bucket });
     }
     return Response.json(removed);
   });

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 // @ts-expect-error plain ES module shared with the scripts
-import { run as runChild, startAndWait as startChild } from '../../scripts/children.mjs';
+import { freePort, run as runChild, startAndWait as startChild } from '../../scripts/children.mjs';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from '../../scripts/find-chromium.mjs';
 
@@ -24,11 +24,13 @@ type Children = unknown[];
 
 async function startBackend(runDir: string, name: string, children: Children) {
   const dir = join(runDir, name);
+  // The app's address is fixed before the backend starts, whose dev routes answer that page alone.
+  const appPort: number = await freePort();
   const [, backendUrl] = await startChild(
     process.execPath,
     ['--import', 'tsx', 'scripts/backend.ts', '--port', '0', '--data', join(dir, 'db')],
     /backend ready at (\S+)/,
-    { cwd: root, children, env: { NIRVA_ENV_FILE: '' } },
+    { cwd: root, children, env: { NIRVA_ENV_FILE: '', NIRVA_APP_ORIGIN: `http://127.0.0.1:${appPort}` } },
   );
   const { anonKey } = JSON.parse(readFileSync(join(dir, 'backend.json'), 'utf8'));
   // Staff-side set-up in tests (editions, early-access mode) acts with the service key, never through the app.
@@ -36,7 +38,7 @@ async function startBackend(runDir: string, name: string, children: Children) {
     cwd: root,
     encoding: 'utf8',
   });
-  return { dir, backendUrl, anonKey, serviceKey };
+  return { dir, appPort, backendUrl, anonKey, serviceKey };
 }
 
 /**
@@ -53,7 +55,7 @@ async function serveApp(b: Awaited<ReturnType<typeof startBackend>>, children: C
   });
   const [, appUrl] = await startChild(
     process.execPath,
-    [vite, 'preview', '--port', '0', '--bypass-lock', '--outDir', outDir],
+    [vite, 'preview', '--port', String(b.appPort), '--strictPort', '--bypass-lock', '--outDir', outDir],
     /(http:\/\/127\.0\.0\.1:\d+)/,
     { cwd: root, env, children },
   );
