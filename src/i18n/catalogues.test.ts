@@ -56,7 +56,7 @@ const CATALOGUES: Catalogue[] = [
   {
     name: 'feature',
     ...FEATURE,
-    size: 2015,
+    size: 2016,
     typedExamples:
       /^(ver\.year|ver\.errYear|sth\.cm\.seasonHint|upd\.st\.name|upd\.st\.v\.name|ss\.joinErr\.too_early|ai\..*)$/,
   },

@@ -65,6 +65,7 @@ export const GROUPS_STUDIO_MESSAGES_AR: Readonly<Record<string, string>> = {
   'cm.reason': 'السبب',
   'cm.reasonHint': 'يُسجَّل في سجل الإجراءات (٥ أحرف على الأقل).',
   'cm.needMfa': 'هذا الإجراء يحتاج إلى التحقق بخطوتين — فعّله في «استوديو نيرفا» ثم ارجع.',
+  'cm.needMfaCode': 'هذا الإجراء يحتاج إلى رمز من تطبيق المصادقة — أدخله في «استوديو نيرفا» ثم ارجع.',
   'cm.membersTitle': 'الأعضاء ({n})',
   'cm.searchMembers': 'ابحث عن عضو',
   'cm.you': 'أنت',

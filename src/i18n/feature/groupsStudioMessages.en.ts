@@ -67,6 +67,7 @@ export const GROUPS_STUDIO_MESSAGES_EN: Readonly<Record<string, string>> = {
   'cm.reason': 'Reason',
   'cm.reasonHint': 'Recorded in the action log (at least 5 characters).',
   'cm.needMfa': 'This action needs two-step verification — set it up in Nirva Studio and come back.',
+  'cm.needMfaCode': 'This action needs a code from your authenticator app — enter it in Nirva Studio and come back.',
   'cm.membersTitle': 'Members ({n})',
   'cm.searchMembers': 'Search members',
   'cm.you': 'You',

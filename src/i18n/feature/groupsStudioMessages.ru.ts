@@ -66,6 +66,7 @@ export const GROUPS_STUDIO_MESSAGES_RU: Readonly<Record<string, string>> = {
   'cm.reason': 'Причина',
   'cm.reasonHint': 'Записывается в журнал действий (не меньше 5 символов).',
   'cm.needMfa': 'Для этого действия нужна двухэтапная проверка — настройте её в «Студии Nirva».',
+  'cm.needMfaCode': 'Для этого действия нужен код из приложения-аутентификатора — введите его в «Студии Nirva».',
   'cm.membersTitle': 'Участники ({n})',
   'cm.searchMembers': 'Поиск участников',
   'cm.you': 'Вы',
