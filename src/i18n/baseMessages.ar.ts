@@ -329,6 +329,7 @@ export const BASE_MESSAGES_AR: Readonly<Record<string, string>> = {
   'opp.askAssistant': 'اسأل نيرفا عن هذه الفرصة',
   'opp.city': 'المدينة',
   'opp.closedNow': 'مغلقة حاليًا',
+  'opp.copied': 'نُسخ الرابط مع اسم الفرصة',
   'opp.dates': 'المواعيد',
   'opp.datesNote': 'المواعيد بتوقيت القاهرة. وعند أي تعارض يُعتمد الموقع الرسمي.',
   'opp.deadlineLabel': 'آخر موعد',

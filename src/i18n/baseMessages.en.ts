@@ -335,6 +335,7 @@ export const BASE_MESSAGES_EN: Readonly<Record<string, string>> = {
   'opp.askAssistant': 'Ask Nirva about this opportunity',
   'opp.city': 'City',
   'opp.closedNow': 'Closed for now',
+  'opp.copied': 'Link copied, with the opportunity’s name',
   'opp.dates': 'Dates',
   'opp.datesNote': 'Dates use Cairo time. The official site wins if anything conflicts.',
   'opp.deadlineLabel': 'Deadline',

@@ -338,6 +338,7 @@ export const BASE_MESSAGES_RU: Readonly<Record<string, string>> = {
   'opp.askAssistant': 'Спросить Nirva об этой возможности',
   'opp.city': 'Город',
   'opp.closedNow': 'Пока закрыто',
+  'opp.copied': 'Ссылка скопирована вместе с названием возможности',
   'opp.dates': 'Сроки',
   'opp.datesNote': 'Даты указаны по каирскому времени. При расхождениях приоритет за официальным сайтом.',
   'opp.deadlineLabel': 'Крайний срок',
