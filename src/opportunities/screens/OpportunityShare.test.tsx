@@ -1,31 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Opportunity } from '../model/opportunity';
+import { makeRow } from '../model/testRows';
 
-const ROW: Opportunity = {
+const ROW = makeRow({
   id: 7,
   slug: 'spbu-masters',
-  type: 'scholarship',
   title_ar: 'منحة جامعة سانت بطرسبرغ',
   title_en: 'SPbU scholarship',
-  title_ru: null,
-  organizer: null,
-  organizer_en: null,
-  organizer_ru: null,
-  city: null,
-  city_en: null,
-  city_ru: null,
-  note_ar: null,
-  note_en: null,
-  note_ru: null,
-  levels: null,
-  fields: null,
-  status: 'open',
-  start_date: null,
-  end_date: null,
   official_url: 'https://example.org/grant',
-};
+});
 vi.mock('../data/catalogueStore', () => ({
   useCatalogue: () => ({ status: 'ready', rows: [ROW], at: null, fromCache: false, failed: false }),
   refreshCatalogue: vi.fn(),
