@@ -134,12 +134,12 @@ function referenceIndex(lang: Lang): ReferenceIndex {
 const LEAD: Readonly<Record<Lang, string>> = {
   ar: 'هذا ما تقوله أدلة نيرفا عن سؤالك:',
   en: 'This is what Nirva’s guides say about your question:',
-  ru: 'Вот что говорят об этом руководства Nirva:',
+  ru: 'Вот что говорят об этом гайды Nirva:',
 };
 const GENERATED_LEAD: Readonly<Record<Lang, string>> = {
   ar: 'باختصار، بحسب أدلة نيرفا:',
   en: 'In short, according to Nirva’s guides:',
-  ru: 'Коротко, по руководствам Nirva:',
+  ru: 'Коротко, по гайдам Nirva:',
 };
 const CLOSING: Readonly<Record<Lang, string>> = {
   ar: 'تحقّق من المصدر قبل أن تقدّم.',
@@ -149,7 +149,7 @@ const CLOSING: Readonly<Record<Lang, string>> = {
 const NOTHING: Readonly<Record<Lang, string>> = {
   ar: 'لم نجد في أدلة نيرفا ما يجيب عن هذا السؤال. جرّب كلمات أخرى، أو اسأل عن الشروط أو الأوراق أو المواعيد.',
   en: 'Nirva’s guides have nothing that answers this question. Try other words, or ask about requirements, documents or dates.',
-  ru: 'В руководствах Nirva нет ответа на этот вопрос. Попробуйте другие слова или спросите о требованиях, документах или сроках.',
+  ru: 'В гайдах Nirva нет ответа на этот вопрос. Попробуйте другие слова или спросите о требованиях, документах или сроках.',
 };
 
 export interface AiCitationBody {

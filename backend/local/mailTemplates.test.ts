@@ -8,12 +8,10 @@ beforeAll(() => {
   backend = at.backend;
 });
 
-// Each language in its own script: Arabic with no Latin or Cyrillic letter, English in plain ASCII, Russian in
-// Cyrillic with no Arabic (the brand stays "Nirva").
+// Each language in its own script: Arabic with no Latin or Cyrillic letter, English in plain ASCII.
 const SCRIPTS = {
   ar: /^(?=.*\p{Script=Arabic})[^A-Za-z\p{Script=Cyrillic}]+$/su,
   en: /^[\x20-\x7e\n]+$/,
-  ru: /^(?=.*\p{Script=Cyrillic})[^\p{Script=Arabic}]+$/su,
 };
 
 /** The text with the link taken out, which is in Latin letters in every language. */
@@ -28,13 +26,14 @@ const rewindSentAt = (email: string) =>
     ),
   );
 
-describe('the e-mails speak the language of the sign-up', () => {
-  const cases: [string, 'ar' | 'en' | 'ru' | undefined, keyof typeof SCRIPTS][] = [
+describe('the e-mails speak the language of the sign-up, Arabic or English as the hosted templates do', () => {
+  const cases: [string, string | undefined, keyof typeof SCRIPTS][] = [
     ['an Arabic sign-up', 'ar', 'ar'],
     ['an English sign-up', 'en', 'en'],
-    ['a Russian sign-up', 'ru', 'ru'],
+    // The app signs up Russian as English; a stored `ru` is a language the templates lack.
+    ['a sign-up that names Russian', 'ru', 'ar'],
     ['a sign-up that names no language', undefined, 'ar'],
-    ['a sign-up that names a language the mails lack', 'fr' as 'en', 'ar'],
+    ['a sign-up that names a language the mails lack', 'fr', 'ar'],
   ];
   it.each(cases)('%s: confirmation, resend and password reset', async (_, lang, script) => {
     const email = uniqueEmail(`mail-${lang ?? 'none'}`);
@@ -70,9 +69,9 @@ describe('the e-mails speak the language of the sign-up', () => {
       client(backend).auth.signUp({ email, password: 'long enough 1', options: { data: { lang } } });
     await signUp('en');
     await rewindSentAt(email);
-    expect((await signUp('ru')).error).toBeNull();
+    expect((await signUp('ar')).error).toBeNull();
     const [again, first] = await mailsTo(backend, email);
     expect(first.subject).toMatch(SCRIPTS.en);
-    expect(again.subject).toMatch(SCRIPTS.ru);
+    expect(again.subject).toMatch(SCRIPTS.ar);
   });
 });

@@ -1,7 +1,8 @@
-// The auth service's e-mails in the account's language. The app has no screen that takes the mailed
+// The auth service's e-mails in the language the sign-up named. The hosted backend's templates are Arabic and
+// English (the app signs up Russian as English), and so are these. The app has no screen that takes the mailed
 // six-digit code, so the texts offer the link alone.
 
-export type MailLang = 'ar' | 'en' | 'ru';
+export type MailLang = 'ar' | 'en';
 export type MailKind = 'confirmation' | 'recovery';
 
 export interface MailText {
@@ -9,12 +10,10 @@ export interface MailText {
   text: string;
 }
 
-const LANGS: readonly MailLang[] = ['ar', 'en', 'ru'];
-
-/** The language stored with the account at sign-up (`user_metadata.lang`); Arabic, the app's default, otherwise. */
+/** The language stored with the account at sign-up (`user_metadata.lang`): English for `en`, else Arabic, the app's default. */
 export function mailLang(userMeta: unknown): MailLang {
   const lang = userMeta && typeof userMeta === 'object' ? (userMeta as { lang?: unknown }).lang : undefined;
-  return LANGS.find((l) => l === lang) ?? 'ar';
+  return lang === 'en' ? 'en' : 'ar';
 }
 
 const TEMPLATES: Readonly<Record<MailKind, Readonly<Record<MailLang, (link: string) => MailText>>>> = {
@@ -27,10 +26,6 @@ const TEMPLATES: Readonly<Record<MailKind, Readonly<Record<MailLang, (link: stri
       subject: 'Confirm your email for Nirva',
       text: `Hello,\n\nOpen this link to confirm your email address and finish creating your Nirva account:\n${link}\n\nIf you didn't sign up for Nirva, you can ignore this message.`,
     }),
-    ru: (link) => ({
-      subject: 'Подтвердите адрес почты для Nirva',
-      text: `Здравствуйте!\n\nЧтобы подтвердить адрес электронной почты и завершить регистрацию в Nirva, откройте ссылку:\n${link}\n\nЕсли вы не регистрировались в Nirva, просто не обращайте внимания на это письмо.`,
-    }),
   },
   recovery: {
     ar: (link) => ({
@@ -40,10 +35,6 @@ const TEMPLATES: Readonly<Record<MailKind, Readonly<Record<MailLang, (link: stri
     en: (link) => ({
       subject: 'Reset your Nirva password',
       text: `Hello,\n\nWe received a request to reset the password of your Nirva account. Open this link to choose a new password:\n${link}\n\nIf you didn't ask for this, you can ignore this message; your password stays as it is.`,
-    }),
-    ru: (link) => ({
-      subject: 'Смена пароля в Nirva',
-      text: `Здравствуйте!\n\nМы получили запрос на смену пароля вашего аккаунта Nirva. Чтобы задать новый пароль, откройте ссылку:\n${link}\n\nЕсли вы этого не запрашивали, просто не обращайте внимания на это письмо — пароль останется прежним.`,
     }),
   },
 };

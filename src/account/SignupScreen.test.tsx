@@ -57,7 +57,7 @@ describe('sign-up checks, in order', () => {
     expect(screen.getByLabelText(en('auth.email'))).toHaveProperty('value', email);
   });
 
-  it('sends trimmed values with the language, keeps a memo and counts down the resend', async () => {
+  it('sends trimmed values with the language (English for Russian), keeps a memo and counts down the resend', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     renderIn('ru');
     fill('  Amal Ali ', ' Amal@Mail.example ', ' pass word ', 2, 'ru');
@@ -68,7 +68,7 @@ describe('sign-up checks, in order', () => {
       expect.objectContaining({
         email: 'Amal@Mail.example',
         password: ' pass word ',
-        options: expect.objectContaining({ data: { full_name: 'Amal Ali', lang: 'ru' } }),
+        options: expect.objectContaining({ data: { full_name: 'Amal Ali', lang: 'en' } }),
       }),
     );
     expect(JSON.parse(localStorage.getItem('nirva.consent.signup')!)).toMatchObject({

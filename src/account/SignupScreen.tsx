@@ -52,7 +52,8 @@ export function SignupScreen(_props: { id?: string }) {
         password,
         options: {
           emailRedirectTo: authRedirectUrl(),
-          data: { full_name: name.trim(), lang },
+          // The hosted backend's mail templates are Arabic and English: Russian reads English.
+          data: { full_name: name.trim(), lang: lang === 'ar' ? 'ar' : 'en' },
         },
       }),
     );

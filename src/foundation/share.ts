@@ -1,7 +1,8 @@
 import { Share } from '@capacitor/share';
 import { isNative } from '../platform/native';
 
-export type ShareOutcome = 'shared' | 'cancelled';
+/** `copied`: a browser without a share function got the text and the link on its clipboard instead. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied';
 
 const EXPORTS = 'exports';
 const PRIVATE = 'exports/private';
@@ -79,7 +80,7 @@ export async function shareLink(title: string, text: string, url: string, sheetT
     }
     if (!nav?.clipboard) throw new Error('share_unavailable');
     await nav.clipboard.writeText(`${text}\n${url}`);
-    return 'shared';
+    return 'copied';
   } catch (err) {
     return outcomeOf(err, true);
   }

@@ -23,4 +23,19 @@ describe('usePoll', () => {
     vi.advanceTimersByTime(5000);
     expect(second.reload).toHaveBeenCalledTimes(1);
   });
+
+  it('starts the period again when the key changes', () => {
+    vi.useFakeTimers();
+    const read = { reload: vi.fn() };
+    const { rerender } = renderHook(({ key }) => usePoll(1000, [read], key), { initialProps: { key: 'order-1' } });
+    vi.advanceTimersByTime(600);
+    rerender({ key: 'order-2' });
+    vi.advanceTimersByTime(600);
+    expect(read.reload).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(400);
+    expect(read.reload).toHaveBeenCalledTimes(1);
+    rerender({ key: 'order-2' });
+    vi.advanceTimersByTime(1000);
+    expect(read.reload).toHaveBeenCalledTimes(2);
+  });
 });

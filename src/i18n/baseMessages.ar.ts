@@ -104,6 +104,8 @@ export const BASE_MESSAGES_AR: Readonly<Record<string, string>> = {
   'auth.resetBtn': 'أرسل رابط الاستعادة',
   'auth.resetOk': 'إذا كان لهذا البريد حساب، فسيصلك رابط لتغيير كلمة المرور. يكتمل التغيير على موقع نيرفا.',
   'auth.resetOkApp': 'إذا كان لهذا البريد حساب، فسيصلك رابط. افتحه على هذا الهاتف، واختر كلمة المرور الجديدة هنا.',
+  'auth.resetOkWeb':
+    'إذا كان لهذا البريد حساب، فسيصلك رابط لتغيير كلمة المرور. افتحه في هذا المتصفح، واختر كلمة المرور الجديدة هنا.',
   'auth.resetTitle': 'استعادة كلمة المرور',
   'auth.signupBtn': 'إنشاء الحساب',
   'auth.signupOk': 'أرسلنا إليك رسالة تأكيد. أكّد حسابك، ثم سجّل الدخول من هنا.',
@@ -329,6 +331,7 @@ export const BASE_MESSAGES_AR: Readonly<Record<string, string>> = {
   'opp.askAssistant': 'اسأل نيرفا عن هذه الفرصة',
   'opp.city': 'المدينة',
   'opp.closedNow': 'مغلقة حاليًا',
+  'opp.copied': 'نُسخ الرابط مع اسم الفرصة',
   'opp.dates': 'المواعيد',
   'opp.datesNote': 'المواعيد بتوقيت القاهرة. وعند أي تعارض يُعتمد الموقع الرسمي.',
   'opp.deadlineLabel': 'آخر موعد',

@@ -50,13 +50,13 @@ const CATALOGUES: Catalogue[] = [
     ar: BASE_MESSAGES_AR,
     en: BASE_MESSAGES_EN,
     ru: BASE_MESSAGES_RU,
-    size: 508,
+    size: 510,
     multiline: ['fb.body', 'data.mailBody'],
   },
   {
     name: 'feature',
     ...FEATURE,
-    size: 2015,
+    size: 2016,
     typedExamples:
       /^(ver\.year|ver\.errYear|sth\.cm\.seasonHint|upd\.st\.name|upd\.st\.v\.name|ss\.joinErr\.too_early|ai\..*)$/,
   },
@@ -477,7 +477,7 @@ describe('one name for each thing', () => {
 describe('the Arabic of the interface', () => {
   // Egyptian words and verb forms that Standard Arabic does not use; the guides keep the Egyptian register.
   const EGYPTIAN =
-    /(^|[\s«(—،:.])(مش|دلوقتي|النهارده|عايز|عاوز|محتاج|محتاجين|محتاجة|لحد|كتير|بالكتير|تاني|خلص|خلصت|خلصنا|شوف|إيه|ازاي|إزاي|ده|دي|دول|بتاع|اللي|عشان|علشان|كده|مفيش|لسه|بالظبط|إنت|مينفعش|هتدفع|بنراجعه|اتأكّد|اتعمل|اتلغى|اتسلّم|اتسلّمت|اتطلب|اترفض|اتبعت|اتطبّقت|قريت)(?=$|[\s»).،:؟!—])/;
+    /(^|[\s«(—،:.])(مش|دلوقتي|النهارده|عايز|عاوز|محتاج|محتاجين|محتاجة|لحد|كتير|بالكتير|تاني|خلص|خلصت|خلصنا|خلصوا|شوف|إيه|ازاي|إزاي|ده|دي|دول|بتاع|اللي|عشان|علشان|كده|مفيش|لسه|بالظبط|إنت|مينفعش|هتدفع|بنراجعه|اتأكد|اتعمل|اتلغى|اتسلم|اتسلمت|اتطلب|اترفض|اتبعت|اتطبقت|قريت)(?=$|[\s»).،:؟!—])/;
   // Texts that keep their Egyptian wording on purpose (labels and notices written that way from the start), and
   // the own-key assistant mode, which no screen of this build shows.
   const KEPT = new Set([
@@ -489,12 +489,13 @@ describe('the Arabic of the interface', () => {
     'sth.roles.find',
     'sth.roles.none',
     'eas.mode.closed',
-    'eas.onboarded',
   ]);
+  // Vowel signs and the shadda come off first, so a word reads the same however fully it is voweled («خلّصوا»).
+  const bare = (text: string) => text.replace(/[\u064B-\u0652]/g, '');
 
   it('is Standard Arabic', () => {
     const colloquial = Object.entries(ALL.ar)
-      .filter(([key, text]) => !key.startsWith('ai.') && !KEPT.has(key) && EGYPTIAN.test(text))
+      .filter(([key, text]) => !key.startsWith('ai.') && !KEPT.has(key) && EGYPTIAN.test(bare(text)))
       .map(([key, text]) => `${key}: ${text}`);
     expect(colloquial).toEqual([]);
   });

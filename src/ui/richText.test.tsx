@@ -30,6 +30,17 @@ describe('paragraphs and mini HTML', () => {
     expect([...container.querySelectorAll('em')].map((e) => e.textContent)).toEqual(emphasis);
   });
 
+  it.each([
+    ['an escaped entity once', 'say &amp;quot;hi&amp;quot;', 'say &quot;hi&quot;'],
+    ['angle brackets as text, never as a tag', '&lt;b&gt;x&lt;/b&gt; &amp;lt;', '<b>x</b> &lt;'],
+    ['the other entities', 'a&nbsp;b &quot;c&quot; d&#39;s', 'a b "c" d\'s'],
+    ['an entity outside the set', '&copy; &#169;', '&copy; &#169;'],
+  ])('decodes %s', (_case, text, shown) => {
+    const { container } = render(<p>{parseMiniHtml(text, () => {})}</p>);
+    expect(container.textContent).toBe(shown);
+    expect(container.querySelector('strong')).toBeNull();
+  });
+
   it('keeps unknown tags visible as text', () => {
     const { container } = render(<p>{parseMiniHtml('<div>x</div> &amp; y', () => {})}</p>);
     expect(container.textContent).toBe('<div>x</div> & y');
@@ -61,8 +72,35 @@ describe('paragraphs and mini HTML', () => {
     expect(good.getAttribute('href')).toBe('https://x.org');
     fireEvent.click(bad);
     expect(onLink).toHaveBeenCalledWith('  JavaScript:alert(1)');
-    expect(safeHref('data:text/html,x')).toBe('#');
-    expect(safeHref('vbscript:x')).toBe('#');
+  });
+
+  it.each([
+    'https://x.org/a?b=1',
+    '  HTTPS://x.org',
+    'mailto:team@x.org',
+    'tel:+74951234567',
+    '/guides/how-russian-olympiads-work/',
+    '/en/tools/images-to-pdf/',
+    'org.nirva.app://post/1',
+  ])('lets %j through', (address) => {
+    expect(safeHref(address)).toBe(address);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,x',
+    'vbscript:x',
+    'http://x.org',
+    'file:///etc/passwd',
+    'blob:https://x.org/1',
+    'intent://x#Intent;end',
+    '//evil.example/x',
+    '/\\evil.example/x',
+    '/\t/evil.example/x',
+    'java\nscript:alert(1)',
+    'guides/x/',
+  ])('turns %j into "#"', (address) => {
+    expect(safeHref(address)).toBe('#');
   });
 
   it('renders bold, emphasis and bold marks inside text', () => {

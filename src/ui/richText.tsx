@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
+import { BUILD_SWITCHES } from '../foundation/buildSwitches';
 
 const BIDI_RUN =
   /[A-Za-z\u0400-\u04FF][A-Za-z0-9\u0400-\u04FF]*(?:[ .,'\u2019/\-\u2013&+:@][A-Za-z0-9\u0400-\u04FF]+)*\.?/g;
@@ -57,8 +58,18 @@ export function BidiParagraphs({ text, class: className }: { text: string | null
   );
 }
 
+const ALLOWED_SCHEMES = ['https:', 'mailto:', 'tel:', `${BUILD_SWITCHES.DEEPLINK_SCHEME}:`];
+
+/** The address when it is a secure web page, a mail or phone address, or one of the app's own links; else "#". */
 export function safeHref(address: string): string {
-  return /^\s*(data|javascript|vbscript):/i.test(address) ? '#' : address;
+  const a = address.trimStart();
+  // The browser drops tabs and line breaks inside an address, which can turn a path into another site's address.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what we refuse
+  if (/[\u0000-\u001f\u007f]/.test(a)) return '#';
+  const lower = a.toLowerCase();
+  // A path on the app's own site; two leading slashes (or a backslash) would name another host.
+  const own = /^\/(?![/\\])/.test(a) || ALLOWED_SCHEMES.some((s) => lower.startsWith(s));
+  return own ? address : '#';
 }
 
 type Tag = 'b' | 'strong' | 'a' | 'span' | 'em' | 'i';
@@ -71,12 +82,18 @@ interface Open {
 
 const TAG = /<(\/?)(b|strong|a|span|br|em|i)\b([^>]*)>/gi;
 
+const ENTITIES: Readonly<Record<string, string>> = {
+  '&nbsp;': ' ',
+  '&amp;': '&',
+  '&quot;': '"',
+  '&#39;': "'",
+  '&lt;': '<',
+  '&gt;': '>',
+};
+
+/** One pass, so a decoded "&" never starts another entity ("&amp;quot;" reads "&quot;"). */
 function decode(text: string): string {
-  return text
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&amp;/g, '&')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'");
+  return text.replace(/&(?:nbsp|amp|quot|#39|lt|gt);/g, (e) => ENTITIES[e]);
 }
 
 /** A handful of inline tags become React elements; everything else is shown as text. Never raw HTML. */

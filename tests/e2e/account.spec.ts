@@ -218,6 +218,32 @@ test('the export holds only the student’s data; deletion needs the typed word 
   expect(after.data).toEqual([{ status: 'cancelled' }]);
 });
 
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 700 } });
+
+  test('the account card keeps a long e-mail address on one line, cut at its end inside the card', async ({ page }) => {
+    const account = await confirmedAccount('a-rather-long-address-for-the-card', anon());
+    await signIn(page, account);
+    await openAccount(page, /حسابي|^الحساب$/);
+    const email = page.locator('.profile-email');
+    await expect(email).toHaveText(account.email);
+    const shape = await email.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+      const card = el.closest('.profile-card')!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return {
+        lines: lines.size,
+        insideCard: box.left >= card.left && box.right <= card.right,
+        cut: el.scrollWidth > el.clientWidth,
+        ellipsis: getComputedStyle(el).textOverflow,
+      };
+    });
+    expect(shape).toEqual({ lines: 1, insideCard: true, cut: true, ellipsis: 'ellipsis' });
+  });
+});
+
 test('a withdrawn consent reads “Not given”; the tour shows once and replays from the account', async ({ page }) => {
   const account = await confirmedAccount('tourist', anon());
   await page.goto('/');

@@ -10,6 +10,8 @@ for (const lang of ['ar', 'en'] as const) {
     browser,
   }) => {
     const w = W[lang];
+    // Counts read in the screen's digits.
+    const one = lang === 'ar' ? '١' : '1';
     const owner = await openCommunity(page, lang, `pf-owner-${lang}`);
     // Shares their writing, so other students can find them.
     await (await signedInClient(owner)).rpc('app_give_consent', { p_kind: 'dissemination', p_version: '2026-11-09' });
@@ -36,7 +38,7 @@ for (const lang of ['ar', 'en'] as const) {
     await other.getByRole('button', { name: w.follow, exact: true }).click();
     await expect(other.getByRole('button', { name: w.following, exact: true })).toBeVisible();
     const followers = other.locator('.cm-followers');
-    await expect(followers).toContainText('1');
+    await expect(followers).toContainText(one);
     await followers.click();
     await expect(other.getByRole('dialog').locator('.cm-people li')).toHaveCount(1);
     await expect(other.getByRole('dialog')).toContainText(w.student);
@@ -46,7 +48,7 @@ for (const lang of ['ar', 'en'] as const) {
     await page.locator('.tab[data-tour="tab-community"]').click();
     await page.getByRole('button', { name: w.myProfile }).click();
     await expect(page.getByText(w.egypt)).toBeVisible();
-    await expect(page.locator('.cm-followers')).toContainText('1');
+    await expect(page.locator('.cm-followers')).toContainText(one);
     await page.locator('.cm-followers').click();
     await expect(page.getByRole('dialog').locator('.cm-people li')).toHaveCount(1);
     await other.context().close();

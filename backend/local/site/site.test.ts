@@ -140,6 +140,21 @@ describe('the site stand-in', () => {
     expect(await res.text()).not.toContain('مسودة');
   });
 
+  it.each([
+    ['', /لا يستقبل التطبيق طلبات جديدة ولا مدفوعات بعد/, /كالمعتاد/],
+    ['/en', /The app does not take new orders or payments yet/, /as usual/],
+    ['/ru', /Приложение пока не принимает новые заказы и оплату/, /как обычно/],
+  ])(
+    'says on the translation pages at %j what the app does: orders and payments on the site',
+    async (prefix, says, never) => {
+      for (const path of ['/services/translation/', '/account/translations/']) {
+        const text = await (await get(`${prefix}${path}`)).text();
+        expect(text).toMatch(says);
+        expect(text).not.toMatch(never);
+      }
+    },
+  );
+
   it('leaves the paths of the other services to them', async () => {
     expect((await get('/rest/v1/opportunities')).status).toBe(401);
     const other = await get('/no-such-service');

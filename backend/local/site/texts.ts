@@ -34,7 +34,7 @@ const OWN = {
     contactText: 'للتواصل مع فريق نيرفا اكتب إلى:',
     translation: 'ترجمة المستندات',
     translationText:
-      'تُطلب الترجمة من موقع نيرفا، ولا تحمل النسخة المحلية صفحاته؛ أما طلبات الترجمة داخل التطبيق فتعمل كالمعتاد.',
+      'تُطلب الترجمة وتُدفع على موقع نيرفا، ولا تحمل النسخة المحلية صفحاته. ولا يستقبل التطبيق طلبات جديدة ولا مدفوعات بعد، بل يعرض الطلبات المقدَّمة على الموقع بمراحلها ورسائلها وملفاتها.',
     staffSessions: 'إدارة الجلسات',
     staffSessionsText: 'تُدار الجلسات من موقع نيرفا، ولا تحمل النسخة المحلية صفحات الإدارة.',
     session: 'جلسة مباشرة',
@@ -68,7 +68,7 @@ const OWN = {
     contactText: 'To contact the Nirva team, write to:',
     translation: 'Document translation',
     translationText:
-      'This is ordered on the Nirva website, whose pages the local stand-in does not carry; translation orders in the app work as usual.',
+      'Translations are ordered and paid for on the Nirva website, whose pages the local stand-in does not carry. The app does not take new orders or payments yet; it shows the orders placed on the website, with their progress, messages and files.',
     staffSessions: 'Managing sessions',
     staffSessionsText: 'Sessions are managed on the Nirva website; the local stand-in does not carry its staff pages.',
     session: 'Live session',
@@ -103,7 +103,7 @@ const OWN = {
     contactText: 'Чтобы связаться с командой Nirva, напишите на адрес:',
     translation: 'Перевод документов',
     translationText:
-      'Заказ оформляется на сайте Nirva, страниц которого нет в локальной замене; заказы перевода в приложении работают как обычно.',
+      'Перевод заказывают и оплачивают на сайте Nirva, страниц которого нет в локальной замене. Приложение пока не принимает новые заказы и оплату: в нём видны заказы, оформленные на сайте, с их статусом, перепиской и файлами.',
     staffSessions: 'Управление встречами',
     staffSessionsText: 'Встречами управляют на сайте Nirva; служебных страниц в локальной замене нет.',
     session: 'Онлайн-встреча',

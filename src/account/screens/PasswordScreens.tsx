@@ -1,6 +1,6 @@
 import '../../i18n/messages';
 import { type FormEvent, useState } from 'react';
-import { config } from '../../config';
+import { type AuthMode, config } from '../../config';
 import { router } from '../../foundation/router';
 import { clearRecovery, useSession } from '../../foundation/sessionStore';
 import { useI18n } from '../../i18n/LangContext';
@@ -11,6 +11,13 @@ import { TextField } from '../../ui/fields';
 import { Screen } from '../../ui/Screen';
 import { CODE_NEEDED, confirmWithCode, sendResetLink, updatePassword } from '../data/passwords';
 import { newPasswordProblem } from '../model/passwords';
+
+// Where the mailed link leads: the phone app, the public site, or back to this page.
+const RESET_SENT: Readonly<Record<AuthMode, string>> = {
+  deeplink: 'auth.resetOkApp',
+  site: 'auth.resetOk',
+  web: 'auth.resetOkWeb',
+};
 
 export function ResetPasswordScreen(_props: { id?: string }) {
   const { t } = useI18n();
@@ -37,7 +44,7 @@ export function ResetPasswordScreen(_props: { id?: string }) {
   return (
     <Screen title={t('auth.resetTitle')}>
       {done ? (
-        <Notice kind="ok">{t(config.authMode === 'deeplink' ? 'auth.resetOkApp' : 'auth.resetOk')}</Notice>
+        <Notice kind="ok">{t(RESET_SENT[config.authMode])}</Notice>
       ) : (
         <form className="form" onSubmit={submit} noValidate>
           {notice && <Notice kind="warn">{t(notice)}</Notice>}

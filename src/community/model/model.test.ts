@@ -49,8 +49,11 @@ describe('validatePost', () => {
 describe('handles and names', () => {
   it.each([
     ['sabcdefgh', true],
-    ['silolilol', true],
+    ['sk7m2q9xa', true],
     ['s2345678a', true],
+    // Chosen names of the same shape, with letters the generator never draws.
+    ['silolilol', false],
+    ['sabrina99', false],
     ['sabcdefg0', false],
     ['sabcdefg1', false],
     ['sabcdefg', false],

@@ -190,7 +190,7 @@ export function PostComposer({ space, category, oppSlug, seed, pickImage, onDone
       <Select
         label={c('compose.category')}
         value={cat}
-        options={[{ id: '', label: '—' }, ...POST_CATEGORIES.map((k) => ({ id: k, label: c(`cat.${k}`) }))]}
+        options={POST_CATEGORIES.map((k) => ({ id: k, label: c(`cat.${k}`) }))}
         onChange={setCat}
       />
       {tried && issues.includes('category') && <p className="field-error">{c('issue.category')}</p>}

@@ -26,23 +26,54 @@ const PROFILE = testProfile({
 const COUNTS = { followers: 2, following: 0, i_follow: false, follows_me: false };
 
 let failing: string | null;
+let profile: typeof PROFILE;
+const STATS = { posts: 0, replies: 12, helpful_received: 0, accepted_answers: 3, saved: 0 };
 beforeEach(() => {
   failing = null;
+  profile = PROFILE;
   fake.onRpc = (fn) => {
     if (fn === failing) return { data: null, error: { message: 'offline' } };
-    if (fn === 'app_community_profile') return { data: PROFILE, error: null };
+    if (fn === 'app_community_profile') return { data: profile, error: null };
     if (fn === 'app_people_counts') return { data: COUNTS, error: null };
+    if (fn === 'app_community_profile_stats') return { data: STATS, error: null };
     return { data: [], error: null };
   };
 });
 afterEach(cleanup);
 
-const show = () =>
+const show = (lang: 'ar' | 'en' = 'en') =>
   render(
-    <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
-      <ProfileScreenV3 id="omar_spb" />
+    <LangContext.Provider value={{ lang, setLang: () => {} }}>
+      <ProfileScreenV3 id={profile.handle} />
     </LangContext.Provider>,
   );
+
+describe('a profile in Arabic', () => {
+  it.each([
+    // handle, the name at the head, the start of the line under it
+    ['sk7m2q9xa', 'عضو في نيرفا', 'انضم في'],
+    ['sabrina99', '@sabrina99', '@sabrina99 · انضم في'],
+  ])('of %s reads %j, its line starting %j, with Arabic digits', async (handle, head, line) => {
+    profile = { ...PROFILE, handle, display_name: null };
+    const { container } = show('ar');
+    expect((await screen.findByRole('heading', { level: 2 })).textContent).toBe(head);
+    expect(container.querySelector('.cm-profile-sub')?.textContent?.startsWith(line)).toBe(true);
+    await screen.findByText('١٢');
+    const numbers = [...container.querySelectorAll('.cm-stats dd, .cm-follow-row b')].map((e) => e.textContent);
+    expect(numbers).toEqual(['٠', '١٢', '٠', '٣', '٢', '٠']);
+  });
+});
+
+describe('sharing a profile from a browser that can only copy', () => {
+  it('copies the name and the link, and says so', async () => {
+    const writeText = vi.fn(async (_text: string) => {});
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
+    expect(await screen.findByRole('status')).toHaveProperty('textContent', 'Link copied');
+    expect(writeText).toHaveBeenCalledWith('Omar\nhttp://127.0.0.1:54321/en/community/u/?h=omar_spb');
+  });
+});
 
 describe('a profile whose reads fail', () => {
   it.each([

@@ -1,8 +1,9 @@
 // A member's community profile: who they are, their activity, follows, public journey and posts.
-import { useState } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 import { useList } from '../../foundation/listResource';
 import { router } from '../../foundation/router';
 import { useLoad } from '../../foundation/useLoad';
+import { formatDigits, formatNumber } from '../../i18n/engine';
 import { Button } from '../../ui/Button';
 import { SegmentedControl, Tag } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';
@@ -99,7 +100,7 @@ function JourneyCard({ e }: { e: PublicJourneyEntry }) {
 }
 
 function AdmissionCard({ a }: { a: AdmissionEntry }) {
-  const { c } = useCommunityText();
+  const { c, lang } = useCommunityText();
   const sub =
     a.program || a.major ? joinParts([a.program, a.major, a.study_stage ? c(`stage.${a.study_stage}`) : null]) : '';
   return (
@@ -107,7 +108,7 @@ function AdmissionCard({ a }: { a: AdmissionEntry }) {
       <p className="cm-admission-head">
         <Icon name="star" size={16} />
         <bdi>{a.university}</bdi>
-        {a.admit_year ? ` · ${a.admit_year}` : ''}
+        {a.admit_year ? ` · ${formatDigits(lang, a.admit_year)}` : ''}
       </p>
       {sub && <p className="cm-meta">{sub}</p>}
       {a.advice && <p className="cm-advice" dir="auto">{`“${a.advice}”`}</p>}
@@ -195,6 +196,7 @@ export function ProfileScreenV3({ id }: { id: string }) {
   const [tab, setTab] = useState<Tab>('posts');
   const [override, setOverride] = useState<{ i_follow: boolean; followers: number } | null>(null);
   const [people, setPeople] = useState<PeopleKind | null>(null);
+  const [shareStatus, setShareStatus] = useState<string | null>(null);
 
   const p = profile.data;
   if (!p) {
@@ -229,14 +231,18 @@ export function ProfileScreenV3({ id }: { id: string }) {
     p.university,
     p.major,
     p.study_stage ? c(`stage.${p.study_stage}`) : null,
-    p.study_year ? `${c('year')} ${p.study_year}` : null,
+    p.study_year ? `${c('year')} ${formatNumber(lang, p.study_year)}` : null,
   ]);
-  const subLine = [
-    isAutoHandle(p.handle) ? '' : `@${p.handle}`,
-    p.country ? ` · ${flagEmoji(p.country)} ${regionName(p.country, lang)}` : '',
-    ` · ${c('joined', { date: monthYear(p.joined_at, lang) })}`,
-  ];
-  const share = () => void sharePost(profileShareUrl(p.handle, lang), name, c, () => undefined);
+  const subLine: ReactNode[] = [
+    isAutoHandle(p.handle) ? null : (
+      <bdi key="handle" dir="ltr">
+        @{p.handle}
+      </bdi>
+    ),
+    p.country ? `${flagEmoji(p.country)} ${regionName(p.country, lang)}` : null,
+    c('joined', { date: monthYear(p.joined_at, lang) }),
+  ].filter((part) => part !== null);
+  const share = () => void sharePost(profileShareUrl(p.handle, lang), name || c('student'), c, setShareStatus);
 
   const toggleFollow = async () => {
     if (!shownCounts) return;
@@ -255,7 +261,10 @@ export function ProfileScreenV3({ id }: { id: string }) {
       ? [
           {
             id: 'saved',
-            label: stats.data && stats.data.saved > 0 ? `${c('saved')} · ${stats.data.saved}` : c('saved'),
+            label:
+              stats.data && stats.data.saved > 0
+                ? `${c('saved')} · ${formatNumber(lang, stats.data.saved)}`
+                : c('saved'),
           },
         ]
       : []),
@@ -285,9 +294,13 @@ export function ProfileScreenV3({ id }: { id: string }) {
           <StaffSeal handle={p.handle} />
         </h2>
         <p className="cm-profile-sub">
-          {subLine[0] && <bdi dir="ltr">{subLine[0]}</bdi>}
-          {subLine[1]}
-          {subLine[2]}
+          {subLine.map((part, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the parts are positional
+            <Fragment key={i}>
+              {i > 0 && ' · '}
+              {part}
+            </Fragment>
+          ))}
         </p>
         {study && (
           <p className="cm-profile-study">
@@ -319,7 +332,7 @@ export function ProfileScreenV3({ id }: { id: string }) {
           ).map(([k, v]) => (
             <div key={k}>
               <dt>{c(k)}</dt>
-              <dd>{v}</dd>
+              <dd>{formatNumber(lang, v)}</dd>
             </div>
           ))}
         </dl>
@@ -327,10 +340,10 @@ export function ProfileScreenV3({ id }: { id: string }) {
       {shownCounts && (
         <div className="cm-follow-row">
           <button type="button" className="link-btn cm-followers" onClick={() => setPeople('followers')}>
-            <b>{shownCounts.followers}</b> {c('followers')}
+            <b>{formatNumber(lang, shownCounts.followers)}</b> {c('followers')}
           </button>
           <button type="button" className="link-btn cm-following" onClick={() => setPeople('following')}>
-            <b>{shownCounts.following}</b> {c('followingN')}
+            <b>{formatNumber(lang, shownCounts.following)}</b> {c('followingN')}
           </button>
           {!own && shownCounts.follows_me && <Tag>{c('followsYou')}</Tag>}
         </div>
@@ -364,6 +377,11 @@ export function ProfileScreenV3({ id }: { id: string }) {
           </>
         )}
       </div>
+      {shareStatus && (
+        <p className="cm-status" role="status" dir="auto">
+          {shareStatus}
+        </p>
+      )}
       {done && done.pct < 100 && (
         <button type="button" className="cm-complete" onClick={editProfile}>
           <span>{c('complete', { pct: done.pct })}</span>

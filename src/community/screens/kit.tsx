@@ -1,7 +1,7 @@
 // Faces, bylines, author blocks, the staff seal, member paragraphs, post sharing and opportunity links.
-import { Share } from '@capacitor/share';
 import type { MouseEvent, ReactNode } from 'react';
 import { router } from '../../foundation/router';
+import { shareLink } from '../../foundation/share';
 import { useSignedImage } from '../../foundation/signedImage';
 import { useI18n } from '../../i18n/LangContext';
 import { useCatalogue } from '../../opportunities/data/catalogueStore';
@@ -174,27 +174,18 @@ export function Paragraphs({ text, class: cls }: { text: string; class?: string 
 }
 
 /** Shares a post link, or copies it; `report` gets what the card should say when it had to copy. */
+/** Shares a community link; on a browser that can only copy, copies the title with it and says so. */
 export async function sharePost(
   link: string,
   title: string,
   c: (key: string) => string,
   report: (status: string) => void,
 ): Promise<void> {
-  if (isNative()) {
-    await Share.share({ title, text: title, url: link, dialogTitle: c('share') }).catch(() => null);
-    return;
-  }
-  const nav = globalThis.navigator as Navigator | undefined;
-  if (nav?.share) {
-    await nav.share({ title, url: link }).catch(() => null);
-    return;
-  }
   try {
-    if (!nav?.clipboard) throw new Error('no clipboard');
-    await nav.clipboard.writeText(link);
-    report(c('copied'));
+    if ((await shareLink(title, title, link, c('share'))) === 'copied') report(c('copied'));
   } catch {
-    report(link);
+    // A share sheet that failed needs no word; a browser that could not copy shows the link to copy by hand.
+    if (!isNative() && !globalThis.navigator?.share) report(link);
   }
 }
 

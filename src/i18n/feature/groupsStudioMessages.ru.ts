@@ -66,6 +66,7 @@ export const GROUPS_STUDIO_MESSAGES_RU: Readonly<Record<string, string>> = {
   'cm.reason': 'Причина',
   'cm.reasonHint': 'Записывается в журнал действий (не меньше 5 символов).',
   'cm.needMfa': 'Для этого действия нужна двухэтапная проверка — настройте её в «Студии Nirva».',
+  'cm.needMfaCode': 'Для этого действия нужен код из приложения-аутентификатора — введите его в «Студии Nirva».',
   'cm.membersTitle': 'Участники ({n})',
   'cm.searchMembers': 'Поиск участников',
   'cm.you': 'Вы',
@@ -261,7 +262,8 @@ export const GROUPS_STUDIO_MESSAGES_RU: Readonly<Record<string, string>> = {
   'onb.int.translation': 'Перевод документов',
   'onb.int.russian_learning': 'Изучение русского',
   'tour.opps': 'Возможности',
-  'tour.oppsText': 'Все возможности с официальными сроками. «Для вас» упорядочивает их с учётом вашего пути.',
+  'tour.oppsText':
+    'Все возможности с официальными сроками. Сортировка «Ближайший срок» ставит первыми те, где срок подачи истекает раньше.',
   'tour.journey': 'Мой путь',
   'tour.journeyText': 'Ваш следующий шаг, возможности, за которыми вы следите, и напоминания о сроках.',
   'tour.services': 'Сервисы',

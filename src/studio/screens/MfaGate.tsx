@@ -121,6 +121,23 @@ export function MfaGate({
   );
 }
 
+/** The session's assurance, read again each time `open` turns true; null while a read is on its way. */
+export function useAssurance(open = true): AssuranceState | null {
+  const [aal, setAal] = useState<AssuranceState | null>(null);
+  useEffect(() => {
+    if (!open) return;
+    setAal(null);
+    let live = true;
+    void readAssurance().then((a) => {
+      if (live) setAal(a);
+    });
+    return () => {
+      live = false;
+    };
+  }, [open]);
+  return aal;
+}
+
 /**
  * The gate for the session as it stands now: reads its assurance first, showing `pending` meanwhile.
  * As a sheet it reads again at each opening.
@@ -134,19 +151,7 @@ export function StepUpGate({
   pending?: ReactNode;
   sheet?: GateSheet;
 }) {
-  const [aal, setAal] = useState<AssuranceState | null>(null);
-  const open = sheet?.open ?? true;
-  useEffect(() => {
-    if (!open) return;
-    setAal(null);
-    let live = true;
-    void readAssurance().then((a) => {
-      if (live) setAal(a);
-    });
-    return () => {
-      live = false;
-    };
-  }, [open]);
+  const aal = useAssurance(sheet?.open ?? true);
   if (sheet) return <MfaGate aal={aal} onDone={onDone} sheet={sheet} />;
   return aal ? <MfaGate aal={aal} onDone={onDone} /> : pending;
 }

@@ -155,11 +155,41 @@ describe('role screen', () => {
     expect(calls('app_admin_grant_role')).toEqual([{ p_user: 'u7', p_role: 'app_admin', p_scope: null, p_note: null }]);
   });
 
-  it('asks for the step-up in place of the holders when the backend wants it', async () => {
+  const NEED_FACTOR = 'This action needs two-step verification — set it up in Nirva Studio and come back.';
+  const NEED_CODE = 'This action needs a code from your authenticator app — enter it in Nirva Studio and come back.';
+  const withAssurance = (nextLevel: string) =>
+    auth.mfa.getAuthenticatorAssuranceLevel.mockResolvedValue({
+      data: { currentLevel: 'aal1', nextLevel, currentAuthenticationMethods: [] },
+      error: null,
+    });
+  afterEach(() => withAssurance('aal2'));
+
+  it.each([
+    ['without a factor asks to set one up', 'aal1', NEED_FACTOR, NEED_CODE],
+    ['with a factor asks for its code', 'aal2', NEED_CODE, NEED_FACTOR],
+  ])('in place of the holders, the step-up %s', async (_case, nextLevel, shown, notShown) => {
+    withAssurance(nextLevel);
     answer({ app_admin_role_holders: { data: null, error: { message: 'mfa_required' } } });
     render(wrap(<StudioRolesScreen />));
-    expect(await screen.findByText(/This action needs two-step verification/)).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeTruthy();
     expect(await screen.findByText('Two-step verification')).toBeTruthy();
+    expect(screen.queryByText(notShown)).toBeNull();
+  });
+
+  it.each([
+    ['without a factor asks to set one up', 'aal1', NEED_FACTOR, NEED_CODE],
+    ['with a factor asks for its code', 'aal2', NEED_CODE, NEED_FACTOR],
+  ])('a refused search %s', async (_case, nextLevel, shown, notShown) => {
+    withAssurance(nextLevel);
+    answer({
+      app_admin_role_holders: ok([]),
+      app_owner_find_users: { data: null, error: { message: 'mfa_required' } },
+    });
+    render(wrap(<StudioRolesScreen />));
+    fireEvent.change(await screen.findByLabelText('Find a user'), { target: { value: 'Laila' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText(notShown)).toBeNull();
   });
 });
 

@@ -13,7 +13,7 @@ import { Screen } from '../../../ui/Screen';
 import { SkeletonList } from '../../../ui/states';
 import { findUsers, grantRole, loadRoleHolders, revokeRole } from '../data/hubData';
 import { type FoundUserRow, formatStamp, GRANTABLE_ROLES, type RoleHolderRow, searchable } from '../model/roles';
-import { FailureNotice, failureText, readFailureOf } from './MfaRequiredNotice';
+import { FailureNotice, readFailureOf } from './MfaRequiredNotice';
 
 export function RoleUserSearch({ onPick }: { onPick: (user: FoundUserRow) => void }) {
   const { t, lang } = useI18n();
@@ -43,7 +43,7 @@ export function RoleUserSearch({ onPick }: { onPick: (user: FoundUserRow) => voi
       <Button size="sm" variant="secondary" busy={busy} disabled={!searchable(query)} onClick={search}>
         {t('sth.roles.find')}
       </Button>
-      {error && <Notice kind="warn">{failureText(t, error)}</Notice>}
+      <FailureNotice error={error} />
       {results && results.length === 0 && <p className="studio-note">{t('sth.roles.none')}</p>}
       {results && results.length > 0 && (
         <div className="list-group">

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { BASE_MESSAGES_AR } from '../../i18n/baseMessages.ar';
+import { BASE_MESSAGES_EN } from '../../i18n/baseMessages.en';
+import { BASE_MESSAGES_RU } from '../../i18n/baseMessages.ru';
+import { FEATURE_TEXTS_AR } from '../../i18n/featureTexts.ar';
+import { FEATURE_TEXTS_EN } from '../../i18n/featureTexts.en';
+import { FEATURE_TEXTS_RU } from '../../i18n/featureTexts.ru';
+
+const TEXTS = {
+  ar: { ...BASE_MESSAGES_AR, ...FEATURE_TEXTS_AR.messages },
+  en: { ...BASE_MESSAGES_EN, ...FEATURE_TEXTS_EN.messages },
+  ru: { ...BASE_MESSAGES_RU, ...FEATURE_TEXTS_RU.messages },
+};
+const quoted = (text: string) => [...text.matchAll(/«([^»]+)»|“([^”]+)”|"([^"]+)"/g)].map((m) => m[1] ?? m[2] ?? m[3]);
+
+describe('the tour at the opportunities tab', () => {
+  it.each(['ar', 'en', 'ru'] as const)('names, in %s, an order the filter sheet offers, as it reads there', (lang) => {
+    const t = TEXTS[lang];
+    const orders = [t['sort.urgency'], t['sort.newest']];
+    const named = quoted(t['tour.oppsText']);
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((label) => !orders.includes(label))).toEqual([]);
+  });
+});
