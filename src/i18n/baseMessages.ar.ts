@@ -437,7 +437,7 @@ export const BASE_MESSAGES_AR: Readonly<Record<string, string>> = {
   'ops.f.social': 'التواصل (المجموعات · المرشدون · المحادثات)',
   'ops.f.translation': 'خدمة الترجمة',
   'ops.f.updates': 'تنبيهات التحديث',
-  'ops.f.verification': 'التوثيق',
+  'ops.f.verification': 'توثيق الحسابات',
   'ops.feedback': 'ملاحظات جديدة',
   'ops.feedback.empty': 'لا توجد ملاحظات جديدة.',
   'ops.flags': 'إيقاف ميزة عن بُعد',
