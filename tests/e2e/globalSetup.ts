@@ -2,7 +2,7 @@
 // stands, each a throw-away local backend with the app built for it and served. Tests that change
 // backend-wide settings get the second stand to themselves, so they run beside the others and a failure
 // in one project never skips the other's tests.
-import { execFileSync } from 'node:child_process';
+import { type ChildProcess, execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 // @ts-expect-error plain ES module shared with the scripts
@@ -77,11 +77,26 @@ export default async function globalSetup() {
   // The run's own folder: both backends' data, both builds and the owner's authenticator state.
   const runDir = mkdtempSync(join(root, 'test-results', 'run-'));
   process.env.E2E_RUN_DIR = runDir;
-  const children: { exitCode: number | null; kill: (signal: string) => void }[] = [];
+  const children: ChildProcess[] = [];
   const stop = () => {
     for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
     rmSync(runDir, { recursive: true, force: true });
   };
+  // The teardown waits for the servers to end, so none writes into the folder after it is gone.
+  const stopAndWait = async () => {
+    const running = children.filter((c) => c.exitCode === null);
+    const ended = running.map((c) => new Promise((resolve) => c.once('exit', resolve)));
+    for (const c of running) c.kill('SIGTERM');
+    await Promise.race([Promise.all(ended), new Promise((resolve) => setTimeout(resolve, 10_000))]);
+    stop();
+  };
+  // The runner stops its servers on Ctrl-C through the teardown; a runner killed outright takes them along too.
+  process.once('exit', stop);
+  for (const signal of ['SIGTERM', 'SIGHUP'] as const)
+    process.once(signal, () => {
+      stop();
+      process.exit(1);
+    });
   try {
     const [app, wide] = await Promise.all([
       startBackend(runDir, 'app', children),
@@ -93,5 +108,5 @@ export default async function globalSetup() {
     stop();
     throw err;
   }
-  return stop;
+  return stopAndWait;
 }
