@@ -44,7 +44,7 @@ export function sitePath(path: string): string {
 
 /** A link to this site or to an https page elsewhere; any other address is shown as text. */
 export function link(href: string, label: Part, external = false): Html {
-  if (!/^\/(?![/\\])/.test(href) && !/^https:\/\//i.test(href)) return html`${label}`;
+  if (!href.startsWith('/') && !/^https:\/\//i.test(href)) return html`${label}`;
   return external
     ? html`<a href="${href}" rel="noopener noreferrer">${label}</a>`
     : html`<a href="${href}">${label}</a>`;
