@@ -3,6 +3,7 @@
 // bound parameters; anything unknown is refused before a query is written.
 import { ident } from './catalog.ts';
 import { ApiError, parseError } from './errors.ts';
+import { checkPattern } from './regexFilter.ts';
 
 export class Binder {
   readonly values: unknown[] = [];
@@ -186,13 +187,14 @@ function condition(scope: Scope, colRaw: string, expr: string, b: Binder): strin
   if (!m) throw parseError(`"failed to parse filter (${expr})"`, `unknown operator "${opPart}"`);
   const [, op, quant] = m;
   const col = column(scope, colRaw);
+  const name = unquote(colRaw.trim());
   let sql: string;
   if (quant) {
     if (!COMPARE[op]) throw parseError(`"failed to parse filter (${expr})"`);
-    const items = listItems(value, '{', '}', expr).map((v) => likePattern(op, v));
+    const items = listItems(value, '{', '}', expr).map((v) => likePattern(op, v, name));
     sql = `${col} ${COMPARE[op]} ${quant}(${b.add(items)}::text[])`;
   } else if (COMPARE[op]) {
-    sql = `${col} ${COMPARE[op]} ${b.add(likePattern(op, value))}`;
+    sql = `${col} ${COMPARE[op]} ${b.add(likePattern(op, value, name))}`;
   } else if (op === 'is') {
     const v = IS_VALUES[value.toLowerCase()];
     if (!v) throw parseError(`"failed to parse filter (${expr})"`, `is accepts null, not_null, true, false or unknown`);
@@ -210,29 +212,9 @@ function condition(scope: Scope, colRaw: string, expr: string, b: Binder): strin
   return negate ? `not (${sql})` : sql;
 }
 
-function likePattern(op: string, v: string): string {
-  if (op === 'match' || op === 'imatch') checkRegex(v);
+function likePattern(op: string, v: string, name: string): string {
+  if (op === 'match' || op === 'imatch') checkPattern(name, v);
   return op === 'like' || op === 'ilike' ? v.replaceAll('*', '%') : v;
-}
-
-const MAX_REGEX = 200;
-
-/**
- * Bounded repetitions (`{1,5}`) nested in one another make patterns the database takes minutes to compile,
- * and a statement time-out cannot stop the embedded database; the filter language refuses them.
- */
-function checkRegex(pattern: string): void {
-  let bounded = pattern.length > MAX_REGEX;
-  for (let i = 0; i < pattern.length && !bounded; i++) {
-    if (pattern[i] === '\\') i++;
-    else if (pattern[i] === '{' && /[\d,]/.test(pattern[i + 1] ?? '')) bounded = true;
-  }
-  if (bounded) {
-    throw parseError(
-      '"failed to parse filter" pattern too costly',
-      `Patterns of at most ${MAX_REGEX} characters without bounded repetitions ({n,m}) are accepted.`,
-    );
-  }
 }
 
 function listItems(value: string, open: string, close: string, expr: string): string[] {

@@ -219,6 +219,23 @@ describe('object paths', () => {
     expect(filesOutsideDb()).toEqual(before);
   });
 
+  // Names that another reader would take for `..` once it decodes them again, folds them or cuts a `;` off.
+  it.each([
+    'UID/%252e%252e/x.png',
+    'UID/%25252e%25252e',
+    'UID/.%252E/x.png',
+    'UID/%E2%80%A5/x.png',
+    'UID/%EF%BC%8E%EF%BC%8E/x.png',
+    'UID/..;/x.png',
+    'UID/..%3Bjsessionid=1/x.png',
+    'UID/%2e%2e%20/x.png',
+    'UID/a%252F..%252F..%252Fx.png',
+  ])('refuses the dot-segment look-alike %s with a 400', async (tail) => {
+    const before = filesOutsideDb();
+    expect(await rawUpload(`/storage/v1/object/${BUCKET}/${tail.replace('UID', aId)}`, PNG)).toBe(400);
+    expect(filesOutsideDb()).toEqual(before);
+  });
+
   it.each(['../x.png', `../${BUCKET}/x.png`, 'UID/../../x.png'])(
     'refuses %s through the client as well',
     async (tail) => {

@@ -87,6 +87,27 @@ function badChars(s: string): boolean {
 }
 
 /**
+ * Whether a name turns into a dot segment or a path once another reader decodes it again, folds it
+ * (`‥`, full-width dots) or cuts a `;` parameter off it: `%2e%2e`, `‥`, `..;`, `a%2f..`.
+ */
+function looksLikeDotSegment(s: string): boolean {
+  let name = s;
+  for (let i = 0; i < 4; i++) {
+    let next: string;
+    try {
+      next = decodeURIComponent(name);
+    } catch {
+      break;
+    }
+    if (next === name) break;
+    name = next;
+  }
+  name = name.normalize('NFKC');
+  if (name.includes('/') || badChars(name)) return true;
+  return /^\.*$/.test(name.split(';')[0].replace(/\s+/gu, ''));
+}
+
+/**
  * Splits `<bucket>/<path>` from the raw URL into checked, decoded segments.
  * Refuses anything that could name a place outside the bucket folder.
  */
@@ -104,7 +125,7 @@ export function parseObjectPath(raw: string, more: readonly string[] = []): { bu
     throw new StorageError(404, 'Bucket not found', 'Bucket not found');
   if (segments.length === 0) throw new StorageError(400, 'InvalidKey', 'Invalid key: empty');
   for (const s of segments) {
-    if (s === '' || s === '.' || s === '..' || s.includes('/') || badChars(s)) {
+    if (s === '' || s === '.' || s === '..' || s.includes('/') || badChars(s) || looksLikeDotSegment(s)) {
       throw new StorageError(400, 'InvalidKey', 'Invalid key: path segments must be plain names');
     }
     // File systems count a name's bytes: 200 Arabic letters are 400 of them.

@@ -3,7 +3,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ownerSettings } from './ownerSeed.ts';
-import { member, postArgs, RULES } from './safetyFixtures.ts';
+import { give, member, postArgs, RULES } from './safetyFixtures.ts';
 import { APP_REDIRECT, client, confirmedUser, mailsTo, testBackend, uniqueEmail } from './testing.ts';
 
 const at = testBackend('text-rules');
@@ -86,6 +86,17 @@ describe('reserved names', () => {
     ['Arabic presentation forms', 'ﻧﻴﺮﻓﺎ'],
     ['Arabic elongation and vowel signs', 'نـيـرْفـا'],
     ['a Persian ye and a veh', 'نیرڤا'],
+    ['small capitals', 'ɴɪʀᴠᴀ'],
+    ['small capitals for admin', 'ᴀᴅᴍɪɴ'],
+    ['a dotless i and an r with a fishhook', 'Nıɾva'],
+    ['an N with a hook', 'ƝIRVA'],
+    ['Cherokee letters', 'ᏁᎥᏒᏉᎪ'],
+    ['a turned w for an m', 'ʍoderator'],
+    ['spaced-out letters', 'N i r v a'],
+    ['dots between the letters', 'N.i.r.v.a'],
+    ['a digit for an a', 'Nirv4'],
+    ['signs and symbols between the letters', 'M•o•d★e_r-a/t·o·r'],
+    ['Russian letters spaced out', 'Н И Р В А'],
   ];
 
   it.each(lookAlikes)('refuses a community name with %s', async (_, name) => {
@@ -99,9 +110,25 @@ describe('reserved names', () => {
     expect(error?.message).toBe('name_reserved');
   });
 
-  it('keeps names that only share letters with them', async () => {
+  // Ordinary names, some with the non-joiner Persian needs, and words of the reserved ones' letters.
+  const plainNames = [
+    'Ahmad Mina',
+    'Mohammad Minaei',
+    'Adam Inal',
+    'أمل',
+    'مسرف',
+    'Мина',
+    'Дмитрий Вадимов',
+    'مهر\u200cناز',
+    'فاطمه\u200cزهرا',
+    'Nina Team',
+    'Nirmal Vaid',
+    'J. R. Tolkien',
+  ];
+
+  it('keeps names that only share letters with them, with the joiners they hold', async () => {
     const m = await member(at.backend, 'Plain');
-    for (const name of ['Ahmad Mina', 'أمل', 'Мина', 'مهر\u200cناز', 'Nina Team']) {
+    for (const name of plainNames) {
       const { error } = await m.sb.rpc('app_community_join', {
         p_handle: m.handle,
         p_display_name: name,
@@ -109,12 +136,40 @@ describe('reserved names', () => {
         p_age_confirmed: true,
       });
       expect([name, error]).toEqual([name, null]);
+      const { data } = await service.from('cm_members').select('display_name').eq('user_id', m.id).single();
+      expect(data).toEqual({ display_name: name });
     }
+    const u = await confirmedUser(at.backend, 'Plainer');
+    for (const name of plainNames) {
+      const { error } = await u.sb.from('profiles').update({ display_name: name }).eq('id', u.user.id);
+      expect([name, error]).toEqual([name, null]);
+    }
+  });
+
+  it.each([
+    ['n1rva', 'handle_reserved'],
+    ['nirv4', 'handle_reserved'],
+    ['n_i_r_v_a', 'handle_reserved'],
+    ['adm1n', 'handle_reserved'],
+    ['m0derat0r', 'handle_reserved'],
+    ['h3lp', 'handle_reserved'],
+    ['nina_m', null],
+    ['modern_art', null],
+    ['admiral_n', null],
+  ])('takes digits for letters in the handle %s', async (handle, code) => {
+    const u = await confirmedUser(at.backend, 'Handle');
+    await give(u.sb, ['age_18_plus', 'community_rules']);
+    const { error } = await u.sb.rpc('app_community_join', {
+      p_handle: handle,
+      p_rules_version: RULES,
+      p_age_confirmed: true,
+    });
+    expect(error?.message ?? null).toBe(code);
   });
 
   it('refuses them as the account name, drops them from a sign-up, and leaves them to staff', async () => {
     const u = await confirmedUser(at.backend, 'Renamer');
-    for (const [, name] of lookAlikes.slice(0, 5)) {
+    for (const [, name] of lookAlikes) {
       const { error } = await u.sb.from('profiles').update({ display_name: name }).eq('id', u.user.id);
       expect([name, error?.message]).toEqual([name, 'display_name_reserved']);
     }

@@ -29,6 +29,19 @@ export function html(strings: TemplateStringsArray, ...values: Part[]): Html {
   return new Html(out);
 }
 
+/**
+ * A path taken from a request, as a link that stays on this site: empty segments dropped, so a leading
+ * `//` never names another host, and every character a browser would read as a separator or drop
+ * (backslashes, spaces, tabs) percent-encoded; escapes the path already holds are kept.
+ */
+export function sitePath(path: string): string {
+  const segments = path
+    .split('/')
+    .filter(Boolean)
+    .map((s) => s.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~!$&'()*+,;=:@%]/gu, encodeURIComponent));
+  return `/${segments.join('/')}${segments.length > 0 && path.endsWith('/') ? '/' : ''}`;
+}
+
 /** A link to this site or to an https page elsewhere; any other address is shown as text. */
 export function link(href: string, label: Part, external = false): Html {
   if (!href.startsWith('/') && !/^https:\/\//i.test(href)) return html`${label}`;

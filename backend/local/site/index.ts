@@ -7,7 +7,7 @@ import { siteLangPrefix } from '../../../src/foundation/sitePages.ts';
 import { LANGUAGE_NAMES, type Lang } from '../../../src/i18n/engine.ts';
 import type { Database } from '../db.ts';
 import { esc } from '../mail.ts';
-import { html, link, pageResponse } from './html.ts';
+import { html, link, pageResponse, sitePath } from './html.ts';
 import { LEGAL_PAGES, type OppRow, type Page, pages, type SessionRow, sitePaths } from './pages.ts';
 import { words } from './texts.ts';
 
@@ -109,8 +109,9 @@ export function siteStandIn({ db, origin, env = process.env }: SiteOptions): Hon
   const respond = (lang: Lang, rest: string, page: Page | null) => {
     const w = words(lang);
     const prefix = siteLangPrefix(lang);
+    const here = sitePath(rest);
     const nav = html`<nav>${link(`${prefix}/`, w.app('tab.home'))}${link(`${prefix}/opportunities/`, w.app('tab.opportunities'))}${link(`${prefix}/universities/`, w.app('uni.title'))}${link(`${prefix}/app/privacy/`, w.app('data.policy'))}</nav>
-<nav>${LANGS.filter((l) => l !== lang).map((l) => html`<a href="${`${siteLangPrefix(l)}${rest}`}" hreflang="${l}" lang="${l}">${LANGUAGE_NAMES[l]}</a>`)}</nav>`;
+<nav>${LANGS.filter((l) => l !== lang).map((l) => html`<a href="${`${siteLangPrefix(l)}${here}`}" hreflang="${l}" lang="${l}">${LANGUAGE_NAMES[l]}</a>`)}</nav>`;
     const shown = page ?? pages(lang, fill).notFound();
     return pageResponse(
       { lang, title: shown.title, body: shown.body, nav, footer: html`<p>${w.own('standIn')}</p>` },

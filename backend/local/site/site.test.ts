@@ -155,6 +155,28 @@ describe('the site stand-in', () => {
     },
   );
 
+  it.each([
+    ['/en//evil.example/phish', '/evil.example/phish'],
+    ['/ru//evil.example/phish', '/evil.example/phish'],
+    ['//evil.example/phish', '/en/evil.example/phish'],
+    ['/en///evil.example/', '/evil.example/'],
+    ['/en//%5Cevil.example/phish', '/%5Cevil.example/phish'],
+    ['/en//%09/evil.example', '/%09/evil.example'],
+    ['/ru//%20%2F/evil.example', '/%20%2F/evil.example'],
+  ])('keeps every link of %s on this site', async (path, languageLink) => {
+    const res = await get(path);
+    const page = await res.text();
+    const hrefs = [...page.matchAll(/href="([^"]*)"/g)].map((m) =>
+      m[1].replace(/&#(\d+);/g, (_, n) => String.fromCharCode(Number(n))),
+    );
+    expect(hrefs.length).toBeGreaterThan(4);
+    // As a browser reads them: tabs dropped, backslashes taken for slashes.
+    expect(hrefs.filter((h) => new URL(h, backend.url).origin !== backend.url)).toEqual([]);
+    expect(hrefs).toContainEqual(
+      expect.stringMatching(new RegExp(`^(/en|/ru)?${languageLink.replace(/\./g, '\\.')}$`)),
+    );
+  });
+
   it('leaves the paths of the other services to them', async () => {
     expect((await get('/rest/v1/opportunities')).status).toBe(401);
     const other = await get('/no-such-service');
