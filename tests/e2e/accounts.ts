@@ -98,6 +98,25 @@ export async function signIn(
   await passOnboarding(page, 'تخطَّ');
 }
 
+/**
+ * A new confirmed account signed in with the app in `lang`: Russian is chosen after signing in through the
+ * English form, as a student switching language would.
+ */
+export async function signInNewIn(page: Page, lang: 'ar' | 'en' | 'ru', tag: string) {
+  await page.addInitScript(
+    (l) => {
+      if (!localStorage.getItem('nirva.lang')) localStorage.setItem('nirva.lang', l);
+    },
+    lang === 'ar' ? 'ar' : 'en',
+  );
+  await signIn(page, await confirmedAccount(tag, process.env.E2E_ANON_KEY!), lang === 'ar' ? 'ar' : 'en');
+  if (lang === 'ru') {
+    await page.evaluate(() => localStorage.setItem('nirva.lang', 'ru'));
+    await page.reload();
+    await page.locator('nav.tabbar').waitFor();
+  }
+}
+
 async function submitSignInAr(page: Page, account: { email: string; password: string }) {
   const l = LABELS.ar;
   await page.getByRole('button', { name: l.have }).click();

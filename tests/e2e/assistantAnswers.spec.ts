@@ -2,9 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { JOURNEY_LIBRARY_ASSISTANT_AR } from '../../src/i18n/feature/journeyLibraryAssistant.ar';
 import { JOURNEY_LIBRARY_ASSISTANT_EN } from '../../src/i18n/feature/journeyLibraryAssistant.en';
 import { JOURNEY_LIBRARY_ASSISTANT_RU } from '../../src/i18n/feature/journeyLibraryAssistant.ru';
-import { confirmedAccount, signIn } from './accounts';
+import { signInNewIn } from './accounts';
 
-const KEY = () => process.env.E2E_ANON_KEY!;
 const MESSAGES = {
   ar: JOURNEY_LIBRARY_ASSISTANT_AR,
   en: JOURNEY_LIBRARY_ASSISTANT_EN,
@@ -32,19 +31,7 @@ const VISA = {
 } as const;
 
 async function openAssistant(page: Page, lang: Lang, tag: string) {
-  // Russian is chosen after signing in through the English form.
-  await page.addInitScript(
-    (l) => {
-      if (!localStorage.getItem('nirva.lang')) localStorage.setItem('nirva.lang', l);
-    },
-    lang === 'ar' ? 'ar' : 'en',
-  );
-  await signIn(page, await confirmedAccount(tag, KEY()), lang === 'ar' ? 'ar' : 'en');
-  if (lang === 'ru') {
-    await page.evaluate(() => localStorage.setItem('nirva.lang', 'ru'));
-    await page.reload();
-    await page.locator('nav.tabbar').waitFor();
-  }
+  await signInNewIn(page, lang, tag);
   await page.locator('.ask-bar').click();
   await expect(page.locator('.as-input textarea')).toBeVisible();
 }

@@ -1,18 +1,16 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { JOURNEY_LIBRARY_ASSISTANT_AR } from '../../src/i18n/feature/journeyLibraryAssistant.ar';
 import { JOURNEY_LIBRARY_ASSISTANT_EN } from '../../src/i18n/feature/journeyLibraryAssistant.en';
 import { JOURNEY_LIBRARY_ASSISTANT_RU } from '../../src/i18n/feature/journeyLibraryAssistant.ru';
 import { OPP_CHECKLIST_TEMPLATES } from '../../src/journey/model/oppChecklist';
-import { confirmedAccount, signIn } from './accounts';
+import { signInNewIn } from './accounts';
 import { openRoute } from './appRouter';
 
-const KEY = () => process.env.E2E_ANON_KEY!;
 const MESSAGES = {
   ar: JOURNEY_LIBRARY_ASSISTANT_AR,
   en: JOURNEY_LIBRARY_ASSISTANT_EN,
   ru: JOURNEY_LIBRARY_ASSISTANT_RU,
 };
-type Lang = keyof typeof MESSAGES;
 
 // The seeded Russian Government Scholarship, and the heading of the chapter its passport task points to.
 const QUOTA_ID = '75';
@@ -23,28 +21,13 @@ const QUOTA = {
 } as const;
 const PASSPORT_CHAPTER = { ar: 'الباسبور', en: 'The passport', ru: 'The passport' } as const;
 
-async function signInAs(page: Page, lang: Lang, tag: string) {
-  await page.addInitScript(
-    (l) => {
-      if (!localStorage.getItem('nirva.lang')) localStorage.setItem('nirva.lang', l);
-    },
-    lang === 'ar' ? 'ar' : 'en',
-  );
-  await signIn(page, await confirmedAccount(tag, KEY()), lang === 'ar' ? 'ar' : 'en');
-  if (lang === 'ru') {
-    await page.evaluate(() => localStorage.setItem('nirva.lang', 'ru'));
-    await page.reload();
-    await page.locator('nav.tabbar').waitFor();
-  }
-}
-
 for (const lang of ['ar', 'en', 'ru'] as const) {
   const m = MESSAGES[lang];
 
   test(`the documents chip of a pinned opportunity lists its checklist, and its cited chapters open (${lang})`, async ({
     page,
   }) => {
-    await signInAs(page, lang, `asck${lang}`);
+    await signInNewIn(page, lang, `asck${lang}`);
     let aiCalls = 0;
     page.on('request', (r) => {
       if (r.url().includes('/functions/v1/nirva-ai')) aiCalls += 1;
