@@ -170,7 +170,8 @@ describe('the list', () => {
     );
     await screen.findByText('2 opportunities');
     expect(screen.getByText('2 open')).toBeTruthy();
-    const meta = (title: string) => screen.getByText(title).closest('.qk-card')?.querySelector('.opp-meta')?.textContent;
+    const meta = (title: string) =>
+      screen.getByText(title).closest('.qk-card')?.querySelector('.opp-meta')?.textContent;
     expect(meta('Item moscow')).toMatch(/^\u2068Moscow\u2069 · /);
     expect(meta('Item hall')).toBe(isolate('قاعة المؤتمرات'));
   });
