@@ -206,3 +206,26 @@ export async function openSearch(page: Page, lang: Lang) {
   await page.getByRole('button', { name: w.searchAll }).click();
   await expect(page.getByRole('heading', { name: w.searchTitle })).toBeVisible();
 }
+
+/**
+ * A member who has started applying, signed in in `lang` through the app: Russian is reached from the
+ * English sign-in, as a student who changes the language would.
+ */
+export async function signedInStudent(page: Page, lang: Lang | 'ru', name: string) {
+  const member = await apiMember(lang, name);
+  const uid = (await member.sb.auth.getUser()).data.user!.id;
+  await member.sb.from('app_journey').upsert({ user_id: uid, stage: 'applying', target_level: 'master' });
+  await page.addInitScript(
+    (l) => {
+      if (!localStorage.getItem('nirva.lang')) localStorage.setItem('nirva.lang', l);
+    },
+    lang === 'ar' ? 'ar' : 'en',
+  );
+  await signIn(page, member.account, lang === 'ar' ? 'ar' : 'en');
+  if (lang === 'ru') {
+    await page.evaluate(() => localStorage.setItem('nirva.lang', 'ru'));
+    await page.reload();
+    await page.locator('nav.tabbar').waitFor();
+  }
+  return member;
+}
