@@ -3,6 +3,7 @@
 // itself in a column, and no button is left in the browser's own look.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { letters } from './accounts';
+import { openRoute } from './appRouter';
 import { apiPost, communityTab, signedInStudent } from './cmPages';
 import { brokenWords, overflowing, placeholdersInView, stretchedControls, unstyledButtons } from './screenChecks';
 import { type Lang, textsOf } from './texts';
@@ -33,13 +34,17 @@ const shown = (page: Page) => page.locator('.screen:visible');
 const tab = (page: Page, id: string) => page.locator(`.tab[data-tour="tab-${id}"]`).click();
 const prefix = (text: string) => new RegExp(`^${text.split('{')[0].replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 
-async function expectFits(page: Page, screen: string, ready?: Locator) {
+/** `whole`: texts of the screen none of whose words may break (the arrival guides' rows). */
+async function expectFits(page: Page, screen: string, ready?: Locator, whole?: Locator) {
   if (ready) await expect(ready).toBeVisible();
   // Measured once the screen has its content, not while placeholders stand in for it.
   await expect.poll(() => placeholdersInView(page), { message: `${screen} still loading` }).toBe(0);
   await expect.poll(() => overflowing(page), { message: `${screen} is wider than the phone` }).toEqual([]);
   expect(await brokenWords(page.locator('.tab-label')), `tab labels on ${screen}`).toEqual([]);
-  expect(await brokenWords(page.locator('.row-label:visible')), `row labels on ${screen}`).toEqual([]);
+  if (whole) {
+    await expect(whole.first(), `${screen} shows its rows`).toBeVisible();
+    expect(await brokenWords(whole), `words on ${screen}`).toEqual([]);
+  }
   expect(await stretchedControls(page), `fields and buttons on ${screen}`).toEqual([]);
   expect(await unstyledButtons(page.locator('button')), `buttons on ${screen}`).toEqual([]);
 }
@@ -83,21 +88,30 @@ for (const width of [390, 320]) {
         await expectFits(page, 'an opportunity', shown(page).locator('.glance'));
 
         await tab(page, 'journey');
-        await expectFits(page, 'journey', shown(page).locator('.journey-dash'));
+        const guideRows = () =>
+          shown(page)
+            .locator('.section')
+            .filter({ has: page.getByRole('heading', { name: t('guides.title') }) })
+            .locator('.row-label');
+        await expectFits(page, 'journey', shown(page).locator('.journey-dash'), guideRows());
 
         await tab(page, 'home');
         await shown(page)
           .getByRole('button', { name: t('home.qa.guides'), exact: true })
           .click();
-        await expectFits(page, 'library', shown(page).locator('.lib-featured'));
+        await expectFits(page, 'library', shown(page).locator('.lib-featured'), guideRows());
         await shown(page).locator('.lib-uni').click();
         await expectFits(page, 'universities', shown(page).getByRole('searchbox', { name: t('uni.search') }));
         await shown(page)
           .getByRole('button', { name: t('nav.back') })
           .click();
+        await openRoute(page, 'guideDoc', 'master');
+        await expectFits(page, 'a guide index', shown(page).getByRole('searchbox', { name: t('lib.indexSearch') }));
+        await shown(page)
+          .getByRole('button', { name: t('nav.back') })
+          .click();
         await shown(page).locator('.lib-featured').click();
         await expectFits(page, 'a guide', shown(page).locator('.guide-toc-row').first());
-        await expect(shown(page).getByRole('searchbox', { name: t('lib.indexSearch') })).toBeVisible();
         await shown(page).locator('.guide-toc-row').nth(1).click();
         await shown(page)
           .getByRole('button', { name: t('lib.mark') })

@@ -104,9 +104,11 @@ export function brokenWords(scope: Locator): Promise<string[]> {
       const broken: string[] = [];
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        for (const m of (node.textContent ?? '').matchAll(/[^\s\u00AD\u2010-]+/g)) {
+        const text = node.textContent ?? '';
+        for (const m of text.matchAll(/[^\s\u00AD\u2010-]+/g)) {
           const range = document.createRange();
-          range.setStart(node, m.index);
+          // The hyphen drawn at a soft hyphen's break counts as a box of the part after it.
+          range.setStart(node, m.index + (text[m.index - 1] === '\u00AD' && m[0].length > 1 ? 1 : 0));
           range.setEnd(node, m.index + m[0].length);
           const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
           if (lines.size > 1) broken.push(m[0]);
