@@ -3,7 +3,17 @@
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { give, ids, member, PDF, type Person, postArgs, publishedPost, publishedReply, staff } from './safetyFixtures.ts';
+import {
+  give,
+  ids,
+  member,
+  PDF,
+  type Person,
+  postArgs,
+  publishedPost,
+  publishedReply,
+  staff,
+} from './safetyFixtures.ts';
 import { client, testBackend } from './testing.ts';
 
 const at = testBackend('admin');
@@ -339,7 +349,13 @@ describe('reports and content review', () => {
     expect((await admin.sb.rpc('app_admin_resolve_report', hide)).error).toBeNull();
     await service
       .from('app_reports')
-      .insert({ reporter_id: reporter.id, context_type: 'post', context_id: post, target_id: author.id, reason: 'spam' });
+      .insert({
+        reporter_id: reporter.id,
+        context_type: 'post',
+        context_id: post,
+        target_id: author.id,
+        reason: 'spam',
+      });
 
     const rows = (await admin.sb.rpc('app_admin_reports', { p_status: 'open' })).data as Record<string, unknown>[];
     expect(rows.find((r) => r.context_id === post)).toMatchObject({
