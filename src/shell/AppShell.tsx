@@ -227,6 +227,8 @@ function TabBar({ current }: { current: TabId }) {
             type="button"
             className={`tab${isCentre ? ' tab-center' : ''}`}
             data-tour={`tab-${id}`}
+            // The name without its break marks, also when the bar shows icons alone.
+            aria-label={labels[i].replaceAll('\u00AD', '')}
             aria-current={id === current ? 'page' : undefined}
             onClick={() => (id === 'account' ? router.openAccount() : router.switchTab(id))}
           >

@@ -4,7 +4,7 @@ import { tabLabelPieces, tabLabelScale } from './tabs';
 
 let canvas: HTMLCanvasElement | null = null;
 
-/** How much wider than its tab a word may be before it breaks. */
+/** How much wider than its tab a word may be before the bar gives up its labels. */
 const TIGHT = 1.15;
 
 // The last fit, kept across runs: the bar opens with it, and the measuring that checks it waits for a quiet
@@ -14,7 +14,7 @@ const FIT_KEY = 'nirva.tabFit';
 interface Fit {
   key: string;
   scale: string;
-  tight: boolean;
+  icons: boolean;
 }
 
 let lastFit: Fit | null | undefined;
@@ -24,8 +24,8 @@ function readFit(): Fit | null {
   try {
     const v = JSON.parse(globalThis.localStorage?.getItem(FIT_KEY) ?? 'null') as Partial<Fit> | null;
     lastFit =
-      v && typeof v.key === 'string' && typeof v.scale === 'string' && typeof v.tight === 'boolean'
-        ? { key: v.key, scale: v.scale, tight: v.tight }
+      v && typeof v.key === 'string' && typeof v.scale === 'string' && typeof v.icons === 'boolean'
+        ? { key: v.key, scale: v.scale, icons: v.icons }
         : null;
   } catch {
     lastFit = null;
@@ -36,7 +36,7 @@ function readFit(): Fit | null {
 function keepFit(fit: Fit): void {
   const was = readFit();
   lastFit = fit;
-  if (was && was.key === fit.key && was.scale === fit.scale && was.tight === fit.tight) return;
+  if (was && was.key === fit.key && was.scale === fit.scale && was.icons === fit.icons) return;
   try {
     globalThis.localStorage?.setItem(FIT_KEY, JSON.stringify(fit));
   } catch {
@@ -52,9 +52,14 @@ function keepFit(fit: Fit): void {
 const fitKey = (nav: HTMLElement) =>
   `${globalThis.screen?.width ?? 0}|${[...nav.querySelectorAll('.tab-label')].map((l) => l.textContent).join('|')}`;
 
-function applyFit(nav: HTMLElement, scale: string, tight: boolean): void {
+/**
+ * Icons only: each tab keeps its name as its accessible label, and the bar its own height (set on the root,
+ * which the screens' room below their content reads too).
+ */
+function applyFit(nav: HTMLElement, scale: string, icons: boolean): void {
   nav.style.setProperty('--tab-fit', scale);
-  nav.toggleAttribute('data-tight', tight);
+  nav.toggleAttribute('data-icons', icons);
+  document.documentElement.toggleAttribute('data-tab-icons', icons);
 }
 
 /** Sets `--tab-fit` on the bar: the shared label size at which no word has to break, measured in bold. */
@@ -74,11 +79,12 @@ function fitLabels(nav: HTMLElement): void {
     return { room, pieces: tabLabelPieces(text).map((p) => ctx.measureText(p).width) };
   });
   const scale = String(tabLabelScale(labels));
-  // Large text can leave a word far wider than its tab even at the smallest size: then it may break. A
-  // word only a little wider, as on a narrow phone, reads whole across the tab's edge.
-  const tight = labels.some(({ pieces, room }) => room > 0 && Math.max(0, ...pieces) * Number(scale) > room * TIGHT);
-  applyFit(nav, scale, tight);
-  keepFit({ key: fitKey(nav), scale, tight });
+  // Large text can leave a word far wider than its tab even at the smallest size: rather than break inside
+  // it, the bar shows its icons alone. A word only a little wider, as on a narrow phone, reads whole across
+  // the tab's edge.
+  const icons = labels.some(({ pieces, room }) => room > 0 && Math.max(0, ...pieces) * Number(scale) > room * TIGHT);
+  applyFit(nav, scale, icons);
+  keepFit({ key: fitKey(nav), scale, icons });
 }
 
 export function useTabLabelFit(ref: RefObject<HTMLElement | null>, deps: readonly unknown[]): void {
@@ -94,7 +100,7 @@ export function useTabLabelFit(ref: RefObject<HTMLElement | null>, deps: readonl
     let skipLabels = known;
     let cancelCheck: (() => void) | null = null;
     if (kept && known) {
-      applyFit(nav, kept.scale, kept.tight);
+      applyFit(nav, kept.scale, kept.icons);
       let live = true;
       whenIdle(() => {
         if (live) measure();
@@ -129,6 +135,7 @@ export function useTabLabelFit(ref: RefObject<HTMLElement | null>, deps: readonl
       cancelAnimationFrame(frame);
       cancelCheck?.();
       fonts?.removeEventListener?.('loadingdone', measure);
+      document.documentElement.removeAttribute('data-tab-icons');
     };
     // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the labels change
   }, deps);

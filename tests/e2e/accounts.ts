@@ -99,22 +99,31 @@ export async function signIn(
 }
 
 /**
- * A new confirmed account signed in with the app in `lang`: Russian is chosen after signing in through the
- * English form, as a student switching language would.
+ * Signs in with the app in `lang`: Russian is chosen after signing in through the English form, as a student
+ * switching language would.
  */
-export async function signInNewIn(page: Page, lang: 'ar' | 'en' | 'ru', tag: string) {
+export async function signInWithLanguage(
+  page: Page,
+  account: { email: string; password: string },
+  lang: 'ar' | 'en' | 'ru',
+) {
   await page.addInitScript(
     (l) => {
       if (!localStorage.getItem('nirva.lang')) localStorage.setItem('nirva.lang', l);
     },
     lang === 'ar' ? 'ar' : 'en',
   );
-  await signIn(page, await confirmedAccount(tag, process.env.E2E_ANON_KEY!), lang === 'ar' ? 'ar' : 'en');
+  await signIn(page, account, lang === 'ar' ? 'ar' : 'en');
   if (lang === 'ru') {
     await page.evaluate(() => localStorage.setItem('nirva.lang', 'ru'));
     await page.reload();
     await page.locator('nav.tabbar').waitFor();
   }
+}
+
+/** A new confirmed account, signed in with the app in `lang`. */
+export async function signInNewIn(page: Page, lang: 'ar' | 'en' | 'ru', tag: string) {
+  await signInWithLanguage(page, await confirmedAccount(tag, process.env.E2E_ANON_KEY!), lang);
 }
 
 async function submitSignInAr(page: Page, account: { email: string; password: string }) {

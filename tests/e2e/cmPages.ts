@@ -1,7 +1,7 @@
 // What the community page tests share: words in two languages, a second student's browser, joining, posting.
 import { type Browser, devices, expect, type Page } from '@playwright/test';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { confirmedAccount, signedInClient, signIn, staff, userIdOf } from './accounts';
+import { confirmedAccount, signedInClient, signIn, signInWithLanguage, staff, userIdOf } from './accounts';
 
 export const KEY = () => process.env.E2E_ANON_KEY!;
 
@@ -205,4 +205,16 @@ export async function openSearch(page: Page, lang: Lang) {
   await page.getByRole('button', { name: w.search, exact: true }).first().click();
   await page.getByRole('button', { name: w.searchAll }).click();
   await expect(page.getByRole('heading', { name: w.searchTitle })).toBeVisible();
+}
+
+/**
+ * A member who has started applying, signed in in `lang` through the app: Russian is reached from the
+ * English sign-in, as a student who changes the language would.
+ */
+export async function signedInStudent(page: Page, lang: Lang | 'ru', name: string) {
+  const member = await apiMember(lang, name);
+  const uid = (await member.sb.auth.getUser()).data.user!.id;
+  await member.sb.from('app_journey').upsert({ user_id: uid, stage: 'applying', target_level: 'master' });
+  await signInWithLanguage(page, member.account, lang);
+  return member;
 }

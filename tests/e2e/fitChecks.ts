@@ -83,7 +83,7 @@ export function unnamedIconButtons(page: Page, lang: 'ar' | 'en' | 'ru'): Promis
 }
 
 /** Sets the browser's own default text size, as a reader does in its settings, and waits until the page has it. */
-async function textSize(page: Page, px: number) {
+export async function textSize(page: Page, px: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round(px * 0.8125) } });
   await cdp.detach();

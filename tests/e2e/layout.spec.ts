@@ -1,9 +1,11 @@
 // Every main screen a student meets, on a phone 390 and 320 px wide, in each language: nothing reaches past
-// the screen's edges, no tab label breaks inside a word, and no button is left in the browser's own look.
+// the screen's edges, no tab label or list row breaks inside a word, no field or button grows taller than
+// itself in a column, and no button is left in the browser's own look.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { letters, signIn } from './accounts';
-import { apiMember, apiPost, communityTab } from './cmPages';
-import { overflowing, placeholdersInView, unstyledButtons } from './screenChecks';
+import { letters } from './accounts';
+import { openRoute } from './appRouter';
+import { apiPost, communityTab, signedInStudent } from './cmPages';
+import { brokenWords, overflowing, placeholdersInView, stretchedControls, unstyledButtons } from './screenChecks';
 import { type Lang, textsOf } from './texts';
 
 const QUERY: Readonly<Record<Lang, string>> = { ar: 'أولمبياد', en: 'olympiad', ru: 'олимпиада' };
@@ -32,31 +34,18 @@ const shown = (page: Page) => page.locator('.screen:visible');
 const tab = (page: Page, id: string) => page.locator(`.tab[data-tour="tab-${id}"]`).click();
 const prefix = (text: string) => new RegExp(`^${text.split('{')[0].replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 
-/** Whether any word of a tab label sits on two lines. */
-function brokenTabWords(page: Page): Promise<string[]> {
-  return page.locator('.tab-label').evaluateAll((labels) =>
-    labels.flatMap((label) => {
-      const node = label.firstChild;
-      const text = node?.textContent ?? '';
-      const broken: string[] = [];
-      for (const m of text.matchAll(/[^\s\u00AD]+/g)) {
-        const range = document.createRange();
-        range.setStart(node!, m.index);
-        range.setEnd(node!, m.index + m[0].length);
-        const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
-        if (lines.size > 1) broken.push(m[0]);
-      }
-      return broken;
-    }),
-  );
-}
-
-async function expectFits(page: Page, screen: string, ready?: Locator) {
+/** `whole`: texts of the screen none of whose words may break (the arrival guides' rows). */
+async function expectFits(page: Page, screen: string, ready?: Locator, whole?: Locator) {
   if (ready) await expect(ready).toBeVisible();
   // Measured once the screen has its content, not while placeholders stand in for it.
   await expect.poll(() => placeholdersInView(page), { message: `${screen} still loading` }).toBe(0);
   await expect.poll(() => overflowing(page), { message: `${screen} is wider than the phone` }).toEqual([]);
-  expect(await brokenTabWords(page), `tab labels on ${screen}`).toEqual([]);
+  expect(await brokenWords(page.locator('.tab-label')), `tab labels on ${screen}`).toEqual([]);
+  if (whole) {
+    await expect(whole.first(), `${screen} shows its rows`).toBeVisible();
+    expect(await brokenWords(whole), `words on ${screen}`).toEqual([]);
+  }
+  expect(await stretchedControls(page), `fields and buttons on ${screen}`).toEqual([]);
   expect(await unstyledButtons(page.locator('button')), `buttons on ${screen}`).toEqual([]);
 }
 
@@ -68,25 +57,9 @@ for (const width of [390, 320]) {
       test(`every main screen fits the phone in ${lang}`, async ({ page }) => {
         test.setTimeout(240_000);
         const { t, n } = await textsOf(lang);
-        const member = await apiMember(lang, `Layout ${letters()}`);
+        const member = await signedInStudent(page, lang, `Layout ${letters()}`);
         const title = `Kitchen ${letters()} fridges in the first year`;
         await apiPost(member, lang, title);
-        const uid = (await member.sb.auth.getUser()).data.user!.id;
-        await member.sb.from('app_journey').upsert({ user_id: uid, stage: 'applying', target_level: 'master' });
-
-        // Russian is reached from the English sign-in, as a student who changes the language would.
-        await page.addInitScript(
-          (l) => {
-            if (!localStorage.getItem('nirva.lang')) localStorage.setItem('nirva.lang', l);
-          },
-          lang === 'ar' ? 'ar' : 'en',
-        );
-        await signIn(page, member.account, lang === 'ar' ? 'ar' : 'en');
-        if (lang === 'ru') {
-          await page.evaluate(() => localStorage.setItem('nirva.lang', 'ru'));
-          await page.reload();
-          await page.locator('nav.tabbar').waitFor();
-        }
         await expectFits(page, 'home', shown(page).locator('.hj-stats'));
 
         await tab(page, 'opportunities');
@@ -115,13 +88,28 @@ for (const width of [390, 320]) {
         await expectFits(page, 'an opportunity', shown(page).locator('.glance'));
 
         await tab(page, 'journey');
-        await expectFits(page, 'journey', shown(page).locator('.journey-dash'));
+        const guideRows = () =>
+          shown(page)
+            .locator('.section')
+            .filter({ has: page.getByRole('heading', { name: t('guides.title') }) })
+            .locator('.row-label');
+        await expectFits(page, 'journey', shown(page).locator('.journey-dash'), guideRows());
 
         await tab(page, 'home');
         await shown(page)
           .getByRole('button', { name: t('home.qa.guides'), exact: true })
           .click();
-        await expectFits(page, 'library', shown(page).locator('.lib-featured'));
+        await expectFits(page, 'library', shown(page).locator('.lib-featured'), guideRows());
+        await shown(page).locator('.lib-uni').click();
+        await expectFits(page, 'universities', shown(page).getByRole('searchbox', { name: t('uni.search') }));
+        await shown(page)
+          .getByRole('button', { name: t('nav.back') })
+          .click();
+        await openRoute(page, 'guideDoc', 'master');
+        await expectFits(page, 'a guide index', shown(page).getByRole('searchbox', { name: t('lib.indexSearch') }));
+        await shown(page)
+          .getByRole('button', { name: t('nav.back') })
+          .click();
         await shown(page).locator('.lib-featured').click();
         await expectFits(page, 'a guide', shown(page).locator('.guide-toc-row').first());
         await shown(page).locator('.guide-toc-row').nth(1).click();

@@ -92,3 +92,55 @@ export function placeholdersInView(page: Page): Promise<number> {
       }).length,
   );
 }
+
+/**
+ * Words of the texts under `scope` that sit on two lines, broken inside the word (after a hyphen or at a
+ * soft hyphen is a break the text allows).
+ */
+export function brokenWords(scope: Locator): Promise<string[]> {
+  return scope.evaluateAll((elements) =>
+    elements.flatMap((el) => {
+      if (!el.checkVisibility({ visibilityProperty: true })) return [];
+      const broken: string[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const m of text.matchAll(/[^\s\u00AD\u2010-]+/g)) {
+          const range = document.createRange();
+          // The hyphen drawn at a soft hyphen's break counts as a box of the part after it.
+          range.setStart(node, m.index + (text[m.index - 1] === '\u00AD' && m[0].length > 1 ? 1 : 0));
+          range.setEnd(node, m.index + m[0].length);
+          const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+          if (lines.size > 1) broken.push(m[0]);
+        }
+      }
+      return broken;
+    }),
+  );
+}
+
+/**
+ * Fields and buttons that a column makes taller than they are of themselves (a flex basis or growth meant
+ * for a row's width turns into height there), as "tag.class h px tall, own px of its own".
+ */
+export function stretchedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('button, input, select, .search-box, [role="button"]')) {
+      const parent = el.parentElement;
+      if (!parent || !el.checkVisibility({ visibilityProperty: true })) continue;
+      const box = getComputedStyle(parent);
+      if (!box.display.endsWith('flex') || !box.flexDirection.startsWith('column')) continue;
+      const tall = el.getBoundingClientRect().height;
+      const was = el.style.flex;
+      el.style.flex = '0 0 auto';
+      const own = el.getBoundingClientRect().height;
+      el.style.flex = was;
+      if (tall > own + 1) {
+        const cls = typeof el.className === 'string' && el.className ? `.${el.className.split(' ').join('.')}` : '';
+        found.push(`${el.tagName.toLowerCase()}${cls} ${Math.round(tall)} px tall, ${Math.round(own)} px of its own`);
+      }
+    }
+    return found;
+  });
+}

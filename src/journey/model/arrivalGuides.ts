@@ -128,7 +128,8 @@ export const ARRIVAL_GUIDES: readonly ArrivalGuide[] = [
     title: {
       ar: 'الكشف الطبي والبصمات',
       en: 'Medical exam and fingerprinting',
-      ru: 'Медосвидетельствование и дактилоскопия',
+      // Longer than a row of a narrow phone: it may break at its soft hyphen.
+      ru: 'Медосвидетель\u00ADствование и дактилоскопия',
     },
     intro: {
       ar: 'لو جاي تدرس أكتر من ٩٠ يوم، لازم تعمل كشف طبي وتبصم. المواعيد قصيرة، والورق اللي بيثبت إنك عملتهم هيتطلب منك كتير بعد كده.',

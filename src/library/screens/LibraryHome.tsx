@@ -71,6 +71,8 @@ export function LibraryHome({ forStage }: { forStage: readonly GuideCatalogueEnt
                 icon={g.icon as IconName}
                 label={pickText(g.title, lang)}
                 value={g.status === 'review' ? t('lib.draft') : undefined}
+                // The mark goes under the title, which keeps the row's width for its words.
+                stacked
                 onClick={() => router.push({ name: 'guide', id: g.id })}
               />
             ))}

@@ -1,10 +1,11 @@
 import { isolateForeign } from '../../foundation/bidi';
 import { router } from '../../foundation/router';
+import { isolate } from '../../i18n/engine';
 import { Icon } from '../../ui/Icon';
 import { QuickDeadlinePill } from './QuickDeadlinePill';
 import { QuickReactions } from './QuickReactions';
 import { quickDateRange } from './quickDateRange';
-import { httpsHost, isQuickCategory, pickQuickText, type QuickItem } from './quickModel';
+import { httpsHost, isQuickCategory, pickQuickText, type QuickItem, quickPlace } from './quickModel';
 import { useTq } from './useTq';
 
 export const quickCategoryKey = (category: string | null | undefined) =>
@@ -13,7 +14,9 @@ export const quickCategoryKey = (category: string | null | undefined) =>
 /** Where and when, the empty parts left out. */
 export function useQuickWhere(it: QuickItem): string {
   const { tq, lang } = useTq();
-  const place = it.is_online ? tq('qk.online') : (it.place ?? '').trim();
+  const typed = quickPlace(it.place, lang);
+  // A place in another script keeps its own order beside the dates.
+  const place = it.is_online ? tq('qk.online') : typed && isolate(typed);
   return [place, quickDateRange(it, lang, tq)].filter((p) => p !== '').join(' · ');
 }
 

@@ -10,6 +10,7 @@ import { Card, Notice, Section } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';
 import { ListRow } from '../../ui/ListRow';
 import { Screen } from '../../ui/Screen';
+import { StickyActions } from '../../ui/StickyActions';
 import { ErrorState, SkeletonList } from '../../ui/states';
 import { quickCategoryKey, useQuickWhere } from './QuickCard';
 import { QuickDeadlinePill } from './QuickDeadlinePill';
@@ -142,7 +143,7 @@ function QuickItemView({ it }: { it: QuickItem }) {
           <p className="fine-print">{tq('qk.sourceChecked', { d: formatDate(it.source_checked_at, lang) })}</p>
         )}
       </section>
-      <div className="action-bar sticky-cta">
+      <StickyActions>
         {apply ? (
           <Button icon="external" onClick={() => openExternalUrl(apply)}>
             {tq('qk.apply')}
@@ -150,7 +151,7 @@ function QuickItemView({ it }: { it: QuickItem }) {
         ) : (
           <Button onClick={() => openExternalUrl(source)}>{tq('qk.openOfficial')}</Button>
         )}
-      </div>
+      </StickyActions>
     </Screen>
   );
 }

@@ -3,18 +3,23 @@ import { router } from '../../foundation/router';
 import { useSession } from '../../foundation/sessionStore';
 import { Card, Tag } from '../../ui/blocks';
 import { Icon } from '../../ui/Icon';
-import { EMPTY_QUICK_PROFILE, rankQuickItems } from './quickModel';
+import { rankQuickItems } from './quickModel';
+import { useQuickProfile } from './quickProfile';
 import { useQuickStore } from './quickStore';
 import { useTq } from './useTq';
 
-/** The way into quick items from the opportunities tab; it counts only a feed something else has loaded. */
+/**
+ * The way into quick items from the opportunities tab; it counts only a feed something else has loaded, and
+ * counts it as the list shows it, for the student's own profile.
+ */
 export function QuickEntry() {
   const { tq } = useTq();
   const uid = useSession().session?.user?.id ?? null;
   const s = useQuickStore();
+  const profile = useQuickProfile();
   const count =
     uid && s.uid === uid && s.status === 'ready' && s.category === null
-      ? rankQuickItems(s.items, EMPTY_QUICK_PROFILE, todayInZone()).length
+      ? rankQuickItems(s.items, profile, todayInZone()).length
       : 0;
   return (
     <Card class="qk-entry" onClick={() => router.push({ name: 'quick', id: '' })}>

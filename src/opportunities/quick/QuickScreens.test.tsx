@@ -150,6 +150,32 @@ describe('the list', () => {
     expect(titles()).toEqual(['Item intern-ru', 'Item conf-ru', 'Item intern-all', 'Item plain']);
   });
 
+  it('counts on the entry card what it lists, and names a known city in the screen’s language', async () => {
+    fake.onTable = () => ok({ location: 'in_russia', interests: [], notify: {} });
+    await loadPrefs('u1');
+    script({
+      feed: pagedFeed({
+        all: [
+          quickItem('moscow', { place: 'موسكو', starts_on: '2027-01-05' }),
+          quickItem('hall', { place: 'قاعة المؤتمرات' }),
+          quickItem('abroad', { audience: 'outside' }),
+        ],
+      }),
+    });
+    show(
+      <>
+        <QuickEntry />
+        <QuickListScreen id="" />
+      </>,
+    );
+    await screen.findByText('2 opportunities');
+    expect(screen.getByText('2 open')).toBeTruthy();
+    const meta = (title: string) =>
+      screen.getByText(title).closest('.qk-card')?.querySelector('.opp-meta')?.textContent;
+    expect(meta('Item moscow')).toMatch(/^\u2068Moscow\u2069 · /);
+    expect(meta('Item hall')).toBe(isolate('قاعة المؤتمرات'));
+  });
+
   it.each([
     ['the user who cached it', 'u1', `Saved copy from ${isolate('1 May 2026')} — it may have changed.`],
     ['another user', 'u2', "We couldn't load the data."],

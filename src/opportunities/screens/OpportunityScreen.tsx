@@ -25,6 +25,7 @@ import { Icon } from '../../ui/Icon';
 import { ListRow } from '../../ui/ListRow';
 import { BidiParagraphs } from '../../ui/richText';
 import { Screen } from '../../ui/Screen';
+import { StickyActions } from '../../ui/StickyActions';
 import { toast } from '../../ui/toast';
 import { useCatalogue } from '../data/catalogueStore';
 import {
@@ -634,7 +635,7 @@ export function OpportunityScreen({ id }: { id: string }) {
         )}
       </div>
       <p className="fine-print">{t('opp.sourceNote')}</p>
-      <div className="action-bar sticky-cta">
+      <StickyActions>
         {officialCta && (
           <Button icon="external" onClick={() => openExternalUrl(officialCta)}>
             {o.official_url ? t('opp.officialCta') : t('opp.openFull')}
@@ -649,7 +650,7 @@ export function OpportunityScreen({ id }: { id: string }) {
         >
           {!save.signedIn ? t('opp.loginToSaveShort') : save.isSaved ? t('opp.saved') : t('opp.save')}
         </Button>
-      </div>
+      </StickyActions>
     </Screen>
   );
 }

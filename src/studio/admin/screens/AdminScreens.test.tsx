@@ -269,6 +269,59 @@ describe('reports', () => {
   });
 });
 
+describe('what a report or a held post is', () => {
+  it('shows a reported post, text and pictures, beside its hiding; a report without it offers its context', async () => {
+    const row = (id: string, o: object) => ({
+      id,
+      reason: 'spam',
+      context_type: 'post',
+      reporter_name: 'Witness',
+      target_name: 'Seller',
+      target_id: 's',
+      target_open_reports: 1,
+      details: 'Sells places',
+      ...o,
+    });
+    answers.app_admin_reports = () =>
+      ok([
+        row('r1', { content_title: 'Places for sale', content_body: 'Write to me', content_images: ['s/1.webp'] }),
+        row('r2', {}),
+      ]);
+    show(<AdminScreen id="reports" />);
+    const card = (await screen.findByText('Places for sale')).closest('.adm-card') as HTMLElement;
+    expect(within(card).getByText('Write to me')).toBeTruthy();
+    expect((await within(card).findByRole('img', { name: 'Picture 1' })).getAttribute('src')).toBe('http://x/s/1.webp');
+    expect(within(card).getByRole('button', { name: 'Hide content' })).toBeTruthy();
+    expect(within(card).queryByRole('button', { name: 'Show messages around the report' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Show messages around the report' })).toHaveLength(1);
+  });
+
+  it('labels each held post by its own kind', async () => {
+    const held = (id: string, kind: string, item_type = 'post') => ({
+      id,
+      item_type,
+      kind,
+      author_id: 'a',
+      author_name: 'Author',
+      author_verified: false,
+      title: null,
+      body: `body ${id}`,
+    });
+    answers.app_admin_moderation_queue = () =>
+      ok([
+        held('q', 'question'),
+        held('t', 'tip'),
+        held('d', 'discussion'),
+        held('e', 'experience'),
+        held('r', '', 'reply'),
+      ]);
+    show(<AdminScreen id="content" />);
+    await screen.findByText('body r');
+    const kickers = [...document.querySelectorAll('.adm-kicker')].map((k) => k.textContent?.split(' · ')[0]);
+    expect(kickers).toEqual(['Question', 'Tip & info', 'Discussion', 'Experience', 'Reply']);
+  });
+});
+
 describe('deletions', () => {
   const row = (o: object) => ({
     user_id: 'gone',

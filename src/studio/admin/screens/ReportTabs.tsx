@@ -1,5 +1,6 @@
 // Open reports with their four resolutions, and the first contributions held for review.
 import { useState } from 'react';
+import { useCommunityText } from '../../../community/data/texts';
 import { useSignedImage } from '../../../foundation/signedImage';
 import { useLoad } from '../../../foundation/useLoad';
 import { useI18n } from '../../../i18n/LangContext';
@@ -14,7 +15,8 @@ import {
   type ReportAction,
   type ReportContextMessage,
   reportActions,
-  reviewLabelKey,
+  reportContent,
+  reviewLabel,
   showsReportContext,
 } from '../model/admin';
 import { AdminQueue, openAdminPerson } from './kit';
@@ -44,6 +46,7 @@ export function ReportsTab() {
       {(rows) =>
         rows.map((row) => {
           const context = contexts[row.id];
+          const content = reportContent(row);
           return (
             <Card key={row.id} class="adm-card">
               <p className="adm-kicker">
@@ -61,11 +64,24 @@ export function ReportsTab() {
                   {row.details}
                 </p>
               ) : null}
+              {content && (
+                <div className="adm-reported">
+                  {content.title ? (
+                    <p className="adm-title" dir="auto">
+                      {content.title}
+                    </p>
+                  ) : null}
+                  <p className="adm-body" dir="auto">
+                    {content.body}
+                  </p>
+                  {content.images.length > 0 && <PostImages paths={content.images} />}
+                </div>
+              )}
               <div className="adm-buttons">
                 <Button size="sm" variant="ghost" icon="account" onClick={() => openAdminPerson(row.target_id)}>
                   {t('admin.openPerson')}
                 </Button>
-                {showsReportContext(row.context_type) && !context && (
+                {showsReportContext(row) && !context && (
                   <Button size="sm" variant="secondary" onClick={() => void showContext(row.id)}>
                     {t('admin.viewContext')}
                   </Button>
@@ -119,6 +135,7 @@ export function ReportsTab() {
 
 export function ContentReviewTab() {
   const { t } = useI18n();
+  const { c } = useCommunityText();
   const queue = useLoad(loadModerationQueue, []);
   const runner = useAdminAction();
   const [reasons, setReasons] = useState<Readonly<Record<string, string>>>({});
@@ -126,67 +143,70 @@ export function ContentReviewTab() {
   return (
     <AdminQueue load={queue} empty={t('admin.emptyContent')} err={runner.err}>
       {(rows) =>
-        rows.map((row) => (
-          <Card key={`${row.item_type}-${row.id}`} class="adm-card">
-            <p className="adm-kicker">
-              {t(reviewLabelKey(row))} ·{' '}
-              <LinkButton onClick={() => openAdminPerson(row.author_id)}>{row.author_name || '—'}</LinkButton>
-              {row.author_verified ? ' ✓' : ''}
-            </p>
-            {row.title ? (
-              <p className="adm-title" dir="auto">
-                {row.title}
+        rows.map((row) => {
+          const label = reviewLabel(row);
+          return (
+            <Card key={`${row.item_type}-${row.id}`} class="adm-card">
+              <p className="adm-kicker">
+                {label.community ? c(label.key) : t(label.key)} ·{' '}
+                <LinkButton onClick={() => openAdminPerson(row.author_id)}>{row.author_name || '—'}</LinkButton>
+                {row.author_verified ? ' ✓' : ''}
               </p>
-            ) : null}
-            <p className="adm-body" dir="auto">
-              {row.body}
-            </p>
-            {row.image_paths && row.image_paths.length > 0 && <HeldImages paths={row.image_paths} />}
-            <TextField
-              id={`cr-${row.id}`}
-              label={t('admin.rejectReason')}
-              value={reasons[row.id] ?? ''}
-              onInput={(v) => setReasons((all) => ({ ...all, [row.id]: v }))}
-            />
-            <div className="adm-buttons">
-              <Button
-                variant="ghost"
-                busy={runner.busy === `r-${row.item_type}-${row.id}`}
-                onClick={() =>
-                  void runner.run(
-                    `r-${row.item_type}-${row.id}`,
-                    () => moderateItem(row, false, reasons[row.id] ?? ''),
-                    () => void queue.reload(),
-                  )
-                }
-              >
-                {t('admin.reject')}
-              </Button>
-              <Button
-                busy={runner.busy === `a-${row.item_type}-${row.id}`}
-                onClick={() =>
-                  void runner.run(
-                    `a-${row.item_type}-${row.id}`,
-                    () => moderateItem(row, true),
-                    () => {
-                      toast.show(t('admin.published'));
-                      void queue.reload();
-                    },
-                  )
-                }
-              >
-                {t('admin.publish')}
-              </Button>
-            </div>
-          </Card>
-        ))
+              {row.title ? (
+                <p className="adm-title" dir="auto">
+                  {row.title}
+                </p>
+              ) : null}
+              <p className="adm-body" dir="auto">
+                {row.body}
+              </p>
+              {row.image_paths && row.image_paths.length > 0 && <PostImages paths={row.image_paths} />}
+              <TextField
+                id={`cr-${row.id}`}
+                label={t('admin.rejectReason')}
+                value={reasons[row.id] ?? ''}
+                onInput={(v) => setReasons((all) => ({ ...all, [row.id]: v }))}
+              />
+              <div className="adm-buttons">
+                <Button
+                  variant="ghost"
+                  busy={runner.busy === `r-${row.item_type}-${row.id}`}
+                  onClick={() =>
+                    void runner.run(
+                      `r-${row.item_type}-${row.id}`,
+                      () => moderateItem(row, false, reasons[row.id] ?? ''),
+                      () => void queue.reload(),
+                    )
+                  }
+                >
+                  {t('admin.reject')}
+                </Button>
+                <Button
+                  busy={runner.busy === `a-${row.item_type}-${row.id}`}
+                  onClick={() =>
+                    void runner.run(
+                      `a-${row.item_type}-${row.id}`,
+                      () => moderateItem(row, true),
+                      () => {
+                        toast.show(t('admin.published'));
+                        void queue.reload();
+                      },
+                    )
+                  }
+                >
+                  {t('admin.publish')}
+                </Button>
+              </div>
+            </Card>
+          );
+        })
       }
     </AdminQueue>
   );
 }
 
-/** The pictures of a held post, whole, so nothing is published unseen. */
-function HeldImages({ paths }: { paths: readonly string[] }) {
+/** The pictures of a held or reported post, whole, so nothing is published or hidden unseen. */
+function PostImages({ paths }: { paths: readonly string[] }) {
   const { t } = useI18n();
   return (
     <div className="adm-images">

@@ -1,0 +1,62 @@
+-- An open report carries what it is about, so the moderator sees the post or reply they may hide: for a post
+-- its title, text and the storage paths of its pictures in their order; for a reply its text. Other reports
+-- carry none. The columns come after the ones clients already read.
+drop function if exists public.app_admin_reports(text);
+create function public.app_admin_reports(p_status text default 'open')
+returns table (
+  id uuid, reason text, context_type text, context_id text, reporter_name text, target_name text, target_id uuid,
+  target_open_reports integer, details text, created_at text, content_title text, content_body text,
+  content_images text[]
+)
+language plpgsql
+stable
+security definer
+set search_path = ''
+as $$
+declare
+  uid uuid := public.app_require_admin();
+begin
+  return query
+    select r.id, r.reason, r.context_type, r.context_id, public.app_person_name(r.reporter_id),
+      public.app_person_name(r.target_id), r.target_id,
+      (select count(*)::integer from public.app_reports x where x.target_id = r.target_id and x.status = 'open'),
+      coalesce(r.details, ''), public.cm_ts(r.created_at),
+      p.title, coalesce(p.body, c.body),
+      case when p.id is null then '{}'::text[] else array(
+        select i.storage_path from public.cm_post_images i where i.post_id = p.id order by i.id
+      ) end
+    from public.app_reports r
+    left join public.cm_posts p on r.context_type = 'post' and p.id::text = r.context_id
+    left join public.cm_replies c on r.context_type = 'reply' and c.id::text = r.context_id
+    where r.status = coalesce(p_status, 'open')
+    order by r.created_at, r.id
+    limit 200;
+end
+$$;
+revoke execute on function public.app_admin_reports(text) from public;
+grant execute on function public.app_admin_reports(text) to authenticated;
+
+-- Who may have a link to a community picture: as before, and staff with a fresh second factor also for the
+-- pictures of a post with an open report, the ones the report list shows them.
+create or replace function public.cm_can_read_image(p_path text) returns boolean
+language sql
+stable
+security definer
+set search_path = ''
+as $$
+  select auth.uid() is not null and (
+    exists (select 1 from storage.file_objects f
+      where f.bucket_id = 'community-images' and f.name = p_path and f.owner = auth.uid())
+    or exists (select 1 from public.cm_members m where m.avatar_path = p_path)
+    or exists (select 1 from public.cm_post_images i join public.cm_posts p on p.id = i.post_id
+      where i.storage_path = p_path and public.cm_visible(p, auth.uid()))
+    or (public.cm_is_staff(auth.uid()) and public.app_has_fresh_mfa() and exists (
+      select 1 from public.cm_post_images i join public.cm_posts p on p.id = i.post_id
+      where i.storage_path = p_path and (
+        (p.status = 'pending' and p.hidden_at is null)
+        or exists (select 1 from public.app_reports r
+          where r.context_type = 'post' and r.context_id = p.id::text and r.status = 'open'))))
+  )
+$$;
+revoke execute on function public.cm_can_read_image(text) from public, anon;
+grant execute on function public.cm_can_read_image(text) to authenticated;

@@ -1,0 +1,98 @@
+// Twice the text size, set by the browser's own text setting or by a root font size of 200%, on a phone
+// 390 × 844 and 320 × 640, in each language: the tab bar never breaks a name inside a word (it shows its
+// icons alone, each named), titles wrap whole instead of being cut off, nothing reaches past the screen,
+// and the bars at the top and bottom leave at least half the screen to read.
+import { expect, type Page, test } from '@playwright/test';
+import { letters, staff } from './accounts';
+import { openRoute } from './appRouter';
+import { signedInStudent } from './cmPages';
+import { textSize } from './fitChecks';
+import { brokenWords, overflowing, placeholdersInView } from './screenChecks';
+import { type Lang, textsOf } from './texts';
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+];
+
+/** Twice the text, the reader's way (the browser's setting) or the page's (the root's font size); or back. */
+async function twice(page: Page, how: 'browser' | 'root', on: boolean) {
+  if (how === 'browser') await textSize(page, on ? 32 : 16);
+  else await page.evaluate((on) => document.documentElement.style.setProperty('font-size', on ? '200%' : ''), on);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** Titles shown that hide part of their text: cut at their end or taller than their box. */
+function clippedTitles(page: Page): Promise<string[]> {
+  return page
+    .locator('h1:visible, h2:visible')
+    .evaluateAll((titles) =>
+      titles
+        .filter((h) => h.scrollWidth > h.clientWidth + 1 || h.scrollHeight > h.clientHeight + 1)
+        .map((h) => h.textContent?.trim().slice(0, 30) ?? ''),
+    );
+}
+
+/** The height left between the top bar and what stays at the bottom: the tab bar, and an action bar stuck on it. */
+function roomToRead(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll('.topbar')].find((el) => el.checkVisibility());
+    let bottom = document.querySelector('nav.tabbar')?.getBoundingClientRect().top ?? innerHeight;
+    for (const bar of document.querySelectorAll('.sticky-cta')) {
+      const r = bar.getBoundingClientRect();
+      if (bar.checkVisibility() && Math.abs(r.bottom - bottom) < 2) bottom = r.top;
+    }
+    return bottom - (top?.getBoundingClientRect().bottom ?? 0);
+  });
+}
+
+for (const lang of ['ar', 'en', 'ru'] as const)
+  test(`the main screens hold twice the text size in ${lang}`, async ({ page }) => {
+    test.setTimeout(240_000);
+    const { t } = await textsOf(lang as Lang);
+    const { data } = await staff()
+      .from('opportunities')
+      .select('id')
+      .ilike('title_ru', 'Квота Правительства%')
+      .limit(1);
+    const quota = String((data as { id: number }[])[0].id);
+    await signedInStudent(page, lang, `Large ${letters()}`);
+    const tabs = page.locator('nav.tabbar .tab');
+    // A tab's root: a second tap on the tab leaves what was opened in it.
+    const root = async (id: string) => {
+      const tab = page.locator(`.tab[data-tour="tab-${id}"]`);
+      await tab.click();
+      if (await page.locator('.screen:visible .topbar-back').count()) await tab.click();
+      await expect(page.locator('.screen:visible .topbar-back')).toHaveCount(0);
+    };
+    const screens: [string, () => Promise<void>][] = [
+      ['home', () => root('home')],
+      ['an opportunity', () => openRoute(page, 'opportunity', quota)],
+      ['explore', () => root('opportunities')],
+      ['journey', () => root('journey')],
+    ];
+    const faults: string[] = [];
+    for (const size of SIZES)
+      for (const how of ['browser', 'root'] as const) {
+        await page.setViewportSize(size);
+        await twice(page, how, true);
+        for (const [name, open] of screens) {
+          await open();
+          const where = `${size.width} × ${size.height}, ${how} text, ${name}:`;
+          await expect.poll(() => placeholdersInView(page), { message: `${where} still loading` }).toBe(0);
+          await page.waitForTimeout(200);
+          for (const f of await overflowing(page)) faults.push(`${where} wide ${f}`);
+          for (const w of await brokenWords(page.locator('.tab-label'))) faults.push(`${where} tab word ${w}`);
+          for (const w of await brokenWords(page.locator('h1:visible, h2:visible')))
+            faults.push(`${where} title word ${w}`);
+          for (const h of await clippedTitles(page)) faults.push(`${where} title cut ${h}`);
+          const room = await roomToRead(page);
+          if (room < size.height / 2) faults.push(`${where} ${Math.round(room)} px left to read`);
+        }
+        // Every tab keeps its name, shown or not (the opportunities tab's may be shorter in the middle of the bar).
+        for (const id of ['home', 'journey', 'account'])
+          await expect(tabs.and(page.locator(`[data-tour="tab-${id}"]`))).toHaveAccessibleName(t(`tab.${id}`));
+        await twice(page, how, false);
+      }
+    expect(faults).toEqual([]);
+  });
