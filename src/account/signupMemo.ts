@@ -11,13 +11,26 @@ interface SignupConsentMemo {
 
 const norm = (email: string) => email.trim().toLowerCase();
 
-/** Remembers that this device's sign-up form showed and ticked the current editions. */
-export function rememberSignupConsent(email: string, now: number = Date.now()): void {
+/**
+ * Remembers that this device's sign-up form showed and ticked the current editions; the answer puts back what
+ * was kept before, for a sign-up the service refused.
+ */
+export function rememberSignupConsent(email: string, now: number = Date.now()): () => void {
   const memo: SignupConsentMemo = { email: norm(email), at: now, shown: { ...LATEST_LEGAL_VERSIONS } };
   try {
+    const before = globalThis.localStorage?.getItem(SIGNUP_CONSENT_KEY) ?? null;
     globalThis.localStorage?.setItem(SIGNUP_CONSENT_KEY, JSON.stringify(memo));
+    return () => {
+      try {
+        if (before === null) globalThis.localStorage?.removeItem(SIGNUP_CONSENT_KEY);
+        else globalThis.localStorage?.setItem(SIGNUP_CONSENT_KEY, before);
+      } catch {
+        // Left as it is: the memo only spares a question.
+      }
+    };
   } catch {
     // Without the memo the consent screen simply asks.
+    return () => {};
   }
 }
 

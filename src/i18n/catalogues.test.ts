@@ -50,7 +50,7 @@ const CATALOGUES: Catalogue[] = [
     ar: BASE_MESSAGES_AR,
     en: BASE_MESSAGES_EN,
     ru: BASE_MESSAGES_RU,
-    size: 508,
+    size: 510,
     multiline: ['fb.body', 'data.mailBody'],
   },
   {
