@@ -189,8 +189,13 @@ describe('initAuth', () => {
       await vi.runAllTimersAsync();
       if (asked) {
         await s.signOut();
-        // Nothing that runs before the reload acts for the account any more.
+        // Nothing that runs before the reload acts for the account any more: the account screen's read of the
+        // saved list empties it without asking.
         expect(s.getSessionState().session).toBeNull();
+        const { loadSavedIds } = await import('./savedIds');
+        fake.rpcCalls.length = 0;
+        await loadSavedIds();
+        expect(fake.rpcCalls).toEqual([]);
       } else auth.emit('SIGNED_OUT', null);
       await vi.runAllTimersAsync();
       expect(reload).toHaveBeenCalledTimes(1);
