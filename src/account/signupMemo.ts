@@ -34,7 +34,8 @@ export function rememberSignupConsent(email: string, now: number = Date.now()): 
   }
 }
 
-export function takeSignupConsent(
+/** The editions the memo holds for the address, while it is fresh; the memo stays until it is forgotten. */
+export function readSignupConsent(
   email: string | null | undefined,
   now: number = Date.now(),
 ): Partial<Record<LegalDoc, string>> | null {
@@ -43,9 +44,16 @@ export function takeSignupConsent(
     if (!raw || !email) return null;
     const memo = JSON.parse(raw) as SignupConsentMemo;
     if (memo.email !== norm(email) || !(now - memo.at < MEMO_MS)) return null;
-    globalThis.localStorage?.removeItem(SIGNUP_CONSENT_KEY);
     return memo.shown ?? null;
   } catch {
     return null;
+  }
+}
+
+export function forgetSignupConsent(): void {
+  try {
+    globalThis.localStorage?.removeItem(SIGNUP_CONSENT_KEY);
+  } catch {
+    // A memo left behind expires on its own.
   }
 }
