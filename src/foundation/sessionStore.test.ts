@@ -191,7 +191,7 @@ describe('initAuth', () => {
         await s.signOut();
         // Nothing that runs before the reload acts for the account any more: the account screen's read of the
         // saved list empties it without asking.
-        expect(s.getSessionState().session).toBeNull();
+        expect(s.liveUserId()).toBeNull();
         const { loadSavedIds } = await import('./savedIds');
         fake.rpcCalls.length = 0;
         await loadSavedIds();

@@ -28,6 +28,8 @@ const afterHooks = new Set<() => unknown>();
 const goneHooks = new Set<(uid: string) => unknown>();
 let pendingHooks: Promise<unknown> | null = null;
 let signingOut = false;
+// Signed out on this page: the screens keep the session until the reload, but nothing may act for it any more.
+let ended = false;
 let reloading = false;
 let started = false;
 let knownUserId: string | null = null;
@@ -55,6 +57,9 @@ const RELOAD_DELAY_MS = 50;
 export const useSession = store.use;
 export const getSessionState = store.get;
 export const subscribeSession = store.subscribe;
+
+/** The signed-in user's id, or null once the session has ended here (the page is about to reload). */
+export const liveUserId = (): string | null => (ended ? null : (store.get().session?.user?.id ?? null));
 
 function addHook<A extends unknown[]>(set: Set<(...args: A) => unknown>, hook: (...args: A) => unknown): () => void {
   // Wrapped so the same function registered twice counts twice and each remover removes its own.
@@ -164,7 +169,11 @@ function onAuthEvent(event: AuthChangeEvent, session: Session | null): void {
   if (event === 'SIGNED_OUT') pendingHooks = runHooks(afterHooks);
   // Ended without this page asking: a refresh the service refused, or the account removed.
   if (event === 'SIGNED_OUT' && knownUserId !== null && !signingOut) raiseForcedSignOut();
-  if (event === 'SIGNED_IN') signingOut = false;
+  if (event === 'SIGNED_OUT') ended = true;
+  if (event === 'SIGNED_IN') {
+    signingOut = false;
+    ended = false;
+  }
   const newId = session?.user?.id ?? null;
   if (knownUserId !== null && newId !== knownUserId && (event === 'SIGNED_IN' || event === 'SIGNED_OUT')) {
     knownUserId = newId;
@@ -240,8 +249,8 @@ export async function signOut(): Promise<void> {
   signingOut = true;
   if (beforeHooks.size > 0) await Promise.race([runHooks(beforeHooks), sleep(SIGN_OUT_HOOK_LIMIT_MS)]);
   await (await backend().authClient()).signOut({ scope: 'local' });
-  // Ended here and now: nothing that runs before the page reloads may act for the account any more.
-  store.set({ session: null, profile: null });
+  // The client tells the store on its next turn; what runs right after this already finds no user.
+  ended = true;
 }
 
 export async function setDisplayName(name: string): Promise<AppError | null> {

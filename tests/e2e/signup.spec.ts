@@ -2,6 +2,18 @@ import { expect, type Page, test } from '@playwright/test';
 import { mailsTo, pageIn, passOnboarding, unconfirmedAccount, uniqueEmail } from './accounts';
 import { passGates } from './gateWalk';
 
+/** The link of the first e-mail to the address, once it is in the mailbox. */
+async function firstLink(email: string): Promise<string> {
+  let link = '';
+  await expect
+    .poll(async () => {
+      link = (await mailsTo(email))[0]?.links[0] ?? '';
+      return link;
+    })
+    .not.toBe('');
+  return link;
+}
+
 test('a new student signs up in Arabic, confirms from the mailbox and reaches home without a second consent', async ({
   page,
 }) => {
@@ -27,14 +39,7 @@ test('a new student signs up in Arabic, confirms from the mailbox and reaches ho
   await page.getByRole('button', { name: 'إنشاء الحساب' }).click();
   await expect(page.getByRole('status').first()).toBeVisible();
 
-  let link = '';
-  await expect
-    .poll(async () => {
-      link = (await mailsTo(email))[0]?.links[0] ?? '';
-      return link;
-    })
-    .not.toBe('');
-  await page.goto(link);
+  await page.goto(await firstLink(email));
   // The consents ticked on this device's form are given on the student's behalf: no consent screen.
   await expect(page.getByRole('button', { name: 'أوافق وأتابع' })).toHaveCount(0);
   await passOnboarding(page, 'تخطَّ');
@@ -88,17 +93,6 @@ async function signUpAr(page: Page, tag: string, password = 'long enough 1'): Pr
   for (const box of await page.getByRole('checkbox').all()) await box.check();
   await page.getByRole('button', { name: 'إنشاء الحساب' }).click();
   return email;
-}
-
-async function firstLink(email: string): Promise<string> {
-  let link = '';
-  await expect
-    .poll(async () => {
-      link = (await mailsTo(email))[0]?.links[0] ?? '';
-      return link;
-    })
-    .not.toBe('');
-  return link;
 }
 
 test('a confirmation link opened in another browser confirms the address and offers sign-in there', async ({
