@@ -19,17 +19,17 @@ export interface SessionState {
   session: Session | null;
   profile: Profile | null;
   recovery: boolean;
+  /** Signed out on this page, which reloads next: nothing may show or read for the session any more. */
+  ended: boolean;
 }
 
-const store = createStore<SessionState>({ ready: false, session: null, profile: null, recovery: false });
+const store = createStore<SessionState>({ ready: false, session: null, profile: null, recovery: false, ended: false });
 
 const beforeHooks = new Set<() => unknown>();
 const afterHooks = new Set<() => unknown>();
 const goneHooks = new Set<(uid: string) => unknown>();
 let pendingHooks: Promise<unknown> | null = null;
 let signingOut = false;
-// Signed out on this page: the screens keep the session until the reload, but nothing may act for it any more.
-let ended = false;
 let reloading = false;
 let started = false;
 let knownUserId: string | null = null;
@@ -59,7 +59,7 @@ export const getSessionState = store.get;
 export const subscribeSession = store.subscribe;
 
 /** The signed-in user's id, or null once the session has ended here (the page is about to reload). */
-export const liveUserId = (): string | null => (ended ? null : (store.get().session?.user?.id ?? null));
+export const liveUserId = (): string | null => (store.get().ended ? null : (store.get().session?.user?.id ?? null));
 
 function addHook<A extends unknown[]>(set: Set<(...args: A) => unknown>, hook: (...args: A) => unknown): () => void {
   // Wrapped so the same function registered twice counts twice and each remover removes its own.
@@ -169,11 +169,8 @@ function onAuthEvent(event: AuthChangeEvent, session: Session | null): void {
   if (event === 'SIGNED_OUT') pendingHooks = runHooks(afterHooks);
   // Ended without this page asking: a refresh the service refused, or the account removed.
   if (event === 'SIGNED_OUT' && knownUserId !== null && !signingOut) raiseForcedSignOut();
-  if (event === 'SIGNED_OUT') ended = true;
-  if (event === 'SIGNED_IN') {
-    signingOut = false;
-    ended = false;
-  }
+  if (event === 'SIGNED_OUT' && knownUserId !== null) store.set({ ended: true });
+  if (event === 'SIGNED_IN') signingOut = false;
   const newId = session?.user?.id ?? null;
   if (knownUserId !== null && newId !== knownUserId && (event === 'SIGNED_IN' || event === 'SIGNED_OUT')) {
     knownUserId = newId;
@@ -250,7 +247,7 @@ export async function signOut(): Promise<void> {
   if (beforeHooks.size > 0) await Promise.race([runHooks(beforeHooks), sleep(SIGN_OUT_HOOK_LIMIT_MS)]);
   await (await backend().authClient()).signOut({ scope: 'local' });
   // The client tells the store on its next turn; what runs right after this already finds no user.
-  ended = true;
+  store.set({ ended: true });
 }
 
 export async function setDisplayName(name: string): Promise<AppError | null> {

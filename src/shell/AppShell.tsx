@@ -469,7 +469,7 @@ export function AppShell() {
 }
 
 function ShellBody({ lang }: { lang: Lang }) {
-  const { ready, session, recovery } = useSession();
+  const { ready, session, recovery, ended } = useSession();
   const state = useRouter();
   const paneShell = useRef(createPaneShell());
   const uid = ready ? (session?.user?.id ?? null) : null;
@@ -527,7 +527,8 @@ function ShellBody({ lang }: { lang: Lang }) {
   }, [recovery, gatesPassed]);
 
   let body: ReactNode;
-  if (config.requireLogin && splashNeeded) body = <Splash />;
+  // Between a sign-out and the reload that follows it no screen stays to read for the session.
+  if (ended || (config.requireLogin && splashNeeded)) body = <Splash />;
   else if (config.requireLogin && !session) {
     const stack = state.stacks.account;
     const top = stack[stack.length - 1];
