@@ -91,15 +91,18 @@ describe('sign-up checks, in order', () => {
     );
   });
 
-  it('shows the mapped error for an existing account, keeps the form and puts back the memo kept before', async () => {
+  it.each([
+    [{ code: 'user_already_exists', message: 'User already registered' }, 'auth.errExists'],
+    [{ code: 'email_address_invalid', message: 'Unable to validate email address: invalid format' }, 'auth.errEmail'],
+  ])('shows the mapped error for %o, keeps the form and puts back the memo kept before', async (error, key) => {
     localStorage.setItem('nirva.consent.signup', 'earlier');
-    signUp.mockResolvedValueOnce({ error: { code: 'user_already_exists', message: 'User already registered' } });
+    signUp.mockResolvedValueOnce({ error });
     renderIn();
     fill('Amal', 'amal@mail.example', '12345678', 2);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: en('auth.signupBtn') }));
     });
-    expect(screen.getByRole('alert').textContent).toContain(en('auth.errExists'));
+    expect(screen.getByRole('alert').textContent).toContain(en(key));
     expect(localStorage.getItem('nirva.consent.signup')).toBe('earlier');
   });
 
