@@ -3,13 +3,13 @@ import { config } from '../config';
 import { navigateAfterLogin } from '../foundation/afterLogin';
 import { router } from '../foundation/router';
 import { useI18n } from '../i18n/LangContext';
-import { callbackErrorKey, isValidEmail, takeAuthError } from '../navigation/deepLinks';
+import { takeAuthNotice } from '../navigation/deepLinks';
 import { backend } from '../platform/backend';
 import { Button } from '../ui/Button';
 import { LinkButton, Notice } from '../ui/blocks';
 import { TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
-import { authErrorKey } from './authErrorKey';
+import { authErrorKey, credentialsProblem } from './authErrorKey';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { ResendConfirmation } from './ResendConfirmation';
 
@@ -19,16 +19,14 @@ export function LoginScreen(_props: { id?: string }) {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   // A failed sign-in link is shown once, on the first mount after it.
-  const [notice, setNotice] = useState<string | null>(() => {
-    const stashed = takeAuthError();
-    return stashed ? callbackErrorKey(stashed) : null;
-  });
+  const [notice, setNotice] = useState<string | null>(takeAuthNotice);
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
     if (busy) return;
-    if (!isValidEmail(email) || password === '') {
-      setNotice('auth.errFill');
+    const problem = credentialsProblem(email, password);
+    if (problem) {
+      setNotice(problem);
       return;
     }
     setBusy(true);
@@ -46,7 +44,15 @@ export function LoginScreen(_props: { id?: string }) {
     <Screen title={t('auth.loginTitle')}>
       {notice && (
         <Notice kind="warn">
-          {t(notice)}
+          {notice === 'state.sessionExpired' ? (
+            <>
+              <strong>{t(notice)}</strong>
+              <br />
+              {t('state.sessionExpiredText')}
+            </>
+          ) : (
+            t(notice)
+          )}
           {notice === 'auth.errNotConfirmed' && <ResendConfirmation email={email} />}
         </Notice>
       )}

@@ -10,6 +10,7 @@ const resend = vi.fn(async (_a: unknown) => ({ error: null as unknown }));
 fake.auth = { signUp, resend };
 
 const { SignupScreen } = await import('./SignupScreen');
+const { ResendConfirmation } = await import('./ResendConfirmation');
 const { LangContext } = await import('../i18n/LangContext');
 const { translate } = await import('../i18n/engine');
 
@@ -45,7 +46,10 @@ afterEach(() => {
 describe('sign-up checks, in order', () => {
   it.each([
     [' a ', 'bad', '1', 0, 'auth.errName'],
-    ['Amal', 'amal@mail', 'long enough', 2, 'auth.errFill'],
+    ['Amal', '', 'long enough', 2, 'auth.errFill'],
+    ['Amal', 'amal@mail.example', '', 2, 'auth.errFill'],
+    ['Amal', 'sara.ar@example', 'long enough', 2, 'auth.errEmail'],
+    ['Amal', 'amal@@mail.example', 'long enough', 2, 'auth.errEmail'],
     ['Amal', 'amal@mail.example', '1234567', 2, 'auth.errWeak'],
     ['Amal', 'amal@mail.example', '12345678', 1, 'acon.needBoth'],
   ])('%s / %s / %s / %i ticks → %s', async (name, email, password, ticks, key) => {
@@ -87,13 +91,54 @@ describe('sign-up checks, in order', () => {
     );
   });
 
-  it('shows the mapped error for an existing account and keeps the form', async () => {
-    signUp.mockResolvedValueOnce({ error: { code: 'user_already_exists', message: 'User already registered' } });
+  it.each([
+    [{ code: 'user_already_exists', message: 'User already registered' }, 'auth.errExists'],
+    [{ code: 'email_address_invalid', message: 'Unable to validate email address: invalid format' }, 'auth.errEmail'],
+  ])('shows the mapped error for %o, keeps the form and puts back the memo kept before', async (error, key) => {
+    localStorage.setItem('nirva.consent.signup', 'earlier');
+    signUp.mockResolvedValueOnce({ error });
     renderIn();
     fill('Amal', 'amal@mail.example', '12345678', 2);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: en('auth.signupBtn') }));
     });
-    expect(screen.getByRole('alert').textContent).toContain(en('auth.errExists'));
+    expect(screen.getByRole('alert').textContent).toContain(en(key));
+    expect(localStorage.getItem('nirva.consent.signup')).toBe('earlier');
+  });
+
+  it('has the ticks on record while the request is out: the e-mail can be opened before the answer', async () => {
+    let memoAtSend: string | null = null;
+    signUp.mockImplementationOnce(async () => {
+      memoAtSend = localStorage.getItem('nirva.consent.signup');
+      return { error: null };
+    });
+    renderIn();
+    fill('Amal', 'amal@mail.example', '12345678', 2);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: en('auth.signupBtn') }));
+    });
+    expect(JSON.parse(memoAtSend ?? 'null')).toMatchObject({ email: 'amal@mail.example' });
+  });
+
+  it('a send-again button shown later for the address counts down what is left of the minute', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const first = renderIn();
+    fill('Amal', 'Late@Mail.example', '12345678', 2);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: en('auth.signupBtn') }));
+    });
+    first.unmount();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20_000);
+    });
+    // As the sign-in screen shows it, for an address not confirmed yet.
+    render(
+      <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
+        <ResendConfirmation email=" late@mail.example" />
+      </LangContext.Provider>,
+    );
+    const wait = screen.getByRole('button', { name: en('auth.resendWait', { s: 40 }) });
+    expect((wait as HTMLButtonElement).disabled).toBe(true);
+    expect(resend).not.toHaveBeenCalled();
   });
 });

@@ -3,17 +3,17 @@ import { config } from '../config';
 import { router } from '../foundation/router';
 import { withFeatureTexts } from '../i18n/engine';
 import { useI18n } from '../i18n/LangContext';
-import { authRedirectUrl, isValidEmail } from '../navigation/deepLinks';
+import { authRedirectUrl } from '../navigation/deepLinks';
 import { type AnyComponent, useLazyModule } from '../navigation/lazyModules';
 import { backend } from '../platform/backend';
 import { Button } from '../ui/Button';
 import { LinkButton, Notice } from '../ui/blocks';
 import { CheckRow, TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
-import { authErrorKey } from './authErrorKey';
+import { authErrorKey, credentialsProblem } from './authErrorKey';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import type { LegalDocSlug } from './gates/legalTexts';
-import { RESEND_WAIT_S, ResendConfirmation, safely } from './ResendConfirmation';
+import { noteConfirmationSent, ResendConfirmation, safely } from './ResendConfirmation';
 import { rememberSignupConsent } from './signupMemo';
 
 const loadLegalSheet = withFeatureTexts(() => import('./gatesModule').then((m) => m.LegalSheet as AnyComponent));
@@ -35,17 +35,17 @@ export function SignupScreen(_props: { id?: string }) {
   const submit = async (e: FormEvent) => {
     e.preventDefault();
     if (busy) return;
-    let problem: string | null = null;
-    if (name.trim().length < 2) problem = 'auth.errName';
-    else if (!isValidEmail(email) || password === '') problem = 'auth.errFill';
-    else if (password.length < 8) problem = 'auth.errWeak';
-    else if (!pd || !terms) problem = 'acon.needBoth';
+    let problem = name.trim().length < 2 ? 'auth.errName' : credentialsProblem(email, password);
+    if (!problem && password.length < 8) problem = 'auth.errWeak';
+    if (!problem && (!pd || !terms)) problem = 'acon.needBoth';
     if (problem) {
       setNotice(problem);
       return;
     }
     setBusy(true);
     setNotice(null);
+    // The e-mail can be opened before the answer comes back: the ticks are on record before it leaves.
+    const undoMemo = rememberSignupConsent(email);
     const { error } = await safely(async () =>
       (await backend().authClient()).signUp({
         email: email.trim(),
@@ -59,10 +59,11 @@ export function SignupScreen(_props: { id?: string }) {
     );
     setBusy(false);
     if (error) {
+      undoMemo();
       setNotice(authErrorKey(error));
       return;
     }
-    rememberSignupConsent(email);
+    noteConfirmationSent(email);
     setSent(true);
   };
 
@@ -76,7 +77,7 @@ export function SignupScreen(_props: { id?: string }) {
       <Screen title={t('auth.signupTitle')}>
         <Notice kind="ok">{t(config.authMode === 'deeplink' ? 'auth.signupOkApp' : 'auth.signupOk')}</Notice>
         <p>{t('auth.spamHint', { email: email.trim() })}</p>
-        <ResendConfirmation email={email} initialWait={RESEND_WAIT_S} />
+        <ResendConfirmation email={email} />
         <Button block onClick={() => router.replace({ name: 'login' })}>
           {t('welcome.login')}
         </Button>

@@ -1,4 +1,5 @@
 import { isOnline } from '../foundation/onlineStore';
+import { isValidEmail } from '../navigation/deepLinks';
 
 export interface AuthServiceError {
   code?: string | null;
@@ -16,6 +17,7 @@ export function authErrorKey(err: AuthServiceError | null | undefined, online: b
   if (code === 'user_already_exists' || m.includes('already registered')) return 'auth.errExists';
   if (code === 'same_password' || m.includes('different from the old')) return 'auth.errSamePw';
   if (code === 'weak_password' || m.includes('password should')) return 'auth.errWeak';
+  if (code === 'email_address_invalid' || m.includes('validate email')) return 'auth.errEmail';
   if (
     m.includes('rate') ||
     m.includes('too many') ||
@@ -25,4 +27,10 @@ export function authErrorKey(err: AuthServiceError | null | undefined, online: b
     return 'auth.errRate';
   }
   return 'auth.errGeneric';
+}
+
+/** What keeps a sign-in or sign-up form from being sent: an empty field, or an address that cannot be one. */
+export function credentialsProblem(email: string, password: string): string | null {
+  if (email.trim() === '' || password === '') return 'auth.errFill';
+  return isValidEmail(email) ? null : 'auth.errEmail';
 }

@@ -9,7 +9,7 @@ import {
 } from '../foundation/legalVersions';
 import { type AppError, callRpc } from '../foundation/rpc';
 import { backend } from '../platform/backend';
-import { takeSignupConsent } from './signupMemo';
+import { forgetSignupConsent, readSignupConsent } from './signupMemo';
 
 export interface AccountConsentState {
   uid: string;
@@ -88,24 +88,26 @@ export async function giveAccountConsents(
 }
 
 export async function loadAccountConsents(uid: string, email: string | null): Promise<void> {
+  // Read before the server answers, and forgotten only once given: another page of this browser signed in by
+  // the same link may give the same consents meanwhile, and the answer here can come from before that.
+  const shown = readSignupConsent(email);
   const { data, error } = await callRpc<ConsentReply>('app_account_consents');
   if (error || !data || typeof data !== 'object') {
     // A gate that cannot read its state lets the student through rather than locking them out.
     setConsentState({ uid, missing: [], versions: {} });
     return;
   }
-  if ((data.missing ?? []).length > 0) {
-    const shown = takeSignupConsent(email);
-    if (shown) {
-      const eligible = (data.missing ?? []).filter((doc) =>
-        isVersionAcceptable(data.versions?.[doc] ?? null, data.accepted?.[doc] ?? null, shown[doc] ?? null),
-      );
-      if (eligible.length > 0) {
-        const failed = await giveAccountConsents(uid, eligible, shown);
-        if (!failed) return;
-      }
+  if ((data.missing ?? []).length > 0 && shown) {
+    const eligible = (data.missing ?? []).filter((doc) =>
+      isVersionAcceptable(data.versions?.[doc] ?? null, data.accepted?.[doc] ?? null, shown[doc] ?? null),
+    );
+    if (eligible.length > 0) {
+      const failed = await giveAccountConsents(uid, eligible, shown);
+      forgetSignupConsent();
+      if (!failed) return;
     }
   }
+  if (shown) forgetSignupConsent();
   setConsentState({ ...data, uid, missing: consentKindsDue(data), versions: data.versions ?? {} });
 }
 

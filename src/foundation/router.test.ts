@@ -85,6 +85,27 @@ describe('router stacks', () => {
     off();
   });
 
+  it.each(['home', 'opportunities', 'account'] as const)('a tap on the shown %s tab goes back to its root', (tab) => {
+    router.switchTab('journey');
+    router.tapTab(tab);
+    router.push({ name: 'a' });
+    router.push({ name: 'b' });
+    router.tapTab(tab);
+    expect(router.get().tab).toBe(tab);
+    expect(router.depth()).toBe(1);
+  });
+
+  it('a tap on the account tab from another keeps its stack and where it was opened from', () => {
+    router.openAccount();
+    router.push({ name: 'privacy' });
+    router.switchTab('opportunities');
+    router.tapTab('account');
+    expect(router.current()).toEqual({ name: 'privacy' });
+    router.pop();
+    expect(router.back()).toBe('handled');
+    expect(router.get().tab).toBe('opportunities');
+  });
+
   it('switching to another tab keeps its stack and shares unchanged lists', () => {
     router.switchTab('opportunities');
     router.push({ name: 'opportunity', id: 1 });

@@ -103,6 +103,14 @@ export const router = {
     }
     publish({ ...state, tab });
   },
+  /**
+   * The tab bar's tap: another tab shows as it was left (the account tab keeping where it was opened from); the
+   * tab shown goes back to its root.
+   */
+  tapTab(tab: TabId): void {
+    if (tab === 'account' && store.get().tab !== 'account') router.openAccount();
+    else router.switchTab(tab);
+  },
   back(): BackResult {
     const open = eligibleOverlays();
     if (open.length > 0) {

@@ -3,7 +3,7 @@ import { backend } from '../platform/backend';
 import { whenFirstScreenPainted } from './appReady';
 import { createStore } from './createStore';
 import { callRpc } from './rpc';
-import { getSessionState } from './sessionStore';
+import { liveUserId } from './sessionStore';
 
 export interface SaveToggleResult {
   ok: boolean;
@@ -15,7 +15,7 @@ let loadedFor: string | null = null;
 let inFlight: { uid: string; promise: Promise<void> } | null = null;
 const publish = (ids: ReadonlySet<number>) => store.replace({ ids });
 const saved = () => store.get().ids;
-const currentUid = () => getSessionState().session?.user?.id ?? null;
+const currentUid = () => liveUserId();
 
 function idOf(row: unknown): number {
   if (row && typeof row === 'object') return Number(Object.values(row)[0]);

@@ -39,6 +39,13 @@ beforeEach(() => {
   vi.useFakeTimers();
   reload.mockClear();
   fake.onTable = () => ({ data: null, error: null });
+  // Each fresh store listens on its own: a store of an earlier test must not answer.
+  let refused: () => void = () => {};
+  fake.onTokenRefused = (listener) => {
+    refused = listener;
+    return () => {};
+  };
+  fake.refuseToken = () => refused();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -124,6 +131,76 @@ describe('initAuth', () => {
     (await import('./appReady')).markAppReady();
     await vi.advanceTimersByTimeAsync(101);
     expect(log).toEqual(order);
+  });
+
+  describe('a token the backend refuses', () => {
+    const kept = new Map<string, string>();
+    beforeEach(() => {
+      kept.clear();
+      // The flag waits in this tab's storage for the page after the reload.
+      vi.stubGlobal('sessionStorage', {
+        getItem: (k: string) => kept.get(k) ?? null,
+        setItem: (k: string, v: string) => kept.set(k, v),
+        removeItem: (k: string) => kept.delete(k),
+      });
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('ended elsewhere: one question to the auth service, a forced sign-out at once, the flag for the next page', async () => {
+      const auth = fakeAuth(userSession('u1'));
+      const s = await freshStore();
+      s.initAuth();
+      await vi.runAllTimersAsync();
+      expect(auth.getUser).not.toHaveBeenCalled();
+      auth.getUser.mockResolvedValue({ data: { user: null }, error: { code: 'session_not_found', status: 403 } });
+      fake.refuseToken();
+      fake.refuseToken();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(auth.getUser).toHaveBeenCalledTimes(1);
+      expect(auth.signOut).toHaveBeenCalledWith({ scope: 'local' });
+      await vi.advanceTimersByTimeAsync(60);
+      expect(reload).toHaveBeenCalledTimes(1);
+      // The next page, in the same tab.
+      const next = await freshStore();
+      expect(next.takeForcedSignOut()).toBe(true);
+      expect(next.takeForcedSignOut()).toBe(false);
+    });
+
+    it('only past its time: the session stays', async () => {
+      const auth = fakeAuth(userSession('u1'));
+      const s = await freshStore();
+      s.initAuth();
+      await vi.runAllTimersAsync();
+      fake.refuseToken();
+      await vi.runAllTimersAsync();
+      expect(auth.getUser).toHaveBeenCalledTimes(1);
+      expect(auth.signOut).not.toHaveBeenCalled();
+      expect(s.getSessionState().session).not.toBeNull();
+      expect(s.takeForcedSignOut()).toBe(false);
+    });
+
+    it.each([
+      ['a refresh the service refused', false, true],
+      ['a sign-out the student asked for', true, false],
+    ])('%s: the next page is told it ended unasked, or not', async (_case, asked, told) => {
+      const auth = fakeAuth(userSession('u1'));
+      const s = await freshStore();
+      s.initAuth();
+      await vi.runAllTimersAsync();
+      if (asked) {
+        await s.signOut();
+        // Nothing that runs before the reload acts for the account any more: the account screen's read of the
+        // saved list empties it without asking.
+        expect(s.liveUserId()).toBeNull();
+        const { loadSavedIds } = await import('./savedIds');
+        fake.rpcCalls.length = 0;
+        await loadSavedIds();
+        expect(fake.rpcCalls).toEqual([]);
+      } else auth.emit('SIGNED_OUT', null);
+      await vi.runAllTimersAsync();
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect((await freshStore()).takeForcedSignOut()).toBe(told);
+    });
   });
 
   it('no network while checking keeps the stored session', async () => {

@@ -19,17 +19,36 @@ export interface SessionState {
   session: Session | null;
   profile: Profile | null;
   recovery: boolean;
+  /** Signed out on this page, which reloads next: nothing may show or read for the session any more. */
+  ended: boolean;
 }
 
-const store = createStore<SessionState>({ ready: false, session: null, profile: null, recovery: false });
+const store = createStore<SessionState>({ ready: false, session: null, profile: null, recovery: false, ended: false });
 
 const beforeHooks = new Set<() => unknown>();
 const afterHooks = new Set<() => unknown>();
 const goneHooks = new Set<(uid: string) => unknown>();
 let pendingHooks: Promise<unknown> | null = null;
-let forcedSignOut = false;
+let signingOut = false;
+let reloading = false;
 let started = false;
 let knownUserId: string | null = null;
+
+// The page reloads after a forced sign-out; the flag waits in this tab's storage for the next page, which takes
+// it as it starts.
+const FORCED_KEY = 'nirva.sessionEnded';
+
+function takeStoredFlag(): boolean {
+  try {
+    const kept = globalThis.sessionStorage?.getItem(FORCED_KEY) != null;
+    if (kept) globalThis.sessionStorage.removeItem(FORCED_KEY);
+    return kept;
+  } catch {
+    return false;
+  }
+}
+
+let forcedSignOut = takeStoredFlag();
 
 const SIGN_OUT_HOOK_LIMIT_MS = 2000;
 const SWITCH_WAIT_MS = 800;
@@ -38,6 +57,9 @@ const RELOAD_DELAY_MS = 50;
 export const useSession = store.use;
 export const getSessionState = store.get;
 export const subscribeSession = store.subscribe;
+
+/** The signed-in user's id, or null once the session has ended here (the page is about to reload). */
+export const liveUserId = (): string | null => (store.get().ended ? null : (store.get().session?.user?.id ?? null));
 
 function addHook<A extends unknown[]>(set: Set<(...args: A) => unknown>, hook: (...args: A) => unknown): () => void {
   // Wrapped so the same function registered twice counts twice and each remover removes its own.
@@ -53,6 +75,15 @@ export const onSignedOut = (hook: () => unknown) => addHook(afterHooks, hook);
 
 /** Runs when the server no longer knows the signed-in account: what the device kept for it across sign-outs goes. */
 export const onAccountGone = (hook: (uid: string) => unknown) => addHook(goneHooks, hook);
+
+function raiseForcedSignOut(): void {
+  forcedSignOut = true;
+  try {
+    globalThis.sessionStorage?.setItem(FORCED_KEY, '1');
+  } catch {
+    // The next page then opens without saying why.
+  }
+}
 
 export function takeForcedSignOut(): boolean {
   const was = forcedSignOut;
@@ -110,7 +141,7 @@ async function checkUserOnServer(): Promise<void> {
   const missing = (error as { name?: string }).name === 'AuthSessionMissingError';
   const gone = code === 'user_not_found' || code === 'session_not_found' || missing;
   if (gone || status === 401 || status === 403) {
-    forcedSignOut = true;
+    raiseForcedSignOut();
     const uid = store.get().session?.user?.id;
     if (code === 'user_not_found' && uid && goneHooks.size > 0) {
       await Promise.race([runHooks(goneHooks, uid), sleep(SIGN_OUT_HOOK_LIMIT_MS)]);
@@ -119,11 +150,31 @@ async function checkUserOnServer(): Promise<void> {
   }
 }
 
+// A refused token may only be past its time (the client then refreshes it); the auth service says whether the
+// session itself has ended. One question at a time, however many requests were refused.
+let checking: Promise<void> | null = null;
+
+function checkRefusedSession(): void {
+  if (checking || signingOut || !store.get().session) return;
+  checking = checkUserOnServer()
+    .catch(() => {})
+    .finally(() => {
+      checking = null;
+    });
+}
+
 function onAuthEvent(event: AuthChangeEvent, session: Session | null): void {
+  // The page is on its way out: a second sign-out event (the client's own, then ours) changes nothing on it.
+  if (reloading) return;
   if (event === 'SIGNED_OUT') pendingHooks = runHooks(afterHooks);
+  // Ended without this page asking: a refresh the service refused, or the account removed.
+  if (event === 'SIGNED_OUT' && knownUserId !== null && !signingOut) raiseForcedSignOut();
+  if (event === 'SIGNED_OUT' && knownUserId !== null) store.set({ ended: true });
+  if (event === 'SIGNED_IN') signingOut = false;
   const newId = session?.user?.id ?? null;
   if (knownUserId !== null && newId !== knownUserId && (event === 'SIGNED_IN' || event === 'SIGNED_OUT')) {
     knownUserId = newId;
+    reloading = true;
     const hooks = pendingHooks ?? Promise.resolve();
     // No state of one user may survive into the next user's run.
     void Promise.race([hooks, sleep(SWITCH_WAIT_MS)])
@@ -152,6 +203,7 @@ export function initAuth(): void {
   if (started) return;
   started = true;
   knownUserId = null;
+  backend().onTokenRefused(checkRefusedSession);
   const kept = backend().keptSession();
   if (!kept) {
     void startClient(true);
@@ -191,8 +243,11 @@ async function startClient(readSession: boolean): Promise<void> {
 }
 
 export async function signOut(): Promise<void> {
+  signingOut = true;
   if (beforeHooks.size > 0) await Promise.race([runHooks(beforeHooks), sleep(SIGN_OUT_HOOK_LIMIT_MS)]);
   await (await backend().authClient()).signOut({ scope: 'local' });
+  // The client tells the store on its next turn; what runs right after this already finds no user.
+  store.set({ ended: true });
 }
 
 export async function setDisplayName(name: string): Promise<AppError | null> {

@@ -9,7 +9,11 @@ vi.mock('../platform/backend', () => ({ backend: () => fake }));
 let session: { user: { id: string } } | null = { user: { id: 'u1' } };
 vi.mock('./sessionStore', async (importOriginal) => {
   const real = await importOriginal<typeof import('./sessionStore')>();
-  return { ...real, getSessionState: () => ({ ready: true, session, profile: null, recovery: false }) };
+  return {
+    ...real,
+    getSessionState: () => ({ ready: true, session, profile: null, recovery: false }),
+    liveUserId: () => session?.user.id ?? null,
+  };
 });
 
 const { consentVersionFor, isVersionAcceptable, resolveLegalVersion } = await import('./legalVersions');

@@ -67,10 +67,13 @@ export const BASE_MESSAGES_EN: Readonly<Record<string, string>> = {
   'auth.errBadCreds': 'Wrong email or password — try again.',
   'auth.errBanned': `This account is suspended. If you think this is a mistake, write to ${CONTACT}`,
   'auth.errCurrentPw': 'The current password is incorrect.',
+  'auth.errEmail': "That email address isn't valid — check it and type it in full.",
   'auth.errExists': 'This email already has an account — try signing in.',
   'auth.errFill': 'Enter your email and password first.',
   'auth.errGeneric': 'Something unexpected happened — try again.',
   'auth.errLink': 'This link has expired or was already used — request a new one.',
+  'auth.errLinkHere':
+    "The link was accepted, but sign-in can't be finished here. If it was your confirmation link, your email is confirmed — sign in with your email and password. To reset your password, request a new link with “Forgot your password?”.",
   'auth.errMismatch': "The two passwords don't match.",
   'auth.errName': 'Enter your name — at least two letters.',
   'auth.errNet': "No internet connection — try again when it's back.",

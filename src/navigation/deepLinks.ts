@@ -115,17 +115,27 @@ export function callbackErrorKey(text: string): string {
   return /access_denied|denied|cancel/i.test(text) ? 'auth.googleCancelled' : 'auth.errLink';
 }
 
+/**
+ * The notice for a returned code this device could not exchange (the link opened in another browser, or this
+ * one no longer holds the key it started with). A code at all means the service took the e-mailed link, so an
+ * address it confirms is confirmed: what is left is to sign in.
+ */
+export function exchangeErrorKey(text: string): string {
+  return /failed to fetch|network/i.test(text) ? 'auth.errNet' : 'auth.errLinkHere';
+}
+
 export function isValidEmail(text: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text.trim());
 }
 
 let stashed: string | null = null;
 
-export function stashAuthError(text: string): void {
-  stashed = text;
+/** The message key the sign-in screen shows once, on its next mount. */
+export function stashAuthNotice(key: string): void {
+  stashed = key;
 }
 
-export function takeAuthError(): string | null {
+export function takeAuthNotice(): string | null {
   const t = stashed;
   stashed = null;
   return t;

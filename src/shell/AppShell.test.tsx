@@ -14,7 +14,7 @@ vi.mock('../foundation/sessionStore', () => ({
 const { handleIncomingLink, watchKeyboard } = await import('./AppShell');
 const { takePendingRoute } = await import('../foundation/pendingRoute');
 const { router } = await import('../foundation/router');
-const { takeAuthError } = await import('../navigation/deepLinks');
+const { takeAuthNotice } = await import('../navigation/deepLinks');
 
 beforeEach(() => {
   router.resetAll();
@@ -51,20 +51,27 @@ describe('incoming links', () => {
     expect(router.get().tab).toBe('account');
   });
 
-  it('exchanges a code once, and a failure without a session lands on sign-in with the error', async () => {
-    exchange.mockResolvedValueOnce({ ok: false, error: 'invalid flow state' });
-    await handleIncomingLink('org.nirva.app://auth-callback?code=abcdefgh12');
-    await handleIncomingLink('org.nirva.app://auth-callback?code=abcdefgh12');
+  it.each([
+    // Opened in another browser, or after a refused send-again took this one's key: the address is confirmed.
+    ['PKCE code verifier not found in storage.', 'auth.errLinkHere'],
+    ['code challenge does not match previously saved code verifier', 'auth.errLinkHere'],
+    ['invalid flow state, no valid flow state found', 'auth.errLinkHere'],
+    ['Failed to fetch', 'auth.errNet'],
+  ])('exchanges a code once; "%s" without a session lands on sign-in with %s', async (error, key) => {
+    exchange.mockResolvedValueOnce({ ok: false, error });
+    const code = `code${key.length}${error.length}abcdefgh`;
+    await handleIncomingLink(`org.nirva.app://auth-callback?code=${code}`);
+    await handleIncomingLink(`org.nirva.app://auth-callback?code=${code}`);
     expect(exchange).toHaveBeenCalledTimes(1);
     expect(router.get().tab).toBe('account');
     expect(router.current().name).toBe('login');
-    expect(takeAuthError()).toBe('invalid flow state');
+    expect(takeAuthNotice()).toBe(key);
   });
 
   it('a cancelled Google sign-in lands on sign-in with that message', async () => {
     await handleIncomingLink('org.nirva.app://auth-callback#error=access_denied');
     expect(router.current().name).toBe('login');
-    expect(takeAuthError()).toBe('access_denied');
+    expect(takeAuthNotice()).toBe('auth.googleCancelled');
   });
 });
 

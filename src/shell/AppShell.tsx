@@ -11,13 +11,20 @@ import { onlineFromStatus, setOnline, useOnline } from '../foundation/onlineStor
 import { savePendingRoute, takePendingRoute } from '../foundation/pendingRoute';
 import { clearPerUserStorage } from '../foundation/perUserStorage';
 import { router, type TabId, useRouter } from '../foundation/router';
-import { getSessionState, initAuth, onBeforeSignOut, onSignedOut, useSession } from '../foundation/sessionStore';
+import {
+  getSessionState,
+  initAuth,
+  onBeforeSignOut,
+  onSignedOut,
+  takeForcedSignOut,
+  useSession,
+} from '../foundation/sessionStore';
 import { clearPrivateExports } from '../foundation/share';
 import { isWelcomed, storeWelcomed } from '../foundation/welcomed';
 import { errorText, type Lang, langDir, readStoredLang, storeLang, switchLang, withFeatureTexts } from '../i18n/engine';
 import { LangContext, useI18n } from '../i18n/LangContext';
 import { exchangeAuthCode } from '../navigation/authCallback';
-import { parseDeepLink, stashAuthError } from '../navigation/deepLinks';
+import { callbackErrorKey, exchangeErrorKey, parseDeepLink, stashAuthNotice } from '../navigation/deepLinks';
 import {
   LazyAccountConsentScreen,
   LazyCommunityTabBadge,
@@ -91,7 +98,7 @@ export async function handleIncomingLink(url: string): Promise<void> {
       const result = await exchangeAuthCode(link.code);
       if (!result.ok) {
         if (getSessionState().session) return;
-        stashAuthError(result.error || 'auth');
+        stashAuthNotice(exchangeErrorKey(result.error ?? ''));
         router.openAccount();
         router.push({ name: 'login' });
         return;
@@ -101,7 +108,7 @@ export async function handleIncomingLink(url: string): Promise<void> {
     }
     case 'auth-error':
       markWelcomed();
-      stashAuthError(link.message);
+      stashAuthNotice(callbackErrorKey(link.message));
       router.openAccount();
       router.push({ name: 'login' });
       return;
@@ -230,7 +237,7 @@ function TabBar({ current }: { current: TabId }) {
             // The name without its break marks, also when the bar shows icons alone.
             aria-label={labels[i].replaceAll('\u00AD', '')}
             aria-current={id === current ? 'page' : undefined}
-            onClick={() => (id === 'account' ? router.openAccount() : router.switchTab(id))}
+            onClick={() => router.tapTab(id)}
           >
             {isCentre ? <span className="vx-disc">{icon}</span> : icon}
             <span className="tab-label">{labels[i]}</span>
@@ -464,7 +471,7 @@ export function AppShell() {
 }
 
 function ShellBody({ lang }: { lang: Lang }) {
-  const { ready, session, recovery } = useSession();
+  const { ready, session, recovery, ended } = useSession();
   const state = useRouter();
   const paneShell = useRef(createPaneShell());
   const uid = ready ? (session?.user?.id ?? null) : null;
@@ -486,6 +493,15 @@ function ShellBody({ lang }: { lang: Lang }) {
   const [settled, setSettled] = useState(false);
 
   useEffectsOfRun(lang, uid, { consent });
+
+  // A session that ended without the student asking (elsewhere, or refused by the service) opens on sign-in,
+  // saying why.
+  useEffect(() => {
+    if (!ready || session || !takeForcedSignOut()) return;
+    stashAuthNotice('state.sessionExpired');
+    router.openAccount();
+    router.push({ name: 'login' });
+  }, [ready, session]);
 
   useEffect(() => {
     if (session && consent === 'done' && earlyAccess === 'allowed' && onboarding === 'done' && config.requireLogin) {
@@ -513,7 +529,8 @@ function ShellBody({ lang }: { lang: Lang }) {
   }, [recovery, gatesPassed]);
 
   let body: ReactNode;
-  if (config.requireLogin && splashNeeded) body = <Splash />;
+  // Between a sign-out and the reload that follows it no screen stays to read for the session.
+  if (ended || (config.requireLogin && splashNeeded)) body = <Splash />;
   else if (config.requireLogin && !session) {
     const stack = state.stacks.account;
     const top = stack[stack.length - 1];

@@ -36,6 +36,25 @@ async function openAccount(page: Page, label: RegExp) {
   await page.getByRole('button', { name: label }).first().click();
 }
 
+test('a tap on the shown Account tab goes back to its first screen, as on every tab', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('nirva.lang', 'en'));
+  await signIn(page, await confirmedAccount('tabs', anon()), 'en');
+  const title = page.locator('.screen:visible h1');
+  for (const [id, open, root] of [
+    ['account', 'Change password', 'Account'],
+    ['home', 'Saved', null],
+  ] as const) {
+    const tab = page.locator(`.tab[data-tour="tab-${id}"]`);
+    await tab.click();
+    const first = root ?? (await title.textContent());
+    await expect(title).toHaveText(first!);
+    await page.getByRole('button', { name: open }).first().click();
+    await expect(title).not.toHaveText(first!);
+    await tab.click();
+    await expect(title).toHaveText(first!);
+  }
+});
+
 test('a student edits the name, sends feedback, switches language and theme, signs out; the next one sees nothing of it', async ({
   page,
 }) => {
@@ -115,7 +134,7 @@ test('a forgotten password is reset through the mailbox; a wrong current passwor
   await page.getByRole('button', { name: 'Forgot your password?' }).click();
   await page.getByLabel('Email').fill('not-an-address');
   await page.getByRole('button', { name: 'Send reset link' }).click();
-  await expect(page.getByText('Enter your email and password first.')).toBeVisible();
+  await expect(page.getByText("That email address isn't valid — check it and type it in full.")).toBeVisible();
   await page.getByLabel('Email').fill(account.email);
   await page.getByRole('button', { name: 'Send reset link' }).click();
   await expect(page.getByText(/If this email has an account/)).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { confirmedAccount, passOnboarding, signIn, unconfirmedAccount } from './accounts';
+import { confirmedAccount, passOnboarding, signedInClient, signIn, unconfirmedAccount } from './accounts';
 import { chromeUserAgent, withCssOfChrome80, withoutBuiltInsAfterChrome80 } from './oldEngine';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
@@ -44,12 +44,39 @@ test('the session survives a reload', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'لديّ حساب — تسجيل الدخول' })).toHaveCount(0);
 });
 
+test('a session ended on another device ends here at the next request: the sign-in screen says why', async ({
+  page,
+}) => {
+  const account = await confirmedAccount('hala', KEY());
+  await page.addInitScript(() => localStorage.setItem('nirva.lang', 'en'));
+  await signIn(page, account, 'en');
+  await expect(page.locator('nav.tabbar')).toBeVisible();
+  // A new password set on the other device signs out every other session of the account.
+  const other = await signedInClient(account);
+  expect((await other.auth.updateUser({ password: 'a new one 22' })).error).toBeNull();
+
+  await page.locator('.tab[data-tour="tab-journey"]').click();
+  const notice = page.getByRole('alert').filter({ hasText: 'Your session ended' });
+  await expect(notice).toContainText('Sign in again to continue — your data is safe.');
+  await expect(page.getByRole('heading', { level: 1, name: 'Sign in' })).toBeVisible();
+  await expect(page.getByText("We couldn't load the data.")).toHaveCount(0);
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password').fill('a new one 22');
+  await page
+    .getByRole('button', { name: /^Sign in$/ })
+    .last()
+    .click();
+  await expect(page.locator('nav.tabbar')).toBeVisible();
+});
+
 test('each failure has its own message and keeps what was typed', async ({ page }) => {
   const unconfirmed = await unconfirmedAccount('nour', KEY());
   await openSignIn(page);
 
-  await submit(page, 'not-an-email', 'x');
+  await submit(page, '', 'x');
   await expect(page.getByRole('alert')).toContainText('أدخل بريدك الإلكتروني وكلمة المرور');
+  await submit(page, 'not-an-email', 'x');
+  await expect(page.getByRole('alert')).toContainText('عنوان البريد الإلكتروني غير صحيح');
 
   await submit(page, unconfirmed.email, unconfirmed.password);
   await expect(page.getByRole('alert')).toContainText('لم يُؤكَّد بريدك');

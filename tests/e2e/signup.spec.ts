@@ -1,5 +1,18 @@
-import { expect, test } from '@playwright/test';
-import { mailsTo, passOnboarding, unconfirmedAccount, uniqueEmail } from './accounts';
+import { expect, type Page, test } from '@playwright/test';
+import { mailsTo, pageIn, passOnboarding, unconfirmedAccount, uniqueEmail } from './accounts';
+import { passGates } from './gateWalk';
+
+/** The link of the first e-mail to the address, once it is in the mailbox. */
+async function firstLink(email: string): Promise<string> {
+  let link = '';
+  await expect
+    .poll(async () => {
+      link = (await mailsTo(email))[0]?.links[0] ?? '';
+      return link;
+    })
+    .not.toBe('');
+  return link;
+}
 
 test('a new student signs up in Arabic, confirms from the mailbox and reaches home without a second consent', async ({
   page,
@@ -8,6 +21,11 @@ test('a new student signs up in Arabic, confirms from the mailbox and reaches ho
   await page.goto('/');
   await page.getByRole('button', { name: 'أنشئ حسابًا مجانيًا' }).click();
   await page.getByLabel('الاسم').fill('مريم أحمد');
+  // An address without its ending is told apart from an empty field.
+  await page.getByLabel('البريد الإلكتروني').fill('sara.ar@example');
+  await page.getByLabel('كلمة المرور').fill('long enough 1');
+  await page.getByRole('button', { name: 'إنشاء الحساب' }).click();
+  await expect(page.getByRole('alert')).toHaveText('عنوان البريد الإلكتروني غير صحيح — تحقّق منه واكتبه كاملًا.');
   await page.getByLabel('البريد الإلكتروني').fill(email);
   await page.getByLabel('كلمة المرور').fill('short');
   const boxes = page.getByRole('checkbox');
@@ -21,14 +39,7 @@ test('a new student signs up in Arabic, confirms from the mailbox and reaches ho
   await page.getByRole('button', { name: 'إنشاء الحساب' }).click();
   await expect(page.getByRole('status').first()).toBeVisible();
 
-  let link = '';
-  await expect
-    .poll(async () => {
-      link = (await mailsTo(email))[0]?.links[0] ?? '';
-      return link;
-    })
-    .not.toBe('');
-  await page.goto(link);
+  await page.goto(await firstLink(email));
   // The consents ticked on this device's form are given on the student's behalf: no consent screen.
   await expect(page.getByRole('button', { name: 'أوافق وأتابع' })).toHaveCount(0);
   await passOnboarding(page, 'تخطَّ');
@@ -69,4 +80,81 @@ test('signing in before confirming offers the confirmation again, with the wait 
   await page.goto(mails[0].links[0]);
   await passOnboarding(page, 'تخطَّ');
   await expect(page.locator('.tab[aria-current="page"]')).toHaveAttribute('data-tour', 'tab-home');
+});
+
+/** Signs up in Arabic through the form, with both consents ticked; answers the address. */
+async function signUpAr(page: Page, tag: string, password = 'long enough 1'): Promise<string> {
+  const email = uniqueEmail(tag);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'أنشئ حسابًا مجانيًا' }).click();
+  await page.getByLabel('الاسم').fill('سارة علي');
+  await page.getByLabel('البريد الإلكتروني').fill(email);
+  await page.getByLabel('كلمة المرور').fill(password);
+  for (const box of await page.getByRole('checkbox').all()) await box.check();
+  await page.getByRole('button', { name: 'إنشاء الحساب' }).click();
+  return email;
+}
+
+test('a confirmation link opened in another browser confirms the address and offers sign-in there', async ({
+  page,
+  browser,
+}) => {
+  const email = await signUpAr(page, 'sara');
+  await expect(page.getByRole('status').first()).toBeVisible();
+  const other = await pageIn(browser, 'ar');
+  await other.goto(await firstLink(email));
+  await expect(other.getByRole('alert')).toContainText('قُبِل الرابط، لكن تعذّر إكمال تسجيل الدخول هنا');
+  await expect(other.getByRole('alert')).not.toContainText('انتهت صلاحية');
+  await other.getByLabel('البريد الإلكتروني').fill(email);
+  await other.getByLabel('كلمة المرور').fill('long enough 1');
+  await other.getByRole('button', { name: 'دخول', exact: true }).click();
+  // Confirmed: past the sign-in, to the gates of a new account.
+  await passGates(other);
+  await expect(other.locator('nav.tabbar')).toBeVisible();
+  await other.context().close();
+});
+
+test('after the sign-up form, the sign-in screen’s send-again waits out the minute, and the first link still signs in', async ({
+  page,
+}) => {
+  const email = await signUpAr(page, 'lina');
+  await expect(page.getByRole('button', { name: /^يمكنك إعادة الإرسال بعد/ })).toBeDisabled();
+  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+  await page.getByLabel('البريد الإلكتروني').fill(email);
+  await page.getByLabel('كلمة المرور').fill('long enough 1');
+  await page.getByRole('button', { name: 'دخول', exact: true }).click();
+  const notice = page.getByRole('alert').filter({ hasText: 'لم يُؤكَّد بريدك الإلكتروني بعد' });
+  // Counting down from the sign-up's e-mail, not offering a press the service would refuse.
+  await expect(notice.getByRole('button', { name: /^يمكنك إعادة الإرسال بعد/ })).toBeDisabled();
+  await expect(notice.getByRole('button', { name: 'أعد إرسال رسالة التأكيد' })).toHaveCount(0);
+  await page.goto(await firstLink(email));
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await passOnboarding(page, 'تخطَّ');
+  await expect(page.locator('.tab[aria-current="page"]')).toHaveAttribute('data-tour', 'tab-home');
+});
+
+test('a link opened while the sign-up answer is still on its way asks for no consent a second time', async ({
+  page,
+}) => {
+  // The e-mail leaves before the answer does; here the answer is held back until the link has been opened.
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route('**/auth/v1/signup**', async (route) => {
+    const answer = await route.fetch();
+    await held;
+    await route.fulfill({ response: answer });
+  });
+  const email = await signUpAr(page, 'huda');
+  // Opened in a new tab beside the form, which signs in with it.
+  const tab = await page.context().newPage();
+  await tab.goto(await firstLink(email));
+  const gates: string[] = [];
+  await passGates(tab, async (gate) => {
+    gates.push(gate);
+  });
+  release();
+  expect(gates).not.toContain('consent');
+  await expect(tab.locator('nav.tabbar')).toBeVisible();
 });

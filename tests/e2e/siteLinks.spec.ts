@@ -143,12 +143,18 @@ test('every site link the app opens in a local run answers a page, and no reques
   expect(missing).toEqual([]);
 });
 
-test('the page names an icon that exists', async ({ page }) => {
+test('the page names an icon that exists from its start, and the sharp one in its place later', async ({ page }) => {
+  const start = await page.request.get('/');
+  const named = /<link rel="icon" type="image\/png"[^>]* href="([^"]+)"/.exec(await start.text())?.[1];
+  const first = await page.request.get(named!);
+  expect(first.status()).toBe(200);
+  expect(first.headers()['content-type']).toMatch(/^image\/png/);
+
   await page.goto('/');
   const icon = page.locator('link[rel="icon"]');
+  await expect(icon).toHaveAttribute('type', 'image/svg+xml');
   await expect(icon).toHaveCount(1);
-  const href = await icon.getAttribute('href');
-  const res = await page.request.get(href!);
+  const res = await page.request.get((await icon.getAttribute('href'))!);
   expect(res.status()).toBe(200);
   expect(res.headers()['content-type']).toMatch(/^image\/svg\+xml/);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { confirmedAccount, passOnboarding } from './accounts';
+import { confirmedAccount, passOnboarding, signIn } from './accounts';
 
 test('the welcome gate greets in Arabic, right to left, and switches language', async ({ page }) => {
   await page.goto('/');
@@ -43,4 +43,28 @@ test('the scripts inside the page run under its own security policy', async ({ p
   await expect(page.getByRole('heading', { level: 1 })).toContainText('نيرفا');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   expect(await page.evaluate(() => (window as { __violations?: string[] }).__violations)).toEqual([]);
+});
+
+test('a fresh browser signs in and out with nothing in the console and no request refused', async ({ browser }) => {
+  const context = await browser.newContext();
+  await context.addInitScript(() => localStorage.setItem('nirva.lang', 'en'));
+  const page = await context.newPage();
+  const noise: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') noise.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) noise.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  await signIn(page, await confirmedAccount('quiet', process.env.E2E_ANON_KEY!), 'en');
+  await page.reload();
+  await expect(page.locator('nav.tabbar')).toBeVisible();
+  await page.locator('.tab[data-tour="tab-account"]').click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: /I have an account/ })).toBeVisible();
+  // Whatever was still on its way when the page reloaded.
+  await page.waitForTimeout(1500);
+  expect(noise).toEqual([]);
+  await context.close();
 });

@@ -12,7 +12,7 @@ import { formatDayMonth, formatLongDate } from './dates';
 import { isDeleteConfirmWord, isRecentlyReauthed, lastAuthTime, openOrderCount } from './deletion';
 import { basicExport, exportFileName } from './exportFile';
 import { formFinePrint, gateDecision } from './featureConsents';
-import { cardPlacement, cutout } from './tour';
+import { cardPlacement, cutout, onScreen } from './tour';
 
 const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const token = (payload: unknown) => `${b64url({ alg: 'HS256' })}.${b64url(payload)}.sig`;
@@ -213,10 +213,27 @@ describe('tour geometry', () => {
   });
 
   it.each([
+    [{ top: -175, height: 52 }, false],
+    [{ top: -40, height: 52 }, true],
+    [{ top: 790, height: 52 }, true],
+    [{ top: 1952, height: 300 }, false],
+  ])('a control at %o shows in an 800 px window: %s', (b, shows) => {
+    expect(onScreen({ left: 0, width: 60, ...b }, 800)).toBe(shows);
+  });
+
+  it.each([
     ['a tall block in the upper half, with no room below or above', { top: 150, height: 600 }, null],
     ['a tall block near the top, room below', { top: 20, height: 400 }, { top: 434 }],
     ['a block low in the window, too close to the top for the card above', { top: 210, height: 500 }, null],
+    ['a block still far below the window', { top: 1952, height: 300 }, null],
+    ['a block scrolled away above the window', { top: -175, height: 52 }, null],
   ])('keeps the card inside the window for %s', (_, b, placement) => {
     expect(cardPlacement({ left: 0, width: 300, ...b }, 800)).toEqual(placement);
+  });
+
+  it('makes room for a card taller than the least it needs', () => {
+    const box = { left: 0, width: 300, top: 240, height: 60 };
+    expect(cardPlacement(box, 640)).toEqual({ top: 314 });
+    expect(cardPlacement(box, 640, 330)).toBeNull();
   });
 });

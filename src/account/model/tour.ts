@@ -34,19 +34,29 @@ export const cutout = (box: Box): Box => ({
   height: box.height + 2 * PAD,
 });
 
-// Room the card needs, so its buttons are never pushed out of the window.
+// Room the card needs at least, so its buttons are never pushed out of the window.
 const CARD_ROOM = 220;
+
+/** Whether any of the control shows in the window; a cut-out far off the screen would leave it undimmed. */
+export const onScreen = (box: Box, windowHeight: number): boolean => box.top + box.height > 0 && box.top < windowHeight;
 
 /**
  * Below a control in the upper half of the window, above one in the lower half; none (the card's own place)
- * without a box, or when the control is so tall or so placed that the card would leave the window.
+ * without a box, or when the control is so tall or so placed (still on its way onto the screen, or out of
+ * reach) that the card would leave the window.
  */
-export function cardPlacement(box: Box | null, windowHeight: number): { top: number } | { bottom: number } | null {
+export function cardPlacement(
+  box: Box | null,
+  windowHeight: number,
+  cardHeight = 0,
+): { top: number } | { bottom: number } | null {
   if (!box) return null;
+  const room = Math.max(CARD_ROOM, cardHeight);
   const below = box.top + box.height + GAP;
-  const fitsBelow = below + CARD_ROOM <= windowHeight;
-  const fitsAbove = box.top - GAP - CARD_ROOM >= 0;
+  const above = box.top - GAP;
+  const fitsBelow = below >= 0 && below + room <= windowHeight;
+  const fitsAbove = above <= windowHeight && above - room >= 0;
   if (box.top < windowHeight / 2 ? fitsBelow : !fitsAbove && fitsBelow) return { top: below };
-  if (fitsAbove) return { bottom: windowHeight - box.top + GAP };
+  if (fitsAbove) return { bottom: windowHeight - above };
   return null;
 }

@@ -30,7 +30,7 @@ export function ResetPasswordScreen(_props: { id?: string }) {
     e.preventDefault();
     if (busy) return;
     if (!isValidEmail(email)) {
-      setNotice('auth.errFill');
+      setNotice(email.trim() === '' ? 'auth.errFill' : 'auth.errEmail');
       return;
     }
     setBusy(true);

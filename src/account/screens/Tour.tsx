@@ -13,6 +13,7 @@ import {
   type Box,
   cardPlacement,
   cutout,
+  onScreen,
   TOUR_REMEASURE_MS,
   TOUR_START_MS,
   TOUR_STOPS,
@@ -63,6 +64,7 @@ function TourStopView({ stops, index, onNext }: { stops: TourStop[]; index: numb
   const stop = stops[index];
   const [box, setBox] = useState<Box | null>(null);
   const [height, setHeight] = useState(() => window.innerHeight);
+  const [cardHeight, setCardHeight] = useState(0);
   const card = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
   const finish = () => void savePrefs({ tour_done: true });
@@ -76,23 +78,43 @@ function TourStopView({ stops, index, onNext }: { stops: TourStop[]; index: numb
 
   useEffect(() => {
     anchorOf(stop)?.scrollIntoView?.({ block: 'center', behavior: scrollMotion() });
+    let frame = 0;
     const update = () => {
       setBox(measure(stop));
       setHeight(window.innerHeight);
+      setCardHeight(card.current?.offsetHeight ?? 0);
+    };
+    // The control moves while the page scrolls it into view, however long that takes.
+    const onScroll = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(update);
     };
     update();
     const timer = setTimeout(update, TOUR_REMEASURE_MS);
     window.addEventListener('resize', update);
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
     card.current?.focus();
     return () => {
       clearTimeout(timer);
+      cancelAnimationFrame(frame);
       window.removeEventListener('resize', update);
+      document.removeEventListener('scroll', onScroll, { capture: true });
     };
   }, [stop]);
 
+  // A tap on the dim layer takes focus off the card; Escape still leaves the tour.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: saving the choice is the same call on every step
+  useEffect(() => {
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key === 'Escape' && !layer.current?.contains(e.target as Node)) finish();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+
   const last = index === stops.length - 1;
-  const hole = box ? cutout(box) : null;
-  const place = cardPlacement(box, height);
+  const hole = box && onScreen(box, height) ? cutout(box) : null;
+  const place = cardPlacement(box, height, cardHeight);
   const titleId = `tour-title-${index}`;
 
   return (
