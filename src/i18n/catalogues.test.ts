@@ -50,7 +50,7 @@ const CATALOGUES: Catalogue[] = [
     ar: BASE_MESSAGES_AR,
     en: BASE_MESSAGES_EN,
     ru: BASE_MESSAGES_RU,
-    size: 510,
+    size: 512,
     multiline: ['fb.body', 'data.mailBody'],
   },
   {
