@@ -19,18 +19,24 @@ test('browse, search and filter the catalogue in Arabic; the filters survive a r
   await expect(page.locator('.opp-row2')).toHaveCount(0);
   await search.fill('');
 
-  await page.getByRole('button', { name: 'تصفية الفرص' }).click();
+  const filter = page.getByRole('button', { name: 'تصفية', exact: true });
+  await expect(filter).toHaveAccessibleDescription('تصفية الفرص');
+  await filter.click();
   const sheet = page.getByRole('dialog');
   await sheet.getByRole('button', { name: /الأولمبيادات/ }).click();
   await sheet.getByRole('button', { name: 'ماجستير', exact: true }).click();
   await sheet.getByRole('button', { name: /^عرض/ }).click();
   const filtered = await page.locator('.opp-row2').count();
   expect(filtered).toBeGreaterThan(0);
-  await expect(page.getByRole('button', { name: /تصفية — خياران مفعّلان/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'تصفية ٢', exact: true })).toHaveAccessibleDescription(
+    /تصفية — خياران مفعّلان/,
+  );
 
   await page.reload();
   await page.locator('.tab[data-tour="tab-opportunities"]').click();
-  await expect(page.getByRole('button', { name: /تصفية — خياران مفعّلان/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'تصفية ٢', exact: true })).toHaveAccessibleDescription(
+    /تصفية — خياران مفعّلان/,
+  );
 });
 
 test('open an opportunity, save it, and add its deadline to the calendar', async ({ page }) => {
