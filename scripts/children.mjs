@@ -37,14 +37,21 @@ export function startAndWait(cmd, args, pattern, { cwd, env = {}, children, time
   });
 }
 
-/** A port on loopback that nothing listens on just now, for a server that must know its address before it starts. */
-export function freePort() {
+/** Listens on the loopback port for a moment: the port it got, or null when the port is taken. */
+function probePort(port) {
   return new Promise((resolve, reject) => {
     const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
+    probe.once('error', (err) => (err.code === 'EADDRINUSE' || err.code === 'EACCES' ? resolve(null) : reject(err)));
+    probe.once('listening', () => {
+      const { port: got } = probe.address();
+      probe.close(() => resolve(got));
     });
+    probe.listen(port, '127.0.0.1');
   });
 }
+
+/** A port on loopback that nothing listens on just now, for a server that must know its address before it starts. */
+export const freePort = () => probePort(0);
+
+/** Whether something on this machine already listens on the loopback port. */
+export const portTaken = async (port) => (await probePort(port)) === null;

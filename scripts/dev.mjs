@@ -1,8 +1,8 @@
 // `npm start`: the local backend first, then the app pointed at it.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { portTaken } from './children.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 // Off by default, so a plain run matches the shipped build, which trusts no data key.
@@ -57,16 +57,6 @@ async function publishedDataKeys(url) {
   return res.text();
 }
 
-/** Whether something on this machine already listens on the port, where both servers will listen. */
-function taken(port) {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', (err) => resolve(err.code === 'EADDRINUSE' || err.code === 'EACCES'));
-    probe.once('listening', () => probe.close(() => resolve(false)));
-    probe.listen(port, '127.0.0.1');
-  });
-}
-
 /** Both ports are checked before any work, so a clash is named at once and not after the migrations. */
 async function checkPorts() {
   const clashes = [];
@@ -76,7 +66,7 @@ async function checkPorts() {
   ]) {
     if (!Number.isInteger(port) || port < 1 || port > 65535)
       clashes.push(`${flag} needs a port number from 1 to 65535`);
-    else if (await taken(port))
+    else if (await portTaken(port))
       clashes.push(
         `port ${port}, which ${what} uses, is taken; stop what holds it or choose another: npm start -- ${flag} N`,
       );

@@ -6,7 +6,7 @@ export default class FailureSummary implements Reporter {
   private failed: { title: string; files: string[] }[] = [];
 
   onTestEnd(test: TestCase, result: TestResult) {
-    if (result.status === 'passed' || result.status === 'skipped' || result.status === test.expectedStatus) return;
+    if (test.outcome() !== 'unexpected') return;
     const files = result.attachments.flatMap((a) => (a.path ? [relative(process.cwd(), a.path)] : []));
     this.failed.push({ title: test.titlePath().filter(Boolean).join(' › '), files });
   }

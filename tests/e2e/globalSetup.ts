@@ -13,16 +13,9 @@ import { findChromium } from '../../scripts/find-chromium.mjs';
 const root = resolve(import.meta.dirname, '../..');
 const vite = join(root, 'node_modules/vite/bin/vite.js');
 
-interface Stand {
-  appUrl: string;
-  backendUrl: string;
-  anonKey: string;
-  serviceKey: string;
-}
+type Backend = Awaited<ReturnType<typeof startBackend>>;
 
-type Children = unknown[];
-
-async function startBackend(runDir: string, name: string, children: Children) {
+async function startBackend(runDir: string, name: string, children: ChildProcess[]) {
   const dir = join(runDir, name);
   // The app's address is fixed before the backend starts, whose dev routes answer that page alone.
   const appPort: number = await freePort();
@@ -45,7 +38,7 @@ async function startBackend(runDir: string, name: string, children: Children) {
  * Builds the app for one backend and serves it. Each build has a folder of its own in the run's folder, so
  * Vite's guard against two of its commands in one project (a developer's `npm start`, the other stand) is not needed.
  */
-async function serveApp(b: Awaited<ReturnType<typeof startBackend>>, children: Children): Promise<Stand> {
+async function serveApp(b: Backend, children: ChildProcess[]): Promise<string> {
   const env = { VITE_BACKEND: 'local', VITE_BACKEND_URL: b.backendUrl, VITE_BACKEND_KEY: b.anonKey };
   const outDir = join(b.dir, 'app');
   await runChild(process.execPath, [vite, 'build', '--logLevel', 'warn', '--bypass-lock', '--outDir', outDir], {
@@ -59,11 +52,11 @@ async function serveApp(b: Awaited<ReturnType<typeof startBackend>>, children: C
     /(http:\/\/127\.0\.0\.1:\d+)/,
     { cwd: root, env, children },
   );
-  return { appUrl, backendUrl: b.backendUrl, anonKey: b.anonKey, serviceKey: b.serviceKey };
+  return appUrl;
 }
 
-function exportStand(prefix: string, s: Stand) {
-  process.env[`${prefix}BASE_URL`] = s.appUrl;
+function exportStand(prefix: string, s: Backend, appUrl: string) {
+  process.env[`${prefix}BASE_URL`] = appUrl;
   process.env[`${prefix}BACKEND_URL`] = s.backendUrl;
   process.env[`${prefix}ANON_KEY`] = s.anonKey;
   process.env[`${prefix}SERVICE_KEY`] = s.serviceKey;
@@ -102,8 +95,8 @@ export default async function globalSetup() {
       startBackend(runDir, 'app', children),
       startBackend(runDir, 'wide', children),
     ]);
-    exportStand('E2E_', await serveApp(app, children));
-    exportStand('E2E_WIDE_', await serveApp(wide, children));
+    exportStand('E2E_', app, await serveApp(app, children));
+    exportStand('E2E_WIDE_', wide, await serveApp(wide, children));
   } catch (err) {
     stop();
     throw err;
