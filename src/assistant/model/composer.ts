@@ -20,6 +20,7 @@ import {
   injectHolds,
 } from './questionAnalysis';
 import { excerpt, type GuidePassage, type ReferenceCorpus, searchGuides } from './search';
+import { conceptOf, stemWord, stripArticle } from './textAnalysis';
 
 export const DOCUMENT_FALLBACK_QUERIES = ['اوراق', 'مستند', 'document', 'документ'] as const;
 const CONFLICT_WORDS = ['متعارض', 'conflict', 'противореч'].map(normalizeForSearch);
@@ -38,12 +39,8 @@ const DOCUMENT_WORDS = [
   'transcript',
 ].map(normalizeForSearch);
 
-// Documents "for admission" are the documents in general: the word names no topic to search for.
-const ADMISSION_WORDS: ReadonlySet<string> = new Set(
-  'admission admissions enrolment enrollment поступление поступления поступить зачисление قبول التحاق'
-    .split(' ')
-    .flatMap((w) => searchTokens(w)),
-);
+// Documents "for admission" are the documents in general: a word of that concept names no topic to search for.
+const namesAdmission = (w: string) => conceptOf(stemWord(stripArticle(w)), stripArticle(w)) === 'admission';
 
 const FIRST_SEASON_YEAR = 2026;
 const LAST_SEASON_YEAR = 2027;
@@ -204,7 +201,7 @@ export function documentsParts(corpus: Corpus, row: Opportunity | null, question
   } else {
     parts.push({ t: 'lead', key: 'as.docsLead' });
   }
-  const words = searchTokens(question).filter((w) => !GENERIC_WORDS.has(w) && !ADMISSION_WORDS.has(w));
+  const words = searchTokens(question).filter((w) => !GENERIC_WORDS.has(w) && !namesAdmission(w));
   let passages: GuidePassage[] = [];
   let terms: string[] = words;
   // The documents words are generic and so left out of the words; the search still asks for documents, or
