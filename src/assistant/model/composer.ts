@@ -54,10 +54,19 @@ type Corpus = ReferenceCorpus;
 
 const docTitle = (corpus: Corpus, doc: string) => corpus.docs.get(doc)?.title ?? '';
 
+type ChapterCite = Extract<AnswerCite, { kind: 'chapter' }>;
+
+const guideChapterCite = (corpus: Corpus, doc: string, n: number, heading: string): ChapterCite => ({
+  kind: 'chapter',
+  doc,
+  n,
+  label: `${docTitle(corpus, doc) || doc} — ${heading}`,
+});
+
 const chapterCite = (corpus: Corpus, p: GuidePassage): AnswerCite =>
   p.arrival !== undefined
     ? { kind: 'arrival', doc: p.doc, label: p.n > 0 ? `${p.arrival} — ${p.heading}` : p.arrival }
-    : { kind: 'chapter', doc: p.doc, n: p.n, label: `${docTitle(corpus, p.doc) || p.doc} — ${p.heading}` };
+    : guideChapterCite(corpus, p.doc, p.n, p.heading);
 
 const oppCite = (row: Opportunity, lang: Lang): AnswerCite => ({ kind: 'opp', id: row.id, label: oppTitle(row, lang) });
 
@@ -65,16 +74,10 @@ const officialOf = (row: Opportunity, lang: Lang): AnswerCite[] =>
   row.official_url ? [{ kind: 'official', url: row.official_url, label: oppTitle(row, lang) }] : [];
 
 /** The cite of a chapter by its address, labelled as the passages of that chapter are; null when the corpus lacks it. */
-function addressCite(corpus: Corpus, address: string): Extract<AnswerCite, { kind: 'chapter' }> | null {
+function addressCite(corpus: Corpus, address: string): ChapterCite | null {
   const at = parseChapterAddress(address);
   const heading = at && corpus.docs.get(at.guideId)?.chapters.find((c) => c.n === at.n)?.heading;
-  if (!at || !heading) return null;
-  return {
-    kind: 'chapter',
-    doc: at.guideId,
-    n: at.n,
-    label: `${docTitle(corpus, at.guideId) || at.guideId} — ${heading}`,
-  };
+  return at && heading ? guideChapterCite(corpus, at.guideId, at.n, heading) : null;
 }
 
 /** The checklist the opportunity screen shows for this kind of opportunity, each task with its chapter. */
