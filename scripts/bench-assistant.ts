@@ -3,7 +3,7 @@
 // time per question and the index build time and memory. Exits non-zero when a goal is missed.
 import MiniSearch from 'minisearch';
 import { buildCorpus, type CorpusWithoutOpps } from '../src/assistant/data/corpus.ts';
-import { buildIndex, corpusIndex, searchGuides } from '../src/assistant/model/search.ts';
+import { buildIndex, corpusIndex, indexInputs, searchGuides } from '../src/assistant/model/search.ts';
 import type { Lang } from '../src/i18n/engine.ts';
 import { BENCH_QUESTIONS, type BenchQuestion } from './assistant-questions.ts';
 
@@ -36,8 +36,7 @@ interface Engine {
 
 const ours: Engine = {
   name: 'assistant search',
-  build: (c) =>
-    buildIndex(c.passages.map((p) => ({ text: p.text, heading: p.heading, title: c.docs.get(p.doc)?.title ?? '' }))),
+  build: (c) => buildIndex(indexInputs(c)),
   // searchGuides keeps its own index per corpus, built on the first search; build it before the clock starts.
   prepare: (c) => corpusIndex(c),
   ask: (c, _built, q) => searchGuides(c, q, { limit: 5 }).map((p) => `${p.doc}/${p.n}`),
@@ -47,9 +46,7 @@ const library: Engine = {
   name: 'MiniSearch 7 (defaults)',
   build: (c) => {
     const ms = new MiniSearch({ fields: ['text', 'heading', 'title'] });
-    ms.addAll(
-      c.passages.map((p, id) => ({ id, text: p.text, heading: p.heading, title: c.docs.get(p.doc)?.title ?? '' })),
-    );
+    ms.addAll(indexInputs(c).map((input, id) => ({ id, ...input })));
     return ms;
   },
   ask: (c, built, q) => {

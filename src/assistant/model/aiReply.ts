@@ -2,7 +2,7 @@
 // assistant with (kept on the device, never sent).
 import { arrivalGuideById } from '../../journey/model/arrivalGuides';
 import { findGuide, TEXT_GUIDE_IDS } from '../../library/model/guideCatalogue';
-import { chapterAddress } from '../../library/model/guideDoc';
+import { chapterAddress, parseChapterAddress } from '../../library/model/guideDoc';
 import type { AssistantContext } from './answer';
 
 export interface AiCitation {
@@ -74,7 +74,6 @@ export function isAiAnswerBody(
 /** Where a server citation leads: its page, else its official source. */
 export const citationLink = (c: AiCitation): string | undefined => c.page_url || c.source_url || undefined;
 
-const CHAPTER_ID = /^([a-z-]+):(\d{1,4})$/;
 const ARRIVAL_ID = /^arrival:([a-z-]+)$/;
 
 /**
@@ -83,9 +82,9 @@ const ARRIVAL_ID = /^arrival:([a-z-]+)$/;
  * null, and the citation opens its link.
  */
 export function citationRoute(c: AiCitation): { name: 'guideChapter' | 'guide'; id: string } | null {
-  const ch = CHAPTER_ID.exec(c.id);
-  if (ch && (TEXT_GUIDE_IDS as readonly string[]).includes(ch[1]) && Number(ch[2]) >= 1)
-    return { name: 'guideChapter', id: chapterAddress(ch[1], Number(ch[2])) };
+  const at = parseChapterAddress(c.id.replace(':', '/'));
+  if (at && (TEXT_GUIDE_IDS as readonly string[]).includes(at.guideId))
+    return { name: 'guideChapter', id: chapterAddress(at.guideId, at.n) };
   const arrival = ARRIVAL_ID.exec(c.id);
   if (arrival && arrivalGuideById(arrival[1])) return { name: 'guide', id: arrival[1] };
   return null;

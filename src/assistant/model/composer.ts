@@ -20,6 +20,7 @@ import {
   injectHolds,
 } from './questionAnalysis';
 import { excerpt, type GuidePassage, type ReferenceCorpus, searchGuides } from './search';
+import { conceptOf, stemWord, stripArticle } from './textAnalysis';
 
 export const DOCUMENT_FALLBACK_QUERIES = ['اوراق', 'مستند', 'document', 'документ'] as const;
 const CONFLICT_WORDS = ['متعارض', 'conflict', 'противореч'].map(normalizeForSearch);
@@ -38,12 +39,8 @@ const DOCUMENT_WORDS = [
   'transcript',
 ].map(normalizeForSearch);
 
-// Documents "for admission" are the documents in general: the word names no topic to search for.
-const ADMISSION_WORDS: ReadonlySet<string> = new Set(
-  'admission admissions enrolment enrollment поступление поступления поступить зачисление قبول التحاق'
-    .split(' ')
-    .flatMap((w) => searchTokens(w)),
-);
+// Documents "for admission" are the documents in general: a word of that concept names no topic to search for.
+const namesAdmission = (w: string) => conceptOf(stemWord(stripArticle(w)), stripArticle(w)) === 'admission';
 
 const FIRST_SEASON_YEAR = 2026;
 const LAST_SEASON_YEAR = 2027;
@@ -57,10 +54,19 @@ type Corpus = ReferenceCorpus;
 
 const docTitle = (corpus: Corpus, doc: string) => corpus.docs.get(doc)?.title ?? '';
 
+type ChapterCite = Extract<AnswerCite, { kind: 'chapter' }>;
+
+const guideChapterCite = (corpus: Corpus, doc: string, n: number, heading: string): ChapterCite => ({
+  kind: 'chapter',
+  doc,
+  n,
+  label: `${docTitle(corpus, doc) || doc} — ${heading}`,
+});
+
 const chapterCite = (corpus: Corpus, p: GuidePassage): AnswerCite =>
   p.arrival !== undefined
     ? { kind: 'arrival', doc: p.doc, label: p.n > 0 ? `${p.arrival} — ${p.heading}` : p.arrival }
-    : { kind: 'chapter', doc: p.doc, n: p.n, label: `${docTitle(corpus, p.doc) || p.doc} — ${p.heading}` };
+    : guideChapterCite(corpus, p.doc, p.n, p.heading);
 
 const oppCite = (row: Opportunity, lang: Lang): AnswerCite => ({ kind: 'opp', id: row.id, label: oppTitle(row, lang) });
 
@@ -68,16 +74,10 @@ const officialOf = (row: Opportunity, lang: Lang): AnswerCite[] =>
   row.official_url ? [{ kind: 'official', url: row.official_url, label: oppTitle(row, lang) }] : [];
 
 /** The cite of a chapter by its address, labelled as the passages of that chapter are; null when the corpus lacks it. */
-function addressCite(corpus: Corpus, address: string): Extract<AnswerCite, { kind: 'chapter' }> | null {
+function addressCite(corpus: Corpus, address: string): ChapterCite | null {
   const at = parseChapterAddress(address);
   const heading = at && corpus.docs.get(at.guideId)?.chapters.find((c) => c.n === at.n)?.heading;
-  if (!at || !heading) return null;
-  return {
-    kind: 'chapter',
-    doc: at.guideId,
-    n: at.n,
-    label: `${docTitle(corpus, at.guideId) || at.guideId} — ${heading}`,
-  };
+  return at && heading ? guideChapterCite(corpus, at.guideId, at.n, heading) : null;
 }
 
 /** The checklist the opportunity screen shows for this kind of opportunity, each task with its chapter. */
@@ -204,7 +204,7 @@ export function documentsParts(corpus: Corpus, row: Opportunity | null, question
   } else {
     parts.push({ t: 'lead', key: 'as.docsLead' });
   }
-  const words = searchTokens(question).filter((w) => !GENERIC_WORDS.has(w) && !ADMISSION_WORDS.has(w));
+  const words = searchTokens(question).filter((w) => !GENERIC_WORDS.has(w) && !namesAdmission(w));
   let passages: GuidePassage[] = [];
   let terms: string[] = words;
   // The documents words are generic and so left out of the words; the search still asks for documents, or

@@ -326,17 +326,19 @@ export function rankPassages(index: SearchIndex, terms: readonly QueryTerm[], op
 
 const indexes = new WeakMap<readonly GuidePassage[], SearchIndex>();
 
+/** What the index reads of each passage: its text, its heading and the title of its guide. */
+export const indexInputs = (corpus: Pick<ReferenceCorpus, 'passages' | 'docs'>): IndexInput[] =>
+  corpus.passages.map((p) => ({
+    text: p.text,
+    heading: p.heading,
+    title: p.arrival ?? corpus.docs.get(p.doc)?.title ?? '',
+  }));
+
 /** The index of a corpus, built on its first search and kept with its passage list. */
 export function corpusIndex(corpus: Pick<ReferenceCorpus, 'passages' | 'docs'>): SearchIndex {
   let index = indexes.get(corpus.passages);
   if (!index) {
-    index = buildIndex(
-      corpus.passages.map((p) => ({
-        text: p.text,
-        heading: p.heading,
-        title: p.arrival ?? corpus.docs.get(p.doc)?.title ?? '',
-      })),
-    );
+    index = buildIndex(indexInputs(corpus));
     indexes.set(corpus.passages, index);
   }
   return index;
