@@ -3,7 +3,7 @@
 // prefixes are refused) and accepted only when every part of it is one whose cost stays small: the
 // embedded database cannot stop a statement, so a pattern that takes it seconds to compile or run would
 // stall every other request. What is left compiles in milliseconds and matches in time linear in the text.
-import { ApiError } from './errors.ts';
+import { parseError } from './errors.ts';
 
 export const MAX_PATTERN = 200;
 /** Anchors and word boundaries, in all: in alternations they make compiling grow exponentially. */
@@ -228,9 +228,7 @@ export function checkPattern(column: string, pattern: string): void {
     }
   }
   if (!refusal) return;
-  throw new ApiError(
-    400,
-    'PGRST100',
+  throw parseError(
     `"failed to parse filter (${column})" pattern not accepted`,
     `${refusal.reason} at character ${refusal.at + 1}`,
     `Patterns of at most ${MAX_PATTERN} characters are accepted, without embedded options or *** prefixes, ` +
