@@ -30,8 +30,8 @@ export class ApiError extends Error {
   }
 }
 
-export const parseError = (message: string, details: string | null = null) =>
-  new ApiError(400, 'PGRST100', message, details);
+export const parseError = (message: string, details: string | null = null, hint: string | null = null) =>
+  new ApiError(400, 'PGRST100', message, details, hint);
 
 interface PgLikeError {
   code?: string;

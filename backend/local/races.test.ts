@@ -217,3 +217,30 @@ describe('a class writing on one post at once', () => {
     });
   }, 60_000);
 });
+
+describe('a photo removed while the profile takes it', () => {
+  it('either keeps the photo the profile names, or removes it and the profile names none', async () => {
+    const owner = await member(at.backend, 'Sitter');
+    const images = owner.sb.storage.from('community-images');
+    const webp = new TextEncoder().encode('RIFF\u0004\u0000\u0000\u0000WEBPVP8 ');
+    for (let round = 0; round < 12; round++) {
+      const path = `${owner.id}/avatar-${crypto.randomUUID().slice(0, 8)}.webp`;
+      expect((await images.upload(path, webp, { contentType: 'image/webp' })).error).toBeNull();
+      const [, removed] = await Promise.all([
+        owner.sb.rpc('app_community_set_avatar', { p_path: path }),
+        images.remove([path]),
+      ]);
+      const named = await count('select count(*) as n from public.cm_members where user_id = $1 and avatar_path = $2', [
+        owner.id,
+        path,
+      ]);
+      const kept = await count(
+        "select count(*) as n from storage.file_objects where bucket_id = 'community-images' and name = $1",
+        [path],
+      );
+      expect({ named, kept, gone: removed.data?.length ?? 0 }).toEqual(
+        named ? { named: 1, kept: 1, gone: 0 } : { named: 0, kept: 0, gone: 1 },
+      );
+    }
+  }, 60_000);
+});

@@ -3,7 +3,7 @@
 // prefixes are refused) and accepted only when every part of it is one whose cost stays small: the
 // embedded database cannot stop a statement, so a pattern that takes it seconds to compile or run would
 // stall every other request. What is left compiles in milliseconds and matches in time linear in the text.
-import { ApiError } from './errors.ts';
+import { parseError } from './errors.ts';
 
 export const MAX_PATTERN = 200;
 /** Anchors and word boundaries, in all: in alternations they make compiling grow exponentially. */
@@ -50,6 +50,7 @@ class PatternReader {
   constructor(private readonly p: string) {}
 
   read(): void {
+    if (this.p.length > MAX_PATTERN) throw new Refusal(`more than ${MAX_PATTERN} characters`, MAX_PATTERN);
     if (this.p.startsWith('***')) throw new Refusal('a *** prefix that switches the syntax', 0);
     this.alternation();
     if (this.i < this.p.length) throw new Refusal('a ) without its (', this.i);
@@ -217,24 +218,16 @@ class PatternReader {
 
 /** Refuses, with a 400 naming the filtered column, a pattern the filter language does not take. */
 export function checkPattern(column: string, pattern: string): void {
-  let refusal: Refusal | null = null;
-  if (pattern.length > MAX_PATTERN) refusal = new Refusal(`more than ${MAX_PATTERN} characters`, MAX_PATTERN);
-  else {
-    try {
-      new PatternReader(pattern).read();
-    } catch (e) {
-      if (!(e instanceof Refusal)) throw e;
-      refusal = e;
-    }
+  try {
+    new PatternReader(pattern).read();
+  } catch (e) {
+    if (!(e instanceof Refusal)) throw e;
+    throw parseError(
+      `"failed to parse filter (${column})" pattern not accepted`,
+      `${e.reason} at character ${e.at + 1}`,
+      `Patterns of at most ${MAX_PATTERN} characters are accepted, without embedded options or *** prefixes, ` +
+        `back-references, bounded repetitions ({m,n}), repeated groups that repeat inside, look-arounds, ` +
+        `or more than ${MAX_CONSTRAINTS} anchors.`,
+    );
   }
-  if (!refusal) return;
-  throw new ApiError(
-    400,
-    'PGRST100',
-    `"failed to parse filter (${column})" pattern not accepted`,
-    `${refusal.reason} at character ${refusal.at + 1}`,
-    `Patterns of at most ${MAX_PATTERN} characters are accepted, without embedded options or *** prefixes, ` +
-      `back-references, bounded repetitions ({m,n}), repeated groups that repeat inside, look-arounds, ` +
-      `or more than ${MAX_CONSTRAINTS} anchors.`,
-  );
 }

@@ -87,10 +87,11 @@ function badChars(s: string): boolean {
 }
 
 /**
- * Whether a name turns into a dot segment or a path once another reader decodes it again, folds it
- * (`‥`, full-width dots) or cuts a `;` parameter off it: `%2e%2e`, `‥`, `..;`, `a%2f..`.
+ * Whether a decoded segment is no plain name: empty, a dot segment, a path, a backslash or control
+ * character, or one of those once another reader decodes it again, folds it (`‥`, full-width dots) or
+ * cuts a `;` parameter off it: `%2e%2e`, `‥`, `..;`, `a%2f..`.
  */
-function looksLikeDotSegment(s: string): boolean {
+function notPlainName(s: string): boolean {
   let name = s;
   for (let i = 0; i < 4; i++) {
     let next: string;
@@ -125,7 +126,7 @@ export function parseObjectPath(raw: string, more: readonly string[] = []): { bu
     throw new StorageError(404, 'Bucket not found', 'Bucket not found');
   if (segments.length === 0) throw new StorageError(400, 'InvalidKey', 'Invalid key: empty');
   for (const s of segments) {
-    if (s === '' || s === '.' || s === '..' || s.includes('/') || badChars(s) || looksLikeDotSegment(s)) {
+    if (notPlainName(s)) {
       throw new StorageError(400, 'InvalidKey', 'Invalid key: path segments must be plain names');
     }
     // File systems count a name's bytes: 200 Arabic letters are 400 of them.
