@@ -63,6 +63,13 @@ function markWelcomed(): void {
 
 const signedOutAtGate = () => config.requireLogin && !getSessionState().session;
 
+/** Opens the sign-in screen with a notice it shows once. */
+function openSignInSaying(notice: string): void {
+  stashAuthNotice(notice);
+  router.openAccount();
+  router.push({ name: 'login' });
+}
+
 export async function handleIncomingLink(url: string): Promise<void> {
   const link = parseDeepLink(url);
   if (signedOutAtGate() && (link.kind === 'tab' || link.kind === 'opportunity' || link.kind === 'post')) {
@@ -98,9 +105,7 @@ export async function handleIncomingLink(url: string): Promise<void> {
       const result = await exchangeAuthCode(link.code);
       if (!result.ok) {
         if (getSessionState().session) return;
-        stashAuthNotice(exchangeErrorKey(result.error ?? ''));
-        router.openAccount();
-        router.push({ name: 'login' });
+        openSignInSaying(exchangeErrorKey(result.error ?? ''));
         return;
       }
       if (!getSessionState().recovery && !takeDeleteResume()) router.resetAll();
@@ -108,9 +113,7 @@ export async function handleIncomingLink(url: string): Promise<void> {
     }
     case 'auth-error':
       markWelcomed();
-      stashAuthNotice(callbackErrorKey(link.message));
-      router.openAccount();
-      router.push({ name: 'login' });
+      openSignInSaying(callbackErrorKey(link.message));
       return;
     default:
       return;
@@ -498,9 +501,7 @@ function ShellBody({ lang }: { lang: Lang }) {
   // saying why.
   useEffect(() => {
     if (!ready || session || !takeForcedSignOut()) return;
-    stashAuthNotice('state.sessionExpired');
-    router.openAccount();
-    router.push({ name: 'login' });
+    openSignInSaying('state.sessionExpired');
   }, [ready, session]);
 
   useEffect(() => {
