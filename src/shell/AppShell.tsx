@@ -49,7 +49,7 @@ import { type OnboardingGate, prefetchOnboarding, useOnboardingGate } from './on
 import { createPaneShell, PaneHost } from './panes';
 import { preloadRoutesWhenIdle, renderRoute } from './routeTable';
 import { useTabLabelFit } from './tabLabelFit';
-import { centreTab, orderTabs, TAB_LABEL_KEYS, tabLabel } from './tabs';
+import { centreTab, orderTabs, TAB_LABEL_KEYS, tabLabel, tabLabelName } from './tabs';
 
 export const GATE_ROUTES: readonly string[] = ['login', 'signup', 'reset', 'newPassword', 'privacyPolicy'];
 const CATALOGUE_RETRY_MS = 30_000;
@@ -238,7 +238,7 @@ function TabBar({ current }: { current: TabId }) {
             className={`tab${isCentre ? ' tab-center' : ''}`}
             data-tour={`tab-${id}`}
             // The name without its break marks, also when the bar shows icons alone.
-            aria-label={labels[i].replaceAll('\u00AD', '')}
+            aria-label={tabLabelName(labels[i])}
             aria-current={id === current ? 'page' : undefined}
             onClick={() => router.tapTab(id)}
           >
