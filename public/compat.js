@@ -3,6 +3,19 @@
 (function () {
   var m = /Chrome\/(\d+)/.exec(navigator.userAgent || '');
   var version = m ? parseInt(m[1], 10) : 999;
+  // Flex boxes lay out their gap only from Chrome 84. Where a probe finds it ignored, the root gets the class
+  // under which the stylesheets space the children of those boxes with margins instead (the build writes those
+  // rules). The probe forces a layout, so only the engines that may lack the gap pay for it.
+  if (version >= 80 && version < 84) {
+    var probe = document.createElement('div');
+    probe.style.cssText = 'display:flex;flex-direction:column;row-gap:1px;position:absolute;visibility:hidden';
+    probe.appendChild(document.createElement('div'));
+    probe.appendChild(document.createElement('div'));
+    document.body.appendChild(probe);
+    var ignored = probe.scrollHeight !== 1;
+    document.body.removeChild(probe);
+    if (ignored) document.documentElement.className += ' no-flex-gap';
+  }
   if (version >= 80) return;
   window.__NIRVA_UNSUPPORTED__ = version;
   function el(tag, attrs, text) {
@@ -56,17 +69,4 @@
   }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', show);
   else show();
-})();
-
-/* Flex boxes lay out their gap only from Chrome 84. Where a probe finds it ignored, the root gets the class under
-   which the stylesheets space the children of those boxes with margins instead (the build writes those rules). */
-(function () {
-  var probe = document.createElement('div');
-  probe.style.cssText = 'display:flex;flex-direction:column;row-gap:1px;position:absolute;visibility:hidden';
-  probe.appendChild(document.createElement('div'));
-  probe.appendChild(document.createElement('div'));
-  document.body.appendChild(probe);
-  var ignored = probe.scrollHeight !== 1;
-  document.body.removeChild(probe);
-  if (ignored) document.documentElement.className += ' no-flex-gap';
 })();

@@ -29,8 +29,13 @@ export function authErrorKey(err: AuthServiceError | null | undefined, online: b
   return 'auth.errGeneric';
 }
 
+/** What keeps an address from being sent: an empty field, or text that cannot be an address. */
+export function emailProblem(email: string): string | null {
+  if (email.trim() === '') return 'auth.errFill';
+  return isValidEmail(email) ? null : 'auth.errEmail';
+}
+
 /** What keeps a sign-in or sign-up form from being sent: an empty field, or an address that cannot be one. */
 export function credentialsProblem(email: string, password: string): string | null {
-  if (email.trim() === '' || password === '') return 'auth.errFill';
-  return isValidEmail(email) ? null : 'auth.errEmail';
+  return password === '' ? 'auth.errFill' : emailProblem(email);
 }

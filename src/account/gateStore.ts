@@ -97,17 +97,14 @@ export async function loadAccountConsents(uid: string, email: string | null): Pr
     setConsentState({ uid, missing: [], versions: {} });
     return;
   }
-  if ((data.missing ?? []).length > 0 && shown) {
-    const eligible = (data.missing ?? []).filter((doc) =>
-      isVersionAcceptable(data.versions?.[doc] ?? null, data.accepted?.[doc] ?? null, shown[doc] ?? null),
-    );
-    if (eligible.length > 0) {
-      const failed = await giveAccountConsents(uid, eligible, shown);
-      forgetSignupConsent();
-      if (!failed) return;
-    }
-  }
+  const eligible = shown
+    ? (data.missing ?? []).filter((doc) =>
+        isVersionAcceptable(data.versions?.[doc] ?? null, data.accepted?.[doc] ?? null, shown[doc] ?? null),
+      )
+    : [];
+  const given = shown !== null && eligible.length > 0 && !(await giveAccountConsents(uid, eligible, shown));
   if (shown) forgetSignupConsent();
+  if (given) return;
   setConsentState({ ...data, uid, missing: consentKindsDue(data), versions: data.versions ?? {} });
 }
 

@@ -49,7 +49,7 @@ import { type OnboardingGate, prefetchOnboarding, useOnboardingGate } from './on
 import { createPaneShell, PaneHost } from './panes';
 import { preloadRoutesWhenIdle, renderRoute } from './routeTable';
 import { useTabLabelFit } from './tabLabelFit';
-import { centreTab, orderTabs, TAB_LABEL_KEYS, tabLabel } from './tabs';
+import { centreTab, orderTabs, TAB_LABEL_KEYS, tabLabel, tabLabelName } from './tabs';
 
 export const GATE_ROUTES: readonly string[] = ['login', 'signup', 'reset', 'newPassword', 'privacyPolicy'];
 const CATALOGUE_RETRY_MS = 30_000;
@@ -62,6 +62,13 @@ function markWelcomed(): void {
 }
 
 const signedOutAtGate = () => config.requireLogin && !getSessionState().session;
+
+/** Opens the sign-in screen with a notice it shows once. */
+function openSignInSaying(notice: string): void {
+  stashAuthNotice(notice);
+  router.openAccount();
+  router.push({ name: 'login' });
+}
 
 export async function handleIncomingLink(url: string): Promise<void> {
   const link = parseDeepLink(url);
@@ -98,9 +105,7 @@ export async function handleIncomingLink(url: string): Promise<void> {
       const result = await exchangeAuthCode(link.code);
       if (!result.ok) {
         if (getSessionState().session) return;
-        stashAuthNotice(exchangeErrorKey(result.error ?? ''));
-        router.openAccount();
-        router.push({ name: 'login' });
+        openSignInSaying(exchangeErrorKey(result.error ?? ''));
         return;
       }
       if (!getSessionState().recovery && !takeDeleteResume()) router.resetAll();
@@ -108,9 +113,7 @@ export async function handleIncomingLink(url: string): Promise<void> {
     }
     case 'auth-error':
       markWelcomed();
-      stashAuthNotice(callbackErrorKey(link.message));
-      router.openAccount();
-      router.push({ name: 'login' });
+      openSignInSaying(callbackErrorKey(link.message));
       return;
     default:
       return;
@@ -235,7 +238,7 @@ function TabBar({ current }: { current: TabId }) {
             className={`tab${isCentre ? ' tab-center' : ''}`}
             data-tour={`tab-${id}`}
             // The name without its break marks, also when the bar shows icons alone.
-            aria-label={labels[i].replaceAll('\u00AD', '')}
+            aria-label={tabLabelName(labels[i])}
             aria-current={id === current ? 'page' : undefined}
             onClick={() => router.tapTab(id)}
           >
@@ -498,9 +501,7 @@ function ShellBody({ lang }: { lang: Lang }) {
   // saying why.
   useEffect(() => {
     if (!ready || session || !takeForcedSignOut()) return;
-    stashAuthNotice('state.sessionExpired');
-    router.openAccount();
-    router.push({ name: 'login' });
+    openSignInSaying('state.sessionExpired');
   }, [ready, session]);
 
   useEffect(() => {

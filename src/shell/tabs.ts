@@ -27,6 +27,9 @@ export const TAB_LABEL_BREAKS: Readonly<Record<string, string>> = Object.fromEnt
   BREAKS.map(([word, at]) => [word, `${word.slice(0, at)}${SHY}${word.slice(at)}`]),
 );
 
+/** A label as its tab is named aloud: without the break marks it may carry. */
+export const tabLabelName = (label: string) => label.replaceAll(SHY, '');
+
 export function orderTabs(ids: readonly TabId[]): TabId[] {
   if (!ids.includes('community')) return [...ids];
   const head: TabId[] = ['home', 'opportunities', 'community'];

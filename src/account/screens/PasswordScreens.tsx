@@ -4,11 +4,11 @@ import { type AuthMode, config } from '../../config';
 import { router } from '../../foundation/router';
 import { clearRecovery, useSession } from '../../foundation/sessionStore';
 import { useI18n } from '../../i18n/LangContext';
-import { isValidEmail } from '../../navigation/deepLinks';
 import { Button } from '../../ui/Button';
 import { LinkButton, Notice } from '../../ui/blocks';
 import { TextField } from '../../ui/fields';
 import { Screen } from '../../ui/Screen';
+import { emailProblem } from '../authErrorKey';
 import { CODE_NEEDED, confirmWithCode, sendResetLink, updatePassword } from '../data/passwords';
 import { newPasswordProblem } from '../model/passwords';
 
@@ -29,8 +29,9 @@ export function ResetPasswordScreen(_props: { id?: string }) {
   const submit = async (e: FormEvent) => {
     e.preventDefault();
     if (busy) return;
-    if (!isValidEmail(email)) {
-      setNotice(email.trim() === '' ? 'auth.errFill' : 'auth.errEmail');
+    const problem = emailProblem(email);
+    if (problem) {
+      setNotice(problem);
       return;
     }
     setBusy(true);
