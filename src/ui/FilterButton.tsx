@@ -8,23 +8,28 @@ export function FilterButton({
   count,
   description,
   onClick,
+  className = 'filter-btn',
+  badgeClass = 'badge',
 }: {
   label: string;
   /** The number of active choices, already formatted for the language; nothing when none is active. */
   count?: string;
   description: string;
   onClick: () => void;
+  /** The look of the area it sits in (the community's tool row has its own). */
+  className?: string;
+  badgeClass?: string;
 }) {
   const id = useId();
   return (
     <>
-      <button type="button" className="filter-btn" aria-describedby={id} onClick={onClick}>
+      <button type="button" className={className} aria-describedby={id} onClick={onClick}>
         <Icon name="sliders" size={20} />
         <span>{label}</span>
         {count && (
           <>
             {' '}
-            <span className="badge">{count}</span>
+            <span className={badgeClass}>{count}</span>
           </>
         )}
       </button>

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { router } from '../../foundation/router';
 import { formatNumber } from '../../i18n/engine';
+import { FilterButton } from '../../ui/FilterButton';
 import { Icon } from '../../ui/Icon';
 import { useCommunityText } from '../data/texts';
 import type { FeedFilter } from '../model/feed';
@@ -74,16 +75,14 @@ export function FeedToolsRow({
       <button type="button" className="cm-tool" aria-label={c('search')} onClick={onSearch}>
         <Icon name="search" size={20} />
       </button>
-      <button
-        type="button"
+      <FilterButton
         className="cm-tool cm-filter-btn"
-        aria-label={active > 0 ? c('vx.filterN', { n: active }) : undefined}
+        badgeClass="cm-badge"
+        label={c('vx.filter')}
+        count={active > 0 ? formatNumber(lang, active) : undefined}
+        description={active > 0 ? c('vx.filterN', { n: active }) : c('vx.filterTitle')}
         onClick={onFilter}
-      >
-        <Icon name="sliders" size={20} />
-        {c('vx.filter')}
-        {active > 0 && <span className="cm-badge">{formatNumber(lang, active)}</span>}
-      </button>
+      />
     </div>
   );
 }

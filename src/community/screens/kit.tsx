@@ -173,7 +173,6 @@ export function Paragraphs({ text, class: cls }: { text: string; class?: string 
   );
 }
 
-/** Shares a post link, or copies it; `report` gets what the card should say when it had to copy. */
 /** Shares a community link; on a browser that can only copy, copies the title with it and says so. */
 export async function sharePost(
   link: string,

@@ -1,5 +1,7 @@
 // The admin console's records, vocabularies and the small rules its screens follow.
 
+import { isKind } from '../../../community/model/core';
+
 export const ADMIN_TABS = [
   { id: 'verify', label: 'admin.tabVerify' },
   { id: 'mentors', label: 'admin.tabMentors' },
@@ -142,15 +144,13 @@ export const showsReportContext = (row: AdminReportRow) =>
   row.context_type === 'mentorship' ||
   (carriesContent(row.context_type) && reportContent(row) === null);
 
-const POST_KINDS = ['question', 'tip', 'discussion', 'experience'];
-
 /**
  * A review item's label: a post by its own kind (a community text), a reply, or a post of a kind this build
  * does not know, as a plain post (admin texts).
  */
 export function reviewLabel(row: Pick<ModerationQueueRow, 'item_type' | 'kind'>): { community: boolean; key: string } {
   if (row.item_type === 'reply') return { community: false, key: 'admin.reply' };
-  if (POST_KINDS.includes(row.kind ?? '')) return { community: true, key: `kind.${row.kind}` };
+  if (isKind(row.kind)) return { community: true, key: `kind.${row.kind}` };
   return { community: false, key: 'ctx.post' };
 }
 

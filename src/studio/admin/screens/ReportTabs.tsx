@@ -66,15 +66,7 @@ export function ReportsTab() {
               ) : null}
               {content && (
                 <div className="adm-reported">
-                  {content.title ? (
-                    <p className="adm-title" dir="auto">
-                      {content.title}
-                    </p>
-                  ) : null}
-                  <p className="adm-body" dir="auto">
-                    {content.body}
-                  </p>
-                  {content.images.length > 0 && <PostImages paths={content.images} />}
+                  <PostContent {...content} />
                 </div>
               )}
               <div className="adm-buttons">
@@ -152,15 +144,7 @@ export function ContentReviewTab() {
                 <LinkButton onClick={() => openAdminPerson(row.author_id)}>{row.author_name || '—'}</LinkButton>
                 {row.author_verified ? ' ✓' : ''}
               </p>
-              {row.title ? (
-                <p className="adm-title" dir="auto">
-                  {row.title}
-                </p>
-              ) : null}
-              <p className="adm-body" dir="auto">
-                {row.body}
-              </p>
-              {row.image_paths && row.image_paths.length > 0 && <PostImages paths={row.image_paths} />}
+              <PostContent title={row.title} body={row.body} images={row.image_paths ?? []} />
               <TextField
                 id={`cr-${row.id}`}
                 label={t('admin.rejectReason')}
@@ -202,6 +186,23 @@ export function ContentReviewTab() {
         })
       }
     </AdminQueue>
+  );
+}
+
+/** A held or reported post or reply as its author wrote it. */
+function PostContent({ title, body, images }: { title: string | null; body: string; images: readonly string[] }) {
+  return (
+    <>
+      {title ? (
+        <p className="adm-title" dir="auto">
+          {title}
+        </p>
+      ) : null}
+      <p className="adm-body" dir="auto">
+        {body}
+      </p>
+      {images.length > 0 && <PostImages paths={images} />}
+    </>
   );
 }
 
