@@ -9,6 +9,7 @@ import type { Lang, Messages } from './engine';
 import {
   fillMessage,
   formatNumber,
+  messageParts,
   messagePlaceholders,
   pluralBlocks,
   pluralCategory,
@@ -304,13 +305,11 @@ const AFTER_NUMBER_KEPT: Readonly<Record<string, string>> = {
 
 /** Each number placeholder of a text, outside a count form or inside one, with the word that follows it. */
 function wordsAfterNumbers(text: string): string[] {
-  let rest = text;
-  for (const block of [...pluralBlocks(text)].reverse()) {
-    rest = `${rest.slice(0, block.start)} · ${Object.values(block.forms).join(' · ')} · ${rest.slice(block.end)}`;
-  }
-  return [...rest.matchAll(/\{([A-Za-z0-9_]+)\}\s*([\p{L}][\p{L}\p{M}]*\.?)/gu)]
-    .filter((m) => NUMBER_VALUE.test(m[1]))
-    .map((m) => `{${m[1]}} ${m[2]}`);
+  return messageParts(text).flatMap((part) =>
+    [...part.matchAll(/\{([A-Za-z0-9_]+)\}\s*([\p{L}][\p{L}\p{M}]*\.?)/gu)]
+      .filter((m) => NUMBER_VALUE.test(m[1]))
+      .map((m) => `{${m[1]}} ${m[2]}`),
+  );
 }
 
 describe('numbers in texts', () => {

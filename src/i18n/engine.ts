@@ -230,15 +230,22 @@ export function pluralBlocks(text: string): readonly PluralBlock[] {
   return blocks;
 }
 
+/** A text taken apart at its count blocks: the text around each block, and each of its forms. */
+export function messageParts(text: string): string[] {
+  const parts: string[] = [];
+  let from = 0;
+  for (const block of pluralBlocks(text)) {
+    parts.push(text.slice(from, block.start), ...Object.values(block.forms).filter((form) => form !== undefined));
+    from = block.end;
+  }
+  parts.push(text.slice(from));
+  return parts;
+}
+
 /** The value names a text takes: its placeholders and its counts, also those inside count forms. */
 export function messagePlaceholders(text: string): string[] {
-  const names = new Set<string>();
-  let rest = text;
-  for (const block of [...pluralBlocks(text)].reverse()) {
-    names.add(block.name);
-    rest = `${rest.slice(0, block.start)} ${Object.values(block.forms).join(' ')} ${rest.slice(block.end)}`;
-  }
-  for (const m of rest.matchAll(/\{([A-Za-z0-9_]+)\}/g)) names.add(m[1]);
+  const names = new Set(pluralBlocks(text).map((block) => block.name));
+  for (const part of messageParts(text)) for (const m of part.matchAll(/\{([A-Za-z0-9_]+)\}/g)) names.add(m[1]);
   return [...names].sort();
 }
 

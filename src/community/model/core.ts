@@ -136,7 +136,9 @@ export function validatePost(_kind: string, category: string, title: string, bod
 const HANDLE_SYMBOLS = 'abcdefghjkmnpqrstuvwxyz23456789';
 
 // Only the generator's own symbols: a chosen name such as "sabrina99" is never taken for a drawn one.
-export const isAutoHandle = (handle: string | null | undefined): boolean => /^s[a-hjkmnp-z2-9]{8}$/.test(handle ?? '');
+const AUTO_HANDLE = new RegExp(`^s[${HANDLE_SYMBOLS}]{8}$`);
+
+export const isAutoHandle = (handle: string | null | undefined): boolean => AUTO_HANDLE.test(handle ?? '');
 
 export function makeAutoHandle(random: (n: number) => Uint8Array = randomBytes): string {
   return `s${[...random(8)].map((b) => HANDLE_SYMBOLS[b % HANDLE_SYMBOLS.length]).join('')}`;
