@@ -7,11 +7,16 @@ import { AssistantComposer } from './AssistantComposer';
 
 afterEach(cleanup);
 
-function Harness({ ready, onSend }: { ready: boolean; onSend: (q: string) => void }) {
+function Harness({ ready, failed = false, onSend }: { ready: boolean; failed?: boolean; onSend: (q: string) => void }) {
   const [input, setInput] = useState('');
   return (
     <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
-      <AssistantComposer input={input} setInput={setInput} ready={ready} onSend={onSend} />
+      <AssistantComposer
+        input={input}
+        setInput={setInput}
+        sources={ready ? 'ready' : failed ? 'failed' : 'loading'}
+        onSend={onSend}
+      />
     </LangContext.Provider>
   );
 }
@@ -33,6 +38,19 @@ describe('the question field', () => {
     expect(onSend).toHaveBeenCalledWith('When is the deadline?');
     rerender(<Harness ready onSend={onSend} />);
     expect(onSend).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops waiting once the sources failed: the question stays in the field and nothing says it is on its way', () => {
+    const onSend = vi.fn();
+    const { rerender } = render(<Harness ready={false} onSend={onSend} />);
+    const box = screen.getByRole('textbox');
+    fireEvent.change(box, { target: { value: 'visa' } });
+    fireEvent.keyDown(box, { key: 'Enter' });
+    expect(screen.getByRole('button').getAttribute('aria-busy')).toBe('true');
+    rerender(<Harness ready={false} failed onSend={onSend} />);
+    expect(screen.getByRole('button').getAttribute('aria-busy')).toBeNull();
+    expect(box).toHaveProperty('value', 'visa');
+    expect(onSend).not.toHaveBeenCalled();
   });
 
   it('sends nothing for an empty question, and Shift with Enter does not send', () => {

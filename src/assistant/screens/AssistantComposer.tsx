@@ -7,21 +7,23 @@ import { AI_QUESTION_MAX } from '../model/aiReply';
 export function AssistantComposer({
   input,
   setInput,
-  ready,
+  sources,
   onSend,
 }: {
   input: string;
   setInput: (text: string) => void;
-  ready: boolean;
+  /** The answers' sources: a question sent while they load waits; once they failed, nothing waits. */
+  sources: 'loading' | 'ready' | 'failed';
   onSend: (text: string) => void;
 }) {
   const { t } = useI18n();
   // A question sent while the sources still load waits for them, instead of being dropped.
   const [held, setHeld] = useState(false);
+  const ready = sources === 'ready';
   const send = () => {
     if (input.trim() === '') return;
     if (ready) onSend(input);
-    else setHeld(true);
+    else if (sources === 'loading') setHeld(true);
   };
   useEffect(() => {
     if (!ready || !held) return;
@@ -52,7 +54,7 @@ export function AssistantComposer({
         className="icon-btn as-send"
         aria-label={t('as.send')}
         disabled={input.trim() === ''}
-        aria-busy={held || undefined}
+        aria-busy={(held && sources === 'loading') || undefined}
         onClick={send}
       >
         <Icon name="send" />
