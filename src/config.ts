@@ -15,7 +15,6 @@ export interface AppConfig {
   publishedDataKeys: string;
   contactEmail: string;
   operatorName: string;
-  operatorAddress: string;
   notificationBotUrl: string;
 }
 
@@ -58,7 +57,6 @@ export function readConfig(env: Env): AppConfig {
     contactEmail: str(env.VITE_CONTACT_EMAIL) || (backend === 'local' ? 'support@localhost' : ''),
     // Who runs the service is a fact of the deployment; the legal texts name it from here.
     operatorName: str(env.VITE_OPERATOR_NAME) || (backend === 'local' ? LOCAL_OPERATOR_NAME : ''),
-    operatorAddress: str(env.VITE_OPERATOR_ADDRESS),
     // The bot that links a student's Telegram; locally a page of the backend stands in for it.
     notificationBotUrl:
       str(env.VITE_NOTIFICATION_BOT_URL) || (backend === 'local' ? `${backendUrl}/_dev/telegram` : ''),

@@ -15,10 +15,10 @@ export function PrivacyPolicyScreen(_props: { id?: string }) {
       <p className="fine-print">{t('data.policyVersion', { d: formatDate(POLICY_VERSION, lang) })}</p>
       {PRIVACY_POLICY.filter(showPolicySection).map((s) => (
         <section key={s.id} className="legal-section">
-          <h2 className="section-title">{fillLegalText(s.title[lang] || s.title.ar)}</h2>
+          <h2 className="section-title">{fillLegalText(s.title[lang])}</h2>
           <Card>
             {s.body.map((p) => {
-              const text = fillLegalText(p[lang] || p.ar);
+              const text = fillLegalText(p[lang]);
               return <p key={text}>{isolateLatin(text, lang)}</p>;
             })}
           </Card>

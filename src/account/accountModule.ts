@@ -1,8 +1,5 @@
 // The account screens load together, the first time one of them opens.
 import './screens/account.css';
-import { registerErrorCodes } from '../foundation/rpc';
-
-registerErrorCodes(['reauth_required', 'not_cancellable']);
 
 export { AccountProfileScreen } from './screens/AccountProfileScreen';
 export { AccountScreen } from './screens/AccountScreen';

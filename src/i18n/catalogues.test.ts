@@ -57,7 +57,7 @@ const CATALOGUES: Catalogue[] = [
   {
     name: 'feature',
     ...FEATURE,
-    size: 2016,
+    size: 2014,
     typedExamples:
       /^(ver\.year|ver\.errYear|sth\.cm\.seasonHint|upd\.st\.name|upd\.st\.v\.name|ss\.joinErr\.too_early|ai\..*)$/,
   },

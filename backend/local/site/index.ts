@@ -40,7 +40,6 @@ export function siteStandIn({ db, origin, env = process.env }: SiteOptions): Hon
           VITE_BACKEND_URL: origin(),
           VITE_CONTACT_EMAIL: env.VITE_CONTACT_EMAIL,
           VITE_OPERATOR_NAME: env.VITE_OPERATOR_NAME,
-          VITE_OPERATOR_ADDRESS: env.VITE_OPERATOR_ADDRESS,
         }),
       ),
     );

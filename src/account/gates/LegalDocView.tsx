@@ -2,20 +2,11 @@ import { isolateLatin } from '../../foundation/bidi';
 import { openExternalUrl } from '../../foundation/externalLinks';
 import { LATEST_LEGAL_VERSIONS, type LegalDoc } from '../../foundation/legalVersions';
 import { siteUrl } from '../../foundation/sitePages';
-import { useLoad } from '../../foundation/useLoad';
 import { useI18n } from '../../i18n/LangContext';
-import { ErrorState, SkeletonList } from '../../ui/states';
 import { showPolicySection } from '../policyFilter';
 import type { PolicySection } from '../privacyPolicy';
 import { LegalMarkdown } from './LegalMarkdown';
-import {
-  fillLegalText,
-  LEGAL_SLUGS,
-  type LegalDocSlug,
-  type LegalEntry,
-  type LegalPick,
-  legalMarkdownIn,
-} from './legalTexts';
+import { fillLegalText, LEGAL_SLUGS, type LegalDocSlug, type LegalPick, legalMarkdownIn } from './legalTexts';
 
 export function legalSiteUrl(doc: LegalDocSlug, lang: string): string {
   return siteUrl(`/app/${doc}/`, lang);
@@ -32,8 +23,6 @@ export function LegalSiteLink({ doc }: { doc: LegalDocSlug }) {
 
 export function LegalDocView({ kind, pick }: { kind: LegalDoc; pick: LegalPick }) {
   const { t, lang } = useI18n();
-  if (pick.load)
-    return <LoadingLegalDoc key={`${kind}/${pick.version}`} kind={kind} version={pick.version} load={pick.load} />;
   const showLink = !pick.text || pick.version === LATEST_LEGAL_VERSIONS[kind];
   return (
     <div className="legal-doc">
@@ -45,42 +34,14 @@ export function LegalDocView({ kind, pick }: { kind: LegalDoc; pick: LegalPick }
   );
 }
 
-/** An earlier edition whose text loads on demand; until it has, the sheet shows its version and a placeholder. */
-function LoadingLegalDoc({
-  kind,
-  version,
-  load,
-}: {
-  kind: LegalDoc;
-  version: string | null;
-  load: () => Promise<LegalEntry>;
-}) {
-  const { t } = useI18n();
-  const state = useLoad(async () => {
-    try {
-      return { data: await load(), error: null };
-    } catch (e) {
-      return { data: null, error: { key: 'state.errorLoad', raw: String(e) } };
-    }
-  }, []);
-  if (state.data) return <LegalDocView kind={kind} pick={{ version, text: state.data }} />;
-  return (
-    <div className="legal-doc">
-      {state.status === 'error' && <LegalSiteLink doc={LEGAL_SLUGS[kind]} />}
-      {version && <p className="fine-print">{t('data.policyVersion', { d: version })}</p>}
-      {state.status === 'error' ? <ErrorState onRetry={() => void state.reload()} /> : <SkeletonList n={2} />}
-    </div>
-  );
-}
-
-/** The privacy policy's sections shown in this build, in the reader's language. */
+/** The privacy policy's sections shown in this build, in the reader's language; a policy has no fallback language. */
 export function PolicySections({ sections }: { sections: readonly PolicySection[] }) {
   const { lang } = useI18n();
   return sections.filter(showPolicySection).map((s) => (
     <section key={s.id} className="legal-section">
-      <h3 className="legal-h">{fillLegalText(s.title[lang] || s.title.ar)}</h3>
+      <h3 className="legal-h">{fillLegalText(s.title[lang])}</h3>
       {s.body.map((p) => {
-        const text = fillLegalText(p[lang] || p.ar);
+        const text = fillLegalText(p[lang]);
         return <p key={text}>{isolateLatin(text, lang)}</p>;
       })}
     </section>

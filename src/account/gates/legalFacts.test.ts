@@ -3,19 +3,19 @@ import { readConfig } from '../../config';
 import { CURRENT_CONSENT } from '../legal/currentConsent';
 import { fillLegalText, legalFacts } from './legalTexts';
 
-const FACTS = '{{OPERATOR}} | {{SITE}} | {{API_HOST}} | {{CONTACT}} | {{ADDRESS}}';
+const FACTS = '{{OPERATOR}} | {{SITE}} | {{API_HOST}} | {{CONTACT}}';
 
 describe('the deployment facts the legal texts name', () => {
   it.each([
     [
       'a local run with nothing set',
       {},
-      'Nirva (local development) | localhost:54321 | localhost:54321 | support@localhost | —',
+      'Nirva (local development) | localhost:54321 | localhost:54321 | support@localhost',
     ],
     [
       'a local run on another port, its operator set',
       { VITE_BACKEND_URL: 'http://127.0.0.1:61234', VITE_OPERATOR_NAME: 'Amal Ali' },
-      'Amal Ali | localhost:61234 | localhost:61234 | support@localhost | —',
+      'Amal Ali | localhost:61234 | localhost:61234 | support@localhost',
     ],
     [
       'a production build, which states only what it is given',
@@ -24,7 +24,7 @@ describe('the deployment facts the legal texts name', () => {
         VITE_BACKEND_URL: 'https://api.site.example',
         VITE_SITE_ORIGIN: 'https://site.example',
       },
-      '— | site.example | api.site.example | — | —',
+      '— | site.example | api.site.example | —',
     ],
   ])('%s', (_, env, filled) => {
     expect(fillLegalText(FACTS, legalFacts(readConfig(env)))).toBe(filled);

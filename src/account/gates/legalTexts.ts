@@ -1,33 +1,31 @@
 import { type AppConfig, config, readableHost, siteName } from '../../config';
 import { type LegalDoc, resolveLegalVersion } from '../../foundation/legalVersions';
 import type { Lang } from '../../i18n/engine';
+import { CONSENT_2026_10_13 } from '../legal/consent-2026-10-13';
 import { CURRENT_CONSENT } from '../legal/currentConsent';
 import { CURRENT_TERMS } from '../legal/currentTerms';
 import { PRIVACY_2026_10_09, PRIVACY_2026_10_18, PRIVACY_2026_11_07 } from '../legal/earlierPolicies';
 import type { LegalMarkdownText } from '../legal/legalTypes';
+import { TERMS_2026_10_13 } from '../legal/terms-2026-10-13';
+import { TERMS_2026_10_18 } from '../legal/terms-2026-10-18';
+import { TERMS_2026_11_07 } from '../legal/terms-2026-11-07';
 import { type PolicySection, PRIVACY_POLICY } from '../privacyPolicy';
 
 export type LegalEntry = { md: LegalMarkdownText } | { policy: readonly PolicySection[] };
 
 export const CURRENT_LEGAL_TEXTS = { consent: CURRENT_CONSENT, terms: CURRENT_TERMS } as const;
 
-type LazyEntry = () => Promise<LegalEntry>;
-const lazyMd =
-  (load: () => Promise<LegalMarkdownText>): LazyEntry =>
-  () =>
-    load().then((md) => ({ md }));
-
-// Every edition the app carries. The earlier Markdown editions are each as large as the current one, so each
-// loads on its own, only when the backend asks for that edition; the others are here from the start.
-export const LEGAL_TEXTS: Readonly<Record<LegalDoc, Readonly<Record<string, LegalEntry | LazyEntry>>>> = {
+// Every edition the app carries. They are constants of the gates module, so all of them arrive with the gate
+// screens and none is fetched on its own.
+export const LEGAL_TEXTS: Readonly<Record<LegalDoc, Readonly<Record<string, LegalEntry>>>> = {
   pd_processing: {
-    '2026-10-13': lazyMd(() => import('../legal/consent-2026-10-13').then((m) => m.CONSENT_2026_10_13)),
+    '2026-10-13': { md: CONSENT_2026_10_13 },
     '2026-11-09': { md: CURRENT_CONSENT },
   },
   terms: {
-    '2026-10-13': lazyMd(() => import('../legal/terms-2026-10-13').then((m) => m.TERMS_2026_10_13)),
-    '2026-10-18': lazyMd(() => import('../legal/terms-2026-10-18').then((m) => m.TERMS_2026_10_18)),
-    '2026-11-07': lazyMd(() => import('../legal/terms-2026-11-07').then((m) => m.TERMS_2026_11_07)),
+    '2026-10-13': { md: TERMS_2026_10_13 },
+    '2026-10-18': { md: TERMS_2026_10_18 },
+    '2026-11-07': { md: TERMS_2026_11_07 },
     '2026-11-09': { md: CURRENT_TERMS },
   },
   privacy_notice: {
@@ -48,37 +46,13 @@ export const LEGAL_SLUGS: Readonly<Record<LegalDoc, LegalDocSlug>> = {
 export interface LegalPick {
   version: string | null;
   text: LegalEntry | null;
-  /** Set while the picked edition is carried but its text has not loaded yet. */
-  load?: () => Promise<LegalEntry>;
 }
-
-const loaded = new Map<string, LegalEntry>();
 
 export function legalTextFor(doc: LegalDoc, required: string | null, accepted: readonly string[] | null): LegalPick {
   const pick = resolveLegalVersion(doc, required, accepted);
   const version = pick.version;
   const carried = pick.bundled && version ? LEGAL_TEXTS[doc][version] : undefined;
-  if (!version || !carried) return { version, text: null };
-  if (typeof carried !== 'function') return { version, text: carried };
-  const key = `${doc}/${version}`;
-  const done = loaded.get(key);
-  if (done) return { version, text: done };
-  const load = async () => {
-    const entry = await carried();
-    loaded.set(key, entry);
-    return entry;
-  };
-  return { version, text: null, load };
-}
-
-/** The pick with its text in hand, loading an earlier edition first when it has not loaded yet. */
-export async function loadLegalText(
-  doc: LegalDoc,
-  required: string | null,
-  accepted: readonly string[] | null,
-): Promise<LegalPick> {
-  const pick = legalTextFor(doc, required, accepted);
-  return pick.load ? { version: pick.version, text: await pick.load() } : pick;
+  return { version, text: carried ?? null };
 }
 
 /** The deployment's own facts that legal texts name; an empty one reads as a dash. */
@@ -87,7 +61,6 @@ export function legalFacts(cfg: AppConfig = config): Readonly<Record<string, str
     SITE: siteName(cfg),
     CONTACT: cfg.contactEmail,
     OPERATOR: cfg.operatorName,
-    ADDRESS: cfg.operatorAddress,
     API_HOST: readableHost(cfg.backendUrl),
   };
 }

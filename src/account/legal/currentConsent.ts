@@ -1,6 +1,6 @@
 import type { LegalMarkdownText } from './legalTypes';
 
-// Consent to personal-data processing of the current edition; the Russian text binds. {{OPERATOR}}, {{ADDRESS}}, {{CONTACT}}, {{SITE}} and {{API_HOST}} are deployment values.
+// Consent to personal-data processing of the current edition; the Russian text binds. {{OPERATOR}}, {{CONTACT}}, {{SITE}} and {{API_HOST}} are deployment values.
 export const CURRENT_CONSENT: LegalMarkdownText = {
   ar: `# الموافقة على معالجة البيانات الشخصية لمستخدمي تطبيق «نيرفا» (Nirva)
 
@@ -14,7 +14,7 @@ export const CURRENT_CONSENT: LegalMarkdownText = {
 
 ## الجزء أ. الموافقة الأساسية (وهي لازمة لإنشاء الحساب)
 
-**أ-١. المشغِّل.** مشغِّل بياناتي الشخصية شخص طبيعي هو {{OPERATOR}}، وعنوانه: {{ADDRESS}}، وعنوان البريد الإلكتروني للتواصل معه: {{CONTACT}} (ويُشار إليه فيما يلي بـ«المشغِّل»).
+**أ-١. المشغِّل.** مشغِّل بياناتي الشخصية شخص طبيعي هو {{OPERATOR}}، وعنوان البريد الإلكتروني للتواصل معه: {{CONTACT}} (ويُشار إليه فيما يلي بـ«المشغِّل»).
 
 **أ-٢. أغراض المعالجة.** تُعالَج بياناتي الشخصية للأغراض الآتية:
 
@@ -147,7 +147,7 @@ I, a user of the Nirva app (the “App”), identified by the e-mail address I g
 
 ## Part A. Main consent (required to create an account)
 
-**A.1. Operator.** The operator of my personal data is a private individual, {{OPERATOR}}, address: {{ADDRESS}}; contact e-mail address: {{CONTACT}} (the “Operator”).
+**A.1. Operator.** The operator of my personal data is a private individual, {{OPERATOR}}; contact e-mail address: {{CONTACT}} (the “Operator”).
 
 **A.2. Purposes of processing.** My personal data is processed for the following purposes:
 
@@ -280,7 +280,7 @@ The declaration that I am 18 or older and the acceptance of the community rules 
 
 ## Часть А. Основное согласие (необходимо для создания аккаунта)
 
-**А.1. Оператор.** Оператор моих персональных данных — физическое лицо {{OPERATOR}}, адрес: {{ADDRESS}}; адрес электронной почты для связи: {{CONTACT}} (далее — Оператор).
+**А.1. Оператор.** Оператор моих персональных данных — физическое лицо {{OPERATOR}}; адрес электронной почты для связи: {{CONTACT}} (далее — Оператор).
 
 **А.2. Цели обработки.** Мои персональные данные обрабатываются в следующих целях:
 

@@ -42,6 +42,67 @@ describe('earlier privacy notice editions', () => {
     expect(collect[2].en).toMatch(/purged as new ones arrive/);
   });
 
+  // What each earlier edition says, in every language: [edition, section, paragraph, ar, en, ru].
+  const BOTH_OCTOBER_ON = ['2026-10-18', '2026-11-07'] as const;
+  it.each([
+    ...(['2026-10-09', ...BOTH_OCTOBER_ON] as const).map(
+      (key) =>
+        [
+          key,
+          'processors',
+          0,
+          /وكل الاتصالات متشفّرة\.$/,
+          /All connections are encrypted\.$/,
+          /Все соединения зашифрованы\.$/,
+        ] as const,
+    ),
+    ...BOTH_OCTOBER_ON.flatMap((key) => [
+      [
+        key,
+        'collect',
+        2,
+        /بعد ٣٠ يوم بتنضيف تلقائي بيحصل كل يوم/,
+        /after 30 days by an automatic daily clean-up/,
+        /через 30 дней: их стирает автоматическая ежедневная очистка/,
+      ] as const,
+      [
+        key,
+        'journey',
+        0,
+        /قايمة المهام بتاعة كل فرصة/,
+        /the checklist of each opportunity/,
+        /чек-лист каждой возможности/,
+      ] as const,
+      [key, 'push', 0, /عنوان قصير عام/, /short generic title/, /короткий общий заголовок/] as const,
+      [
+        key,
+        'push',
+        0,
+        /تقفل أي نوع من الإشعارات/,
+        /switch off any type of notification/,
+        /Любой тип уведомлений можно отключить/,
+      ] as const,
+      [
+        key,
+        'push',
+        0,
+        /الرمز بيتمسح من السيرفر/,
+        /token is deleted from our server/,
+        /Токен удаляется с нашего сервера/,
+      ] as const,
+    ]),
+  ])('%s %s paragraph %i says it in every language', (key, id, index, ar, en, ru) => {
+    const edition = {
+      '2026-10-09': PRIVACY_2026_10_09,
+      '2026-10-18': PRIVACY_2026_10_18,
+      '2026-11-07': PRIVACY_2026_11_07,
+    }[key];
+    const section = edition.find((s) => s.id === id)!;
+    const p = section.body[index];
+    expect([p.ar, p.en, p.ru].map((text, i) => [ar, en, ru][i].test(text))).toEqual([true, true, true]);
+    if (id === 'processors') expect(section.body).toHaveLength(1);
+  });
+
   it('never shows a nearer edition for one the app does not carry', () => {
     expect(legalTextFor('privacy_notice', '2026-10-20', null)).toEqual({ version: '2026-10-20', text: null });
   });

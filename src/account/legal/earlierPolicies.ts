@@ -18,12 +18,40 @@ const paragraph = (id: string, index: number) => {
 
 const withBody = (id: string, body: PolicySection['body']): PolicySection => ({ ...section(id), body });
 
-/** 7 November 2026: no Nirva AI or live sessions yet; one paragraph each fewer in the community and providers. */
+const OLDER_PROCESSORS = {
+  ar: `دي الجهات اللي بتشتغل معانا: شركة الاستضافة اللي عليها قاعدة البيانات وتسجيل الدخول وتخزين الملفات (اسمها وبلد السيرفرات بتاعتها مكتوبين في السياسة الكاملة على {{SITE}}/app/privacy/)؛ وCloudflare, Inc. (أمريكا)، اللي مستضيفة الموقع والبوابة اللي التطبيق بيوصل منها لسيرفرنا؛ وBrevo (Sendinblue SAS، فرنسا)، اللي بتبعت إيميلات الخدمة؛ وGoogle LLC لتسجيل الدخول بـGoogle لو اخترته. وكل الاتصالات متشفّرة.`,
+  en: `We work with these service providers: the hosting provider of our database, sign-in and file storage (its name and server country are in the full policy at {{SITE}}/en/app/privacy/); Cloudflare, Inc. (USA), which hosts the website and the gateway through which the app reaches our server; Brevo (Sendinblue SAS, France), which sends service e-mails; and Google LLC, for Google sign-in if you choose it. All connections are encrypted.`,
+  ru: `С нами работают такие поставщики услуг: хостинг-провайдер нашей базы данных, входа и хранения файлов (его название и страна серверов указаны в полной политике: {{SITE}}/ru/app/privacy/); Cloudflare, Inc. (США) — хостинг сайта и шлюза, через который приложение обращается к нашему серверу; Brevo (Sendinblue SAS, Франция) — отправка служебных писем; Google LLC — вход через Google, если вы его выберете. Все соединения зашифрованы.`,
+};
+
+const OCTOBER_REPORTS = {
+  ar: 'الملاحظات اللي بتبعتها من التطبيق بيبقى فيها نوعها والكلام اللي كتبته ونسخة التطبيق ونظام التشغيل. ولو حصل عطل في شاشة، التطبيق بيبعت تقرير خطأ تلقائي فيه نوع الخطأ ونصّه واسم الشاشة ونسخة التطبيق ونظام التشغيل. وقبل ما التقرير يخرج من موبايلك، بيتشال منه أي إيميل أو لينك أو مُعرّف أو رقم طويل. وتقارير الأخطاء بتتمسح بعد ٣٠ يوم بتنضيف تلقائي بيحصل كل يوم.',
+  en: 'Feedback you send from the app carries its kind, your text, the app version and the platform. When something breaks on a screen, the app sends an automatic error report with the kind of error, its text, the name of the screen, the app version and the platform. Before a report leaves your phone, e-mail addresses, links, identifiers and long numbers are removed from it. Error reports are deleted after 30 days by an automatic daily clean-up.',
+  ru: 'Отзыв, который вы отправляете из приложения, содержит его тип, ваш текст, версию приложения и платформу. Если на каком-то экране происходит сбой, приложение автоматически отправляет отчёт об ошибке: тип ошибки, её текст, название экрана, версию приложения и платформу. Ещё на телефоне из отчёта удаляются адреса e-mail, ссылки, идентификаторы и длинные числа. Отчёты об ошибках удаляются через 30 дней: их стирает автоматическая ежедневная очистка.',
+};
+
+const OCTOBER_JOURNEY = {
+  ar: 'بيانات رحلتك (مرحلتك، والفرص اللي بتتابعها، والمهام بتاعتك، وقايمة المهام بتاعة كل فرصة) خاصة بيك، ومحدش من المستخدمين التانيين بيشوفها. وحالات التقديم اللي بتختارها دي ملاحظاتك إنت، مش تأكيد من أي جهة. والتذكير بالمواعيد إشعارات محلية موبايلك هو اللي بيطلّعها، والتطبيق بيستأذنك قبل ما يشغّلها. ولما تضيف ميعاد للتقويم، التطبيق بيفتحلك تطبيق التقويم والحدث متعبّي، ومش محتاج إذن يوصل لتقويمك.',
+  en: "Your journey data (your stage, the opportunities you track, your tasks and the checklist of each opportunity) is private: other users don't see it. The application statuses you pick are your own notes, not a confirmation from anyone. Deadline reminders are local notifications that your phone itself shows, and the app asks for your permission before turning them on. Adding a date to your calendar opens your calendar app with the event filled in; it needs no permission to your calendar.",
+  ru: 'Данные вашего пути (этап, отслеживаемые возможности, ваши задачи и чек-лист каждой возможности) закрыты: другие пользователи их не видят. Статусы заявок, которые вы выбираете, — это ваши собственные заметки, а не чьё-либо подтверждение. Напоминания о сроках — локальные уведомления, которые показывает сам телефон; перед их включением приложение спрашивает разрешение. При добавлении даты в календарь открывается приложение календаря с уже заполненным событием; доступ к вашему календарю для этого не нужен.',
+};
+
+const OCTOBER_PUSH = {
+  ar: 'إشعارات الموبايل مش بتتبعت غير بعد ما تشغّلها بنفسك، وبتوصلك عن طريق Firebase Cloud Messaging، اللي بيروحله رمز جهازك. والإشعار مفيهوش غير عنوان قصير عام ولينك جوّه التطبيق، وكل حاجة تانية بتلاقيها في صندوق الإشعارات جوّه التطبيق. وتقدر تقفل أي نوع من الإشعارات من إعدادات الإشعارات. والرمز بيتمسح من السيرفر بتاعنا لما تقفل إشعارات الموبايل من الموبايل نفسه أو تسجّل خروج.',
+  en: "Phone (push) notifications are sent only after you turn them on yourself; they are delivered through Firebase Cloud Messaging, which receives your device's token. A notification carries only a short generic title and a link inside the app; everything else is in the app's inbox. You can switch off any type of notification in the notification settings. The token is deleted from our server when you switch phone notifications off on your phone or sign out.",
+  ru: 'Push-уведомления приходят только после того, как вы сами их включите; доставляет их Firebase Cloud Messaging, которому передаётся токен вашего устройства. Уведомление содержит лишь короткий общий заголовок и ссылку внутри приложения; всё остальное — во входящих в приложении. Любой тип уведомлений можно отключить в настройках уведомлений. Токен удаляется с нашего сервера, когда вы отключаете уведомления в настройках телефона или выходите из аккаунта.',
+};
+
+/** 7 November 2026: no Nirva AI or live sessions yet, one provider paragraph, and the October wording of
+ * error reports, the journey and phone notifications. */
 export const PRIVACY_2026_11_07: readonly PolicySection[] = PRIVACY_POLICY.filter(
   (s) => s.id !== 'nirva_ai' && s.id !== 'sessions',
 ).map((s) => {
   if (s.id === 'social') return withBody('social', s.body.slice(0, 4));
-  if (s.id === 'processors') return withBody('processors', s.body.slice(0, 1));
+  if (s.id === 'processors') return withBody('processors', [OLDER_PROCESSORS]);
+  if (s.id === 'collect') return withBody('collect', [s.body[0], s.body[1], OCTOBER_REPORTS, s.body[3]]);
+  if (s.id === 'journey') return withBody('journey', [OCTOBER_JOURNEY]);
+  if (s.id === 'push') return withBody('push', [OCTOBER_PUSH]);
   return s;
 });
 

@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LEGAL_DOCS, LEGAL_VERSIONS, type LegalDoc } from '../../foundation/legalVersions';
 import { BASE_MESSAGES_AR } from '../../i18n/baseMessages.ar';
 import { BASE_MESSAGES_EN } from '../../i18n/baseMessages.en';
 import { BASE_MESSAGES_RU } from '../../i18n/baseMessages.ru';
 import { parseLegalMarkdown } from '../gates/LegalMarkdown';
-import { LEGAL_TEXTS, legalTextFor, loadLegalText } from '../gates/legalTexts';
+import { LEGAL_TEXTS, legalTextFor } from '../gates/legalTexts';
 import { PRIVACY_POLICY } from '../privacyPolicy';
 import { CURRENT_TERMS } from './currentTerms';
 import { PRIVACY_2026_10_09, PRIVACY_2026_10_18, PRIVACY_2026_11_07 } from './earlierPolicies';
@@ -119,8 +119,8 @@ const CLAUSE: Record<Lang, (s: number, n: number) => string> = {
   ru: (s, n) => `${s}.${n}. `,
 };
 
-async function markdownOf(doc: LegalDoc, key: string): Promise<LegalMarkdownText> {
-  const pick = await loadLegalText(doc, key, null);
+function markdownOf(doc: LegalDoc, key: string): LegalMarkdownText {
+  const pick = legalTextFor(doc, key, null);
   expect(pick.version).toBe(key);
   if (!pick.text || !('md' in pick.text)) throw new Error(`${doc} ${key} has no Markdown text`);
   return pick.text.md;
@@ -136,8 +136,8 @@ describe('carried legal editions', () => {
     expect(listed.sort()).toEqual(LEGAL_DOCS.flatMap((d) => LEGAL_VERSIONS[d].map((v) => `${d} ${v}`)).sort());
   });
 
-  it.each(MD_EDITIONS)('$doc $key reads in full in every language, in parallel', async (edition) => {
-    const md = await markdownOf(edition.doc, edition.key);
+  it.each(MD_EDITIONS)('$doc $key reads in full in every language, in parallel', (edition) => {
+    const md = markdownOf(edition.doc, edition.key);
     for (const lang of LANGS) {
       const text = md[lang];
       const [title, version] = lines(text).filter((l) => l.trim());
@@ -179,22 +179,53 @@ describe('carried legal editions', () => {
     }
   });
 
-  it('shows the consents screen for withdrawing B.1 only from the 9 November consent on', async () => {
-    const earlier = await markdownOf('pd_processing', '2026-10-13');
-    const current = await markdownOf('pd_processing', '2026-11-09');
+  it('shows the consents screen for withdrawing B.1 only from the 9 November consent on', () => {
+    const earlier = markdownOf('pd_processing', '2026-10-13');
+    const current = markdownOf('pd_processing', '2026-11-09');
     for (const lang of LANGS) {
       const screen = (text: string) => text.split(LABELS[lang]['data.moreControls']).length - 1;
       expect([lang, screen(earlier[lang]), screen(current[lang])]).toEqual([lang, 1, 2]);
     }
   });
 
+  // The 13 October consent lists the early-access request before feedback in every language; the current one
+  // does so in English only.
+  it.each([
+    ['2026-10-13', { ar: true, en: true, ru: true }],
+    ['2026-11-09', { ar: false, en: true, ru: false }],
+  ] as const)('consent %s: the early-access request comes before feedback: %o', (key, first) => {
+    const md = markdownOf('pd_processing', key);
+    const item = {
+      ar: ['طلب الوصول المبكر', 'نص الملاحظات'],
+      en: ['the early-access', 'the text of feedback'],
+      ru: ['заявка на ранний доступ', 'текст отзыва'],
+    };
+    for (const lang of LANGS) {
+      const [request, feedback] = item[lang].map((start) =>
+        lines(md[lang]).findIndex((l) => l.startsWith(`- ${start}`)),
+      );
+      expect([lang, request > 0 && feedback > 0, request < feedback]).toEqual([lang, true, first[lang]]);
+    }
+  });
+
+  it.each(['2026-10-13', '2026-11-09'])(
+    'consent %s names the operator and the contact address in A.1, nothing more',
+    (key) => {
+      const md = markdownOf('pd_processing', key);
+      for (const lang of LANGS) {
+        const a1 = lines(md[lang]).find((l) => l.startsWith(PART_LABEL[lang]('A', 1))) ?? '';
+        expect([lang, a1.match(/\{\{[A-Z_]+\}\}/g)]).toEqual([lang, ['{{OPERATOR}}', '{{CONTACT}}']]);
+      }
+    },
+  );
+
   it.each([
     ['2026-10-13', false],
     ['2026-10-18', false],
     ['2026-11-07', false],
     ['2026-11-09', true],
-  ])('terms %s name the account screen for deletion: %s', async (key, accountScreen) => {
-    const md = await markdownOf('terms', key);
+  ])('terms %s name the account screen for deletion: %s', (key, accountScreen) => {
+    const md = markdownOf('terms', key);
     for (const lang of LANGS) {
       const clause = lines(md[lang]).find((l) => l.startsWith(CLAUSE[lang](9, 2))) ?? '';
       expect([
@@ -206,10 +237,8 @@ describe('carried legal editions', () => {
     }
   });
 
-  it('differs from the next terms edition only where it read differently then', async () => {
-    const [oct13, oct18, nov07] = await Promise.all(
-      ['2026-10-13', '2026-10-18', '2026-11-07'].map((k) => markdownOf('terms', k)),
-    );
+  it('differs from the next terms edition only where it read differently then', () => {
+    const [oct13, oct18, nov07] = ['2026-10-13', '2026-10-18', '2026-11-07'].map((k) => markdownOf('terms', k));
     const only = (a: string, b: string) => lines(a).filter((l) => l.trim() && !lines(b).includes(l));
     for (const lang of LANGS) {
       // 7 November: its edition line and the moderation rule, which reads as it still does today.
@@ -224,17 +253,13 @@ describe('carried legal editions', () => {
 });
 
 describe('picking a carried edition', () => {
-  it.each(PRIVACY_EDITIONS)('privacy notice %s is at hand without loading', (key, sections) => {
-    expect(legalTextFor('privacy_notice', key, null)).toStrictEqual({ version: key, text: { policy: sections } });
-  });
-
-  it('loads an earlier terms edition once, then has it at hand', async () => {
-    vi.resetModules();
-    const fresh = await import('../gates/legalTexts');
-    const before = fresh.legalTextFor('terms', '2026-11-07', null);
-    expect([before.version, before.text, typeof before.load]).toEqual(['2026-11-07', null, 'function']);
-    const loaded = await fresh.loadLegalText('terms', '2026-11-07', null);
-    expect(fresh.legalTextFor('terms', '2026-11-07', null)).toStrictEqual({ version: '2026-11-07', text: loaded.text });
+  it('has every carried edition at hand, none loaded on its own', () => {
+    for (const doc of LEGAL_DOCS) {
+      for (const key of LEGAL_VERSIONS[doc]) {
+        expect(legalTextFor(doc, key, null)).toStrictEqual({ version: key, text: LEGAL_TEXTS[doc][key] });
+        expect([doc, key, typeof LEGAL_TEXTS[doc][key]]).toEqual([doc, key, 'object']);
+      }
+    }
   });
 
   it.each([
@@ -243,11 +268,8 @@ describe('picking a carried edition', () => {
     ['terms', '2026-10-13', ['2026-11-07'], '2026-11-07', true],
     ['terms', '2026-10-13', ['2026-10-15'], '2026-10-13', true],
     ['pd_processing', '2026-10-13', ['2026-11-09'], '2026-11-09', true],
-  ] as const)(
-    '%s required %s, accepted %o: shows %s, text carried %s',
-    async (doc, required, accepted, shown, carried) => {
-      const pick = await loadLegalText(doc, required, accepted);
-      expect([pick.version, pick.text !== null, pick.load]).toEqual([shown, carried, undefined]);
-    },
-  );
+  ] as const)('%s required %s, accepted %o: shows %s, text carried %s', (doc, required, accepted, shown, carried) => {
+    const pick = legalTextFor(doc, required, accepted);
+    expect([pick.version, pick.text !== null]).toEqual([shown, carried]);
+  });
 });

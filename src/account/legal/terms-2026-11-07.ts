@@ -1,7 +1,7 @@
 import type { LegalMarkdownText } from './legalTypes';
 
 // Terms of use, edition of 7 November 2026.
-// Kept word for word as it was accepted; the Russian text binds. Loaded on its own, only when the backend asks for it.
+// Kept word for word as it was accepted; the Russian text binds.
 export const TERMS_2026_11_07: LegalMarkdownText = {
   ar: `# شروط استخدام تطبيق «نيرفا» (Nirva)
 

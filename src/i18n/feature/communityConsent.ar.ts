@@ -252,6 +252,4 @@ export const COMMUNITY_CONSENT_AR: Readonly<Record<string, string>> = {
   'langname.ar': 'العربية',
   'langname.en': 'الإنجليزية',
   'langname.ru': 'الروسية',
-  'err.reauth_required': 'لأمانك، سجّل الدخول من جديد ثم حاول خلال ١٠ دقائق.',
-  'err.not_cancellable': 'لم يعد بالإمكان إلغاء طلب الحذف هذا.',
 };

@@ -251,6 +251,4 @@ export const COMMUNITY_CONSENT_EN: Readonly<Record<string, string>> = {
   'langname.ar': 'Arabic',
   'langname.en': 'English',
   'langname.ru': 'Russian',
-  'err.reauth_required': 'For your security, sign in again and try within 10 minutes.',
-  'err.not_cancellable': 'This deletion request can no longer be cancelled.',
 };

@@ -254,6 +254,4 @@ export const COMMUNITY_CONSENT_RU: Readonly<Record<string, string>> = {
   'langname.ar': 'Арабский',
   'langname.en': 'Английский',
   'langname.ru': 'Русский',
-  'err.reauth_required': 'Для безопасности войдите снова и повторите действие в течение 10 минут.',
-  'err.not_cancellable': 'Этот запрос на удаление уже нельзя отменить.',
 };
