@@ -341,6 +341,8 @@ const GROUP_NAMES = ['cm.tab', 'cm.title', 'cm.discover', 'cm.emptyTitle', 'ops.
 const COMMENT_NAMES = ['replies', 'st.replies', 'comments', 'community.replies', 'ctx.reply'];
 const VERIFIED_NAMES = ['account.verified', 'verified', 'ver.verified'];
 const ORDER_NAMES = ['tr.order.title', 'tr.orders.title', 'sth.translation', 'nt.k.translation', 'nt.pref.translation'];
+const CATEGORY_NAMES = ['compose.category', 'issue.category', 'err.bad_category', 'vx.topic'];
+const CATEGORY_KEYS = /^(compose|issue|vx|err)\./;
 const MFA_NAMES = ['admin.mfaTitle', 'err.mfa_required', 'trs.assign', 'sth.mfaNeeded'];
 const GLOSSARY: readonly Term[] = [
   { thing: 'guide', lang: 'ru', term: /гайд/i, keys: ['lib.title', 'home.qa.guides'], others: /руководств/i },
@@ -384,7 +386,7 @@ const GLOSSARY: readonly Term[] = [
     term: /[Cc]omment/,
     keys: ['replies', 'st.replies', 'comments', 'community.replies'],
   },
-  { thing: 'verified student', lang: 'ar', term: /موثَّق/, keys: VERIFIED_NAMES },
+  { thing: 'verified student', lang: 'ar', term: /موثَّق/, keys: [...VERIFIED_NAMES, 'rules.b1.1'], others: /حساب موثَّق/ },
   {
     thing: 'verified student',
     lang: 'ru',
@@ -455,6 +457,73 @@ const GLOSSARY: readonly Term[] = [
     keys: ['admin.suspendN', 'admin.suspend7', 'admin.suspendFor', 'admin.suspendReason'],
     others: /блокир/i,
     within: /^admin\./,
+  },
+  {
+    thing: 'post category',
+    lang: 'ar',
+    term: /موضوع/,
+    keys: CATEGORY_NAMES,
+    others: /تصنيف|فئة/,
+    within: CATEGORY_KEYS,
+  },
+  {
+    thing: 'post category',
+    lang: 'ru',
+    term: /[Тт]ем[аыу]/,
+    keys: CATEGORY_NAMES,
+    others: /категори/i,
+    within: CATEGORY_KEYS,
+  },
+  { thing: 'e-mail', lang: 'ru', term: /почт/, keys: ['ci.warn', 'rules.b3.3'], others: /e-mail/i },
+  {
+    thing: 'mentor with confirmed admission',
+    lang: 'ru',
+    term: /наставники с подтверждённым зачислением/,
+    keys: ['onb.p4', 'tour.communityText'],
+    others: /проверенн[а-я]* наставник/i,
+  },
+  {
+    thing: 'confirmed admission',
+    lang: 'ru',
+    term: /подтверждени[а-я]* зачисления|документ[а-я]* о зачислении/,
+    keys: ['staffHint', 'as.refusePrivacy'],
+    others: /подтверждени[а-я]* поступлени|подтверждениям зачисления/i,
+  },
+  {
+    thing: 'document reviewer',
+    lang: 'ru',
+    term: /сотрудник Nirva, который проверяет документы/,
+    keys: ['rules.b1.3', 'ver.privacyText'],
+    others: /проверяющ[а-я]* Nirva/,
+  },
+  {
+    thing: 'a price set for an order',
+    lang: 'ru',
+    term: /Назначение цены/,
+    keys: ['trs.quote', 'nt.pref.translation.d'],
+  },
+  {
+    thing: 'preparing for the arrival',
+    lang: 'ru',
+    term: /подготовка к приезду/,
+    keys: ['stage.preparing_travel.hint'],
+    others: /план на приезд/,
+  },
+  // A yes-or-no question opens with هل.
+  {
+    thing: 'yes-or-no question',
+    lang: 'ar',
+    term: /^هل /,
+    keys: [
+      'auth.logoutConfirm',
+      'community.removeConfirmPost',
+      'community.removeConfirmReply',
+      'admin.confirm.lift',
+      'cm.leaveConfirm',
+      'st.confirmQuickPublish',
+      'deleteConfirmReply',
+      'sth.roles.revokeConfirm',
+    ],
   },
   { thing: 'university list', lang: 'ar', term: /قائمة الجامعات/, keys: ['uni.moreN'], others: /دليل الجامعات/ },
 ];

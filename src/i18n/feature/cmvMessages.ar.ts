@@ -42,7 +42,7 @@ export const CMV_MESSAGES_AR: Readonly<Record<string, string>> = {
   'err.own_content': 'لا يمكنك فعل ذلك بمحتواك أنت.',
   'err.bad_query': 'عبارة البحث قصيرة جدًا أو غير مسموح بها.',
   'err.bad_university': 'هذه الجامعة غير موجودة.',
-  'err.bad_category': 'اختر فئة من القائمة.',
+  'err.bad_category': 'اختر موضوعًا من القائمة.',
   'err.bad_title': 'يحتوي العنوان على ما هو غير مسموح به.',
   'err.bad_sort': 'طريقة الترتيب هذه غير متاحة.',
   'err.bad_offset': 'هذه الصفحة غير متاحة.',

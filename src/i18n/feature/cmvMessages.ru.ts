@@ -43,7 +43,7 @@ export const CMV_MESSAGES_RU: Readonly<Record<string, string>> = {
   'err.own_content': 'Со своим контентом так сделать нельзя.',
   'err.bad_query': 'Поисковый запрос слишком короткий или недопустим.',
   'err.bad_university': 'Такого университета нет.',
-  'err.bad_category': 'Выберите категорию из списка.',
+  'err.bad_category': 'Выберите тему из списка.',
   'err.bad_title': 'В заголовке есть что-то недопустимое.',
   'err.bad_sort': 'Такая сортировка недоступна.',
   'err.bad_offset': 'Эта страница недоступна.',

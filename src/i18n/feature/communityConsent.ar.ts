@@ -1,7 +1,7 @@
 // Texts of the community, student verification, feature consents, privacy controls and mentoring screens: the Arabic texts.
 export const COMMUNITY_CONSENT_AR: Readonly<Record<string, string>> = {
   'ci.warn': 'يحتوي النص على رقم هاتف أو بريد إلكتروني أو حساب على مواقع التواصل — وسيُرفض. أبقِ التواصل داخل نيرفا.',
-  'ver.verified': 'حساب موثَّق',
+  'ver.verified': 'موثَّق',
   'ver.verifiedNote': 'تظهر هذه الشارة بجانب اسمك في المجتمع وفي ملفك كمرشد.',
   'ver.revoked': 'أُلغي توثيقك. إن كنت ترى أن ذلك خطأ، فتواصل معنا.',
   'ver.pending': 'قيد المراجعة',
@@ -54,7 +54,7 @@ export const COMMUNITY_CONSENT_AR: Readonly<Record<string, string>> = {
   'consent.privacy_notice': 'إشعار الخصوصية',
   'consent.age_18_plus': 'تأكيد العمر (١٨+)',
   'consent.suspended': 'حسابك موقوف عن التفاعل حتى {d}. السبب: {r}. إن كنت ترى أن ذلك خطأ، فراسلنا على',
-  'rules.b1.1': 'الغرض: التحقق من قبولك في الجامعة وإظهار شارة «حساب موثَّق».',
+  'rules.b1.1': 'الغرض: التحقق من قبولك في الجامعة وإظهار شارة «موثَّق».',
   'rules.b1.2': 'البيانات: الجامعة والمدينة والمستوى الدراسي والتخصص والعام الدراسي، وملف خطاب القبول بكل ما فيه.',
   'rules.b1.3':
     'لا يفتح الملف إلا أنت ومراجِع من نيرفا يستخدم التحقق بخطوتين، وتُسجَّل كل مرة يُفتح فيها. ويُحذف الملف خلال ٣٠ يومًا من صدور القرار.',

@@ -327,7 +327,7 @@ export const GROUPS_STUDIO_MESSAGES_AR: Readonly<Record<string, string>> = {
   'sth.roles.nobody': 'لا أحد لديه هذا الدور.',
   'sth.roles.grantTitle': 'منح دور',
   'sth.roles.grant': 'امنح',
-  'sth.roles.revokeConfirm': 'تسحب دور «{r}» من {n}؟',
+  'sth.roles.revokeConfirm': 'هل تسحب دور «{r}» من {n}؟',
   'role.owner': 'المالك',
   'role.community_moderator': 'مشرف مجموعات',
   'role.opportunity_editor': 'محرر الفرص',

@@ -14,7 +14,7 @@ export const guideSeasonPrepEn: GuideDocument = {
     h1_before: 'How to Be Ready for the ',
     h1_gold: 'Russian Scholarship Season',
     h1_after: '',
-    lead: 'Every year, students wait for the season to open and only then start preparing — and by then it is late. This guide shows you how to be ready before the door opens: what to track, what to prepare, what strengthens your profile, and a plan for however much time you have left.',
+    lead: 'Every year, students wait for the season to open and only then start preparing — and by then it is too late. This guide shows you how to be ready before the door opens: what to track, what to prepare, what strengthens your profile, and a plan for however much time you have left.',
   },
   sections: [
     {

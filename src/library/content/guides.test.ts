@@ -124,6 +124,19 @@ describe('the Arabic guides found by the standard word', () => {
   });
 });
 
+describe('the wording of the guides', () => {
+  it.each([
+    // Bare «التوثيق» is account verification in the app; notarisation says where it happens.
+    ['ar', /التوثيق(?! عند)/],
+    // «آخر أيام» needs the days it means; on its own it is «آخر الأيام».
+    ['ar', /آخر أيام(?=[<،.])/],
+    ['en', /\bit is late\b/],
+  ] as const)('%s never reads %s', async (lang, wrong) => {
+    const texts = await Promise.all(TEXT_GUIDE_IDS.map(async (id) => JSON.stringify(await GUIDE_LOADERS[id][lang]())));
+    expect(texts.flatMap((t, i) => (wrong.test(t) ? [TEXT_GUIDE_IDS[i]] : []))).toEqual([]);
+  });
+});
+
 // Every chapter address written anywhere in the app, found by reading the sources themselves.
 const ADDRESS = new RegExp(`['"\`]((?:${TEXT_GUIDE_IDS.join('|')})/\\d+)['"\`]`, 'g');
 

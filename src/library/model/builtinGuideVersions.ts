@@ -13,15 +13,15 @@ const v = (sha256: string): GuideVersion => ({
 /** The built-in edition of each text guide, per language. */
 export const BUILTIN_GUIDE_VERSIONS: Readonly<Record<string, Readonly<Record<'ar' | 'en', GuideVersion>>>> = {
   'complete-reference': {
-    ar: v('2a6467475c46172acc623cc0f3325cb2a33779260826887c8fc397f8225e25db'),
+    ar: v('2cd6cb0b4bebe6948726cd67615139e5e633476bb25ec81b2d087b84693ee39f'),
     en: v('9c2b5327e73de398cad813f82c5da753480bf5d64c1b7ab438ee18458011d648'),
   },
   'season-prep': {
-    ar: v('eeb04098b88edff4ac6808fca970bea2bb35338d67f83f70219774a77c8b0650'),
-    en: v('9c2c438730c5aa86e5910c9c9c99430ad4f63f07b27d0def332bad7978ec12fb'),
+    ar: v('464ba767f115d6994a14b7c477f1a5e694b3751c550863004a9a0fd5006c4f62'),
+    en: v('58cd621a6ae04693eafb1a87d4127a55c4b88c2be77ef61579869d28e192fcfa'),
   },
   preparation: {
-    ar: v('a970d8e6b4fd16f611fc679f8c83a89b4dc0417687e3f113d2c2a0e3d8fe1d42'),
+    ar: v('626472386ea552e8156e37ad1e1c84c9a41598a5129e917a503e9e1d28df3e6b'),
     en: v('c612f8eedd17703a39f83b33fee0e4ac757bc103ae1810fb09a676b470878f86'),
   },
   'how-olympiads-work': {
