@@ -46,7 +46,7 @@ const WORDS = {
     suspended: /موقوف حتى/,
     communityContinue: 'متابعة',
     write: 'اكتب منشورًا',
-    category: 'التصنيف',
+    category: 'الموضوع',
     title: 'العنوان',
     body: 'النص',
     refused: 'حسابك موقوف عن التفاعل حتى',

@@ -10,7 +10,7 @@ export const W = {
     tab: 'المجتمع',
     continue: 'متابعة',
     write: 'اكتب منشورًا',
-    category: 'التصنيف',
+    category: 'الموضوع',
     title: 'العنوان',
     body: 'النص',
     publish: 'نشر',

@@ -14,7 +14,7 @@ const WORDS = {
     tab: 'المجتمع',
     continue: 'متابعة',
     write: 'اكتب منشورًا',
-    category: 'التصنيف',
+    category: 'الموضوع',
     title: 'العنوان',
     body: 'النص',
     publish: 'نشر',
