@@ -57,7 +57,7 @@ test('the owner grants a role, the new staff member opens the studio from the ac
 
   await holder.getByRole('button', { name: 'اسحب' }).click();
   const dialog = o.getByRole('alertdialog');
-  await expect(dialog).toContainText(`تسحب دور «${iso('مترجم')}» من ${iso(name)}؟`);
+  await expect(dialog).toContainText(`هل تسحب دور «${iso('مترجم')}» من ${iso(name)}؟`);
   await dialog.getByRole('button', { name: 'اسحب' }).click();
   await expect(holder).toHaveCount(0);
 
