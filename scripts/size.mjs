@@ -14,7 +14,8 @@ const LAZY_BUDGET = 40 * KIB;
 const TEXTS_BUDGET = 45 * KIB;
 const LAZY_BUDGETS = [
   [/^src\/i18n\/featureTexts\.(ar|en|ru)\.ts$/, TEXTS_BUDGET, 'feature texts, one language'],
-  [/^_policyFilter-/, 60 * KIB, 'legal texts'],
+  // The gate screens carry every edition of the legal texts.
+  [/^src\/account\/gatesModule\.ts$/, 110 * KIB, 'gate screens with every legal edition'],
 ];
 const LANGUAGES = ['ar', 'en', 'ru'];
 // The chunks of one language's feature texts, by their sources.

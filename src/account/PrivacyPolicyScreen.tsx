@@ -4,7 +4,7 @@ import { POLICY_VERSION } from '../foundation/legalVersions';
 import { useI18n } from '../i18n/LangContext';
 import { Card } from '../ui/blocks';
 import { Screen } from '../ui/Screen';
-import { fillLegalText } from './gates/legalTexts';
+import { fillLegalText } from './gates/legalFacts';
 import { showPolicySection } from './policyFilter';
 import { PRIVACY_POLICY } from './privacyPolicy';
 

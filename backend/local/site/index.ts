@@ -1,7 +1,8 @@
 // A small stand-in for the public site, so that every link the app builds opens a page in a local run:
 // the legal texts, guides, universities and opportunities, pages for what the site alone does, and a sitemap.
 import { Hono } from 'hono';
-import { fillLegalText, type LegalDocSlug, legalFacts } from '../../../src/account/gates/legalTexts.ts';
+import { fillLegalText, legalFacts } from '../../../src/account/gates/legalFacts.ts';
+import type { LegalDocSlug } from '../../../src/account/gates/legalTexts.ts';
 import { readConfig } from '../../../src/config.ts';
 import { siteLangPrefix } from '../../../src/foundation/sitePages.ts';
 import { LANGUAGE_NAMES, type Lang } from '../../../src/i18n/engine.ts';

@@ -6,7 +6,8 @@ import { useI18n } from '../../i18n/LangContext';
 import { showPolicySection } from '../policyFilter';
 import type { PolicySection } from '../privacyPolicy';
 import { LegalMarkdown } from './LegalMarkdown';
-import { fillLegalText, LEGAL_SLUGS, type LegalDocSlug, type LegalPick, legalMarkdownIn } from './legalTexts';
+import { fillLegalText } from './legalFacts';
+import { LEGAL_SLUGS, type LegalDocSlug, type LegalPick, legalMarkdownIn } from './legalTexts';
 
 export function legalSiteUrl(doc: LegalDocSlug, lang: string): string {
   return siteUrl(`/app/${doc}/`, lang);

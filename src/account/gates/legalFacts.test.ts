@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readConfig } from '../../config';
 import { CURRENT_CONSENT } from '../legal/currentConsent';
-import { fillLegalText, legalFacts } from './legalTexts';
+import { fillLegalText, legalFacts } from './legalFacts';
 
 const FACTS = '{{OPERATOR}} | {{SITE}} | {{API_HOST}} | {{CONTACT}}';
 

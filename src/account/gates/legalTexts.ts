@@ -1,4 +1,3 @@
-import { type AppConfig, config, readableHost, siteName } from '../../config';
 import { type LegalDoc, resolveLegalVersion } from '../../foundation/legalVersions';
 import type { Lang } from '../../i18n/engine';
 import { CONSENT_2026_10_13 } from '../legal/consent-2026-10-13';
@@ -10,6 +9,7 @@ import { TERMS_2026_10_13 } from '../legal/terms-2026-10-13';
 import { TERMS_2026_10_18 } from '../legal/terms-2026-10-18';
 import { TERMS_2026_11_07 } from '../legal/terms-2026-11-07';
 import { type PolicySection, PRIVACY_POLICY } from '../privacyPolicy';
+import { fillLegalText } from './legalFacts';
 
 export type LegalEntry = { md: LegalMarkdownText } | { policy: readonly PolicySection[] };
 
@@ -53,23 +53,6 @@ export function legalTextFor(doc: LegalDoc, required: string | null, accepted: r
   const version = pick.version;
   const carried = pick.bundled && version ? LEGAL_TEXTS[doc][version] : undefined;
   return { version, text: carried ?? null };
-}
-
-/** The deployment's own facts that legal texts name; an empty one reads as a dash. */
-export function legalFacts(cfg: AppConfig = config): Readonly<Record<string, string>> {
-  return {
-    SITE: siteName(cfg),
-    CONTACT: cfg.contactEmail,
-    OPERATOR: cfg.operatorName,
-    API_HOST: readableHost(cfg.backendUrl),
-  };
-}
-
-/** Fills the deployment's own facts into a legal text; a fact the deployment has not set reads as a dash. */
-export function fillLegalText(text: string, facts: Readonly<Record<string, string>> = legalFacts()): string {
-  return text.replace(/\{\{([A-Z_]+)\}\}/g, (whole, name: string) =>
-    Object.hasOwn(facts, name) ? facts[name] || '—' : whole,
-  );
 }
 
 export function legalMarkdownIn(text: LegalMarkdownText, lang: Lang): string {
