@@ -13,7 +13,7 @@ const v = (sha256: string): GuideVersion => ({
 /** The built-in edition of each text guide, per language. */
 export const BUILTIN_GUIDE_VERSIONS: Readonly<Record<string, Readonly<Record<'ar' | 'en', GuideVersion>>>> = {
   'complete-reference': {
-    ar: v('2a6467475c46172acc623cc0f3325cb2a33779260826887c8fc397f8225e25db'),
+    ar: v('1c70352d43a041fbb71a03bf709f17b99773d97553320f573b697e2343f7c7a1'),
     en: v('9c2b5327e73de398cad813f82c5da753480bf5d64c1b7ab438ee18458011d648'),
   },
   'season-prep': {
