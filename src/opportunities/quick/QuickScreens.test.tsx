@@ -171,7 +171,8 @@ describe('the list', () => {
     // The list ranks for the student's location; the entry card counts with no location or interests.
     await screen.findByText('2 opportunities');
     expect(screen.getByText('3 open')).toBeTruthy();
-    const meta = (title: string) => screen.getByText(title).closest('.qk-card')?.querySelector('.opp-meta')?.textContent;
+    const meta = (title: string) =>
+      screen.getByText(title).closest('.qk-card')?.querySelector('.opp-meta')?.textContent;
     expect(meta('Item moscow')).toMatch(new RegExp(`^${isolate('موسكو')} · `));
     expect(meta('Item online')).toBe('Online');
   });
