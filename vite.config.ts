@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { defineConfig, loadEnv } from 'vite';
 import { cssFallbacks } from './scripts/cssFallbacks.ts';
+import { readConfig } from './src/config.ts';
 import { contentSecurityPolicy } from './src/foundation/csp.ts';
 import { VeilMark } from './src/ui/BrandMark.tsx';
 
@@ -12,6 +13,7 @@ export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const backendUrl = env.VITE_BACKEND_URL || 'http://127.0.0.1:54321';
   const siteOrigin = env.VITE_SITE_ORIGIN || backendUrl;
+  const dataOrigin = readConfig(env).publishedDataOrigin;
   return {
     plugins: [
       react(),
@@ -28,7 +30,7 @@ export default defineConfig(({ mode, command }) => {
             return `<script>${code}</script>`;
           });
           return page
-            .replace('__CSP__', contentSecurityPolicy(backendUrl, siteOrigin, command === 'serve', hashes))
+            .replace('__CSP__', contentSecurityPolicy(backendUrl, siteOrigin, command === 'serve', hashes, dataOrigin))
             .replace('__VEIL__', renderToStaticMarkup(createElement(VeilMark)));
         },
       },

@@ -83,7 +83,8 @@ try {
   const env = await startBackend();
   if (publishedData && env.VITE_BACKEND_URL) {
     env.VITE_PUBLISHED_DATA_KEYS = await publishedDataKeys(env.VITE_BACKEND_URL);
-    console.log("published data: the app trusts the local backend's signing key");
+    env.VITE_PUBLISHED_DATA_ORIGIN = env.VITE_BACKEND_URL;
+    console.log("published data: the app reads the local backend's signed data and trusts its key");
   }
   // A taken port is an error, not a quiet move to the next one the backend's settings know nothing of.
   const vite = spawn(

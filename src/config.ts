@@ -13,6 +13,8 @@ export interface AppConfig {
   requireLogin: boolean;
   authMode: AuthMode;
   publishedDataKeys: string;
+  /** The fixed secure address the signed data packages come from, or empty when none is set. */
+  publishedDataOrigin: string;
   contactEmail: string;
   operatorName: string;
   notificationBotUrl: string;
@@ -34,6 +36,17 @@ function str(value: string | boolean | undefined): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** An address that keeps what it serves private on the way: https, or the device itself (local runs). */
+function secureOrigin(value: string): string {
+  try {
+    const url = new URL(value);
+    const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+    return url.protocol === 'https:' || (url.protocol === 'http:' && loopback) ? url.origin : '';
+  } catch {
+    return '';
+  }
+}
+
 function readAuthMode(value: string, backend: BackendKind): AuthMode {
   if (value === 'deeplink' || value === 'site' || value === 'web') return value;
   return backend === 'local' ? 'web' : 'deeplink';
@@ -53,6 +66,8 @@ export function readConfig(env: Env): AppConfig {
     requireLogin: flag(env.VITE_REQUIRE_LOGIN, true),
     authMode: readAuthMode(str(env.VITE_AUTH_MODE), backend),
     publishedDataKeys: str(env.VITE_PUBLISHED_DATA_KEYS),
+    // A build setting of its own: the signed data never follows a changed site origin.
+    publishedDataOrigin: secureOrigin(str(env.VITE_PUBLISHED_DATA_ORIGIN)),
     // Local runs have no real inbox; deployments set their own address.
     contactEmail: str(env.VITE_CONTACT_EMAIL) || (backend === 'local' ? 'support@localhost' : ''),
     // Who runs the service is a fact of the deployment; the legal texts name it from here.

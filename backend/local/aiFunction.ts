@@ -4,16 +4,10 @@
 // fail with a status, or answers come slowly.
 import { Hono } from 'hono';
 import { scrubContactData } from '../../src/assistant/model/scrub.ts';
-import {
-  arrivalPassages,
-  excerpt,
-  type GuidePassage,
-  guidePassages,
-  searchGuides,
-} from '../../src/assistant/model/search.ts';
+import { excerpt, type GuidePassage, guidePassages, searchGuides } from '../../src/assistant/model/search.ts';
 import { searchTokens } from '../../src/foundation/search.ts';
 import type { Lang } from '../../src/i18n/engine.ts';
-import { ARRIVAL_GUIDES } from '../../src/journey/model/arrivalGuides.ts';
+import { ARRIVAL_GUIDES, type ArrivalGuide } from '../../src/journey/model/arrivalGuides.ts';
 import { guideCompleteReference } from '../../src/library/content/guideCompleteReference.ts';
 import { guideCompleteReferenceEn } from '../../src/library/content/guideCompleteReferenceEn.ts';
 import { guideHowOlympiadsWork } from '../../src/library/content/guideHowOlympiadsWork.ts';
@@ -111,6 +105,24 @@ interface ReferenceIndex {
 
 const indexes = new Map<Lang, ReferenceIndex>();
 
+const MIN_PASSAGE = 12;
+const ARRIVAL_IDS: ReadonlySet<string> = new Set(ARRIVAL_GUIDES.map((g) => g.id));
+
+/** An arrival guide as passages: its intro (numbered 0, headed by its title), then each section with its items. */
+function arrivalPassages(g: ArrivalGuide, gl: GuideLang): GuidePassage[] {
+  const title = g.title[gl];
+  const all = [
+    { doc: g.id, n: 0, heading: title, text: g.intro[gl] },
+    ...g.sections.map((sec, i) => ({
+      doc: g.id,
+      n: i + 1,
+      heading: sec.heading[gl],
+      text: sec.items.map((it) => it[gl]).join(' • '),
+    })),
+  ];
+  return all.filter((p) => p.text.length >= MIN_PASSAGE);
+}
+
 function referenceIndex(lang: Lang): ReferenceIndex {
   let idx = indexes.get(lang);
   if (idx) return idx;
@@ -126,7 +138,10 @@ function referenceIndex(lang: Lang): ReferenceIndex {
     });
     idx.passages.push(...guidePassages(g));
   }
-  idx.passages.push(...arrivalPassages(ARRIVAL_GUIDES, lang));
+  for (const g of ARRIVAL_GUIDES) {
+    idx.docs.set(g.id, { title: g.title[gl], lead: '', chapters: [] });
+    idx.passages.push(...arrivalPassages(g, gl));
+  }
   indexes.set(lang, idx);
   return idx;
 }
@@ -174,11 +189,12 @@ export function referenceAnswer(
   const lines: string[] = [];
   hits.forEach((p, i) => {
     const n = i + 1;
-    const entry = p.arrival === undefined ? findGuide(p.doc) : undefined;
+    const arrival = ARRIVAL_IDS.has(p.doc);
+    const entry = arrival ? undefined : findGuide(p.doc);
     const page = entry ? sitePageUrl(entry, lang, siteOrigin) : '';
-    const title = p.arrival ?? idx.docs.get(p.doc)?.title ?? p.doc;
+    const title = idx.docs.get(p.doc)?.title ?? p.doc;
     // An arrival guide has no page on the site; the app opens it by its id.
-    const id = p.arrival === undefined ? `${p.doc}:${p.n}` : `arrival:${p.doc}`;
+    const id = arrival ? `arrival:${p.doc}` : `${p.doc}:${p.n}`;
     citations.push({ n, id, title: `${title} — ${p.heading}`, ...(page ? { page_url: page } : {}) });
     const body = excerpt(p.text, terms, 300).replace(/\s+/g, ' ').trim();
     lines.push(generated ? `• ${body} [${n}]` : `• ${title} — ${p.heading}: ${body} [${n}]`);

@@ -1,10 +1,11 @@
-// The university directory may call an organiser link documented only where the app's own catalogue shows it:
-// the opportunity's official address is on one of the university's own domains. Every other organiser link,
-// though the catalogue may name the university as organiser, is a probable one. The Open Doors participants come
-// from the olympiad's own list of universities, which the catalogue does not hold; they are not judged here.
+// A university's link to an opportunity is documented when a documented source names it: the opportunity's
+// official domain, the ministry's list or the olympiad's own list of universities. Only the first is held
+// here, so an organiser link on the university's own domain must be documented; the others are taken as the
+// links file states them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import catalogue from '../../src/data/universities/catalogue.json';
 import linksFile from '../../src/data/university-opportunity-links.json';
+import { UNIVERSITY_CATALOGUE } from '../../src/opportunities/universities/universityCatalogue.ts';
 import { Database } from './db.ts';
 
 const domains = new Map(catalogue.universities.map((u) => [u.slug, u.domains]));
@@ -30,19 +31,22 @@ const onOwnDomain = (opp: number, slug: string) => {
 };
 
 describe('university links', () => {
-  it('are documented exactly where the opportunity’s official address is on the university’s domain', () => {
-    const marked = organiserLinks.map((l) => `${l.opp} ${l.s} ${l.c}`);
-    const shown = organiserLinks.map((l) => `${l.opp} ${l.s} ${onOwnDomain(l.opp, l.s) ? 'high' : 'medium'}`);
-    expect(marked).toEqual(shown);
+  it('are documented wherever the opportunity’s official address is on the university’s domain', () => {
+    const own = organiserLinks.filter((l) => onOwnDomain(l.opp, l.s));
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.filter((l) => l.c !== 'high').map((l) => `${l.opp} ${l.s}`)).toEqual([]);
   });
 
-  it('give each university’s own list exactly the opportunities it is documented to organise', () => {
-    for (const u of catalogue.universities) {
-      const documented = organiserLinks
-        .filter((l) => l.s === u.slug && l.c === 'high')
-        .map((l) => l.opp)
-        .sort((a, b) => a - b);
-      expect(u.opps, u.slug).toEqual(documented);
-    }
+  it('give a university’s own list only documented organiser links, and it need not list them all', () => {
+    for (const u of UNIVERSITY_CATALOGUE.items)
+      for (const opp of u.opps)
+        expect(UNIVERSITY_CATALOGUE.byOpp[String(opp)], `${u.slug} ${opp}`).toContainEqual({
+          s: u.slug,
+          r: 'organized_by',
+          c: 'high',
+        });
+    // The ministry's list documents sutd as the organiser of 55, which its own list leaves out.
+    expect(UNIVERSITY_CATALOGUE.byOpp['55']).toEqual([{ s: 'sutd', r: 'organized_by', c: 'high' }]);
+    expect(UNIVERSITY_CATALOGUE.items.find((u) => u.slug === 'sutd')?.opps).not.toContain(55);
   });
 });

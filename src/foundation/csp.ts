@@ -1,12 +1,14 @@
 /**
  * The page's content security policy: the backend and the public site over https/wss, or a local backend over
- * http/ws. `inlineScripts` are the hashes ('sha256-…') of the page's own inline scripts, the only ones allowed.
+ * http/ws, and the address the signed data comes from when the build has one. `inlineScripts` are the hashes
+ * ('sha256-…') of the page's own inline scripts, the only ones allowed.
  */
 export function contentSecurityPolicy(
   backendUrl: string,
   siteOrigin: string = backendUrl,
   dev = false,
   inlineScripts: readonly string[] = [],
+  dataOrigin = '',
 ): string {
   const url = new URL(backendUrl);
   const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
@@ -14,6 +16,7 @@ export function contentSecurityPolicy(
     ? `${url.origin} ${url.origin.replace(/^http/, 'ws')}`
     : `https://${url.host} wss://${url.host}`;
   const site = new URL(siteOrigin).origin;
+  const connect = [...new Set([site, dataOrigin].filter((o) => o !== '' && o !== url.origin))];
   return [
     "default-src 'self'",
     ["script-src 'self'", ...inlineScripts.map((h) => `'${h}'`)].join(' '),
@@ -22,7 +25,7 @@ export function contentSecurityPolicy(
     "font-src 'self'",
     // 'self' also serves the page's icon, a file of the build.
     `img-src 'self' data: blob: ${local ? url.origin : `https://${url.host}`}`,
-    `connect-src 'self' ${backend}${site === url.origin ? '' : ` ${site}`}`,
+    ["connect-src 'self'", backend, ...connect].join(' '),
     "base-uri 'none'",
     "form-action 'none'",
     "frame-src 'none'",

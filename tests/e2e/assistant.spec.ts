@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
+import { askAssistant } from './assistantInput';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 const arDigits = (n: number) => n.toLocaleString('ar-EG', { useGrouping: false });
@@ -95,12 +96,6 @@ async function start(page: Page, lang: Lang, tag: string) {
   return account;
 }
 
-async function ask(page: Page, text: string) {
-  const box = page.locator('.as-input textarea');
-  await box.fill(text);
-  await box.press('Enter');
-}
-
 async function openGuideAssistant(page: Page, w: (typeof WORDS)[Lang]) {
   await page.locator('.tab[data-tour="tab-home"]').click();
   await page.getByRole('button', { name: w.guides, exact: true }).click();
@@ -157,7 +152,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.locator('.as-pinned')).toContainText(w.reference);
 
     // A server answer from the guides, with its numbered sources.
-    await ask(page, w.question);
+    await askAssistant(page, w.question);
     const first = page.locator('.as-turn').first();
     await expect(first.locator('.as-q')).toHaveText(w.question);
     await expect(first.locator('.as-ai-text')).toBeVisible();
@@ -176,7 +171,7 @@ for (const lang of ['ar', 'en'] as const) {
 
     // The service is unavailable: the reason, a retry, and the local answer below it.
     await aiSwitch(account.email, { fail: [{ status: 503 }] });
-    await ask(page, w.question);
+    await askAssistant(page, w.question);
     const second = page.locator('.as-turn').nth(1);
     await expect(second.getByRole('button', { name: w.retry })).toBeVisible();
     const cite = second.locator('.as-cite', { hasText: w.guideCite }).first();
@@ -188,7 +183,7 @@ for (const lang of ['ar', 'en'] as const) {
 
     // A local citation opens its chapter.
     await aiSwitch(account.email, { fail: [{ status: 404 }] });
-    await ask(page, w.question);
+    await askAssistant(page, w.question);
     const third = page.locator('.as-turn').nth(2);
     await expect(third.getByRole('button', { name: w.retry })).toBeVisible();
     const local = third.locator('.as-cite', { hasText: w.guideCite }).first().getByRole('button');
@@ -217,9 +212,9 @@ for (const lang of ['ar', 'en'] as const) {
     const badge = page.locator('span.as-pill');
     const turn = (n: number) => page.locator('.as-turn').nth(n);
     // A question the answer function hears; the pinned guide's summary is answered on the device.
-    const another = () => ask(page, w.question);
+    const another = () => askAssistant(page, w.question);
 
-    await ask(page, w.question);
+    await askAssistant(page, w.question);
     await expect(turn(0).locator('.as-ai-text')).toBeVisible();
     await expect(badge).toHaveText(w.badge(9));
 
@@ -318,10 +313,10 @@ for (const lang of ['ar', 'en'] as const) {
     const badge = page.locator('span.as-pill');
     const turn = (n: number) => page.locator('.as-turn').nth(n);
     // A question the answer function hears; the pinned guide's summary is answered on the device.
-    const another = () => ask(page, w.question);
+    const another = () => askAssistant(page, w.question);
     const rateToday = page.getByRole('button', { name: w.rateToday });
 
-    await ask(page, w.question);
+    await askAssistant(page, w.question);
     await expect(turn(0).locator('.as-ai-text')).toBeVisible();
     await expect(badge).toHaveText(w.badge(9));
     await expect(turn(0).getByRole('button', { name: w.rateToday })).toBeVisible();
@@ -377,7 +372,7 @@ for (const lang of ['ar', 'en'] as const) {
     // A new visit to the screen knows the student has rated today.
     await page.getByRole('button', { name: w.back, exact: true }).click();
     await page.getByRole('button', { name: w.ask }).click();
-    await ask(page, w.question);
+    await askAssistant(page, w.question);
     await expect(turn(0).locator('.as-ai-text')).toBeVisible();
     await expect(badge).toHaveText(w.badgeOut);
     await expect(rateToday).toHaveCount(0);

@@ -3,6 +3,7 @@ import { JOURNEY_LIBRARY_ASSISTANT_AR } from '../../src/i18n/feature/journeyLibr
 import { JOURNEY_LIBRARY_ASSISTANT_EN } from '../../src/i18n/feature/journeyLibraryAssistant.en';
 import { JOURNEY_LIBRARY_ASSISTANT_RU } from '../../src/i18n/feature/journeyLibraryAssistant.ru';
 import { signInNewIn } from './accounts';
+import { askAssistant } from './assistantInput';
 
 const MESSAGES = {
   ar: JOURNEY_LIBRARY_ASSISTANT_AR,
@@ -11,17 +12,11 @@ const MESSAGES = {
 };
 type Lang = keyof typeof MESSAGES;
 
-// The seeded Russian Government Scholarship, by its title in each language, and a question that names it.
+// A question that names the seeded Russian Government Scholarship.
 const QUOTA = {
-  ar: { title: 'منحة الحكومة الروسية (الكوتة)', question: 'متى آخر موعد للتقديم على منحة الحكومة الروسية؟' },
-  en: {
-    title: 'Russian Government Scholarship (Quota)',
-    question: 'What is the deadline for the Russian Government Scholarship quota?',
-  },
-  ru: {
-    title: 'Квота Правительства Российской Федерации для иностранных граждан',
-    question: 'Какой крайний срок подачи на квоту Правительства Российской Федерации?',
-  },
+  ar: 'متى آخر موعد للتقديم على منحة الحكومة الروسية؟',
+  en: 'What is the deadline for the Russian Government Scholarship quota?',
+  ru: 'Какой крайний срок подачи на квоту Правительства Российской Федерации?',
 } as const;
 
 const VISA = {
@@ -34,12 +29,6 @@ async function openAssistant(page: Page, lang: Lang, tag: string) {
   await signInNewIn(page, lang, tag);
   await page.locator('.ask-bar').click();
   await expect(page.locator('.as-input textarea')).toBeVisible();
-}
-
-async function ask(page: Page, text: string) {
-  const box = page.locator('.as-input textarea');
-  await box.fill(text);
-  await box.press('Enter');
 }
 
 const turn = (page: Page, n: number) => page.locator('.as-turn').nth(n);
@@ -61,13 +50,14 @@ for (const lang of ['ar', 'en', 'ru'] as const) {
     await expect(page.locator('.as-ai-text')).toHaveCount(0);
   });
 
-  test(`a named opportunity's deadline comes from the catalogue (${lang})`, async ({ page }) => {
+  test(`a question naming an opportunity, with nothing pinned, goes to the answer function (${lang})`, async ({
+    page,
+  }) => {
     await openAssistant(page, lang, `asquota${lang}`);
-    await ask(page, QUOTA[lang].question);
-    const answer = turn(page, 0).locator('.as-answer');
-    await expect(answer.locator('.as-lead').first()).toContainText(QUOTA[lang].title);
-    await expect(answer.locator('.as-facts')).toBeVisible();
-    await expect(answer.locator('.as-ai-text')).toHaveCount(0);
+    const call = page.waitForRequest((r) => r.url().includes('/functions/v1/nirva-ai'));
+    await askAssistant(page, QUOTA[lang]);
+    await call;
+    await expect(turn(page, 0).locator('.as-ai-text')).toBeVisible();
   });
 
   test(`the conversation is still there after another tab, even when the screen was set up again (${lang})`, async ({
@@ -75,7 +65,7 @@ for (const lang of ['ar', 'en', 'ru'] as const) {
   }) => {
     await page.clock.install();
     await openAssistant(page, lang, `asthread${lang}`);
-    await ask(page, VISA[lang]);
+    await askAssistant(page, VISA[lang]);
     await expect(turn(page, 0).locator('.as-ai-text')).toBeVisible();
 
     await page.locator('.tab[data-tour="tab-opportunities"]').click();

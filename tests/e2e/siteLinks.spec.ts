@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { confirmedAccount, passOnboarding } from './accounts';
+import { askAssistant } from './assistantInput';
 import { apiMember, apiPost, communityTab, openPostByTitle, W } from './cmPages';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
@@ -92,9 +93,7 @@ test('every site link the app opens in a local run answers a page, and no reques
     .click();
   await expect.poll(last).toBe(`${SITE()}/guides/complete-reference/`);
   await shown(page).getByRole('button', { name: 'اسأل نيرفا عن هذا الدليل' }).click();
-  const box = page.locator('.as-input textarea');
-  await box.fill('ما هي الأوراق المطلوبة للتأشيرة؟');
-  await box.press('Enter');
+  await askAssistant(page, 'ما هي الأوراق المطلوبة للتأشيرة؟');
   const answer = page.locator('.as-turn').first();
   await answer.getByRole('button', { name: /^المصادر \(/ }).click();
   const source = answer.locator('.as-sources li').first().getByRole('button').first();

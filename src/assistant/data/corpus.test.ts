@@ -20,20 +20,10 @@ afterEach(() => {
 });
 
 describe('buildCorpus', () => {
-  it('gathers the four text guides in order, then the arrival guides, every catalogue guide, the facts in the guide language', async () => {
+  it('gathers the four text guides in order, every catalogue guide, the facts in the guide language', async () => {
     const ar = await buildCorpus('ar');
     const docOrder = [...new Set(ar.passages.map((p) => p.doc))];
-    expect(docOrder).toEqual([
-      'complete-reference',
-      'season-prep',
-      'preparation',
-      'how-olympiads-work',
-      'first-week',
-      'mandatory-procedures',
-      'documents',
-      'travel',
-    ]);
-    expect(ar.passages.find((p) => p.doc === 'first-week')?.arrival).toBe('أول أسبوع في روسيا');
+    expect(docOrder).toEqual(['complete-reference', 'season-prep', 'preparation', 'how-olympiads-work']);
     expect([...ar.docs.keys()]).toEqual([
       'complete-reference',
       'season-prep',

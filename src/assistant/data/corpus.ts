@@ -2,10 +2,8 @@
 // facts, the season table, the opportunity notes and the PDF page indexes.
 
 import { useEffect, useState } from 'react';
-import { FEATURES } from '../../foundation/flags';
 import { normalizeForSearch } from '../../foundation/search';
 import type { Lang } from '../../i18n/engine';
-import { ARRIVAL_GUIDES } from '../../journey/model/arrivalGuides';
 import { guidesVersion, loadGuide } from '../../library/data/guideLoader';
 import { GUIDE_CATALOGUE, guideLang, pickText, TEXT_GUIDE_IDS } from '../../library/model/guideCatalogue';
 import { type LoadedGuide, stripGuideMarkup } from '../../library/model/guideDoc';
@@ -15,7 +13,6 @@ import { seasonHidesRowDates } from '../../opportunities/model/season';
 import { loadEligibility } from '../../opportunities/published/factsInEffect';
 import { publishedDataVersion } from '../../opportunities/published/publishedOverlay';
 import {
-  arrivalPassages,
   type CorpusDoc,
   type GuidePassage,
   guidePassages,
@@ -66,8 +63,6 @@ export async function buildCorpus(lang: Lang): Promise<CorpusWithoutOpps> {
     const g = loaded.get(id);
     if (g) passages.push(...guidePassages(g));
   }
-  // What to do on arrival (the migration card, registration, the medical check) is told only there.
-  if (FEATURES.arrival) passages.push(...arrivalPassages(ARRIVAL_GUIDES, lang));
 
   return {
     lang,

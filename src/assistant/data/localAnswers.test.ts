@@ -1,4 +1,4 @@
-// Which source answers the questions a new student asks, over the guides, arrival guides and facts the app
+// Which source answers the questions a new student asks, over the guides and facts the app
 // carries, in each language: the chips the screen offers, then the common questions typed with nothing pinned.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Lang } from '../../i18n/engine';
@@ -53,15 +53,12 @@ function sourcesOf(parts: readonly AnswerPart[]): string[] {
       case 'quote': {
         const c = p.cite;
         if (c.kind === 'chapter') return [`${c.doc}/${c.n}`];
-        if (c.kind === 'arrival') return [`arrival:${c.doc}`];
         if (c.kind === 'doc') return [`guide:${c.doc}`];
         if (c.kind === 'official') return [p.text ? 'eligibility' : 'official site'];
         return [c.kind];
       }
       case 'facts':
         return [p.cite.kind === 'opp' ? 'catalogue dates' : 'season'];
-      case 'checklist':
-        return [`checklist of ${p.items.length}`];
       case 'next':
         return ['journey'];
       case 'unsure':
@@ -99,8 +96,8 @@ const CHIPS: [string, string, AssistantContext, string[], boolean][] = [
   ['as.qElig', 'the quota', OPP, ['nothing found'], true],
   ['as.qElig', 'an olympiad', OLYMPIAD, ['nothing found'], true],
   ['as.qDeadline', 'the quota', OPP, ['catalogue dates'], true],
-  ['as.qDocs', 'the quota', OPP, ['checklist of 8'], true],
-  ['as.qDocs', 'an olympiad', OLYMPIAD, ['checklist of 8'], true],
+  ['as.qDocs', 'the quota', OPP, DOCUMENTS_GUIDE, true],
+  ['as.qDocs', 'an olympiad', OLYMPIAD, DOCUMENTS_GUIDE, true],
   ['as.qSummary', 'a chapter', CHAPTER, ['preparation/3'], true],
   ['as.qSummary', 'a guide', GUIDE, ['guide:preparation'], true],
   ['as.qDocs', 'a guide', GUIDE, DOCUMENTS_GUIDE, false],
@@ -125,32 +122,6 @@ describe('the suggested questions', () => {
       expect(asksServer('nirva', false, a)).toBe(!onDevice);
     });
   });
-
-  it.each(LANGS)(
-    'lists the pinned opportunity checklist in %s, each task with the chapter that explains it',
-    (lang) => {
-      const list = answer(lang, CHIP_TEXT[lang]['as.qDocs'], OPP).parts.find((p) => p.t === 'checklist');
-      expect(list).toMatchObject({ cite: { kind: 'opp', id: QUOTA.id } });
-      const items = list?.t === 'checklist' ? list.items : [];
-      expect(items[0].text).toBe(
-        {
-          ar: 'قرأتُ اللائحة الرسمية للفرصة، وهي المرجع قبل أي مصدر آخر',
-          en: "I've read the opportunity's official regulations — they take precedence over any other source",
-          ru: 'Я прочитал(а) официальное положение — оно важнее любого другого источника',
-        }[lang],
-      );
-      expect(items.map((it) => it.chapter && `${it.chapter.doc}/${it.chapter.n}`)).toEqual([
-        'how-olympiads-work/11',
-        'complete-reference/10',
-        'preparation/2',
-        'preparation/3',
-        'complete-reference/7',
-        'complete-reference/8',
-        'complete-reference/10',
-        undefined,
-      ]);
-    },
-  );
 });
 
 // topic, the question in each language, the first source of its answer (any of these)
@@ -162,7 +133,7 @@ const QUESTIONS: [string, Record<Lang, string>, string[]][] = [
       en: 'Which documents do I need to apply?',
       ru: 'Какие документы нужны для поступления?',
     },
-    [...DOCUMENTS_GUIDE, 'complete-reference/5', 'season-prep/3'],
+    [...DOCUMENTS_GUIDE, 'complete-reference/5', 'complete-reference/13', 'season-prep/3'],
   ],
   [
     'documents for the quota',
@@ -171,7 +142,7 @@ const QUESTIONS: [string, Record<Lang, string>, string[]][] = [
       en: 'Which documents do I need for the quota?',
       ru: 'Какие документы нужны для квоты?',
     },
-    ['checklist of 8', ...DOCUMENTS_GUIDE, 'complete-reference/5', 'complete-reference/10', 'season-prep/3'],
+    [...DOCUMENTS_GUIDE, 'complete-reference/5', 'complete-reference/10', 'season-prep/3'],
   ],
   // Without an opportunity the deadline is that opportunity's: the answer asks which and offers the nearest.
   [
@@ -187,7 +158,8 @@ const QUESTIONS: [string, Record<Lang, string>, string[]][] = [
       en: 'Where do I get the migration card?',
       ru: 'Что такое миграционная карта?',
     },
-    ['arrival:first-week', 'arrival:documents', 'arrival:mandatory-procedures'],
+    // The guides name the card only in the housing and costs chapter; the Russian question finds nothing.
+    ['complete-reference/15', 'nothing found'],
   ],
   [
     'visa',
@@ -196,7 +168,8 @@ const QUESTIONS: [string, Record<Lang, string>, string[]][] = [
       en: 'How do I get a student visa?',
       ru: 'Как получить студенческую визу?',
     },
-    ['complete-reference/14', 'arrival:travel'],
+    // The concept table's words find the visa chapter from the English question only.
+    ['complete-reference/14', 'nothing found'],
   ],
   [
     'medical check',
@@ -205,7 +178,7 @@ const QUESTIONS: [string, Record<Lang, string>, string[]][] = [
       en: 'What medical check do I need?',
       ru: 'Какой медицинский осмотр нужен?',
     },
-    ['how-olympiads-work/6', 'arrival:mandatory-procedures'],
+    ['how-olympiads-work/6', 'complete-reference/17'],
   ],
   [
     'translation',
@@ -214,18 +187,18 @@ const QUESTIONS: [string, Record<Lang, string>, string[]][] = [
       en: 'Do I need a notarised translation?',
       ru: 'Нужен ли нотариальный перевод?',
     },
-    ['preparation/4', 'how-olympiads-work/4', 'complete-reference/5'],
+    ['preparation/4', 'preparation/6', 'how-olympiads-work/4', 'complete-reference/5'],
   ],
-  // No source holds an amount; the living-costs chapter says what a place covers and what it leaves to pay.
+  // No source holds an amount, and fees and tuition are no words of the living-costs concept.
   [
     'fees',
     { ar: 'كم الرسوم الدراسية؟', en: 'How much are the tuition fees?', ru: 'Сколько стоит обучение?' },
-    ['complete-reference/15', 'complete-reference/2', 'complete-reference/17'],
+    ['complete-reference/1', 'nothing found'],
   ],
   [
     'dormitory',
     { ar: 'هل يوجد سكن طلابي؟', en: 'Can I live in a dormitory?', ru: 'Можно ли жить в общежитии?' },
-    ['complete-reference/15', 'complete-reference/14'],
+    ['complete-reference/15', 'complete-reference/10', 'nothing found'],
   ],
   [
     'olympiad rules',

@@ -3,7 +3,6 @@
 export type AnswerCite =
   | { kind: 'chapter'; doc: string; n: number; label: string }
   | { kind: 'doc'; doc: string; label: string }
-  | { kind: 'arrival'; doc: string; label: string }
   | { kind: 'opp'; id: number; label: string }
   | { kind: 'official'; url: string; label: string; verified?: string }
   | { kind: 'pdf'; doc: 'bachelor' | 'master'; p: number; label: string };
@@ -30,12 +29,6 @@ export interface OppSuggestion {
   field: string | null;
 }
 
-/** One task of an opportunity's checklist, with the guide chapter that explains it when there is one. */
-export interface ChecklistLine {
-  text: string;
-  chapter?: Extract<AnswerCite, { kind: 'chapter' }>;
-}
-
 export type AnswerPart =
   | { t: 'lead'; key: string; vars?: AnswerVars }
   | { t: 'flag'; key: string; vars?: AnswerVars }
@@ -45,7 +38,6 @@ export type AnswerPart =
   | { t: 'unsure'; path: AnswerCite[] }
   | { t: 'choose'; ids: number[] }
   | { t: 'toc'; doc: string; chapters: { n: number; heading: string }[] }
-  | { t: 'checklist'; items: ChecklistLine[]; cite: AnswerCite }
   | { t: 'opps'; items: OppSuggestion[]; criteria: string[] }
   | { t: 'next' }
   | { t: 'action'; key: string; route: { name: string; id?: string } };
@@ -53,10 +45,9 @@ export type AnswerPart =
 export interface LocalAnswer {
   parts: AnswerPart[];
   /**
-   * Answered from what only the device knows: the user's next step, opportunities that suit the user, a
-   * named or pinned opportunity's dates, requirements or checklist, a summary of the pinned guide, or the
-   * choice between named opportunities. The answer function knows none of these (the pin is never sent),
-   * so it is not asked.
+   * Answered from what only the device knows: the user's next step, opportunities that suit the user, the
+   * pinned opportunity's dates, requirements or documents, or a summary of the pinned guide. The answer
+   * function knows none of these (the pin is never sent), so it is not asked.
    */
   onDevice?: true;
 }

@@ -220,7 +220,6 @@ describe('composeAnswer: intents', () => {
     expect(shape(parts)).toEqual([
       'lead:as.docsLeadOpp',
       'quote',
-      'checklist',
       'quote',
       'quote',
       'toc',
@@ -231,9 +230,9 @@ describe('composeAnswer: intents', () => {
       'flag:as.tz',
     ]);
     expect(parts[1]).toMatchObject({ text: 'Upload your passport scan and transcript!' });
-    expect(parts[3]).toMatchObject({ cite: { kind: 'chapter', doc: 'preparation', n: 3 } });
-    expect(parts[8]).toMatchObject({ vars: { title: 'Kazan Federal Olympiad', days: 10 } });
-    expect(parts[9]).toMatchObject({
+    expect(parts[2]).toMatchObject({ cite: { kind: 'chapter', doc: 'preparation', n: 3 } });
+    expect(parts[7]).toMatchObject({ vars: { title: 'Kazan Federal Olympiad', days: 10 } });
+    expect(parts[8]).toMatchObject({
       rows: [
         { label: 'as.from', value: '2026-09-11' },
         { label: 'as.until', value: '2026-11-30' },
@@ -351,7 +350,6 @@ describe('composeAnswer: answers only the device can give', () => {
     ],
   ] as const)('a question naming the quota gets its dates from the catalogue (%s)', (lang, q, title) => {
     const a = inLang(q, lang);
-    expect(a.onDevice).toBe(true);
     expect(a.parts[0]).toMatchObject({ t: 'lead', key: 'as.deadlineLead', vars: { title, days: 20 } });
     expect(a.parts[1]).toEqual({
       t: 'facts',
@@ -374,12 +372,20 @@ describe('composeAnswer: answers only the device can give', () => {
     expect([suggest.onDevice, suggest.parts[0]]).toEqual([true, { t: 'lead', key: 'as.suggestNeedCriteria' }]);
   });
 
-  it('leaves guide questions, dates of no named opportunity and a choice among named ones as they were', () => {
+  it('answers on the device only about the pinned row; a row the question names goes to the answer function', () => {
+    const q = 'What is the deadline for the Russian Government Scholarship quota?';
+    const pinned = (id: number) =>
+      composeAnswer(q, corpus({ opps: [itmo, quota, prep] }), { kind: 'opp', id }, null, 'en', TODAY);
+    expect([pinned(quota.id).onDevice, pinned(itmo.id).onDevice, inLang(q, 'en').onDevice]).toEqual([
+      true,
+      undefined,
+      undefined,
+    ]);
     expect(inLang('visa consulate invitation', 'en').onDevice).toBeUndefined();
     expect(inLang('when is the deadline', 'en').onDevice).toBeUndefined();
     const choice = inLang('deadline of the government quota', 'en');
     expect(choice.parts.map((p) => p.t)).toEqual(['lead', 'choose']);
-    expect(choice.onDevice).toBe(true);
+    expect(choice.onDevice).toBeUndefined();
   });
 });
 

@@ -4,11 +4,9 @@
 import { normalizeForSearch, searchTokens } from '../../foundation/search';
 import type { Lang } from '../../i18n/engine';
 import { matchReasons } from '../../journey/model/nextStep';
-import { oppChecklistFor } from '../../journey/model/oppChecklist';
-import { parseChapterAddress } from '../../library/model/guideDoc';
 import { type Opportunity, oppTitle } from '../../opportunities/model/opportunity';
 import { oppStatus, seasonAwareCountdown } from '../../opportunities/model/oppStatus';
-import type { AnswerCite, AnswerPart, AssistantContext, ChecklistLine, JourneySnapshot, LocalAnswer } from './answer';
+import type { AnswerCite, AnswerPart, AssistantContext, JourneySnapshot, LocalAnswer } from './answer';
 import {
   detectFields,
   detectIntents,
@@ -20,7 +18,6 @@ import {
   injectHolds,
 } from './questionAnalysis';
 import { excerpt, type GuidePassage, type ReferenceCorpus, searchGuides } from './search';
-import { conceptOf, stemWord, stripArticle } from './textAnalysis';
 
 export const DOCUMENT_FALLBACK_QUERIES = ['اوراق', 'مستند', 'document', 'документ'] as const;
 const CONFLICT_WORDS = ['متعارض', 'conflict', 'противореч'].map(normalizeForSearch);
@@ -39,9 +36,6 @@ const DOCUMENT_WORDS = [
   'transcript',
 ].map(normalizeForSearch);
 
-// Documents "for admission" are the documents in general: a word of that concept names no topic to search for.
-const namesAdmission = (w: string) => conceptOf(stemWord(stripArticle(w)), stripArticle(w)) === 'admission';
-
 const FIRST_SEASON_YEAR = 2026;
 const LAST_SEASON_YEAR = 2027;
 const QUOTE_MAX = 360;
@@ -54,40 +48,17 @@ type Corpus = ReferenceCorpus;
 
 const docTitle = (corpus: Corpus, doc: string) => corpus.docs.get(doc)?.title ?? '';
 
-type ChapterCite = Extract<AnswerCite, { kind: 'chapter' }>;
-
-const guideChapterCite = (corpus: Corpus, doc: string, n: number, heading: string): ChapterCite => ({
+const chapterCite = (corpus: Corpus, p: GuidePassage): AnswerCite => ({
   kind: 'chapter',
-  doc,
-  n,
-  label: `${docTitle(corpus, doc) || doc} — ${heading}`,
+  doc: p.doc,
+  n: p.n,
+  label: `${docTitle(corpus, p.doc) || p.doc} — ${p.heading}`,
 });
-
-const chapterCite = (corpus: Corpus, p: GuidePassage): AnswerCite =>
-  p.arrival !== undefined
-    ? { kind: 'arrival', doc: p.doc, label: p.n > 0 ? `${p.arrival} — ${p.heading}` : p.arrival }
-    : guideChapterCite(corpus, p.doc, p.n, p.heading);
 
 const oppCite = (row: Opportunity, lang: Lang): AnswerCite => ({ kind: 'opp', id: row.id, label: oppTitle(row, lang) });
 
 const officialOf = (row: Opportunity, lang: Lang): AnswerCite[] =>
   row.official_url ? [{ kind: 'official', url: row.official_url, label: oppTitle(row, lang) }] : [];
-
-/** The cite of a chapter by its address, labelled as the passages of that chapter are; null when the corpus lacks it. */
-function addressCite(corpus: Corpus, address: string): ChapterCite | null {
-  const at = parseChapterAddress(address);
-  const heading = at && corpus.docs.get(at.guideId)?.chapters.find((c) => c.n === at.n)?.heading;
-  return at && heading ? guideChapterCite(corpus, at.guideId, at.n, heading) : null;
-}
-
-/** The checklist the opportunity screen shows for this kind of opportunity, each task with its chapter. */
-function checklistPart(corpus: Corpus, row: Opportunity, lang: Lang): AnswerPart {
-  const items = oppChecklistFor(row.type).map((item): ChecklistLine => {
-    const chapter = item.chapter ? addressCite(corpus, item.chapter) : null;
-    return chapter ? { text: item.text[lang], chapter } : { text: item.text[lang] };
-  });
-  return { t: 'checklist', items, cite: oppCite(row, lang) };
-}
 
 const holdsConflict = (text: string) => {
   const n = normalizeForSearch(text);
@@ -200,17 +171,14 @@ export function documentsParts(corpus: Corpus, row: Opportunity | null, question
     });
     if (wanted.length > 0)
       parts.push({ t: 'quote', text: wanted.slice(0, NOTE_SENTENCES).join(' '), cite: oppCite(row, lang) });
-    parts.push(checklistPart(corpus, row, lang));
   } else {
     parts.push({ t: 'lead', key: 'as.docsLead' });
   }
-  const words = searchTokens(question).filter((w) => !GENERIC_WORDS.has(w) && !namesAdmission(w));
+  const words = searchTokens(question).filter((w) => !GENERIC_WORDS.has(w));
   let passages: GuidePassage[] = [];
   let terms: string[] = words;
-  // The documents words are generic and so left out of the words; the search still asks for documents, or
-  // "documents for admission" would find passages about admission that name no document at all.
   if (words.length > 0)
-    passages = searchGuides(corpus, [...words, DOCUMENT_FALLBACK_QUERIES[1]], {
+    passages = searchGuides(corpus, words, {
       docs: ['preparation', 'complete-reference', 'season-prep'],
       limit: 2,
       prefer: 'preparation',
@@ -399,7 +367,7 @@ export function composeAnswer(
   const pinned = context.kind === 'opp' ? corpus.opps.find((r) => r.id === context.id) : undefined;
   if (named.length >= 2 && !(pinned && named.includes(pinned))) {
     parts.push({ t: 'lead', key: 'as.chooseLead' }, { t: 'choose', ids: named.map((r) => r.id) });
-    return { parts: dedupeFlags(parts), onDevice: true };
+    return { parts: dedupeFlags(parts) };
   }
   const entity = named.length === 1 ? named[0] : pinned;
   if (entity && pinned && entity !== pinned)
@@ -456,9 +424,14 @@ export function composeAnswer(
     }
   }
   if (parts.some((p) => p.t === 'lead' && p.key === 'as.eligLead')) parts.push({ t: 'flag', key: 'as.noGuarantee' });
-  const aboutEntity = Boolean(entity) && (todo.includes('deadline') || todo.includes('elig') || todo.includes('docs'));
+  // The pin is never sent, so the answer function can't answer about the pinned row or guide; a row the
+  // question names, with nothing pinned, it reads from the question itself.
+  const aboutPinnedRow =
+    pinned !== undefined &&
+    entity === pinned &&
+    (todo.includes('deadline') || todo.includes('elig') || todo.includes('docs'));
   const aboutPinnedGuide = context.kind === 'guide' && todo.includes('summary');
-  const onDevice = todo.includes('next') || todo.includes('suggest') || aboutEntity || aboutPinnedGuide;
+  const onDevice = todo.includes('next') || todo.includes('suggest') || aboutPinnedRow || aboutPinnedGuide;
   return onDevice ? { parts: dedupeFlags(parts), onDevice } : { parts: dedupeFlags(parts) };
 }
 

@@ -3,8 +3,6 @@
 
 import { findSnippet } from '../../foundation/search';
 import type { Lang } from '../../i18n/engine';
-import type { ArrivalGuide } from '../../journey/model/arrivalGuides';
-import { guideLang } from '../../library/model/guideCatalogue';
 import { blockText, type LoadedGuide, stripGuideMarkup } from '../../library/model/guideDoc';
 import type { EligibilityFact } from '../../opportunities/model/eligibility';
 import type { Opportunity } from '../../opportunities/model/opportunity';
@@ -15,8 +13,6 @@ export interface GuidePassage {
   n: number;
   heading: string;
   text: string;
-  /** On a passage of an arrival guide, that guide's title: such a guide opens whole, it has no chapters. */
-  arrival?: string;
 }
 
 export interface CorpusDoc {
@@ -92,27 +88,6 @@ export function guidePassages(guide: LoadedGuide): GuidePassage[] {
       const text = blockText(block);
       if (text.length >= MIN_PASSAGE) out.push({ doc: guide.id, n: ch.n, heading, text });
     }
-  }
-  return out;
-}
-
-/**
- * The arrival guides as passages in the guide language, as the text guides are (Russian reads English, so
- * the same questions meet the same text), each with its guide's title: the intro, then each section with its
- * items, numbered from 1 in order.
- */
-export function arrivalPassages(guides: readonly ArrivalGuide[], lang: Lang): GuidePassage[] {
-  const gl = guideLang(lang);
-  const out: GuidePassage[] = [];
-  for (const g of guides) {
-    const title = g.title[gl];
-    const add = (n: number, heading: string, text: string) => {
-      if (text.length >= MIN_PASSAGE) out.push({ doc: g.id, n, heading, text, arrival: title });
-    };
-    add(0, title, g.intro[gl]);
-    g.sections.forEach((sec, i) => {
-      add(i + 1, sec.heading[gl], sec.items.map((it) => it[gl]).join(' • '));
-    });
   }
   return out;
 }
@@ -331,7 +306,7 @@ export const indexInputs = (corpus: Pick<ReferenceCorpus, 'passages' | 'docs'>):
   corpus.passages.map((p) => ({
     text: p.text,
     heading: p.heading,
-    title: p.arrival ?? corpus.docs.get(p.doc)?.title ?? '',
+    title: corpus.docs.get(p.doc)?.title ?? '',
   }));
 
 /** The index of a corpus, built on its first search and kept with its passage list. */

@@ -13,9 +13,14 @@ import {
 } from './textAnalysis';
 
 describe('tables', () => {
-  it('holds 267 distinct stop words and 52 concepts with distinct keys', () => {
-    expect(ASSISTANT_STOP_WORDS.size).toBe(267);
-    expect(new Set(CONCEPT_SYNONYMS.map((c) => c[0])).size).toBe(52);
+  it('holds 257 distinct stop words and 50 concepts with distinct keys', () => {
+    expect(ASSISTANT_STOP_WORDS.size).toBe(257);
+    expect(new Set(CONCEPT_SYNONYMS.map((c) => c[0])).size).toBe(50);
+  });
+
+  it('knows no migration or rules concept, and no fees, tuition or living words beyond its own', () => {
+    const words = ['migration', 'هجره', 'rules', 'قواعد', 'правила', 'fee', 'tuition', 'رسوم', 'жить', 'стоит', 'визы'];
+    expect(words.map((w) => conceptOf(stemWord(w), w))).toEqual(words.map(() => null));
   });
 });
 

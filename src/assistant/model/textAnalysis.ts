@@ -9,13 +9,13 @@ const STOP_AR =
   'بتوع كده كدا بقي بعد لحد مين فين يتم بيتم هيتم تم بتم عامل عامله شغال بيطلع بتطلع تطلع يطلع هيطلع طلع بيحصل ' +
   'يحصل حصل بقيت عملت اعمل بيعمل تعمل يعمل حلو عشان علشان لان ما مش لا ايوه اي يكون كان بيكون هيكون لازم حاجه ' +
   'حاجات حد الواحد بيبقي بتبقي اعرف هذا هذه ذلك تلك التي الذي الذين هناك هنا جدا اوي قوي برضه برضو ولا طب طيب ' +
-  // Standard Arabic verbs of asking ("I need", "I get", "is there"), which carry no topic of their own.
-  'احتاج احتاجها تحتاج يحتاج نحتاج احصل يوجد توجد';
+  // "I need", as the Arabic documents chip asks: a verb of asking that names no topic.
+  'احتاجها';
 const STOP_EN =
   'the an of to in on at for and or is are was were be been being what how why when which who whom whose do does ' +
   'did my me mine can could should would will shall may might must about with from into by as it its this that ' +
   'these those there their them they we you your our if then than so also just only really please tell know get ' +
-  'got give gives given have has had any some much many more most very need needs check';
+  'got give gives given have has had any some much many more most very';
 const STOP_RU =
   'во на по со что как для не это ли же бы об от из за до при или но то так есть быть можно мой моя мои мне ты вы ' +
   'мы они он она его ее их какие какой какая когда почему зачем где нужно нужны надо дают дает';

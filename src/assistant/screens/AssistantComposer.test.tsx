@@ -7,50 +7,32 @@ import { AssistantComposer } from './AssistantComposer';
 
 afterEach(cleanup);
 
-function Harness({ ready, failed = false, onSend }: { ready: boolean; failed?: boolean; onSend: (q: string) => void }) {
+function Harness({ ready, onSend }: { ready: boolean; onSend: (q: string) => void }) {
   const [input, setInput] = useState('');
   return (
     <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
-      <AssistantComposer
-        input={input}
-        setInput={setInput}
-        sources={ready ? 'ready' : failed ? 'failed' : 'loading'}
-        onSend={onSend}
-      />
+      <AssistantComposer input={input} setInput={setInput} ready={ready} onSend={onSend} />
     </LangContext.Provider>
   );
 }
 
 describe('the question field', () => {
-  // The sources load while the student types: a question sent before they are in waits for them.
-  it.each([
-    ['Enter', (box: HTMLElement) => fireEvent.keyDown(box, { key: 'Enter' })],
-    ['the send button', () => fireEvent.click(screen.getByRole('button'))],
-  ])('sends a question asked with %s before the sources are in, once they are', (_how, send) => {
+  // The sources load while the student types: nothing is sent or queued, and the text waits in the field.
+  it('sends nothing before the sources are in, not even once they arrive, and keeps the typed text', () => {
     const onSend = vi.fn();
     const { rerender } = render(<Harness ready={false} onSend={onSend} />);
     const box = screen.getByRole('textbox');
+    const button = screen.getByRole('button');
     fireEvent.change(box, { target: { value: 'When is the deadline?' } });
-    send(box);
-    expect(onSend).not.toHaveBeenCalled();
-    rerender(<Harness ready onSend={onSend} />);
-    expect(onSend).toHaveBeenCalledTimes(1);
-    expect(onSend).toHaveBeenCalledWith('When is the deadline?');
-    rerender(<Harness ready onSend={onSend} />);
-    expect(onSend).toHaveBeenCalledTimes(1);
-  });
-
-  it('stops waiting once the sources failed: the question stays in the field and nothing says it is on its way', () => {
-    const onSend = vi.fn();
-    const { rerender } = render(<Harness ready={false} onSend={onSend} />);
-    const box = screen.getByRole('textbox');
-    fireEvent.change(box, { target: { value: 'visa' } });
+    expect(button).toHaveProperty('disabled', true);
     fireEvent.keyDown(box, { key: 'Enter' });
-    expect(screen.getByRole('button').getAttribute('aria-busy')).toBe('true');
-    rerender(<Harness ready={false} failed onSend={onSend} />);
-    expect(screen.getByRole('button').getAttribute('aria-busy')).toBeNull();
-    expect(box).toHaveProperty('value', 'visa');
+    fireEvent.click(button);
+    rerender(<Harness ready onSend={onSend} />);
     expect(onSend).not.toHaveBeenCalled();
+    expect(box).toHaveProperty('value', 'When is the deadline?');
+    expect(button).toHaveProperty('disabled', false);
+    fireEvent.keyDown(box, { key: 'Enter' });
+    expect(onSend).toHaveBeenCalledWith('When is the deadline?');
   });
 
   it('sends nothing for an empty question, and Shift with Enter does not send', () => {

@@ -1,5 +1,5 @@
 // The question field and its send button. Enter sends, Shift with Enter starts a new line.
-import { type KeyboardEvent, useEffect, useState } from 'react';
+import type { KeyboardEvent } from 'react';
 import { useI18n } from '../../i18n/LangContext';
 import { Icon } from '../../ui/Icon';
 import { AI_QUESTION_MAX } from '../model/aiReply';
@@ -7,29 +7,20 @@ import { AI_QUESTION_MAX } from '../model/aiReply';
 export function AssistantComposer({
   input,
   setInput,
-  sources,
+  ready,
   onSend,
 }: {
   input: string;
   setInput: (text: string) => void;
-  /** The answers' sources: a question sent while they load waits; once they failed, nothing waits. */
-  sources: 'loading' | 'ready' | 'failed';
+  /** The answers' sources are in: until then nothing is sent, and the typed text stays. */
+  ready: boolean;
   onSend: (text: string) => void;
 }) {
   const { t } = useI18n();
-  // A question sent while the sources still load waits for them, instead of being dropped.
-  const [held, setHeld] = useState(false);
-  const ready = sources === 'ready';
+  const canSend = ready && input.trim() !== '';
   const send = () => {
-    if (input.trim() === '') return;
-    if (ready) onSend(input);
-    else if (sources === 'loading') setHeld(true);
+    if (canSend) onSend(input);
   };
-  useEffect(() => {
-    if (!ready || !held) return;
-    setHeld(false);
-    onSend(input);
-  }, [ready, held, input, onSend]);
   const onKey = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key === 'Enter' && !e.shiftKey) {
       e.preventDefault();
@@ -49,14 +40,7 @@ export function AssistantComposer({
         onChange={(e) => setInput(e.currentTarget.value)}
         onKeyDown={onKey}
       />
-      <button
-        type="button"
-        className="icon-btn as-send"
-        aria-label={t('as.send')}
-        disabled={input.trim() === ''}
-        aria-busy={(held && sources === 'loading') || undefined}
-        onClick={send}
-      >
+      <button type="button" className="icon-btn as-send" aria-label={t('as.send')} disabled={!canSend} onClick={send}>
         <Icon name="send" />
       </button>
     </div>

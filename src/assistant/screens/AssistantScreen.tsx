@@ -181,12 +181,7 @@ export function AssistantScreen({ id }: { id?: string }) {
           </div>
         )}
 
-        <AssistantComposer
-          input={input}
-          setInput={setInput}
-          sources={corpus === null ? 'loading' : corpus === 'failed' ? 'failed' : 'ready'}
-          onSend={(q) => submitQuestion(q)}
-        />
+        <AssistantComposer input={input} setInput={setInput} ready={loaded} onSend={(q) => submitQuestion(q)} />
       </div>
 
       <AssistantInfoSheet

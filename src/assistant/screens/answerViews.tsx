@@ -46,9 +46,6 @@ export function openCitation(cite: AnswerCite, lang: Lang): void {
     case 'doc':
       router.push({ name: 'guideDoc', id: cite.doc });
       return;
-    case 'arrival':
-      router.push({ name: 'guide', id: cite.doc });
-      return;
     default: {
       const guide = findGuide(cite.doc);
       const url = guide ? pdfUrl(guide, lang, config.siteOrigin, cite.p) : '';
@@ -96,7 +93,6 @@ const CITE_KIND: Record<AnswerCite['kind'], string> = {
   pdf: 'lib.page',
   chapter: 'as.citeGuide',
   doc: 'as.citeGuide',
-  arrival: 'as.citeGuide',
 };
 
 export function CitationLine({ cite }: { cite: AnswerCite }) {
@@ -249,26 +245,6 @@ export function AnswerPartView({ part, onChoose }: { part: AnswerPart; onChoose:
               <Icon name="chevron" size={18} />
             </button>
           ))}
-        </div>
-      );
-    case 'checklist':
-      return (
-        <div>
-          <p className="as-lead">{t('oppck.title')}</p>
-          <ul className="as-checklist">
-            {keyed(part.items, (it) => it.text).map(({ key, item }) => (
-              <li key={key}>
-                <span dir="auto">{item.text}</span>
-                {item.chapter && (
-                  <>
-                    {' '}
-                    <LinkButton onClick={() => openCitation(item.chapter!, lang)}>{t('guides.read')}</LinkButton>
-                  </>
-                )}
-              </li>
-            ))}
-          </ul>
-          <CitationLine cite={part.cite} />
         </div>
       );
     case 'opps':

@@ -178,6 +178,7 @@ describe('search', () => {
   it.each([
     ['its slug', 'kpfu', 'kpfu'],
     ['a domain', 'herzen.spb', 'hspu'],
+    ['its second domain', 'ifmo.ru', 'itmo'],
     ['an Arabic name without hamza', 'جامعه قازان', 'kpfu'],
     ['a name with marks and tatweel', 'قـازَان', 'kpfu'],
   ])('matches a university by %s', (_, q, slug) => {

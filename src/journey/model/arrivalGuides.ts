@@ -45,10 +45,6 @@ const MOSPOLYTECH: ArrivalGuideSource = {
   label: 'Московский Политех — информация для иностранных студентов',
   url: 'https://mospolytech.ru/mejdunarodnaya-deyatelnost/informaciya-dlya-inostrannyh-studentov/',
 };
-const SSTU: ArrivalGuideSource = {
-  label: 'СГТУ имени Гагарина Ю.А. (Саратов) — обязательный медицинский осмотр и дактилоскопическая регистрация',
-  url: 'https://www.sstu.ru/news/informatsiya-dlya-inostrannykh-studentov-obyazatelnyy-meditsinskiy-osmotr-i-daktiloskopicheskaya-reg.html',
-};
 
 export const ARRIVAL_GUIDES: readonly ArrivalGuide[] = [
   {
@@ -193,7 +189,9 @@ export const ARRIVAL_GUIDES: readonly ArrivalGuide[] = [
         ],
       },
     ],
-    sources: [MOSPOLYTECH, SSTU],
+    // Of the three pages it rests on, only the Moscow university's address is known here: the law's page in
+    // the legal database and the St Petersburg university's page are left out, not replaced by another.
+    sources: [MOSPOLYTECH],
   },
   {
     id: 'documents',

@@ -99,10 +99,8 @@ describe('arrival guides', () => {
     ],
     [
       'mandatory-procedures',
-      [
-        ['mospolytech.ru', 'Московский Политех'],
-        ['www.sstu.ru', 'СГТУ имени Гагарина Ю.А. (Саратов)'],
-      ],
+      // The only one of its three pages whose address is known; no other page stands in for the two others.
+      [['mospolytech.ru', 'Московский Политех']],
     ],
     ['documents', [['mephi.ru', 'НИЯУ МИФИ']]],
     ['travel', [['mephi.ru', 'НИЯУ МИФИ']]],

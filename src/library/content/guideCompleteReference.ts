@@ -45,6 +45,7 @@ export const guideCompleteReference: GuideDocument = {
           ],
         },
       ],
+      collapsible: true,
     },
     {
       heading: 'المسارات الأربعة — والفوز بيغطي إيه بالظبط',
@@ -59,6 +60,8 @@ export const guideCompleteReference: GuideDocument = {
       ],
       tip: '💡 قدم على كذا مسار في نفس السنة: الكوتة والأولمبياد وخطة بديلة بمصاريف مش بيلغوا بعض، وكل واحد بيزود فرصتك.',
       warn: '⚠️ الفوز أو مكان الكوتة بيغطي <b>مصاريف الدراسة</b> — مش السفر، ولا الأكل، ولا السكن برا السكن الجامعي.<br>فيه برامج دعم حكومي إضافية، بس شروطها أضيق من الكوتة.<br>اقرا النص الرسمي لأي برنامج قبل ما تعتمد عليه.',
+      collapsible: true,
+      open: true,
     },
     {
       heading: 'السنة التحضيرية وشهادة اللغة الروسية',
@@ -78,6 +81,7 @@ export const guideCompleteReference: GuideDocument = {
           note: 'الشروط بتختلف من جامعة لجامعة ومن برنامج لبرنامج. أيًا كان طريقك، ابدأ تتعلم روسي من دلوقتي — حتى كام شهر أساسيات بيسهلوا سنتك الأولى جدًا.',
         },
       ],
+      collapsible: true,
     },
     {
       heading: 'افهم اللعبة: ترتيب مش امتحان — وسلّم المراحل',
@@ -141,6 +145,8 @@ export const guideCompleteReference: GuideDocument = {
           warn: '⚠️ المستند اللي المراجع مش قادر يقراه بيتحسب مستند ناقص.',
         },
       ],
+      collapsible: true,
+      open: true,
     },
     {
       heading: 'الإنجازات والبورتفوليو',
@@ -176,6 +182,7 @@ export const guideCompleteReference: GuideDocument = {
           ],
         },
       ],
+      collapsible: true,
     },
     {
       heading: 'خطاب الدوافع',
@@ -210,6 +217,7 @@ export const guideCompleteReference: GuideDocument = {
           warn: '⚠️ متقدمش خطاب مش هتقدر تشرحه في مقابلة.',
         },
       ],
+      collapsible: true,
     },
     {
       heading: 'خطابات التوصية',
@@ -259,6 +267,7 @@ export const guideCompleteReference: GuideDocument = {
           note: 'ميعاد التسجيل بيتغير كل موسم. شوف مواعيد الموسم ده في <a href="/opportunities/open-doors/">صفحة الأبواب المفتوحة</a>.',
         },
       ],
+      collapsible: true,
     },
     {
       heading: 'الكوتة وأولمبيادات الجامعات — خطوة بخطوة',
@@ -313,6 +322,7 @@ export const guideCompleteReference: GuideDocument = {
           ],
         },
       ],
+      collapsible: true,
     },
     {
       heading: '🔎 ٥ قواعد مستخبية في لوائح الأولمبيادات',
@@ -327,6 +337,8 @@ export const guideCompleteReference: GuideDocument = {
         '٥. ٤ شهادات طبية مطلوبة بعد النتيجة بوقت قصير، والتحاليل بتاخد أسابيع.',
       ],
       warn: '⚠️ قاعدة سادسة: الترجمة الروسية الموثقة لمستنداتك مطلوبة بدري، ومسموح لك بحساب واحد بس — وأول تسجيل هو اللي بيتحسب.',
+      collapsible: true,
+      open: true,
     },
     {
       heading: '٧ أخطاء إدارية ضيعت على طلاب أماكنهم',
@@ -341,6 +353,8 @@ export const guideCompleteReference: GuideDocument = {
         '٧. تحاليل طبية مزورة، ممكن تلغي المكان حتى بعد الوصول.',
       ],
       warn: '⚠️ قاعدة المراجعة الأخيرة: قبل ما تدوس إرسال، راجع كل اسم وتاريخ ورقم على الباسبور، واحد واحد.',
+      collapsible: true,
+      open: true,
     },
     {
       kicker: 'المرحلة الرابعة · بعد القبول',
@@ -377,6 +391,7 @@ export const guideCompleteReference: GuideDocument = {
           ],
         },
       ],
+      collapsible: true,
     },
     {
       heading: 'الفيزا والسفر',
@@ -424,6 +439,7 @@ export const guideCompleteReference: GuideDocument = {
           ],
         },
       ],
+      collapsible: true,
     },
     {
       heading: 'مصاريف المعيشة والميزانية، بصراحة',
@@ -468,6 +484,7 @@ export const guideCompleteReference: GuideDocument = {
           ],
         },
       ],
+      collapsible: true,
     },
     {
       kicker: 'ملاحق وحالات خاصة',
@@ -504,6 +521,7 @@ export const guideCompleteReference: GuideDocument = {
           ],
         },
       ],
+      collapsible: true,
     },
     {
       heading: 'من طلاب سبقوك',

@@ -57,6 +57,18 @@ describe.each(TEXT_GUIDE_IDS)('%s', (id) => {
   });
 });
 
+describe('the complete reference’s folding hints for the site', () => {
+  const flagged = (
+    doc: { sections: readonly { collapsible?: boolean; open?: boolean }[] },
+    key: 'collapsible' | 'open',
+  ) => doc.sections.flatMap((s, i) => (s[key] ? [i + 1] : []));
+  it.each(LANGS)('fold all sections but 4, 8, 15 and 18, with 2, 5, 11 and 12 open, in %s', async (lang) => {
+    const doc = await GUIDE_LOADERS['complete-reference'][lang]();
+    expect(flagged(doc, 'collapsible')).toEqual([1, 2, 3, 5, 6, 7, 9, 10, 11, 12, 13, 14, 16, 17]);
+    expect(flagged(doc, 'open')).toEqual([2, 5, 11, 12]);
+  });
+});
+
 describe('details other parts of the app rely on', () => {
   it.each(LANGS)('the chapter link labels are the headings of their chapters in %s', async (lang) => {
     for (const [address, labels] of Object.entries(CHAPTER_LINK_LABELS)) {

@@ -13,7 +13,7 @@ const v = (sha256: string): GuideVersion => ({
 /** The built-in edition of each text guide, per language. */
 export const BUILTIN_GUIDE_VERSIONS: Readonly<Record<string, Readonly<Record<'ar' | 'en', GuideVersion>>>> = {
   'complete-reference': {
-    ar: v('2cd6cb0b4bebe6948726cd67615139e5e633476bb25ec81b2d087b84693ee39f'),
+    ar: v('262648a450500a00c22efdca94f07bca6a5cf887d0cdd81aa30d55930cc4600a'),
     en: v('9c2b5327e73de398cad813f82c5da753480bf5d64c1b7ab438ee18458011d648'),
   },
   'season-prep': {

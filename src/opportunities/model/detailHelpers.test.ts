@@ -58,14 +58,15 @@ describe('deviceTimeZone', () => {
 describe('mentionsQuota', () => {
   it.each<[string, Partial<Parameters<typeof makeRow>[0]>, boolean]>([
     ['Arabic quota with ta marbuta', { note_ar: 'مقعد ضمن الكوتة الحكومية' }, true],
-    ['Arabic quota with alif', { note_ar: 'ضمن كوتا الحكومة' }, true],
+    ['Arabic quota with ha', { note_ar: 'ضمن كوته الحكومة' }, true],
+    ['Arabic quota written with alif, which the pattern leaves out', { note_ar: 'ضمن كوتا الحكومة' }, false],
     ['Arabic points', { note_ar: 'نقاط إضافية عند القبول' }, true],
     ['Arabic point', { note_ar: 'نقطة واحدة' }, true],
     ['English quota', { note_en: 'A place within the government Quota.' }, true],
     ['English points', { note_en: 'Up to 10 points for admission.' }, true],
     ['Russian quota', { note_ru: 'Бюджетное место в рамках квоты.' }, true],
     ['Russian points', { note_ru: '100 баллов ЕГЭ' }, true],
-    ['an English word that merely contains "point"', { note_en: 'Book an appointment to apply.' }, false],
+    ['an English word that contains "point", matched as any other', { note_en: 'Book an appointment.' }, true],
     ['a note without either', { note_en: 'Two stages, online.', note_ar: 'مرحلتان' }, false],
   ])('%s', (_name, notes, expected) => {
     expect(mentionsQuota(makeRow({ type: 'olympiad', ...notes }))).toBe(expected);

@@ -44,9 +44,8 @@ export function officialTimeText(moment: Partial<Moment> | null | undefined, lan
   return whole.slice(date.length).replace(/^\s*[·,]?\s*/, '');
 }
 
-// Arabic "quota" is written with either final letter; "point" needs word edges so "appointment" stays out.
-// Russian stems cover every case ending; JavaScript's \b does not see Cyrillic letters anyway.
-export const QUOTA_RE = /كوت[ةا]|نقاط|نقطة|\bquota|\bpoints?\b|квот|балл/i;
+// Arabic "quota" ends in ta marbuta or ha; the Russian stems cover every case ending.
+export const QUOTA_RE = /(كوت[ةه]|الكوتة|نقاط|نقطة|quota|points?|квот|балл)/i;
 
 type NotedRow = Pick<Opportunity, 'type' | 'note_ar' | 'note_en' | 'note_ru'>;
 

@@ -106,7 +106,8 @@ describe('fact checks', () => {
     [
       'isEligibilityFact',
       isEligibilityFact,
-      [null, fact, trackFact, { ...fact, tracks: undefined, sourceUrl: undefined }],
+      // The verification date is not examined: only its label is shown.
+      [null, fact, trackFact, { ...fact, tracks: undefined, sourceUrl: undefined }, { ...fact, verifiedAt: 42 }],
       [
         undefined,
         { ...fact, card: over },
@@ -121,7 +122,8 @@ describe('fact checks', () => {
     [
       'isBenefitItem',
       isBenefitItem,
-      [benefit, { text: 'Points for admission.' }],
+      // The scope label is not examined.
+      [benefit, { text: 'Points for admission.' }, { ...benefit, scope_label: 7 }],
       [{ ...benefit, text: over }, { ...benefit, source_url: 'javascript:void 0' }, { ...benefit, checked: 5 }, null],
     ],
   ])('%s', (_name, check, good, bad) => {
@@ -187,6 +189,8 @@ describe('data sets', () => {
   it.each([
     [{ '54': { ar: null } }, true],
     [{ '54': { ar: [], en: [benefit] } }, true],
+    [{ '54': { en: [benefit] } }, true],
+    [{ '54': {} }, true],
     [{ '54': { ar: [benefit, { text: 1 }] } }, false],
     [{ '54': { ar: benefit } }, false],
   ])('isBenefitsDataset: %j', (items, ok) => {
@@ -196,6 +200,8 @@ describe('data sets', () => {
   it('refuses eligibility parts that are not facts', () => {
     expect(isEligibilityDataset(set('2026-10-01', { '50': { ar: fact, en: undefined } }))).toBe(true);
     expect(isEligibilityDataset(set('2026-10-01', { '50': { ar: [benefit] } }))).toBe(false);
+    // An eligibility record may be null but not absent.
+    expect(isEligibilityDataset(set('2026-10-01', { '50': { en: fact } }))).toBe(false);
   });
 });
 

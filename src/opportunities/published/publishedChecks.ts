@@ -70,7 +70,8 @@ export const isLocalizedItemMap = safely((items: unknown, partCheck: Check): boo
   if (!isPlainObject(items)) return false;
   for (const [key, entry] of Object.entries(items)) {
     if (!/^\d+$/.test(key) || !isPlainObject(entry)) return false;
-    if (!Object.hasOwn(entry, 'ar') || !partCheck(entry.ar)) return false;
+    // Whether an absent Arabic record may stand is the record rule's to say.
+    if (!partCheck(entry.ar)) return false;
     if (entry.en !== undefined && !partCheck(entry.en)) return false;
   }
   return true;
@@ -108,7 +109,6 @@ export const isEligibilityFact = safely((value: unknown): boolean => {
     isBoundedText(value.sourceLabel) &&
     isBoundedText(value.checkedLabel) &&
     isOptionalUrl(value.sourceUrl) &&
-    isOptionalText(value.verifiedAt) &&
     isOptionalText(value.verifiedAtLabel) &&
     (tracks === null || tracks === undefined || (Array.isArray(tracks) && tracks.every(isEligibilityTrack)))
   );
@@ -116,12 +116,7 @@ export const isEligibilityFact = safely((value: unknown): boolean => {
 
 export const isBenefitItem = safely((value: unknown): boolean => {
   if (!isPlainObject(value)) return false;
-  return (
-    isBoundedText(value.text) &&
-    isOptionalText(value.scope_label) &&
-    isOptionalUrl(value.source_url) &&
-    isOptionalText(value.checked)
-  );
+  return isBoundedText(value.text) && isOptionalUrl(value.source_url) && isOptionalText(value.checked);
 });
 
 const isBenefitList = (value: unknown): boolean =>

@@ -1,5 +1,5 @@
-// Start-up of the signed published data. With no trusted key configured nothing is read or fetched;
-// the verifier itself is loaded only when there is a key to verify with.
+// Start-up of the signed published data. With no trusted key configured nothing is read or fetched, and
+// without the data's address nothing is fetched; the verifier is loaded only when there is a key to verify with.
 import { config } from '../../config';
 import { SEASON_TABLE } from '../model/seasonTable';
 import { parsePublishedKeys } from './publishedKeys';
@@ -23,6 +23,8 @@ export function startPublishedData(): Promise<void> {
   if (keys.length === 0) return Promise.resolve();
   const store = localStore();
   applyStoredPublished(store, SEASON_TABLE, validateSeasonPack, 0);
+  // A build without the data's address keeps what it holds and asks nobody for more.
+  if (!config.publishedDataOrigin) return Promise.resolve();
   return import('./publishedUpdate')
     .then(({ updatePublishedData }) =>
       updatePublishedData({ fetchFn: (url, init) => fetch(url, init), store, bundled: SEASON_TABLE, keys }),

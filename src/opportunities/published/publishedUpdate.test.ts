@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { config } from '../../config';
+import { config, readConfig } from '../../config';
 import { items as eligibilityItems } from '../model/eligibilityFacts';
 import { getSeasonOverride, seasonFor } from '../model/season';
 import { SEASON_TABLE } from '../model/seasonTable';
@@ -434,7 +434,7 @@ describe('startPublishedData', () => {
     for (const name of PUBLISHED_PACKAGES) expect(publishedPackage(name)).toBeNull();
   });
 
-  it('with a key puts the stored set in effect at once, then asks the site for a newer one', async () => {
+  it('with a key puts the stored set in effect at once; without the data address it asks nobody', async () => {
     config.publishedDataKeys = JSON.stringify([trusted.key]);
     const season = { ...SEASON_TABLE, '66': SEASON['66'] };
     const store = memoryStore({
@@ -447,7 +447,37 @@ describe('startPublishedData', () => {
     expect(publishedDataVersion()).toBe('stored');
     expect(seasonFor(66)?.season).toBe('2027/28');
     await started;
-    expect(fetchSpy).toHaveBeenCalledWith(`${config.siteOrigin}/data/v1/manifest.json`, { cache: 'no-cache' });
+    expect(fetchSpy).not.toHaveBeenCalled();
     expect(publishedDataVersion()).toBe('stored');
+  });
+
+  it('asks the build’s own secure data address for a newer set, whatever the site origin', async () => {
+    vi.stubEnv('VITE_PUBLISHED_DATA_ORIGIN', 'https://data.example/');
+    vi.stubEnv('VITE_SITE_ORIGIN', 'https://site.example');
+    vi.resetModules();
+    try {
+      const fresh = await import('./publishedData');
+      (await import('../../config')).config.publishedDataKeys = JSON.stringify([trusted.key]);
+      const fetchSpy = vi.fn(async () => new Response('', { status: 503 }));
+      vi.stubGlobal('localStorage', memoryStore({}));
+      vi.stubGlobal('fetch', fetchSpy);
+      await fresh.startPublishedData();
+      expect(fetchSpy).toHaveBeenCalledWith('https://data.example/data/v1/manifest.json', { cache: 'no-cache' });
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
+  });
+
+  it.each([
+    ['https://data.example/', 'https://data.example'],
+    ['https://data.example/data/v1', 'https://data.example'],
+    ['http://127.0.0.1:54321', 'http://127.0.0.1:54321'],
+    ['http://data.example', ''],
+    ['data.example', ''],
+    ['', ''],
+  ])('takes %j as the data address %j, never the site origin', (value, origin) => {
+    const cfg = readConfig({ VITE_PUBLISHED_DATA_ORIGIN: value, VITE_SITE_ORIGIN: 'https://site.example' });
+    expect(cfg.publishedDataOrigin).toBe(origin);
   });
 });

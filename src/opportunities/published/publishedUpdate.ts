@@ -1,6 +1,6 @@
 // One run of the published-data updater: a signed manifest from the site, then its packages, each
 // checked for size, digest and shape before anything is stored or put in effect.
-import { siteUrl } from '../../foundation/sitePages';
+import { config } from '../../config';
 import type { SeasonTable } from '../model/seasonTypes';
 import { isBenefitsDataset, isEligibilityDataset, isPlainObject } from './publishedChecks';
 import { type FetchFn, fetchVerifiedText, OVERSIZE, sha256Hex } from './publishedFetch';
@@ -18,7 +18,8 @@ import {
 } from './publishedOverlay';
 import { validateSeasonPack } from './seasonPack';
 
-export const PUBLISHED_DATA_BASE = siteUrl('/data/v1');
+/** The folder of the manifest and the packages: a fixed address of the build, empty when it has none. */
+export const PUBLISHED_DATA_BASE = config.publishedDataOrigin ? `${config.publishedDataOrigin}/data/v1` : '';
 /** How far ahead of the device clock a manifest may have been issued. */
 export const PUBLISHED_MAX_SKEW_MS = 86_400_000;
 /** How far behind the device clock a manifest may have been issued. */

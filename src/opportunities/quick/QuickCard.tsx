@@ -5,7 +5,7 @@ import { Icon } from '../../ui/Icon';
 import { QuickDeadlinePill } from './QuickDeadlinePill';
 import { QuickReactions } from './QuickReactions';
 import { quickDateRange } from './quickDateRange';
-import { httpsHost, isQuickCategory, pickQuickText, type QuickItem, quickPlace } from './quickModel';
+import { httpsHost, isQuickCategory, pickQuickText, type QuickItem } from './quickModel';
 import { useTq } from './useTq';
 
 export const quickCategoryKey = (category: string | null | undefined) =>
@@ -14,7 +14,7 @@ export const quickCategoryKey = (category: string | null | undefined) =>
 /** Where and when, the empty parts left out. */
 export function useQuickWhere(it: QuickItem): string {
   const { tq, lang } = useTq();
-  const typed = quickPlace(it.place, lang);
+  const typed = (it.place ?? '').trim();
   // A place in another script keeps its own order beside the dates.
   const place = it.is_online ? tq('qk.online') : typed && isolate(typed);
   return [place, quickDateRange(it, lang, tq)].filter((p) => p !== '').join(' · ');

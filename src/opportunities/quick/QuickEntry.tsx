@@ -3,23 +3,21 @@ import { router } from '../../foundation/router';
 import { useSession } from '../../foundation/sessionStore';
 import { Card, Tag } from '../../ui/blocks';
 import { Icon } from '../../ui/Icon';
-import { rankQuickItems } from './quickModel';
-import { useQuickProfile } from './quickProfile';
+import { EMPTY_QUICK_PROFILE, rankQuickItems } from './quickModel';
 import { useQuickStore } from './quickStore';
 import { useTq } from './useTq';
 
 /**
- * The way into quick items from the opportunities tab; it counts only a feed something else has loaded, and
- * counts it as the list shows it, for the student's own profile.
+ * The way into quick items from the opportunities tab; it counts only a feed something else has loaded, every
+ * item that has not ended and is not hidden, whatever the student's location or interests.
  */
 export function QuickEntry() {
   const { tq } = useTq();
   const uid = useSession().session?.user?.id ?? null;
   const s = useQuickStore();
-  const profile = useQuickProfile();
   const count =
     uid && s.uid === uid && s.status === 'ready' && s.category === null
-      ? rankQuickItems(s.items, profile, todayInZone()).length
+      ? rankQuickItems(s.items, EMPTY_QUICK_PROFILE, todayInZone()).length
       : 0;
   return (
     <Card class="qk-entry" onClick={() => router.push({ name: 'quick', id: '' })}>

@@ -150,14 +150,14 @@ describe('the list', () => {
     expect(titles()).toEqual(['Item intern-ru', 'Item conf-ru', 'Item intern-all', 'Item plain']);
   });
 
-  it('counts on the entry card what it lists, and names a known city in the screen’s language', async () => {
+  it('counts on the entry card every open item whatever the location, and shows the place as stored', async () => {
     fake.onTable = () => ok({ location: 'in_russia', interests: [], notify: {} });
     await loadPrefs('u1');
     script({
       feed: pagedFeed({
         all: [
           quickItem('moscow', { place: 'موسكو', starts_on: '2027-01-05' }),
-          quickItem('hall', { place: 'قاعة المؤتمرات' }),
+          quickItem('online', { place: 'Kazan', is_online: true }),
           quickItem('abroad', { audience: 'outside' }),
         ],
       }),
@@ -168,12 +168,13 @@ describe('the list', () => {
         <QuickListScreen id="" />
       </>,
     );
+    // The list ranks for the student's location; the entry card counts with no location or interests.
     await screen.findByText('2 opportunities');
-    expect(screen.getByText('2 open')).toBeTruthy();
+    expect(screen.getByText('3 open')).toBeTruthy();
     const meta = (title: string) =>
       screen.getByText(title).closest('.qk-card')?.querySelector('.opp-meta')?.textContent;
-    expect(meta('Item moscow')).toMatch(/^\u2068Moscow\u2069 · /);
-    expect(meta('Item hall')).toBe(isolate('قاعة المؤتمرات'));
+    expect(meta('Item moscow')).toMatch(new RegExp(`^${isolate('موسكو')} · `));
+    expect(meta('Item online')).toBe('Online');
   });
 
   it.each([

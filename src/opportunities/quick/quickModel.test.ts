@@ -5,7 +5,6 @@ import {
   pickQuickText,
   type QuickItem,
   type QuickProfile,
-  quickPlace,
   rankQuickItems,
   toggleReaction,
 } from './quickModel';
@@ -126,19 +125,5 @@ describe('texts', () => {
     ['ar', 'عربي', 'English', null, 'عربي'],
   ] as const)('pickQuickText in %s of %j %j %j is %j', (lang, ar, en, ru, out) => {
     expect(pickQuickText(lang, ar, en, ru)).toBe(out);
-  });
-});
-
-describe('quickPlace', () => {
-  it.each([
-    ['موسكو', 'en', 'Moscow'],
-    ['موسكو', 'ru', 'Москва'],
-    [' saint  petersburg ', 'ar', 'سانت بطرسبرغ'],
-    ['Казань', 'en', 'Kazan'],
-    ['Moscow', 'en', 'Moscow'],
-    ['قاعة المؤتمرات، موسكو', 'en', 'قاعة المؤتمرات، موسكو'],
-    [null, 'ru', ''],
-  ] as const)('%j in %s is %j', (place, lang, shown) => {
-    expect(quickPlace(place, lang)).toBe(shown);
   });
 });

@@ -1,5 +1,4 @@
 import type { Lang } from '../../i18n/engine';
-import { CITY_NAMES, type CityName } from '../universities/universityCities';
 
 export const QUICK_CATEGORIES = [
   'conference',
@@ -159,18 +158,4 @@ export function pickQuickText(
   if (lang === 'ru') return r || e || a;
   if (lang === 'en') return e || a;
   return a || e;
-}
-
-const cityKey = (name: string) => name.trim().replace(/\s+/g, ' ').toLocaleLowerCase();
-let cityIndex: Map<string, CityName> | null = null;
-
-/**
- * The place as the screen's language writes it: a city of the universities directory typed in any of the
- * three languages is shown in `lang`; any other place as it was typed.
- */
-export function quickPlace(place: string | null | undefined, lang: Lang): string {
-  const typed = (place ?? '').trim();
-  if (typed === '') return '';
-  cityIndex ??= new Map(CITY_NAMES.flatMap((c) => [c.ar, c.en, c.ru].map((n) => [cityKey(n), c] as const)));
-  return cityIndex.get(cityKey(typed))?.[lang] ?? typed;
 }

@@ -20,4 +20,17 @@ describe('generated universities data', () => {
     expect(UNIVERSITY_INDEX.items.map((item) => item.s)).toEqual(slugs);
     expect(UNIVERSITY_INDEX.count).toBe(slugs.length);
   });
+
+  it('gives every index item one or two domains of its own, the older or second address included', () => {
+    expect(UNIVERSITY_INDEX.items.every((item) => item.d.length === 1 || item.d.length === 2)).toBe(true);
+    expect(
+      Object.fromEntries(UNIVERSITY_INDEX.items.filter((item) => item.d.length === 2).map((i) => [i.s, i.d])),
+    ).toEqual({
+      itmo: ['itmo.ru', 'ifmo.ru'],
+      leti: ['etu.ru', 'eltech.ru'],
+      mipt: ['mipt.ru', 'phystech.edu'],
+      'rut-miit': ['rut-miit.ru', 'miit.ru'],
+      sechenov: ['sechenov.ru', 'mma.ru'],
+    });
+  });
 });
