@@ -270,33 +270,39 @@ describe('reports', () => {
 });
 
 describe('what a report or a held post is', () => {
-  it('shows a reported post, text and pictures, beside its hiding; a report without it offers its context', async () => {
-    const row = (id: string, o: object) => ({
-      id,
-      reason: 'spam',
-      context_type: 'post',
-      reporter_name: 'Witness',
-      target_name: 'Seller',
-      target_id: 's',
-      target_open_reports: 1,
-      details: 'Sells places',
-      ...o,
-    });
+  it('holds a post report to its card: no post text, no messages button, its own three actions', async () => {
     answers.app_admin_reports = () =>
       ok([
-        row('r1', { content_title: 'Places for sale', content_body: 'Write to me', content_images: ['s/1.webp'] }),
-        row('r2', {}),
+        {
+          id: 'r1',
+          reason: 'spam',
+          context_type: 'post',
+          context_id: 'p1',
+          reporter_name: 'Witness',
+          target_name: 'Seller',
+          target_id: 's',
+          target_open_reports: 1,
+          details: 'Sells places',
+          // A backend that still sends what the post said is not shown it.
+          content_title: 'Places for sale',
+          content_body: 'Write to me',
+          content_images: ['s/1.webp'],
+        },
       ]);
     show(<AdminScreen id="reports" />);
-    const card = (await screen.findByText('Places for sale')).closest('.adm-card') as HTMLElement;
-    expect(within(card).getByText('Write to me')).toBeTruthy();
-    expect((await within(card).findByRole('img', { name: 'Picture 1' })).getAttribute('src')).toBe('http://x/s/1.webp');
-    expect(within(card).getByRole('button', { name: 'Hide content' })).toBeTruthy();
+    const card = (await screen.findByText('Sells places')).closest('.adm-card') as HTMLElement;
+    expect(within(card).queryByText('Places for sale')).toBeNull();
+    expect(within(card).queryByText('Write to me')).toBeNull();
+    expect(within(card).queryByRole('img')).toBeNull();
     expect(within(card).queryByRole('button', { name: 'Show messages around the report' })).toBeNull();
-    expect(screen.getAllByRole('button', { name: 'Show messages around the report' })).toHaveLength(1);
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Open person', 'No violation', 'Hide content', 'Suspend 7 days']);
   });
 
-  it('labels each held post by its own kind', async () => {
+  it('labels a held experience as such and every other post a question', async () => {
     const held = (id: string, kind: string, item_type = 'post') => ({
       id,
       item_type,
@@ -318,7 +324,7 @@ describe('what a report or a held post is', () => {
     show(<AdminScreen id="content" />);
     await screen.findByText('body r');
     const kickers = [...document.querySelectorAll('.adm-kicker')].map((k) => k.textContent?.split(' · ')[0]);
-    expect(kickers).toEqual(['Question', 'Tip & info', 'Discussion', 'Experience', 'Reply']);
+    expect(kickers).toEqual(['Question', 'Question', 'Question', 'Student experience', 'Reply']);
   });
 });
 
