@@ -79,6 +79,8 @@ describe('account texts', () => {
 
   it.each([
     ['sab3cd9ef', null],
+    // The community's own rule: the drawn shape hides the handle even in letters it never draws.
+    ['silolilol', null],
     ['s12345678', 's12345678'],
     ['sabcdefgh1', 'sabcdefgh1'],
     ['aya_student', 'aya_student'],
