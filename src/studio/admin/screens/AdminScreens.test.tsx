@@ -55,6 +55,7 @@ vi.mock('../../../foundation/flags', async (original) => ({
 
 const { AdminScreen, AdminPersonScreen } = await import('../adminModule');
 const { LangContext } = await import('../../../i18n/LangContext');
+const { getToast, toast } = await import('../../../ui/toast');
 
 let answers: Record<string, (args: Record<string, unknown>) => Answer>;
 const sent = (fn: string) => fake.rpcCalls.filter(([f]) => f === fn).map(([, a]) => a);
@@ -207,6 +208,19 @@ describe('row actions', () => {
     title: null,
     body: 'b',
   });
+  it.each([
+    ['verify', 'app_admin_verification_queue', REQUEST, 'app_admin_decide_verification'],
+    ['mentors', 'app_admin_mentor_queue', mentor('m1'), 'app_admin_decide_mentor'],
+  ])('on the %s tab, an approval reloads the list and says nothing more', async (tab, listFn, row, decideFn) => {
+    toast.hide();
+    answers[listFn] = () => ok([row]);
+    show(<AdminScreen id={tab} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Approve' }));
+    await waitFor(() => expect(sent(listFn)).toHaveLength(2));
+    expect(sent(decideFn)).toHaveLength(1);
+    expect(getToast()).toBeNull();
+  });
+
   it.each([
     ['mentors', 'app_admin_mentor_queue', [mentor('m1'), mentor('m2')], 'app_admin_decide_mentor', 'Approve'],
     ['content', 'app_admin_moderation_queue', [item('p1'), item('p2')], 'app_admin_moderate', 'Publish'],
