@@ -342,6 +342,88 @@ describe('what a report or a held post is', () => {
   });
 });
 
+describe('every way out of the console', () => {
+  it("opens, from each tab's person and post links, a screen this build carries", async () => {
+    const { router } = await import('../../../foundation/router');
+    const { routeAvailable } = await import('../../../navigation/routes');
+    const report = { id: 'rp', reason: 'spam', context_type: 'post', reporter_name: 'W', target_name: 'T' };
+    Object.assign(answers, {
+      app_admin_verification_queue: () => ok([REQUEST]),
+      app_admin_mentor_queue: () =>
+        ok([
+          {
+            user_id: 'm',
+            display_name: 'Mentor',
+            university: 'KFU',
+            headline: 'h',
+            bio: 'b',
+            topics: [],
+            capacity: 1,
+            verified: true,
+          },
+        ]),
+      app_admin_reports: () => ok([{ ...report, target_id: 't', target_open_reports: 1, details: '' }]),
+      app_admin_moderation_queue: () =>
+        ok([
+          {
+            id: 'q',
+            item_type: 'post',
+            kind: 'tip',
+            author_id: 'a',
+            author_name: 'Author',
+            author_verified: false,
+            title: null,
+            body: 'b',
+          },
+        ]),
+      app_community_pinned_v3: () => ok([{ id: 'p1', title: 'Pinned post', lang: 'en' }]),
+      app_admin_community_hidden: () =>
+        ok([{ id: 'h1', item_type: 'reply', excerpt: 'x', moderation_note: null, post_id: 'p2' }]),
+      app_admin_find_users: () => ok([{ user_id: 'f', display_name: 'Found', email: 'f@example.com' }]),
+      app_admin_deletion_queue: () =>
+        ok([
+          {
+            user_id: 'g',
+            display_name: 'Gone',
+            email: 'g@example.com',
+            due: false,
+            execute_after: '2027-01-01T00:00:00Z',
+            acceptance_docs_left: 0,
+          },
+        ]),
+    });
+    show(<AdminScreen />);
+    const tabs = (await screen.findAllByRole('button')).filter((b) => b.closest('.adm-tabs'));
+    expect(tabs).toHaveLength(7);
+    const opened: string[] = [];
+    for (const i of tabs.keys()) {
+      fireEvent.click([...document.querySelectorAll<HTMLButtonElement>('.adm-tabs button')][i]);
+      const tab = document.querySelector('.adm-tab') as HTMLElement;
+      // The people tab shows its ways out once it has searched.
+      const search = within(tab).queryByLabelText('Full email or part of the name');
+      if (search) {
+        fireEvent.change(search, { target: { value: 'Found' } });
+        fireEvent.click(within(tab).getByRole('button', { name: 'Search' }));
+      }
+      await waitFor(() => expect(tab.querySelector('.skeleton')).toBeNull());
+      const ways = await waitFor(() => {
+        const found = [...tab.querySelectorAll<HTMLButtonElement>('button')].filter(
+          (b) => b.classList.contains('link-btn') || /^(Open person|Open|Found.*)$/.test(b.textContent ?? ''),
+        );
+        expect(found.length).toBeGreaterThan(0);
+        return found;
+      });
+      for (const way of ways) {
+        router.resetAll();
+        fireEvent.click(way);
+        opened.push(router.current().name);
+      }
+    }
+    expect(new Set(opened)).toEqual(new Set(['adminPerson', 'post']));
+    expect(opened.filter((name) => !routeAvailable(name))).toEqual([]);
+  });
+});
+
 describe('deletions', () => {
   const row = (o: object) => ({
     user_id: 'gone',

@@ -54,15 +54,38 @@ describe('studio hub', () => {
     expect(screen.queryByText(/Some actions need two-step verification/)).toBeNull();
   });
 
-  it("gives a community moderator the Communities entry, though that tool's screen is not in this build", async () => {
+  it('opens, from every entry it shows, a screen this build carries; a moderator is offered no entry to a missing one', async () => {
+    const { router } = await import('../../../foundation/router');
+    const { routeAvailable } = await import('../../../navigation/routes');
+    answer({
+      app_my_roles: ok([
+        { role: 'owner', scope_community: null },
+        { role: 'translator', scope_community: null },
+      ]),
+      is_translation_staff: ok(true),
+    });
+    render(wrap(<StudioScreen />));
+    await screen.findByText('Owner');
+    const entries = screen.getAllByRole('button').filter((b) => b.className.includes('list-row'));
+    expect(entries.length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: 'Communities' })).toBeNull();
+    for (const entry of entries) {
+      router.resetAll();
+      fireEvent.click(entry);
+      const opened = router.current().name;
+      expect([entry.textContent, opened, routeAvailable(opened)]).toEqual([entry.textContent, opened, true]);
+      expect(opened).not.toBe('home');
+    }
+    cleanup();
+    forgetMyRolesForTests();
+    forgetStaffAnswerForTests();
     answer({
       app_my_roles: ok([{ role: 'community_moderator', scope_community: 'c9' }]),
       is_translation_staff: ok(false),
     });
-    const { router } = await import('../../../foundation/router');
     render(wrap(<StudioScreen />));
-    fireEvent.click(await screen.findByRole('button', { name: 'Communities' }));
-    expect(router.current().name).toBe('studioCommunities');
+    expect(await screen.findByText(/Community moderator/)).toBeTruthy();
+    expect(screen.queryAllByRole('button').filter((b) => b.className.includes('list-row'))).toEqual([]);
   });
 
   it('a failed role read shows the no-permission block, also on the next visit once the network is back', async () => {
