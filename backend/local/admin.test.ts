@@ -329,15 +329,13 @@ describe('reports and content review', () => {
     // Hidden by the first report's resolution while a second one on it is still open.
     const hide = { p_report: first.id, p_action: 'hide_content', p_note: null, p_suspend_days: 7 };
     expect((await admin.sb.rpc('app_admin_resolve_report', hide)).error).toBeNull();
-    await service
-      .from('app_reports')
-      .insert({
-        reporter_id: reporter.id,
-        context_type: 'post',
-        context_id: post,
-        target_id: author.id,
-        reason: 'spam',
-      });
+    await service.from('app_reports').insert({
+      reporter_id: reporter.id,
+      context_type: 'post',
+      context_id: post,
+      target_id: author.id,
+      reason: 'spam',
+    });
 
     const rows = (await admin.sb.rpc('app_admin_reports', { p_status: 'open' })).data as Record<string, unknown>[];
     const row = rows.find((r) => r.context_id === post);
