@@ -3,17 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  give,
-  ids,
-  member,
-  PDF,
-  type Person,
-  postArgs,
-  publishedPost,
-  publishedReply,
-  staff,
-} from './safetyFixtures.ts';
+import { give, ids, member, PDF, type Person, postArgs, publishedPost, staff } from './safetyFixtures.ts';
 import { client, testBackend } from './testing.ts';
 
 const at = testBackend('admin');
@@ -325,7 +315,7 @@ describe('reports and content review', () => {
     );
   });
 
-  it('carries what a report is about: a post with its pictures, which stay open to the moderator while a report is, or a reply', async () => {
+  it("lists a report without what it is about, and a reported post's pictures stay closed to the moderator once it is hidden", async () => {
     const { data } = await author.sb.rpc('app_community_post_v3', postArgs({ p_title: 'Places for sale' }));
     const post = (data as { id: string }[])[0].id;
     const path = `${author.id}/${randomUUID()}.webp`;
@@ -335,15 +325,7 @@ describe('reports and content review', () => {
     const attach = { p_post: post, p_path: path, p_mime: 'image/webp', p_bytes: WEBP.length };
     expect((await author.sb.rpc('app_community_attach_image', attach)).error).toBeNull();
     expect((await service.from('cm_posts').update({ status: 'published' }).eq('id', post)).error).toBeNull();
-    const reply = await publishedReply(at.backend, author, post, 'Write to me for a place.');
     const first = await openReport(post);
-    const { error } = await reporter.sb.rpc('app_report', {
-      p_context_type: 'reply',
-      p_context_id: reply,
-      p_reason: 'scam',
-      p_details: null,
-    });
-    expect(error).toBeNull();
     // Hidden by the first report's resolution while a second one on it is still open.
     const hide = { p_report: first.id, p_action: 'hide_content', p_note: null, p_suspend_days: 7 };
     expect((await admin.sb.rpc('app_admin_resolve_report', hide)).error).toBeNull();
@@ -356,20 +338,23 @@ describe('reports and content review', () => {
     });
 
     const rows = (await admin.sb.rpc('app_admin_reports', { p_status: 'open' })).data as Record<string, unknown>[];
-    expect(rows.find((r) => r.context_id === post)).toMatchObject({
-      content_title: 'Places for sale',
-      content_body: 'I applied in winter and wonder when results usually come.',
-      content_images: [path],
-    });
-    expect(rows.find((r) => r.context_id === reply)).toMatchObject({
-      content_title: null,
-      content_body: 'Write to me for a place.',
-      content_images: [],
-    });
-    const sign = (who: SupabaseClient) => who.storage.from('community-images').createSignedUrl(path, 60);
-    const link = (await sign(admin.sb)).data?.signedUrl;
-    expect(link && (await fetch(link)).status).toBe(200);
-    expect((await sign(reporter.sb)).data).toBeNull();
+    const row = rows.find((r) => r.context_id === post);
+    expect(Object.keys(row ?? {}).sort()).toEqual(
+      [
+        'id',
+        'reason',
+        'context_type',
+        'context_id',
+        'reporter_name',
+        'target_name',
+        'target_id',
+        'target_open_reports',
+        'details',
+        'created_at',
+      ].sort(),
+    );
+    const sign = await admin.sb.storage.from('community-images').createSignedUrl(path, 60);
+    expect(sign.data).toBeNull();
   });
 
   it('suspends the target for seven days from a report, and refuses actions that do not fit the context', async () => {

@@ -11,6 +11,9 @@ export interface CommunityMe {
   verified: boolean;
 }
 
+/** A handle of the drawn shape: "s" and eight letters a–z or digits 2–9. Such a handle is never shown. */
+export const isAutoHandle = (handle: string | null | undefined): boolean => /^s[a-z2-9]{8}$/.test(handle ?? '');
+
 export const COMMUNITY_ME_TTL_MS = 3_000_000;
 
 interface Entry {

@@ -45,12 +45,16 @@ describe('loadMyRoles', () => {
     expect(asked()).toBe(1);
   });
 
-  it('does not keep a failed read', async () => {
+  it('keeps a failed first read as no grants; only grants that come back replace it', async () => {
     fake.onRpc = () => ({ data: null, error: { message: 'Failed to fetch' } });
     expect((await loadMyRoles()).error).not.toBeNull();
     fake.onRpc = () => ok('owner');
-    expect(await rolesOf(loadMyRoles())).toEqual(['owner']);
-    expect(asked()).toBe(2);
+    expect(await rolesOf(loadMyRoles())).toEqual([]);
+    expect(asked()).toBe(1);
+    expect(await rolesOf(loadMyRoles({ fresh: true }))).toEqual(['owner']);
+    fake.onRpc = () => ({ data: null, error: { message: 'Failed to fetch' } });
+    await loadMyRoles({ fresh: true });
+    expect(keptMyRoles()?.map((r) => r.role)).toEqual(['owner']);
   });
 
   it('a fresh read asks again, and an older read it overtook does not replace its answer', async () => {

@@ -1,6 +1,6 @@
 // The signed-in user's staff grants (`app_my_roles`), read in one place for the studio, the admin console,
 // the account tab and the community's in-place tools: one read in flight per user, and the answer kept
-// until the signed-in user changes.
+// until the signed-in user changes. A failed first read is kept as no grants.
 import { useEffect, useState } from 'react';
 import { callRpc, mapError, type RpcResult } from './rpc';
 import { getSessionState, subscribeSession, useSession } from './sessionStore';
@@ -13,7 +13,6 @@ export interface StaffRoleRow {
 
 type Answer = RpcResult<StaffRoleRow[]>;
 
-// Only answers that came back are kept: a passing failure must not lock staff out for the whole run.
 const kept = new Map<string, StaffRoleRow[]>();
 const inFlight = new Map<string, Promise<Answer>>();
 let watchedUid: string | null | undefined;
@@ -58,7 +57,9 @@ function read(uid: string | null, fresh: boolean): Promise<Answer> {
     // since signed out, leaves the kept answer alone.
     if (inFlight.get(uid) === mine) {
       inFlight.delete(uid);
+      // A failure never replaces grants that came back; with none yet it stands as none.
       if (!r.error && Array.isArray(r.data)) kept.set(uid, r.data);
+      else if (!kept.has(uid)) kept.set(uid, []);
     }
     return r;
   });

@@ -19,7 +19,7 @@ const asked = () => fake.rpcCalls.filter(([f]) => f === 'app_my_roles').length;
 afterEach(cleanup);
 
 describe('useIsAppAdmin', () => {
-  it('asks again after a failed read, then keeps the answer for the user', async () => {
+  it('keeps a failed read as not admin for the user, without asking again', async () => {
     fake.onRpc = () => ({ data: null, error: { message: 'Failed to fetch' } });
     render(<Probe />);
     await waitFor(() => expect(asked()).toBe(1));
@@ -28,12 +28,8 @@ describe('useIsAppAdmin', () => {
 
     fake.onRpc = () => ({ data: [{ role: 'community_moderator' }, { role: 'owner' }], error: null });
     render(<Probe />);
-    await screen.findByText('admin');
-    expect(asked()).toBe(2);
-    cleanup();
-
-    render(<Probe />);
-    expect(screen.getByText('admin')).toBeTruthy();
-    expect(asked()).toBe(2);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(screen.getByText('not admin')).toBeTruthy();
+    expect(asked()).toBe(1);
   });
 });

@@ -25,7 +25,6 @@ const WORDS = {
     tabDeletions: 'الحذف',
     openDoc: 'افتح المستند',
     approve: 'قبول',
-    approved: 'تمّ القبول ✓',
     docsDue: 'مستندات يجب حذفها',
     purgeOne: 'احذف',
     purgeDocs: 'احذف مستندات القبول (١)',
@@ -65,7 +64,6 @@ const WORDS = {
     tabDeletions: 'Deletions',
     openDoc: 'Open document',
     approve: 'Approve',
-    approved: 'Approved ✓',
     docsDue: 'Documents due for deletion',
     purgeOne: 'Delete',
     purgeDocs: 'Delete acceptance documents (1)',
@@ -269,8 +267,9 @@ test.describe
         expect(await (await fetch(doc.url())).text()).toContain('acceptance letter');
         await doc.close();
         await request.getByRole('button', { name: w.approve }).click();
-        await expect(page.getByRole('status').filter({ hasText: w.approved })).toBeVisible();
+        // The queue reloads without the request, and nothing else is said.
         await expect(request).toHaveCount(0);
+        await expect(page.getByRole('status')).toHaveCount(0);
 
         const studentPage = await pageIn(browser, lang);
         await signIn(studentPage, student, lang);

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useSession } from '../../foundation/sessionStore';
 import { backend } from '../../platform/backend';
-import type { Suspension } from '../model/featureConsents';
+import type { Restriction } from '../model/featureConsents';
 
-async function readRestriction(): Promise<Suspension | null> {
+async function readRestriction(): Promise<Restriction | null> {
   try {
     const { data, error } = await backend()
       .from('app_user_restrictions')
@@ -12,17 +12,17 @@ async function readRestriction(): Promise<Suspension | null> {
       .order('suspended_until', { ascending: false })
       .limit(1)
       .maybeSingle();
-    return error ? null : ((data as Suspension | null) ?? null);
+    return error ? null : ((data as Restriction | null) ?? null);
   } catch {
     return null;
   }
 }
 
 /** undefined until the backend answered; null when signed out, not suspended, or the read failed. */
-export function useActiveRestriction(): Suspension | null | undefined {
+export function useActiveRestriction(): Restriction | null | undefined {
   const { session } = useSession();
   const uid = session?.user?.id ?? null;
-  const [state, setState] = useState<{ uid: string | null; value: Suspension | null | undefined }>({
+  const [state, setState] = useState<{ uid: string | null; value: Restriction | null | undefined }>({
     uid,
     value: uid ? undefined : null,
   });

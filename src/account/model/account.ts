@@ -1,6 +1,7 @@
 // Plain rules of the account screen: the shown name and handle, the version line, the site links, feedback.
 
 import type { BackendKind } from '../../config';
+import { isAutoHandle } from '../../foundation/communityMe';
 import { siteUrl } from '../../foundation/sitePages';
 import type { Lang } from '../../i18n/engine';
 
@@ -18,11 +19,8 @@ export function accountName(displayName: string | null | undefined, email: strin
   return at > 0 ? (email ?? '').slice(0, at) : (email ?? '');
 }
 
-// The form of handle the community hands out by itself: "s" and eight letters or digits 2–9.
-const AUTO_HANDLE = /^s[a-z2-9]{8}$/;
-
 export function shownHandle(handle: string | null | undefined): string | null {
-  if (!handle || AUTO_HANDLE.test(handle)) return null;
+  if (!handle || isAutoHandle(handle)) return null;
   return handle;
 }
 

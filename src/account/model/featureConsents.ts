@@ -25,14 +25,14 @@ export const CONSENT_RULES: Readonly<Record<string, readonly string[]>> = {
 
 export const isPartBKind = (kind: string) => PD_CONSENT_KINDS.includes(kind);
 
-export interface Suspension {
+export interface Restriction {
   suspended_until: string;
   reason: string;
 }
 
 export type GateDecision =
   | { show: 'loading' }
-  | { show: 'suspended'; restriction: Suspension }
+  | { show: 'suspended'; restriction: Restriction }
   | { show: 'form'; kinds: FeatureConsentKind[] }
   | { show: 'content' };
 
@@ -40,7 +40,7 @@ export type GateDecision =
 export function gateDecision(
   need: readonly FeatureConsentKind[],
   consents: ReadonlySet<string> | null,
-  restriction: Suspension | null | undefined,
+  restriction: Restriction | null | undefined,
 ): GateDecision {
   if (consents === null || restriction === undefined) return { show: 'loading' };
   if (restriction) return { show: 'suspended', restriction };

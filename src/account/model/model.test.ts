@@ -11,7 +11,7 @@ import {
 import { formatDayMonth, formatLongDate } from './dates';
 import { isDeleteConfirmWord, isRecentlyReauthed, lastAuthTime, openOrderCount } from './deletion';
 import { basicExport, exportFileName } from './exportFile';
-import { formFinePrint, gateDecision } from './featureConsents';
+import { formFinePrint, gateDecision, type Restriction } from './featureConsents';
 import { cardPlacement, cutout, onScreen } from './tour';
 
 const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -79,6 +79,8 @@ describe('account texts', () => {
 
   it.each([
     ['sab3cd9ef', null],
+    // The community's own rule: the drawn shape hides the handle even in letters it never draws.
+    ['silolilol', null],
     ['s12345678', 's12345678'],
     ['sabcdefgh1', 'sabcdefgh1'],
     ['aya_student', 'aya_student'],
@@ -190,7 +192,7 @@ describe('feature consent gate', () => {
       { show: 'form', kinds: ['dissemination'] },
     ],
     ['all given', post, all, null, { show: 'content' }],
-  ] as const)('%s', (_name, need, set, restriction, decision) => {
+  ] as const)('%s', (_name, need, set, restriction: Restriction | null | undefined, decision) => {
     expect(gateDecision([...need], set, restriction)).toEqual(decision);
   });
 

@@ -16,10 +16,10 @@ import {
   formFinePrint,
   gateDecision,
   isPartBKind,
-  type Suspension,
+  type Restriction,
 } from '../model/featureConsents';
 
-export function SuspensionNotice({ restriction }: { restriction: Suspension }) {
+export function SuspensionNotice({ restriction }: { restriction: Restriction }) {
   const { t, lang } = useI18n();
   const d = formatDate(restriction.suspended_until.slice(0, 10), lang);
   return (

@@ -2,7 +2,6 @@
 
 import { asList } from '../../foundation/listResource';
 import { callRpc, type RpcResult } from '../../foundation/rpc';
-import { backendStorage } from '../../platform/backendStorage';
 import type { CommunityPostRow } from '../model/core';
 import {
   type CommunityReplyRow,
@@ -12,7 +11,6 @@ import {
   REPLY_PAGE_SIZE,
 } from '../model/thread';
 import { fetchPinned, fetchPosts } from './api';
-import { COMMUNITY_BUCKET } from './images';
 
 /** The post, or data null when it is not available to this reader. */
 export async function fetchPost(id: string): Promise<RpcResult<PostDetailRow>> {
@@ -50,21 +48,8 @@ export const editItem = (type: 'post' | 'reply', id: string, body: string, title
     p_title: type === 'post' ? (title ?? '').trim() : null,
   });
 
-/** Deletes one's own post or reply; a deleted post's pictures leave storage with it. */
-export async function removeOwn(
-  type: 'post' | 'reply',
-  id: string,
-  imagePaths: readonly string[] = [],
-): Promise<RpcResult<unknown>> {
-  const res = await callRpc('app_remove_own', { p_type: type, p_id: id });
-  if (!res.error && type === 'post' && imagePaths.length) {
-    await backendStorage()
-      .from(COMMUNITY_BUCKET)
-      .remove([...imagePaths])
-      .catch(() => null);
-  }
-  return res;
-}
+/** Deletes one's own post or reply; what becomes of its pictures is the backend's business. */
+export const removeOwn = (type: 'post' | 'reply', id: string) => callRpc('app_remove_own', { p_type: type, p_id: id });
 
 /** Whether the post is among the pinned posts of its space; a failed lookup counts as not pinned. */
 export async function lookUpPinned(post: PostDetailRow): Promise<boolean> {

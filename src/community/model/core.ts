@@ -2,6 +2,7 @@
 // post, handles and author names, share links and reply threads.
 
 import { config } from '../../config';
+import { isAutoHandle } from '../../foundation/communityMe';
 import { siteUrl } from '../../foundation/sitePages';
 import type { Lang } from '../../i18n/engine';
 
@@ -135,10 +136,7 @@ export function validatePost(_kind: string, category: string, title: string, bod
 
 const HANDLE_SYMBOLS = 'abcdefghjkmnpqrstuvwxyz23456789';
 
-// Only the generator's own symbols: a chosen name such as "sabrina99" is never taken for a drawn one.
-const AUTO_HANDLE = new RegExp(`^s[${HANDLE_SYMBOLS}]{8}$`);
-
-export const isAutoHandle = (handle: string | null | undefined): boolean => AUTO_HANDLE.test(handle ?? '');
+export { isAutoHandle };
 
 export function makeAutoHandle(random: (n: number) => Uint8Array = randomBytes): string {
   return `s${[...random(8)].map((b) => HANDLE_SYMBOLS[b % HANDLE_SYMBOLS.length]).join('')}`;

@@ -51,9 +51,9 @@ describe('handles and names', () => {
     ['sabcdefgh', true],
     ['sk7m2q9xa', true],
     ['s2345678a', true],
-    // Chosen names of the same shape, with letters the generator never draws.
-    ['silolilol', false],
-    ['sabrina99', false],
+    // Letters the generator never draws still make the shape.
+    ['silolilol', true],
+    ['sabrina99', true],
     ['sabcdefg0', false],
     ['sabcdefg1', false],
     ['sabcdefg', false],

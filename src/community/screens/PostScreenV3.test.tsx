@@ -1,10 +1,19 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend } from '../../foundation/testBackend';
 
 const fake = createFakeBackend();
 vi.mock('../../platform/backend', () => ({ backend: () => fake }));
+const removeFiles = vi.fn(async () => ({ data: [], error: null }));
+vi.mock('../../platform/backendStorage', () => ({
+  backendStorage: () => ({
+    from: () => ({
+      remove: removeFiles,
+      createSignedUrl: async (path: string) => ({ data: { signedUrl: `http://x/${path}` }, error: null }),
+    }),
+  }),
+}));
 vi.mock('../../foundation/sessionStore', async (original) => ({
   ...(await original<typeof import('../../foundation/sessionStore')>()),
   useSession: () => ({ ready: true, session: { user: { id: 'u1' } }, profile: null, recovery: false }),
@@ -111,6 +120,22 @@ describe('the post screen', () => {
     expect(screen.queryByLabelText('Your comment')).toBeNull();
     expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Delete' })).toBeTruthy();
+  });
+
+  it("deletes one's own post with pictures through the backend alone, removing no stored picture itself", async () => {
+    const answer = fake.onRpc;
+    fake.onRpc = (fn, args) =>
+      fn === 'app_community_images_of'
+        ? { data: [{ storage_path: 'u1/a.webp', width: 4, height: 3 }], error: null }
+        : answer(fn, args);
+    show();
+    await screen.findByText('Which dormitory is closest?');
+    await waitFor(() => expect(calls('app_community_images_of')).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(calls('app_remove_own')).toEqual([{ p_type: 'post', p_id: 'p1' }]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(removeFiles).not.toHaveBeenCalled();
   });
 
   it('offers a retry, not "gone", when the post cannot be read, and shows it once the read succeeds', async () => {

@@ -220,11 +220,7 @@ export function PostScreenV3({ id }: { id: string }) {
     const target = deleting;
     setDeleting(null);
     if (!target) return;
-    const res = await removeOwn(
-      target.type,
-      target.id,
-      (images.data ?? []).map((im) => im.storage_path),
-    );
+    const res = await removeOwn(target.type, target.id);
     if (res.error) setNotice({ kind: 'warn', text: t(res.error.key) });
     else if (target.type === 'post') router.pop();
     else void replies.reload();

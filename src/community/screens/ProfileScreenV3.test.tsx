@@ -52,7 +52,7 @@ describe('a profile in Arabic', () => {
   it.each([
     // handle, the name at the head, the start of the line under it
     ['sk7m2q9xa', 'عضو في نيرفا', 'انضم في'],
-    ['sabrina99', '@sabrina99', '@sabrina99 · انضم في'],
+    ['aya_student', '@aya_student', '@aya_student · انضم في'],
   ])('of %s reads %j, its line starting %j, with Arabic digits', async (handle, head, line) => {
     profile = { ...PROFILE, handle, display_name: null };
     const { container } = show('ar');

@@ -37,8 +37,8 @@ async function listFactors(): Promise<ListedFactor[] | null> {
   }
 }
 
-/** Removes what earlier, never-confirmed enrolments left behind, then enrols a new TOTP factor. */
-export async function enrolTotp(): Promise<{ factor: EnrolledFactor } | { message: string }> {
+/** Removes what earlier, never-confirmed enrolments left behind; failures are let be. */
+export async function removeUnverifiedFactors(): Promise<void> {
   const left = (await listFactors()) ?? [];
   for (const f of left) {
     if (f.status !== 'unverified') continue;
@@ -48,6 +48,10 @@ export async function enrolTotp(): Promise<{ factor: EnrolledFactor } | { messag
       // A leftover that cannot go now goes with a later enrolment.
     }
   }
+}
+
+/** Enrols a new TOTP factor; a refusal gives the service's own message. */
+export async function enrolTotp(): Promise<{ factor: EnrolledFactor } | { message: string }> {
   try {
     const { data, error } = await (await backend().authClient()).mfa.enroll({
       factorType: 'totp',

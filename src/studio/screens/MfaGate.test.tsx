@@ -106,24 +106,17 @@ describe('MfaGate in enrol mode', () => {
     expect(screen.queryByRole('img')).toBeNull();
   });
 
-  it('asks for the code instead once another device enrolled meanwhile and the service refuses a second factor', async () => {
+  it("stops at a failed enrolment with the service's text, even when a verified factor exists by then", async () => {
     mfa.listFactors
       .mockResolvedValueOnce(list())
       .mockResolvedValue(list({ id: 'v1', factor_type: 'totp', status: 'verified' }));
     mfa.enroll.mockResolvedValue({ data: null, error: { message: 'AAL2 required to enroll a new factor' } });
     show(ENROL);
     fireEvent.click(screen.getByRole('button', { name: 'Enable two-step verification' }));
-    expect((await screen.findByRole('alert')).textContent).toBe(
-      'Two-step verification was turned on for this account on another device. Enter the code from that authenticator app.',
-    );
-    expect(screen.queryByRole('button', { name: 'Enable two-step verification' })).toBeNull();
-    expect(screen.getByText('Enter the code from your authenticator app.')).toBeTruthy();
-
-    type('123456');
-    mfa.challengeAndVerify.mockResolvedValue({ data: {}, error: null });
-    fireEvent.click(verifyButton());
-    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
-    expect(mfa.challengeAndVerify).toHaveBeenCalledWith({ factorId: 'v1', code: '123456' });
+    expect((await screen.findByRole('alert')).textContent).toBe('AAL2 required to enroll a new factor');
+    expect(screen.getByRole('button', { name: 'Enable two-step verification' })).toBeTruthy();
+    expect(screen.queryByLabelText('Code (6 digits)')).toBeNull();
+    expect(mfa.listFactors).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -203,23 +196,6 @@ describe('MfaGate in verify mode', () => {
     await act(async () => answer({ data: {}, error: null }));
     expect(mfa.challengeAndVerify).toHaveBeenCalledTimes(1);
     expect(onDone).not.toHaveBeenCalled();
-  });
-
-  it('as a sheet, starts blank at each opening but keeps what was typed while it stays open', () => {
-    mfa.listFactors.mockResolvedValue(list({ id: 'v1', factor_type: 'totp', status: 'verified' }));
-    const sheetAt = (open: boolean) => (
-      <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
-        <MfaGate aal={VERIFY} onDone={onDone} sheet={{ open, onClose: () => {} }} />
-      </LangContext.Provider>
-    );
-    const view = render(sheetAt(true));
-    type('123456');
-    view.rerender(sheetAt(true));
-    expect(codeField().value).toBe('123456');
-    view.rerender(sheetAt(false));
-    view.rerender(sheetAt(true));
-    expect(codeField().value).toBe('');
-    expect(verifyButton().disabled).toBe(true);
   });
 
   it('after reading the assurance, keeps a code typed the moment the gate appears', async () => {

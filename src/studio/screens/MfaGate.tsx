@@ -4,69 +4,36 @@ import type { AssuranceState } from '../../foundation/assurance';
 import { useLive } from '../../foundation/useLive';
 import { useI18n } from '../../i18n/LangContext';
 import { Card, Notice } from '../../ui/blocks';
-import { Sheet } from '../../ui/Sheet';
-import { type EnrolledFactor, enrolTotp, readAssurance, verifiedTotpId, verifyCode } from '../data/mfa';
+import {
+  type EnrolledFactor,
+  enrolTotp,
+  readAssurance,
+  removeUnverifiedFactors,
+  verifiedTotpId,
+  verifyCode,
+} from '../data/mfa';
 import { MfaCodeEntry } from './MfaCodeEntry';
 
-/** Shown as a sheet instead of a card: the gate stays mounted while it is closed, so a factor just
- * enrolled is still there when it opens again. */
-export interface GateSheet {
-  open: boolean;
-  onClose: () => void;
-}
-
-export function MfaGate({
-  aal,
-  onDone,
-  sheet,
-}: {
-  /** Null while the assurance is still being read. */
-  aal: AssuranceState | null;
-  onDone: () => void;
-  sheet?: GateSheet;
-}) {
+/** What a step-up prompt holds and does: the enrolled factor, the code, its one warning and the two steps. */
+export function useStepUp(onDone: () => void, removeLeftovers: boolean) {
   const { t } = useI18n();
   const [factor, setFactor] = useState<EnrolledFactor | null>(null);
   const [code, setCode] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [enrolling, setEnrolling] = useState(false);
-  // Answers that come back after the gate has gone are dropped.
+  // Answers that come back after the prompt has gone are dropped.
   const live = useLive();
-
-  // A factor enrolled on another device since the assurance was read: take its code instead.
-  const [elsewhere, setElsewhere] = useState(false);
-  const enrolMode = aal ? aal.next !== 'aal2' && !elsewhere : null;
-  const open = sheet?.open ?? true;
-  // Each opening starts blank. Done while rendering, not in an effect: an effect that ran late after the
-  // first frame would wipe a code typed in the meantime.
-  const [shownOpen, setShownOpen] = useState(open);
-  if (open !== shownOpen) {
-    setShownOpen(open);
-    if (open) {
-      setCode('');
-      setMessage(null);
-    }
-  }
 
   const enrol = async () => {
     setMessage(null);
     setEnrolling(true);
+    if (removeLeftovers) await removeUnverifiedFactors();
     const result = await enrolTotp();
     if (!live.current) return;
-    if ('factor' in result) {
-      setEnrolling(false);
-      setFactor(result.factor);
-      return;
-    }
-    // Refused because the account has a verified factor by now: ask for its code, not for a new one.
-    const verified = await verifiedTotpId();
-    if (!live.current) return;
     setEnrolling(false);
-    if (verified) {
-      setElsewhere(true);
-      setMessage(t('admin.mfaElsewhere'));
-    } else setMessage(result.message);
+    if ('factor' in result) setFactor(result.factor);
+    else setMessage(result.message);
   };
 
   const verify = async () => {
@@ -90,7 +57,8 @@ export function MfaGate({
     onDone();
   };
 
-  const body = (
+  /** The prompt's body under its title, for a gate that knows (or is still reading) whether to enrol. */
+  const body = (enrolMode: boolean | null) => (
     <>
       <p className="mfa-text">{t(enrolMode ? 'admin.mfaEnrollText' : 'admin.mfaVerifyText')}</p>
       <MfaCodeEntry
@@ -106,17 +74,22 @@ export function MfaGate({
       {message !== null && message !== '' && <Notice kind="warn">{message}</Notice>}
     </>
   );
-  if (sheet) {
-    return (
-      <Sheet open={sheet.open} onClose={sheet.onClose} title={t('admin.mfaTitle')}>
-        <div className="mfa-gate">{body}</div>
-      </Sheet>
-    );
-  }
+
+  const clear = () => {
+    setCode('');
+    setMessage(null);
+  };
+
+  return { body, clear };
+}
+
+export function MfaGate({ aal, onDone }: { aal: AssuranceState; onDone: () => void }) {
+  const { t } = useI18n();
+  const stepUp = useStepUp(onDone, true);
   return (
     <Card class="mfa-gate">
       <h2 className="mfa-title">{t('admin.mfaTitle')}</h2>
-      {body}
+      {stepUp.body(aal.next !== 'aal2')}
     </Card>
   );
 }
@@ -138,20 +111,8 @@ export function useAssurance(open = true): AssuranceState | null {
   return aal;
 }
 
-/**
- * The gate for the session as it stands now: reads its assurance first, showing `pending` meanwhile.
- * As a sheet it reads again at each opening.
- */
-export function StepUpGate({
-  onDone,
-  pending = null,
-  sheet,
-}: {
-  onDone: () => void;
-  pending?: ReactNode;
-  sheet?: GateSheet;
-}) {
-  const aal = useAssurance(sheet?.open ?? true);
-  if (sheet) return <MfaGate aal={aal} onDone={onDone} sheet={sheet} />;
+/** The gate for the session as it stands now: reads its assurance first, showing `pending` meanwhile. */
+export function StepUpGate({ onDone, pending = null }: { onDone: () => void; pending?: ReactNode }) {
+  const aal = useAssurance();
   return aal ? <MfaGate aal={aal} onDone={onDone} /> : pending;
 }

@@ -149,13 +149,13 @@ export function SessionScreen({ id: slug }: { id: string }) {
           </>
         );
       } else {
-        // Without the student's registrations the form could sign them up twice; with none, it shows.
-        const form = <RegistrationForm key={s.slug} session={s} onRegistered={reloadAll} />;
-        register = (
-          <Loaded load={regs} skeleton={<SkeletonList n={1} />} empty={form}>
-            {() => form}
-          </Loaded>
-        );
+        // A failed read of the registrations counts as none; a second registration is the backend's to refuse.
+        register =
+          regs.status === 'loading' ? (
+            <SkeletonList n={1} />
+          ) : (
+            <RegistrationForm key={s.slug} session={s} onRegistered={reloadAll} />
+          );
       }
     }
 

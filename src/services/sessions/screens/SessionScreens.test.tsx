@@ -163,17 +163,17 @@ describe('one session, by the student’s registration', () => {
     expect(button('Register me')).toBeNull();
   });
 
-  it('shows a missing session, and a retry in place of the form when the registrations cannot be read', async () => {
+  it('shows a missing session, and the form when the registrations cannot be read', async () => {
     script.get = () => ok([]);
     show(<SessionScreen id="nope" />);
     expect(await screen.findByText("This session isn't available")).toBeTruthy();
     cleanup();
     script.get = () => ok([SESSION]);
-    let n = 0;
-    script.mine = () => (++n === 1 ? fail('boom') : ok([]));
+    script.mine = () => fail('boom');
     show(<SessionScreen id={SESSION.slug} />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('button', { name: 'Register me' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByText('Your registration')).toBeNull();
   });
 
   it('asks a signed-out visitor to sign in instead of showing the form', async () => {

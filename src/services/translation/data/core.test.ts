@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const rpc = vi.fn();
 vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc }) }));
 
-const { forgetStaffAnswerForTests, isTranslationStaff } = await import('./core');
+const { forgetStaffAnswerForTests, isTranslationStaff, translationApi } = await import('./core');
 const { mapError } = await import('../../../foundation/rpc');
 const { translate } = await import('../../../i18n/engine');
 
@@ -27,11 +27,28 @@ describe('isTranslationStaff', () => {
     expect(await isTranslationStaff()).toBe(answer);
   });
 
-  it('asks again after a failure instead of keeping it', async () => {
+  it('keeps a failed ask as no for the page', async () => {
     rpc.mockResolvedValueOnce({ data: null, error: { message: 'Failed to fetch' } });
     rpc.mockResolvedValueOnce({ data: true, error: null });
     expect(await isTranslationStaff()).toBe(false);
-    expect(await isTranslationStaff()).toBe(true);
+    expect(await isTranslationStaff()).toBe(false);
+    expect(rpc).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the site-only student entries', () => {
+  it('send their procedures the named arguments', async () => {
+    rpc.mockResolvedValue({ data: [{ id: 'o1' }], error: null });
+    const made = { p_document_type: 'diploma', p_target_lang: 'ru' };
+    expect((await translationApi.create(made)).data).toEqual({ id: 'o1' });
+    await translationApi.paymentOptions('o1');
+    const payment = { p_order_id: 'o1', p_method_id: 'm', p_currency: 'EGP', p_amount: 300, p_proof_file_id: 'f' };
+    await translationApi.submitPayment({ ...payment, p_reference: '' });
+    expect(rpc.mock.calls).toEqual([
+      ['create_translation_order', made],
+      ['translation_payment_options', { p_order_id: 'o1' }],
+      ['submit_translation_payment', { ...payment, p_reference: null }],
+    ]);
   });
 });
 

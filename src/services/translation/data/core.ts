@@ -26,6 +26,9 @@ type Call<T> = Promise<RpcResult<T>>;
 
 export const translationApi = {
   pricing: (): Call<PriceRule[]> => callRpc('translation_public_pricing'),
+  // Orders and payments are made on the site; the app keeps the same entries.
+  create: async (args: Record<string, unknown>): Call<Record<string, unknown>> =>
+    firstRow(await callRpc<Record<string, unknown>[]>('create_translation_order', args)),
   actionNeeded: (): Call<unknown[]> => callRpc('my_translation_action_needed'),
   myOrders: (): Call<TranslationOrderSummary[]> => callRpc('my_translation_orders'),
   order: async (id: string): Call<TranslationOrder> =>
@@ -42,7 +45,16 @@ export const translationApi = {
       p_action_required: false,
     }),
   acceptQuote: (id: string): Call<unknown> => callRpc('accept_translation_quote', { p_order_id: id }),
+  paymentOptions: (id: string): Call<unknown> => callRpc('translation_payment_options', { p_order_id: id }),
   payments: (id: string): Call<TranslationPayment[]> => callRpc('my_translation_payments', { p_order_id: id }),
+  submitPayment: (payment: {
+    p_order_id: string;
+    p_method_id: string;
+    p_currency: string;
+    p_amount: number;
+    p_reference?: string | null;
+    p_proof_file_id: string;
+  }): Call<unknown> => callRpc('submit_translation_payment', { ...payment, p_reference: payment.p_reference || null }),
   revisions: (id: string): Call<TranslationRevision[]> => callRpc('translation_order_revisions', { p_order_id: id }),
   revisionChat: (revision: string): Call<TranslationMessage[]> =>
     callRpc('translation_revision_messages', { p_revision_id: revision }),
@@ -133,14 +145,10 @@ export const staffApi = {
 
 let staffAnswer: boolean | null = null;
 
-/**
- * Whether the signed-in user is translation staff, asked once per page. A failed ask is not kept, so a
- * passing network error does not hide the staff entry until the next reload.
- */
+/** Whether the signed-in user is translation staff, asked once per page; a failed ask counts as no. */
 export async function isTranslationStaff(): Promise<boolean> {
   if (staffAnswer !== null) return staffAnswer;
-  const { data, error } = await callRpc<boolean>('is_translation_staff');
-  if (error) return false;
+  const { data } = await callRpc<boolean>('is_translation_staff');
   staffAnswer = data === true;
   return staffAnswer;
 }

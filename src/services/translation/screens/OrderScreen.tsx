@@ -1,6 +1,6 @@
 // One order as its student follows it: price, payments, delivered versions, revisions, conversation, facts,
 // files and timeline.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppError } from '../../../foundation/rpc';
 import { useSession } from '../../../foundation/sessionStore';
 import { useLoad } from '../../../foundation/useLoad';
@@ -28,13 +28,7 @@ import {
   studentNextAction,
   studentTone,
 } from '../model/rules';
-import {
-  TEXT_LIMITS,
-  type TranslationFile,
-  type TranslationOrder,
-  type TranslationRevision,
-  type TranslationTone,
-} from '../model/values';
+import { TEXT_LIMITS, type TranslationFile, type TranslationRevision, type TranslationTone } from '../model/values';
 import { openSiteOrders, TranslationSignInFirst } from './common';
 import {
   FactRow,
@@ -79,10 +73,8 @@ function SignedInOrder({ id, uid }: { id: string; uid: string }) {
   useEffect(() => void translationApi.markRead(id), [id]);
   usePoll(POLL_MS, [chat, order], id);
 
-  // A failed poll keeps the order on screen; only a first load that fails shows the error.
-  const shown = useRef<TranslationOrder | null>(null);
-  if (order.data) shown.current = order.data;
-  const o = order.data ?? (order.status === 'error' ? shown.current : null);
+  // A failed poll turns the screen into the error state; a later poll that succeeds brings the order back.
+  const o = order.data;
 
   if (!o) {
     return (

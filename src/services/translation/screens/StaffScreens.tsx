@@ -29,7 +29,7 @@ import {
   STAFF_STATUS_FILTERS,
 } from '../model/staff';
 import type { StaffOrderRow, TranslationPayment } from '../model/values';
-import { LoadFailure } from './kit';
+import { SessionOrRetry } from './kit';
 
 const asSent = (v: number | string | null | undefined) => (v === null || v === undefined ? null : String(v));
 
@@ -41,7 +41,7 @@ export function TranslationStaffScreen() {
     <Loaded
       load={list}
       skeleton={<SkeletonList />}
-      failure={(error) => <LoadFailure error={error} onRetry={() => void list.reload()} />}
+      failure={(error) => <SessionOrRetry error={error} onRetry={() => void list.reload()} />}
       empty={<EmptyState icon="doc" title={t('trs.empty')} />}
     >
       {(rows) => (
@@ -136,7 +136,7 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
         <Loaded
           load={order}
           skeleton={<SkeletonList />}
-          failure={(error) => <LoadFailure error={error} onRetry={() => void order.reload()} />}
+          failure={(error) => <SessionOrRetry error={error} onRetry={() => void order.reload()} />}
           empty={<EmptyState icon="alert" title={t('trs.notFound')} />}
         />
       </Screen>

@@ -36,7 +36,7 @@ export function SessionOrRetry({ error, onRetry }: { error: AppError | null; onR
   return error?.key === 'state.sessionExpired' ? <SessionExpiredState /> : <ErrorState onRetry={onRetry} />;
 }
 
-/** A failed read of staff or translator data: the ended session, a refusal for lack of rights, or a retry. */
+/** A failed read of translator data: the ended session, a refusal for lack of rights, or a retry. */
 export function LoadFailure({ error, onRetry, gone }: { error: AppError | null; onRetry: () => void; gone?: boolean }) {
   const { t } = useTr();
   if (gone && error?.key === 'err.not_found') return <EmptyState icon="doc" title={t('tr.order.gone')} />;

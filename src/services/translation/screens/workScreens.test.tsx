@@ -84,15 +84,16 @@ describe('the staff queue in Arabic', () => {
   });
 });
 
-describe('the staff screens refuse someone who is not staff', () => {
+describe('the staff screens answer a refusal as any failed read', () => {
   it.each([
     ['the queue', 'staff_translation_orders', () => <work.TranslationStaffScreen />],
     ['an order', 'staff_translation_order', () => <work.TranslationStaffOrderScreen id="o1" />],
-  ])('with the no-permission block on %s', async (_, fn, ui) => {
+  ])('with the load-error block and its retry on %s', async (_, fn, ui) => {
     answers[fn] = () => fail('forbidden');
     show(ui());
-    expect(await screen.findByText('Not available for your account')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(await screen.findByText("We couldn't load the data.")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByText('Not available for your account')).toBeNull();
   });
 });
 

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { modErrorKey } from '../../../community/moderation/model/moderation';
 import {
-  type AdminReportRow,
   adminInitialTab,
   deletionStep,
   personActions,
   reportActions,
-  reportContent,
   retentionCounts,
-  reviewLabel,
+  reviewLabelKey,
   showsReportContext,
   starLine,
 } from './admin';
@@ -27,53 +25,28 @@ describe('adminInitialTab', () => {
   });
 });
 
-const report = (context_type: string, carried: Partial<AdminReportRow> = {}): AdminReportRow => ({
-  id: 'r',
-  reason: 'spam',
-  context_type: context_type as AdminReportRow['context_type'],
-  reporter_name: null,
-  target_name: null,
-  target_id: 't',
-  target_open_reports: 1,
-  details: null,
-  ...carried,
-});
-
 describe('report resolutions', () => {
   it.each([
-    // A post or reply report that carries nothing offers its context instead.
-    ['post', ['none', 'hide_content', 'suspend_user'], true],
-    ['reply', ['none', 'hide_content', 'suspend_user'], true],
+    ['post', ['none', 'hide_content', 'suspend_user'], false],
+    ['reply', ['none', 'hide_content', 'suspend_user'], false],
     ['message', ['none', 'hide_content', 'end_mentorship', 'suspend_user'], true],
     ['mentorship', ['none', 'end_mentorship', 'suspend_user'], true],
     ['person', ['none', 'suspend_user'], false],
     ['profile', ['none', 'suspend_user'], false],
   ])('a report on a %s offers %j', (ctx, actions, context) => {
     expect(reportActions(ctx)).toEqual(actions);
-    expect(showsReportContext(report(ctx))).toBe(context);
+    expect(showsReportContext(ctx)).toBe(context);
   });
 
   it.each([
-    ['post', { content_title: 'T', content_body: 'B', content_images: ['a.webp'] }, { title: 'T', images: ['a.webp'] }],
-    ['reply', { content_title: null, content_body: 'B', content_images: [] }, { title: null, images: [] }],
-    ['post', { content_body: null }, null],
-    ['post', {}, null],
-    ['person', { content_body: 'B' }, null],
-  ] as const)('a report on a %s carrying %j shows %j, else offers its context', (ctx, carried, shown) => {
-    const row = report(ctx, carried);
-    expect(reportContent(row)).toEqual(shown && { body: 'B', ...shown });
-    expect(showsReportContext(row)).toBe(shown === null && ctx !== 'person');
-  });
-
-  it.each([
-    ['post', 'question', { community: true, key: 'kind.question' }],
-    ['post', 'tip', { community: true, key: 'kind.tip' }],
-    ['post', 'discussion', { community: true, key: 'kind.discussion' }],
-    ['post', 'experience', { community: true, key: 'kind.experience' }],
-    ['post', 'poll', { community: false, key: 'ctx.post' }],
-    ['reply', 'experience', { community: false, key: 'admin.reply' }],
-  ] as const)('labels a review %s of kind %s by what it is', (item_type, kind, label) => {
-    expect(reviewLabel({ item_type, kind })).toEqual(label);
+    ['post', 'question', 'community.question'],
+    ['post', 'tip', 'community.question'],
+    ['post', 'discussion', 'community.question'],
+    ['post', null, 'community.question'],
+    ['post', 'experience', 'community.experience'],
+    ['reply', 'experience', 'admin.reply'],
+  ] as const)('labels a review %s of kind %s as %s', (item_type, kind, key) => {
+    expect(reviewLabelKey({ item_type, kind })).toBe(key);
   });
 
   it('shows only the moderation codes it has texts for', () => {

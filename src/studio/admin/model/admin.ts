@@ -1,7 +1,5 @@
 // The admin console's records, vocabularies and the small rules its screens follow.
 
-import { isKind } from '../../../community/model/core';
-
 export const ADMIN_TABS = [
   { id: 'verify', label: 'admin.tabVerify' },
   { id: 'mentors', label: 'admin.tabMentors' },
@@ -87,11 +85,6 @@ export interface AdminReportRow {
   target_id: string;
   target_open_reports: number;
   details: string | null;
-  /** What a report on a post or reply is about; a backend without them leaves them out. */
-  content_title?: string | null;
-  content_body?: string | null;
-  /** A reported post's pictures in their order. */
-  content_images?: readonly string[] | null;
 }
 
 export interface ReportContextMessage {
@@ -125,33 +118,13 @@ export function reportActions(context: string): ReportAction[] {
   return actions;
 }
 
-const carriesContent = (context: string) => context === 'post' || context === 'reply';
+/** Only a conversation's reports offer the messages around them. */
+export const showsReportContext = (context: string) => context === 'message' || context === 'mentorship';
 
-/** The reported post or reply as the report list carries it, or null when it carries none. */
-export function reportContent(
-  row: AdminReportRow,
-): { title: string | null; body: string; images: readonly string[] } | null {
-  if (!carriesContent(row.context_type) || typeof row.content_body !== 'string') return null;
-  return { title: row.content_title || null, body: row.content_body, images: row.content_images ?? [] };
-}
-
-/**
- * Whether a report offers to load what surrounds it: always for a message or a mentorship, and for a post or
- * reply when the list did not carry it (it was removed since, or a backend that leaves it out).
- */
-export const showsReportContext = (row: AdminReportRow) =>
-  row.context_type === 'message' ||
-  row.context_type === 'mentorship' ||
-  (carriesContent(row.context_type) && reportContent(row) === null);
-
-/**
- * A review item's label: a post by its own kind (a community text), a reply, or a post of a kind this build
- * does not know, as a plain post (admin texts).
- */
-export function reviewLabel(row: Pick<ModerationQueueRow, 'item_type' | 'kind'>): { community: boolean; key: string } {
-  if (row.item_type === 'reply') return { community: false, key: 'admin.reply' };
-  if (isKind(row.kind)) return { community: true, key: `kind.${row.kind}` };
-  return { community: false, key: 'ctx.post' };
+/** A review item's label key: a reply, a student's experience, or any other post as a question. */
+export function reviewLabelKey(row: Pick<ModerationQueueRow, 'item_type' | 'kind'>): string {
+  if (row.item_type === 'reply') return 'admin.reply';
+  return row.kind === 'experience' ? 'community.experience' : 'community.question';
 }
 
 // ---- deletions and retention

@@ -55,6 +55,7 @@ vi.mock('../../../foundation/flags', async (original) => ({
 
 const { AdminScreen, AdminPersonScreen } = await import('../adminModule');
 const { LangContext } = await import('../../../i18n/LangContext');
+const { getToast, toast } = await import('../../../ui/toast');
 
 let answers: Record<string, (args: Record<string, unknown>) => Answer>;
 const sent = (fn: string) => fake.rpcCalls.filter(([f]) => f === fn).map(([, a]) => a);
@@ -208,6 +209,19 @@ describe('row actions', () => {
     body: 'b',
   });
   it.each([
+    ['verify', 'app_admin_verification_queue', REQUEST, 'app_admin_decide_verification'],
+    ['mentors', 'app_admin_mentor_queue', mentor('m1'), 'app_admin_decide_mentor'],
+  ])('on the %s tab, an approval reloads the list and says nothing more', async (tab, listFn, row, decideFn) => {
+    toast.hide();
+    answers[listFn] = () => ok([row]);
+    show(<AdminScreen id={tab} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Approve' }));
+    await waitFor(() => expect(sent(listFn)).toHaveLength(2));
+    expect(sent(decideFn)).toHaveLength(1);
+    expect(getToast()).toBeNull();
+  });
+
+  it.each([
     ['mentors', 'app_admin_mentor_queue', [mentor('m1'), mentor('m2')], 'app_admin_decide_mentor', 'Approve'],
     ['content', 'app_admin_moderation_queue', [item('p1'), item('p2')], 'app_admin_moderate', 'Publish'],
   ])('on the %s tab, only the row acted on shows busy', async (tab, listFn, rows, decideFn, label) => {
@@ -270,33 +284,39 @@ describe('reports', () => {
 });
 
 describe('what a report or a held post is', () => {
-  it('shows a reported post, text and pictures, beside its hiding; a report without it offers its context', async () => {
-    const row = (id: string, o: object) => ({
-      id,
-      reason: 'spam',
-      context_type: 'post',
-      reporter_name: 'Witness',
-      target_name: 'Seller',
-      target_id: 's',
-      target_open_reports: 1,
-      details: 'Sells places',
-      ...o,
-    });
+  it('holds a post report to its card: no post text, no messages button, its own three actions', async () => {
     answers.app_admin_reports = () =>
       ok([
-        row('r1', { content_title: 'Places for sale', content_body: 'Write to me', content_images: ['s/1.webp'] }),
-        row('r2', {}),
+        {
+          id: 'r1',
+          reason: 'spam',
+          context_type: 'post',
+          context_id: 'p1',
+          reporter_name: 'Witness',
+          target_name: 'Seller',
+          target_id: 's',
+          target_open_reports: 1,
+          details: 'Sells places',
+          // A backend that still sends what the post said is not shown it.
+          content_title: 'Places for sale',
+          content_body: 'Write to me',
+          content_images: ['s/1.webp'],
+        },
       ]);
     show(<AdminScreen id="reports" />);
-    const card = (await screen.findByText('Places for sale')).closest('.adm-card') as HTMLElement;
-    expect(within(card).getByText('Write to me')).toBeTruthy();
-    expect((await within(card).findByRole('img', { name: 'Picture 1' })).getAttribute('src')).toBe('http://x/s/1.webp');
-    expect(within(card).getByRole('button', { name: 'Hide content' })).toBeTruthy();
+    const card = (await screen.findByText('Sells places')).closest('.adm-card') as HTMLElement;
+    expect(within(card).queryByText('Places for sale')).toBeNull();
+    expect(within(card).queryByText('Write to me')).toBeNull();
+    expect(within(card).queryByRole('img')).toBeNull();
     expect(within(card).queryByRole('button', { name: 'Show messages around the report' })).toBeNull();
-    expect(screen.getAllByRole('button', { name: 'Show messages around the report' })).toHaveLength(1);
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Open person', 'No violation', 'Hide content', 'Suspend 7 days']);
   });
 
-  it('labels each held post by its own kind', async () => {
+  it('labels a held experience as such and every other post a question', async () => {
     const held = (id: string, kind: string, item_type = 'post') => ({
       id,
       item_type,
@@ -318,7 +338,89 @@ describe('what a report or a held post is', () => {
     show(<AdminScreen id="content" />);
     await screen.findByText('body r');
     const kickers = [...document.querySelectorAll('.adm-kicker')].map((k) => k.textContent?.split(' · ')[0]);
-    expect(kickers).toEqual(['Question', 'Tip & info', 'Discussion', 'Experience', 'Reply']);
+    expect(kickers).toEqual(['Question', 'Question', 'Question', 'Student experience', 'Reply']);
+  });
+});
+
+describe('every way out of the console', () => {
+  it("opens, from each tab's person and post links, a screen this build carries", async () => {
+    const { router } = await import('../../../foundation/router');
+    const { routeAvailable } = await import('../../../navigation/routes');
+    const report = { id: 'rp', reason: 'spam', context_type: 'post', reporter_name: 'W', target_name: 'T' };
+    Object.assign(answers, {
+      app_admin_verification_queue: () => ok([REQUEST]),
+      app_admin_mentor_queue: () =>
+        ok([
+          {
+            user_id: 'm',
+            display_name: 'Mentor',
+            university: 'KFU',
+            headline: 'h',
+            bio: 'b',
+            topics: [],
+            capacity: 1,
+            verified: true,
+          },
+        ]),
+      app_admin_reports: () => ok([{ ...report, target_id: 't', target_open_reports: 1, details: '' }]),
+      app_admin_moderation_queue: () =>
+        ok([
+          {
+            id: 'q',
+            item_type: 'post',
+            kind: 'tip',
+            author_id: 'a',
+            author_name: 'Author',
+            author_verified: false,
+            title: null,
+            body: 'b',
+          },
+        ]),
+      app_community_pinned_v3: () => ok([{ id: 'p1', title: 'Pinned post', lang: 'en' }]),
+      app_admin_community_hidden: () =>
+        ok([{ id: 'h1', item_type: 'reply', excerpt: 'x', moderation_note: null, post_id: 'p2' }]),
+      app_admin_find_users: () => ok([{ user_id: 'f', display_name: 'Found', email: 'f@example.com' }]),
+      app_admin_deletion_queue: () =>
+        ok([
+          {
+            user_id: 'g',
+            display_name: 'Gone',
+            email: 'g@example.com',
+            due: false,
+            execute_after: '2027-01-01T00:00:00Z',
+            acceptance_docs_left: 0,
+          },
+        ]),
+    });
+    show(<AdminScreen />);
+    const tabs = (await screen.findAllByRole('button')).filter((b) => b.closest('.adm-tabs'));
+    expect(tabs).toHaveLength(7);
+    const opened: string[] = [];
+    for (const i of tabs.keys()) {
+      fireEvent.click([...document.querySelectorAll<HTMLButtonElement>('.adm-tabs button')][i]);
+      const tab = document.querySelector('.adm-tab') as HTMLElement;
+      // The people tab shows its ways out once it has searched.
+      const search = within(tab).queryByLabelText('Full email or part of the name');
+      if (search) {
+        fireEvent.change(search, { target: { value: 'Found' } });
+        fireEvent.click(within(tab).getByRole('button', { name: 'Search' }));
+      }
+      await waitFor(() => expect(tab.querySelector('.skeleton')).toBeNull());
+      const ways = await waitFor(() => {
+        const found = [...tab.querySelectorAll<HTMLButtonElement>('button')].filter(
+          (b) => b.classList.contains('link-btn') || /^(Open person|Open|Found.*)$/.test(b.textContent ?? ''),
+        );
+        expect(found.length).toBeGreaterThan(0);
+        return found;
+      });
+      for (const way of ways) {
+        router.resetAll();
+        fireEvent.click(way);
+        opened.push(router.current().name);
+      }
+    }
+    expect(new Set(opened)).toEqual(new Set(['adminPerson', 'post']));
+    expect(opened.filter((name) => !routeAvailable(name))).toEqual([]);
   });
 });
 

@@ -1,6 +1,5 @@
 // Open reports with their four resolutions, and the first contributions held for review.
 import { useState } from 'react';
-import { useCommunityText } from '../../../community/data/texts';
 import { useSignedImage } from '../../../foundation/signedImage';
 import { useLoad } from '../../../foundation/useLoad';
 import { useI18n } from '../../../i18n/LangContext';
@@ -15,8 +14,7 @@ import {
   type ReportAction,
   type ReportContextMessage,
   reportActions,
-  reportContent,
-  reviewLabel,
+  reviewLabelKey,
   showsReportContext,
 } from '../model/admin';
 import { AdminQueue, openAdminPerson } from './kit';
@@ -46,7 +44,6 @@ export function ReportsTab() {
       {(rows) =>
         rows.map((row) => {
           const context = contexts[row.id];
-          const content = reportContent(row);
           return (
             <Card key={row.id} class="adm-card">
               <p className="adm-kicker">
@@ -64,16 +61,11 @@ export function ReportsTab() {
                   {row.details}
                 </p>
               ) : null}
-              {content && (
-                <div className="adm-reported">
-                  <PostContent {...content} />
-                </div>
-              )}
               <div className="adm-buttons">
                 <Button size="sm" variant="ghost" icon="account" onClick={() => openAdminPerson(row.target_id)}>
                   {t('admin.openPerson')}
                 </Button>
-                {showsReportContext(row) && !context && (
+                {showsReportContext(row.context_type) && !context && (
                   <Button size="sm" variant="secondary" onClick={() => void showContext(row.id)}>
                     {t('admin.viewContext')}
                   </Button>
@@ -127,7 +119,6 @@ export function ReportsTab() {
 
 export function ContentReviewTab() {
   const { t } = useI18n();
-  const { c } = useCommunityText();
   const queue = useLoad(loadModerationQueue, []);
   const runner = useAdminAction();
   const [reasons, setReasons] = useState<Readonly<Record<string, string>>>({});
@@ -136,11 +127,10 @@ export function ContentReviewTab() {
     <AdminQueue load={queue} empty={t('admin.emptyContent')} err={runner.err}>
       {(rows) =>
         rows.map((row) => {
-          const label = reviewLabel(row);
           return (
             <Card key={`${row.item_type}-${row.id}`} class="adm-card">
               <p className="adm-kicker">
-                {label.community ? c(label.key) : t(label.key)} ·{' '}
+                {t(reviewLabelKey(row))} ·{' '}
                 <LinkButton onClick={() => openAdminPerson(row.author_id)}>{row.author_name || '—'}</LinkButton>
                 {row.author_verified ? ' ✓' : ''}
               </p>

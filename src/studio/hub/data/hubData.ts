@@ -1,16 +1,13 @@
 // The hub's reads and the owner's role and early-access calls, each through the shell's procedure wrapper.
 import { FEATURES } from '../../../foundation/flags';
 import { callRpc, type RpcResult } from '../../../foundation/rpc';
-import { keptMyRoles, loadMyRoles } from '../../../foundation/staffRoles';
+import { loadMyRoles } from '../../../foundation/staffRoles';
 import { useLoad } from '../../../foundation/useLoad';
 import type { FoundUserRow, RoleHolderRow, StaffRoleRow } from '../model/roles';
 
-/**
- * The signed-in user's grants, kept until the user changes; none kept, or none held, asks the server again,
- * so a grant made since opens the studio without a new sign-in. A failed read counts as no grants.
- */
+/** The signed-in user's grants as kept until the user changes; a failed read counts as no grants. */
 export async function loadHubRoles(): Promise<StaffRoleRow[]> {
-  const { data, error } = await loadMyRoles({ fresh: !keptMyRoles()?.length });
+  const { data, error } = await loadMyRoles();
   return error || !Array.isArray(data) ? [] : data;
 }
 

@@ -1,5 +1,6 @@
 // Staff roles as the backend grants them, and which studio entries a set of grants opens.
 import type { StaffRoleRow } from '../../../foundation/staffRoles';
+import { routeAvailable } from '../../../navigation/routes';
 
 export type { StaffRoleRow };
 
@@ -76,15 +77,20 @@ const ENTRIES: readonly (HubEntry & { shown: Need })[] = [
 ];
 
 /**
- * The hub's menu: the entries the grants open. An entry whose tool has no screen in this build stays, and
- * opens home as every such route does, so a moderator's hub is not left without a menu.
+ * The hub's menu: the entries the grants open, among those whose screen this build carries; an entry to a
+ * route the build lacks would open home instead of its tool.
  */
 export function hubEntries(
   rows: readonly StaffRoleRow[],
   trStaff: boolean,
   on: (feature: string) => boolean,
+  carried: (route: string) => boolean = routeAvailable,
 ): HubEntry[] {
-  return ENTRIES.filter((e) => e.shown(rows, trStaff, on)).map(({ label, icon, route }) => ({ label, icon, route }));
+  return ENTRIES.filter((e) => carried(e.route) && e.shown(rows, trStaff, on)).map(({ label, icon, route }) => ({
+    label,
+    icon,
+    route,
+  }));
 }
 
 /** Staff tools are open to people with these roles only after a recent second factor. */

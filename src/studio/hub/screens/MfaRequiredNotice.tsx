@@ -1,23 +1,17 @@
 // Shown in place of a staff screen's data when the backend wants a fresh second factor first.
 
-import type { AssuranceState } from '../../../foundation/assurance';
 import type { AppError } from '../../../foundation/rpc';
 import { useI18n } from '../../../i18n/LangContext';
 import { Notice } from '../../../ui/blocks';
 import { ErrorState } from '../../../ui/states';
 import { MfaGate, useAssurance } from '../../screens/MfaGate';
 
-/** Once the account has a factor, only its code is missing; before that, the factor itself. */
-function NeedMfaNotice({ aal }: { aal: AssuranceState }) {
-  const { t } = useI18n();
-  return <Notice kind="warn">{t(aal.next === 'aal2' ? 'cm.needMfaCode' : 'cm.needMfa')}</Notice>;
-}
-
 export function MfaRequiredNotice({ onDone }: { onDone: () => void }) {
+  const { t } = useI18n();
   const aal = useAssurance();
   return (
     <div className="studio-stack">
-      {aal && <NeedMfaNotice aal={aal} />}
+      <Notice kind="warn">{t('cm.needMfa')}</Notice>
       {aal && <MfaGate aal={aal} onDone={onDone} />}
     </div>
   );
@@ -32,14 +26,9 @@ export function ReadFailure({ error, onRetry }: { error: AppError; onRetry: () =
 export const readFailureOf = (load: { reload: () => unknown }) => (error: AppError | null) =>
   error ? <ReadFailure error={error} onRetry={() => void load.reload()} /> : null;
 
-function StepUpFailure() {
-  const aal = useAssurance();
-  return aal && <NeedMfaNotice aal={aal} />;
-}
-
 /** The warning of a failed staff action: the step-up hint for a missing second factor. */
 export function FailureNotice({ error }: { error: AppError | null }) {
   const { t } = useI18n();
   if (!error) return null;
-  return error.key === 'err.mfa_required' ? <StepUpFailure /> : <Notice kind="warn">{t(error.key)}</Notice>;
+  return <Notice kind="warn">{t(error.key === 'err.mfa_required' ? 'cm.needMfa' : error.key)}</Notice>;
 }

@@ -93,7 +93,7 @@ describe('saving', () => {
     expect(screen.queryByRole('button', { name: 'Save draft' })).toBeNull();
   });
 
-  it('drops tracking-only with the related opportunity and asks before sending, with a dash for an unknown count', async () => {
+  it('drops tracking-only with the related opportunity and asks before sending, with 0 for an unknown count', async () => {
     callRpc.mockImplementation(async (name) =>
       name === 'app_nt_audience_count' ? { data: null, error: { key: 'auth.errNet', raw: 'x' } } : ok(null),
     );
@@ -107,11 +107,30 @@ describe('saving', () => {
 
     fireEvent.change(screen.getByLabelText('Title (Arabic)'), { target: { value: 'منحة جديدة' } });
     fireEvent.change(screen.getByLabelText('Text (Arabic)'), { target: { value: 'التفاصيل في التطبيق' } });
+    await waitFor(() => expect(document.querySelector('.nst-count')?.textContent).toBe('—'));
     fireEvent.click(screen.getByRole('button', { name: 'Send now' }));
     expect(screen.getByRole('alertdialog').textContent).toContain(
-      'This will reach — students in their inbox. Are you sure?',
+      'This will reach 0 students in their inbox. Are you sure?',
     );
     expect(calls('app_nt_send_now')).toEqual([]);
+  });
+
+  it('asks before sending only once the count is in, with that count', async () => {
+    const answers: ((r: Reply) => void)[] = [];
+    callRpc.mockImplementation((name) =>
+      name === 'app_nt_audience_count' ? new Promise((resolve) => answers.push(resolve)) : Promise.resolve(ok(null)),
+    );
+    show();
+    fireEvent.change(screen.getByLabelText('Title (Arabic)'), { target: { value: 'منحة جديدة' } });
+    fireEvent.change(screen.getByLabelText('Text (Arabic)'), { target: { value: 'التفاصيل في التطبيق' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send now' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await waitFor(() => expect(answers).toHaveLength(1));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await act(async () => answers[0](ok({ recipients: 12, with_push: 3 })));
+    expect(screen.getByRole('alertdialog').textContent).toContain(
+      'This will reach 12 students in their inbox. Are you sure?',
+    );
   });
 });
 

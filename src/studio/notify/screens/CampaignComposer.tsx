@@ -392,9 +392,10 @@ export function CampaignComposer({
         </div>
       </Section>
 
+      {/* Asked once the count in the line above is the audience's own, never a stale or pending one. */}
       <ConfirmDialog
-        open={confirming}
-        text={tn('nt.st.confirmSend', { n: count ? count.recipients : '—' })}
+        open={confirming && !counting}
+        text={tn('nt.st.confirmSend', { n: count ? count.recipients : 0 })}
         confirmLabel={tn('nt.st.send')}
         cancelLabel={tn('upd.later')}
         onConfirm={send}

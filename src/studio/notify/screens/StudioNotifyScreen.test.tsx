@@ -70,7 +70,7 @@ describe('who sees which panel', () => {
     fireEvent.change(await screen.findByLabelText('Title (Arabic)'), { target: { value: 'منحة جديدة' } });
     fireEvent.change(screen.getByLabelText('Text (Arabic)'), { target: { value: 'التفاصيل في التطبيق' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send now' }));
-    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Send now' }));
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Send now' }));
     await screen.findByRole('button', { name: 'Enable two-step verification' });
   });
 });

@@ -168,6 +168,8 @@ export function PickOpportunitySheet({ open, onClose }: { open: boolean; onClose
     { keepPrevious: true },
   );
 
+  const empty = <p className="st-muted">{tq('st.pickEmpty')}</p>;
+
   return (
     <Sheet open={open} onClose={onClose} title={tq('st.pickTitle')}>
       <label className="field">
@@ -182,12 +184,17 @@ export function PickOpportunitySheet({ open, onClose }: { open: boolean; onClose
           aria-label={tq('st.pickSearch')}
         />
       </label>
-      {/* A failed search says so alone, neither that nothing matched nor what an earlier one found. */}
+      {/* A failed search empties the rows: its warning, and under it that nothing was found. */}
       <Loaded
         load={found.error ? { ...found, data: null } : found}
         skeleton={<SkeletonList n={2} />}
-        failure={(error) => <Notice kind="warn">{t(error?.key ?? 'auth.errGeneric')}</Notice>}
-        empty={<p className="st-muted">{tq('st.pickEmpty')}</p>}
+        failure={(error) => (
+          <>
+            <Notice kind="warn">{t(error?.key ?? 'auth.errGeneric')}</Notice>
+            {empty}
+          </>
+        )}
+        empty={empty}
       >
         {(rows) => (
           <ul className="st-list">

@@ -101,7 +101,7 @@ describe('the studio action runner', () => {
     expect(onOk).not.toHaveBeenCalled();
   });
 
-  it('enrols after removing never-confirmed leftovers, and keeps the new factor when the sheet opens again', async () => {
+  it('enrols leaving never-confirmed leftovers in place, and keeps the new factor when the sheet opens again', async () => {
     mfa.getAuthenticatorAssuranceLevel.mockResolvedValue({
       data: { currentLevel: 'aal1', nextLevel: 'aal1' },
       error: null,
@@ -120,7 +120,7 @@ describe('the studio action runner', () => {
     fireEvent.click(screen.getByRole('button', { name: 'run' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Enable two-step verification' }));
     expect((await screen.findByTestId('mfa-secret')).textContent).toBe('JBSWY3DPEHPK3PXP');
-    expect(mfa.unenroll).toHaveBeenCalledWith({ factorId: 'u1' });
+    expect(mfa.unenroll).not.toHaveBeenCalled();
 
     fireEvent.change(screen.getByLabelText('Code (6 digits)'), { target: { value: '111' } });
     await act(async () => {

@@ -9,7 +9,7 @@ import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { TextArea } from '../../../ui/fields';
 import { Sheet } from '../../../ui/Sheet';
 import { toast } from '../../../ui/toast';
-import { StepUpGate } from '../../screens/MfaGate';
+import { MfaSheet } from './MfaSheet';
 
 interface Step<T = unknown> {
   tag: string;
@@ -75,13 +75,11 @@ export function useActionRunner(): ActionRunner {
   const trimmed = reason.trim();
   const ui = (
     <>
-      <StepUpGate
-        sheet={{
-          open: mfaOpen,
-          onClose: () => {
-            pending.current = null;
-            setMfaOpen(false);
-          },
+      <MfaSheet
+        open={mfaOpen}
+        onClose={() => {
+          pending.current = null;
+          setMfaOpen(false);
         }}
         onDone={() => {
           const step = pending.current;
