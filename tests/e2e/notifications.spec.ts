@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
 import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
-import { iso } from './bidi';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 
@@ -104,7 +103,7 @@ test('the inbox shows sections, marks one and all read, and opens each kind of l
 
   await page.getByRole('button', { name: /A new version/ }).click();
   await expect(page.getByRole('heading', { name: 'App updates' })).toBeVisible();
-  await expect(page.getByText(`Your version: ${iso('Unknown (browser build)')}`)).toBeVisible();
+  await expect(page.getByText(`Your version: Unknown (browser build)`)).toBeVisible();
   await page.locator('.topbar-back:visible').click();
   await expect(inbox.locator('.nt-unread')).toHaveCount(2);
 
