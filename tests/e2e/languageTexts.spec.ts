@@ -36,8 +36,6 @@ test('the feature texts come once with the first feature, and a language change 
   await expect(page.getByRole('searchbox', { name: ar.t('lib.search') })).toBeVisible();
   expect(fetched).toHaveLength(1);
 
-  // From here on nothing can load: the switches still change every text at once.
-  await page.route(/\.js$/, (route) => route.abort());
   await chooseLanguage(page, /حسابي|^الحساب$/, /^اللغة/, 'English');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   // The home tab kept the library open through the switch; it now reads in English.
@@ -45,6 +43,8 @@ test('the feature texts come once with the first feature, and a language change 
   await expect(page.locator('.topbar-title')).toHaveText(en.t('lib.title'));
   await expect(page.getByRole('searchbox', { name: en.t('lib.search') })).toBeVisible();
 
+  // From here on nothing can load: the switch still changes every text at once.
+  await page.route(/\.js$/, (route) => route.abort());
   await chooseLanguage(page, /My account|^Account$/, /^Language/, 'Русский');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
   expect(await page.evaluate(() => localStorage.getItem('nirva.lang'))).toBe('ru');

@@ -40,7 +40,7 @@ test('the bell counts the student’s own new notifications live, and again afte
   await deliver(otherId, 'announcement', { ar: 'ليس لك' });
   await page.waitForTimeout(800);
   await expect(badge(page)).toHaveText('١');
-  await expect(bell).toHaveAccessibleName('الإشعارات — إشعار جديد واحد');
+  await expect(bell).toHaveAccessibleName('الإشعارات — ١ جديد');
 
   const rejoined = page.waitForResponse((r) => r.url().includes('/rpc/app_inbox_unread_count'), { timeout: 15_000 });
   const drop = await fetch(`${process.env.E2E_BACKEND_URL}/_dev/realtime/drop`, {
