@@ -60,13 +60,13 @@ test('a manager sends a campaign to one interest; the student with it sees it li
   // Both students stand here; only one of them picked the interest below.
   await expect(countLine).toHaveText('سيصل إلى ٢ طالب · منهم مَن فعّل إشعارات الهاتف: ٠');
   await studio.getByRole('button', { name: 'تعلّم الروسية', exact: true }).click();
-  await expect(countLine).toHaveText('سيصل إلى طالب واحد · منهم مَن فعّل إشعارات الهاتف: ٠');
+  await expect(countLine).toHaveText('سيصل إلى ١ طالب · منهم مَن فعّل إشعارات الهاتف: ٠');
 
   // The first send meets the step-up; the manager enrols an authenticator and presses again.
   const send = studio.getByRole('button', { name: 'إرسال الآن' });
   await send.click();
   const dialog = studio.getByRole('alertdialog');
-  await expect(dialog).toContainText('سيصل هذا الإشعار إلى طالب واحد في صندوق الإشعارات. هل أنت متأكد؟');
+  await expect(dialog).toContainText('سيصل هذا الإشعار إلى ١ طالب في صندوق الإشعارات. هل أنت متأكد؟');
   await dialog.getByRole('button', { name: 'إرسال الآن' }).click();
   const sheet = studio.getByRole('dialog', { name: 'استوديو الإشعارات' });
   await sheet.getByRole('button', { name: 'فعّل التحقق بخطوتين' }).click();
