@@ -9,7 +9,7 @@ import { installErrorHandlers } from './foundation/errorReporting';
 import { cacheDateTimeFormats } from './foundation/formatterCache';
 import { initTheme } from './foundation/theme';
 import { AppShell } from './shell/AppShell';
-import { firstTexts, gatesAnswered, unsupported } from './shell/earlyRun';
+import { gatesAnswered, unsupported } from './shell/earlyRun';
 import { namePageIcon, namePageIconLater } from './shell/pageIcon';
 import { BrandIntro, takeEarlyLease } from './shell/veil';
 import './ui/kit.css';
@@ -42,9 +42,8 @@ const gates = gatesAnswered.then(() => {
   gatesRead = true;
 });
 
-// The first screen's texts, and the stored published data set when this build trusts one, come before it.
+// The stored published data set, when this build trusts one, comes before it.
 const beforeFirstScreen = [
-  firstTexts,
   Promise.race([gates, new Promise<void>((resolve) => setTimeout(resolve, FIRST_RENDER_WAIT_MS))]),
 ];
 if (config.publishedDataKeys.trim()) {

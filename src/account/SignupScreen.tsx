@@ -1,7 +1,6 @@
 import { type FormEvent, useState } from 'react';
 import { config } from '../config';
 import { router } from '../foundation/router';
-import { withFeatureTexts } from '../i18n/engine';
 import { useI18n } from '../i18n/LangContext';
 import { authRedirectUrl } from '../navigation/deepLinks';
 import { type AnyComponent, useLazyModule } from '../navigation/lazyModules';
@@ -16,7 +15,7 @@ import type { LegalDocSlug } from './gates/legalTexts';
 import { noteConfirmationSent, ResendConfirmation, safely } from './ResendConfirmation';
 import { rememberSignupConsent } from './signupMemo';
 
-const loadLegalSheet = withFeatureTexts(() => import('./gatesModule').then((m) => m.LegalSheet as AnyComponent));
+const loadLegalSheet = () => import('./gatesModule').then((m) => m.LegalSheet as AnyComponent);
 
 export function SignupScreen(_props: { id?: string }) {
   const { t, lang } = useI18n();

@@ -10,6 +10,9 @@ const FOREIGN_RUN =
 
 const wrap = (run: string) => `${FSI}${run}${PDI}`;
 
+/** A typed text placed beside text of another script keeps its own direction; a bare number needs no isolate. */
+export const isolate = (text: string): string => (/[\p{L}\s]/u.test(text) ? wrap(text) : text);
+
 /** In Arabic, Latin runs are wrapped in directional isolates so they keep their own order. */
 export function isolateLatin(text: string, lang: Lang): string {
   return lang === 'ar' ? text.replace(LATIN_RUN, wrap) : text;

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   daysPhrase,
   dayWord,
@@ -6,18 +6,13 @@ import {
   formatDigits,
   formatNumber,
   LANGUAGES,
-  type Lang,
-  loadLang,
   oppsCountPhrase,
-  provideNotifyMessages,
+  provideOwnTexts,
   readStoredLang,
   registerMessages,
   translate,
   translateTn,
 } from './engine';
-
-// First-strong isolate around an inserted text value.
-const iso = (text: string) => `\u2068${text}\u2069`;
 
 registerMessages({
   ar: { 'tt.all': 'عربي', 'tt.arOnly': 'عربي فقط', 'tt.enNoRu': 'ع', 'tt.ph': 'من {n} إلى {max}', 'tt.empty': '' },
@@ -64,90 +59,34 @@ describe('placeholders', () => {
   });
 
   it('fills every placeholder in one pass over the message, never over an inserted value', () => {
-    registerMessages({
-      ar: {},
-      en: {
-        'tt.post': '{name} wrote “{title}”',
-        'tt.replies': '{name}: {n, plural, one {# reply to “{title}”} other {# replies to “{title}”}}',
-      },
-      ru: {},
-    });
-    // Outside input: a student's name and a post title that look like placeholders or a count mark.
-    const cases: [string, Record<string, string | number>, string][] = [
-      ['tt.post', { name: 'Sam {title}', title: 'Hello' }, `${iso('Sam {title}')} wrote “${iso('Hello')}”`],
-      ['tt.post', { title: 'Hi {name}', name: 'Sam' }, `${iso('Sam')} wrote “${iso('Hi {name}')}”`],
-      ['tt.replies', { name: 'Sam', n: 2, title: '# {n} #1' }, `${iso('Sam')}: 2 replies to “${iso('# {n} #1')}”`],
-      ['tt.replies', { name: '#{title}', n: 1, title: 'A' }, `${iso('#{title}')}: 1 reply to “${iso('A')}”`],
-      [
-        'tt.replies',
-        { n: '{name} #', name: 'Sam', title: 'A' },
-        `${iso('Sam')}: ${iso('{name} #')} replies to “${iso('A')}”`,
-      ],
+    registerMessages({ ar: {}, en: { 'tt.post': '{name} wrote “{title}” ({n})' }, ru: {} });
+    // Outside input: a student's name and a post title that look like placeholders.
+    const cases: [Record<string, string | number>, string][] = [
+      [{ name: 'Sam {title}', title: 'Hello', n: 1 }, 'Sam {title} wrote “Hello” (1)'],
+      [{ title: 'Hi {name}', name: 'Sam', n: 2 }, 'Sam wrote “Hi {name}” (2)'],
+      [{ name: '{n}', title: '{n}', n: 3 }, '{n} wrote “{n}” (3)'],
     ];
-    for (const [key, values, text] of cases) expect(translate('en', key, values)).toBe(text);
+    for (const [values, text] of cases) expect(translate('en', 'tt.post', values)).toBe(text);
   });
 
-  it('keeps a Latin value in an Arabic sentence, and an Arabic one in English, in its own direction', () => {
+  it('inserts a text value by its text form, unchanged: no marks around it, in any language', () => {
     registerMessages({
-      ar: { 'tt.url': 'يجب أن يبدأ الرابط بـ {p}', 'tt.credit': 'بعدسة {author} · {license}' },
-      en: { 'tt.credit': 'Photo by {author} · {license}' },
+      ar: { 'tt.credit': 'بعدسة {author} · {license}' },
+      en: { 'tt.credit': 'Photo by {author} · {license}', 'tt.until': 'Until {d}' },
       ru: {},
     });
-    // Unisolated, the Arabic line shows "//:https" and puts the licence before the author.
-    expect(translate('ar', 'tt.url', { p: 'https://' })).toBe(`يجب أن يبدأ الرابط بـ ${iso('https://')}`);
     expect(translate('ar', 'tt.credit', { author: 'A. Savin', license: 'CC BY-SA 4.0' })).toBe(
-      `بعدسة ${iso('A. Savin')} · ${iso('CC BY-SA 4.0')}`,
+      'بعدسة A. Savin · CC BY-SA 4.0',
     );
-    expect(translate('en', 'tt.credit', { author: 'محمد', license: 'CC0' })).toBe(
-      `Photo by ${iso('محمد')} · ${iso('CC0')}`,
-    );
-  });
-
-  it('isolates numbers apart from each other, never a bare number or an empty value', () => {
+    expect(translate('en', 'tt.credit', { author: 'محمد', license: 'CC0' })).toBe('Photo by محمد · CC0');
+    expect(translate('en', 'tt.until', { d: '1 December 2026' })).toBe('Until 1 December 2026');
+    expect(translate('ar', 'tt.ph', { n: '2026-10-18', max: '+20 100 555' })).toBe('من 2026-10-18 إلى +20 100 555');
     expect(translate('ar', 'tt.ph', { n: 3, max: '' })).toBe('من ٣ إلى ');
-    expect(translate('ar', 'tt.ph', { n: '2026-10-18', max: '+20 100 555' })).toBe(
-      `من 2026-10-18 إلى ${iso('+20 100 555')}`,
-    );
-  });
-});
-
-describe('count forms', () => {
-  registerMessages({
-    ar: {
-      'tt.n': '{n, plural, =0 {لا شيء} zero {صفر} one {واحدة} two {اثنتان} few {# فرص} many {# فرصة} other {# فرصة}}',
-      'tt.two': 'مجتمع: {p, plural, one {منشور واحد} other {# منشور}} و{r, plural, two {ردّان} other {# رد}}',
-    },
-    en: { 'tt.n': '{n, plural, one {# item} other {# items}} in {place}' },
-    ru: { 'tt.n': '{n, plural, one {# пост} few {# поста} many {# постов} other {# поста}}' },
   });
 
-  it.each([
-    ['ar', 0, 'لا شيء'],
-    ['ar', 1, 'واحدة'],
-    ['ar', 2, 'اثنتان'],
-    ['ar', 3, '٣ فرص'],
-    ['ar', 103, '١٠٣ فرص'],
-    ['ar', 11, '١١ فرصة'],
-    ['ar', 111, '١١١ فرصة'],
-    ['ar', 100, '١٠٠ فرصة'],
-    ['ru', 1, '1 пост'],
-    ['ru', 21, '21 пост'],
-    ['ru', 2, '2 поста'],
-    ['ru', 11, '11 постов'],
-    ['ru', 1.5, '1,5 поста'],
-  ] as const)('%s %d picks its form', (lang, n, text) => {
-    expect(translate(lang, 'tt.n', { n })).toBe(text);
-  });
-
-  it('fills the other placeholders of the chosen form, and each block by its own count', () => {
-    expect(translate('en', 'tt.n', { n: 1, place: 'Kazan' })).toBe(`1 item in ${iso('Kazan')}`);
-    expect(translate('en', 'tt.n', { n: 1234, place: 'Kazan' })).toBe(`1,234 items in ${iso('Kazan')}`);
-    expect(translate('ar', 'tt.two', { p: 1, r: 2 })).toBe('مجتمع: منشور واحد وردّان');
-    expect(translate('ar', 'tt.two', { p: 5, r: 5 })).toBe('مجتمع: ٥ منشور و٥ رد');
-  });
-
-  it('falls back to the other form, and shows a missing count as its placeholder', () => {
-    expect(translate('ar', 'tt.two', { p: 2 })).toBe('مجتمع: ٢ منشور و{r} رد');
+  it('takes a count as it is given, with no plural syntax: braces that are no placeholder stay', () => {
+    registerMessages({ ar: {}, en: { 'tt.braces': '{n, plural, one {# x} other {# xs}}' }, ru: {} });
+    expect(translate('en', 'tt.braces', { n: 1 })).toBe('{n, plural, one {# x} other {# xs}}');
   });
 });
 
@@ -164,11 +103,10 @@ describe('numbers that name', () => {
 });
 
 describe('count words', () => {
-  beforeAll(() => Promise.all(LANGUAGES.map(loadLang)));
   const cases: [number, string, string, string, string][] = [
-    [0, '٠ يوم', '0 дней', '0 days', 'لا فرص'],
+    [0, '٠ يوم', '0 дней', '0 days', '٠ فرصة'],
     [1, 'يوم واحد', '1 день', '1 day', 'فرصة واحدة'],
-    [2, 'يومان', '2 дня', '2 days', 'فرصتان'],
+    [2, 'يومين', '2 дня', '2 days', 'فرصتان'],
     [3, '٣ أيام', '3 дня', '3 days', '٣ فرص'],
     [11, '١١ يومًا', '11 дней', '11 days', '١١ فرصة'],
     [21, '٢١ يومًا', '21 день', '21 days', '٢١ فرصة'],
@@ -195,8 +133,14 @@ describe('count words', () => {
     expect(ru([2, 4, 22, 102])).toEqual(Array(4).fill('дня'));
   });
 
-  it('English and Russian opportunity counts are the catalogue sentence', () => {
-    expect(oppsCountPhrase('en', 1)).toBe(translate('en', 'opps.count', { n: 1 }));
+  it('English and Russian opportunity counts are the catalogue sentence, for every count', () => {
+    expect([1, 2, 5].map((n) => oppsCountPhrase('en', n))).toEqual([
+      '1 opportunities',
+      '2 opportunities',
+      '5 opportunities',
+    ]);
+    expect(oppsCountPhrase('ru', 1234)).toBe(translate('ru', 'opps.count', { n: 1234 }));
+    expect(oppsCountPhrase('ru', 1)).toBe('Возможностей: 1');
   });
 });
 
@@ -228,7 +172,7 @@ describe('stored language', () => {
 
 describe('notification texts and errorText', () => {
   it('prefers the notification sub-catalogue for its own codes', () => {
-    provideNotifyMessages({
+    provideOwnTexts('notify', {
       ar: { 'err.version_not_newer': 'الإصدار ليس أحدث', 'upd.x': 'ع {n}' },
       en: { 'err.version_not_newer': 'Not newer' },
       ru: {},
@@ -243,128 +187,17 @@ describe('notification texts and errorText', () => {
   });
 });
 
-describe('languages loaded on first choice', () => {
-  it('has no texts before a language is chosen, loads each language alone, and keeps feature texts', async () => {
+describe('catalogues at start-up and the feature catalogue', () => {
+  it('holds the base texts of all three languages at load, and every feature text once one module registers them', async () => {
     vi.resetModules();
     const fresh = await import('./engine');
-    expect(fresh.LANGUAGES.map(fresh.isLangReady)).toEqual([false, false, false]);
-    // A feature module can load before the language's base texts; both must be there afterwards.
-    fresh.registerMessages({ ar: {}, en: {}, ru: { 'tt.feature': 'функция' } });
-    expect(fresh.translate('ru', 'tab.home')).toBe('tab.home');
-    await Promise.all([fresh.loadLang('ru'), fresh.loadLang('ru')]);
-    // Every catalogue holds every key, so Russian needs no English underneath.
-    expect(fresh.LANGUAGES.map(fresh.isLangReady)).toEqual([false, false, true]);
-    expect(fresh.translate('ru', 'tab.home')).toBe('Главная');
-    expect(fresh.translate('ru', 'tt.feature')).toBe('функция');
-  });
-});
-
-describe('feature texts by language', () => {
-  // A key of each kind of feature text: the catalogue's own, the notification table's, the community's.
-  const KEYS = ['aib.beta', 'nt.bell', 'vx.write'] as const;
-  type Fresh = typeof import('./engine');
-  const shown = (e: Fresh, lang: Lang) => [
-    e.translate(lang, KEYS[0]),
-    e.translateTn(lang, KEYS[1]),
-    e.ownTexts('community', lang)[KEYS[2]],
-  ];
-  let loads: string[] = [];
-  let failing = new Set<string>();
-
-  async function freshEngine(first: Lang): Promise<Fresh> {
-    vi.resetModules();
-    loads = [];
-    failing = new Set();
-    for (const source of ['featureTexts.ar', 'featureTexts.en', 'featureTexts.ru']) {
-      vi.doMock(`./${source}`, async (original) => {
-        loads.push(source);
-        if (failing.has(source)) throw new Error('offline');
-        return original();
-      });
-    }
-    const e = await import('./engine');
-    await e.loadLang(first);
-    return e;
-  }
-
-  afterEach(() => {
-    for (const source of ['featureTexts.ar', 'featureTexts.en', 'featureTexts.ru']) vi.doUnmock(`./${source}`);
-  });
-
-  it('loads only the language in use when a feature opens, and the other one once on a switch', async () => {
-    const e = await freshEngine('ar');
-    const open = e.withCommunityTexts(async () => 'screen');
-    expect(await open()).toBe('screen');
-    expect(loads).toEqual(['featureTexts.ar']);
-    expect(shown(e, 'ar')).toEqual(['تجريبي', 'الإشعارات', 'اكتب منشورًا']);
-
-    expect(await e.switchLang('ar', 'en')).toEqual({ error: null });
-    expect(shown(e, 'en')).toEqual(['Beta', 'Notifications', 'Write a post']);
-    await e.switchLang('en', 'ar');
-    await e.switchLang('ar', 'en');
-    await open();
-    expect(loads).toEqual(['featureTexts.ar', 'featureTexts.en']);
-  });
-
-  it('waits for no feature texts on a switch before any feature has opened', async () => {
-    const e = await freshEngine('ar');
-    expect(await e.switchLang('ar', 'ru')).toEqual({ error: null });
-    expect(loads).toEqual([]);
-    await e.withFeatureTexts(async () => null)();
-    expect(loads).toEqual(['featureTexts.ru']);
-  });
-
-  it('keeps the current texts when the other language fails to load, and tries again on the next switch', async () => {
-    const e = await freshEngine('ar');
-    await e.withCommunityTexts(async () => null)();
-    const before = shown(e, 'ar');
-    failing.add('featureTexts.en');
-    const { error } = await e.switchLang('ar', 'en');
-    expect(error).toEqual({ key: 'lang.loadFailed', raw: expect.any(String) });
-    expect(e.errorText('ar', error)).toBe('تعذّر تحميل نصوص هذه اللغة. تحقّق من اتصالك وحاول مرة أخرى.');
-    expect(shown(e, 'ar')).toEqual(before);
-    // The failed language is no longer in use: a feature opened now waits for Arabic alone.
-    await e.withFeatureTexts(async () => null)();
-    failing.clear();
-    expect(await e.switchLang('ar', 'en')).toEqual({ error: null });
-    expect(shown(e, 'en')).toEqual(['Beta', 'Notifications', 'Write a post']);
-    expect(loads).toEqual(['featureTexts.ar', 'featureTexts.en', 'featureTexts.en']);
-  });
-
-  it('shows a text of another language rather than its key while a language has no feature texts', async () => {
-    const e = await freshEngine('ar');
-    await e.withFeatureTexts(async () => null)();
-    expect(e.translate('en', KEYS[0])).toBe('تجريبي');
-    expect(e.translateTn('ru', KEYS[1])).toBe(e.translateTn('ar', KEYS[1]));
-  });
-
-  it('gives a feature opened during a second, slower switch its texts in the language chosen last', async () => {
-    const e = await freshEngine('ar');
-    let release = () => {};
-    const slow = new Promise<void>((r) => {
-      release = r;
-    });
-    vi.doMock('./baseMessages.ru', async (original) => {
-      await slow;
-      return original();
-    });
-    const toEn = e.switchLang('ar', 'en');
-    const toRu = e.switchLang('en', 'ru');
-    await toEn;
-    await e.withFeatureTexts(async () => null)();
-    release();
-    expect(await toRu).toEqual({ error: null });
-    expect(e.translate('ru', KEYS[0])).toBe('Бета');
-    vi.doUnmock('./baseMessages.ru');
-  });
-
-  it('fails a feature loader whose texts fail, so its screen offers a retry, and loads them on the retry', async () => {
-    const e = await freshEngine('en');
-    failing.add('featureTexts.en');
-    const open = e.withFeatureTexts(async () => 'screen');
-    await expect(open()).rejects.toThrow();
-    failing.clear();
-    expect(await open()).toBe('screen');
-    expect(e.translate('en', KEYS[0])).toBe('Beta');
+    expect(LANGUAGES.map((l) => fresh.translate(l, 'tab.home'))).toEqual(['الرئيسية', 'Home', 'Главная']);
+    expect(fresh.translate('ru', 'aib.beta')).toBe('aib.beta');
+    const feature = await import('./messages');
+    expect(LANGUAGES.map((l) => fresh.translate(l, 'aib.beta'))).toEqual(['تجريبي', 'Beta', 'Бета']);
+    expect(fresh.translateTn('ru', 'nt.bell')).toBe(feature.NOTIFY_MESSAGES_RU['nt.bell']);
+    expect(fresh.translate('en', 'tab.home')).toBe('Home');
+    // A second import is the same module: nothing registers again.
+    expect(await import('./messages')).toBe(feature);
   });
 });

@@ -1,21 +1,17 @@
-import { readFileSync } from 'node:fs';
-import { dirname, relative, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { BASE_MESSAGES_EN } from './baseMessages.en';
+import { FEATURE_MESSAGES_EN } from './messages';
 
-// Feature texts come per language and load beside the modules that show them, so a module that shows them is
-// loaded, from code that runs without them, through withFeatureTexts (withCommunityTexts for the community's own
-// texts). These tests follow the source's imports from the main module to check every such loader, and that
-// each language's chunk holds that language alone.
+// The start-up code carries the base catalogue of every language; the feature catalogue is one module that each
+// feature module imports, so whichever loads first brings it in. These tests follow the source's imports from the
+// main module to every module loaded on demand and check that each one that names a feature text brings it.
 const SRC = resolve(__dirname, '..');
-const FEATURE_MARK = resolve(SRC, 'i18n/messages.ts');
-const COMMUNITY_MARK = resolve(SRC, 'community/model/texts.ts');
-const NONE = 0;
-const FEATURE = 1;
-const COMMUNITY = 2;
-const WRAPPERS: Readonly<Record<string, number>> = { withFeatureTexts: FEATURE, withCommunityTexts: COMMUNITY };
+const CATALOGUE = resolve(SRC, 'i18n/messages.ts');
 
 const sources = new Map<string, string>();
-function source(file: string): string | null {
+function source(file: string): string {
   if (!sources.has(file)) {
     try {
       sources.set(file, readFileSync(file, 'utf8'));
@@ -23,7 +19,7 @@ function source(file: string): string | null {
       sources.set(file, '');
     }
   }
-  return sources.get(file) || null;
+  return sources.get(file) ?? '';
 }
 
 function resolveSpec(from: string, spec: string): string | null {
@@ -32,7 +28,7 @@ function resolveSpec(from: string, spec: string): string | null {
 }
 
 function staticImports(file: string): string[] {
-  const text = source(file) ?? '';
+  const text = source(file);
   const specs = [
     ...text.matchAll(/^\s*(?:import|export)\s+(?!type\b)[^'"]*?from\s+'(\.[^']+)'/gm),
     ...text.matchAll(/^\s*import\s+'(\.[^']+)'/gm),
@@ -40,30 +36,16 @@ function staticImports(file: string): string[] {
   return specs.map((s) => resolveSpec(file, s)).filter((f): f is string => f !== null);
 }
 
-interface DynamicImport {
-  target: string;
-  wrap: number;
+function dynamicImports(file: string): string[] {
+  const text = source(file);
+  return [...text.matchAll(/import\(\s*'(\.[^']+)'\s*\)/g)]
+    .filter((m) => !/typeof\s*$/.test(text.slice(Math.max(0, (m.index ?? 0) - 20), m.index)))
+    .map((m) => resolveSpec(file, m[1]))
+    .filter((f): f is string => f !== null);
 }
 
-function dynamicImports(file: string): DynamicImport[] {
-  const text = source(file) ?? '';
-  const found: DynamicImport[] = [];
-  for (const m of text.matchAll(/import\(\s*'(\.[^']+)'\s*\)/g)) {
-    const before = text.slice(Math.max(0, (m.index ?? 0) - 80), m.index);
-    if (/typeof\s*$/.test(before)) continue;
-    const target = resolveSpec(file, m[1]);
-    if (!target) continue;
-    const wrapper = /(\w+)\(\s*(?:\(\)\s*=>\s*)?$/.exec(before)?.[1];
-    found.push({ target, wrap: wrapper ? (WRAPPERS[wrapper] ?? NONE) : NONE });
-  }
-  return found;
-}
-
-const closures = new Map<string, Set<string>>();
 function closure(file: string): Set<string> {
-  let seen = closures.get(file);
-  if (seen) return seen;
-  seen = new Set<string>();
+  const seen = new Set<string>();
   const stack = [file];
   while (stack.length > 0) {
     const f = stack.pop() as string;
@@ -71,78 +53,88 @@ function closure(file: string): Set<string> {
     seen.add(f);
     stack.push(...staticImports(f));
   }
-  closures.set(file, seen);
   return seen;
 }
 
-const need = (file: string): number => {
-  const all = closure(file);
-  if (all.has(COMMUNITY_MARK)) return COMMUNITY;
-  return all.has(FEATURE_MARK) ? FEATURE : NONE;
-};
+// A feature text named in code: a quoted key of the feature catalogue that the base catalogue lacks.
+const FEATURE_ONLY = new Set(Object.keys(FEATURE_MESSAGES_EN).filter((k) => !Object.hasOwn(BASE_MESSAGES_EN, k)));
+const featureKeysIn = (file: string): string[] =>
+  [...source(file).matchAll(/'([a-z]+(?:\.[A-Za-z0-9_]+){1,3})'/g)].map((m) => m[1]).filter((k) => FEATURE_ONLY.has(k));
 
-/** Every loader that reaches texts it does not wait for, or waits for texts its module never shows. */
-function loaderFaults(entry: string): string[] {
-  const faults = new Set<string>();
-  const done = new Set<string>();
-  const queue: [string, number][] = [[entry, NONE]];
-  const name = (f: string) => relative(SRC, f);
+/** Every module loaded on demand, from the main module on: whether the catalogue is there once it has loaded
+ * (its own imports bring it, or the module that loads it had it), and the files it brings in at once. */
+function lazyModules(): Map<string, { has: boolean; files: Set<string> }> {
+  const found = new Map<string, { has: boolean; files: Set<string> }>();
+  const queue: [string, boolean][] = [[resolve(SRC, 'main.tsx'), false]];
   while (queue.length > 0) {
-    const [root, level] = queue.shift() as [string, number];
-    if (done.has(`${root}|${level}`)) continue;
-    done.add(`${root}|${level}`);
-    if (need(root) > level) faults.add(`${name(root)} loads without the texts it shows`);
-    for (const file of closure(root)) {
-      for (const { target, wrap } of dynamicImports(file)) {
-        const has = Math.max(level, wrap);
-        if (has < need(target)) faults.add(`${name(file)} → ${name(target)}: does not wait for its texts`);
-        else if (wrap > level && wrap > need(target)) faults.add(`${name(file)} → ${name(target)}: waits for nothing`);
-        else queue.push([target, has]);
-      }
-    }
+    const [root, inherited] = queue.shift() as [string, boolean];
+    const known = found.get(root);
+    // A module is as badly off as the worst way it is reached.
+    if (known && (known.has || !inherited)) continue;
+    const files = closure(root);
+    const has = inherited || files.has(CATALOGUE);
+    found.set(root, { has, files });
+    for (const file of files) for (const target of dynamicImports(file)) queue.push([target, has]);
   }
-  return [...faults].sort();
+  found.delete(resolve(SRC, 'main.tsx'));
+  return found;
 }
 
-describe('loaders of modules that show feature texts', () => {
-  it('wait for those texts wherever the code around them runs without them, and only there', () => {
-    expect(loaderFaults(resolve(SRC, 'main.tsx'))).toEqual([]);
+const name = (f: string) => relative(SRC, f);
+
+describe('the feature catalogue', () => {
+  const start = closure(resolve(SRC, 'main.tsx'));
+  const lazy = lazyModules();
+
+  it('comes with every module loaded on demand that names one of its texts', () => {
+    const faults = [...lazy]
+      .filter(([, { has, files }]) => !has && [...files].some((f) => featureKeysIn(f).length > 0))
+      .map(([root, { files }]) => `${name(root)}: ${[...files].flatMap(featureKeysIn).slice(0, 3).join(', ')}`);
+    expect(faults).toEqual([]);
+    expect(lazy.size).toBeGreaterThan(30);
+    expect([...lazy.values()].filter(({ files }) => files.has(CATALOGUE)).length).toBeGreaterThan(30);
   });
 
-  it('are checked: the walk reaches the route table and finds modules of every kind', () => {
-    const modules = [...closure(resolve(SRC, 'shell/routeTable.tsx'))];
-    expect(modules.length).toBeGreaterThan(20);
-    const targets = modules.flatMap(dynamicImports).map((d) => need(d.target));
-    expect(new Set(targets)).toEqual(new Set([NONE, FEATURE, COMMUNITY]));
+  it('stays out of the start-up code, which holds the base texts of all three languages', () => {
+    expect(start.has(CATALOGUE)).toBe(false);
+    const texts = [...start].filter((f) => f.includes('/i18n/')).map(name);
+    expect(texts).toEqual(
+      expect.arrayContaining(['i18n/baseMessages.ar.ts', 'i18n/baseMessages.en.ts', 'i18n/baseMessages.ru.ts']),
+    );
+    expect(texts.filter((f) => f.includes('i18n/feature/'))).toEqual([]);
   });
 
-  it('finds a loader that does not wait', () => {
-    const file = resolve(SRC, 'shell/routeTable.tsx');
-    const text = source(file) as string;
-    sources.set(file, text.replaceAll('withCommunityTexts(', 'withFeatureTexts('));
-    closures.clear();
-    try {
-      expect(loaderFaults(resolve(SRC, 'main.tsx'))).toContain(
-        'shell/routeTable.tsx → community/communityModule.ts: does not wait for its texts',
+  it('is registered by its own module alone, and no text loads on its own', () => {
+    const files = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory()
+          ? files(join(dir, e.name))
+          : /\.tsx?$/.test(e.name) && !/\.test\./.test(e.name)
+            ? [join(dir, e.name)]
+            : [],
       );
+    const all = files(SRC);
+    expect(all.filter((f) => /\bregisterMessages\(/.test(source(f))).map(name)).toEqual([
+      'i18n/engine.ts',
+      'i18n/messages.ts',
+    ]);
+    expect(
+      all.flatMap((f) =>
+        dynamicImports(f)
+          .filter((t) => t.includes('/i18n/'))
+          .map((t) => `${name(f)} → ${name(t)}`),
+      ),
+    ).toEqual([]);
+  });
+
+  it('finds a feature module that forgets the catalogue', () => {
+    const file = resolve(SRC, 'studio/ops/opsModule.ts');
+    const text = source(file);
+    sources.set(file, text.replace(/^import '\.\.\/\.\.\/i18n\/messages';\n/m, ''));
+    try {
+      expect(lazyModules().get(file)?.has).toBe(false);
     } finally {
       sources.set(file, text);
-      closures.clear();
     }
-  });
-});
-
-describe('each language’s feature texts', () => {
-  it.each([
-    ['i18n/featureTexts.ar.ts', 'ar'],
-    ['i18n/featureTexts.en.ts', 'en'],
-    ['i18n/featureTexts.ru.ts', 'ru'],
-    ['i18n/feature/communityTexts.ar.ts', 'ar'],
-    ['i18n/feature/communityTexts.en.ts', 'en'],
-    ['i18n/feature/communityTexts.ru.ts', 'ru'],
-  ])('%s imports texts of %s only', (file, lang) => {
-    const texts = [...closure(resolve(SRC, file))].filter((f) => f.includes('/i18n/feature'));
-    expect(texts.length).toBeGreaterThan(0);
-    expect(texts.filter((f) => !f.endsWith(`.${lang}.ts`)).map((f) => relative(SRC, f))).toEqual([]);
   });
 });

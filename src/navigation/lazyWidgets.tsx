@@ -1,60 +1,39 @@
 import { useEffect } from 'react';
 import { whenIdle } from '../foundation/idle';
 import { useOnline } from '../foundation/onlineStore';
-import { withCommunityTexts, withFeatureTexts } from '../i18n/engine';
 import { ErrorState } from '../ui/states';
 import type { WelcomeScreenProps } from './gateProps';
 import { type Loader, lazyWidget, preloadModule, useLazyModuleState } from './lazyModules';
 
 // Pieces of feature modules shown inside main-module screens. An empty loader is a feature this build lacks.
 const loaders = {
-  compareToggle: withFeatureTexts(() =>
-    import('../opportunities/compare/compareModule').then((m) => m.CompareToggle),
-  ) as Loader,
-  trackControl: withFeatureTexts(() => import('../journey/trackControlModule').then((m) => m.TrackControl)) as Loader,
-  oppGuideLinks: withFeatureTexts(() => import('../library/libraryModule').then((m) => m.OppGuideLinks)) as Loader,
+  compareToggle: (() => import('../opportunities/compare/compareModule').then((m) => m.CompareToggle)) as Loader,
+  trackControl: (() => import('../journey/trackControlModule').then((m) => m.TrackControl)) as Loader,
+  oppGuideLinks: (() => import('../library/libraryModule').then((m) => m.OppGuideLinks)) as Loader,
   homeLibraryRail: (() => import('../library/homeRailModule').then((m) => m.HomeLibraryRail)) as Loader,
-  homeJourney: withFeatureTexts(() => import('../journey/journeyModule').then((m) => m.HomeJourney)) as Loader,
-  verificationLine: withFeatureTexts(() =>
-    import('../community/verification/verificationModule').then((m) => m.VerificationLine),
-  ) as Loader,
-  oppDiscussions: withCommunityTexts(() =>
-    import('../community/discussionsModule').then((m) => m.OppDiscussions),
-  ) as Loader,
-  bellButton: withFeatureTexts(() =>
-    import('../notifications/notificationsModule').then((m) => m.BellButton),
-  ) as Loader,
-  notifySettingsRows: withFeatureTexts(() =>
-    import('../notifications/notificationsModule').then((m) => m.NotifySettingsRows),
-  ) as Loader,
-  pushFirstRun: withFeatureTexts(() =>
-    import('../notifications/notificationsModule').then((m) => m.PushFirstRun),
-  ) as Loader,
-  updateBanner: withFeatureTexts(() =>
-    import('../notifications/updates/updatesModule').then((m) => m.UpdateBanner),
-  ) as Loader,
-  forcedUpdateScreen: withFeatureTexts(() =>
-    import('../notifications/updates/updatesModule').then((m) => m.ForcedUpdateScreen),
-  ) as Loader,
-  homeServices: withFeatureTexts(() => import('../services/tiles/tilesModule').then((m) => m.HomeServices)) as Loader,
-  translationAccountRows: withFeatureTexts(() =>
-    import('../services/translation/translationModule').then((m) => m.TranslationAccountRows),
-  ) as Loader,
-  studioEntry: withFeatureTexts(() => import('../studio/hub/entryModule').then((m) => m.StudioEntry)) as Loader,
-  quickHomeStrip: withFeatureTexts(() =>
-    import('../opportunities/quick/quickModule').then((m) => m.QuickHomeStrip),
-  ) as Loader,
-  quickEntry: withFeatureTexts(() => import('../opportunities/quick/quickModule').then((m) => m.QuickEntry)) as Loader,
-  tour: withFeatureTexts(() => import('../account/onboardingModule').then((m) => m.Tour)) as Loader,
-  tourSettings: withFeatureTexts(() => import('../account/onboardingModule').then((m) => m.TourSettings)) as Loader,
+  homeJourney: (() => import('../journey/journeyModule').then((m) => m.HomeJourney)) as Loader,
+  verificationLine: (() =>
+    import('../community/verification/verificationModule').then((m) => m.VerificationLine)) as Loader,
+  oppDiscussions: (() => import('../community/discussionsModule').then((m) => m.OppDiscussions)) as Loader,
+  bellButton: (() => import('../notifications/notificationsModule').then((m) => m.BellButton)) as Loader,
+  notifySettingsRows: (() =>
+    import('../notifications/notificationsModule').then((m) => m.NotifySettingsRows)) as Loader,
+  pushFirstRun: (() => import('../notifications/notificationsModule').then((m) => m.PushFirstRun)) as Loader,
+  updateBanner: (() => import('../notifications/updates/updatesModule').then((m) => m.UpdateBanner)) as Loader,
+  forcedUpdateScreen: (() =>
+    import('../notifications/updates/updatesModule').then((m) => m.ForcedUpdateScreen)) as Loader,
+  homeServices: (() => import('../services/tiles/tilesModule').then((m) => m.HomeServices)) as Loader,
+  translationAccountRows: (() =>
+    import('../services/translation/translationModule').then((m) => m.TranslationAccountRows)) as Loader,
+  studioEntry: (() => import('../studio/hub/entryModule').then((m) => m.StudioEntry)) as Loader,
+  quickHomeStrip: (() => import('../opportunities/quick/quickModule').then((m) => m.QuickHomeStrip)) as Loader,
+  quickEntry: (() => import('../opportunities/quick/quickModule').then((m) => m.QuickEntry)) as Loader,
+  tour: (() => import('../account/onboardingModule').then((m) => m.Tour)) as Loader,
+  tourSettings: (() => import('../account/onboardingModule').then((m) => m.TourSettings)) as Loader,
   welcomeScreen: (() => import('../account/WelcomeScreen').then((m) => m.WelcomeScreen)) as Loader,
-  onboardingFlow: withFeatureTexts(() => import('../account/onboardingModule').then((m) => m.OnboardingFlow)) as Loader,
-  accountConsentScreen: withFeatureTexts(() =>
-    import('../account/gatesModule').then((m) => m.AccountConsentScreen),
-  ) as Loader,
-  earlyAccessScreen: withFeatureTexts(() =>
-    import('../account/gatesModule').then((m) => m.EarlyAccessScreen),
-  ) as Loader,
+  onboardingFlow: (() => import('../account/onboardingModule').then((m) => m.OnboardingFlow)) as Loader,
+  accountConsentScreen: (() => import('../account/gatesModule').then((m) => m.AccountConsentScreen)) as Loader,
+  earlyAccessScreen: (() => import('../account/gatesModule').then((m) => m.EarlyAccessScreen)) as Loader,
   mentorAccountRow: null as Loader,
   activeMentorships: null as Loader,
   oppGroups: null as Loader,
@@ -149,7 +128,7 @@ export function startUpdateChecksWhenIdle(): void {
   if (updateChecksStarted) return;
   updateChecksStarted = true;
   whenIdle(() => {
-    void withFeatureTexts(() => import('../notifications/updates/updatesModule'))()
+    void import('../notifications/updates/updatesModule')
       .then((m) => m.startUpdateChecks())
       .catch(() => {
         updateChecksStarted = false;

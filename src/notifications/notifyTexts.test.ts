@@ -36,8 +36,8 @@ describe('notification texts', () => {
   });
 
   it('write the count in the language’s digits and show a registered code’s own text', () => {
-    expect(translateTn('ar', 'nt.bellUnread', { n: 12 })).toBe('الإشعارات — ١٢ إشعارًا جديدًا');
-    expect(translateTn('ar', 'nt.bellUnread', { n: 3 })).toBe('الإشعارات — ٣ إشعارات جديدة');
+    expect(translateTn('ar', 'nt.bellUnread', { n: 12 })).toBe('الإشعارات — ١٢ جديد');
+    expect(translateTn('ar', 'nt.bellUnread', { n: 3 })).toBe('الإشعارات — ٣ جديد');
     expect(errorText('en', { key: 'auth.errGeneric', raw: 'bad_time' })).toBe(
       'The time must be at least two minutes from now and within 90 days.',
     );

@@ -21,7 +21,7 @@ import {
 } from '../foundation/sessionStore';
 import { clearPrivateExports } from '../foundation/share';
 import { isWelcomed, storeWelcomed } from '../foundation/welcomed';
-import { errorText, type Lang, langDir, readStoredLang, storeLang, switchLang, withFeatureTexts } from '../i18n/engine';
+import { type Lang, langDir, readStoredLang, storeLang } from '../i18n/engine';
 import { LangContext, useI18n } from '../i18n/LangContext';
 import { exchangeAuthCode } from '../navigation/authCallback';
 import { callbackErrorKey, exchangeErrorKey, parseDeepLink, stashAuthNotice } from '../navigation/deepLinks';
@@ -44,7 +44,6 @@ import { isNative } from '../platform/native';
 import { BrandMark } from '../ui/BrandMark';
 import { Icon, TabIcon } from '../ui/Icon';
 import { ToastHost } from '../ui/ToastHost';
-import { toast } from '../ui/toast';
 import { type OnboardingGate, prefetchOnboarding, useOnboardingGate } from './onboardingGate';
 import { createPaneShell, PaneHost } from './panes';
 import { preloadRoutesWhenIdle, renderRoute } from './routeTable';
@@ -360,7 +359,7 @@ function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: Conse
     let live = true;
     // The bridge keeps a tap that launched the app until a listener takes it, so this can wait for a quiet moment.
     whenIdle(() => {
-      void withFeatureTexts(() => import('../journey/data/reminders'))()
+      void import('../journey/data/reminders')
         .then((m) => {
           if (!live) return;
           off = m.onReminderTap((id) => {
@@ -375,9 +374,7 @@ function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: Conse
         })
         .catch(() => {});
     });
-    const offHook = onSignedOut(() =>
-      withFeatureTexts(() => import('../journey/data/reminders'))().then((m) => m.disableReminders()),
-    );
+    const offHook = onSignedOut(() => import('../journey/data/reminders').then((m) => m.disableReminders()));
     return () => {
       live = false;
       off?.();
@@ -392,9 +389,7 @@ function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: Conse
     const rows = catalogue.rows;
     // Re-planning can wait for a quiet moment; it must not hold up the first screen.
     whenIdle(() => {
-      void withFeatureTexts(() => import('../journey/data/syncReminders'))()
-        .then((m) => m.syncReminders(rows, lang))
-        .catch(() => {});
+      void import('../journey/data/syncReminders').then((m) => m.syncReminders(rows, lang)).catch(() => {});
     });
   }, [uid, catalogue.at]);
 
@@ -418,17 +413,12 @@ function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: Conse
     if (!deviceReady) return;
     // Registering can wait for a quiet moment after the first screen.
     whenIdle(() => {
-      void withFeatureTexts(() => import('../notifications/notificationsModule'))()
-        .then((m) => m.registerThisDevice(lang))
-        .catch(() => {});
+      void import('../notifications/notificationsModule').then((m) => m.registerThisDevice(lang)).catch(() => {});
     });
   }, [deviceReady, uid]);
 
   useEffect(
-    () =>
-      onBeforeSignOut(() =>
-        withFeatureTexts(() => import('../notifications/notificationsModule'))().then((m) => m.unregisterDevice()),
-      ),
+    () => onBeforeSignOut(() => import('../notifications/notificationsModule').then((m) => m.unregisterDevice())),
     [],
   );
 
@@ -446,17 +436,8 @@ function useLanguage() {
     () => ({
       lang,
       setLang: (next: Lang) => {
-        if (next === lang) return;
-        // The screens keep the current language until the new one's texts are in; should they fail to load,
-        // the current language stays, with a word why.
-        void switchLang(lang, next).then(({ error }) => {
-          if (error) {
-            toast.show(errorText(lang, error), 'error');
-            return;
-          }
-          storeLang(next);
-          setLangState(next);
-        });
+        storeLang(next);
+        setLangState(next);
       },
     }),
     [lang],

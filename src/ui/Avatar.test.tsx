@@ -3,7 +3,6 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { router } from '../foundation/router';
-import { isolate } from '../i18n/engine';
 import { LangContext } from '../i18n/LangContext';
 
 const mocks = vi.hoisted(() => ({
@@ -107,7 +106,7 @@ describe('AvatarButton', () => {
     mocks.profile = { display_name: '  Sara  ' };
     mocks.me = { name: '   ', avatar: null };
     const { container } = render(<AvatarButton />, { wrapper: en });
-    const button = screen.getByRole('button', { name: `My account — ${isolate('Sara')}` });
+    const button = screen.getByRole('button', { name: `My account — Sara` });
     expect(button.getAttribute('data-tour')).toBe('account');
     expect(avatarEl(container).textContent).toBe('S');
     fireEvent.click(button);

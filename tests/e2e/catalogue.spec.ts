@@ -29,13 +29,13 @@ test('browse, search and filter the catalogue in Arabic; the filters survive a r
   const filtered = await page.locator('.opp-row2').count();
   expect(filtered).toBeGreaterThan(0);
   await expect(page.getByRole('button', { name: 'تصفية ٢', exact: true })).toHaveAccessibleDescription(
-    /تصفية — خياران مفعّلان/,
+    /تصفية — ٢ مفعّلة/,
   );
 
   await page.reload();
   await page.locator('.tab[data-tour="tab-opportunities"]').click();
   await expect(page.getByRole('button', { name: 'تصفية ٢', exact: true })).toHaveAccessibleDescription(
-    /تصفية — خياران مفعّلان/,
+    /تصفية — ٢ مفعّلة/,
   );
 });
 

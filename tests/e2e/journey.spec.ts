@@ -3,7 +3,6 @@ import { expect, type Page, test } from '@playwright/test';
 import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
 import { confirmedAccount, signIn } from './accounts';
-import { iso } from './bidi';
 import { seriousFindings } from './gateWalk';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
@@ -113,7 +112,7 @@ test('a tracked deadline within 30 days becomes the next step, and a task opens 
   await openTab(page, 'journey');
   const tab = shown(page);
   await expect(tab.locator('.next-card .next-title')).toHaveText(
-    `Deadline coming up: ${iso('Russian Government Scholarship (Quota)')}`,
+    `Deadline coming up: Russian Government Scholarship (Quota)`,
   );
   await expect(tab.locator('.next-card .next-meta')).toContainText('Preparing');
   await expect(tab.locator('.tracked-row')).toContainText('Russian Government Scholarship (Quota)');

@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
 import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
-import { iso } from './bidi';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 
@@ -41,7 +40,7 @@ test('the bell counts the student’s own new notifications live, and again afte
   await deliver(otherId, 'announcement', { ar: 'ليس لك' });
   await page.waitForTimeout(800);
   await expect(badge(page)).toHaveText('١');
-  await expect(bell).toHaveAccessibleName('الإشعارات — إشعار جديد واحد');
+  await expect(bell).toHaveAccessibleName('الإشعارات — ١ جديد');
 
   const rejoined = page.waitForResponse((r) => r.url().includes('/rpc/app_inbox_unread_count'), { timeout: 15_000 });
   const drop = await fetch(`${process.env.E2E_BACKEND_URL}/_dev/realtime/drop`, {
@@ -104,7 +103,7 @@ test('the inbox shows sections, marks one and all read, and opens each kind of l
 
   await page.getByRole('button', { name: /A new version/ }).click();
   await expect(page.getByRole('heading', { name: 'App updates' })).toBeVisible();
-  await expect(page.getByText(`Your version: ${iso('Unknown (browser build)')}`)).toBeVisible();
+  await expect(page.getByText(`Your version: Unknown (browser build)`)).toBeVisible();
   await page.locator('.topbar-back:visible').click();
   await expect(inbox.locator('.nt-unread')).toHaveCount(2);
 

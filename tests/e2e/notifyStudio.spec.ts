@@ -58,15 +58,15 @@ test('a manager sends a campaign to one interest; the student with it sees it li
   await studio.getByRole('button', { name: 'دكتوراه', exact: true }).click();
   await studio.getByRole('button', { name: 'إنساني وأعمال', exact: true }).click();
   // Both students stand here; only one of them picked the interest below.
-  await expect(countLine).toHaveText('سيصل إلى طالبين · منهم مَن فعّل إشعارات الهاتف: ٠');
+  await expect(countLine).toHaveText('سيصل إلى ٢ طالب · منهم مَن فعّل إشعارات الهاتف: ٠');
   await studio.getByRole('button', { name: 'تعلّم الروسية', exact: true }).click();
-  await expect(countLine).toHaveText('سيصل إلى طالب واحد · منهم مَن فعّل إشعارات الهاتف: ٠');
+  await expect(countLine).toHaveText('سيصل إلى ١ طالب · منهم مَن فعّل إشعارات الهاتف: ٠');
 
   // The first send meets the step-up; the manager enrols an authenticator and presses again.
   const send = studio.getByRole('button', { name: 'إرسال الآن' });
   await send.click();
   const dialog = studio.getByRole('alertdialog');
-  await expect(dialog).toContainText('سيصل هذا الإشعار إلى طالب واحد في صندوق الإشعارات. هل أنت متأكد؟');
+  await expect(dialog).toContainText('سيصل هذا الإشعار إلى ١ طالب في صندوق الإشعارات. هل أنت متأكد؟');
   await dialog.getByRole('button', { name: 'إرسال الآن' }).click();
   const sheet = studio.getByRole('dialog', { name: 'استوديو الإشعارات' });
   await sheet.getByRole('button', { name: 'فعّل التحقق بخطوتين' }).click();
@@ -78,7 +78,7 @@ test('a manager sends a campaign to one interest; the student with it sees it li
 
   await send.click();
   await studio.getByRole('alertdialog').getByRole('button', { name: 'إرسال الآن' }).click();
-  await expect(studio.getByText('أُرسل إلى طالب واحد')).toBeVisible();
+  await expect(studio.getByText('أُرسل إلى ١ طالب')).toBeVisible();
 
   const card = studio.locator('.nst-campaign', { hasText: title });
   await expect(card).toContainText('أُرسلت');
@@ -181,7 +181,7 @@ test('a verified deadline schedules the closes-soon reminders for trackers, and 
   await expect.poll(() => closes(trackerId), { timeout: 15_000 }).toBe(1);
   expect(await closes(bystanderId)).toBe(0);
   await page.getByRole('button', { name: 'Verified dates' }).click();
-  await expect(page.locator('.nst-dates-row', { hasText: `[${opp.id}]` })).toContainText('1 reminder scheduled');
+  await expect(page.locator('.nst-dates-row', { hasText: `[${opp.id}]` })).toContainText('1 reminders scheduled');
 });
 
 test('a campaign with a bad link or a time under two minutes ahead gets the warning, and nothing is sent (English)', async ({

@@ -3,7 +3,6 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
 import ws from 'ws';
 import { confirmedAccount, signedInClient, signIn, staff, userIdOf } from './accounts';
-import { iso } from './bidi';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 type Account = { email: string; password: string };
@@ -46,7 +45,7 @@ const WORDS = {
     pending: 'قيد المراجعة',
     withdraw: 'سحب الطلب',
     write: 'اكتب منشورًا',
-    suspended: new RegExp(`حسابك موقوف عن التفاعل حتى .*السبب: ${iso('نشر روابط مدفوعة')}`),
+    suspended: /حسابك موقوف عن التفاعل حتى .*السبب: نشر روابط مدفوعة/,
     suspendedWrite: 'حسابك موقوف مؤقتًا عن التفاعل مع الطلاب.',
   },
   en: {
@@ -86,7 +85,7 @@ const WORDS = {
     pending: 'Under review',
     withdraw: 'Withdraw request',
     write: 'Write a post',
-    suspended: new RegExp(`Your account can't interact until .*Reason: ${iso('paid links posted')}`),
+    suspended: /Your account can't interact until .*Reason: paid links posted/,
     suspendedWrite: 'Your account is temporarily suspended from interacting with students.',
   },
 } as const;

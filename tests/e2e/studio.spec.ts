@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
 import { confirmedAccount, letters, pageIn, signIn } from './accounts';
-import { iso } from './bidi';
 import { openAccountTab, openOwnerTool, ownerInStudio } from './studioOwner';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
@@ -57,7 +56,7 @@ test('the owner grants a role, the new staff member opens the studio from the ac
 
   await holder.getByRole('button', { name: 'اسحب' }).click();
   const dialog = o.getByRole('alertdialog');
-  await expect(dialog).toContainText(`هل تسحب دور «${iso('مترجم')}» من ${iso(name)}؟`);
+  await expect(dialog).toContainText(`هل تسحب دور «مترجم» من ${name}؟`);
   await dialog.getByRole('button', { name: 'اسحب' }).click();
   await expect(holder).toHaveCount(0);
 

@@ -3,7 +3,6 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
 import { confirmedAccount, pageIn, signedInClient, signIn, staff, userIdOf } from './accounts';
 import { openRoute } from './appRouter';
-import { iso } from './bidi';
 import { siteOrder as siteOrderWith, sitePays } from './translationSite';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
@@ -150,7 +149,7 @@ test('one order from the quote to the delivery: staff, student, owner and transl
   await expect(tp.getByText('File uploaded')).toBeVisible();
   await tp.getByRole('button', { name: 'Deliver the translation' }).click();
   const confirm = tp.getByRole('alertdialog');
-  await expect(confirm).toContainText(`“${iso('passport-ru.pdf')}”`);
+  await expect(confirm).toContainText(`“passport-ru.pdf”`);
   await confirm.getByRole('button', { name: 'Deliver the translation' }).click();
   await expect(tp.locator('.tr-head').getByText('Delivered')).toBeVisible();
 

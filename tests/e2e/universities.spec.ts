@@ -93,7 +93,7 @@ test.fixme('search the universities directory and keep the query across a visit,
   await expect(list.getByText('٦٧ جامعة')).toBeVisible();
   const search = list.getByRole('searchbox', { name: 'ابحث باسم الجامعة أو المدينة' });
   await search.fill('أوفا');
-  await expect(list.getByText('جامعتان')).toBeVisible();
+  await expect(list.getByText('٢ جامعة')).toBeVisible();
   await expect(list.locator('.uni-row')).toHaveCount(2);
   await search.fill('no such university');
   await expect(list.getByRole('heading', { name: 'لا توجد جامعة مطابقة' })).toBeVisible();

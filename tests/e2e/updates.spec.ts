@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
 import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
-import { iso } from './bidi';
 import { fakePhone } from './fakePhone';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
@@ -119,7 +118,7 @@ test('a newer release shows on Home with its notes; put off, it stays on the App
   await page.getByRole('button', { name: /Nirva 0\.6\.1 is out/ }).click();
   await expect(page.getByRole('heading', { name: 'App updates' })).toBeVisible();
   await expect(page.getByText('Your version: 0.5.0')).toBeVisible();
-  await expect(page.getByText(`Channel: ${iso('Google Play')}`)).toBeVisible();
+  await expect(page.getByText(`Channel: Google Play`)).toBeVisible();
   await expect(page.getByText('A new update is available — Version 0.6.1 is ready.')).toBeVisible();
   await page.getByRole('button', { name: /Latest version: 0\.6\.1/ }).click();
   await expect(page.getByRole('dialog', { name: "What's new?" })).toContainText('Faster search and fixes');

@@ -2,14 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { BASE_MESSAGES_AR } from '../../i18n/baseMessages.ar';
 import { BASE_MESSAGES_EN } from '../../i18n/baseMessages.en';
 import { BASE_MESSAGES_RU } from '../../i18n/baseMessages.ru';
-import { FEATURE_TEXTS_AR } from '../../i18n/featureTexts.ar';
-import { FEATURE_TEXTS_EN } from '../../i18n/featureTexts.en';
-import { FEATURE_TEXTS_RU } from '../../i18n/featureTexts.ru';
+import { FEATURE_MESSAGES_AR, FEATURE_MESSAGES_EN, FEATURE_MESSAGES_RU } from '../../i18n/messages';
 
 const TEXTS = {
-  ar: { ...BASE_MESSAGES_AR, ...FEATURE_TEXTS_AR.messages },
-  en: { ...BASE_MESSAGES_EN, ...FEATURE_TEXTS_EN.messages },
-  ru: { ...BASE_MESSAGES_RU, ...FEATURE_TEXTS_RU.messages },
+  ar: { ...BASE_MESSAGES_AR, ...FEATURE_MESSAGES_AR },
+  en: { ...BASE_MESSAGES_EN, ...FEATURE_MESSAGES_EN },
+  ru: { ...BASE_MESSAGES_RU, ...FEATURE_MESSAGES_RU },
 };
 const quoted = (text: string) => [...text.matchAll(/«([^»]+)»|“([^”]+)”|"([^"]+)"/g)].map((m) => m[1] ?? m[2] ?? m[3]);
 

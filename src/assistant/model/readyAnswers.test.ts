@@ -6,9 +6,7 @@ import type { Lang } from '../../i18n/engine';
 import { COMMUNITY_TEXTS_AR } from '../../i18n/feature/communityTexts.ar';
 import { COMMUNITY_TEXTS_EN } from '../../i18n/feature/communityTexts.en';
 import { COMMUNITY_TEXTS_RU } from '../../i18n/feature/communityTexts.ru';
-import { FEATURE_TEXTS_AR } from '../../i18n/featureTexts.ar';
-import { FEATURE_TEXTS_EN } from '../../i18n/featureTexts.en';
-import { FEATURE_TEXTS_RU } from '../../i18n/featureTexts.ru';
+import { FEATURE_MESSAGES_AR, FEATURE_MESSAGES_EN, FEATURE_MESSAGES_RU } from '../../i18n/messages';
 import { matchReadyAnswer, normalizeReadyText } from './readyAnswers';
 import { READY_ANSWERS } from './readyAnswerTable';
 
@@ -80,9 +78,9 @@ describe('matchReadyAnswer', () => {
 describe('the labels a ready answer quotes', () => {
   // Every text a screen can show, by language.
   const shown: Readonly<Record<Lang, ReadonlySet<string>>> = {
-    ar: new Set(Object.values({ ...BASE_MESSAGES_AR, ...FEATURE_TEXTS_AR.messages, ...COMMUNITY_TEXTS_AR })),
-    en: new Set(Object.values({ ...BASE_MESSAGES_EN, ...FEATURE_TEXTS_EN.messages, ...COMMUNITY_TEXTS_EN })),
-    ru: new Set(Object.values({ ...BASE_MESSAGES_RU, ...FEATURE_TEXTS_RU.messages, ...COMMUNITY_TEXTS_RU })),
+    ar: new Set(Object.values({ ...BASE_MESSAGES_AR, ...FEATURE_MESSAGES_AR, ...COMMUNITY_TEXTS_AR })),
+    en: new Set(Object.values({ ...BASE_MESSAGES_EN, ...FEATURE_MESSAGES_EN, ...COMMUNITY_TEXTS_EN })),
+    ru: new Set(Object.values({ ...BASE_MESSAGES_RU, ...FEATURE_MESSAGES_RU, ...COMMUNITY_TEXTS_RU })),
   };
   const quoted = (text: string) =>
     [...text.matchAll(/«([^»]+)»|“([^”]+)”|"([^"]+)"/g)].map((m) => m[1] ?? m[2] ?? m[3]);

@@ -1,22 +1,21 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { isolate, LANGUAGES, loadLang, translate } from '../../i18n/engine';
+import { describe, expect, it } from 'vitest';
+import { translate } from '../../i18n/engine';
 import '../../i18n/messages';
 import { formatPartVars } from './answerViews';
-
-beforeAll(() => Promise.all(LANGUAGES.map(loadLang)));
 
 const t = (key: string) => key;
 
 describe('answer part values', () => {
   it.each([
-    ['ar', 'as.oldSeason', { year: 2025 }, `هذه البيانات لموسم ٢٠٢٦–٢٠٢٧. مواعيد ${isolate('٢٠٢٥')} لا تنطبق`],
-    ['ru', 'as.oldSeason', { year: 2025 }, `Даты ${isolate('2025')} года`],
+    ['ar', 'as.oldSeason', { year: 2025 }, `هذه البيانات لموسم ٢٠٢٦–٢٠٢٧. مواعيد ٢٠٢٥ لا تنطبق`],
+    ['ru', 'as.oldSeason', { year: 2025 }, `Даты 2025 года`],
     ['ar', 'as.opensLead', { title: 'T', date: 'D', days: 2 }, '— بعد يومين.'],
-    ['ar', 'as.deadlineLead', { title: 'T', date: 'D', days: 11 }, '— بعد ١١ يومًا.'],
-    ['ru', 'as.deadlineLead', { title: 'T', date: 'D', days: 21 }, '— через 21 день.'],
-    ['ar', 'as.seasonOnly', { season: '2026/27' }, isolate('٢٠٢٦/٢٧')],
+    ['ar', 'as.deadlineLead', { title: 'T', date: 'D', days: 11 }, '— يتبقى ١١ يومًا.'],
+    ['ru', 'as.deadlineLead', { title: 'T', date: 'D', days: 21 }, '— осталось 21 день.'],
+    ['en', 'as.opensLead', { title: 'T', date: 'D', days: 1 }, '— in 1 day.'],
+    ['ar', 'as.seasonOnly', { season: '2026/27' }, '٢٠٢٦/٢٧'],
   ] as const)('%s %s', (lang, key, vars, part) => {
-    // A year names a season and is never grouped ("٢٬٠٢٥", "2 025"); a day count keeps its number for the form.
+    // A year names a season and is never grouped ("٢٬٠٢٥", "2 025"); a day count reads as the days phrase.
     expect(translate(lang, key, formatPartVars(t, lang, vars))).toContain(part);
   });
 });

@@ -6,7 +6,7 @@ import { openExternalUrl } from '../../foundation/externalLinks';
 import { FEATURES } from '../../foundation/flags';
 import { router, type TabId } from '../../foundation/router';
 import { useSession } from '../../foundation/sessionStore';
-import { formatDigits, formatNumber, type Lang, type Values } from '../../i18n/engine';
+import { daysPhrase, formatDigits, formatNumber, type Lang, type Values } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { findGuide, pdfUrl } from '../../library/model/guideCatalogue';
 import { useCatalogue } from '../../opportunities/data/catalogueStore';
@@ -63,8 +63,8 @@ export function formatPartVars(
   const out: Values = {};
   for (const [k, v] of Object.entries(vars)) {
     if (v === undefined) continue;
-    // Counts stay numbers, so the message picks its form; a year names a season and is not grouped.
-    if (typeof v === 'number') out[k] = k === 'year' ? formatDigits(lang, v) : v;
+    // A day count becomes the days phrase, whose noun agrees with it; a year names a season and is not grouped.
+    if (typeof v === 'number') out[k] = k === 'days' ? daysPhrase(lang, v) : k === 'year' ? formatDigits(lang, v) : v;
     else if (/^(level|field)\.[a-z]+$/.test(v)) out[k] = t(v);
     else out[k] = k === 'season' && lang === 'ar' ? toArabicDigits(v) : v;
   }

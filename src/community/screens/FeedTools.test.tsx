@@ -14,7 +14,7 @@ describe('the feed’s filter button', () => {
   it.each([
     ['en', 0, 'Filter', 'Filter posts'],
     ['en', 1, 'Filter 1', 'Filter — 1 active'],
-    ['ar', 2, 'تصفية ٢', 'تصفية — خياران مفعّلان'],
+    ['ar', 2, 'تصفية ٢', 'تصفية — ٢ مفعّلة'],
   ] as const)('in %s with %i active is named %j', (lang, active, name, description) => {
     render(
       <LangContext.Provider value={{ lang, setLang: () => {} }}>

@@ -55,7 +55,7 @@ export const AIB_MESSAGES_EN: Readonly<Record<string, string>> = {
   'aib.consentSummaryOn': 'Quality review is on',
   'aib.consentText':
     "With your consent, Nirva keeps your questions, the answers you saw and their sources for 90 days, for the Nirva team only, to improve the answers every week. We don't keep your name or contact details, and the service works fully without this consent. You can withdraw it at any time, which deletes what was kept right away.",
-  'aib.consentStored': 'Kept now: {n, plural, one {# answer} other {# answers}}.',
+  'aib.consentStored': 'Kept now: {n} answers.',
   'aib.consentGive': 'I agree to quality review',
   'aib.consentWithdraw': 'Withdraw and delete what was kept',
   'aib.consentOn': 'Quality review is on.',

@@ -4,8 +4,7 @@ export const COMMUNITY_TEXTS_AR: Readonly<Record<string, string>> = {
   'vx.write': 'اكتب منشورًا',
   'vx.addImage': 'انشر مع صورة',
   'vx.filter': 'تصفية',
-  'vx.filterN':
-    'تصفية — {n, plural, zero {لا خيارات مفعّلة} one {خيار واحد مفعّل} two {خياران مفعّلان} few {# خيارات مفعّلة} many {# خيارًا مفعّلًا} other {# خيار مفعّل}}',
+  'vx.filterN': 'تصفية — {n} مفعّلة',
   'vx.filterTitle': 'تصفية المنشورات',
   'vx.order': 'الترتيب',
   'vx.view': 'العرض',
@@ -50,10 +49,8 @@ export const COMMUNITY_TEXTS_AR: Readonly<Record<string, string>> = {
   emptySaved: 'لا منشورات محفوظة بعد',
   emptySavedText: 'اضغط على علامة الحفظ في أي منشور لتجده هنا لاحقًا.',
   emptySearch: 'لا نتائج لهذا البحث',
-  replies:
-    '{n, plural, zero {لا تعليقات} one {تعليق واحد} two {تعليقان} few {# تعليقات} many {# تعليقًا} other {# تعليق}}',
-  helpful:
-    '{n, plural, zero {لم يجده أحد مفيدًا بعد} one {وجده شخص واحد مفيدًا} two {وجده شخصان مفيدًا} few {وجده # أشخاص مفيدًا} many {وجده # شخصًا مفيدًا} other {وجده # شخص مفيدًا}}',
+  replies: '{n} تعليق',
+  helpful: 'مفيد: {n}',
   edited: 'معدَّل',
   pending: 'قيد المراجعة قبل أن يظهر',
   save: 'حفظ',
@@ -75,8 +72,7 @@ export const COMMUNITY_TEXTS_AR: Readonly<Record<string, string>> = {
   comments: 'التعليقات',
   noComments: 'لا تعليقات بعد — كن أول من يساعد.',
   yourComment: 'تعليقك',
-  showReplies:
-    'اعرض {n, plural, zero {التعليقات} one {التعليق} two {التعليقين} few {# تعليقات} many {# تعليقًا} other {# تعليق}}',
+  showReplies: 'اعرض التعليقات: {n}',
   loadMoreComments: 'تعليقات أقدم',
   deleteConfirmPost: 'هل تحذف هذا المنشور؟ ستُحذف تعليقاته معه.',
   deleteConfirmReply: 'هل تحذف هذا التعليق؟',
@@ -110,10 +106,8 @@ export const COMMUNITY_TEXTS_AR: Readonly<Record<string, string>> = {
   loginTitle: 'سجّل الدخول لترى المجتمع',
   loginText: 'المجتمع متاح للأعضاء المسجّلين فقط.',
   off: 'المجتمع لم يُفتح بعد — نحن نجهّزه.',
-  pulse:
-    'مجتمع نشط: {posts, plural, zero {لا منشورات} one {منشور واحد} two {منشوران} few {# منشورات} many {# منشورًا} other {# منشور}} و{replies, plural, zero {لا تعليقات} one {تعليق واحد} two {تعليقان} few {# تعليقات} many {# تعليقًا} other {# تعليق}} هذا الأسبوع من {members, plural, zero {# عضو} one {عضو واحد} two {عضوين} few {# أعضاء} many {# عضوًا} other {# عضو}}',
-  postsN:
-    '{n, plural, zero {لا منشورات} one {منشور واحد} two {منشوران} few {# منشورات} many {# منشورًا} other {# منشور}}',
+  pulse: 'مجتمع نشط: {posts} منشور و{replies} تعليق هذا الأسبوع من {members} عضو',
+  postsN: '{n} منشور',
   emptySearchText: 'جرّب كلمة أخرى — أو اطرح هذا السؤال بنفسك.',
   askThis: 'اطرح هذا السؤال',
   bioPrompt: 'أضف بضع كلمات عن نفسك ليعرف الآخرون من يحاورون.',

@@ -106,8 +106,7 @@ export const COMMUNITY_TEXTS_RU: Readonly<Record<string, string>> = {
   loginTitle: 'Войдите, чтобы увидеть сообщество',
   loginText: 'Сообщество доступно только вошедшим участникам.',
   off: 'Сообщество ещё не открыто — мы его готовим.',
-  pulse:
-    'Активное сообщество: за неделю {posts, plural, one {# пост} few {# поста} many {# постов} other {# поста}} и {replies, plural, one {# комментарий} few {# комментария} many {# комментариев} other {# комментария}} от {members, plural, one {# участника} few {# участников} many {# участников} other {# участника}}',
+  pulse: 'Активное сообщество за неделю — постов: {posts}, комментариев: {replies}, участников: {members}',
   postsN: 'Постов: {n}',
   emptySearchText: 'Попробуйте другое слово — или задайте этот вопрос сами.',
   askThis: 'Задать этот вопрос',

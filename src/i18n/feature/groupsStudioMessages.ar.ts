@@ -16,7 +16,7 @@ export const GROUPS_STUDIO_MESSAGES_AR: Readonly<Record<string, string>> = {
   'cm.deletedShort': 'رسالة محذوفة',
   'cm.replyUnavailable': 'الرسالة الأصلية غير متاحة',
   'cm.season': 'موسم {s}',
-  'cm.members': '{n, plural, zero {لا أعضاء} one {عضو واحد} two {عضوان} few {# أعضاء} many {# عضوًا} other {# عضو}}',
+  'cm.members': '{n} عضو',
   'cm.view': 'عرض',
   'cm.open': 'افتح',
   'cm.archived': 'مؤرشفة',

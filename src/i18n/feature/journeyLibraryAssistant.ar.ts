@@ -92,8 +92,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
   'rem.toggle': 'ذكّرني بآخر مواعيد التقديم',
   'rem.how':
     'إشعارات على هذا الهاتف فقط — قبل آخر موعد بأسبوع وبيوم، وفي يوم فتح التقديم — للفرص التي تتابعها أو حفظتها.',
-  'rem.count':
-    '{n, plural, zero {لم يُجدوَل أي تذكير.} one {تمت جدولة تذكير واحد.} two {تمت جدولة تذكيرين.} few {تمت جدولة # تذكيرات.} many {تمت جدولة # تذكيرًا.} other {تمت جدولة # تذكير.}}',
+  'rem.count': 'التذكيرات المجدولة: {n}.',
   'rem.denied': 'الإشعارات متوقفة لهذا التطبيق — فعّلها من إعدادات هاتفك.',
   'rem.unsupported': 'التذكيرات تعمل داخل التطبيق فقط.',
   'rem.testBtn': 'جرّب تذكيرًا بعد ١٠ ثوانٍ (للمعاينة فقط)',
@@ -118,8 +117,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
   'lib.ruNote': 'محتوى الأدلة متاح بالعربية والإنجليزية فقط.',
   'lib.noResults': 'لا نتائج',
   'lib.noResultsText': 'جرّب كلمة أخرى أو أقصر. البحث يشمل الأدلة النصية (ولدليلَي PDF فهرسهما الخاص).',
-  'lib.results':
-    '{n, plural, zero {لا نتائج} one {نتيجة واحدة} two {نتيجتان} few {# نتائج} many {# نتيجة} other {# نتيجة}}',
+  'lib.results': '{n} نتيجة',
   'lib.continue': 'تابع القراءة',
   'lib.resume': 'تابع',
   'lib.forStage': 'لمرحلتك',
@@ -136,8 +134,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
     'هذا الدليل متاح بصيغة PDF فقط. الفهرس هنا يعرض الأسماء الرسمية وأرقام الصفحات — ويفتح ملف PDF على الصفحة نفسها (يحتاج إلى إنترنت).',
   'lib.index': 'الفهرس',
   'lib.indexSearch': 'ابحث باسم الأولمبياد',
-  'lib.indexNote':
-    '{n, plural, zero {لا صفحات} one {صفحة واحدة} two {صفحتان} few {# صفحات} many {# صفحة} other {# صفحة}} · الأسماء كما وردت في الدليل (إنجليزي/روسي)',
+  'lib.indexNote': '{n} صفحة · الأسماء كما وردت في الدليل (إنجليزي/روسي)',
   'lib.page': 'ص {p}',
   'lib.toc': 'الفصول',
   'lib.readN': 'تمت قراءة {n} من {total}',
@@ -166,8 +163,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
   'lib.updNever': 'لم يتم التحقق بعد — أنت تقرأ النسخة المضمّنة في التطبيق',
   'lib.updNoNet': 'يحتاج التحقق إلى إنترنت',
   'lib.updError': 'تعذّر التحقق الآن — نسختك ما زالت تعمل',
-  'lib.updDone':
-    '{n, plural, zero {لم يُحدَّث أي دليل} one {تم تحديث دليل واحد} two {تم تحديث دليلين} few {تم تحديث # أدلة} many {تم تحديث # دليلًا} other {تم تحديث # دليل}}',
+  'lib.updDone': 'الأدلة المحدَّثة: {n}',
   'lib.updNone': 'الأدلة محدَّثة',
   'as.modeRef': 'وضع المراجع',
   'as.modeGen': 'إجابات يكتبها الذكاء الاصطناعي',
@@ -211,10 +207,8 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
   'as.noGuarantee': 'هذا ليس ضمانًا للأهلية أو القبول — اللائحة الرسمية هي الفيصل.',
   'as.eligLead': 'شروط الأهلية لـ«{title}» كما وردت في المصدر:',
   'as.eligGeneral': 'ما تقوله الأدلة عن الأهلية (بشكل عام — لا لفرصة بعينها):',
-  'as.opensLead':
-    'يُفتح التقديم على «{title}» في {date} — {days, plural, zero {اليوم} one {بعد يوم واحد} two {بعد يومين} few {بعد # أيام} many {بعد # يومًا} other {بعد # يوم}}.',
-  'as.deadlineLead':
-    'آخر موعد للتقديم على «{title}»: {date} — {days, plural, zero {اليوم} one {بعد يوم واحد} two {بعد يومين} few {بعد # أيام} many {بعد # يومًا} other {بعد # يوم}}.',
+  'as.opensLead': 'يُفتح التقديم على «{title}» في {date} — بعد {days}.',
+  'as.deadlineLead': 'آخر موعد للتقديم على «{title}»: {date} — يتبقى {days}.',
   'as.closedLead': 'التقديم على «{title}» مغلق حاليًا.',
   'as.seasonOnly': 'هذه مواعيد موسم {season} المؤكَّدة فقط.',
   'as.conflict': 'التاريخ في صفحة الفرصة يختلف عن المصدر الرسمي — والمعتمد هو المصدر الرسمي.',
@@ -227,12 +221,10 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
   'as.docsLeadOpp': 'مستندات «{title}»:',
   'as.docsVerify': 'لائحة كل جهة منظِّمة هي التي تحدد القائمة النهائية.',
   'as.docsVerifyOpp': 'القائمة النهائية في المصدر الرسمي لهذه الفرصة — وهو المعتمد عند أي اختلاف.',
-  'as.summaryDoc':
-    '«{title}» — {n, plural, zero {بلا فصول} one {فصل واحد} two {فصلان} few {# فصول} many {# فصلًا} other {# فصل}}. مقدمته بنصها، ثم الفصول:',
+  'as.summaryDoc': '«{title}» — عدد الفصول: {n}. مقدمته بنصها، ثم الفصول:',
   'as.summaryChapter': 'بداية «{heading}» بنصها — والباقي في الفصل:',
   'as.summaryWhich': 'أي دليل تريد أن ألخّصه؟',
-  'as.suggestLead':
-    '{n, plural, zero {لا فرص مفتوحة أو قادمة تطابق معاييرك.} one {فرصة واحدة مفتوحة أو قادمة تطابق معاييرك:} two {فرصتان مفتوحتان أو قادمتان تطابقان معاييرك، الأقرب موعدًا أولًا:} few {# فرص مفتوحة أو قادمة تطابق معاييرك، الأقرب موعدًا أولًا:} many {# فرصة مفتوحة أو قادمة تطابق معاييرك، الأقرب موعدًا أولًا:} other {# فرصة مفتوحة أو قادمة تطابق معاييرك، الأقرب موعدًا أولًا:}}',
+  'as.suggestLead': '{n} فرصة مفتوحة أو قادمة تطابق معاييرك، الأقرب موعدًا أولًا:',
   'as.suggestNone': 'لا توجد الآن فرص مفتوحة أو قادمة تطابق هذه المعايير.',
   'as.suggestNeedCriteria': 'أخبرني بمستواك ومجالك (مثل «ماجستير هندسة»)، أو جهّز «رحلتي» وسأعتمد عليها.',
   'as.setupJourney': 'جهّز «رحلتي»',
@@ -247,8 +239,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
   'as.genFallback': 'تعذّرت كتابة إجابة بالذكاء الاصطناعي الآن — وإليك مقتطفات المصادر بدلًا منها.',
   'as.genLabel': 'إجابة كتبها الذكاء الاصطناعي',
   'as.genCheck': 'كتبها الذكاء الاصطناعي من المصادر أدناه — راجع المصدر قبل أي قرار.',
-  'as.genRemaining':
-    '{n, plural, zero {لا إجابات متبقية اليوم} one {إجابة واحدة متبقية اليوم} two {إجابتان متبقيتان اليوم} few {# إجابات متبقية اليوم} many {# إجابة متبقية اليوم} other {# إجابة متبقية اليوم}}',
+  'as.genRemaining': 'إجابات الذكاء الاصطناعي المتبقية اليوم: {n}',
   'as.genSources': 'المصادر المستخدمة',
   'as.openSource': 'افتح المصدر {n}: {label}',
   'as.modeGenText':

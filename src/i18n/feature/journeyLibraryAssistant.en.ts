@@ -93,7 +93,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_EN: Readonly<Record<string, string>> = {
   'rem.toggle': 'Remind me about deadlines',
   'rem.how':
     'Notifications on this phone only — a week and a day before the deadline, and on the day applications open — for opportunities you track or saved.',
-  'rem.count': '{n, plural, =0 {No reminders scheduled.} one {# reminder scheduled.} other {# reminders scheduled.}}',
+  'rem.count': '{n} reminders scheduled.',
   'rem.denied': 'Notifications are off for the app — enable them in your phone settings.',
   'rem.unsupported': 'Reminders work in the app only.',
   'rem.testBtn': 'Try a reminder in 10 seconds (preview only)',
@@ -120,7 +120,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_EN: Readonly<Record<string, string>> = {
   'lib.noResults': 'No results',
   'lib.noResultsText':
     'Try a different or shorter word. Search covers the text guides (the two PDF guides have their own index).',
-  'lib.results': '{n, plural, =0 {No results} one {# result} other {# results}}',
+  'lib.results': '{n} results',
   'lib.continue': 'Continue reading',
   'lib.resume': 'Resume',
   'lib.forStage': 'For your stage',
@@ -138,7 +138,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_EN: Readonly<Record<string, string>> = {
     'This guide is PDF-only. The index here lists official names and page numbers — it opens the PDF at that page (needs internet).',
   'lib.index': 'Index',
   'lib.indexSearch': 'Search by olympiad name',
-  'lib.indexNote': '{n, plural, one {# page} other {# pages}} · names as they appear in the guide',
+  'lib.indexNote': '{n} pages · names as they appear in the guide',
   'lib.page': 'p. {p}',
   'lib.toc': 'Chapters',
   'lib.readN': 'Read {n} of {total}',
@@ -167,7 +167,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_EN: Readonly<Record<string, string>> = {
   'lib.updNever': 'Not checked yet — reading the copy inside the app',
   'lib.updNoNet': 'Needs internet to check',
   'lib.updError': "Couldn't check right now — your copy still works",
-  'lib.updDone': '{n, plural, one {# guide updated} other {# guides updated}}',
+  'lib.updDone': '{n} guides updated',
   'lib.updNone': 'Guides are up to date',
   'as.modeRef': 'Reference mode',
   'as.modeGen': 'AI-written answers',
@@ -213,9 +213,8 @@ export const JOURNEY_LIBRARY_ASSISTANT_EN: Readonly<Record<string, string>> = {
   'as.noGuarantee': "This isn't a guarantee of eligibility or admission — the official regulation decides.",
   'as.eligLead': 'Eligibility for “{title}” as stated in the source:',
   'as.eligGeneral': 'What the guides say about eligibility (general — not for one opportunity):',
-  'as.opensLead': '“{title}” opens on {date} — {days, plural, =0 {today} one {in # day} other {in # days}}.',
-  'as.deadlineLead':
-    'Deadline for “{title}”: {date} — {days, plural, =0 {today} one {# day left} other {# days left}}.',
+  'as.opensLead': '“{title}” opens on {date} — in {days}.',
+  'as.deadlineLead': 'Deadline for “{title}”: {date} — {days} left.',
   'as.closedLead': '“{title}” is closed right now.',
   'as.seasonOnly': 'These are the verified {season} season dates only.',
   'as.conflict': 'The opportunity page date differs from the official source — the official source wins.',
@@ -228,12 +227,10 @@ export const JOURNEY_LIBRARY_ASSISTANT_EN: Readonly<Record<string, string>> = {
   'as.docsLeadOpp': 'Documents for “{title}”:',
   'as.docsVerify': "Each organizer's regulation sets the final list.",
   'as.docsVerifyOpp': "The final list is in this opportunity's official source — it wins if anything differs.",
-  'as.summaryDoc':
-    '“{title}” — {n, plural, one {# chapter} other {# chapters}}. Its own intro, verbatim, and the chapters:',
+  'as.summaryDoc': '“{title}” — {n} chapters. Its own intro, verbatim, and the chapters:',
   'as.summaryChapter': 'The start of “{heading}”, verbatim — the rest is in the chapter:',
   'as.summaryWhich': 'Which guide should I summarize?',
-  'as.suggestLead':
-    '{n, plural, one {# open or upcoming opportunity matches your criteria:} other {# open or upcoming opportunities matching your criteria, nearest first:}}',
+  'as.suggestLead': '{n} open or upcoming opportunities matching your criteria, nearest first:',
   'as.suggestNone': 'No open or upcoming opportunities match these criteria right now.',
   'as.suggestNeedCriteria':
     "Tell me your level and field (e.g. “master's engineering”), or set up My journey and I'll use it.",
@@ -250,7 +247,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_EN: Readonly<Record<string, string>> = {
   'as.genFallback': "Couldn't write an AI answer right now — here are the source excerpts instead.",
   'as.genLabel': 'AI-written answer',
   'as.genCheck': 'Written by AI from the sources below — check the source before any decision.',
-  'as.genRemaining': '{n, plural, one {# AI answer left today} other {# AI answers left today}}',
+  'as.genRemaining': '{n} AI answers left today',
   'as.genSources': 'Sources used',
   'as.openSource': 'Open source {n}: {label}',
   'as.modeGenText':

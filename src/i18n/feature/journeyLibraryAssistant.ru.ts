@@ -216,10 +216,8 @@ export const JOURNEY_LIBRARY_ASSISTANT_RU: Readonly<Record<string, string>> = {
   'as.noGuarantee': 'Это не гарантия соответствия требованиям или поступления — решает официальное положение.',
   'as.eligLead': 'Требования для «{title}» — как в источнике:',
   'as.eligGeneral': 'Что говорят гайды о требованиях (в целом — не для конкретной возможности):',
-  'as.opensLead':
-    'Приём заявок на «{title}» открывается {date} — {days, plural, =0 {сегодня} one {через # день} few {через # дня} many {через # дней} other {через # дня}}.',
-  'as.deadlineLead':
-    'Крайний срок подачи заявок на «{title}»: {date} — {days, plural, =0 {сегодня} one {через # день} few {через # дня} many {через # дней} other {через # дня}}.',
+  'as.opensLead': 'Приём заявок на «{title}» открывается {date} — через {days}.',
+  'as.deadlineLead': 'Крайний срок подачи заявок на «{title}»: {date} — осталось {days}.',
   'as.closedLead': 'Приём заявок на «{title}» сейчас закрыт.',
   'as.seasonOnly': 'Это только проверенные даты сезона {season}.',
   'as.conflict':

@@ -2,8 +2,7 @@
 export const NOTIFY_MESSAGES_AR: Readonly<Record<string, string>> = {
   'nt.title': 'الإشعارات',
   'nt.bell': 'الإشعارات',
-  'nt.bellUnread':
-    'الإشعارات — {n, plural, zero {لا جديد} one {إشعار جديد واحد} two {إشعاران جديدان} few {# إشعارات جديدة} many {# إشعارًا جديدًا} other {# إشعار جديد}}',
+  'nt.bellUnread': 'الإشعارات — {n} جديد',
   'nt.today': 'اليوم',
   'nt.earlier': 'سابقًا',
   'nt.markAll': 'تعليم الكل كمقروء',
@@ -42,8 +41,7 @@ export const NOTIFY_MESSAGES_AR: Readonly<Record<string, string>> = {
   'nt.k.admin_info': 'الإدارة',
   'nt.sec.action': 'يتطلّب إجراءً',
   'nt.sec.info': 'للعلم',
-  'nt.sec.unread':
-    '{n, plural, zero {لا جديد} one {إشعار جديد واحد} two {إشعاران جديدان} few {# إشعارات جديدة} many {# إشعارًا جديدًا} other {# إشعار جديد}}',
+  'nt.sec.unread': '{n} جديد',
   'nt.pref.new_opportunity': 'فرص جديدة',
   'nt.pref.new_opportunity.d': 'المنح والأولمبيادات وغيرها من الفرص المنشورة حديثًا.',
   'nt.pref.quick': 'فرص سريعة',
@@ -94,8 +92,7 @@ export const NOTIFY_MESSAGES_AR: Readonly<Record<string, string>> = {
   'nt.st.levels': 'المستوى',
   'nt.st.fields': 'التخصص',
   'nt.st.trackedOnly': 'من يتابعون هذه الفرصة فقط',
-  'nt.st.count':
-    '{n, plural, zero {لن يصل إلى أي طالب} one {سيصل إلى طالب واحد} two {سيصل إلى طالبين} few {سيصل إلى # طلاب} many {سيصل إلى # طالبًا} other {سيصل إلى # طالب}}',
+  'nt.st.count': 'سيصل إلى {n} طالب',
   'nt.st.countPush': 'منهم مَن فعّل إشعارات الهاتف: {n}',
   'nt.st.countLoading': 'جارٍ العدّ…',
   'nt.st.link': 'يفتح',
@@ -109,10 +106,8 @@ export const NOTIFY_MESSAGES_AR: Readonly<Record<string, string>> = {
   'nt.st.saveDraft': 'حفظ المسودة',
   'nt.st.send': 'إرسال الآن',
   'nt.st.schedule': 'جدولة',
-  'nt.st.confirmSend':
-    'سيصل هذا الإشعار إلى {n, plural, zero {# طالب} one {طالب واحد} two {طالبين} few {# طلاب} many {# طالبًا} other {# طالب}} في صندوق الإشعارات. هل أنت متأكد؟',
-  'nt.st.sent':
-    '{n, plural, zero {لم يُرسل إلى أي طالب} one {أُرسل إلى طالب واحد} two {أُرسل إلى طالبين} few {أُرسل إلى # طلاب} many {أُرسل إلى # طالبًا} other {أُرسل إلى # طالب}}',
+  'nt.st.confirmSend': 'سيصل هذا الإشعار إلى {n} طالب في صندوق الإشعارات. هل أنت متأكد؟',
+  'nt.st.sent': 'أُرسل إلى {n} طالب',
   'nt.st.scheduled': 'تمت الجدولة',
   'nt.st.saved': 'حُفظت المسودة',
   'nt.st.mfaNote': 'يتطلّب الإرسال والجدولة التحقّق بخطوتين (MFA)، أما المسودات فلا.',
@@ -138,8 +133,7 @@ export const NOTIFY_MESSAGES_AR: Readonly<Record<string, string>> = {
   'nt.st.saveDates': 'حفظ المواعيد',
   'nt.st.clearDates': 'إزالة',
   'nt.st.confirmClear': 'إزالة هذه المواعيد؟ ستُلغى التذكيرات المجدولة لها.',
-  'nt.st.pending':
-    '{n, plural, zero {لا تذكيرات مجدولة} one {تذكير واحد مجدول} two {تذكيران مجدولان} few {# تذكيرات مجدولة} many {# تذكيرًا مجدولًا} other {# تذكير مجدول}}',
+  'nt.st.pending': '{n} تذكير مجدول',
   'nt.st.datesSaved': 'حُفظت المواعيد وحُدّثت التذكيرات',
   'nt.st.noDates': 'لا توجد مواعيد موثّقة بعد',
   'nt.st.providersIntro':
@@ -151,8 +145,7 @@ export const NOTIFY_MESSAGES_AR: Readonly<Record<string, string>> = {
   'nt.st.confirmEnable': 'تشغيل {p}: سيُرسل كل إشعار جديد إلى الهواتف أيضًا. هل أنت متأكد؟',
   'nt.st.ownerOnly': 'للمالك فقط',
   'nt.st.testMe': 'تجربة على جهازي أولًا',
-  'nt.st.testSent':
-    'أُرسلت التجربة إلى {n, plural, zero {# من أجهزتك} one {جهاز واحد من أجهزتك} two {جهازين من أجهزتك} few {# من أجهزتك} many {# من أجهزتك} other {# من أجهزتك}} — راجع شكلها قبل الإرسال.',
+  'nt.st.testSent': 'أُرسلت التجربة إلى {n} من أجهزتك — راجع شكلها قبل الإرسال.',
   'nt.st.testNoDevice': 'لم تُفعَّل الإشعارات على أي جهاز من أجهزتك. فعّلها من إعدادات الإشعارات على هاتفك.',
   'nt.st.loc.any': 'أي مكان',
   'nt.st.loc.in_russia': 'داخل روسيا',

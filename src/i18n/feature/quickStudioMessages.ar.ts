@@ -28,8 +28,7 @@ export const QUICK_STUDIO_MESSAGES_AR: Readonly<Record<string, string>> = {
   'qk.status.expired': 'منتهية',
   'qk.online': 'عبر الإنترنت',
   'qk.dateRange': 'من {from} إلى {to}',
-  'qk.deadlineIn':
-    '{d, plural, zero {آخر موعد اليوم} one {آخر موعد بعد يوم واحد} two {آخر موعد بعد يومين} few {آخر موعد بعد # أيام} many {آخر موعد بعد # يومًا} other {آخر موعد بعد # يوم}}',
+  'qk.deadlineIn': 'آخر موعد بعد {d}',
   'qk.deadlinePassed': 'انتهى الموعد',
   'qk.deadlineToday': 'اليوم آخر يوم للتسجيل',
   'qk.interested': 'مهتم',
@@ -113,8 +112,7 @@ export const QUICK_STUDIO_MESSAGES_AR: Readonly<Record<string, string>> = {
   'st.sourceCheckedToday': 'راجعت المصدر الرسمي اليوم',
   'st.sourceCheckedAt': 'رُوجع المصدر في {d}',
   'st.sourceOld': 'قديمة — راجِع المصدر مرة أخرى',
-  'st.changedCount':
-    '{n, plural, zero {لا أعمدة معدَّلة} one {عمود واحد معدَّل} two {عمودان معدَّلان} few {# أعمدة معدَّلة} many {# عمودًا معدَّلًا} other {# عمود معدَّل}}',
+  'st.changedCount': '{n} عمود متغيّر',
   'st.save': 'حفظ',
   'st.saved': 'تم الحفظ.',
   'st.submit': 'أرسل للمراجعة',
@@ -151,8 +149,7 @@ export const QUICK_STUDIO_MESSAGES_AR: Readonly<Record<string, string>> = {
   'st.firstSaveNote': 'الحفظ الأول ينشئ مسودة — أما الفرصة نفسها فلا تتغيّر.',
   'st.cancel': 'إلغاء',
   'st.noteLabel': 'السبب',
-  'st.noteHint':
-    '{n, plural, zero {بلا حد أدنى} one {حرف واحد على الأقل} two {حرفان على الأقل} few {# أحرف على الأقل} many {# حرفًا على الأقل} other {# حرف على الأقل}}',
+  'st.noteHint': 'الحد الأدنى من الأحرف: {n}',
   'st.col.type': 'النوع',
   'st.col.status': 'الحالة',
   'st.col.title_ar': 'العنوان (بالعربية)',

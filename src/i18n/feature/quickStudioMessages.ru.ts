@@ -29,8 +29,7 @@ export const QUICK_STUDIO_MESSAGES_RU: Readonly<Record<string, string>> = {
   'qk.status.expired': 'Срок истёк',
   'qk.online': 'Онлайн',
   'qk.dateRange': '{from} – {to}',
-  'qk.deadlineIn':
-    '{d, plural, =0 {Крайний срок сегодня} one {Крайний срок через # день} few {Крайний срок через # дня} many {Крайний срок через # дней} other {Крайний срок через # дня}}',
+  'qk.deadlineIn': 'Крайний срок через {d}',
   'qk.deadlinePassed': 'Срок истёк',
   'qk.deadlineToday': 'Сегодня последний день регистрации',
   'qk.interested': 'Интересно',

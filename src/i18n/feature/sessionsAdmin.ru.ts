@@ -174,14 +174,13 @@ export const SESSIONS_ADMIN_RU: Readonly<Record<string, string>> = {
   'admin.actionReasonHint': 'Не меньше 5 символов. Причину приостановки доступа пользователь увидит.',
   'admin.suspendFor': 'Срок приостановки доступа',
   'admin.days': '{n} дн.',
-  'admin.suspendN': 'Приостановить доступ на {n, plural, one {# день} few {# дня} many {# дней} other {# дня}}',
+  'admin.suspendN': 'Приостановить доступ на {n} дн.',
   'admin.lift': 'Возобновить доступ',
   'admin.revoke': 'Отозвать подтверждение',
   'admin.disableMentor': 'Отключить профиль наставника',
   'admin.restoreMentor': 'Вернуть в наставники',
   'admin.confirm.revoke': 'Отзыв подтверждения также отключает наставничество. Продолжить?',
-  'admin.confirm.suspend':
-    'Приостановка доступа запрещает любое взаимодействие на {n, plural, one {# день} few {# дня} many {# дней} other {# дня}}. Продолжить?',
+  'admin.confirm.suspend': 'Приостановка доступа запрещает любое взаимодействие на {n} дн. Продолжить?',
   'admin.confirm.lift': 'Возобновить доступ?',
   'admin.confirm.disable': 'Активные наставничества завершатся, а ожидающие запросы будут отменены. Продолжить?',
   'admin.confirm.restore':

@@ -9,8 +9,7 @@ export const TRANSLATION_MESSAGES_AR: Readonly<Record<string, string>> = {
   'tr.service.step4': 'تدفع وتستلم الترجمة بصيغة PDF',
   'tr.service.new': 'طلب جديد',
   'tr.service.myOrders': 'طلباتي',
-  'tr.service.actionNeeded':
-    '{n, plural, zero {لا طلبات تحتاج إلى خطوة منك} one {لديك طلب واحد يحتاج إلى خطوة منك} two {لديك طلبان يحتاجان إلى خطوة منك} few {لديك # طلبات تحتاج إلى خطوة منك} many {لديك # طلبًا يحتاج إلى خطوة منك} other {لديك # طلب يحتاج إلى خطوة منك}}',
+  'tr.service.actionNeeded': 'عندك {n} طلب محتاج منك خطوة',
   'tr.service.loginFirst': 'تُنشأ الطلبات من حسابك لتبقى ملفاتك محمية — سجّل الدخول أولًا.',
   'tr.gate.ordersPaused':
     'طلب الترجمة من داخل التطبيق قادم قريبًا. وإلى ذلك الحين يمكنك الطلب عبر موقع نيرفا بالحساب نفسه، وستظهر طلباتك هنا.',
@@ -252,7 +251,7 @@ export const TRANSLATION_MESSAGES_AR: Readonly<Record<string, string>> = {
   'tr.assign.saved': 'تم حفظ الإسناد',
   'tr.assign.notAssignable': 'يمكن إسناده بعد تأكيد الدفع',
   'tr.assign.noTranslators': 'لا أحد لديه دور «مترجم» — امنحه أولًا من إدارة الأدوار.',
-  'tr.assign.active': 'الطلبات النشطة: {n}',
+  'tr.assign.active': '{n} طلب شغّال',
   'tr.assign.suspended': 'موقوف',
   'tr.assign.scopeOpen': 'المفتوحة',
   'tr.assign.scopeAll': 'الكل',

@@ -9,7 +9,7 @@ export const TRANSLATION_MESSAGES_EN: Readonly<Record<string, string>> = {
   'tr.service.step4': 'You pay and receive the translation as a PDF',
   'tr.service.new': 'New order',
   'tr.service.myOrders': 'My orders',
-  'tr.service.actionNeeded': '{n, plural, one {# order needs a step from you} other {# orders need a step from you}}',
+  'tr.service.actionNeeded': '{n} order(s) need a step from you',
   'tr.service.loginFirst': 'Orders are created from your account so your files stay protected — sign in first.',
   'tr.gate.ordersPaused':
     'Ordering a translation inside the app is coming soon. Meanwhile you can order on the Nirva website with the same account, and your orders will show here.',
@@ -254,7 +254,7 @@ export const TRANSLATION_MESSAGES_EN: Readonly<Record<string, string>> = {
   'tr.assign.saved': 'Assignment saved',
   'tr.assign.notAssignable': 'Can be assigned after payment is confirmed',
   'tr.assign.noTranslators': 'Nobody has the “translator” role — grant it from role management first.',
-  'tr.assign.active': 'Active orders: {n}',
+  'tr.assign.active': '{n} active order(s)',
   'tr.assign.suspended': 'Suspended',
   'tr.assign.scopeOpen': 'Open',
   'tr.assign.scopeAll': 'All',

@@ -1,5 +1,6 @@
 import { FEATURES } from '../../foundation/flags';
 import { router } from '../../foundation/router';
+import { daysPhrase } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { routeAvailable } from '../../navigation/routes';
 import { oppTitleBidi } from '../../opportunities/model/opportunity';
@@ -25,7 +26,7 @@ export function NextStepCard({ step, onSetup }: { step: NextStep; onSetup: () =>
       break;
     case 'deadline': {
       title = t('next.deadline', { title: oppTitleBidi(step.opp, lang) });
-      const days = step.days === 0 ? t('days.lastDay') : t('days.left', { d: step.days });
+      const days = step.days === 0 ? t('days.lastDay') : t('days.left', { d: daysPhrase(lang, step.days) });
       meta = [days, step.date, t(`track.${step.state}`)].join(' · ');
       const id = step.opp.id;
       action = { label: t('next.openOpp'), run: () => router.push({ name: 'opportunity', id }), primary: true };

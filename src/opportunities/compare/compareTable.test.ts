@@ -41,7 +41,7 @@ describe('the next-date cell', () => {
 
   it('reads the day phrase in Arabic', () => {
     const row = makeRow({ id: 9001, start_date: '2026-08-01', end_date: '2026-09-03' });
-    expect(cellOf('cmp.deadline', row, 'ar').lines).toEqual(['٣ سبتمبر ٢٠٢٦ · يتبقى يومان']);
+    expect(cellOf('cmp.deadline', row, 'ar').lines).toEqual(['٣ سبتمبر ٢٠٢٦ · يتبقى يومين']);
     const later = makeRow({ id: 9001, start_date: '2026-08-01', end_date: '2026-12-13' });
     expect(cellOf('cmp.deadline', later, 'ar').lines).toEqual(['١٣ ديسمبر ٢٠٢٦ · يتبقى ١٠٣ أيام']);
   });

@@ -9,7 +9,7 @@ import {
   toArabicDigits,
   todayInZone,
 } from '../../foundation/dates';
-import { formatNumber, type Lang, pluralCategory } from '../../i18n/engine';
+import { daysPhrase, dayWord, formatNumber, type Lang, type Values } from '../../i18n/engine';
 
 export const HINT_MONTHS: Readonly<Record<string, number>> = {
   يناير: 1,
@@ -58,31 +58,22 @@ const LABELS: Readonly<Record<Lang, Record<CountdownKind, string>>> = {
   ru: { opens: 'до открытия приёма', closes: 'до закрытия приёма', deadline: 'до крайнего срока' },
 };
 
-const RU_DAY: Readonly<Record<Intl.LDMLPluralRule, string>> = {
-  zero: 'дней',
-  one: 'день',
-  two: 'дня',
-  few: 'дня',
-  many: 'дней',
-  other: 'дня',
-};
-
 function remainingPhrase(lang: Lang, days: number): string {
   if (lang === 'en') {
     if (days === 0) return 'Today';
     if (days === 1) return '1 day left';
     return `${days} days left`;
   }
-  const category = pluralCategory(lang, days);
   if (lang === 'ru') {
     if (days === 0) return 'Сегодня';
-    return `${days === 1 ? 'остался' : 'осталось'} ${formatNumber('ru', days)} ${RU_DAY[category]}`;
+    return `${days === 1 ? 'остался' : 'осталось'} ${formatNumber('ru', days)} ${dayWord('ru', days)}`;
   }
   if (days === 0) return 'النهارده';
   if (days === 1) return 'باقي يوم واحد';
   if (days === 2) return 'باقي يومين';
   // 3 to 10, and 103 to 110, take the plural; the other counts the singular.
-  return `باقي ${toArabicDigits(String(days))} ${category === 'few' ? 'أيام' : 'يوم'}`;
+  const m = days % 100;
+  return `باقي ${toArabicDigits(String(days))} ${m >= 3 && m <= 10 ? 'أيام' : 'يوم'}`;
 }
 
 const knownLang = (lang: string): Lang => (lang === 'en' || lang === 'ru' ? lang : 'ar');
@@ -184,4 +175,11 @@ export function oppSortTier(row: DatedRow, today: Date = todayInZone()): SortTie
   }
   if (cd.kind === 'opens') return { tier: 2, days: cd.days };
   return { tier: cd.days <= 14 ? 0 : 1, days: cd.days };
+}
+
+/** A countdown in words, the same on every surface: opens in, the last day, or the days left. */
+export function countdownText(t: (key: string, values?: Values) => string, lang: Lang, cd: Countdown): string {
+  if (cd.kind === 'opens') return t('days.toOpen', { d: daysPhrase(lang, cd.days) });
+  if (cd.days === 0) return t('days.lastDay');
+  return t('days.left', { d: daysPhrase(lang, cd.days) });
 }

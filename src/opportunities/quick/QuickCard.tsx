@@ -1,6 +1,5 @@
-import { isolateForeign } from '../../foundation/bidi';
+import { isolate, isolateForeign } from '../../foundation/bidi';
 import { router } from '../../foundation/router';
-import { isolate } from '../../i18n/engine';
 import { Icon } from '../../ui/Icon';
 import { QuickDeadlinePill } from './QuickDeadlinePill';
 import { QuickReactions } from './QuickReactions';

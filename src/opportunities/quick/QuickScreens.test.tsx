@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isolate } from '../../foundation/bidi';
 import { createFakeBackend } from '../../foundation/testBackend';
-import { isolate } from '../../i18n/engine';
 import {
   deferred,
   fail,
@@ -178,7 +178,7 @@ describe('the list', () => {
   });
 
   it.each([
-    ['the user who cached it', 'u1', `Saved copy from ${isolate('1 May 2026')} — it may have changed.`],
+    ['the user who cached it', 'u1', `Saved copy from 1 May 2026 — it may have changed.`],
     ['another user', 'u2', "We couldn't load the data."],
   ])('a failed first load for %s, with a page cached by u1', async (_case, who, shown) => {
     localStorage.setItem(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isolate, translate } from '../../i18n/engine';
+import { daysPhrase, translate } from '../../i18n/engine';
 import { QUICK_STUDIO_MESSAGES_AR } from '../../i18n/feature/quickStudioMessages.ar';
 import { QUICK_STUDIO_MESSAGES_EN } from '../../i18n/feature/quickStudioMessages.en';
 import { translateTq } from './quickText';
@@ -7,9 +7,10 @@ import { translateTq } from './quickText';
 describe('translateTq', () => {
   it('fills placeholders, writing numbers in the language', () => {
     expect(translateTq('en', 'qk.interestCount', { n: 1200 })).toBe('1,200 interested');
-    expect(translateTq('ar', 'qk.dateRange', { from: 'أ', to: 'ب' })).toBe(`من ${isolate('أ')} إلى ${isolate('ب')}`);
+    expect(translateTq('ar', 'qk.dateRange', { from: 'أ', to: 'ب' })).toBe(`من أ إلى ب`);
     expect(translateTq('ar', 'qk.interestCount', { n: 12 })).toBe('المهتمون: ١٢');
-    expect(translateTq('ar', 'qk.deadlineIn', { d: 2 })).toBe('آخر موعد بعد يومين');
+    expect(translateTq('ar', 'qk.deadlineIn', { d: 2 })).toBe('آخر موعد بعد ٢');
+    expect(translateTq('ar', 'qk.deadlineIn', { d: daysPhrase('ar', 2) })).toBe('آخر موعد بعد يومين');
   });
 
   it('falls back from Russian to English, then to Arabic, within the quick texts', () => {

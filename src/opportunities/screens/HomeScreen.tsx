@@ -23,6 +23,7 @@ import { Screen } from '../../ui/Screen';
 import { Skyline } from '../../ui/Skyline';
 import { useCatalogue } from '../data/catalogueStore';
 import { setFilters } from '../data/filterStore';
+import { countdownText } from '../model/countdown';
 import { type Opportunity, oppTitleBidi } from '../model/opportunity';
 import { oppHasCountdown, oppStatus, seasonAwareCountdown, sortByUrgency, topDeadlines } from '../model/oppStatus';
 import { catalogueWait } from './catalogueWait';
@@ -62,13 +63,7 @@ export function firstName(name: string | null | undefined): string | null {
 export function HomeFocusCard({ o, mine }: { o: Opportunity; mine: boolean }) {
   const { t, lang } = useI18n();
   const cd = seasonAwareCountdown(o, lang);
-  const pill = cd
-    ? cd.kind === 'opens'
-      ? t('days.toOpen', { d: cd.days })
-      : cd.days === 0
-        ? t('days.lastDay')
-        : t('days.left', { d: cd.days })
-    : null;
+  const pill = cd ? countdownText(t, lang, cd) : null;
   return (
     <Card class="focus-card">
       <p className="kicker">

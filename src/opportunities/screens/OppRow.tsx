@@ -66,7 +66,7 @@ function rowLook(o: Opportunity, lang: Lang, t: (key: string, values?: Values) =
     basis,
     cd,
     chip: chipLook(t, status, basis),
-    pill: { ...pillLook(t, lang, cd, status), label: markLabel(t, cd, status) },
+    pill: { ...pillLook(t, lang, cd, status), label: markLabel(t, lang, cd, status) },
     title: oppTitleBidi(o, lang),
     tag: titleLang === lang ? null : titleLang.toUpperCase(),
     meta: joined([t(`type.${o.type}`), oppOrganizerBidi(o, lang), oppCityBidi(o, lang)]),

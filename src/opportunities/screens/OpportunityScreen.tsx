@@ -28,6 +28,7 @@ import { Screen } from '../../ui/Screen';
 import { StickyActions } from '../../ui/StickyActions';
 import { toast } from '../../ui/toast';
 import { useCatalogue } from '../data/catalogueStore';
+import { countdownText } from '../model/countdown';
 import {
   deviceTimeZone,
   FIELDS_SHOWN,
@@ -129,11 +130,7 @@ function useDeadline(o: Opportunity): {
   }
   const opens = cd.kind === 'opens';
   const seasonDeadline = opens ? null : registrationDeadline(o.id);
-  const left = opens
-    ? t('days.toOpen', { d: cd.days })
-    : cd.days === 0
-      ? t('days.lastDay')
-      : t('days.left', { d: cd.days });
+  const left = countdownText(t, lang, cd);
   return {
     fact: {
       label: t(opens ? 'opp.opensLabel' : 'opp.deadlineLabel'),

@@ -10,8 +10,9 @@ const ROW = makeRow({
   title_en: 'SPbU scholarship',
   official_url: 'https://example.org/grant',
 });
+const DATED = makeRow({ id: 8, slug: 'dated', title_ar: 'منحة بموعد', end_date: '2026-12-01' });
 vi.mock('../data/catalogueStore', () => ({
-  useCatalogue: () => ({ status: 'ready', rows: [ROW], at: null, fromCache: false, failed: false }),
+  useCatalogue: () => ({ status: 'ready', rows: [ROW, DATED], at: null, fromCache: false, failed: false }),
   refreshCatalogue: vi.fn(),
 }));
 vi.mock('../../foundation/savedIds', () => ({ useSavedIds: () => new Set<number>() }));
@@ -31,5 +32,14 @@ describe('sharing an opportunity from a browser that can only copy', () => {
     expect(writeText.mock.calls[0][0]).toMatch(/^منحة جامعة سانت بطرسبرغ\n\S+$/);
     await vi.dynamicImportSettled();
     expect(getToast()).toBeNull();
+  });
+
+  it('puts the deadline into the text as it reads, with no invisible marks around the date', async () => {
+    const writeText = vi.fn(async (_text: string) => {});
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    render(<OpportunityScreen id="8" />);
+    fireEvent.click(screen.getAllByRole('button', { name: 'مشاركة' })[0]);
+    await waitFor(() => expect(writeText).toHaveBeenCalledTimes(1));
+    expect(writeText.mock.calls[0][0].split('\n')[0]).toBe('منحة بموعد — حتى ١ ديسمبر ٢٠٢٦');
   });
 });

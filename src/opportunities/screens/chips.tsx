@@ -1,6 +1,6 @@
 import { daysPhrase, dayWord, formatNumber, type Lang, type Values } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
-import type { Countdown } from '../model/countdown';
+import { type Countdown, countdownText } from '../model/countdown';
 import { type Opportunity, organizerAcronym } from '../model/opportunity';
 import { type OppBasis, type OppStatus, oppStatus, seasonAwareCountdown } from '../model/oppStatus';
 import { CoverArt } from './coverArt';
@@ -51,11 +51,9 @@ export function OrgTile({ o }: { o: Opportunity }) {
 }
 
 /** The full phrase of a row's countdown, the accessible label of both marks. */
-export function markLabel(t: Translate, cd: Countdown | null, status: OppStatus): string {
+export function markLabel(t: Translate, lang: Lang, cd: Countdown | null, status: OppStatus): string {
   if (!cd) return status === 'closed' ? t('status.closed') : t('days.noDate');
-  if (cd.kind === 'opens') return t('days.toOpen', { d: cd.days });
-  if (cd.days === 0) return t('days.lastDay');
-  return t('days.left', { d: cd.days });
+  return countdownText(t, lang, cd);
 }
 
 /** What the main row's pill shows: its visible text and its style names. */
@@ -65,7 +63,7 @@ export function pillLook(t: Translate, lang: Lang, cd: Countdown | null, status:
   if (!cd) {
     text = status === 'closed' ? t('days.closed') : t('days.noDateShort');
     if (status !== 'closed') cls += ' no-date';
-  } else if (cd.kind === 'opens') text = t('days.toOpen', { d: cd.days });
+  } else if (cd.kind === 'opens') text = t('days.toOpen', { d: daysPhrase(lang, cd.days) });
   else {
     text = cd.days === 0 ? t('days.today') : daysPhrase(lang, cd.days);
     if (cd.urgent) cls += ' urgent';
@@ -77,7 +75,7 @@ function useMark(o: Opportunity) {
   const { t, lang } = useI18n();
   const cd = seasonAwareCountdown(o, lang);
   const status = oppStatus(o);
-  return { cd, status, label: markLabel(t, cd, status), t, lang };
+  return { cd, status, label: markLabel(t, lang, cd, status), t, lang };
 }
 
 export function DaysBadge({ o }: { o: Opportunity }) {

@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend } from '../../foundation/testBackend';
-import { isolate } from '../../i18n/engine';
 import { makeRow } from '../model/testRows';
 import type { University, UniversityCover } from './universityTypes';
 
@@ -91,8 +90,6 @@ describe('UniversityScreen before the catalogue is loaded', () => {
 
   async function freshScreen() {
     vi.resetModules();
-    // A fresh engine has no language loaded, as at start-up.
-    await (await import('../../i18n/engine')).loadLang('en');
     const mod = await import('./UniversityScreen');
     const lang = await import('../../i18n/LangContext');
     return (id: string) => renderIn(id, 'en', mod.UniversityScreen, lang.LangContext);
@@ -200,7 +197,7 @@ describe('UniversityScreen', () => {
   ])('the cover of %s credits its licence as %s', (slug, licence) => {
     renderIn(slug);
     expect(document.querySelector('figcaption')?.textContent).toBe(
-      `Illustration based on a photo by ${isolate('A. Author')} · ${isolate(licence)} · Source`,
+      `Illustration based on a photo by A. Author · ${licence} · Source`,
     );
   });
 

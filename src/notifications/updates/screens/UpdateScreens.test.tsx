@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend } from '../../../foundation/testBackend';
-import { isolate } from '../../../i18n/engine';
 import type { UpdateBridge } from '../data/updateBridge';
 
 const fake = createFakeBackend();
@@ -47,11 +46,9 @@ async function load(native = true, openStore?: () => Promise<void>) {
   (await import('../data/updateBridge')).setUpdateBridge(bridge(native, openStore));
   const service = await import('../data/updateService');
   const screens = await import('./UpdateScreens');
+  // The fresh engine holds the base texts; the screens' module brings the feature texts.
+  await import('../updatesModule');
   const { LangContext } = await import('../../../i18n/LangContext');
-  // The fresh engine has no texts yet: both languages the screens are shown in, with their feature texts.
-  const engine = await import('../../../i18n/engine');
-  await Promise.all([engine.loadLang('ar'), engine.loadLang('en')]);
-  await engine.loadFeatureTexts('feature');
   const { getToast } = await import('../../../ui/toast');
   const show = (node: ReactNode, lang: 'en' | 'ar' = 'en') =>
     render(<LangContext.Provider value={{ lang, setLang: () => {} }}>{node}</LangContext.Provider>);
@@ -88,9 +85,7 @@ describe('UpdateBanner', () => {
     u.show(<u.UpdateBanner />);
     expect(screen.queryByText('A new update is available')).toBeNull();
     await act(() => u.checkForUpdate());
-    expect(screen.getByRole('status').textContent).toContain(
-      `A new update is availableVersion ${isolate('0.6.0')} is ready.`,
-    );
+    expect(screen.getByRole('status').textContent).toContain(`A new update is availableVersion 0.6.0 is ready.`);
 
     fireEvent.click(screen.getByRole('button', { name: "What's new?" }));
     const sheet = screen.getByRole('dialog', { name: "What's new?" });
@@ -107,7 +102,7 @@ describe('UpdateBanner', () => {
     expect(screen.queryByText('A new update is available')).toBeNull();
     answer(latest({ version_code: 58, version_name: '0.6.1' }));
     await act(() => u.checkForUpdate());
-    expect(screen.getByText(`Version ${isolate('0.6.1')} is ready.`)).toBeTruthy();
+    expect(screen.getByText(`Version 0.6.1 is ready.`)).toBeTruthy();
   });
 
   it('when forced, shows even after a dismissal and offers no “Later”', async () => {
@@ -149,8 +144,8 @@ describe('UpdatesScreen', () => {
     const u = await load(false);
     u.show(<u.UpdatesScreen />);
     await waitFor(() => expect(screen.getAllByText('Unknown (browser build)')).toHaveLength(1));
-    expect(screen.getByText(`Your version: ${isolate('Unknown (browser build)')}`)).toBeTruthy();
-    expect(screen.getByText(`Channel: ${isolate('Google Play')}`)).toBeTruthy();
+    expect(screen.getByText(`Your version: Unknown (browser build)`)).toBeTruthy();
+    expect(screen.getByText(`Channel: Google Play`)).toBeTruthy();
     expect((screen.getByRole('button', { name: 'Check for updates' }) as HTMLButtonElement).disabled).toBe(false);
     expect(fake.rpcCalls).toEqual([]);
   });
@@ -160,7 +155,7 @@ describe('UpdatesScreen', () => {
     answer(null);
     u.show(<u.UpdatesScreen />);
     await waitFor(() => expect(screen.getByText("You're on the latest version")).toBeTruthy());
-    expect(screen.getByText(`Your version: ${isolate('0.5.0')}`)).toBeTruthy();
+    expect(screen.getByText(`Your version: 0.5.0`)).toBeTruthy();
     expect(fake.rpcCalls).toHaveLength(1);
 
     answer(null, { message: 'down' });
@@ -171,8 +166,8 @@ describe('UpdatesScreen', () => {
     u.dismiss(57);
     fireEvent.click(screen.getByRole('button', { name: 'Check for updates' }));
     // Put off on Home, still offered here.
-    const row = await screen.findByRole('button', { name: new RegExp(`Latest version: ${isolate('0\\.6\\.0')}`) });
-    expect(screen.getByText(`A new update is available — Version ${isolate('0.6.0')} is ready.`)).toBeTruthy();
+    const row = await screen.findByRole('button', { name: /Latest version: 0.6.0/ });
+    expect(screen.getByText(`A new update is available — Version 0.6.0 is ready.`)).toBeTruthy();
     fireEvent.click(row);
     expect(screen.getByRole('dialog').textContent).toContain('Faster search and fixes');
   });

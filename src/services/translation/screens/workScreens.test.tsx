@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend } from '../../../foundation/testBackend';
-import { isolate } from '../../../i18n/engine';
 
 const fake = createFakeBackend();
 vi.mock('../../../platform/backend', () => ({ backend: () => fake }));
@@ -230,9 +229,7 @@ describe('the translator order screen', () => {
     const deliver = await screen.findByRole('button', { name: 'Deliver the translation' });
     expect((deliver as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByText('Upload the final version first.')).toBeTruthy();
-    expect(
-      screen.getAllByText((_, el) => el?.textContent === `From  into ${isolate('Russian')}`).length,
-    ).toBeGreaterThan(0);
+    expect(screen.getAllByText((_, el) => el?.textContent === `From  into Russian`).length).toBeGreaterThan(0);
     expect(calls('app_tr_mark_read')).toEqual([{ p_order: 'o1' }]);
 
     uploaded = true;
@@ -245,7 +242,7 @@ describe('the translator order screen', () => {
 
     fireEvent.click(button('Deliver the translation'));
     const dialog = await screen.findByRole('alertdialog');
-    expect(dialog.textContent).toContain(`“${isolate('final.pdf')}”`);
+    expect(dialog.textContent).toContain(`“final.pdf”`);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Deliver the translation' }));
     await waitFor(() => expect(calls('app_tr_deliver')).toEqual([{ p_order: 'o1', p_file_id: 'final' }]));
   });
@@ -356,8 +353,8 @@ describe('the assignment panel', () => {
     show(<work.TranslationAssignScreen />);
     const selects = (await screen.findAllByLabelText('Translator')) as HTMLSelectElement[];
     const labels = (s: HTMLSelectElement) => [...s.options].map((o) => o.text);
-    expect(labels(selects[0])).toEqual(['—', 'Timur · Active orders: 2', '— · Active orders: 0']);
-    expect(labels(selects[1])).toEqual(['—', 'Timur · Active orders: 2', '— · Active orders: 0', 'Lena · Suspended']);
+    expect(labels(selects[0])).toEqual(['—', 'Timur · 2 active order(s)', '— · 0 active order(s)']);
+    expect(labels(selects[1])).toEqual(['—', 'Timur · 2 active order(s)', '— · 0 active order(s)', 'Lena · Suspended']);
     expect(selects[1].value).toBe('t3');
   });
 

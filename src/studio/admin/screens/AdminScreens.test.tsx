@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend } from '../../../foundation/testBackend';
 import type { Lang } from '../../../i18n/engine';
-import { isolate } from '../../../i18n/engine';
 
 type Answer = { data: unknown; error: unknown };
 const ok = (data: unknown = null): Answer => ({ data, error: null });
@@ -271,7 +270,7 @@ describe('reports', () => {
         },
       ]);
     show(<AdminScreen id="reports" />);
-    await screen.findByText(`From — about ${isolate('Bad')} · open reports on them: 2`);
+    await screen.findByText(`From — about Bad · open reports on them: 2`);
     fireEvent.click(button('Show messages around the report'));
     await screen.findByText(/You see at most 21 messages/);
     expect(screen.queryByRole('button', { name: 'Show messages around the report' })).toBeNull();
@@ -436,7 +435,7 @@ describe('deletions', () => {
   it('offers nothing while the grace period runs', async () => {
     answers.app_admin_deletion_queue = () => ok([row({ due: false, acceptance_docs_left: 1 })]);
     show(<AdminScreen id="deletions" />);
-    await screen.findByText(`Grace period ends ${isolate('30 December 2026')}.`);
+    await screen.findByText(`Grace period ends 30 December 2026.`);
     expect(screen.queryByRole('button', { name: /Delete/ })).toBeNull();
   });
 
@@ -510,13 +509,13 @@ describe('people', () => {
     fireEvent.click(button('Show log'));
     await screen.findByText('user.suspend');
     fireEvent.change(reason, { target: { value: ' spam ' } });
-    expect(button('Suspend for 7 days').disabled).toBe(true);
+    expect(button('Suspend 7 days').disabled).toBe(true);
     fireEvent.change(reason, { target: { value: ' spam! ' } });
     fireEvent.click(button('30 days'));
-    fireEvent.click(button('Suspend for 30 days'));
+    fireEvent.click(button('Suspend 30 days'));
     const dialog = screen.getByRole('alertdialog');
     expect(dialog.textContent).toContain('Suspension blocks all interaction for 30 days. Continue?');
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Suspend for 30 days' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Suspend 30 days' }));
     await waitFor(() =>
       expect(sent('app_admin_suspend_user')).toEqual([{ p_user: 'stu', p_days: 30, p_reason: 'spam!' }]),
     );

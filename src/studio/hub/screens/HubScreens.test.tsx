@@ -2,7 +2,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isolate } from '../../../i18n/engine';
 
 type Answer = { data: unknown; error: { message: string } | null };
 const rpc = vi.fn<(fn: string, args: Record<string, unknown>) => Promise<Answer>>();
@@ -148,9 +147,7 @@ describe('role screen', () => {
     expect(screen.queryByText('Boss')).toBeNull();
     fireEvent.click(screen.getAllByRole('button', { name: 'Revoke' })[0]);
     const dialog = await screen.findByRole('alertdialog');
-    expect(dialog.textContent).toContain(
-      `Revoke the "${isolate('Community moderator')}" role from ${isolate('Omar')}?`,
-    );
+    expect(dialog.textContent).toContain(`Revoke the "Community moderator" role from Omar?`);
     fireEvent.click(Array.from(dialog.querySelectorAll('button')).find((b) => b.textContent === 'Revoke')!);
     await waitFor(() =>
       expect(calls('app_admin_revoke_role')).toEqual([

@@ -135,13 +135,10 @@ describe('saving', () => {
 });
 
 describe('the preview', () => {
-  it('shows the kind in the preview’s language, though the app holds the feature texts of its own alone', async () => {
-    // A fresh engine, as in the app: English chosen, and only the English feature texts loaded with the screen.
+  it('shows the kind in the preview’s language, whatever the app’s own', async () => {
+    // A fresh engine, as in the app: English chosen, and the feature texts registered by the screen's module.
     vi.resetModules();
-    const engine = await import('../../../i18n/engine');
-    await engine.loadLang('en');
-    await engine.loadFeatureTexts('feature');
-    expect(engine.ownTexts('notify', 'ar')).toEqual({});
+    await import('../studioNotifyModule');
     const fresh = await import('./CampaignComposer');
     const context = await import('../../../i18n/LangContext');
     render(

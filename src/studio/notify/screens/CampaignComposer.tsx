@@ -1,7 +1,7 @@
 // Writing one campaign: texts in three languages, the audience with its live count, the link, a preview
 // in each language, and save, test, send now or schedule.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type Lang, loadFeatureTextsIn, translateTn } from '../../../i18n/engine';
+import { type Lang, translateTn } from '../../../i18n/engine';
 import { useTn } from '../../../i18n/LangContext';
 import {
   AUDIENCE_FIELDS,
@@ -84,18 +84,6 @@ export function CampaignComposer({
   const [busy, setBusy] = useState<Busy>('');
   const [confirming, setConfirming] = useState(false);
   const [previewLang, setPreviewLang] = useState<Lang>('ar');
-  const [, setPreviewTexts] = useState(0);
-  // The app holds the feature texts of its own language only; the preview's kind label needs those of its own.
-  useEffect(() => {
-    let live = true;
-    loadFeatureTextsIn(previewLang, 'feature').then(
-      () => live && setPreviewTexts((n) => n + 1),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [previewLang]);
   const countSeq = useRef(0);
   const draftRef = useRef(draft);
   draftRef.current = draft;
