@@ -71,7 +71,7 @@ describe.each(CATALOGUES)('$name catalogue', ({ ar, en, ru, size, multiline = []
       const texts = [ar[key], en[key], ru[key]];
       if (texts.some((t) => !t?.trim())) faults.push(`${key}: empty`);
       const [a, e, r] = texts.map((t) => placeholders(t ?? '').join(','));
-      if ((a !== e || r !== e) && !PLURAL_PENDING.has(key)) faults.push(`${key}: {${a}} {${e}} {${r}}`);
+      if (a !== e || r !== e) faults.push(`${key}: {${a}} {${e}} {${r}}`);
       if (!multiline.includes(key) && texts.some((t) => t?.includes('\n'))) faults.push(`${key}: line break`);
     }
     expect(faults).toEqual([]);
@@ -145,15 +145,6 @@ const ALL: Readonly<Record<Lang, Messages>> = {
   ru: { ...BASE_MESSAGES_RU, ...FEATURE.ru, ...COMMUNITY.ru },
 };
 const LANGS: readonly Lang[] = ['ar', 'en', 'ru'];
-// Texts of the consent and community sub-catalogue whose counts are still written in the plural syntax.
-const PLURAL_PENDING = new Set([
-  'community.replies',
-  'mentors.ratings',
-  'mentors.ratingLine',
-  'fb.summary',
-  'fb.starLabel',
-  'chat.unread',
-]);
 // Values that are numbers. `{s}` is a number of seconds, except in the texts that take a scope or a season.
 const NUMBER_VALUE =
   /^(n|m|o|f|p|a|e|u|r|s|all|avg|pct|max|total|done|sent|failed|skipped|queued|posts|replies|members)$/;
@@ -166,7 +157,7 @@ describe('count messages', () => {
     const PLURAL = /\{\s*[A-Za-z0-9_]+\s*,\s*(plural|select)\s*,/;
     const faults = LANGS.flatMap((lang) =>
       Object.entries(ALL[lang])
-        .filter(([key, text]) => !PLURAL_PENDING.has(key) && (PLURAL.test(text) || /\{[^{}]*\{/.test(text)))
+        .filter(([key, text]) => PLURAL.test(text) || /\{[^{}]*\{/.test(text))
         .map(([key]) => `${lang} ${key}`),
     );
     expect(faults).toEqual([]);
@@ -175,7 +166,7 @@ describe('count messages', () => {
 
   it.each(LANGS)('%s: every count reads with its number in the language’s digits, whatever it is', (lang) => {
     const faults: string[] = [];
-    for (const key of COUNT_KEYS.filter((k) => !PLURAL_PENDING.has(k))) {
+    for (const key of COUNT_KEYS) {
       const text = ALL[lang][key];
       for (const n of [0, 1, 2, 5, 11, 21, 1234]) {
         const values = Object.fromEntries(messagePlaceholders(text).map((name) => [name, n]));
@@ -278,7 +269,7 @@ const readsAfterAny = (lang: 'en' | 'ru', words: string) =>
 describe('numbers in texts', () => {
   it.each(['en', 'ru'] as const)('%s: the word after a number reads right for every number', (lang) => {
     const faults = Object.entries(ALL[lang]).flatMap(([key, text]) =>
-      Object.hasOwn(AFTER_NUMBER_KEPT, key) || PLURAL_PENDING.has(key)
+      Object.hasOwn(AFTER_NUMBER_KEPT, key)
         ? []
         : wordsAfterNumbers(text, lang)
             .filter((w) => !readsAfterAny(lang, w.slice(w.indexOf(' ') + 1)))

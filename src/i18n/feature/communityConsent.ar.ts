@@ -121,8 +121,7 @@ export const COMMUNITY_CONSENT_AR: Readonly<Record<string, string>> = {
   'community.new': 'منشور جديد',
   'community.empty': 'لا شيء هنا بعد',
   'community.emptyText': 'كن أول من يطرح سؤالًا أو يشارك تجربته.',
-  'community.replies':
-    '{n, plural, zero {لا تعليقات} one {تعليق واحد} two {تعليقان} few {# تعليقات} many {# تعليقًا} other {# تعليق}}',
+  'community.replies': 'التعليقات: {n}',
   'community.anon': 'مجهول الهوية',
   'community.gone': 'لم يعد هذا المنشور متاحًا.',
   'community.experienceNote': 'تجربة شخصية — وليست معلومات رسمية.',
@@ -162,8 +161,7 @@ export const COMMUNITY_CONSENT_AR: Readonly<Record<string, string>> = {
   'mentors.emptyText': 'جرّب موضوعًا آخر أو عُد لاحقًا — فالدفعة الأولى تُراجَع يدويًا.',
   'mentors.full': 'مكتمل',
   'mentors.fullText': 'لا يستقبل هذا المرشد طلابًا جددًا حاليًا.',
-  'mentors.ratings':
-    '{n, plural, zero {لا تقييمات} one {تقييم واحد} two {تقييمان} few {# تقييمات} many {# تقييمًا} other {# تقييم}}',
+  'mentors.ratings': 'التقييمات: {n}',
   'mentors.ratingLine': '★ {avg} · التقييمات: {n}',
   'mentors.gone': 'لم يعد ملف هذا المرشد متاحًا.',
   'mentors.helpsWith': 'يمكنه المساعدة في',
@@ -224,10 +222,9 @@ export const COMMUNITY_CONSENT_AR: Readonly<Record<string, string>> = {
   'fb.commentHint': 'لا يرى تعليقك إلا المشرفون.',
   'fb.send': 'إرسال التقييم',
   'fb.thanks': 'شكرًا لك — حُفظ تقييمك.',
-  'fb.summary':
-    '★ {avg} · {n, plural, zero {لا تقييمات} one {تقييم واحد} two {تقييمان} few {# تقييمات} many {# تقييمًا} other {# تقييم}} · {pct}٪ ينصحون به',
+  'fb.summary': '★ {avg} · التقييمات: {n} · {pct}٪ ينصحون به',
   'fb.summaryHidden': 'ستظهر لك تقييماتك عندما يصل عددها إلى ٣ على الأقل.',
-  'fb.starLabel': '{n, plural, zero {لا نجوم} one {نجمة واحدة} two {نجمتان} few {# نجوم} many {# نجمة} other {# نجمة}}',
+  'fb.starLabel': 'النجوم: {n}',
   'chat.read': 'مقروءة',
   'chat.live': 'متصل',
   'chat.reconnecting': 'جارٍ إعادة الاتصال…',
@@ -241,8 +238,7 @@ export const COMMUNITY_CONSENT_AR: Readonly<Record<string, string>> = {
   'chat.send': 'إرسال',
   'chat.sending': 'جارٍ الإرسال…',
   'chat.retry': 'لم تُرسل — اضغط لإعادة المحاولة',
-  'chat.unread':
-    '{n, plural, zero {لا رسائل جديدة} one {رسالة جديدة واحدة} two {رسالتان جديدتان} few {# رسائل جديدة} many {# رسالة جديدة} other {# رسالة جديدة}}',
+  'chat.unread': 'رسائل جديدة: {n}',
   'chat.closed': 'انتهى هذا الإرشاد — المحادثة للقراءة فقط.',
   'chat.closedBlocked': 'لا يمكن إرسال رسائل هنا بسبب الحظر.',
   'chat.end': 'إنهاء الإرشاد',
