@@ -157,7 +157,7 @@ describe('count messages', () => {
     const PLURAL = /\{\s*[A-Za-z0-9_]+\s*,\s*(plural|select)\s*,/;
     const faults = LANGS.flatMap((lang) =>
       Object.entries(ALL[lang])
-        .filter(([key, text]) => PLURAL.test(text) || /\{[^{}]*\{/.test(text))
+        .filter(([, text]) => PLURAL.test(text) || /\{[^{}]*\{/.test(text))
         .map(([key]) => `${lang} ${key}`),
     );
     expect(faults).toEqual([]);

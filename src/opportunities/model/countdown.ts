@@ -71,9 +71,7 @@ function remainingPhrase(lang: Lang, days: number): string {
   if (days === 0) return 'النهارده';
   if (days === 1) return 'باقي يوم واحد';
   if (days === 2) return 'باقي يومين';
-  // 3 to 10, and 103 to 110, take the plural; the other counts the singular.
-  const m = days % 100;
-  return `باقي ${toArabicDigits(String(days))} ${m >= 3 && m <= 10 ? 'أيام' : 'يوم'}`;
+  return `باقي ${toArabicDigits(String(days))} ${days <= 10 ? 'أيام' : 'يوم'}`;
 }
 
 const knownLang = (lang: string): Lang => (lang === 'en' || lang === 'ru' ? lang : 'ar');
