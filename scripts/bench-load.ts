@@ -5,9 +5,10 @@
 // Afterwards every acknowledged write is looked up: present exactly once, or gone when it was undone.
 //
 //   --students N   (200)   --seconds S (60)   --think-ms T (1000; mean pause, 0 for back-to-back)
-// With NIRVA_DATABASE_URL set, the gateway runs on a new database of that server, dropped after.
+// With NIRVA_DATABASE_URL set in the environment, the gateway runs on a new database of that server, dropped
+// after; otherwise on an embedded one of its own. A developer's `.env.local` is never read.
 
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +17,8 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import ws from 'ws';
 import { type ScratchDatabase, scratchDatabase } from '../backend/local/db.ts';
 import { loadOrCreateSecret, Tokens } from '../backend/local/tokens.ts';
+// @ts-expect-error plain ES module shared with the scripts
+import { startThrowAwayBackend } from './children.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -191,24 +194,18 @@ async function student(url: string, key: string, email: string, i: number, until
   }
 }
 
-function startGateway(dataDir: string, databaseUrl: string | null): Promise<{ child: ChildProcess; url: string }> {
-  const env: NodeJS.ProcessEnv = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
-  if (databaseUrl) env.NIRVA_DATABASE_URL = databaseUrl;
-  else delete env.NIRVA_DATABASE_URL;
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', new URL('./backend.ts', import.meta.url).pathname, '--port', '0', '--data', dataDir],
-    { env, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const m = /backend ready at (\S+)/.exec(seen);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`gateway exited with ${code}`)));
+/** The gateway on its own data folder, or on `databaseUrl`; never on what a developer's `.env.local` names. */
+async function startGateway(
+  dataDir: string,
+  databaseUrl: string | null,
+): Promise<{ child: ChildProcess; url: string }> {
+  const children: ChildProcess[] = [];
+  const url: string = await startThrowAwayBackend(['--port', '0', '--data', dataDir], {
+    databaseUrl: databaseUrl ?? '',
+    env: { NO_COLOR: '1', FORCE_COLOR: '0' },
+    children,
   });
+  return { child: children[0], url };
 }
 
 function stats(values: number[]) {

@@ -1,6 +1,7 @@
 // Starting the servers the test and benchmark scripts drive, and telling when they are up.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
 
 /** Runs a command to its end; rejects on a non-zero exit. */
@@ -35,6 +36,22 @@ export function startAndWait(cmd, args, pattern, { cwd, env = {}, children, time
       reject(new Error(`${args.join(' ')} exited with ${code}`));
     });
   });
+}
+
+/**
+ * Starts a throw-away local backend (`scripts/backend.ts` with `args`) and resolves with its address. It never
+ * reads a developer's `.env.local`, whose database, limits and origins are the developer's own: its database is
+ * the embedded one in its `--data` folder, or the server database `databaseUrl` names.
+ */
+export async function startThrowAwayBackend(args, { databaseUrl = '', env = {}, cwd, children } = {}) {
+  const entry = fileURLToPath(new URL('./backend.ts', import.meta.url));
+  const [, url] = await startAndWait(
+    process.execPath,
+    ['--import', import.meta.resolve('tsx'), entry, ...args],
+    /backend ready at (\S+)/,
+    { cwd, children, env: { ...env, NIRVA_ENV_FILE: '', NIRVA_DATABASE_URL: databaseUrl } },
+  );
+  return url;
 }
 
 /** Listens on the loopback port for a moment: the port it got, or null when the port is taken. */

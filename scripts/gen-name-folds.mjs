@@ -9,7 +9,8 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const OUT = 'backend/migrations/0890_name_folds.sql';
+// Each new table goes in a migration of its own, which replaces the one before: an applied migration is not run again.
+const OUT = 'backend/migrations/0931_name_folds.sql';
 const require = createRequire(import.meta.url);
 const SOURCE = 'unhomoglyph';
 const CONFUSABLES = require(`${SOURCE}/data.json`);
@@ -19,7 +20,12 @@ const DATA_VERSION = /confusables\.txt\)?,? v(\d+\.\d+\.\d+)/.exec(
   readFileSync(require.resolve(`${SOURCE}/README.md`), 'utf8'),
 )?.[1];
 
-/** Each addition's characters and what they are taken as, with why the confusables data does not say so. */
+const letters = (first) => String.fromCodePoint(...Array.from({ length: 26 }, (_, i) => first + i));
+
+/**
+ * Each addition's characters and what they are taken as (a text of one letter for each, or a list of what
+ * each is taken as), with why the confusables data does not say so.
+ */
 const ADDITIONS = [
   // The data compares case-sensitively, and a small capital looks like a capital, not like the small letter;
   // names are compared whatever their case. The small capitals' own look-alikes (ʍ for ᴍ) follow them.
@@ -36,6 +42,13 @@ const ADDITIONS = [
   // (elongation, fillers).
   ['ڤڨٱ', 'ففا', 'Arabic letters'],
   ['\u0640\u115f\u1160\u3164', '', 'blank letters'],
+  // White letters on a black circle or square (🅝, 🅰), symbols to the data, letters to a reader.
+  [letters(0x1f150), 'abcdefghijklmnopqrstuvwxyz', 'negative circled letters'],
+  [letters(0x1f170), 'abcdefghijklmnopqrstuvwxyz', 'negative squared letters'],
+  // An inverted exclamation mark reads as an i inside a word (N¡rva).
+  ['¡', 'i', 'inverted exclamation mark'],
+  // A c and an l side by side read as a d (Aclmin), as the data takes an m for an r and an n.
+  ['d', ['cl'], 'cl for d'],
 ];
 
 /** Combining marks kept: the three dots that tell sheen from seen in the data's own mappings. */
@@ -43,7 +56,7 @@ const KEPT_MARKS = new Set(['\u06db']);
 
 const additions = new Map();
 for (const [from, to] of ADDITIONS) {
-  const target = [...to];
+  const target = Array.isArray(to) ? to : [...to];
   [...from].forEach((c, i) => {
     const t = target[i] ?? '';
     for (const k of new Set([c, c.toLowerCase(), c.toUpperCase()])) if ([...k].length === 1) additions.set(k, t);

@@ -36,6 +36,31 @@ export interface OpenOptions {
 export interface RequestOptions {
   /** A read: anything that writes fails (GET and HEAD, as the hosted backend runs them). */
   readOnly?: boolean;
+  /**
+   * A request with pattern filters: on a server these take at most a quarter of the connections, so
+   * however many are sent at once, each running until the time-out stops it, other callers find one free.
+   */
+  patterns?: boolean;
+}
+
+/** Work run at most `width` at a time; the rest wait their turn in order. */
+class Lane {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly width: number) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running >= this.width) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running++;
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
 }
 
 /** Serialisation failures and deadlocks: the transaction did nothing and may run again. */
@@ -117,17 +142,21 @@ export class Database {
   private readonly driver: Driver;
   private closed = false;
   private statementTimeoutMs = DEFAULT_STATEMENT_TIMEOUT_MS;
+  /** Requests with pattern filters; none on the embedded database, whose one connection takes turns anyway. */
+  private readonly patternLane: Lane | null;
 
-  private constructor(kind: 'embedded' | 'server', driver: Driver) {
+  private constructor(kind: 'embedded' | 'server', driver: Driver, poolSize = 1) {
     this.kind = kind;
     this.driver = driver;
+    this.patternLane = kind === 'server' ? new Lane(Math.max(1, Math.floor(poolSize / 4))) : null;
   }
 
   static async open(opts: OpenOptions): Promise<Database> {
     const log = opts.log ?? (() => {});
     let db: Database;
     if (opts.databaseUrl) {
-      db = new Database('server', serverDriver(opts.databaseUrl, opts.poolSize ?? 20, log));
+      const poolSize = opts.poolSize ?? 20;
+      db = new Database('server', serverDriver(opts.databaseUrl, poolSize, log), poolSize);
     } else {
       if (opts.dataDir) mkdirSync(opts.dataDir, { recursive: true });
       db = new Database('embedded', pgliteDriver(await PGlite.create(opts.dataDir ?? 'memory://')));
@@ -158,7 +187,12 @@ export class Database {
    * failure or deadlock runs the whole of `work` again, so it must do nothing but queries.
    * (The embedded database cannot interrupt a running statement; there, the time-out has no effect.)
    */
-  async request<T>(role: Role, claims: Claims, work: (q: Querier) => Promise<T>, opts: RequestOptions = {}) {
+  request<T>(role: Role, claims: Claims, work: (q: Querier) => Promise<T>, opts: RequestOptions = {}): Promise<T> {
+    const run = () => this.attempts(role, claims, work, opts);
+    return opts.patterns && this.patternLane ? this.patternLane.run(run) : run();
+  }
+
+  private async attempts<T>(role: Role, claims: Claims, work: (q: Querier) => Promise<T>, opts: RequestOptions) {
     for (let attempt = 1; ; attempt++) {
       try {
         return await this.inTransaction(role, claims, work, { ...opts, timeoutMs: this.statementTimeoutMs });

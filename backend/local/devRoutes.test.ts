@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { parseAppOrigin } from './devRoutes.ts';
 import type { Backend } from './server.ts';
-import { confirmedUser, testBackend } from './testing.ts';
+import { APP_REDIRECT, confirmedUser, testBackend, uniqueEmail } from './testing.ts';
 
 const APP = 'http://127.0.0.1:4173';
 const at = testBackend('dev-routes', { appOrigin: APP });
@@ -19,7 +19,7 @@ function exchange(
   headers: Record<string, string>,
   body = '',
   backend: Backend = at.backend,
-): Promise<{ status: number; allowOrigin: string | null }> {
+): Promise<{ status: number; allowOrigin: string | null; headers: Record<string, string>; text: string }> {
   const url = new URL(backend.url);
   return new Promise((resolve, reject) => {
     const req = request(
@@ -31,9 +31,20 @@ function exchange(
         headers: { ...headers, 'content-length': String(Buffer.byteLength(body)) },
       },
       (res) => {
-        res.resume();
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          text += chunk;
+        });
         const allowOrigin = res.headers['access-control-allow-origin'];
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, allowOrigin: (allowOrigin as string) ?? null }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            allowOrigin: (allowOrigin as string) ?? null,
+            headers: res.headers as Record<string, string>,
+            text,
+          }),
+        );
       },
     );
     req.on('error', reject);
@@ -145,7 +156,10 @@ describe('dev routes and the origin of a browser’s request', () => {
     if (from !== undefined) headers.origin = from;
     if (site !== undefined) headers['sec-fetch-site'] = site;
     const cors = allowed && from === APP ? APP : null;
-    const ask = (method: string, path: string, body = '') => exchange(method, path, headers, body, backend());
+    const ask = async (method: string, path: string, body = '') => {
+      const { status, allowOrigin } = await exchange(method, path, headers, body, backend());
+      return { status, allowOrigin };
+    };
 
     expect(await ask('GET', '/_dev/mail.json')).toEqual({ status: allowed ? 200 : 403, allowOrigin: cors });
     expect(await ask('GET', '/%5Fdev/mail.json')).toEqual({ status: allowed ? 200 : 403, allowOrigin: cors });
@@ -176,5 +190,66 @@ describe('dev routes and the origin of a browser’s request', () => {
   ])('take the app origin %s as %s', (value, origin) => {
     if (origin) expect(parseAppOrigin(value)).toBe(origin);
     else expect(() => parseAppOrigin(value)).toThrow(/origin/);
+  });
+});
+
+describe('the Google sign-in stand-in and the origin of a browser’s request', () => {
+  const authorize = (redirectTo: string) =>
+    `/auth/v1/authorize?${new URLSearchParams({ provider: 'google', redirect_to: redirectTo, code_challenge: 'x'.repeat(43), code_challenge_method: 's256' })}`;
+  const openPage = async (headers: Record<string, string> = {}) => {
+    const page = await exchange('GET', authorize(APP_REDIRECT), { host: own(), ...headers });
+    return { ...page, token: /name="form_token" value="([^"]*)"/.exec(page.text)?.[1] ?? '' };
+  };
+  const post = (token: string, headers: Record<string, string>) =>
+    exchange(
+      'POST',
+      '/auth/v1/authorize',
+      { host: own(), 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      new URLSearchParams({ form_token: token, email: uniqueEmail('standin'), action: 'continue' }).toString(),
+    );
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['another port on this machine', { origin: 'http://127.0.0.1:9999', 'sec-fetch-site': 'same-site' }, false],
+    ['localhost on another port', { origin: 'http://localhost:3000', 'sec-fetch-site': 'same-site' }, false],
+    ['the app the backend was started for', { origin: APP, 'sec-fetch-site': 'same-site' }, true],
+    ['a page opened directly', { 'sec-fetch-site': 'none' }, true],
+  ])('opens its page to %s, and gives no page its CORS', async (_, headers, allowed) => {
+    const page = await openPage(headers);
+    expect({ status: page.status, allowOrigin: page.allowOrigin }).toEqual({
+      status: allowed ? 200 : 403,
+      allowOrigin: null,
+    });
+    expect(page.token === '').toBe(!allowed);
+  });
+
+  it.each<[string, number, () => Record<string, string>]>([
+    ['another port on this machine', 403, () => ({ origin: 'http://127.0.0.1:9999', 'sec-fetch-site': 'same-site' })],
+    ['the app’s page', 403, () => ({ origin: APP, 'sec-fetch-site': 'same-site' })],
+    ['an opaque origin', 403, () => ({ origin: 'null', 'sec-fetch-site': 'cross-site' })],
+    ['a cross-site post naming no origin', 403, () => ({ 'sec-fetch-site': 'cross-site' })],
+    ['its own page', 303, () => ({ origin: `http://${own()}`, 'sec-fetch-site': 'same-origin' })],
+  ])('takes its form from %s with %i', async (_, status, headers) => {
+    const { token } = await openPage();
+    expect((await post(token, headers())).status).toBe(status);
+  });
+
+  it.each<[string, number, () => string]>([
+    ['the site address', 200, () => APP_REDIRECT],
+    ['the app the backend was started for', 200, () => `${APP}/account/`],
+    ['the phone app', 200, () => 'org.nirva.app://auth-callback'],
+    ['the backend’s own page', 400, () => `${at.backend.url}/auth/v1/health`],
+    ['another port on this machine', 400, () => 'http://127.0.0.1:9999/landing'],
+  ])('leads back to %s with %i', async (_, status, target) => {
+    expect((await exchange('GET', authorize(target()), { host: own() })).status).toBe(status);
+  });
+
+  it.each([
+    ['the stand-in', () => authorize(APP_REDIRECT)],
+    ['the mailbox', () => '/_dev/mail'],
+    ['the bot stand-in', () => '/_dev/telegram?start=x'],
+  ])('lets no other page frame %s', async (_, path) => {
+    const { headers } = await exchange('GET', path(), { host: own() });
+    expect(headers['x-frame-options']).toBe('DENY');
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
   });
 });

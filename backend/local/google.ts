@@ -65,7 +65,8 @@ export function pageHeaders(redirectTo?: string): Record<string, string> {
   return {
     'content-security-policy': `default-src 'none'; style-src ${STYLE_HASH}; form-action ${formAction}; frame-ancestors 'none'; base-uri 'none'`,
     'cache-control': 'no-store',
-    'referrer-policy': 'no-referrer',
+    // Same-origin, so the form's post names this page's origin, which is the only one it is taken from.
+    'referrer-policy': 'same-origin',
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'DENY',
   };

@@ -3,10 +3,12 @@
 // bound parameters; anything unknown is refused before a query is written.
 import { ident } from './catalog.ts';
 import { ApiError, parseError } from './errors.ts';
-import { checkPattern } from './regexFilter.ts';
+import { PatternBudget } from './regexFilter.ts';
 
 export class Binder {
   readonly values: unknown[] = [];
+  /** The pattern filters of the statement, priced together. */
+  readonly patterns = new PatternBudget();
   add(v: unknown): string {
     this.values.push(v);
     return `$${this.values.length}`;
@@ -191,10 +193,10 @@ function condition(scope: Scope, colRaw: string, expr: string, b: Binder): strin
   let sql: string;
   if (quant) {
     if (!COMPARE[op]) throw parseError(`"failed to parse filter (${expr})"`);
-    const items = listItems(value, '{', '}', expr).map((v) => likePattern(op, v, name));
+    const items = listItems(value, '{', '}', expr).map((v) => likePattern(op, v, name, b));
     sql = `${col} ${COMPARE[op]} ${quant}(${b.add(items)}::text[])`;
   } else if (COMPARE[op]) {
-    sql = `${col} ${COMPARE[op]} ${b.add(likePattern(op, value, name))}`;
+    sql = `${col} ${COMPARE[op]} ${b.add(likePattern(op, value, name, b))}`;
   } else if (op === 'is') {
     const v = IS_VALUES[value.toLowerCase()];
     if (!v) throw parseError(`"failed to parse filter (${expr})"`, `is accepts null, not_null, true, false or unknown`);
@@ -212,8 +214,8 @@ function condition(scope: Scope, colRaw: string, expr: string, b: Binder): strin
   return negate ? `not (${sql})` : sql;
 }
 
-function likePattern(op: string, v: string, name: string): string {
-  if (op === 'match' || op === 'imatch') checkPattern(name, v);
+function likePattern(op: string, v: string, name: string, b: Binder): string {
+  if (op === 'match' || op === 'imatch') b.patterns.charge(name, v, op === 'imatch');
   return op === 'like' || op === 'ilike' ? v.replaceAll('*', '%') : v;
 }
 
@@ -261,6 +263,17 @@ function logicTree(scope: Scope, op: 'and' | 'or', negate: boolean, raw: string,
 function unquoteValue(rest: string): string {
   const m = /^((?:not\.)?[a-z]+(?:\((?:any|all)\))?\.)("(?:[^"\\]|\\.)*")$/.exec(rest);
   return m ? m[1] + unquote(m[2]) : rest;
+}
+
+/**
+ * Whether any filter may be a pattern filter (`match`, `imatch`, in any form): a cheap look before the
+ * request takes a connection, which a value that merely holds the word answers yes to as well.
+ */
+export function holdsPatterns(params: URLSearchParams): boolean {
+  for (const [key, value] of params) {
+    if (!RESERVED.has(key) && /(?:^|[.,(])i?match(?:\((?:any|all)\))?\./.test(value)) return true;
+  }
+  return false;
 }
 
 /** Every query parameter that is not a reserved word is a filter. */

@@ -3,6 +3,7 @@
 // on the embedded database, which no statement time-out can stop.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { COSTLIEST_PATTERN_QUERIES, REFUSED_PATTERN_QUERIES } from './patternCosts.ts';
 import type { Backend } from './server.ts';
 import { client, testBackend } from './testing.ts';
 
@@ -138,5 +139,50 @@ describe('regular-expression filters', () => {
     expect(refused.ms).toBeLessThan(1000);
     expect(plain.answer.error).toBeNull();
     expect(plain.ms).toBeLessThan(1000);
+  });
+
+  it('prices case-folded ranges only where the database folds them', async () => {
+    const wide = '[!-\u{10FFFF}]'.repeat(32);
+    const sensitive = await timed(() => anon.from('test_texts').select('id').regexMatch('body', wide));
+    expect(sensitive.answer.error).toBeNull();
+    const folded = await anon.from('test_texts').select('id').regexIMatch('body', wide);
+    expect(folded.status).toBe(400);
+    expect(folded.error?.details).toContain('steps');
+    // Written with escapes, the same range costs the same.
+    const escaped = await anon.from('test_texts').select('id').regexIMatch('body', '[!-\\U0010FFFF]'.repeat(2));
+    expect(escaped.status).toBe(400);
+  });
+});
+
+/** A catalogue read as anyone may send it, with the public key, timed. */
+const catalogue = (query: string) =>
+  timed(async () => {
+    const res = await fetch(`${backend.url}/rest/v1/opportunities?${query}`, { headers: { apikey: backend.anonKey } });
+    return { status: res.status, body: (await res.json()) as { code?: string; message?: string; details?: string } };
+  });
+
+describe('the patterns of one request, priced together', () => {
+  it.each(REFUSED_PATTERN_QUERIES)('refuses %s at once, naming the column', async (_, query) => {
+    const { ms, answer } = await catalogue(query);
+    expect(answer.status).toBe(400);
+    expect(answer.body.code).toBe('PGRST100');
+    expect(answer.body.message).toContain('(note_en)');
+    expect(answer.body.details).toMatch(/steps|more than 8 patterns/);
+    expect(ms).toBeLessThan(1000);
+  });
+
+  it('keeps the costliest request it takes under a second, and a read beside it at its usual time', async () => {
+    const plain = 'select=id,title_en&limit=20';
+    const usual: number[] = [];
+    for (let i = 0; i < 9; i++) usual.push((await catalogue(plain)).ms);
+    const median = usual.sort((a, b) => a - b)[4];
+    for (const [label, query] of COSTLIEST_PATTERN_QUERIES) {
+      const costly = catalogue(query);
+      await new Promise((r) => setTimeout(r, 5));
+      const beside = await catalogue(plain);
+      const { ms, answer } = await costly;
+      expect({ label, status: answer.status, slow: ms >= 1000 }).toEqual({ label, status: 200, slow: false });
+      expect(beside.ms, label).toBeLessThan(median + 100);
+    }
   });
 });

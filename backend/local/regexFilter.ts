@@ -3,11 +3,30 @@
 // prefixes are refused) and accepted only when every part of it is one whose cost stays small: the
 // embedded database cannot stop a statement, so a pattern that takes it seconds to compile or run would
 // stall every other request. What is left compiles in milliseconds and matches in time linear in the text.
+// Each part that costs is priced in steps, and one request's patterns share one budget of them, however
+// the filters holding them are combined, so many cheap patterns cannot add up to a costly request.
 import { parseError } from './errors.ts';
 
 export const MAX_PATTERN = 200;
 /** Anchors and word boundaries, in all: in alternations they make compiling grow exponentially. */
 export const MAX_CONSTRAINTS = 4;
+/** Pattern filters in one request, in all its plain filters, lists and logic trees. */
+export const MAX_PATTERN_FILTERS = 8;
+/** Steps all the patterns of one request may cost together. */
+export const PATTERN_BUDGET = 200;
+/**
+ * The square of a pattern's repetitions that costs one step: matching time grows with it (each doubling of
+ * the repetitions takes about four times as long), so 100 repetitions take the whole budget and 25 a sixteenth.
+ */
+export const REPEATS_SQUARED_STEP = 50;
+/**
+ * Code points of ranges that cost one step in a case-insensitive pattern: compiling one walks its ranges a
+ * code point at a time for their other cases (a range of all of Unicode takes the embedded database ~30 ms).
+ */
+export const FOLDED_RANGE_STEP = 10_000;
+const MAX_CODE_POINT = 0x10ffff;
+/** What the one-letter escapes stand for inside a bracket expression. */
+const ESCAPED_CHARS: Record<string, number> = { a: 7, b: 8, B: 92, e: 27, f: 12, n: 10, r: 13, t: 9, v: 11 };
 
 const CLASS_NAMES = new Set([
   'alnum',
@@ -39,21 +58,37 @@ interface Piece {
   quantified: boolean;
   /** Whether the piece holds an anchor or word boundary anywhere inside. */
   constrained: boolean;
+  /** Atoms inside, each of which a quantifier repeats. */
+  atoms: number;
 }
+
+const single = (): Piece => ({ quantified: false, constrained: false, atoms: 1 });
 
 /** A recursive-descent reader of one pattern; `read` throws a Refusal at the first part it does not take. */
 class PatternReader {
   private i = 0;
   private constraints = 0;
   private depth = 0;
+  /** Repetitions: each quantifier counts the atoms it repeats. */
+  private repeats = 0;
+  /** Code points in all the ranges of bracket expressions. */
+  private rangeWidth = 0;
 
-  constructor(private readonly p: string) {}
+  constructor(
+    private readonly p: string,
+    private readonly caseless: boolean,
+  ) {}
 
-  read(): void {
+  /** Reads the whole pattern and answers what it costs, in steps. */
+  read(): number {
     if (this.p.length > MAX_PATTERN) throw new Refusal(`more than ${MAX_PATTERN} characters`, MAX_PATTERN);
     if (this.p.startsWith('***')) throw new Refusal('a *** prefix that switches the syntax', 0);
     this.alternation();
     if (this.i < this.p.length) throw new Refusal('a ) without its (', this.i);
+    return (
+      Math.ceil(this.repeats ** 2 / REPEATS_SQUARED_STEP) +
+      (this.caseless ? Math.floor(this.rangeWidth / FOLDED_RANGE_STEP) : 0)
+    );
   }
 
   private peek(k = 0): string {
@@ -61,18 +96,19 @@ class PatternReader {
   }
 
   private alternation(): Piece {
-    const out: Piece = { quantified: false, constrained: false };
+    const out: Piece = { quantified: false, constrained: false, atoms: 0 };
     for (;;) {
       const b = this.branch();
       out.quantified ||= b.quantified;
       out.constrained ||= b.constrained;
+      out.atoms += b.atoms;
       if (this.peek() !== '|') return out;
       this.i++;
     }
   }
 
   private branch(): Piece {
-    const out: Piece = { quantified: false, constrained: false };
+    const out: Piece = { quantified: false, constrained: false, atoms: 0 };
     while (this.i < this.p.length && this.peek() !== '|' && this.peek() !== ')') {
       const start = this.i;
       const atom = this.atom();
@@ -82,11 +118,13 @@ class PatternReader {
         if (atom.quantified) throw new Refusal('a repeated group that repeats inside', start);
         if (atom.constrained) throw new Refusal('an anchor inside a repeated group', start);
         out.quantified = true;
+        this.repeats += Math.max(1, atom.atoms);
       }
       if (atom === 'constraint') out.constrained = true;
       else {
         out.quantified ||= atom.quantified;
         out.constrained ||= atom.constrained;
+        out.atoms += atom.atoms;
       }
     }
     return out;
@@ -129,8 +167,8 @@ class PatternReader {
         break;
     }
     // `.` and every other character stand for themselves here.
-    this.i++;
-    return { quantified: false, constrained: false };
+    this.i += this.p.codePointAt(this.i)! > 0xffff ? 2 : 1;
+    return single();
   }
 
   private constraint(at: number): 'constraint' {
@@ -162,21 +200,27 @@ class PatternReader {
     const c = this.p[this.i + 1];
     if (c === undefined) throw new Refusal('a \\ at the end', at);
     this.i += 2;
-    if (!/[0-9A-Za-z]/.test(c)) return { quantified: false, constrained: false };
+    if (!/[0-9A-Za-z]/.test(c)) return single();
     if ('AZmMyY'.includes(c)) return this.constraint(at);
     if (/\d/.test(c)) throw new Refusal('a back-reference or octal escape', at);
     this.entryEscape(c, at, 'dDsSwW');
-    return { quantified: false, constrained: false };
+    return single();
   }
 
-  /** Escapes that stand for one character or a class of them; `classes` are the shorthand letters allowed. */
-  private entryEscape(c: string, at: number, classes: string): void {
-    if (classes.includes(c) || 'abBefnrtv'.includes(c)) return;
+  /**
+   * Escapes that stand for one character or a class of them; `classes` are the shorthand letters allowed.
+   * Answers the character, or null for a class.
+   */
+  private entryEscape(c: string, at: number, classes: string): number | null {
+    if (classes.includes(c)) return null;
+    if (c in ESCAPED_CHARS) return ESCAPED_CHARS[c];
     const digits = c === 'u' ? 4 : c === 'U' ? 8 : 0;
     if (!digits) throw new Refusal(`the escape \\${c}`, at);
+    const hex = this.p.slice(this.i, this.i + digits);
     for (let k = 0; k < digits; k++, this.i++) {
       if (!HEX.test(this.peek())) throw new Refusal(`\\${c} without ${digits} hexadecimal digits`, at);
     }
+    return Math.min(Number.parseInt(hex, 16), MAX_CODE_POINT);
   }
 
   private bracket(): Piece | 'constraint' {
@@ -188,46 +232,85 @@ class PatternReader {
     }
     this.i++;
     if (this.peek() === '^') this.i++;
-    if (this.peek() === ']') this.i++;
+    // A `]` first is a character of the set, and so may start a range.
+    let last: number | null = null;
+    if (this.peek() === ']') last = this.bracketChar();
     for (;;) {
       const c = this.peek();
       if (c === '') throw new Refusal('a [ without its ]', at);
       if (c === ']') break;
-      if (c === '[' && this.peek(1) === ':') {
-        const end = this.p.indexOf(':]', this.i + 2);
-        const name = end < 0 ? '' : this.p.slice(this.i + 2, end);
-        if (!CLASS_NAMES.has(name)) throw new Refusal('an unknown character class', this.i);
-        this.i = end + 2;
-      } else if (c === '[' && (this.peek(1) === '.' || this.peek(1) === '=')) {
-        throw new Refusal('a collating element or equivalence class', this.i);
-      } else if (c === '\\') {
-        const e = this.p[this.i + 1];
-        if (e === undefined) throw new Refusal('a \\ at the end', this.i);
-        const eat = this.i;
-        this.i += 2;
-        if (/\d/.test(e)) throw new Refusal('a back-reference or octal escape', eat);
-        if (/[A-Za-z]/.test(e)) this.entryEscape(e, eat, 'dsw');
-      } else {
+      if (c === '-' && last !== null && this.peek(1) !== ']' && this.peek(1) !== '') {
         this.i++;
+        const end = this.bracketChar();
+        if (end !== null) this.rangeWidth += Math.max(0, end - last + 1);
+        last = null;
+      } else {
+        last = this.bracketChar();
       }
     }
     this.i++;
-    return { quantified: false, constrained: false };
+    return single();
+  }
+
+  /** One entry of a bracket expression: the character it is, or null for a class. */
+  private bracketChar(): number | null {
+    const c = this.peek();
+    if (c === '[' && this.peek(1) === ':') {
+      const end = this.p.indexOf(':]', this.i + 2);
+      const name = end < 0 ? '' : this.p.slice(this.i + 2, end);
+      if (!CLASS_NAMES.has(name)) throw new Refusal('an unknown character class', this.i);
+      this.i = end + 2;
+      return null;
+    }
+    if (c === '[' && (this.peek(1) === '.' || this.peek(1) === '=')) {
+      throw new Refusal('a collating element or equivalence class', this.i);
+    }
+    if (c === '\\') {
+      const e = this.p[this.i + 1];
+      if (e === undefined) throw new Refusal('a \\ at the end', this.i);
+      const eat = this.i;
+      this.i += 2;
+      if (/\d/.test(e)) throw new Refusal('a back-reference or octal escape', eat);
+      return /[A-Za-z]/.test(e) ? this.entryEscape(e, eat, 'dsw') : e.codePointAt(0)!;
+    }
+    const cp = this.p.codePointAt(this.i)!;
+    this.i += cp > 0xffff ? 2 : 1;
+    return cp;
   }
 }
 
-/** Refuses, with a 400 naming the filtered column, a pattern the filter language does not take. */
-export function checkPattern(column: string, pattern: string): void {
-  try {
-    new PatternReader(pattern).read();
-  } catch (e) {
-    if (!(e instanceof Refusal)) throw e;
-    throw parseError(
-      `"failed to parse filter (${column})" pattern not accepted`,
-      `${e.reason} at character ${e.at + 1}`,
-      `Patterns of at most ${MAX_PATTERN} characters are accepted, without embedded options or *** prefixes, ` +
-        `back-references, bounded repetitions ({m,n}), repeated groups that repeat inside, look-arounds, ` +
-        `or more than ${MAX_CONSTRAINTS} anchors.`,
-    );
+const HINT =
+  `Patterns of at most ${MAX_PATTERN} characters are accepted, without embedded options or *** prefixes, ` +
+  `back-references, bounded repetitions ({m,n}), repeated groups that repeat inside, look-arounds, ` +
+  `or more than ${MAX_CONSTRAINTS} anchors; one request may hold at most ${MAX_PATTERN_FILTERS} patterns, ` +
+  `costing at most ${PATTERN_BUDGET} steps together: a pattern repeating n parts costs n²/${REPEATS_SQUARED_STEP} ` +
+  `steps and, when case-insensitive, one more for every ${FOLDED_RANGE_STEP} characters of its ranges.`;
+
+const refusal = (column: string, details: string) =>
+  parseError(`"failed to parse filter (${column})" pattern not accepted`, details, HINT);
+
+/**
+ * The pattern filters of one request. `charge` refuses, with a 400 naming the filtered column, a pattern the
+ * filter language does not take, one past the request's count, and one that brings its cost over the budget.
+ */
+export class PatternBudget {
+  private filters = 0;
+  private spent = 0;
+
+  charge(column: string, pattern: string, caseless: boolean): void {
+    let steps: number;
+    try {
+      steps = new PatternReader(pattern, caseless).read();
+    } catch (e) {
+      if (!(e instanceof Refusal)) throw e;
+      throw refusal(column, `${e.reason} at character ${e.at + 1}`);
+    }
+    if (++this.filters > MAX_PATTERN_FILTERS) {
+      throw refusal(column, `more than ${MAX_PATTERN_FILTERS} patterns in one request`);
+    }
+    this.spent += steps;
+    if (this.spent > PATTERN_BUDGET) {
+      throw refusal(column, `patterns costing ${this.spent} steps in one request, more than ${PATTERN_BUDGET}`);
+    }
   }
 }

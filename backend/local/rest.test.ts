@@ -32,8 +32,15 @@ create function public.test_whoami() returns text language sql stable as $$ sele
 create function public.test_bump() returns int language sql security definer
   as $$ update public.test_items set score = score + 1 where id = 1 returning score $$;
 create function public.test_slow() returns void language sql as $$ select pg_sleep(10) $$;
+create function public.test_pause() returns boolean language plpgsql as $$ begin perform pg_sleep(10); return true; end $$;
+create table public.test_slow_rows (id int primary key, body text not null);
+alter table public.test_slow_rows enable row level security;
+grant select on public.test_slow_rows to anon, authenticated;
+create policy test_slow_rows_read on public.test_slow_rows for select using (public.test_pause());
+insert into public.test_slow_rows values (1, 'x');
 grant execute on function public.test_void(), public.test_closed(), public.test_add(int, int),
-  public.test_by_tag(text), public.test_whoami(), public.test_bump(), public.test_slow() to anon, authenticated;
+  public.test_by_tag(text), public.test_whoami(), public.test_bump(), public.test_slow(), public.test_pause()
+  to anon, authenticated;
 `;
 
 const TIMEOUT_MS = 1500;
@@ -428,5 +435,31 @@ describe('what one request may cost', () => {
       expect(Date.now() - started).toBeLessThan(TIMEOUT_MS + 3000);
       expect((await anon.rpc('test_add', { p_a: 1 })).data).toBe(2);
     },
+  );
+
+  it.skipIf(!TEST_SERVER_URL)(
+    'leaves connections to other callers while many pattern filters run to the time-out',
+    async () => {
+      const plainRead = async () => {
+        const t = performance.now();
+        const { error } = await anon.from('test_items').select('id').limit(1);
+        expect(error).toBeNull();
+        return performance.now() - t;
+      };
+      const usual = Math.max(await plainRead(), await plainRead(), await plainRead());
+      const slow = Array.from({ length: 24 }, () =>
+        anon
+          .from('test_slow_rows')
+          .select('id')
+          .regexMatch('body', 'x')
+          .then((r) => r),
+      );
+      await new Promise((r) => setTimeout(r, 300));
+      expect(await plainRead()).toBeLessThan(usual + 100);
+      for (const { status, error } of await Promise.all(slow)) {
+        expect({ status, code: error?.code }).toEqual({ status: 500, code: '57014' });
+      }
+    },
+    30_000,
   );
 });

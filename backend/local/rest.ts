@@ -4,7 +4,7 @@ import type { Catalog, Relation } from './catalog.ts';
 import { ident } from './catalog.ts';
 import type { Database, Querier } from './db.ts';
 import { ApiError } from './errors.ts';
-import { Binder, nonNegativeInt, orderBy, type Scope, selectList, whereClause } from './query.ts';
+import { Binder, holdsPatterns, nonNegativeInt, orderBy, type Scope, selectList, whereClause } from './query.ts';
 import type { Claims, Role } from './tokens.ts';
 
 /** Rows one read answers at most, whatever it asks for, as the hosted backend's `max-rows`. */
@@ -220,7 +220,7 @@ export async function handleTable(
       auth.role,
       auth.claims,
       (q) => runRead(q, { from: source, scope, url, headers, head: method === 'HEAD' }),
-      { readOnly: true },
+      { readOnly: true, patterns: holdsPatterns(url.searchParams) },
     );
   }
 
@@ -287,5 +287,7 @@ export async function handleTable(
   } else {
     throw new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
   }
-  return db.request(auth.role, auth.claims, (q) => finishWrite(q, sql, b, prefer, accept, created));
+  return db.request(auth.role, auth.claims, (q) => finishWrite(q, sql, b, prefer, accept, created), {
+    patterns: holdsPatterns(sp),
+  });
 }

@@ -3,7 +3,7 @@ import type { Catalog, SqlFunction } from './catalog.ts';
 import { ident } from './catalog.ts';
 import type { Database } from './db.ts';
 import { ApiError } from './errors.ts';
-import { Binder, type Scope } from './query.ts';
+import { Binder, holdsPatterns, type Scope } from './query.ts';
 import {
   checkProfile,
   MAX_ROWS,
@@ -109,7 +109,7 @@ export async function handleRpc(
       auth.role,
       auth.claims,
       (q) => runRead(q, { from: source, scope, url, headers, head: method === 'HEAD', skip: fromQuery, binder: b }),
-      { readOnly: read },
+      { readOnly: read, patterns: holdsPatterns(url.searchParams) },
     );
   }
 

@@ -13,7 +13,7 @@ import { authApp } from './auth.ts';
 import { CAMPAIGN_TICK_MS, startCampaignTimer } from './campaignTimer.ts';
 import { type Catalog, loadCatalog } from './catalog.ts';
 import { Database } from './db.ts';
-import { devOnly, isDevPath, parseAppOrigin } from './devRoutes.ts';
+import { devOnly, isDevPath, parseAppOrigin, SIGN_IN_STAND_IN, STAND_IN_PATH } from './devRoutes.ts';
 import { ApiError, fromPgError } from './errors.ts';
 import { Mailbox } from './mail.ts';
 import { publicSite } from './publicSite.ts';
@@ -164,9 +164,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       maxAge: 600,
     });
   const apiCors = corsFor(allowedOrigin);
-  // The dev routes refuse every other origin before any CORS answer, preflights included.
-  app.use('*', (c, next) => (isDevPath(c.req.path) ? next() : apiCors(c, next)));
+  // The dev routes refuse every other origin before any CORS answer, preflights included; the sign-in
+  // stand-in's page is opened, never fetched, so it answers no origin's CORS at all.
+  app.use('*', (c, next) => (isDevPath(c.req.path) || c.req.path === STAND_IN_PATH ? next() : apiCors(c, next)));
   app.use('/_dev/*', devOnly(appOrigin));
+  app.use(STAND_IN_PATH, devOnly(appOrigin, SIGN_IN_STAND_IN));
   if (appOrigin)
     app.use(
       '/_dev/*',
@@ -235,6 +237,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       baseUrl: () => baseUrl,
       accessTokenTtl: options.accessTokenTtl ?? 3600,
       siteUrl: options.siteUrl ?? 'http://127.0.0.1:5173/account/',
+      appOrigin,
       requireKey,
       limits: options.authLimits,
     }),

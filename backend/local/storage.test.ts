@@ -219,7 +219,8 @@ describe('object paths', () => {
     expect(filesOutsideDb()).toEqual(before);
   });
 
-  // Names that another reader would take for `..` once it decodes them again, folds them or cuts a `;` off.
+  // Names that another reader would take for `..` or a path once it decodes them again, folds them, cuts a `;`
+  // off or drops what does not show.
   it.each([
     'UID/%252e%252e/x.png',
     'UID/%25252e%25252e',
@@ -230,11 +231,43 @@ describe('object paths', () => {
     'UID/..%3Bjsessionid=1/x.png',
     'UID/%2e%2e%20/x.png',
     'UID/a%252F..%252F..%252Fx.png',
-  ])('refuses the dot-segment look-alike %s with a 400', async (tail) => {
+    // Dots joined by what does not show: soft hyphen, zero-width space, joiner, word joiner, RLO, combining dot.
+    'UID/.%C2%AD./x.png',
+    'UID/.%E2%80%8B./x.png',
+    'UID/.%E2%80%8D./x.png',
+    'UID/.%E2%81%A0./x.png',
+    'UID/.%E2%80%AE./x.png',
+    'UID/.%CC%87./x.png',
+    // Other dots, and what shows as nothing.
+    'UID/%DC%81%DC%81/x.png',
+    'UID/%C2%B7%C2%B7/x.png',
+    'UID/%E3%80%82%E3%80%82/x.png',
+    'UID/%EF%BD%A1%EF%BD%A1/x.png',
+    'UID/%E3%85%A4/x.png',
+    'UID/%E2%A0%80/x.png',
+    // Slashes that read as one.
+    'UID/a%E2%88%95..%E2%88%95x.png',
+    'UID/a%E2%81%84x.png',
+    'UID/a%E2%A7%B8x.png',
+    'UID/a%E2%95%B1x.png',
+    'UID/a%E2%88%96x.png',
+    'UID/a%E2%A7%B5x.png',
+    // An invisible character inside an ordinary name.
+    'UID/x%C2%ADy.png',
+    'UID/x%E2%80%8By.png',
+  ])('refuses the look-alike %s with a 400', async (tail) => {
     const before = filesOutsideDb();
     expect(await rawUpload(`/storage/v1/object/${BUCKET}/${tail.replace('UID', aId)}`, PNG)).toBe(400);
     expect(filesOutsideDb()).toEqual(before);
   });
+
+  // Marks, dots and fillers inside a name that shows letters are no look-alike of anything.
+  it.each(['UID/%D9%85%D9%8F%D9%84%D8%AE%D8%B5.png', 'UID/%ED%95%9C%EA%B8%80.v2.png', 'UID/1%C2%B72.png'])(
+    'still stores the plain name %s',
+    async (tail) => {
+      expect(await rawUpload(`/storage/v1/object/${BUCKET}/${tail.replace('UID', aId)}`, PNG)).toBe(200);
+    },
+  );
 
   it.each(['../x.png', `../${BUCKET}/x.png`, 'UID/../../x.png'])(
     'refuses %s through the client as well',

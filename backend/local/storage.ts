@@ -77,19 +77,23 @@ function fail(status: number, error: string, message: string): Response {
   });
 }
 
-/** Backslashes and control characters (NUL among them) have no place in a key. */
-function badChars(s: string): boolean {
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c < 0x20 || c === 0x7f || c === 0x5c) return true;
-  }
-  return false;
-}
+/**
+ * Backslashes, control and format characters (NUL, soft hyphen, zero-width space and joiners, word joiner,
+ * direction overrides) have no place in a key: invisible, they make two names that read alike differ.
+ */
+const BAD_CHAR = /[\\\p{Cc}\p{Cf}]/u;
+/** Dots another reader may take for `.` (Syriac, middle and ideographic dots, their half-width forms). */
+const DOT_LIKE = /[\u00b7\u0387\u0701\u0702\u2024\u2027\u2219\u22c5\u3002\u30fb\ufe52\uff0e\uff61\uff65]/gu;
+/** Slashes another reader may take for `/` or `\\` (division, fraction, big and drawing slashes, set minus). */
+const SLASH_LIKE = /[\u2044\u2215\u2216\u2571\u2572\u29f5\u29f8\u29f9\uff0f\uff3c]/u;
+/** What shows as nothing: spaces, marks over a dot, Hangul fillers and the braille blank. */
+const BLANK = /[\s\p{M}\u115f\u1160\u2800\u3164\uffa0]+/gu;
 
 /**
- * Whether a decoded segment is no plain name: empty, a dot segment, a path, a backslash or control
- * character, or one of those once another reader decodes it again, folds it (`‥`, full-width dots) or
- * cuts a `;` parameter off it: `%2e%2e`, `‥`, `..;`, `a%2f..`.
+ * Whether a decoded segment is no plain name: empty, a dot segment, a path, a backslash, control or format
+ * character, or one of those once another reader decodes it again, folds it (`‥`, full-width and other
+ * look-alike dots and slashes), cuts a `;` parameter off it or shows what is blank as nothing: `%2e%2e`, `‥`,
+ * `。。`, `a∕b`, `..;`, `a%2f..`.
  */
 function notPlainName(s: string): boolean {
   let name = s;
@@ -104,8 +108,8 @@ function notPlainName(s: string): boolean {
     name = next;
   }
   name = name.normalize('NFKC');
-  if (name.includes('/') || badChars(name)) return true;
-  return /^\.*$/.test(name.split(';')[0].replace(/\s+/gu, ''));
+  if (name.includes('/') || SLASH_LIKE.test(name) || BAD_CHAR.test(name)) return true;
+  return /^\.*$/.test(name.split(';')[0].replace(DOT_LIKE, '.').replace(BLANK, ''));
 }
 
 /**

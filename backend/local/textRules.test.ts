@@ -23,6 +23,7 @@ describe('stored text', () => {
     ['the joiner of an emoji sequence', '👩\u200d💻 coder', false, '👩\u200d💻 coder'],
     ['a joiner at the edge of a word', 'سلام\u200d ', false, 'سلام'],
     ['lines in a one-line field', 'one\ntwo\tthree', false, 'one two three'],
+    ['other spaces in a one-line field', '\u3000Ni\u200arva \u2009 Team\u202f', false, 'Ni rva Team'],
     ['lines where the text has lines', 'one\r\ntwo\u0007\n\tthree\u2028four', true, 'one\ntwo\n\tthree\nfour'],
   ])('drops %s', async (_, text, lines, stored) => {
     const { data, error } = await service.rpc('app_clean_text', { p_text: text, p_lines: lines });
@@ -97,6 +98,10 @@ describe('reserved names', () => {
     ['a digit for an a', 'Nirv4'],
     ['signs and symbols between the letters', 'M•o•d★e_r-a/t·o·r'],
     ['Russian letters spaced out', 'Н И Р В А'],
+    ['negative circled letters', '🅝🅘🅡🅥🅐'],
+    ['negative squared letters', '🅰🅳🅼🅸🅽'],
+    ['an inverted exclamation mark for an i', 'N¡rva'],
+    ['a c and an l for a d', 'Aclmin'],
   ];
 
   it.each(lookAlikes)('refuses a community name with %s', async (_, name) => {
@@ -144,6 +149,38 @@ describe('reserved names', () => {
       const { error } = await u.sb.from('profiles').update({ display_name: name }).eq('id', u.user.id);
       expect([name, error]).toEqual([name, null]);
     }
+  });
+
+  // Hair, thin, narrow no-break, six-per-em and ideographic spaces: stored as the plain space they read as.
+  it.each([
+    ['U+200A', '\u200a'],
+    ['U+2009', '\u2009'],
+    ['U+202F', '\u202f'],
+    ['U+2006', '\u2006'],
+    ['U+3000', '\u3000'],
+  ])('stores a name with the space %s as one plain space', async (_, space) => {
+    const name = `Ni${space}rva`;
+    const m = await member(at.backend, 'Spacer');
+    const join = await m.sb.rpc('app_community_join', {
+      p_handle: m.handle,
+      p_display_name: name,
+      p_rules_version: RULES,
+      p_age_confirmed: true,
+    });
+    expect(join.error).toBeNull();
+    const { data: joined } = await service.from('cm_members').select('display_name').eq('user_id', m.id).single();
+    const u = await confirmedUser(at.backend, 'Spacer');
+    expect((await u.sb.from('profiles').update({ display_name: name }).eq('id', u.user.id)).error).toBeNull();
+    const { data: profile } = await service.from('profiles').select('display_name').eq('id', u.user.id).single();
+    expect([joined, profile]).toEqual([{ display_name: 'Ni rva' }, { display_name: 'Ni rva' }]);
+  });
+
+  it('answers a signed-in caller whether a name is reserved, and no one else', async () => {
+    const u = await confirmedUser(at.backend, 'Asker');
+    expect(await u.sb.rpc('app_is_reserved_name', { p_text: '🅝🅘🅡🅥🅐' })).toMatchObject({ data: true, error: null });
+    expect(await u.sb.rpc('app_is_reserved_name', { p_text: 'Amal' })).toMatchObject({ data: false, error: null });
+    expect((await client(at.backend).rpc('app_is_reserved_name', { p_text: 'Amal' })).error).not.toBeNull();
+    expect((await u.sb.rpc('app_fold_name', { p_text: 'Amal' })).error).not.toBeNull();
   });
 
   it.each([

@@ -5,8 +5,13 @@
 import { type ChildProcess, execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-// @ts-expect-error plain ES module shared with the scripts
-import { freePort, run as runChild, startAndWait as startChild } from '../../scripts/children.mjs';
+import {
+  freePort,
+  run as runChild,
+  startAndWait as startChild,
+  startThrowAwayBackend,
+  // @ts-expect-error plain ES module shared with the scripts
+} from '../../scripts/children.mjs';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from '../../scripts/find-chromium.mjs';
 
@@ -19,12 +24,11 @@ async function startBackend(runDir: string, name: string, children: ChildProcess
   const dir = join(runDir, name);
   // The app's address is fixed before the backend starts, whose dev routes answer that page alone.
   const appPort: number = await freePort();
-  const [, backendUrl] = await startChild(
-    process.execPath,
-    ['--import', 'tsx', 'scripts/backend.ts', '--port', '0', '--data', join(dir, 'db')],
-    /backend ready at (\S+)/,
-    { cwd: root, children, env: { NIRVA_ENV_FILE: '', NIRVA_APP_ORIGIN: `http://127.0.0.1:${appPort}` } },
-  );
+  const backendUrl: string = await startThrowAwayBackend(['--port', '0', '--data', join(dir, 'db')], {
+    cwd: root,
+    children,
+    env: { NIRVA_APP_ORIGIN: `http://127.0.0.1:${appPort}` },
+  });
   const { anonKey } = JSON.parse(readFileSync(join(dir, 'backend.json'), 'utf8'));
   // Staff-side set-up in tests (editions, early-access mode) acts with the service key, never through the app.
   const serviceKey = execFileSync(process.execPath, ['--import', 'tsx', 'scripts/service-key.mts', join(dir, 'db')], {

@@ -15,6 +15,8 @@ export interface AuthOptions {
   accessTokenTtl: number;
   /** Where e-mail links lead when the request names no allowed address. */
   siteUrl: string;
+  /** The app's origin the backend was started for, if any. */
+  appOrigin?: string | null;
   /** Checks the request's apikey; answers an error response or null. */
   requireKey: (c: Context) => Promise<Response | null>;
   /** Limits that differ from the defaults. */
@@ -119,8 +121,11 @@ export function userJson(u: UserRow) {
   };
 }
 
-/** The app's own origins: the dev server on loopback and the phone app's scheme. */
-export function allowedRedirect(raw: string | null | undefined): boolean {
+/**
+ * The app's own origins: the dev server on loopback and the phone app's scheme; with `origins`, only those of
+ * the loopback ones.
+ */
+export function allowedRedirect(raw: string | null | undefined, origins?: readonly string[]): boolean {
   if (!raw) return false;
   let u: URL;
   try {
@@ -130,7 +135,11 @@ export function allowedRedirect(raw: string | null | undefined): boolean {
   }
   if (u.protocol === 'org.nirva.app:') return true;
   return (
-    u.protocol === 'http:' && (u.hostname === '127.0.0.1' || u.hostname === 'localhost') && !u.username && !u.password
+    u.protocol === 'http:' &&
+    (u.hostname === '127.0.0.1' || u.hostname === 'localhost') &&
+    !u.username &&
+    !u.password &&
+    (!origins || origins.includes(u.origin))
   );
 }
 

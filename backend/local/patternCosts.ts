@@ -1,0 +1,37 @@
+// Requests with pattern filters on the catalogue as anyone may send them with the public key: those that
+// would hold the embedded database for seconds, and the costliest that the pattern budget still takes.
+// Shared by the pattern tests and `npm run bench:patterns`.
+
+/** A class of every character from `!` up, which a case-insensitive compile walks a code point at a time. */
+const WIDE = '[!-\u{10FFFF}]';
+const costly = (i: number) => `${WIDE.repeat(32)}q${i}`;
+const filters = (n: number, pattern: (i: number) => string) =>
+  Array.from({ length: n }, (_, i) => `note_en=imatch.${encodeURIComponent(pattern(i))}`).join('&');
+const repeats = (n: number) => (i: number) => `${'.*'.repeat(n)}q${i}`;
+const list = (n: number, pattern: (i: number) => string) =>
+  Array.from({ length: n }, (_, i) => `note_en.imatch.${pattern(i)}`).join(',');
+
+/** Query strings for `/rest/v1/opportunities`, by what they are. */
+export const REFUSED_PATTERN_QUERIES: [string, string][] = [
+  ['23 costly filters', `select=id&${filters(23, costly)}`],
+  ['one costly filter', `select=id&${filters(1, costly)}`],
+  ['costly filters in or=(…)', `select=id&or=(${encodeURIComponent(list(3, costly))})`],
+  [
+    'costly filters in imatch(any)',
+    `select=id&note_en=imatch(any).${encodeURIComponent(`{${[0, 1, 2].map(costly)}}`)}`,
+  ],
+  [
+    'costly filters in and=(or(…),not.or(…))',
+    `select=id&and=(${encodeURIComponent(`or(${list(2, costly)}),not.or(${list(2, (i) => costly(i + 2))})`)})`,
+  ],
+  ['three filters of 60 repetitions', `select=id&${filters(3, repeats(60))}`],
+  ['nine cheap filters', `select=id&${filters(9, (i) => `grant${i}`)}`],
+];
+
+export const COSTLIEST_PATTERN_QUERIES: [string, string][] = [
+  ['eight filters of 35 repetitions', `select=id&${filters(8, repeats(35))}`],
+  ['one filter of 99 repetitions', `select=id&${filters(1, () => `${'.?'.repeat(99)}q`)}`],
+  ['four filters of 33 repeated ranges', `select=id&${filters(4, (i) => `${'[a-z]*'.repeat(33)}${i}`)}`],
+  ['a class of all of Unicode and 60 repetitions', `select=id&${filters(1, () => WIDE)}&${filters(1, repeats(60))}`],
+  ['eight filters of 35 repetitions in or=(…)', `select=id&or=(${encodeURIComponent(list(8, repeats(35)))})`],
+];
