@@ -174,6 +174,14 @@ export interface AiCitationBody {
   page_url?: string;
 }
 
+// The app's concept table has no word for the migration card; a real answering model knows it, so the stand-in
+// carries the few words its arrival answers need.
+const STAND_IN_SYNONYMS: readonly (readonly [RegExp, string])[] = [[/миграцион|هجر[ةه]|ميجريشن/i, 'migration']];
+
+function standInSynonyms(question: string): string[] {
+  return STAND_IN_SYNONYMS.filter(([re]) => re.test(question)).map(([, word]) => word);
+}
+
 /** The answer to a question from the guides: reference lines, or the "generated" form of the same sources. */
 export function referenceAnswer(
   question: string,
@@ -182,7 +190,7 @@ export function referenceAnswer(
   generated: boolean,
 ): { text: string; citations: AiCitationBody[] } {
   const idx = referenceIndex(lang);
-  const hits = searchGuides(idx, question, { limit: 3 });
+  const hits = searchGuides(idx, [question, ...standInSynonyms(question)], { limit: 3 });
   if (hits.length === 0) return { text: NOTHING[lang], citations: [] };
   const terms = searchTokens(question).filter((w) => w.length >= 2);
   const citations: AiCitationBody[] = [];

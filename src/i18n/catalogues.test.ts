@@ -232,7 +232,7 @@ describe('count texts', () => {
     ['admin.suspendN', 'en', 'Suspend {n} days'],
     ['admin.feedbackFacts', 'en', '{n} ratings · average {avg} · {r} recommend'],
     ['qk.deadlineIn', 'en', 'Deadline in {d}'],
-    ['st.changedCount', 'ar', '{n} عمود متغيّر'],
+    ['st.changedCount', 'ar', '{n} عمود معدَّل'],
     ['lib.indexNote', 'ar', '{n} صفحة · الأسماء كما وردت في الدليل (إنجليزي/روسي)'],
     ['pulse', 'en', 'Active community: {posts} posts and {replies} replies this week from {members} members'],
   ] as const)('%s in %s reads as worded', (key, lang, text) => {

@@ -10,8 +10,8 @@ describe('answer part values', () => {
     ['ar', 'as.oldSeason', { year: 2025 }, `هذه البيانات لموسم ٢٠٢٦–٢٠٢٧. مواعيد ٢٠٢٥ لا تنطبق`],
     ['ru', 'as.oldSeason', { year: 2025 }, `Даты 2025 года`],
     ['ar', 'as.opensLead', { title: 'T', date: 'D', days: 2 }, '— بعد يومين.'],
-    ['ar', 'as.deadlineLead', { title: 'T', date: 'D', days: 11 }, '— يتبقى ١١ يومًا.'],
-    ['ru', 'as.deadlineLead', { title: 'T', date: 'D', days: 21 }, '— осталось 21 день.'],
+    ['ar', 'as.deadlineLead', { title: 'T', date: 'D', days: 11 }, '— بعد ١١ يومًا.'],
+    ['ru', 'as.deadlineLead', { title: 'T', date: 'D', days: 21 }, '— через 21 день.'],
     ['en', 'as.opensLead', { title: 'T', date: 'D', days: 1 }, '— in 1 day.'],
     ['ar', 'as.seasonOnly', { season: '2026/27' }, '٢٠٢٦/٢٧'],
   ] as const)('%s %s', (lang, key, vars, part) => {

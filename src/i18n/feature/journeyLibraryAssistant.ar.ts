@@ -208,7 +208,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_AR: Readonly<Record<string, string>> = {
   'as.eligLead': 'شروط الأهلية لـ«{title}» كما وردت في المصدر:',
   'as.eligGeneral': 'ما تقوله الأدلة عن الأهلية (بشكل عام — لا لفرصة بعينها):',
   'as.opensLead': 'يُفتح التقديم على «{title}» في {date} — بعد {days}.',
-  'as.deadlineLead': 'آخر موعد للتقديم على «{title}»: {date} — يتبقى {days}.',
+  'as.deadlineLead': 'آخر موعد للتقديم على «{title}»: {date} — بعد {days}.',
   'as.closedLead': 'التقديم على «{title}» مغلق حاليًا.',
   'as.seasonOnly': 'هذه مواعيد موسم {season} المؤكَّدة فقط.',
   'as.conflict': 'التاريخ في صفحة الفرصة يختلف عن المصدر الرسمي — والمعتمد هو المصدر الرسمي.',

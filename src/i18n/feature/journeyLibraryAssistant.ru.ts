@@ -217,7 +217,7 @@ export const JOURNEY_LIBRARY_ASSISTANT_RU: Readonly<Record<string, string>> = {
   'as.eligLead': 'Требования для «{title}» — как в источнике:',
   'as.eligGeneral': 'Что говорят гайды о требованиях (в целом — не для конкретной возможности):',
   'as.opensLead': 'Приём заявок на «{title}» открывается {date} — через {days}.',
-  'as.deadlineLead': 'Крайний срок подачи заявок на «{title}»: {date} — осталось {days}.',
+  'as.deadlineLead': 'Крайний срок подачи заявок на «{title}»: {date} — через {days}.',
   'as.closedLead': 'Приём заявок на «{title}» сейчас закрыт.',
   'as.seasonOnly': 'Это только проверенные даты сезона {season}.',
   'as.conflict':

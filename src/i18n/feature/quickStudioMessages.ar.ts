@@ -112,7 +112,7 @@ export const QUICK_STUDIO_MESSAGES_AR: Readonly<Record<string, string>> = {
   'st.sourceCheckedToday': 'راجعت المصدر الرسمي اليوم',
   'st.sourceCheckedAt': 'رُوجع المصدر في {d}',
   'st.sourceOld': 'قديمة — راجِع المصدر مرة أخرى',
-  'st.changedCount': '{n} عمود متغيّر',
+  'st.changedCount': '{n} عمود معدَّل',
   'st.save': 'حفظ',
   'st.saved': 'تم الحفظ.',
   'st.submit': 'أرسل للمراجعة',
