@@ -20,11 +20,13 @@ export function bdiRuns(text: string): ReactNode[] {
 /** Split at two-asterisk marks: every part between a pair is bold; a last, unpaired mark stays as written. */
 export function boldRuns(text: string): ReactNode[] {
   const parts = text.split('**');
+  // biome-ignore-start lint/suspicious/noArrayIndexKey: parts are positional
   return parts.map((part, i) => {
     if (i % 2 === 0) return <Fragment key={i}>{bdiRuns(part)}</Fragment>;
     if (i === parts.length - 1) return <Fragment key={i}>{bdiRuns(`**${part}`)}</Fragment>;
     return <strong key={i}>{bdiRuns(part)}</strong>;
   });
+  // biome-ignore-end lint/suspicious/noArrayIndexKey: parts are positional
 }
 
 export function splitParagraphs(text: string | null | undefined): string[] {
