@@ -3,16 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { clearPerUserStorage } from './perUserStorage';
 
 describe('signing out of the device', () => {
-  it("removes the student's own keys and keeps the device's settings and public caches", () => {
-    const mine = [
-      'nirva.cache.quick.v1',
+  it("removes the student's own caches and keeps the device's settings, the filters and the per-id records", () => {
+    const mine = ['nirva.cache.quick.v1', 'nirva.compare', 'nirva.reminders'];
+    const device = [
+      // Kept past sign-out: the filters, and what is stored under the user's own id.
       'nirva.oppFilters.v1',
-      'nirva.compare',
       'nirva.ea.u-1',
       'nirva.journeySetupLater.u-1',
-      'nirva.reminders',
-    ];
-    const device = [
       'nirva.lang',
       'nirva.theme',
       'nirva.welcomed',

@@ -1,33 +1,20 @@
-// What the device keeps for the signed-in student outside the backend. Signing out removes all of it, so the
-// next person on this device starts with nothing of the last one's.
+// What the device keeps of the signed-in student's own data outside the backend; signing out removes it. The
+// catalogue filters, the remembered early-access grant and the journey's "later" stay: the grant and the "later"
+// are kept per user id, and the grant is written and cleared by the early-access read alone.
 
-/** Exact keys: caches of the student's own data, their filters and choices. */
-export const PER_USER_KEYS: readonly string[] = [
-  'nirva.cache.quick.v1',
-  'nirva.oppFilters.v1',
-  'nirva.compare',
-  'nirva.reminders',
-];
-
-/** Key prefixes followed by a user id. */
-export const PER_USER_PREFIXES: readonly string[] = ['nirva.ea.', 'nirva.journeySetupLater.'];
+/** Exact keys: caches of the student's own data and choices. */
+export const PER_USER_KEYS: readonly string[] = ['nirva.cache.quick.v1', 'nirva.compare', 'nirva.reminders'];
 
 export const PER_USER_SESSION_KEYS: readonly string[] = ['nirva.resume.deleteAccount'];
 
-function clearIn(storage: Storage | undefined, exact: readonly string[], prefixes: readonly string[]): void {
-  if (!storage) return;
-  const doomed: string[] = [];
-  for (let i = 0; i < storage.length; i++) {
-    const key = storage.key(i);
-    if (key && (exact.includes(key) || prefixes.some((p) => key.startsWith(p)))) doomed.push(key);
-  }
-  for (const key of doomed) storage.removeItem(key);
+function clearIn(storage: Storage | undefined, keys: readonly string[]): void {
+  for (const key of keys) storage?.removeItem(key);
 }
 
 export function clearPerUserStorage(): void {
   try {
-    clearIn(globalThis.localStorage, PER_USER_KEYS, PER_USER_PREFIXES);
-    clearIn(globalThis.sessionStorage, PER_USER_SESSION_KEYS, []);
+    clearIn(globalThis.localStorage, PER_USER_KEYS);
+    clearIn(globalThis.sessionStorage, PER_USER_SESSION_KEYS);
   } catch {
     // Storage the page may not touch holds nothing of ours either.
   }

@@ -85,7 +85,7 @@ describe('router stacks', () => {
     off();
   });
 
-  it.each(['home', 'opportunities', 'account'] as const)('a tap on the shown %s tab goes back to its root', (tab) => {
+  it.each(['home', 'opportunities'] as const)('a tap on the shown %s tab goes back to its root', (tab) => {
     router.switchTab('journey');
     router.tapTab(tab);
     router.push({ name: 'a' });
@@ -93,6 +93,16 @@ describe('router stacks', () => {
     router.tapTab(tab);
     expect(router.get().tab).toBe(tab);
     expect(router.depth()).toBe(1);
+  });
+
+  it('a tap on the shown account tab keeps its stack and publishes nothing', () => {
+    router.openAccount();
+    router.push({ name: 'privacy' });
+    const { spy, off } = counting();
+    router.tapTab('account');
+    expect(spy).not.toHaveBeenCalled();
+    expect(router.current()).toEqual({ name: 'privacy' });
+    off();
   });
 
   it('a tap on the account tab from another keeps its stack and where it was opened from', () => {

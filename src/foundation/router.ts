@@ -104,11 +104,11 @@ export const router = {
     publish({ ...state, tab });
   },
   /**
-   * The tab bar's tap: another tab shows as it was left (the account tab keeping where it was opened from); the
-   * tab shown goes back to its root.
+   * The tab bar's tap: the account tab opens as it was left, remembering where it was opened from, and a tap on it
+   * while shown changes nothing; another tab shown goes back to its root.
    */
   tapTab(tab: TabId): void {
-    if (tab === 'account' && store.get().tab !== 'account') router.openAccount();
+    if (tab === 'account') router.openAccount();
     else router.switchTab(tab);
   },
   back(): BackResult {

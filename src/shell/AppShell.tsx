@@ -24,7 +24,13 @@ import { isWelcomed, storeWelcomed } from '../foundation/welcomed';
 import { type Lang, langDir, readStoredLang, storeLang } from '../i18n/engine';
 import { LangContext, useI18n } from '../i18n/LangContext';
 import { exchangeAuthCode } from '../navigation/authCallback';
-import { callbackErrorKey, exchangeErrorKey, parseDeepLink, stashAuthNotice } from '../navigation/deepLinks';
+import {
+  AUTH_CALLBACK_URL,
+  callbackErrorKey,
+  exchangeErrorKey,
+  parseDeepLink,
+  stashAuthNotice,
+} from '../navigation/deepLinks';
 import {
   LazyAccountConsentScreen,
   LazyCommunityTabBadge,
@@ -119,16 +125,19 @@ export async function handleIncomingLink(url: string): Promise<void> {
   }
 }
 
-/** In a local web run the e-mail and sign-in links come back to this page with the code in the address. */
+/**
+ * In a local web run the e-mail and sign-in links come back to this page: with the code in the query, or with the
+ * service's refusal (a used or expired link) in the fragment. Either is read as the app's own callback link, and
+ * the address is cleaned so a reload does not act on it again.
+ */
 function takeWebCallback(): string | null {
   if (isNative() || config.authMode !== 'web') return null;
   const url = new URL(globalThis.location.href);
-  const code = url.searchParams.get('code');
-  const error = url.searchParams.get('error_description') ?? url.searchParams.get('error');
-  if (!code && !error) return null;
+  const link = `${AUTH_CALLBACK_URL}${url.search}${url.hash}`;
+  const kind = parseDeepLink(link).kind;
+  if (kind !== 'auth' && kind !== 'auth-error') return null;
   globalThis.history.replaceState(null, '', url.pathname);
-  const query = code ? `code=${encodeURIComponent(code)}` : `error=${encodeURIComponent(error ?? '')}`;
-  return `org.nirva.app://auth-callback?${query}`;
+  return link;
 }
 
 /** Marks the body while the on-screen keyboard covers the page, so the tab bar steps aside. */

@@ -37,9 +37,9 @@ const { progressKey } = await import('../library/model/readingProgress');
 afterEach(() => localStorage.clear());
 
 describe('an account the server no longer has', () => {
-  it('takes its post drafts and reading progress off the device, and leaves the other accounts’', async () => {
-    const gone = [draftKey('u1', null), draftKey('u1', 'open-doors'), progressKey('u1')];
-    const kept = [draftKey('u2', null), progressKey('u2'), progressKey(null), 'nirva.lang'];
+  it('takes its post drafts off the device, keeps its reading progress, and leaves the other accounts’', async () => {
+    const gone = [draftKey('u1', null), draftKey('u1', 'open-doors')];
+    const kept = [progressKey('u1'), draftKey('u2', null), progressKey('u2'), progressKey(null), 'nirva.lang'];
     for (const key of [...gone, ...kept]) localStorage.setItem(key, '{}');
 
     await startRun();

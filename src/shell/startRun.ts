@@ -11,14 +11,9 @@ import { prefetchOnboarding } from './onboardingGate';
  * next read waits behind that work.
  */
 export function startRun(): Promise<void> {
-  // Unfinished posts and reading progress stay on the device across sign-outs; an account the server no longer
-  // has takes them along.
-  onAccountGone((uid) =>
-    Promise.all([
-      import('../community/data/drafts').then((m) => m.clearUserDrafts(uid)),
-      import('../library/data/readingProgress').then((m) => m.clearStoredProgress(uid)),
-    ]),
-  );
+  // Unfinished posts stay on the device across sign-outs; an account the server no longer has takes them along.
+  // Reading progress is never removed.
+  onAccountGone((uid) => import('../community/data/drafts').then((m) => m.clearUserDrafts(uid)));
   initAuth();
   if (!config.requireLogin) return Promise.resolve();
   const { ready, session } = getSessionState();

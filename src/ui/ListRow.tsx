@@ -13,16 +13,13 @@ export interface ListRowProps {
 
 export function ListRow({ icon, label, value, onClick, external, stacked = false }: ListRowProps) {
   const hasValue = value !== undefined && value !== null && value !== '';
-  const text = (
-    <>
-      <span className="row-label">{label}</span>
-      {hasValue && <span className="row-value">{value}</span>}
-    </>
-  );
   const content = (
     <>
       {icon && <Icon name={icon} size={20} />}
-      {stacked ? <span className="row-stack">{text}</span> : text}
+      <span className={stacked ? 'row-text row-stack' : 'row-text'}>
+        <span className="row-label">{label}</span>
+        {hasValue && <span className="row-value">{value}</span>}
+      </span>
     </>
   );
   if (!onClick) return <div className="list-row">{content}</div>;

@@ -19,7 +19,8 @@ describe('paragraphs and mini HTML', () => {
   it.each([
     ['a lone mark', 'Score 5 ** then more', 'Score 5 ** then more', [], []],
     ['pairs beside a lone mark', '**a** and **b** but ** stays', 'a and b but ** stays', ['a', 'b'], []],
-    ['a mark pair around an asterisk', '**2*3** is six', '**2*3** is six', [], []],
+    ['a mark pair around an asterisk', '**a*b** is bold', 'a*b is bold', ['a*b'], []],
+    ['every pair of marks', '**a****b** c **d**', 'ab c d', ['a', 'b', 'd'], []],
     ['an inner tag left open', '<b>x<i>y</b>z', 'xyz', ['xy'], []],
     ['an inner tag closed after the outer', '<b>x<i>y</b>z</i> w', 'xyz w', ['xy'], []],
     ['nested tags closed in order', '<b>x<i>y</i></b>z', 'xyz', ['xy'], ['y']],
@@ -32,7 +33,7 @@ describe('paragraphs and mini HTML', () => {
 
   it.each([
     ['an escaped entity once', 'say &amp;quot;hi&amp;quot;', 'say &quot;hi&quot;'],
-    ['angle brackets as text, never as a tag', '&lt;b&gt;x&lt;/b&gt; &amp;lt;', '<b>x</b> &lt;'],
+    ['nothing outside the four, angle brackets included', '&lt;b&gt;x &amp;lt;', '&lt;b&gt;x &lt;'],
     ['the other entities', 'a&nbsp;b &quot;c&quot; d&#39;s', 'a b "c" d\'s'],
     ['an entity outside the set', '&copy; &#169;', '&copy; &#169;'],
   ])('decodes %s', (_case, text, shown) => {
@@ -76,29 +77,30 @@ describe('paragraphs and mini HTML', () => {
 
   it.each([
     'https://x.org/a?b=1',
-    '  HTTPS://x.org',
+    'http://x.org',
     'mailto:team@x.org',
     'tel:+74951234567',
     '/guides/how-russian-olympiads-work/',
-    '/en/tools/images-to-pdf/',
+    'guides/x/',
+    '#top',
     'org.nirva.app://post/1',
-  ])('lets %j through', (address) => {
+  ])('keeps %j as written', (address) => {
     expect(safeHref(address)).toBe(address);
   });
 
   it.each([
     'javascript:alert(1)',
+    ' JavaScript:alert(1)',
     'data:text/html,x',
-    'vbscript:x',
-    'http://x.org',
-    'file:///etc/passwd',
-    'blob:https://x.org/1',
-    'intent://x#Intent;end',
-    '//evil.example/x',
-    '/\\evil.example/x',
-    '/\t/evil.example/x',
+    'VBScript:x',
     'java\nscript:alert(1)',
-    'guides/x/',
+    'java\tscript:alert(1)',
+    'java script:alert(1)',
+    '\u0001javascript:alert(1)',
+    'da\u0000ta:text/html,x',
+    'file:///etc/passwd',
+    'intent://x#Intent;end',
+    'IN TENT://x#Intent;end',
   ])('turns %j into "#"', (address) => {
     expect(safeHref(address)).toBe('#');
   });

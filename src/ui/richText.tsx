@@ -1,5 +1,4 @@
 import { Fragment, type ReactNode } from 'react';
-import { BUILD_SWITCHES } from '../foundation/buildSwitches';
 
 const BIDI_RUN =
   /[A-Za-z\u0400-\u04FF][A-Za-z0-9\u0400-\u04FF]*(?:[ .,'\u2019/\-\u2013&+:@][A-Za-z0-9\u0400-\u04FF]+)*\.?/g;
@@ -18,21 +17,16 @@ export function bdiRuns(text: string): ReactNode[] {
   return out;
 }
 
-const BOLD_MARK = /\*\*([^*]+)\*\*/g;
-
-/** A pair of two-asterisk marks around text without asterisks makes it bold; a lone mark stays as written. */
+/** Split at two-asterisk marks: every part between a pair is bold; a last, unpaired mark stays as written. */
 export function boldRuns(text: string): ReactNode[] {
-  const out: ReactNode[] = [];
-  let last = 0;
-  for (const m of text.matchAll(BOLD_MARK)) {
-    const at = m.index ?? 0;
-    if (at > last) out.push(<Fragment key={out.length}>{bdiRuns(text.slice(last, at))}</Fragment>);
-    out.push(<strong key={out.length}>{bdiRuns(m[1])}</strong>);
-    last = at + m[0].length;
-  }
-  if (last < text.length || out.length === 0)
-    out.push(<Fragment key={out.length}>{bdiRuns(text.slice(last))}</Fragment>);
-  return out;
+  const parts = text.split('**');
+  // biome-ignore-start lint/suspicious/noArrayIndexKey: parts are positional
+  return parts.map((part, i) => {
+    if (i % 2 === 0) return <Fragment key={i}>{bdiRuns(part)}</Fragment>;
+    if (i === parts.length - 1) return <Fragment key={i}>{bdiRuns(`**${part}`)}</Fragment>;
+    return <strong key={i}>{bdiRuns(part)}</strong>;
+  });
+  // biome-ignore-end lint/suspicious/noArrayIndexKey: parts are positional
 }
 
 export function splitParagraphs(text: string | null | undefined): string[] {
@@ -58,18 +52,14 @@ export function BidiParagraphs({ text, class: className }: { text: string | null
   );
 }
 
-const ALLOWED_SCHEMES = ['https:', 'mailto:', 'tel:', `${BUILD_SWITCHES.DEEPLINK_SCHEME}:`];
+const UNSAFE_SCHEMES = ['javascript:', 'vbscript:', 'data:', 'intent:', 'file:'];
 
-/** The address when it is a secure web page, a mail or phone address, or one of the app's own links; else "#". */
+/** "#" for an address that would run script, carry a document or leave the web view; any other address as written. */
 export function safeHref(address: string): string {
-  const a = address.trimStart();
-  // The browser drops tabs and line breaks inside an address, which can turn a path into another site's address.
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what we refuse
-  if (/[\u0000-\u001f\u007f]/.test(a)) return '#';
-  const lower = a.toLowerCase();
-  // A path on the app's own site; two leading slashes (or a backslash) would name another host.
-  const own = /^\/(?![/\\])/.test(a) || ALLOWED_SCHEMES.some((s) => lower.startsWith(s));
-  return own ? address : '#';
+  // The browser drops control characters and blanks inside a scheme, so "java\nscript:" still runs.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what we strip
+  const bare = address.replace(/[\u0000-\u0020\u007f\s]/g, '').toLowerCase();
+  return UNSAFE_SCHEMES.some((s) => bare.startsWith(s)) ? '#' : address;
 }
 
 type Tag = 'b' | 'strong' | 'a' | 'span' | 'em' | 'i';
@@ -87,13 +77,11 @@ const ENTITIES: Readonly<Record<string, string>> = {
   '&amp;': '&',
   '&quot;': '"',
   '&#39;': "'",
-  '&lt;': '<',
-  '&gt;': '>',
 };
 
 /** One pass, so a decoded "&" never starts another entity ("&amp;quot;" reads "&quot;"). */
 function decode(text: string): string {
-  return text.replace(/&(?:nbsp|amp|quot|#39|lt|gt);/g, (e) => ENTITIES[e]);
+  return text.replace(/&(?:nbsp|amp|quot|#39);/g, (e) => ENTITIES[e]);
 }
 
 /** A handful of inline tags become React elements; everything else is shown as text. Never raw HTML. */

@@ -198,7 +198,7 @@ export async function signedInClient(account: { email: string; password: string 
 }
 
 /** A fresh browser (its own storage) with the app set to the given language. */
-export async function pageIn(browser: Browser, lang: 'ar' | 'en'): Promise<Page> {
+export async function pageIn(browser: Browser, lang: 'ar' | 'en' | 'ru'): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await page.addInitScript((l) => localStorage.setItem('nirva.lang', l), lang);
   return page;

@@ -3,7 +3,7 @@
 // icons alone, each named), titles wrap whole instead of being cut off, nothing reaches past the screen,
 // and the bars at the top and bottom leave at least half the screen to read.
 import { expect, type Page, test } from '@playwright/test';
-import { letters, staff } from './accounts';
+import { letters, signInNewIn, staff } from './accounts';
 import { openRoute } from './appRouter';
 import { signedInStudent } from './cmPages';
 import { textSize } from './fitChecks';
@@ -44,6 +44,13 @@ function roomToRead(page: Page): Promise<number> {
     }
     return bottom - (top?.getBoundingClientRect().bottom ?? 0);
   });
+}
+
+/** The account tab at its root: a tap on the tab, then back out of whatever was left open in it. */
+async function openAccountRoot(page: Page) {
+  await page.locator('.tab[data-tour="tab-account"]').click();
+  const back = page.locator('.screen:visible .topbar-back');
+  while (await back.count()) await back.click();
 }
 
 for (const lang of ['ar', 'en', 'ru'] as const)
@@ -96,3 +103,47 @@ for (const lang of ['ar', 'en', 'ru'] as const)
       }
     expect(faults).toEqual([]);
   });
+
+/** A row of a label and a value: a list row, or a consent's row with its state or action. */
+const ROW = '.list-row, .consent-row';
+
+// Rows that carry a value beside their label: the label and the value share the line while both fit whole,
+// and otherwise stack, each wrapping between its words; nothing reaches past the screen. A student without a
+// community profile has the account's own edit screen (and its edit button on the card); a member has the
+// community's two buttons there instead.
+for (const lang of ['ar', 'en', 'ru'] as const)
+  for (const member of [false, true])
+    test(`settings rows with a value hold twice the text size in ${lang}${member ? ', community member' : ''}`, async ({
+      page,
+    }) => {
+      test.setTimeout(180_000);
+      if (member) await signedInStudent(page, lang, `Large ${letters()}`);
+      else await signInNewIn(page, lang, 'large-rows');
+      const rows = page.locator('.screen:visible').locator('.list-row:has(.row-value), .consent-row');
+      const screens: [string, () => Promise<void>, number][] = [
+        ['account tab', () => openAccountRoot(page), 2],
+        ['profile', () => openRoute(page, 'profileEdit'), 1],
+        ['consents', () => openRoute(page, 'privacy'), 1],
+      ];
+      const faults: string[] = [];
+      for (const size of SIZES)
+        for (const how of ['browser', 'root'] as const) {
+          await page.setViewportSize(size);
+          await twice(page, how, true);
+          for (const [name, open, least] of member ? screens.slice(0, 1) : screens) {
+            await openAccountRoot(page);
+            await open();
+            const where = `${size.width} × ${size.height}, ${how} text, ${name}:`;
+            await expect
+              .poll(() => rows.count(), { message: `${where} rows with a value` })
+              .toBeGreaterThanOrEqual(least);
+            await expect.poll(() => placeholdersInView(page), { message: `${where} still loading` }).toBe(0);
+            await page.waitForTimeout(200);
+            for (const f of await overflowing(page)) faults.push(`${where} wide ${f}`);
+            // A word wider than the whole row (a long address, a long Russian word) may break; no other may.
+            for (const w of await brokenWords(rows, ROW)) faults.push(`${where} row word ${w}`);
+          }
+          await twice(page, how, false);
+        }
+      expect(faults).toEqual([]);
+    });

@@ -95,27 +95,38 @@ export function placeholdersInView(page: Page): Promise<number> {
 
 /**
  * Words of the texts under `scope` that sit on two lines, broken inside the word (after a hyphen or at a
- * soft hyphen is a break the text allows).
+ * soft hyphen is a break the text allows). With `box`, a word wider than the content of its closest ancestor
+ * matching that selector is left out: no layout of that box could keep it whole.
  */
-export function brokenWords(scope: Locator): Promise<string[]> {
-  return scope.evaluateAll((elements) =>
-    elements.flatMap((el) => {
-      if (!el.checkVisibility({ visibilityProperty: true })) return [];
-      const broken: string[] = [];
-      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        for (const m of text.matchAll(/[^\s\u00AD\u2010-]+/g)) {
-          const range = document.createRange();
-          // The hyphen drawn at a soft hyphen's break counts as a box of the part after it.
-          range.setStart(node, m.index + (text[m.index - 1] === '\u00AD' && m[0].length > 1 ? 1 : 0));
-          range.setEnd(node, m.index + m[0].length);
-          const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
-          if (lines.size > 1) broken.push(m[0]);
+export function brokenWords(scope: Locator, box?: string): Promise<string[]> {
+  return scope.evaluateAll(
+    (elements, box) =>
+      elements.flatMap((el) => {
+        if (!el.checkVisibility({ visibilityProperty: true })) return [];
+        const broken: string[] = [];
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          const room = (() => {
+            const outer = box ? node.parentElement?.closest(box) : null;
+            if (!outer) return Number.POSITIVE_INFINITY;
+            const style = getComputedStyle(outer);
+            return outer.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+          })();
+          for (const m of text.matchAll(/[^\s\u00AD\u2010-]+/g)) {
+            const range = document.createRange();
+            // The hyphen drawn at a soft hyphen's break counts as a box of the part after it.
+            range.setStart(node, m.index + (text[m.index - 1] === '\u00AD' && m[0].length > 1 ? 1 : 0));
+            range.setEnd(node, m.index + m[0].length);
+            const rects = Array.from(range.getClientRects());
+            const lines = new Set(rects.map((r) => Math.round(r.top)));
+            const width = rects.reduce((sum, r) => sum + r.width, 0);
+            if (lines.size > 1 && width <= room) broken.push(m[0]);
+          }
         }
-      }
-      return broken;
-    }),
+        return broken;
+      }),
+    box,
   );
 }
 

@@ -72,11 +72,17 @@ test('a session ended on another device ends here at the next request: the sign-
 test('each failure has its own message and keeps what was typed', async ({ page }) => {
   const unconfirmed = await unconfirmedAccount('nour', KEY());
   await openSignIn(page);
+  let asked = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/auth/v1/token')) asked += 1;
+  });
 
   await submit(page, '', 'x');
   await expect(page.getByRole('alert')).toContainText('أدخل بريدك الإلكتروني وكلمة المرور');
+  // An address that cannot be one asks for the same, and sends nothing.
   await submit(page, 'not-an-email', 'x');
-  await expect(page.getByRole('alert')).toContainText('عنوان البريد الإلكتروني غير صحيح');
+  await expect(page.getByRole('alert')).toContainText('أدخل بريدك الإلكتروني وكلمة المرور');
+  expect(asked).toBe(0);
 
   await submit(page, unconfirmed.email, unconfirmed.password);
   await expect(page.getByRole('alert')).toContainText('لم يُؤكَّد بريدك');

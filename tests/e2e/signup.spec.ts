@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { mailsTo, pageIn, passOnboarding, unconfirmedAccount, uniqueEmail } from './accounts';
 import { passGates } from './gateWalk';
+import { textsOf } from './texts';
 
 /** The link of the first e-mail to the address, once it is in the mailbox. */
 async function firstLink(email: string): Promise<string> {
@@ -21,11 +22,11 @@ test('a new student signs up in Arabic, confirms from the mailbox and reaches ho
   await page.goto('/');
   await page.getByRole('button', { name: 'أنشئ حسابًا مجانيًا' }).click();
   await page.getByLabel('الاسم').fill('مريم أحمد');
-  // An address without its ending is told apart from an empty field.
+  // An address without its ending asks for the fields to be filled in, and nothing is sent.
   await page.getByLabel('البريد الإلكتروني').fill('sara.ar@example');
   await page.getByLabel('كلمة المرور').fill('long enough 1');
   await page.getByRole('button', { name: 'إنشاء الحساب' }).click();
-  await expect(page.getByRole('alert')).toHaveText('عنوان البريد الإلكتروني غير صحيح — تحقّق منه واكتبه كاملًا.');
+  await expect(page.getByRole('alert')).toHaveText('أدخل بريدك الإلكتروني وكلمة المرور أولًا.');
   await page.getByLabel('البريد الإلكتروني').fill(email);
   await page.getByLabel('كلمة المرور').fill('short');
   const boxes = page.getByRole('checkbox');
@@ -112,6 +113,31 @@ test('a confirmation link opened in another browser confirms the address and off
   await passGates(other);
   await expect(other.locator('nav.tabbar')).toBeVisible();
   await other.context().close();
+});
+
+test('a confirmation link already used elsewhere says so in every language and leaves a clean address', async ({
+  page,
+  browser,
+}) => {
+  const email = await signUpAr(page, 'rana');
+  await expect(page.getByRole('status').first()).toBeVisible();
+  const link = await firstLink(email);
+  const other = await pageIn(browser, 'ar');
+  await other.goto(link);
+  await expect(other.getByRole('alert')).toContainText('قُبِل الرابط');
+  await other.context().close();
+  for (const lang of ['ar', 'en', 'ru'] as const) {
+    const { t } = await textsOf(lang);
+    // The browser the sign-up was sent from, in each language in turn.
+    await page.evaluate((l) => localStorage.setItem('nirva.lang', l), lang);
+    await page.goto(link);
+    await expect(page.getByRole('alert'), lang).toHaveText(t('auth.errLink'));
+    await expect(page.getByRole('button', { name: t('auth.loginBtn'), exact: true }), lang).toBeVisible();
+    expect(new URL(page.url()).hash, lang).toBe('');
+    // A reload of the cleaned address acts on nothing again.
+    await page.reload();
+    await expect(page.getByRole('alert'), lang).toHaveCount(0);
+  }
 });
 
 test('after the sign-up form, the sign-in screen’s send-again waits out the minute, and the first link still signs in', async ({

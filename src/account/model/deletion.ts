@@ -30,8 +30,8 @@ export function lastAuthTime(accessToken: string | null | undefined): number | n
     if (!Array.isArray(amr)) return null;
     let latest = 0;
     for (const entry of amr) {
-      const ts = (entry as { timestamp?: unknown } | null)?.timestamp;
-      if (typeof ts === 'number' && Number.isFinite(ts) && ts > latest) latest = ts;
+      const ts = Number((entry as { timestamp?: unknown } | null)?.timestamp);
+      if (Number.isFinite(ts) && ts > latest) latest = ts;
     }
     return latest > 0 ? latest * 1000 : null;
   } catch {
@@ -44,7 +44,7 @@ const CLOCK_SKEW_MS = 60_000;
 
 export function isRecentlyReauthed(accessToken: string | null | undefined, now: number = Date.now()): boolean {
   const at = lastAuthTime(accessToken);
-  return at !== null && at > now - REAUTH_WINDOW_MS && at <= now + CLOCK_SKEW_MS;
+  return at !== null && at > now - REAUTH_WINDOW_MS && at < now + CLOCK_SKEW_MS;
 }
 
 export interface DeletionRequest {

@@ -53,6 +53,8 @@ describe('a recent sign-in', () => {
     ['eleven minutes ago', at(11 * 60_000), false],
     ['30 s in the future', at(-30_000), true],
     ['two minutes in the future', at(-120_000), false],
+    ['exactly 60 s in the future', at(-60_000), false],
+    ['a time written as text', token({ amr: [{ timestamp: String((now - 60_000) / 1000) }] }), true],
     ['no amr', token({ sub: 'x' }), false],
     ['zero timestamps', token({ amr: [{ timestamp: 0 }] }), false],
     ['not a token', 'garbage', false],
@@ -62,7 +64,7 @@ describe('a recent sign-in', () => {
   });
 
   it('takes the latest positive method time', () => {
-    expect(lastAuthTime(token({ amr: [{ timestamp: 5 }, { timestamp: 9 }, { timestamp: -3 }] }))).toBe(9000);
+    expect(lastAuthTime(token({ amr: [{ timestamp: 5 }, { timestamp: '9' }, { timestamp: -3 }, {}] }))).toBe(9000);
     expect(lastAuthTime(null)).toBeNull();
   });
 });

@@ -37,3 +37,19 @@ describe('a reset link sent', () => {
     expect((await screen.findByRole('status')).textContent).toBe(translate('en', key));
   });
 });
+
+describe('a reset asked for an address that cannot be one', () => {
+  it.each(['', 'amal@mail', 'amal@@mail.example'])('%j asks for the address and sends nothing', async (email) => {
+    const reset = vi.spyOn(fake.auth as { resetPasswordForEmail: () => Promise<unknown> }, 'resetPasswordForEmail');
+    render(
+      <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
+        <ResetPasswordScreen />
+      </LangContext.Provider>,
+    );
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: email } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send reset link' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(translate('en', 'auth.errFill'));
+    expect(reset).not.toHaveBeenCalled();
+    reset.mockRestore();
+  });
+});

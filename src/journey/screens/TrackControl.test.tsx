@@ -120,10 +120,14 @@ describe('tracking', () => {
     expect(writes().map(([op]) => op)).toEqual(['insert', 'update']);
   });
 
-  it('a failed write keeps the state as loaded, says so and plans no reminders', async () => {
+  it.each([
+    ['a server fault', { message: 'boom', code: 'XX000' }],
+    ['a refusal', { message: 'permission denied for table', code: '42501' }],
+    ['no network', { message: 'TypeError: Failed to fetch' }],
+  ])('a failed write (%s) keeps the state as loaded, says so and plans no reminders', async (_case, failure) => {
     show(opp());
     await waitFor(() => expect(screen.getByText(en('journey.trackHint'))).toBeTruthy());
-    fake.onTable = () => ({ data: null, error: { message: 'boom', code: 'XX000' } });
+    fake.onTable = () => ({ data: null, error: failure });
     await tap(chip('applied'));
     expect(getToast()).toMatchObject({ msg: en('auth.errGeneric'), kind: 'error' });
     expect(chip('applied').getAttribute('aria-pressed')).toBe('false');

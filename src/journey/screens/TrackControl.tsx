@@ -41,7 +41,7 @@ export function TrackControl({ o }: { o: Opportunity }) {
     const error = await saveTrackState(uid, o.id, next, load.data?.found ?? false);
     setBusy(false);
     if (error) {
-      toast.show(t(error.key), 'error');
+      toast.show(t('auth.errGeneric'), 'error');
       return;
     }
     await load.reload();

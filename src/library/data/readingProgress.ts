@@ -60,17 +60,6 @@ export function forgetReadingProgress(): void {
 // Nothing of one user's reading stays in memory for the next person on the device.
 onSignedOut(forgetReadingProgress);
 
-/** Removes one user's stored record: the device keeps it across sign-outs, but not past the account. */
-export function clearStoredProgress(userId: string): void {
-  const key = progressKey(userId);
-  try {
-    storage()?.removeItem(key);
-  } catch {
-    // Out of reach: nothing was stored there either.
-  }
-  if (held?.key === key) forgetReadingProgress();
-}
-
 export const readingProgress = {
   get,
   subscribe,
