@@ -197,7 +197,7 @@ export const GROUPS_STUDIO_MESSAGES_AR: Readonly<Record<string, string>> = {
   'eas.requested': 'طلبات قيد الانتظار',
   'eas.approved': 'المقبولون',
   'eas.withDevice': 'سجّلوا جهازًا',
-  'eas.onboarded': 'أكملوا الإعداد الأول',
+  'eas.onboarded': 'خلّصوا الإعداد الأول',
   'eas.week': 'طلبات آخر ٧ أيام',
   'eas.settings': 'إعدادات الوصول',
   'eas.capacity': 'السعة (عدد المقبولين)',
