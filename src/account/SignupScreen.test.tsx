@@ -48,8 +48,8 @@ describe('sign-up checks, in order', () => {
     [' a ', 'bad', '1', 0, 'auth.errName'],
     ['Amal', '', 'long enough', 2, 'auth.errFill'],
     ['Amal', 'amal@mail.example', '', 2, 'auth.errFill'],
-    ['Amal', 'sara.ar@example', 'long enough', 2, 'auth.errEmail'],
-    ['Amal', 'amal@@mail.example', 'long enough', 2, 'auth.errEmail'],
+    ['Amal', 'sara.ar@example', 'long enough', 2, 'auth.errFill'],
+    ['Amal', 'amal@@mail.example', 'long enough', 2, 'auth.errFill'],
     ['Amal', 'amal@mail.example', '1234567', 2, 'auth.errWeak'],
     ['Amal', 'amal@mail.example', '12345678', 1, 'acon.needBoth'],
   ])('%s / %s / %s / %i ticks → %s', async (name, email, password, ticks, key) => {
@@ -93,7 +93,7 @@ describe('sign-up checks, in order', () => {
 
   it.each([
     [{ code: 'user_already_exists', message: 'User already registered' }, 'auth.errExists'],
-    [{ code: 'email_address_invalid', message: 'Unable to validate email address: invalid format' }, 'auth.errEmail'],
+    [{ code: 'email_address_invalid', message: 'Unable to validate email address: invalid format' }, 'auth.errGeneric'],
   ])('shows the mapped error for %o, keeps the form and puts back the memo kept before', async (error, key) => {
     localStorage.setItem('nirva.consent.signup', 'earlier');
     signUp.mockResolvedValueOnce({ error });

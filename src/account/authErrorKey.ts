@@ -17,7 +17,6 @@ export function authErrorKey(err: AuthServiceError | null | undefined, online: b
   if (code === 'user_already_exists' || m.includes('already registered')) return 'auth.errExists';
   if (code === 'same_password' || m.includes('different from the old')) return 'auth.errSamePw';
   if (code === 'weak_password' || m.includes('password should')) return 'auth.errWeak';
-  if (code === 'email_address_invalid' || m.includes('validate email')) return 'auth.errEmail';
   if (
     m.includes('rate') ||
     m.includes('too many') ||
@@ -32,7 +31,7 @@ export function authErrorKey(err: AuthServiceError | null | undefined, online: b
 /** What keeps an address from being sent: an empty field, or text that cannot be an address. */
 export function emailProblem(email: string): string | null {
   if (email.trim() === '') return 'auth.errFill';
-  return isValidEmail(email) ? null : 'auth.errEmail';
+  return isValidEmail(email) ? null : 'auth.errFill';
 }
 
 /** What keeps a sign-in or sign-up form from being sent: an empty field, or an address that cannot be one. */

@@ -477,7 +477,6 @@ for (const lang of ['ar', 'en'] as const) {
       ]);
 
     await item.getByRole('button', { name: t('admin.publish') }).click();
-    await expect(page.getByRole('status').filter({ hasText: t('admin.published') })).toBeVisible();
     await expect(item).toHaveCount(0);
   });
 }

@@ -529,11 +529,7 @@ export function OpportunityScreen({ id }: { id: string }) {
     const title = oppTitle(o, lang);
     const text = o.end_date ? `${title} — ${t('opp.until', { d: formatDate(o.end_date, lang) })}` : title;
     const url = sitePage ?? o.official_url ?? siteUrl('/opportunities/');
-    void shareLink(title, text, url, t('opp.share'))
-      .then((outcome) => {
-        if (outcome === 'copied') toast.show(t('opp.copied'));
-      })
-      .catch(() => {});
+    void shareLink(title, text, url, t('opp.share')).catch(() => {});
   };
 
   const actions = (

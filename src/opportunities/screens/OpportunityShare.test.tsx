@@ -22,13 +22,14 @@ const { getToast } = await import('../../ui/toast');
 afterEach(cleanup);
 
 describe('sharing an opportunity from a browser that can only copy', () => {
-  it('copies its name with the link and says so', async () => {
+  it('copies its name with the link and shows no toast of its own', async () => {
     const writeText = vi.fn(async (_text: string) => {});
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     render(<OpportunityScreen id="7" />);
     fireEvent.click(screen.getAllByRole('button', { name: 'مشاركة' })[0]);
-    await waitFor(() => expect(getToast()?.msg).toBe('نُسخ الرابط مع اسم الفرصة'));
-    expect(writeText).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(writeText).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(getToast()).toBeNull();
     expect(writeText.mock.calls[0][0]).toMatch(/^منحة جامعة سانت بطرسبرغ\n\S+$/);
   });
 });

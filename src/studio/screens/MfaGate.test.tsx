@@ -113,9 +113,7 @@ describe('MfaGate in enrol mode', () => {
     mfa.enroll.mockResolvedValue({ data: null, error: { message: 'AAL2 required to enroll a new factor' } });
     show(ENROL);
     fireEvent.click(screen.getByRole('button', { name: 'Enable two-step verification' }));
-    expect((await screen.findByRole('alert')).textContent).toBe(
-      'Two-step verification was turned on for this account on another device. Enter the code from that authenticator app.',
-    );
+    expect((await screen.findByRole('alert')).textContent).toBe('AAL2 required to enroll a new factor');
     expect(screen.queryByRole('button', { name: 'Enable two-step verification' })).toBeNull();
     expect(screen.getByText('Enter the code from your authenticator app.')).toBeTruthy();
 

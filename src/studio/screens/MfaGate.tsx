@@ -63,10 +63,8 @@ export function MfaGate({
     const verified = await verifiedTotpId();
     if (!live.current) return;
     setEnrolling(false);
-    if (verified) {
-      setElsewhere(true);
-      setMessage(t('admin.mfaElsewhere'));
-    } else setMessage(result.message);
+    if (verified) setElsewhere(true);
+    setMessage(result.message);
   };
 
   const verify = async () => {

@@ -9,7 +9,6 @@ import { useI18n } from '../../../i18n/LangContext';
 import { Button } from '../../../ui/Button';
 import { Card, Section } from '../../../ui/blocks';
 import { TextField } from '../../../ui/fields';
-import { toast } from '../../../ui/toast';
 import {
   decideMentor,
   decideVerification,
@@ -132,10 +131,7 @@ export function VerificationQueueTab() {
                     void runner.run(
                       `ok-${row.id}`,
                       () => decideVerification(row.id, true),
-                      () => {
-                        toast.show(t('admin.approved'));
-                        void queue.reload();
-                      },
+                      () => void queue.reload(),
                     )
                   }
                 >
@@ -202,10 +198,7 @@ export function MentorQueueTab() {
                   void runner.run(
                     `a-${row.user_id}`,
                     () => decideMentor(row.user_id, true),
-                    () => {
-                      toast.show(t('admin.approved'));
-                      void queue.reload();
-                    },
+                    () => void queue.reload(),
                   )
                 }
               >

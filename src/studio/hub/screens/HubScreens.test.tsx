@@ -69,20 +69,20 @@ describe('studio hub', () => {
     render(wrap(<StudioScreen />));
     expect(await screen.findByText('Owner')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Roles & permissions' })).toBeTruthy();
-    expect(await screen.findByText(/Some actions need a code from your authenticator app/)).toBeTruthy();
+    expect(await screen.findByText(/Some actions need two-step verification — set it up here/)).toBeTruthy();
   });
 
   it.each([
-    ['without a factor asks to set one up', 'aal1', /Some actions need two-step verification — set it up here/],
-    ['with a factor asks only for its code', 'aal2', /Some actions need a code from your authenticator app/],
-  ])('the second-factor hint %s', async (_case, nextLevel, text) => {
+    ['without a factor', 'aal1'],
+    ['with a factor', 'aal2'],
+  ])('the second-factor hint %s asks for two-step verification', async (_case, nextLevel) => {
     auth.mfa.getAuthenticatorAssuranceLevel.mockResolvedValueOnce({
       data: { currentLevel: 'aal1', nextLevel, currentAuthenticationMethods: [] },
       error: null,
     });
     answer({ app_my_roles: ok([{ role: 'owner', scope_community: null }]), is_translation_staff: ok(false) });
     render(wrap(<StudioScreen />));
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText(/Some actions need two-step verification — set it up here/)).toBeTruthy();
   });
 });
 
@@ -156,7 +156,6 @@ describe('role screen', () => {
   });
 
   const NEED_FACTOR = 'This action needs two-step verification — set it up in Nirva Studio and come back.';
-  const NEED_CODE = 'This action needs a code from your authenticator app — enter it in Nirva Studio and come back.';
   const withAssurance = (nextLevel: string) =>
     auth.mfa.getAuthenticatorAssuranceLevel.mockResolvedValue({
       data: { currentLevel: 'aal1', nextLevel, currentAuthenticationMethods: [] },
@@ -165,21 +164,20 @@ describe('role screen', () => {
   afterEach(() => withAssurance('aal2'));
 
   it.each([
-    ['without a factor asks to set one up', 'aal1', NEED_FACTOR, NEED_CODE],
-    ['with a factor asks for its code', 'aal2', NEED_CODE, NEED_FACTOR],
-  ])('in place of the holders, the step-up %s', async (_case, nextLevel, shown, notShown) => {
+    ['without a factor', 'aal1'],
+    ['with a factor', 'aal2'],
+  ])('in place of the holders, the step-up %s asks for two-step verification', async (_case, nextLevel) => {
     withAssurance(nextLevel);
     answer({ app_admin_role_holders: { data: null, error: { message: 'mfa_required' } } });
     render(wrap(<StudioRolesScreen />));
-    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(await screen.findByText(NEED_FACTOR)).toBeTruthy();
     expect(await screen.findByText('Two-step verification')).toBeTruthy();
-    expect(screen.queryByText(notShown)).toBeNull();
   });
 
   it.each([
-    ['without a factor asks to set one up', 'aal1', NEED_FACTOR, NEED_CODE],
-    ['with a factor asks for its code', 'aal2', NEED_CODE, NEED_FACTOR],
-  ])('a refused search %s', async (_case, nextLevel, shown, notShown) => {
+    ['without a factor', 'aal1'],
+    ['with a factor', 'aal2'],
+  ])('a refused search %s asks for two-step verification', async (_case, nextLevel) => {
     withAssurance(nextLevel);
     answer({
       app_admin_role_holders: ok([]),
@@ -188,8 +186,7 @@ describe('role screen', () => {
     render(wrap(<StudioRolesScreen />));
     fireEvent.change(await screen.findByLabelText('Find a user'), { target: { value: 'Laila' } });
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-    expect(await screen.findByText(shown)).toBeTruthy();
-    expect(screen.queryByText(notShown)).toBeNull();
+    expect(await screen.findByText(NEED_FACTOR)).toBeTruthy();
   });
 });
 

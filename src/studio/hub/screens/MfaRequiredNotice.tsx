@@ -1,23 +1,21 @@
 // Shown in place of a staff screen's data when the backend wants a fresh second factor first.
 
-import type { AssuranceState } from '../../../foundation/assurance';
 import type { AppError } from '../../../foundation/rpc';
 import { useI18n } from '../../../i18n/LangContext';
 import { Notice } from '../../../ui/blocks';
 import { ErrorState } from '../../../ui/states';
 import { MfaGate, useAssurance } from '../../screens/MfaGate';
 
-/** Once the account has a factor, only its code is missing; before that, the factor itself. */
-function NeedMfaNotice({ aal }: { aal: AssuranceState }) {
+function NeedMfaNotice() {
   const { t } = useI18n();
-  return <Notice kind="warn">{t(aal.next === 'aal2' ? 'cm.needMfaCode' : 'cm.needMfa')}</Notice>;
+  return <Notice kind="warn">{t('cm.needMfa')}</Notice>;
 }
 
 export function MfaRequiredNotice({ onDone }: { onDone: () => void }) {
   const aal = useAssurance();
   return (
     <div className="studio-stack">
-      {aal && <NeedMfaNotice aal={aal} />}
+      {aal && <NeedMfaNotice />}
       {aal && <MfaGate aal={aal} onDone={onDone} />}
     </div>
   );
@@ -34,7 +32,7 @@ export const readFailureOf = (load: { reload: () => unknown }) => (error: AppErr
 
 function StepUpFailure() {
   const aal = useAssurance();
-  return aal && <NeedMfaNotice aal={aal} />;
+  return aal && <NeedMfaNotice />;
 }
 
 /** The warning of a failed staff action: the step-up hint for a missing second factor. */

@@ -63,7 +63,7 @@ export function StudioScreen(_props: { id?: string }) {
           <details className="studio-mfa">
             <summary>
               {/* Once a factor is enrolled, every new session only asks for its code. */}
-              <Icon name="lock" size={18} /> {t(aal.next === 'aal2' ? 'sth.mfaCode' : 'sth.mfaNeeded')}
+              <Icon name="lock" size={18} /> {t('sth.mfaNeeded')}
             </summary>
             <MfaGate aal={aal} onDone={readAal} />
           </details>
