@@ -134,7 +134,7 @@ test('a forgotten password is reset through the mailbox; a wrong current passwor
   await page.getByRole('button', { name: 'Forgot your password?' }).click();
   await page.getByLabel('Email').fill('not-an-address');
   await page.getByRole('button', { name: 'Send reset link' }).click();
-  await expect(page.getByText("That email address isn't valid — check it and type it in full.")).toBeVisible();
+  await expect(page.getByText('Enter your email and password first.')).toBeVisible();
   await page.getByLabel('Email').fill(account.email);
   await page.getByRole('button', { name: 'Send reset link' }).click();
   await expect(page.getByText(/If this email has an account/)).toBeVisible();

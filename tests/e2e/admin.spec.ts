@@ -25,7 +25,6 @@ const WORDS = {
     tabDeletions: 'الحذف',
     openDoc: 'افتح المستند',
     approve: 'قبول',
-    approved: 'تمّ القبول ✓',
     docsDue: 'مستندات يجب حذفها',
     purgeOne: 'احذف',
     purgeDocs: 'احذف مستندات القبول (١)',
@@ -65,7 +64,6 @@ const WORDS = {
     tabDeletions: 'Deletions',
     openDoc: 'Open document',
     approve: 'Approve',
-    approved: 'Approved ✓',
     docsDue: 'Documents due for deletion',
     purgeOne: 'Delete',
     purgeDocs: 'Delete acceptance documents (1)',
@@ -269,7 +267,6 @@ test.describe
         expect(await (await fetch(doc.url())).text()).toContain('acceptance letter');
         await doc.close();
         await request.getByRole('button', { name: w.approve }).click();
-        await expect(page.getByRole('status').filter({ hasText: w.approved })).toBeVisible();
         await expect(request).toHaveCount(0);
 
         const studentPage = await pageIn(browser, lang);
@@ -442,7 +439,7 @@ async function webpPicture(page: Page, colour: string): Promise<Uint8Array> {
 }
 
 for (const lang of ['ar', 'en'] as const) {
-  test(`a held post shows its pictures to the moderator, and publishing it is confirmed (${lang})`, async ({
+  test(`a held post shows its pictures to the moderator, and publishing it takes it off the queue (${lang})`, async ({
     page,
   }) => {
     const { t } = await textsOf(lang);

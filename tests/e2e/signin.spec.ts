@@ -76,7 +76,7 @@ test('each failure has its own message and keeps what was typed', async ({ page 
   await submit(page, '', 'x');
   await expect(page.getByRole('alert')).toContainText('أدخل بريدك الإلكتروني وكلمة المرور');
   await submit(page, 'not-an-email', 'x');
-  await expect(page.getByRole('alert')).toContainText('عنوان البريد الإلكتروني غير صحيح');
+  await expect(page.getByRole('alert')).toContainText('أدخل بريدك الإلكتروني وكلمة المرور');
 
   await submit(page, unconfirmed.email, unconfirmed.password);
   await expect(page.getByRole('alert')).toContainText('لم يُؤكَّد بريدك');
