@@ -66,7 +66,6 @@ export const BASE_MESSAGES_EN: Readonly<Record<string, string>> = {
   'auth.errBadCreds': 'Wrong email or password — try again.',
   'auth.errBanned': `This account is suspended. If you think this is a mistake, write to ${CONTACT}`,
   'auth.errCurrentPw': 'The current password is incorrect.',
-  'auth.errEmail': "That email address isn't valid — check it and type it in full.",
   'auth.errExists': 'This email already has an account — try signing in.',
   'auth.errFill': 'Enter your email and password first.',
   'auth.errGeneric': 'Something unexpected happened — try again.',
@@ -107,8 +106,6 @@ export const BASE_MESSAGES_EN: Readonly<Record<string, string>> = {
     "If this email has an account, you'll get a link to change your password. The change is completed on the Nirva website.",
   'auth.resetOkApp':
     "If this email has an account, you'll get a link. Open it on this phone and set your new password here.",
-  'auth.resetOkWeb':
-    "If this email has an account, you'll get a link to change your password. Open it in this browser and set your new password here.",
   'auth.resetTitle': 'Reset password',
   'auth.signupBtn': 'Create account',
   'auth.signupOk': 'We sent you a confirmation email. Confirm your account, then sign in here.',
@@ -337,7 +334,6 @@ export const BASE_MESSAGES_EN: Readonly<Record<string, string>> = {
   'opp.askAssistant': 'Ask Nirva about this opportunity',
   'opp.city': 'City',
   'opp.closedNow': 'Closed for now',
-  'opp.copied': 'Link copied, with the opportunity’s name',
   'opp.dates': 'Dates',
   'opp.datesNote': 'Dates use Cairo time. The official site wins if anything conflicts.',
   'opp.deadlineLabel': 'Deadline',

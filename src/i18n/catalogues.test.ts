@@ -7,9 +7,16 @@ import { BASE_MESSAGES_EN } from './baseMessages.en';
 import { BASE_MESSAGES_RU } from './baseMessages.ru';
 import type { Lang, Messages } from './engine';
 import { fillMessage, formatNumber, messagePlaceholders, translate } from './engine';
-import { COMMUNITY_TEXTS_AR } from './feature/communityTexts.ar';
-import { COMMUNITY_TEXTS_EN } from './feature/communityTexts.en';
-import { COMMUNITY_TEXTS_RU } from './feature/communityTexts.ru';
+import { AIB_MESSAGES_EN } from './feature/aibMessages.en';
+import { CMV_MESSAGES_EN } from './feature/cmvMessages.en';
+import { COMMUNITY_CONSENT_EN } from './feature/communityConsent.en';
+import { COMMUNITY_TEXTS } from './feature/communityTexts';
+import { GROUPS_STUDIO_MESSAGES_EN } from './feature/groupsStudioMessages.en';
+import { JOURNEY_LIBRARY_ASSISTANT_EN } from './feature/journeyLibraryAssistant.en';
+import { NOTIFY_MESSAGES_EN } from './feature/notifyMessages.en';
+import { QUICK_STUDIO_MESSAGES_EN } from './feature/quickStudioMessages.en';
+import { SESSIONS_ADMIN_EN } from './feature/sessionsAdmin.en';
+import { TRANSLATION_MESSAGES_EN } from './feature/translationMessages.en';
 import { FEATURE_MESSAGES_AR, FEATURE_MESSAGES_EN, FEATURE_MESSAGES_RU } from './messages';
 
 const FEATURE: Readonly<Record<Lang, Messages>> = {
@@ -17,11 +24,8 @@ const FEATURE: Readonly<Record<Lang, Messages>> = {
   en: FEATURE_MESSAGES_EN,
   ru: FEATURE_MESSAGES_RU,
 };
-const COMMUNITY: Readonly<Record<Lang, Messages>> = {
-  ar: COMMUNITY_TEXTS_AR,
-  en: COMMUNITY_TEXTS_EN,
-  ru: COMMUNITY_TEXTS_RU,
-};
+const COMMUNITY: Readonly<Record<Lang, Messages>> = COMMUNITY_TEXTS;
+const BASE: Readonly<Record<Lang, Messages>> = { ar: BASE_MESSAGES_AR, en: BASE_MESSAGES_EN, ru: BASE_MESSAGES_RU };
 
 interface Catalogue {
   name: string;
@@ -29,6 +33,8 @@ interface Catalogue {
   en: Messages;
   ru: Messages;
   size?: number;
+  /** Keys kept beside the designed ones: each carries the text of a fix, or a label a screen reads. */
+  beyond?: readonly string[];
   multiline?: readonly string[];
   /** Texts that show what the user types, so their digits stay Latin. */
   typedExamples?: RegExp;
@@ -40,13 +46,15 @@ const CATALOGUES: Catalogue[] = [
     ar: BASE_MESSAGES_AR,
     en: BASE_MESSAGES_EN,
     ru: BASE_MESSAGES_RU,
-    size: 509,
+    size: 505,
+    beyond: ['auth.errLinkHere'],
     multiline: ['fb.body', 'data.mailBody'],
   },
   {
     name: 'feature',
     ...FEATURE,
-    size: 2014,
+    size: 2005,
+    beyond: ['tr.file.err.content', 'trs.quoteBad', 'admin.image', 'qk.deadlineToday'],
     typedExamples:
       /^(ver\.year|ver\.errYear|sth\.cm\.seasonHint|upd\.st\.name|upd\.st\.v\.name|ss\.joinErr\.too_early|ai\..*)$/,
   },
@@ -56,13 +64,14 @@ const CATALOGUES: Catalogue[] = [
 const KEY_FORM = /^[a-z]+(\.[A-Za-z0-9][A-Za-z0-9_]*){1,3}$/;
 const placeholders = messagePlaceholders;
 
-describe.each(CATALOGUES)('$name catalogue', ({ ar, en, ru, size, multiline = [], typedExamples }) => {
+describe.each(CATALOGUES)('$name catalogue', ({ ar, en, ru, size, beyond = [], multiline = [], typedExamples }) => {
   const keys = Object.keys(en).sort();
 
   it('holds the same keys in all three languages', () => {
     expect(Object.keys(ar).sort()).toEqual(keys);
     expect(Object.keys(ru).sort()).toEqual(keys);
-    if (size !== undefined) expect(keys).toHaveLength(size);
+    expect(beyond.filter((k) => !keys.includes(k))).toEqual([]);
+    if (size !== undefined) expect(keys.filter((k) => !beyond.includes(k))).toHaveLength(size);
   });
 
   it('has a non-empty text with the same placeholders in every language', () => {
@@ -251,6 +260,7 @@ const AFTER_NUMBER_KEPT: Readonly<Record<string, string>> = {
   'oppd.gainScope': '{s} is the scope of the rules, a name',
   'cm.season': '{s} is a season label',
   'aib.left': 'the daily total is always 10',
+  images: 'one form for any count, the noun before the count in Russian; no screen shows it',
 };
 
 /** Each number placeholder of a text with the word that follows it; in English the words up to the plural noun
@@ -338,7 +348,7 @@ const GLOSSARY: readonly Term[] = [
     thing: 'comment',
     lang: 'en',
     term: /[Cc]omment/,
-    keys: ['replies', 'st.replies', 'comments', 'community.replies'],
+    keys: ['replies', 'comments', 'community.replies'],
   },
   { thing: 'verified student', lang: 'ar', term: /موثَّق/, keys: [...VERIFIED_NAMES, 'rules.b1.1'], others: /حساب موثَّق/ },
   {
@@ -512,6 +522,7 @@ describe('the Arabic of the interface', () => {
     'sth.roles.none',
     'eas.mode.closed',
     'tr.service.actionNeeded',
+    'eas.onboarded',
   ]);
   // Vowel signs and the shadda come off first, so a word reads the same however fully it is voweled («خلّصوا»).
   const bare = (text: string) => text.replace(/[\u064B-\u0652]/g, '');
@@ -521,5 +532,150 @@ describe('the Arabic of the interface', () => {
       .filter(([key, text]) => !key.startsWith('ai.') && !KEPT.has(key) && EGYPTIAN.test(bare(text)))
       .map(([key, text]) => `${key}: ${text}`);
     expect(colloquial).toEqual([]);
+  });
+});
+
+/** Keys of one catalogue by family: the part before the first dot, or the whole key when it has none. */
+function familySizes(table: Messages, skip: readonly string[] = []): Record<string, number> {
+  const sizes: Record<string, number> = {};
+  for (const key of Object.keys(table)) {
+    if (skip.includes(key)) continue;
+    const family = key.includes('.') ? key.slice(0, key.indexOf('.')) : '';
+    sizes[family] = (sizes[family] ?? 0) + 1;
+  }
+  return sizes;
+}
+
+describe('the catalogues’ shape', () => {
+  it('gives the base catalogue its families, key for key', () => {
+    expect(familySizes(BASE_MESSAGES_EN, ['auth.errLinkHere'])).toEqual({
+      ...{ app: 2, tab: 5, nav: 3, welcome: 12, auth: 52, acon: 6, home: 29, opps: 32, filter: 12, type: 2 },
+      ...{ level: 4, field: 5, status: 3, oppd: 17, opp: 36, account: 28, state: 11, env: 1, err: 58, ver: 2 },
+      ...{ data: 13, privacy: 9, del: 34, admin: 1, days: 10, sort: 3, saved: 1, lib: 3, uni: 22, as: 2 },
+      ...{ season: 8, fb: 2, theme: 4, crash: 3, afb: 11, ops: 33, cal: 5, cmp: 21 },
+    });
+  });
+
+  it('gives the feature catalogue its 767 own keys by family and its six sub-catalogues their sizes', () => {
+    const own = { ...JOURNEY_LIBRARY_ASSISTANT_EN, ...COMMUNITY_CONSENT_EN, ...SESSIONS_ADMIN_EN };
+    const sizes = familySizes(own, ['trs.quoteBad', 'admin.image']);
+    expect(sizes).toEqual({
+      ...{ journey: 48, next: 15, stage: 12, track: 7, oppck: 4, rem: 11, guides: 8, lib: 55, as: 87, ai: 80 },
+      ...{ ci: 1, ver: 29, vfield: 6, consent: 15, rules: 22, privacy: 11, report: 10, reason: 8, community: 35 },
+      ...{ mentors: 39, topic: 8, mentorships: 14, mstatus: 6, fb: 13, chat: 20, langname: 3 },
+      ...{ ss: 63, trs: 27, admin: 96, vstatus: 3, mprof: 5, ctx: 6 },
+    });
+    const size = (table: Messages, skip: readonly string[] = []) =>
+      Object.keys(table).filter((k) => !skip.includes(k)).length;
+    expect([
+      size(GROUPS_STUDIO_MESSAGES_EN),
+      size(QUICK_STUDIO_MESSAGES_EN, ['qk.deadlineToday']),
+      size(TRANSLATION_MESSAGES_EN, ['tr.file.err.content']),
+      size(AIB_MESSAGES_EN),
+      size(NOTIFY_MESSAGES_EN),
+      size(CMV_MESSAGES_EN),
+    ]).toEqual([327, 248, 277, 69, 269, 48]);
+  });
+
+  it('gives the community tables their 290 keys by family, the ones no screen reads included', () => {
+    const beside = ['profileGone', 'profileOf', 'img.nth'];
+    expect(familySizes(COMMUNITY.en, beside)).toEqual({
+      ...{ vx: 31, '': 103, mod: 31, cat: 8, kind: 4, sort: 2, compose: 12, issue: 4, img: 4, stage: 7 },
+      ...{ journey: 8, state: 7, adm: 7, privacy: 6, avatar: 9, tab: 5, sec: 9, nudge: 1, seed: 3, st: 4 },
+      ...{ miss: 8, home: 3, oppd: 4, search: 10 },
+    });
+    const unread = ['sort.recent', 'sort.top', 'empty', 'emptyText', 'images', 'hideReplies', 'compose.pickCategory'];
+    unread.push('compose.opp', 'oppDiscussions', 'nameSyncFail', 'hiddenField', 'viewAsOthers', 'composePrompt');
+    unread.push('space', 'tab.for_you', 'tab.recent', 'tab.top', 'clear', 'sec.latest', 'sec.more', 'emptyCat');
+    unread.push('search.unisNote');
+    for (const lang of LANGS) expect(unread.filter((k) => !COMMUNITY[lang][k]?.trim())).toEqual([]);
+  });
+});
+
+// Texts as the screens quote them, word for word: community (c) and app (t) catalogues.
+const QUOTED: readonly (readonly ['c' | 't', Lang, string, string])[] = [
+  ['c', 'en', 'journey.applying', 'What am I applying to?'],
+  ['c', 'en', 'journey.admitted', 'Where was I admitted?'],
+  ['c', 'en', 'journey.empty', 'No tracked opportunities yet — follow one from its page and set your status.'],
+  ['c', 'en', 'journey.add', 'Add an opportunity to your journey'],
+  ['c', 'en', 'journey.find', 'Find the opportunity'],
+  ['c', 'en', 'journey.state', 'Your status'],
+  [
+    'c',
+    'en',
+    'journey.privacyNote',
+    'What others see of your journey is controlled by “Show my application status” in privacy.',
+  ],
+  ['c', 'en', 'journey', 'My study journey'],
+  ['c', 'en', 'adm.add', 'Add admission'],
+  ['c', 'en', 'adm.program', 'Scholarship or programme'],
+  ['c', 'en', 'adm.year', 'Admission year'],
+  ['c', 'en', 'adm.advice', 'Your experience or advice for students'],
+  ['c', 'en', 'adm.selfReported', 'Information provided by the student'],
+  ['c', 'en', 'adm.empty', 'No admissions added.'],
+  ['c', 'en', 'avatar.add', 'Add photo'],
+  ['c', 'en', 'avatar.uploading', 'Uploading photo…'],
+  ['c', 'en', 'avatar.saved', 'Photo updated'],
+  ['c', 'en', 'avatar.failed', "Couldn't upload the photo — try again."],
+  ['c', 'en', 'privacy', 'Privacy — who sees what'],
+  ['c', 'en', 'privacy.show_country', 'Show my country'],
+  ['c', 'en', 'privacy.show_study', 'Show university, major and stage'],
+  ['c', 'en', 'privacy.show_journey', 'Show my application status'],
+  ['c', 'en', 'privacy.show_university', 'Show my verified university next to my name'],
+  ['c', 'en', 'noComments', 'No comments yet — be the first to reply.'],
+  ['c', 'en', 'yourComment', 'Write a comment'],
+  ['c', 'en', 'bioPrompt', '+ Add a short bio so people know you'],
+  ['c', 'en', 'bio', 'Short bio (optional)'],
+  ['c', 'en', 'commaHint', 'Separate with commas'],
+  ['c', 'en', 'about', 'Languages & interests'],
+  ['c', 'en', 'st.replies', 'Replies'],
+  ['c', 'en', 'st.helpful', 'Helpful received'],
+  ['c', 'en', 'followers', 'followers'],
+  ['c', 'en', 'followingN', 'following'],
+  ['c', 'en', 'completeNext', 'Missing'],
+  ['c', 'en', 'completeGo', 'Complete it'],
+  ['c', 'en', 'emptySavedText', 'Tap “Save” on any post to come back to it later.'],
+  ['c', 'en', 'oppd.title', 'Student discussions about this opportunity'],
+  ['c', 'en', 'oppd.empty', 'No discussion about this opportunity yet — be the first to ask.'],
+  ['c', 'en', 'home.empty', 'The community is just starting — be the first to post.'],
+  ['c', 'en', 'search.ph', 'Scholarship, olympiad, question or a student’s name…'],
+  ['c', 'en', 'search.none', 'Try a shorter word or another language — or ask the community.'],
+  ['c', 'en', 'search.t.posts', 'Community posts'],
+  ['c', 'en', 'search.t.people', 'Students'],
+  ['c', 'en', 'leaveUnsaved', 'You have unsaved changes. Leave without saving?'],
+  ['c', 'en', 'savedOk', 'Saved'],
+  ['c', 'en', 'mod.noHidden', 'No hidden content.'],
+  ['c', 'en', 'images', '{n} images'],
+  ['c', 'en', 'viewAsOthers', 'Others see: {list}'],
+  ['c', 'en', 'emptyCat', 'No posts in “{cat}” yet'],
+  ['c', 'en', 'vx.subtitle', 'Experiences · Questions · Tips'],
+  ['c', 'en', 'staffHint', 'Account approved by the Nirva team — not proof of admission or official identity'],
+  ['t', 'en', 'svc.russianTitle', "We're preparing an Nirva Russian program"],
+  ['t', 'en', 'svc.russianSub', 'An Nirva program'],
+  ['t', 'ar', 'eas.onboarded', 'خلّصوا الإعداد الأول'],
+  ['t', 'ar', 'sth.title', 'استوديو نيرفا'],
+  ['t', 'ru', 'sth.title', 'Студия Nirva'],
+  [
+    't',
+    'en',
+    'auth.resetOk',
+    "If this email has an account, you'll get a link to change your password. The change is completed on the Nirva website.",
+  ],
+  ['t', 'en', 'auth.errFill', 'Enter your email and password first.'],
+  ['t', 'ar', 'del.confirmWord', 'احذف'],
+  ['t', 'ru', 'del.confirmWord', 'УДАЛИТЬ'],
+];
+
+describe('quoted texts', () => {
+  it.each(QUOTED)('%s %s %s reads as written', (table, lang, key, text) => {
+    const shown = table === 'c' ? COMMUNITY[lang][key] : { ...BASE[lang], ...FEATURE[lang] }[key];
+    expect(shown).toBe(text);
+  });
+
+  it('keeps no key the screens have stopped using', () => {
+    const gone = ['opp.copied', 'auth.errEmail', 'auth.resetOkWeb', 'admin.approved', 'admin.published'];
+    gone.push('admin.mfaElsewhere', 'cm.needMfaCode', 'sth.mfaCode');
+    for (const lang of LANGS)
+      expect(gone.filter((k) => Object.hasOwn({ ...BASE[lang], ...FEATURE[lang] }, k))).toEqual([]);
   });
 });

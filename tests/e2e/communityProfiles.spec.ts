@@ -20,12 +20,12 @@ for (const lang of ['ar', 'en'] as const) {
     await page.getByRole('button', { name: w.editProfile }).last().click();
     await page.getByLabel(w.displayName).fill(name);
     await page.getByRole('button', { name: w.save, exact: true }).click();
-    await expect(page.getByText(w.savedOk)).toBeVisible();
+    await expect(page.getByText(w.savedOk, { exact: true })).toBeVisible();
     await page.getByRole('textbox', { name: w.country, exact: true }).fill('eg ');
     await page.getByRole('textbox', { name: w.university, exact: true }).fill('Kazan Federal University');
     await page.getByRole('checkbox', { name: w.showCountry }).uncheck();
     await page.getByRole('button', { name: w.saveChanges }).click();
-    await expect(page.getByText(w.savedOk)).toBeVisible();
+    await expect(page.getByText(w.savedOk, { exact: true })).toBeVisible();
 
     const other = await secondPage(browser);
     await openCommunity(other, lang, `pf-viewer-${lang}`);

@@ -38,7 +38,7 @@ test('once a moderator has enrolled a second factor, a new session asks only for
   await signIn(later, moderator, 'ar');
   await openHub(later);
   const hint = later.locator('.studio-mfa summary');
-  await expect(hint).toHaveText(t('sth.mfaCode'));
+  await expect(hint).toHaveText(t('sth.mfaNeeded'));
   await hint.click();
   await expect(later.getByLabel(t('admin.code'))).toBeVisible();
   await expect(later.getByRole('button', { name: t('admin.mfaEnroll') })).toHaveCount(0);

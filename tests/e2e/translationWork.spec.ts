@@ -35,9 +35,8 @@ const asStaff = (id: string) => staff().from('app_translation_staff').insert({ u
 const code = (secret: string, ahead = 0) =>
   new TOTP({ secret: Secret.fromBase32(secret) }).generate({ timestamp: Date.now() + ahead * 1000 });
 
-// The hub's hint: set a factor up, or, once one is enrolled, enter its code.
-const ENROL_HINT = 'بعض الإجراءات تحتاج إلى التحقق بخطوتين — فعّله من هنا';
-const CODE_HINT = 'بعض الإجراءات تحتاج إلى رمز من تطبيق المصادقة — أدخله من هنا';
+// The hub's hint, the same before a factor is set up and once one is enrolled.
+const MFA_HINT = 'بعض الإجراءات تحتاج إلى التحقق بخطوتين — فعّله من هنا';
 
 /** The step-up lives in the studio hub: open its block, let `enter` put the code in, verify, see it go. */
 async function stepUpInHub(page: Page, hint: string, enter: () => Promise<void>) {
@@ -114,7 +113,7 @@ test('one order from the quote to the delivery: staff, student, owner and transl
   await openRoute(owner.page, 'trAssign');
   await expect(owner.page.getByText('يلزم التحقق بخطوتين (MFA) للمتابعة.')).toBeVisible();
   await expect(owner.page.getByRole('button', { name: 'فعّل التحقق بخطوتين' })).toHaveCount(0);
-  await stepUpInHub(owner.page, ENROL_HINT, async () => {
+  await stepUpInHub(owner.page, MFA_HINT, async () => {
     await owner.page.getByRole('button', { name: 'فعّل التحقق بخطوتين' }).click();
     const secret = (await owner.page.getByTestId('mfa-secret').textContent())!.replace(/\s/g, '');
     await owner.page.getByLabel('الرمز (٦ أرقام)').fill(code(secret));
@@ -205,7 +204,7 @@ test('a translator cannot open an order that is not theirs, and a stale second f
   await expect(page.getByText('يلزم التحقق بخطوتين (MFA) للمتابعة.')).toBeVisible();
   await expect(page.getByLabel('الرمز (٦ أرقام)')).toHaveCount(0);
   await expect(page.locator('.tr-assign-row')).toHaveCount(0);
-  await stepUpInHub(page, CODE_HINT, async () => {
+  await stepUpInHub(page, MFA_HINT, async () => {
     await expect(page.getByText('أدخل الرمز الظاهر في تطبيق المصادقة.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'فعّل التحقق بخطوتين' })).toHaveCount(0);
     await page.getByLabel('الرمز (٦ أرقام)').fill('000000');

@@ -24,7 +24,7 @@ describe('a reset link sent', () => {
     // Where the link leads, and so where the new password is chosen.
     ['deeplink', 'auth.resetOkApp'],
     ['site', 'auth.resetOk'],
-    ['web', 'auth.resetOkWeb'],
+    ['web', 'auth.resetOk'],
   ] as [AuthMode, string][])('with links for %s says %s', async (authMode, key) => {
     config.authMode = authMode;
     render(

@@ -16,7 +16,7 @@ import { newPasswordProblem } from '../model/passwords';
 const RESET_SENT: Readonly<Record<AuthMode, string>> = {
   deeplink: 'auth.resetOkApp',
   site: 'auth.resetOk',
-  web: 'auth.resetOkWeb',
+  web: 'auth.resetOk',
 };
 
 export function ResetPasswordScreen(_props: { id?: string }) {

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { messagePlaceholders } from '../../i18n/engine';
-import { COMMUNITY_TEXTS_AR } from '../../i18n/feature/communityTexts.ar';
-import { COMMUNITY_TEXTS_EN } from '../../i18n/feature/communityTexts.en';
-import { COMMUNITY_TEXTS_RU } from '../../i18n/feature/communityTexts.ru';
+import { COMMUNITY_TEXTS } from '../../i18n/feature/communityTexts';
 import {
   authorLabel,
   type CommunityPostRow,
@@ -29,7 +27,6 @@ import { communityText } from './texts';
 
 const x = (n: number) => 'x'.repeat(n);
 
-const COMMUNITY_TEXTS = { ar: COMMUNITY_TEXTS_AR, en: COMMUNITY_TEXTS_EN, ru: COMMUNITY_TEXTS_RU };
 describe('validatePost', () => {
   it.each([
     ['bounds pass', 'general', `  ${x(8)}  `, x(20), []],
@@ -233,7 +230,7 @@ describe('display', () => {
 describe('community texts', () => {
   it('hold the same keys, non-empty, in all three languages', () => {
     const keys = Object.keys(COMMUNITY_TEXTS.ar);
-    expect(keys).toHaveLength(271);
+    expect(keys).toHaveLength(293);
     for (const lang of ['en', 'ru'] as const) expect(Object.keys(COMMUNITY_TEXTS[lang])).toEqual(keys);
     for (const lang of ['ar', 'en', 'ru'] as const)
       for (const k of keys) expect(COMMUNITY_TEXTS[lang][k].trim(), `${lang} ${k}`).not.toBe('');

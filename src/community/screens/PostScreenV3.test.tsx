@@ -117,7 +117,7 @@ describe('the post screen', () => {
     show();
     expect(await screen.findByText('Under review before it appears')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
-    expect(screen.queryByLabelText('Your comment')).toBeNull();
+    expect(screen.queryByLabelText('Write a comment')).toBeNull();
     expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Delete' })).toBeTruthy();
   });

@@ -110,7 +110,7 @@ describe('the profile editor', () => {
     const name = screen.getByRole('textbox', { name: 'Display name (optional)' }) as HTMLInputElement;
     fireEvent.change(name, { target: { value: 'Lina K' } });
     act(() => void router.back());
-    expect(await screen.findByText('You have changes that aren’t saved. Leave anyway?')).toBeTruthy();
+    expect(await screen.findByText('You have unsaved changes. Leave without saving?')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Keep editing' }));
     expect(name.value).toBe('Lina K');
     expect(router.current().name).toBe('cmProfileEdit');

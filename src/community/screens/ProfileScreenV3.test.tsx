@@ -80,7 +80,7 @@ describe('a profile whose reads fail', () => {
     // what, the failing read, the button that opens it, the "nothing here" text, what a good read shows
     ['the profile', 'app_community_profile', null, 'This profile isn’t available.', 'Follow'],
     ['the posts', 'app_community_list_v3', null, 'No posts yet.', 'No posts yet.'],
-    ['the followers', 'app_people_list', 'Followers', 'Nobody here yet.', 'Nobody here yet.'],
+    ['the followers', 'app_people_list', 'followers', 'Nobody here yet.', 'Nobody here yet.'],
   ])('offers a retry for %s instead of saying there is nothing', async (_, fn, open, emptyText, good) => {
     failing = fn;
     show();

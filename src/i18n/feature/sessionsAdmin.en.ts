@@ -105,8 +105,6 @@ export const SESSIONS_ADMIN_EN: Readonly<Record<string, string>> = {
   'admin.verify': 'Verify',
   'admin.noFactor': 'No two-step verification is enabled on this account.',
   'admin.badCode': 'Wrong code — try the new one.',
-  'admin.mfaElsewhere':
-    'Two-step verification was turned on for this account on another device. Enter the code from that authenticator app.',
   'admin.tabVerify': 'Verification',
   'admin.tabMentors': 'Mentors',
   'admin.tabReports': 'Reports',
@@ -124,8 +122,6 @@ export const SESSIONS_ADMIN_EN: Readonly<Record<string, string>> = {
   'admin.approve': 'Approve',
   'admin.reject': 'Reject',
   'admin.publish': 'Publish',
-  'admin.published': 'Published ✓',
-  'admin.approved': 'Approved ✓',
   'admin.image': 'Picture {n}',
   'admin.notVerified': 'Not verified',
   'admin.reportLine': 'From {reporter} about {target} · open reports on them: {n}',

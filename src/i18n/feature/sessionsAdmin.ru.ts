@@ -106,8 +106,6 @@ export const SESSIONS_ADMIN_RU: Readonly<Record<string, string>> = {
   'admin.verify': 'Подтвердить',
   'admin.noFactor': 'В этом аккаунте двухэтапная проверка не включена.',
   'admin.badCode': 'Неверный код — введите новый.',
-  'admin.mfaElsewhere':
-    'Двухэтапная проверка для этого аккаунта уже включена на другом устройстве. Введите код из того приложения-аутентификатора.',
   'admin.tabVerify': 'Подтверждения',
   'admin.tabMentors': 'Наставники',
   'admin.tabReports': 'Жалобы',
@@ -125,8 +123,6 @@ export const SESSIONS_ADMIN_RU: Readonly<Record<string, string>> = {
   'admin.approve': 'Одобрить',
   'admin.reject': 'Отклонить',
   'admin.publish': 'Опубликовать',
-  'admin.published': 'Опубликовано ✓',
-  'admin.approved': 'Одобрено ✓',
   'admin.image': 'Фото {n}',
   'admin.notVerified': 'Не верифицирован(а)',
   'admin.reportLine': 'От {reporter} на {target} · открытых жалоб на пользователя: {n}',

@@ -7,7 +7,6 @@ import { Button, type ButtonVariant } from '../../../ui/Button';
 import { Card, LinkButton } from '../../../ui/blocks';
 import { TextArea, TextField } from '../../../ui/fields';
 import { Icon } from '../../../ui/Icon';
-import { toast } from '../../../ui/toast';
 import { loadModerationQueue, loadReportContext, loadReports, moderateItem, resolveReport } from '../data/adminApi';
 import { useAdminAction } from '../data/adminHooks';
 import {
@@ -161,10 +160,7 @@ export function ContentReviewTab() {
                     void runner.run(
                       `a-${row.item_type}-${row.id}`,
                       () => moderateItem(row, true),
-                      () => {
-                        toast.show(t('admin.published'));
-                        void queue.reload();
-                      },
+                      () => void queue.reload(),
                     )
                   }
                 >

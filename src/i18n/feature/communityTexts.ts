@@ -1,0 +1,6 @@
+// The community texts of all three languages, by language; the Arabic table is also the fallback.
+import { COMMUNITY_TEXTS_AR } from './communityTexts.ar';
+import { COMMUNITY_TEXTS_EN } from './communityTexts.en';
+import { COMMUNITY_TEXTS_RU } from './communityTexts.ru';
+
+export const COMMUNITY_TEXTS = { ar: COMMUNITY_TEXTS_AR, en: COMMUNITY_TEXTS_EN, ru: COMMUNITY_TEXTS_RU } as const;
