@@ -54,7 +54,7 @@ const CATALOGUES: Catalogue[] = [
     name: 'feature',
     ...FEATURE,
     size: 2005,
-    beyond: ['tr.file.err.content', 'trs.quoteBad', 'admin.image', 'qk.deadlineToday'],
+    beyond: ['tr.file.err.content', 'trs.quoteBad', 'admin.image'],
     typedExamples:
       /^(ver\.year|ver\.errYear|sth\.cm\.seasonHint|upd\.st\.name|upd\.st\.v\.name|ss\.joinErr\.too_early|ai\..*)$/,
   },
@@ -569,7 +569,7 @@ describe('the catalogues’ shape', () => {
       Object.keys(table).filter((k) => !skip.includes(k)).length;
     expect([
       size(GROUPS_STUDIO_MESSAGES_EN),
-      size(QUICK_STUDIO_MESSAGES_EN, ['qk.deadlineToday']),
+      size(QUICK_STUDIO_MESSAGES_EN),
       size(TRANSLATION_MESSAGES_EN, ['tr.file.err.content']),
       size(AIB_MESSAGES_EN),
       size(NOTIFY_MESSAGES_EN),

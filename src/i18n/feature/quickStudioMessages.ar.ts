@@ -30,7 +30,6 @@ export const QUICK_STUDIO_MESSAGES_AR: Readonly<Record<string, string>> = {
   'qk.dateRange': 'من {from} إلى {to}',
   'qk.deadlineIn': 'آخر موعد بعد {d}',
   'qk.deadlinePassed': 'انتهى الموعد',
-  'qk.deadlineToday': 'اليوم آخر يوم للتسجيل',
   'qk.interested': 'مهتم',
   'qk.interestedOn': 'مهتم ✓',
   'qk.notForMe': 'لا تناسبني',

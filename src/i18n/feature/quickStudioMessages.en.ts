@@ -31,7 +31,6 @@ export const QUICK_STUDIO_MESSAGES_EN: Readonly<Record<string, string>> = {
   'qk.dateRange': '{from} – {to}',
   'qk.deadlineIn': 'Deadline in {d}',
   'qk.deadlinePassed': 'Deadline passed',
-  'qk.deadlineToday': 'Today is the last day to register',
   'qk.interested': 'Interested',
   'qk.interestedOn': 'Interested ✓',
   'qk.notForMe': 'Not for me',

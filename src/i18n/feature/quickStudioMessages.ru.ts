@@ -31,7 +31,6 @@ export const QUICK_STUDIO_MESSAGES_RU: Readonly<Record<string, string>> = {
   'qk.dateRange': '{from} – {to}',
   'qk.deadlineIn': 'Крайний срок через {d}',
   'qk.deadlinePassed': 'Срок истёк',
-  'qk.deadlineToday': 'Сегодня последний день регистрации',
   'qk.interested': 'Интересно',
   'qk.interestedOn': 'Интересно ✓',
   'qk.notForMe': 'Не для меня',

@@ -332,7 +332,7 @@ describe('the item screen', () => {
 
 describe('the deadline pill', () => {
   it.each([
-    ['2026-05-10', 'Today is the last day to register', true],
+    ['2026-05-10', 'Today is the last day', true],
     ['2026-05-13', 'Deadline in 3 days', true],
     ['2026-05-30', 'Deadline in 20 days', false],
     ['2026-05-09', 'Deadline passed', false],
