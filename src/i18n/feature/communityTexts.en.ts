@@ -298,5 +298,5 @@ export const COMMUNITY_TEXTS_EN: Readonly<Record<string, string>> = {
   'search.hint':
     'Type at least two letters — we search opportunities, universities, community posts and students who chose to be visible.',
   'search.none': 'Try a shorter word or another language — or ask the community.',
-  'search.unisNote': 'Universities come from the Nirva universities directory.',
+  'search.unisNote': 'University results come from Nirva’s universities directory.',
 };
