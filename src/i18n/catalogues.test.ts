@@ -672,6 +672,10 @@ describe('quoted texts', () => {
     expect(shown).toBe(text);
   });
 
+  it.each(LANGS)('%s: the journey note names its privacy switch as the switch reads', (lang) => {
+    expect(COMMUNITY[lang]['journey.privacyNote']).toContain(COMMUNITY[lang]['privacy.show_journey']);
+  });
+
   it('keeps no key the screens have stopped using', () => {
     const gone = ['opp.copied', 'auth.errEmail', 'auth.resetOkWeb', 'admin.approved', 'admin.published'];
     gone.push('admin.mfaElsewhere', 'cm.needMfaCode', 'sth.mfaCode');
