@@ -92,3 +92,18 @@ describe('a profile whose reads fail', () => {
     expect(await screen.findByText(good)).toBeTruthy();
   });
 });
+
+describe('one’s own unfinished profile', () => {
+  it.each(['ar', 'en'] as const)(
+    '%s: offers the bio with one plus sign and names what is missing after a colon',
+    async (lang) => {
+      profile = { ...PROFILE, is_self: true, bio: null };
+      const { container } = show(lang);
+      const prompt = lang === 'en' ? '+ Add a short bio so people know you' : /^\+ [^+]+$/;
+      expect((await screen.findByRole('button', { name: prompt })).textContent).not.toMatch(/\+\s*\+/);
+      const missing = container.querySelector('.cm-complete .cm-meta')?.textContent ?? '';
+      expect(missing).toMatch(lang === 'en' ? /^Missing: \S/ : /^[^:]+: \S/);
+      expect(missing).not.toMatch(/::/);
+    },
+  );
+});

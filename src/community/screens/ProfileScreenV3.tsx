@@ -315,7 +315,7 @@ export function ProfileScreenV3({ id }: { id: string }) {
         ) : (
           own && (
             <button type="button" className="link-btn" onClick={editProfile}>
-              + {c('bioPrompt')}
+              {c('bioPrompt')}
             </button>
           )
         )}
@@ -389,7 +389,8 @@ export function ProfileScreenV3({ id }: { id: string }) {
             <span style={{ inlineSize: `${done.pct}%` }} />
           </span>
           <span className="cm-meta">
-            {c('completeNext')}{' '}
+            {c('completeNext')}
+            {': '}
             {done.missing
               .slice(0, 3)
               .map((k) => c(k))
