@@ -4,10 +4,11 @@
 // its text without scrolling sideways at 200% text size (fitChecks.ts).
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { confirmedAccount, staff } from './accounts';
 import { openRoute } from './appRouter';
 import { fitFaults } from './fitChecks';
+import { expect, test } from './fixtures';
 import { type Lang, passGates, quietPage, seriousFindings, signInAs, skipTour, WAIT } from './gateWalk';
 import { OWNER, passStepUp } from './studioOwner';
 import { LAYERS, type LayerCtx, layersInSource, type SweptLayer, sweepPosts, sweepWorkOrder } from './sweepLayers';
