@@ -6,10 +6,10 @@ import { test as base } from '@playwright/test';
 
 export { expect } from '@playwright/test';
 
-export const test = base.extend<{ closedContexts: void }>({
+export const test = base.extend<{ closedContexts: undefined }>({
   closedContexts: [
     async ({ browser }, use) => {
-      await use();
+      await use(undefined);
       // A context still listed is open or closing; either way it is gone, its trace written, once it says so.
       await Promise.all(
         browser.contexts().map((c) => Promise.all([new Promise((done) => c.once('close', done)), c.close()])),
