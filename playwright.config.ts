@@ -1,12 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from './scripts/find-chromium.mjs';
+import { runFolder } from './tests/e2e/failureRuns';
 
 // `npx playwright test` starts its own backends and app (tests/e2e/globalSetup.ts); `npm run test:e2e` is the same.
 export default defineConfig({
   testDir: 'tests/e2e',
   globalSetup: './tests/e2e/globalSetup.ts',
-  outputDir: 'test-results/failures',
+  // A folder per run: a later run of one spec leaves an earlier full run's traces alone.
+  outputDir: runFolder(),
   timeout: 45_000,
   // A loaded CI machine can take longer than the default five seconds to show a screen.
   expect: { timeout: 10_000 },

@@ -1,10 +1,8 @@
 // Draws the brand mark: a road climbing to an open, lit door, with three figures on their way.
 // Writes the vector logo the asset generation reads, the path table the app draws from, and the small icon the
-// page names in its head.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// page names in its head. With --check it writes nothing and fails when a committed file differs.
 import { crc32, deflateSync } from 'node:zlib';
-
-const root = new URL('..', import.meta.url).pathname;
+import { writeOutputs } from './genOutput.mjs';
 
 export const BRAND_VIEWBOX = '67 82 621 627';
 
@@ -209,9 +207,12 @@ export const BRAND_DOTS = ${JSON.stringify(BRAND_DOTS).replace(/"/g, "'")} as co
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  mkdirSync(`${root}app/brand`, { recursive: true });
-  writeFileSync(`${root}app/brand/nirva-mark.svg`, svg());
-  writeFileSync(`${root}src/ui/brandPaths.ts`, module());
-  writeFileSync(`${root}public/favicon.png`, png(ICON_SIZE, raster(ICON_SIZE)));
-  console.log('wrote app/brand/nirva-mark.svg, src/ui/brandPaths.ts and public/favicon.png');
+  writeOutputs(
+    [
+      ['app/brand/nirva-mark.svg', svg()],
+      ['src/ui/brandPaths.ts', module()],
+      ['public/favicon.png', png(ICON_SIZE, raster(ICON_SIZE))],
+    ],
+    'npm run build:mark',
+  );
 }

@@ -1,9 +1,10 @@
 // `npm run gen:unis`: writes the universities catalogue the app reads and the community search's compact index,
 // from src/data/universities (catalogue and covers) and src/data/university-opportunity-links.json.
 // With --check it writes nothing and fails when a committed module differs from its sources.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { singleQuoted } from '../src/opportunity-facts/render.ts';
+import { writeOutputs } from './genOutput.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -245,26 +246,10 @@ export function build() {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const check = process.argv.includes('--check');
   const result = build();
   if (result.problems.length) {
     for (const problem of result.problems) console.error(problem);
     process.exit(1);
   }
-  let stale = 0;
-  for (const [path, text] of result.outputs) {
-    const file = join(root, path);
-    if (check) {
-      const current = existsSync(file) ? readFileSync(file, 'utf8') : '';
-      if (current !== text) {
-        console.error(`${path} is out of date: run npm run gen:unis`);
-        stale += 1;
-      }
-    } else {
-      mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, text);
-      console.log(`wrote ${path} (${(Buffer.byteLength(text) / 1024).toFixed(1)} kB)`);
-    }
-  }
-  if (stale) process.exit(1);
+  writeOutputs(result.outputs, 'npm run gen:unis');
 }

@@ -4,16 +4,17 @@
 // its text without scrolling sideways at 200% text size (fitChecks.ts).
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { confirmedAccount, staff } from './accounts';
 import { openRoute } from './appRouter';
 import { fitFaults } from './fitChecks';
+import { expect, test } from './fixtures';
 import { type Lang, passGates, quietPage, seriousFindings, signInAs, skipTour, WAIT } from './gateWalk';
 import { OWNER, passStepUp } from './studioOwner';
 import { LAYERS, type LayerCtx, layersInSource, type SweptLayer, sweepPosts, sweepWorkOrder } from './sweepLayers';
 import { textsOf } from './texts';
 
-// One test per language, spread over the workers.
+// Each part of the sweep on any free worker.
 test.describe.configure({ mode: 'parallel' });
 // A step that waits on something the page never shows fails within seconds, named, instead of at the test's end.
 test.use({ actionTimeout: WAIT, navigationTimeout: WAIT });
@@ -291,96 +292,118 @@ async function sweepLayer(page: Page, where: string, open: () => Promise<void>, 
     .toBe(true);
 }
 
+/** `list` cut into `n` runs in order, as even as can be. */
+function parts<T>(list: readonly T[], n: number): T[][] {
+  const size = Math.ceil(list.length / n);
+  return Array.from({ length: n }, (_, i) => list.slice(i * size, (i + 1) * size));
+}
+
+// The sweep comes in parts, each well inside its time budget on a busy machine: a language's gates, its routes
+// in four parts and its sheets in three, each part with an owner of its own and spread over the workers.
+const ROUTE_PARTS = parts(ROUTES_SWEPT, 4);
+const LAYER_PARTS = parts(
+  LAYERS.filter((l) => l.open),
+  3,
+);
+const PART_BUDGET = 180_000;
+
+test('the sweep in parts covers each route and sheet once', () => {
+  expect(ROUTE_PARTS.flat()).toEqual([...ROUTES_SWEPT]);
+  expect(LAYER_PARTS.flat()).toEqual(LAYERS.filter((l) => l.open));
+});
+
+/** A new owner of its own, signed in past the gates and the tour, on a page of its own. */
+async function ownerPage(browser: Browser, lang: Lang, tag: string) {
+  const owner = await confirmedAccount(tag, process.env.E2E_ANON_KEY!);
+  await makeOwner(owner);
+  const page = await quietPage(browser, lang);
+  await page.goto('/');
+  await page.locator('.welcome-actions .btn').last().click();
+  await signInAs(page, owner);
+  if (await passGates(page)) {
+    // Escape skips the tour once its card has taken focus.
+    await expect(page.locator('.tour :focus'), "the owner's tour").toHaveCount(1, { timeout: WAIT });
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.tour')).toHaveCount(0);
+  }
+  await expect(page.locator('nav.tabbar'), 'the owner reaches the tabs').toBeVisible({ timeout: WAIT });
+  return { page, owner };
+}
+
 for (const lang of ['ar', 'en', 'ru'] as const) {
-  test(`every gate, route and common sheet passes axe in ${lang}, light and dark`, async ({ browser }) => {
-    test.setTimeout(300_000);
+  test(`every gate passes axe in ${lang}, light and dark`, async ({ browser }) => {
+    test.setTimeout(PART_BUDGET);
     const found: string[] = [];
     const visited = new Set<string>();
-
     const gates = await quietPage(browser, lang);
-    const owner = await test.step('gates', () => sweepGates(gates, lang, found, visited));
+    await sweepGates(gates, lang, found, visited);
     await gates.context().close();
-    await makeOwner(owner);
-
-    const page = await quietPage(browser, lang);
-    await page.goto('/');
-    await page.locator('.welcome-actions .btn').last().click();
-    await signInAs(page, owner);
-    const tabs = page.locator('nav.tabbar');
-    await expect(tabs, 'the owner reaches the tabs').toBeVisible({ timeout: WAIT });
-
-    const ids = await routeIds();
-    let steppedUp = false;
-    for (const name of ROUTES_SWEPT)
-      await test.step(name, async () => {
-        await openRoute(page, name, ids[name]);
-        await settle(page);
-        const gate = page.locator('.mfa-gate:visible');
-        if (!steppedUp && (await gate.count())) {
-          await sweep(page, `${name} step-up`, found);
-          await expect(gate.getByRole('button', { name: ENROL[lang] }), 'a new owner enrols first').toBeVisible();
-          await passStepUp(page, lang, owner.email);
-          await expect(gate).toHaveCount(0);
-          steppedUp = true;
-          await settle(page);
-        }
-        await sweep(page, name, found);
-        visited.add(name);
-      });
-    await page.context().close();
 
     expect(found).toEqual([]);
     const layers = LAYERS.filter((l) => l.gate).map((l) => l.name);
-    expect([...visited].sort()).toEqual([...new Set([...GATES, ...ROUTES_SWEPT, ...layers])].sort());
+    expect([...visited].sort()).toEqual([...new Set([...GATES, ...layers])].sort());
   });
-}
 
-// The sheets and dialogs met once signed in, each language on its own worker beside the routes.
-for (const lang of ['ar', 'en', 'ru'] as const) {
-  test(`every sheet and dialog passes axe in ${lang}, light and dark, and acts as a layer`, async ({ browser }) => {
-    test.setTimeout(240_000);
-    const found: string[] = [];
-    const visited = new Set<string>();
-    const owner = await confirmedAccount(`sweeplayers${lang}`, process.env.E2E_ANON_KEY!);
-    await makeOwner(owner);
+  for (const [part, routes] of ROUTE_PARTS.entries())
+    test(`routes ${routes[0]} to ${routes.at(-1)} pass axe in ${lang}, light and dark`, async ({ browser }) => {
+      test.setTimeout(PART_BUDGET);
+      const found: string[] = [];
+      const visited = new Set<string>();
+      const { page, owner } = await ownerPage(browser, lang, `sweep${lang}${part}`);
+      const ids = await routeIds();
+      let steppedUp = false;
+      for (const name of routes)
+        await test.step(name, async () => {
+          await openRoute(page, name, ids[name]);
+          await settle(page);
+          const gate = page.locator('.mfa-gate:visible');
+          if (!steppedUp && (await gate.count())) {
+            await sweep(page, `${name} step-up`, found);
+            await expect(gate.getByRole('button', { name: ENROL[lang] }), 'a new owner enrols first').toBeVisible();
+            await passStepUp(page, lang, owner.email);
+            await expect(gate).toHaveCount(0);
+            steppedUp = true;
+            await settle(page);
+          }
+          await sweep(page, name, found);
+          visited.add(name);
+        });
+      await page.context().close();
 
-    const page = await quietPage(browser, lang);
-    await page.goto('/');
-    await page.locator('.welcome-actions .btn').last().click();
-    await signInAs(page, owner);
-    if (await passGates(page)) {
-      // Escape skips the tour once its card has taken focus.
-      await expect(page.locator('.tour :focus'), "the owner's tour").toHaveCount(1, { timeout: WAIT });
-      await page.keyboard.press('Escape');
-      await expect(page.locator('.tour')).toHaveCount(0);
-    }
-    await expect(page.locator('nav.tabbar'), 'the owner reaches the tabs').toBeVisible({ timeout: WAIT });
-    // The studio's layers stand behind the owner's second factor: enrolled here as the step-up card asks.
-    await openRoute(page, 'studioRoles');
-    await passStepUp(page, lang, owner.email);
-    await expect(page.locator('.mfa-gate')).toHaveCount(0);
+      expect(found).toEqual([]);
+      expect([...visited]).toEqual(routes);
+    });
 
-    const x: LayerCtx = {
-      ...(await textsOf(lang)),
-      lang,
-      owner,
-      ids: await routeIds(),
-      posts: await sweepPosts(lang, owner),
-      workOrder: sweepWorkOrder(lang, owner),
-    };
-    for (const l of LAYERS)
-      if (l.open) {
-        const open = l.open;
+  // The sheets and dialogs met once signed in.
+  for (const [part, layers] of LAYER_PARTS.entries())
+    test(`sheets ${layers[0].name} to ${layers.at(-1)!.name} pass axe in ${lang}, light and dark, and act as layers`, async ({
+      browser,
+    }) => {
+      test.setTimeout(PART_BUDGET);
+      const found: string[] = [];
+      const visited: string[] = [];
+      const { page, owner } = await ownerPage(browser, lang, `sweeplayers${lang}${part}`);
+      // The studio's layers stand behind the owner's second factor: enrolled here as the step-up card asks.
+      await openRoute(page, 'studioRoles');
+      await passStepUp(page, lang, owner.email);
+      await expect(page.locator('.mfa-gate')).toHaveCount(0);
+
+      const x: LayerCtx = {
+        ...(await textsOf(lang)),
+        lang,
+        owner,
+        ids: await routeIds(),
+        posts: await sweepPosts(lang, owner),
+        workOrder: sweepWorkOrder(lang, owner),
+      };
+      for (const l of layers) {
+        const open = l.open!;
         await test.step(l.name, () => sweepLayer(page, l.name, () => open(page, x), found));
-        visited.add(l.name);
+        visited.push(l.name);
       }
-    await page.context().close();
+      await page.context().close();
 
-    expect(found).toEqual([]);
-    expect([...visited].sort()).toEqual(
-      LAYERS.filter((l) => l.open)
-        .map((l) => l.name)
-        .sort(),
-    );
-  });
+      expect(found).toEqual([]);
+      expect(visited).toEqual(layers.map((l) => l.name));
+    });
 }

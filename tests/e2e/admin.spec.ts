@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
 import { confirmedAccount, pageIn, signedInClient, signIn, staff, userIdOf } from './accounts';
+import { expect, test } from './fixtures';
 import { textsOf } from './texts';
 
 const KEY = () => process.env.E2E_ANON_KEY!;

@@ -132,8 +132,12 @@ async function expectLocalAnswerBelow(turn: ReturnType<Page['locator']>, message
   await expect(line).toBeVisible();
   const cite = turn.locator('.as-cite', { hasText: guideCite }).first();
   await expect(cite).toBeVisible();
-  const [a, b] = [await line.boundingBox(), await cite.boundingBox()];
-  expect(a!.y).toBeLessThan(b!.y);
+  // Both read in one frame: the thread may still be scrolling the turn into view, which moves every box.
+  const [lineTop, citeTop] = await line.evaluate(
+    (el, other) => [el.getBoundingClientRect().top, (other as Element).getBoundingClientRect().top],
+    await cite.elementHandle(),
+  );
+  expect(lineTop).toBeLessThan(citeTop);
   await expect(turn.locator('.as-ai-text')).toHaveCount(0);
 }
 

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { signedInClient } from './accounts';
 import { apiMember, apiPost, fillPost, openCommunity, openSearch, secondPage, W } from './cmPages';
+import { expect, test } from './fixtures';
 
 const tag = () => Math.random().toString(36).slice(2, 8);
 

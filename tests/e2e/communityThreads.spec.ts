@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { approveAll, fillPost, openCommunity, openPostByTitle, replyBox, secondPage, W } from './cmPages';
+import { expect, test } from './fixtures';
 
 const tag = () => Math.random().toString(36).slice(2, 8);
 

@@ -2,10 +2,11 @@
 // are named in the screen's language, nothing moves when less motion is asked, and at twice the text size
 // nothing scrolls sideways, is cut off or keeps its size. The sweep asks the same of every route.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { confirmedAccount } from './accounts';
 import { openRoute } from './appRouter';
 import { at200, fitFaults } from './fitChecks';
+import { expect, test } from './fixtures';
 import { type Lang, passGates, quietPage, signInAs, skipTour, WAIT } from './gateWalk';
 
 const LANGS = ['ar', 'en', 'ru'] as const;

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { mailsTo, pageIn, passOnboarding, unconfirmedAccount, uniqueEmail } from './accounts';
+import { expect, test } from './fixtures';
 import { passGates } from './gateWalk';
 import { textsOf } from './texts';
 

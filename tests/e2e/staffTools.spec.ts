@@ -1,8 +1,9 @@
 // The studio as staff meet it: the second-factor hint after enrolment, and counts in Arabic-Indic digits.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { Secret, TOTP } from 'otpauth';
 import { confirmedAccount, pageIn, signIn, staff, userIdOf } from './accounts';
 import { KEY } from './cmPages';
+import { expect, test } from './fixtures';
 import { latinDigits } from './screenChecks';
 import { openAccountTab, openOwnerTool, ownerInStudio } from './studioOwner';
 import { textsOf } from './texts';

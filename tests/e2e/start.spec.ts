@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { confirmedAccount, passOnboarding, signIn } from './accounts';
+import { expect, test } from './fixtures';
 
 test('the welcome gate greets in Arabic, right to left, and switches language', async ({ page }) => {
   await page.goto('/');

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { confirmedAccount, letters, pageIn, signIn } from './accounts';
+import { expect, test } from './fixtures';
 import { openAccountTab, openOwnerTool, ownerInStudio } from './studioOwner';
 
 const KEY = () => process.env.E2E_ANON_KEY!;

@@ -1,6 +1,7 @@
 // The tour a new account meets after onboarding, on a phone-sized screen.
-import { expect, test } from '@playwright/test';
+
 import { confirmedAccount } from './accounts';
+import { expect, test } from './fixtures';
 import { passGates, signInAs, WAIT } from './gateWalk';
 
 const PHONE = { width: 390, height: 844 };
