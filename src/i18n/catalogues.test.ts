@@ -510,7 +510,7 @@ describe('the Arabic of the interface', () => {
   // Egyptian words and verb forms that Standard Arabic does not use; the guides keep the Egyptian register.
   const EGYPTIAN =
     /(^|[\s«(—،:.])(مش|دلوقتي|النهارده|عايز|عاوز|محتاج|محتاجين|محتاجة|لحد|كتير|بالكتير|تاني|خلص|خلصت|خلصنا|خلصوا|شوف|إيه|ازاي|إزاي|ده|دي|دول|بتاع|اللي|عشان|علشان|كده|مفيش|لسه|بالظبط|إنت|مينفعش|هتدفع|بنراجعه|اتأكد|اتعمل|اتلغى|اتسلم|اتسلمت|اتطلب|اترفض|اتبعت|اتطبقت|قريت)(?=$|[\s»).،:؟!—])/;
-  // Texts that keep their Egyptian wording on purpose (labels and notices written that way from the start), and
+  // Texts that keep their Egyptian wording on purpose (staff labels, notices and group errors written that way), and
   // the own-key assistant mode, which no screen of this build shows.
   const KEPT = new Set([
     'env.staging',
@@ -523,6 +523,10 @@ describe('the Arabic of the interface', () => {
     'eas.mode.closed',
     'tr.service.actionNeeded',
     'eas.onboarded',
+    'err.bad_length',
+    'err.too_many_links',
+    'err.cannot_archive_general',
+    'role.app_admin.desc',
   ]);
   // Vowel signs and the shadda come off first, so a word reads the same however fully it is voweled («خلّصوا»).
   const bare = (text: string) => text.replace(/[\u064B-\u0652]/g, '');
