@@ -122,7 +122,7 @@ export const COMMUNITY_TEXTS_AR: Readonly<Record<string, string>> = {
   emptySearchText: 'جرّب كلمة أخرى — أو اطرح هذا السؤال بنفسك.',
   askThis: 'اطرح هذا السؤال',
   emptyCat: 'لا منشورات في «{cat}» بعد',
-  bioPrompt: 'أضف نبذة قصيرة ليتعرّف عليك الآخرون',
+  bioPrompt: '+ أضف نبذة قصيرة ليتعرّف عليك الآخرون',
   complete: 'اكتمل ملفك بنسبة {pct}٪',
   completeNext: 'ينقصك',
   completeGo: 'أكمله',
