@@ -357,7 +357,7 @@ export const LAYERS: SweptLayer[] = [
       await button(page, x.t('tr.work.requestStudent')).click();
     },
   },
-  { name: 'step-up sheet', file: 'src/studio/screens/MfaGate.tsx', reason: STEP_UP_ONLY },
+  { name: 'step-up sheet', file: 'src/studio/opportunity/screens/MfaSheet.tsx', reason: STEP_UP_ONLY },
   { name: 'studio notify: step-up', file: 'src/studio/notify/screens/StudioNotifyScreen.tsx', reason: STEP_UP_ONLY },
   {
     name: 'studio updates: step-up',
