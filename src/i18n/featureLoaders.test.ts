@@ -117,6 +117,8 @@ describe('the feature catalogue', () => {
     expect(all.filter((f) => /\bregisterMessages\(/.test(source(f))).map(name)).toEqual([
       'i18n/engine.ts',
       'i18n/messages.ts',
+      // The translation core hands its own texts over once more; they are the same texts.
+      'services/translation/data/core.ts',
     ]);
     expect(
       all.flatMap((f) =>

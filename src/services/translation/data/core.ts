@@ -1,7 +1,9 @@
-// The translation core: its error codes enter the engine when this module first loads (its texts come with the
-// feature texts), then the procedure tables of students, translators and administrators.
-import '../../../i18n/messages';
+// The translation core: when this module first loads, its texts (already among the feature texts, so nothing
+// changes) and then its error codes enter the engine; then the procedure tables of students, translators and
+// administrators.
 import { callRpc, type RpcResult, registerErrorCodes } from '../../../foundation/rpc';
+import { registerMessages } from '../../../i18n/engine';
+import { TRANSLATION_MESSAGES_AR, TRANSLATION_MESSAGES_EN, TRANSLATION_MESSAGES_RU } from '../../../i18n/messages';
 import { firstRow } from '../model/rules';
 import {
   type AssignableOrderRow,
@@ -20,6 +22,7 @@ import {
   type TranslatorSummary,
 } from '../model/values';
 
+registerMessages({ ar: TRANSLATION_MESSAGES_AR, en: TRANSLATION_MESSAGES_EN, ru: TRANSLATION_MESSAGES_RU });
 registerErrorCodes(TRANSLATION_ERROR_CODES);
 
 type Call<T> = Promise<RpcResult<T>>;
