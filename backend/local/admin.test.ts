@@ -528,7 +528,7 @@ describe('deletions and retention', () => {
     expect(log.data).toContainEqual({ action: 'account_delete', actor_id: admin.id });
   });
 
-  it('runs the clean-up: only what outlived its period goes, and the run is logged', async () => {
+  it('runs the clean-up: only what outlived its period goes, error reports after 30 days among it, and the run is logged', async () => {
     const m = await member(at.backend, 'Retained');
     const long = new Date(Date.now() - 400 * 86_400_000);
     for (const [from, reason] of [
@@ -540,8 +540,19 @@ describe('deletions and retention', () => {
       const { error } = await service.from('app_user_restrictions').insert({ ...row, suspended_until: until });
       if (error) throw error;
     }
+    const reports = [31, 29].map((days) => ({
+      user_id: m.id,
+      fingerprint: `retained-${days}`,
+      kind: 'error',
+      message: 'x',
+      created_at: new Date(Date.now() - days * 86_400_000).toISOString(),
+    }));
+    const { error: reported } = await service.from('app_client_errors').insert(reports);
+    if (reported) throw reported;
     const { data, error } = await admin.sb.rpc('app_admin_run_retention');
     expect(error).toBeNull();
+    const kept = await service.from('app_client_errors').select('fingerprint').eq('user_id', m.id);
+    expect(kept.data).toEqual([{ fingerprint: 'retained-29' }]);
     expect(data).toEqual({
       expired_requests: expect.any(Number),
       cancelled_deletions: expect.any(Number),
