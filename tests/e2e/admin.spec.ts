@@ -442,7 +442,7 @@ async function webpPicture(page: Page, colour: string): Promise<Uint8Array> {
 }
 
 for (const lang of ['ar', 'en'] as const) {
-  test(`a held post shows its pictures to the moderator, and publishing it is confirmed (${lang})`, async ({
+  test(`a held post shows its pictures to the moderator, and publishing it takes it off the queue (${lang})`, async ({
     page,
   }) => {
     const { t } = await textsOf(lang);
@@ -477,7 +477,8 @@ for (const lang of ['ar', 'en'] as const) {
       ]);
 
     await item.getByRole('button', { name: t('admin.publish') }).click();
-    await expect(page.getByRole('status').filter({ hasText: t('admin.published') })).toBeVisible();
+    // The queue reloads without it, and nothing else is said.
     await expect(item).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
   });
 }
