@@ -147,3 +147,38 @@ for (const lang of ['ar', 'en', 'ru'] as const)
         }
       expect(faults).toEqual([]);
     });
+
+/** The shown texts of the open screen that a reader is meant to read: titles, paragraphs, labels and buttons. */
+const READ = ':is(h1, h2, p, label, button, .list-row, .notice):visible';
+/** The boxes a word has to fit whole: a row, a card, a section, the top bar. */
+const WHOLE = '.check-row, .list-row, .notice, .card, .section, .topbar, .screen';
+
+// Settings screens of switches and links: every word stays whole unless it is wider than the box it sits in,
+// and nothing reaches past a narrow phone's screen.
+for (const lang of ['ar', 'en', 'ru'] as const)
+  test(`settings screens hold twice the text size on a narrow phone in ${lang}`, async ({ page }) => {
+    test.setTimeout(180_000);
+    await signInNewIn(page, lang, 'large-settings');
+    const shown = page.locator('.screen:visible');
+    const screens: [string, string, string][] = [
+      ['notifications', 'notifyPrefs', '.check-row'],
+      ['data', 'data', '.list-row'],
+    ];
+    const faults: string[] = [];
+    await page.setViewportSize(SIZES[1]);
+    for (const how of ['browser', 'root'] as const) {
+      await twice(page, how, true);
+      for (const [name, route, ready] of screens) {
+        await openAccountRoot(page);
+        await openRoute(page, route);
+        const where = `${how} text, ${name}:`;
+        await expect(shown.locator(ready).first(), `${where} shown`).toBeVisible();
+        await expect.poll(() => placeholdersInView(page), { message: `${where} still loading` }).toBe(0);
+        await page.waitForTimeout(200);
+        for (const f of await overflowing(page)) faults.push(`${where} wide ${f}`);
+        for (const w of await brokenWords(shown.locator(READ), WHOLE)) faults.push(`${where} word ${w}`);
+      }
+      await twice(page, how, false);
+    }
+    expect(faults).toEqual([]);
+  });
