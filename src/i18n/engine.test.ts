@@ -13,6 +13,7 @@ import {
   translate,
   translateTn,
 } from './engine';
+import { NOTIFY_MESSAGES_RU } from './feature/notifyMessages.ru';
 
 registerMessages({
   ar: { 'tt.all': 'عربي', 'tt.arOnly': 'عربي فقط', 'tt.enNoRu': 'ع', 'tt.ph': 'من {n} إلى {max}', 'tt.empty': '' },
@@ -195,7 +196,7 @@ describe('catalogues at start-up and the feature catalogue', () => {
     expect(fresh.translate('ru', 'aib.beta')).toBe('aib.beta');
     const feature = await import('./messages');
     expect(LANGUAGES.map((l) => fresh.translate(l, 'aib.beta'))).toEqual(['تجريبي', 'Beta', 'Бета']);
-    expect(fresh.translateTn('ru', 'nt.bell')).toBe(feature.NOTIFY_MESSAGES_RU['nt.bell']);
+    expect(fresh.translateTn('ru', 'nt.bell')).toBe(NOTIFY_MESSAGES_RU['nt.bell']);
     expect(fresh.translate('en', 'tab.home')).toBe('Home');
     // A second import is the same module: nothing registers again.
     expect(await import('./messages')).toBe(feature);

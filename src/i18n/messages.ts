@@ -31,19 +31,10 @@ import { TRANSLATION_MESSAGES_AR } from './feature/translationMessages.ar';
 import { TRANSLATION_MESSAGES_EN } from './feature/translationMessages.en';
 import { TRANSLATION_MESSAGES_RU } from './feature/translationMessages.ru';
 
-export {
-  NOTIFY_MESSAGES_AR,
-  NOTIFY_MESSAGES_EN,
-  NOTIFY_MESSAGES_RU,
-  QUICK_STUDIO_MESSAGES_AR,
-  QUICK_STUDIO_MESSAGES_EN,
-  QUICK_STUDIO_MESSAGES_RU,
-  TRANSLATION_MESSAGES_AR,
-  TRANSLATION_MESSAGES_EN,
-  TRANSLATION_MESSAGES_RU,
-};
+// The translation core registers its texts once more when it loads.
+export { TRANSLATION_MESSAGES_AR, TRANSLATION_MESSAGES_EN, TRANSLATION_MESSAGES_RU };
 
-// The module's own texts, then the sub-catalogues in their fixed order.
+// The feature families' texts, then the sub-catalogues in their fixed order.
 export const FEATURE_MESSAGES_AR: Messages = {
   ...JOURNEY_LIBRARY_ASSISTANT_AR,
   ...COMMUNITY_CONSENT_AR,
