@@ -4,10 +4,16 @@
 // fail with a status, or answers come slowly.
 import { Hono } from 'hono';
 import { scrubContactData } from '../../src/assistant/model/scrub.ts';
-import { excerpt, type GuidePassage, guidePassages, searchGuides } from '../../src/assistant/model/search.ts';
+import {
+  excerpt,
+  type GuidePassage,
+  guidePassages,
+  MIN_PASSAGE,
+  searchGuides,
+} from '../../src/assistant/model/search.ts';
 import { searchTokens } from '../../src/foundation/search.ts';
 import type { Lang } from '../../src/i18n/engine.ts';
-import { ARRIVAL_GUIDES, type ArrivalGuide } from '../../src/journey/model/arrivalGuides.ts';
+import { ARRIVAL_GUIDES, type ArrivalGuide, arrivalGuideById } from '../../src/journey/model/arrivalGuides.ts';
 import { guideCompleteReference } from '../../src/library/content/guideCompleteReference.ts';
 import { guideCompleteReferenceEn } from '../../src/library/content/guideCompleteReferenceEn.ts';
 import { guideHowOlympiadsWork } from '../../src/library/content/guideHowOlympiadsWork.ts';
@@ -16,7 +22,7 @@ import { guidePreparation } from '../../src/library/content/guidePreparation.ts'
 import { guidePreparationEn } from '../../src/library/content/guidePreparationEn.ts';
 import { guideSeasonPrep } from '../../src/library/content/guideSeasonPrep.ts';
 import { guideSeasonPrepEn } from '../../src/library/content/guideSeasonPrepEn.ts';
-import { findGuide, pickText, sitePageUrl } from '../../src/library/model/guideCatalogue.ts';
+import { findGuide, guideLang, pickText, sitePageUrl } from '../../src/library/model/guideCatalogue.ts';
 import {
   type GuideDocument,
   type GuideLang,
@@ -105,9 +111,6 @@ interface ReferenceIndex {
 
 const indexes = new Map<Lang, ReferenceIndex>();
 
-const MIN_PASSAGE = 12;
-const ARRIVAL_IDS: ReadonlySet<string> = new Set(ARRIVAL_GUIDES.map((g) => g.id));
-
 /** An arrival guide as passages: its intro (numbered 0, headed by its title), then each section with its items. */
 function arrivalPassages(g: ArrivalGuide, gl: GuideLang): GuidePassage[] {
   const title = g.title[gl];
@@ -126,7 +129,7 @@ function arrivalPassages(g: ArrivalGuide, gl: GuideLang): GuidePassage[] {
 function referenceIndex(lang: Lang): ReferenceIndex {
   let idx = indexes.get(lang);
   if (idx) return idx;
-  const gl: GuideLang = lang === 'ar' ? 'ar' : 'en';
+  const gl = guideLang(lang);
   idx = { passages: [], docs: new Map() };
   for (const [id, byLang] of Object.entries(GUIDE_DOCS)) {
     const g = normalizeGuide(id, gl, byLang[gl]);
@@ -197,7 +200,7 @@ export function referenceAnswer(
   const lines: string[] = [];
   hits.forEach((p, i) => {
     const n = i + 1;
-    const arrival = ARRIVAL_IDS.has(p.doc);
+    const arrival = arrivalGuideById(p.doc) !== null;
     const entry = arrival ? undefined : findGuide(p.doc);
     const page = entry ? sitePageUrl(entry, lang, siteOrigin) : '';
     const title = idx.docs.get(p.doc)?.title ?? p.doc;

@@ -77,7 +77,8 @@ export interface RankedHit {
   coverage: number;
 }
 
-const MIN_PASSAGE = 12;
+/** The shortest text worth a passage of its own. */
+export const MIN_PASSAGE = 12;
 
 export function guidePassages(guide: LoadedGuide): GuidePassage[] {
   const out: GuidePassage[] = [];
