@@ -13,6 +13,12 @@ export class Binder {
     this.values.push(v);
     return `$${this.values.length}`;
   }
+  /** A copy of the values bound so far with nothing charged: a request run again starts from it. */
+  fork(): Binder {
+    const b = new Binder();
+    b.values.push(...this.values);
+    return b;
+  }
 }
 
 export interface Scope {

@@ -109,7 +109,8 @@ export async function runRead(q: Querier, parts: ReadParts): Promise<Reply> {
   const { url, headers, scope } = parts;
   const prefer = parsePrefer(headers.get('prefer'));
   const accept = parseAccept(headers.get('accept'));
-  const b = parts.binder ?? new Binder();
+  // A retried transaction builds the read again: from the caller's values, not the last attempt's.
+  const b = parts.binder?.fork() ?? new Binder();
   const sp = url.searchParams;
   const cols = selectList(scope, sp.get('select'));
   const where = whereClause(scope, sp, b, parts.skip);
