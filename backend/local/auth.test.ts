@@ -75,15 +75,16 @@ describe('sign-up with e-mail confirmation', () => {
     expect(new URLSearchParams(landing.hash.slice(1)).get('error_code')).toBe('otp_expired');
   });
 
-  it('sends e-mail links only to the app’s own addresses', async () => {
+  it.each([
+    ['another site', 'https://evil.example/steal'],
+    ['another page on this machine', 'http://127.0.0.1:9999/steal'],
+    ['another name for this machine', 'http://localhost:3000/steal'],
+  ])('sends e-mail links only to the app’s own addresses, not to %s', async (_, target) => {
     const email = uniqueEmail('redirect');
-    await client(backend).auth.signUp({
-      email,
-      password: 'long enough 1',
-      options: { emailRedirectTo: 'https://evil.example/steal' },
-    });
+    await client(backend).auth.signUp({ email, password: 'long enough 1', options: { emailRedirectTo: target } });
     const [mail] = await mailsTo(backend, email);
     const landing = await follow(mail.links[0]);
+    expect(landing.origin).not.toBe(new URL(target).origin);
     expect(landing.hostname).toBe('127.0.0.1');
   });
 

@@ -85,9 +85,14 @@ export function createKit(opts: AuthOptions) {
   const body = (c: Context) =>
     readJsonObject(c, (m, f) => new AuthFail(400, f === 'invalid' ? 'bad_json' : 'validation_failed', m));
 
+  // Links and codes land only on the app: the site address's origin, the one the backend was started for, or
+  // the phone app's scheme.
+  const appOrigins = [new URL(opts.siteUrl).origin, ...(opts.appOrigin ? [opts.appOrigin] : [])];
+  const isAppRedirect = (r: string | null | undefined): r is string => allowedRedirect(r, appOrigins);
+
   const redirectFor = (c: Context) => {
     const r = c.req.query('redirect_to');
-    return allowedRedirect(r) ? r! : opts.siteUrl;
+    return isAppRedirect(r) ? r : opts.siteUrl;
   };
 
   const checkPassword = (pw: unknown): string => {
@@ -282,6 +287,7 @@ export function createKit(opts: AuthOptions) {
     handle,
     body,
     redirectFor,
+    isAppRedirect,
     checkPassword,
     checkEmail,
     challengeFrom,

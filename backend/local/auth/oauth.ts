@@ -3,14 +3,12 @@
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { expiredPage, PendingAuthorizations, pageHeaders, signInPage } from '../google.ts';
-import { AuthFail, allowedRedirect, EMAIL_RE, normEmail, providersOf, type UserRow, withQuery } from './core.ts';
+import { AuthFail, EMAIL_RE, normEmail, providersOf, type UserRow, withQuery } from './core.ts';
 import type { AuthKit } from './kit.ts';
 
 export function oauthRoutes(app: Hono, kit: AuthKit): void {
   const { db, handle } = kit;
   const pendingGoogle = new PendingAuthorizations();
-  // A code lands only on the app: the site address's origin, or the one the backend was started for.
-  const appOrigins = [new URL(kit.opts.siteUrl).origin, ...(kit.opts.appOrigin ? [kit.opts.appOrigin] : [])];
 
   app.get(
     '/authorize',
@@ -20,7 +18,7 @@ export function oauthRoutes(app: Hono, kit: AuthKit): void {
         throw new AuthFail(400, 'validation_failed', 'Unsupported provider: provider is not enabled');
       }
       const r = c.req.query('redirect_to');
-      if (r !== undefined && !allowedRedirect(r, appOrigins)) {
+      if (r !== undefined && !kit.isAppRedirect(r)) {
         throw new AuthFail(400, 'validation_failed', 'The redirect address is not allowed');
       }
       const pkce = kit.challengeFrom(c.req.query());

@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { Querier } from '../db.ts';
-import { AuthFail, allowedRedirect, normEmail, withFragment, withQuery } from './core.ts';
+import { AuthFail, normEmail, withFragment, withQuery } from './core.ts';
 import type { AuthKit } from './kit.ts';
 import { CONFIRM_TTL_S, mailInterval, otpHash, RECOVERY_TTL_S, sendLink } from './mails.ts';
 import { tryKey } from './throttle.ts';
@@ -47,7 +47,7 @@ export function verifyRoutes(app: Hono, kit: AuthKit): void {
       const type = c.req.query('type') ?? '';
       const kind = type === 'recovery' ? 'recovery' : type === 'signup' || type === 'email' ? 'confirmation' : null;
       const r = c.req.query('redirect_to');
-      let redirectTo = allowedRedirect(r) ? r! : kit.opts.siteUrl;
+      let redirectTo = kit.isAppRedirect(r) ? r : kit.opts.siteUrl;
       const outcome = await db.admin(async (q) => {
         if (!kind || !token) return null;
         const ttl = kind === 'recovery' ? RECOVERY_TTL_S : CONFIRM_TTL_S;
@@ -62,7 +62,7 @@ export function verifyRoutes(app: Hono, kit: AuthKit): void {
           [token, kind, ttl],
         );
         if (!t) return null;
-        if (!allowedRedirect(r) && t.redirect_to) redirectTo = t.redirect_to;
+        if (!kit.isAppRedirect(r) && t.redirect_to) redirectTo = t.redirect_to;
         const user = await confirmed(q, t.user_id);
         if (!user) return null;
         if (t.flow_state_id) {
