@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { defineConfig, loadEnv } from 'vite';
 import { cssFallbacks } from './scripts/cssFallbacks.ts';
+import { DATABASE_NODE_FLAGS } from './scripts/databaseNode.ts';
 import { readConfig } from './src/config.ts';
 import { contentSecurityPolicy } from './src/foundation/csp.ts';
 import { VeilMark } from './src/ui/BrandMark.tsx';
@@ -59,6 +60,8 @@ export default defineConfig(({ mode, command }) => {
       testTimeout: 20000,
       // A fresh backend runs every migration; on a busy machine with many files starting at once that is slow.
       hookTimeout: 180000,
+      // Backend tests open the embedded database in their workers.
+      execArgv: DATABASE_NODE_FLAGS,
     },
   };
 });

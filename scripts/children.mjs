@@ -1,8 +1,11 @@
 // Starting the servers the test and benchmark scripts drive, and telling when they are up.
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
+import { DATABASE_NODE_FLAGS } from './databaseNode.ts';
 
 /** Runs a command to its end; rejects on a non-zero exit. */
 export function run(cmd, args, { cwd, env = {}, children } = {}) {
@@ -31,25 +34,49 @@ export function startAndWait(cmd, args, pattern, { cwd, env = {}, children, time
         resolve(m);
       }
     });
-    child.on('exit', (code) => {
+    child.on('exit', (code, signal) => {
       clearTimeout(timer);
-      reject(new Error(`${args.join(' ')} exited with ${code}`));
+      const err = new Error(`${args.join(' ')} exited with ${code ?? signal}`);
+      reject(Object.assign(err, { signal }));
     });
   });
 }
 
 /**
+ * Calls `start` once more when what it started was killed by a signal before it was ready, up to `attempts` calls
+ * in all, with `beforeAgain` between. A server that exits with an error of its own is not started again: its
+ * message is the failure.
+ */
+export async function startAgainAfterCrash(start, { attempts = 2, beforeAgain = () => {} } = {}) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await start();
+    } catch (err) {
+      if (!err?.signal || attempt >= attempts) throw err;
+      console.error(`${err.message} before it was ready; starting it once more`);
+      beforeAgain();
+    }
+  }
+}
+
+/**
  * Starts a throw-away local backend (`scripts/backend.ts` with `args`) and resolves with its address. It never
  * reads a developer's `.env.local`, whose database, limits and origins are the developer's own: its database is
- * the embedded one in its `--data` folder, or the server database `databaseUrl` names.
+ * the embedded one in its `--data` folder, or the server database `databaseUrl` names. V8 may still abort under
+ * the embedded database's WebAssembly; a backend that dies so while it starts is started again on an empty folder.
  */
 export async function startThrowAwayBackend(args, { databaseUrl = '', env = {}, cwd, children } = {}) {
   const entry = fileURLToPath(new URL('./backend.ts', import.meta.url));
-  const [, url] = await startAndWait(
-    process.execPath,
-    ['--import', import.meta.resolve('tsx'), entry, ...args],
-    /backend ready at (\S+)/,
-    { cwd, children, env: { ...env, NIRVA_ENV_FILE: '', NIRVA_DATABASE_URL: databaseUrl } },
+  const data = args.includes('--data') ? resolve(cwd ?? '.', args[args.indexOf('--data') + 1]) : null;
+  const [, url] = await startAgainAfterCrash(
+    () =>
+      startAndWait(
+        process.execPath,
+        [...DATABASE_NODE_FLAGS, '--import', import.meta.resolve('tsx'), entry, ...args],
+        /backend ready at (\S+)/,
+        { cwd, children, env: { ...env, NIRVA_ENV_FILE: '', NIRVA_DATABASE_URL: databaseUrl } },
+      ),
+    { beforeAgain: () => data && !databaseUrl && rmSync(data, { recursive: true, force: true }) },
   );
   return url;
 }

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { portTaken } from './children.mjs';
+import { DATABASE_NODE_FLAGS } from './databaseNode.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 // Off by default, so a plain run matches the shipped build, which trusts no data key.
@@ -29,7 +30,7 @@ function startBackend() {
   const entry = join(root, 'scripts/backend.ts');
   if (!existsSync(entry)) return Promise.resolve({});
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', entry, ...passThrough], {
+    const child = spawn(process.execPath, [...DATABASE_NODE_FLAGS, '--import', 'tsx', entry, ...passThrough], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],
       env: { ...process.env, NIRVA_APP_ORIGIN: APP_ORIGIN },

@@ -2,9 +2,9 @@ import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module shared with the scripts
-import { startThrowAwayBackend } from './children.mjs';
+import { startAgainAfterCrash, startAndWait, startThrowAwayBackend } from './children.mjs';
 
 // A developer's settings file names their own database; a backend the benchmarks and browser tests throw away
 // must not write into it.
@@ -25,3 +25,25 @@ it('a throw-away backend keeps to its own database whatever .env.local names', a
     rmSync(dir, { recursive: true, force: true });
   }
 }, 60_000);
+
+// V8 can abort a backend under the embedded database's WebAssembly while it migrates; one such death must not
+// end a whole test run, but a backend's own error must.
+describe('a server that dies while it starts', () => {
+  const crash = "process.kill(process.pid, 'SIGABRT')";
+  const ready = "console.log('ready at here')";
+  it.each([
+    ['killed once, then up', [crash, ready], 'here', 2],
+    ['killed every time', [crash, crash, crash], /exited with SIGABRT/, 2],
+    ['exits with an error of its own', ['process.exit(3)', ready], /exited with 3/, 1],
+  ])('%s', async (_name, scripts, outcome, starts) => {
+    let calls = 0;
+    let cleared = 0;
+    const result = startAgainAfterCrash(
+      () => startAndWait(process.execPath, ['-e', scripts[calls++]], /ready at (\S+)/),
+      { beforeAgain: () => cleared++ },
+    ).then(([, at]: string[]) => at);
+    if (typeof outcome === 'string') await expect(result).resolves.toBe(outcome);
+    else await expect(result).rejects.toThrow(outcome);
+    expect([calls, cleared]).toEqual([starts, starts - 1]);
+  });
+});
