@@ -205,7 +205,8 @@ async function startGateway(
     env: { NO_COLOR: '1', FORCE_COLOR: '0' },
     children,
   });
-  return { child: children[0], url };
+  // The last child is the one that came up: a backend that crashed while it started was started again.
+  return { child: children.at(-1)!, url };
 }
 
 function stats(values: number[]) {

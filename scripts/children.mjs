@@ -42,17 +42,19 @@ export function startAndWait(cmd, args, pattern, { cwd, env = {}, children, time
   });
 }
 
+// Signals someone sends to stop a run; any other that ends a server is its own crash.
+const STOPS = new Set(['SIGINT', 'SIGTERM', 'SIGKILL', 'SIGHUP']);
+
 /**
- * Calls `start` once more when what it started was killed by a signal before it was ready, up to `attempts` calls
- * in all, with `beforeAgain` between. A server that exits with an error of its own is not started again: its
- * message is the failure.
+ * Calls `start` once more when what it started crashed before it was ready, up to `attempts` calls in all, with
+ * `beforeAgain` between. A server that exits with an error of its own, or is stopped, is not started again.
  */
 export async function startAgainAfterCrash(start, { attempts = 2, beforeAgain = () => {} } = {}) {
   for (let attempt = 1; ; attempt++) {
     try {
       return await start();
     } catch (err) {
-      if (!err?.signal || attempt >= attempts) throw err;
+      if (!err?.signal || STOPS.has(err.signal) || attempt >= attempts) throw err;
       console.error(`${err.message} before it was ready; starting it once more`);
       beforeAgain();
     }

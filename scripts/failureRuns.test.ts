@@ -16,6 +16,9 @@ describe('browser runs keep their failures apart', () => {
     [['--grep=sweep'], false],
     [['--last-failed'], false],
     [['--project', 'app'], false],
+    [['--trace', 'on', '--output', '/tmp/out'], true],
+    [['-x'], false],
+    [['--max-failures', '1'], false],
   ])('playwright test %j is a full run: %s', (args, full) => {
     expect(isFullRun(['node', 'cli.js', 'test', ...args])).toBe(full);
   });

@@ -8,7 +8,7 @@ const root = new URL('..', import.meta.url).pathname;
 const FORMATTED = new Set(['.ts', '.tsx', '.js', '.mjs', '.json']);
 
 /** The text as `biome format` leaves it at `path`, under the project's settings; other files as they are. */
-export function formatted(path, text) {
+function formatted(path, text) {
   if (typeof text !== 'string' || !FORMATTED.has(extname(path))) return text;
   return execFileSync(join(root, 'node_modules/.bin/biome'), ['format', `--stdin-file-path=${path}`], {
     cwd: root,

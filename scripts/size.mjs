@@ -78,7 +78,8 @@ for (const r of rows) {
 // A few texts of each language, from its feature sources: all of them must turn up in the feature catalogue's
 // own chunk, and none in the first download, or the check would see nothing.
 const featureDir = join(root, 'src/i18n/feature');
-// Texts that a base catalogue holds too are left out: those belong in the first download.
+// Texts that a base catalogue holds too are left out: those belong in the first download. The community's texts
+// are left out too: they travel in the community's own module, not in the feature catalogue.
 function samples(lang) {
   const base = readFileSync(join(root, `src/i18n/baseMessages.${lang}.ts`), 'utf8');
   const out = [];

@@ -35,6 +35,7 @@ describe('a server that dies while it starts', () => {
     ['killed once, then up', [crash, ready], 'here', 2],
     ['killed every time', [crash, crash, crash], /exited with SIGABRT/, 2],
     ['exits with an error of its own', ['process.exit(3)', ready], /exited with 3/, 1],
+    ['stopped while it starts', ["process.kill(process.pid, 'SIGTERM')", ready], /exited with SIGTERM/, 1],
   ])('%s', async (_name, scripts, outcome, starts) => {
     let calls = 0;
     let cleared = 0;

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { confirmedAccount, signIn } from './accounts';
+import { expect, test } from './fixtures';
 import { seriousFindings } from './gateWalk';
 
 const serious = (page: Page) => seriousFindings(new AxeBuilder({ page }));

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { createClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
 import ws from 'ws';
 import { confirmedAccount, mailsTo, passOnboarding, signIn, skipTour, staff, userIdOf } from './accounts';
+import { expect, test } from './fixtures';
 
 const anon = () => process.env.E2E_ANON_KEY!;
 

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
 import { askAssistant } from './assistantInput';
+import { expect, test } from './fixtures';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 const arDigits = (n: number) => n.toLocaleString('ar-EG', { useGrouping: false });

@@ -1,9 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { JOURNEY_LIBRARY_ASSISTANT_AR } from '../../src/i18n/feature/journeyLibraryAssistant.ar';
 import { JOURNEY_LIBRARY_ASSISTANT_EN } from '../../src/i18n/feature/journeyLibraryAssistant.en';
 import { JOURNEY_LIBRARY_ASSISTANT_RU } from '../../src/i18n/feature/journeyLibraryAssistant.ru';
 import { signInNewIn } from './accounts';
 import { askAssistant } from './assistantInput';
+import { expect, test } from './fixtures';
 
 const MESSAGES = {
   ar: JOURNEY_LIBRARY_ASSISTANT_AR,

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { confirmedAccount, signIn } from './accounts';
+import { expect, test } from './fixtures';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { confirmedAccount, signedInClient, staff, userIdOf } from './accounts';
 import { openCommunity } from './cmPages';
+import { expect, test } from './fixtures';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 // A 2×2 PNG the web view can decode and re-encode.

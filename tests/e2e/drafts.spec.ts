@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { confirmedAccount, signIn } from './accounts';
 import { communityTab, KEY, openCommunity, W } from './cmPages';
+import { expect, test } from './fixtures';
 
 // A 2×2 PNG the web view can decode.
 const PNG = Buffer.from(

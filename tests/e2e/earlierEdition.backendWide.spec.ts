@@ -1,6 +1,6 @@
 import './wideStand';
-import { expect, test } from '@playwright/test';
 import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
+import { expect, test } from './fixtures';
 
 // Runs after the other browser tests: the required edition it sets holds for the whole backend.
 test('a student asked for an earlier privacy edition reads that edition in full and accepts it under its key', async ({

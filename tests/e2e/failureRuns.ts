@@ -22,10 +22,14 @@ export function runFolder(env: NodeJS.ProcessEnv = process.env): string {
   return join(FAILURES_DIR, env.NIRVA_E2E_RUN);
 }
 
-/** A run of every test: no spec file, line, title filter, project or last-failed set named on the command line. */
+/**
+ * A run of every test to its end: no spec file, line, title filter, project, test list or last-failed set named on
+ * the command line, and no stop at the first failures.
+ */
 export function isFullRun(argv: readonly string[]): boolean {
   const args = argv.slice(argv.indexOf('test') + 1);
-  const narrowing = /^--?(g|grep|grep-invert|last-failed|only-changed|project|shard)(=|$)/;
+  const narrowing =
+    /^--?(g|G|grep|grep-invert|last-failed|only-changed|project|shard|test-list|test-list-invert|x|max-failures)(=|$)/;
   for (let i = 0; i < args.length; i++) {
     const a = args[i];
     if (narrowing.test(a)) return false;
@@ -35,7 +39,19 @@ export function isFullRun(argv: readonly string[]): boolean {
   return true;
 }
 // Options that take the next argument as their value.
-const VALUED = new Set(['-c', '--config', '-j', '--workers', '--reporter', '--retries', '--timeout', '--repeat-each']);
+const VALUED = new Set([
+  ...['-c', '--config', '-j', '--workers', '--reporter', '--add-reporter', '--retries', '--timeout', '--repeat-each'],
+  ...[
+    '--global-timeout',
+    '--trace',
+    '--output',
+    '--browser',
+    '--tsconfig',
+    '--last-failed-file',
+    '--ui-host',
+    '--ui-port',
+  ],
+]);
 
 /**
  * Marks `run` as a full run (with its outcome), then removes every run folder but the newest `KEEP` and the

@@ -1,7 +1,7 @@
 // The runner's `test`, with one more step at each test's end: a browser context a test closed itself and
 // whose close the test's time-out cut short is waited for. The runner would otherwise collect the trace while
 // that context is still writing its part, and keep none ("End of central directory record signature not
-// found"). Tests that open and close contexts of their own take `test` from here.
+// found"). Every browser test takes `test` from here; the lint holds it.
 import { test as base } from '@playwright/test';
 
 export { expect } from '@playwright/test';

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
+import { expect, test } from './fixtures';
 
 test('a withdrawn consent brings the consent screen back; declining signs out, accepting goes on', async ({ page }) => {
   const account = await confirmedAccount('edition', process.env.E2E_ANON_KEY!);

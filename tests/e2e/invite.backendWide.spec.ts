@@ -1,6 +1,6 @@
 import './wideStand';
-import { expect, test } from '@playwright/test';
 import { confirmedAccount, signInAndAskToJoin, staff, userIdOf } from './accounts';
+import { expect, test } from './fixtures';
 
 // Runs after every other browser test: the intake mode it sets holds for the whole backend.
 test('in invite mode a student asks to join, waits, and gets in once allowed', async ({ page }) => {

@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
 import { confirmedAccount, signIn } from './accounts';
+import { expect, test } from './fixtures';
 import { seriousFindings } from './gateWalk';
 
 const KEY = () => process.env.E2E_ANON_KEY!;

@@ -2,11 +2,12 @@
 // 390 × 844 and 320 × 640, in each language: the tab bar never breaks a name inside a word (it shows its
 // icons alone, each named), titles wrap whole instead of being cut off, nothing reaches past the screen,
 // and the bars at the top and bottom leave at least half the screen to read.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { letters, signInNewIn, staff } from './accounts';
 import { openRoute } from './appRouter';
 import { signedInStudent } from './cmPages';
 import { textSize } from './fitChecks';
+import { expect, test } from './fixtures';
 import { brokenWords, overflowing, placeholdersInView } from './screenChecks';
 import { type Lang, textsOf } from './texts';
 

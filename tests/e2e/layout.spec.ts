@@ -1,10 +1,11 @@
 // Every main screen a student meets, on a phone 390 and 320 px wide, in each language: nothing reaches past
 // the screen's edges, no tab label or list row breaks inside a word, no field or button grows taller than
 // itself in a column, and no button is left in the browser's own look.
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { letters } from './accounts';
 import { openRoute } from './appRouter';
 import { apiPost, communityTab, signedInStudent } from './cmPages';
+import { expect, test } from './fixtures';
 import { brokenWords, overflowing, placeholdersInView, stretchedControls, unstyledButtons } from './screenChecks';
 import { type Lang, textsOf } from './texts';
 

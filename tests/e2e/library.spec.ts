@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { confirmedAccount, signIn, staff } from './accounts';
+import { expect, test } from './fixtures';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 

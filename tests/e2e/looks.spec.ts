@@ -1,8 +1,8 @@
 // What a student reads on the way: numbers in the language's digits with a separator no one takes for one,
 // and the community header readable in the dark theme.
-import { expect, test } from '@playwright/test';
 import { confirmedAccount, signedInClient, signIn } from './accounts';
 import { apiMember, communityTab, KEY } from './cmPages';
+import { expect, test } from './fixtures';
 import { latinDigits, textContrast } from './screenChecks';
 import { textsOf } from './texts';
 

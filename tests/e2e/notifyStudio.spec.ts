@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import { Secret, TOTP } from 'otpauth';
 import { confirmedAccount, pageIn, signIn, staff, userIdOf } from './accounts';
 import { openRoute } from './appRouter';
+import { expect, test } from './fixtures';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 

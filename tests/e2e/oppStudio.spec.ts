@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { createClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
 import ws from 'ws';
@@ -10,6 +10,7 @@ import { SESSIONS_ADMIN_AR } from '../../src/i18n/feature/sessionsAdmin.ar';
 import { SESSIONS_ADMIN_EN } from '../../src/i18n/feature/sessionsAdmin.en';
 import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
 import { openRoute } from './appRouter';
+import { expect, test } from './fixtures';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 type Lang = 'ar' | 'en';

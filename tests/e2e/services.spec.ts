@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
+import { expect, test } from './fixtures';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 const inHours = (h: number) => new Date(Date.now() + h * 3_600_000).toISOString();

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { confirmedAccount, passOnboarding, signedInClient, signIn, unconfirmedAccount } from './accounts';
+import { expect, test } from './fixtures';
 import { chromeUserAgent, withCssOfChrome80, withoutBuiltInsAfterChrome80 } from './oldEngine';
 
 const KEY = () => process.env.E2E_ANON_KEY!;

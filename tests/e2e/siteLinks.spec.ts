@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { confirmedAccount, passOnboarding } from './accounts';
 import { askAssistant } from './assistantInput';
 import { apiMember, apiPost, communityTab, openPostByTitle, W } from './cmPages';
+import { expect, test } from './fixtures';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 const SITE = () => process.env.E2E_BACKEND_URL!;

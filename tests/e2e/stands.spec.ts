@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The backend-wide tests change settings every student sees; the other tests must never share their stand.
 test('the app tests run on a stand of their own, apart from the backend-wide tests', ({ baseURL }) => {

@@ -1,7 +1,7 @@
 import './wideStand';
-import { expect, test } from '@playwright/test';
 import { confirmedAccount, letters, pageIn, signIn, signInAndAskToJoin, staff } from './accounts';
 import { fakePhone } from './fakePhone';
+import { expect, test } from './fixtures';
 import { ownerSteppedUpIn } from './studioOwner';
 
 // Runs after every other browser test: the intake mode, the remote flags and the releases it changes

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
+import { expect, test } from './fixtures';
 import { openAccountTab, ownerInStudio } from './studioOwner';
 
 const KEY = () => process.env.E2E_ANON_KEY!;

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { confirmedAccount, signedInClient, signIn, staff, userIdOf } from './accounts';
 import { openRoute } from './appRouter';
+import { expect, test } from './fixtures';
 import { BUCKET, siteOrder as siteOrderWith, sitePays, translatorFinal } from './translationSite';
 
 const KEY = () => process.env.E2E_ANON_KEY!;

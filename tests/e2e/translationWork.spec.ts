@@ -1,8 +1,9 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Secret, TOTP } from 'otpauth';
 import { confirmedAccount, pageIn, signedInClient, signIn, staff, userIdOf } from './accounts';
 import { openRoute } from './appRouter';
+import { expect, test } from './fixtures';
 import { siteOrder as siteOrderWith, sitePays } from './translationSite';
 
 const KEY = () => process.env.E2E_ANON_KEY!;

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { confirmedAccount, signIn, staff, userIdOf } from './accounts';
 import { fakePhone } from './fakePhone';
+import { expect, test } from './fixtures';
 
 const KEY = () => process.env.E2E_ANON_KEY!;
 const HOUR = 3_600_000;
