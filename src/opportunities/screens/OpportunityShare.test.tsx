@@ -22,24 +22,24 @@ const { getToast } = await import('../../ui/toast');
 
 afterEach(cleanup);
 
+/** Opens the opportunity, presses share and gives back what went to the clipboard. */
+async function copiedText(id: string): Promise<string> {
+  const writeText = vi.fn(async (_text: string) => {});
+  Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+  render(<OpportunityScreen id={id} />);
+  fireEvent.click(screen.getAllByRole('button', { name: 'مشاركة' })[0]);
+  await waitFor(() => expect(writeText).toHaveBeenCalledTimes(1));
+  return writeText.mock.calls[0][0];
+}
+
 describe('sharing an opportunity from a browser that can only copy', () => {
   it('copies its name with the link and says nothing about it', async () => {
-    const writeText = vi.fn(async (_text: string) => {});
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
-    render(<OpportunityScreen id="7" />);
-    fireEvent.click(screen.getAllByRole('button', { name: 'مشاركة' })[0]);
-    await waitFor(() => expect(writeText).toHaveBeenCalledTimes(1));
-    expect(writeText.mock.calls[0][0]).toMatch(/^منحة جامعة سانت بطرسبرغ\n\S+$/);
+    expect(await copiedText('7')).toMatch(/^منحة جامعة سانت بطرسبرغ\n\S+$/);
     await vi.dynamicImportSettled();
     expect(getToast()).toBeNull();
   });
 
   it('puts the deadline into the text as it reads, with no invisible marks around the date', async () => {
-    const writeText = vi.fn(async (_text: string) => {});
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
-    render(<OpportunityScreen id="8" />);
-    fireEvent.click(screen.getAllByRole('button', { name: 'مشاركة' })[0]);
-    await waitFor(() => expect(writeText).toHaveBeenCalledTimes(1));
-    expect(writeText.mock.calls[0][0].split('\n')[0]).toBe('منحة بموعد — حتى ١ ديسمبر ٢٠٢٦');
+    expect((await copiedText('8')).split('\n')[0]).toBe('منحة بموعد — حتى ١ ديسمبر ٢٠٢٦');
   });
 });
