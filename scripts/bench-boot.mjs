@@ -19,7 +19,7 @@ import { createClient } from '@supabase/supabase-js';
 import { tsImport } from 'tsx/esm/api';
 import ws from 'ws';
 import { printSummaries, startTrace, summarise } from './boot-trace.mjs';
-import { run as runChild, startAndWait } from './children.mjs';
+import { isRunning, run as runChild, startAndWait } from './children.mjs';
 
 const BOOT_RUNS = 7;
 const TAB_RUNS = 5;
@@ -46,7 +46,7 @@ let backend = null;
 let browser = null;
 
 async function stopAll() {
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  for (const c of children) if (isRunning(c)) c.kill('SIGTERM');
   await browser?.close().catch(() => {});
   await backend?.close().catch(() => {});
   rmSync(dir, { recursive: true, force: true });

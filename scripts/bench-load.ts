@@ -18,7 +18,7 @@ import ws from 'ws';
 import { type ScratchDatabase, scratchDatabase } from '../backend/local/db.ts';
 import { loadOrCreateSecret, Tokens } from '../backend/local/tokens.ts';
 // @ts-expect-error plain ES module shared with the scripts
-import { startThrowAwayBackend } from './children.mjs';
+import { isRunning, startThrowAwayBackend } from './children.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -300,7 +300,7 @@ try {
   );
   process.exitCode = met ? 0 : 1;
 } finally {
-  if (gateway && gateway.exitCode === null) {
+  if (gateway && isRunning(gateway)) {
     const exited = new Promise((r) => gateway!.once('exit', r));
     gateway.kill('SIGTERM');
     await exited;

@@ -7,6 +7,9 @@ import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
 import { DATABASE_NODE_FLAGS } from './databaseNode.ts';
 
+/** Whether a child has not ended yet: one killed by a signal has no exit code either. */
+export const isRunning = (child) => child.exitCode === null && child.signalCode === null;
+
 /** Runs a command to its end; rejects on a non-zero exit. */
 export function run(cmd, args, { cwd, env = {}, children } = {}) {
   return new Promise((resolve, reject) => {

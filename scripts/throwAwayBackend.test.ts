@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module shared with the scripts
-import { startAgainAfterCrash, startAndWait, startThrowAwayBackend } from './children.mjs';
+import { isRunning, startAgainAfterCrash, startAndWait, startThrowAwayBackend } from './children.mjs';
 
 // A developer's settings file names their own database; a backend the benchmarks and browser tests throw away
 // must not write into it.
@@ -18,9 +18,7 @@ it('a throw-away backend keeps to its own database whatever .env.local names', a
     expect(existsSync(join(dir, 'db', 'PG_VERSION'))).toBe(true);
   } finally {
     await Promise.all(
-      children
-        .filter((c) => c.exitCode === null)
-        .map((c) => new Promise((resolve) => c.once('exit', resolve).kill('SIGTERM'))),
+      children.filter(isRunning).map((c) => new Promise((resolve) => c.once('exit', resolve).kill('SIGTERM'))),
     );
     rmSync(dir, { recursive: true, force: true });
   }

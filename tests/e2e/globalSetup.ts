@@ -7,6 +7,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import {
   freePort,
+  isRunning,
   run as runChild,
   startAndWait as startChild,
   startThrowAwayBackend,
@@ -76,12 +77,12 @@ export default async function globalSetup() {
   process.env.E2E_RUN_DIR = runDir;
   const children: ChildProcess[] = [];
   const stop = () => {
-    for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+    for (const c of children) if (isRunning(c)) c.kill('SIGTERM');
     rmSync(runDir, { recursive: true, force: true });
   };
   // The teardown waits for the servers to end, so none writes into the folder after it is gone.
   const stopAndWait = async () => {
-    const running = children.filter((c) => c.exitCode === null);
+    const running = children.filter(isRunning);
     const ended = running.map((c) => new Promise((resolve) => c.once('exit', resolve)));
     for (const c of running) c.kill('SIGTERM');
     await Promise.race([Promise.all(ended), new Promise((resolve) => setTimeout(resolve, 10_000))]);
