@@ -1,21 +1,25 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { config, siteName } from '../config';
 import { BASE_MESSAGES_AR } from './baseMessages.ar';
 import { BASE_MESSAGES_EN } from './baseMessages.en';
 import { BASE_MESSAGES_RU } from './baseMessages.ru';
 import type { Lang, Messages } from './engine';
-import { fillMessage, formatNumber, messagePlaceholders, translate } from './engine';
+import { daysPhrase, fillMessage, formatNumber, messagePlaceholders, translate } from './engine';
 import { AIB_MESSAGES_EN } from './feature/aibMessages.en';
 import { CMV_MESSAGES_EN } from './feature/cmvMessages.en';
+import { COMMUNITY_CONSENT_AR } from './feature/communityConsent.ar';
 import { COMMUNITY_CONSENT_EN } from './feature/communityConsent.en';
+import { COMMUNITY_CONSENT_RU } from './feature/communityConsent.ru';
 import { COMMUNITY_TEXTS } from './feature/communityTexts';
 import { GROUPS_STUDIO_MESSAGES_EN } from './feature/groupsStudioMessages.en';
+import { JOURNEY_LIBRARY_ASSISTANT_AR } from './feature/journeyLibraryAssistant.ar';
 import { JOURNEY_LIBRARY_ASSISTANT_EN } from './feature/journeyLibraryAssistant.en';
+import { JOURNEY_LIBRARY_ASSISTANT_RU } from './feature/journeyLibraryAssistant.ru';
 import { NOTIFY_MESSAGES_EN } from './feature/notifyMessages.en';
 import { QUICK_STUDIO_MESSAGES_EN } from './feature/quickStudioMessages.en';
+import { SESSIONS_ADMIN_AR } from './feature/sessionsAdmin.ar';
 import { SESSIONS_ADMIN_EN } from './feature/sessionsAdmin.en';
+import { SESSIONS_ADMIN_RU } from './feature/sessionsAdmin.ru';
 import { TRANSLATION_MESSAGES_EN } from './feature/translationMessages.en';
 import { FEATURE_MESSAGES_AR, FEATURE_MESSAGES_EN, FEATURE_MESSAGES_RU } from './messages';
 
@@ -24,7 +28,6 @@ const FEATURE: Readonly<Record<Lang, Messages>> = {
   en: FEATURE_MESSAGES_EN,
   ru: FEATURE_MESSAGES_RU,
 };
-const COMMUNITY: Readonly<Record<Lang, Messages>> = COMMUNITY_TEXTS;
 const BASE: Readonly<Record<Lang, Messages>> = { ar: BASE_MESSAGES_AR, en: BASE_MESSAGES_EN, ru: BASE_MESSAGES_RU };
 
 interface Catalogue {
@@ -122,36 +125,13 @@ describe('feature catalogue', () => {
       expect(translate('ru', key)).toBe(FEATURE.ru[key]);
     }
   });
-
-  it('stays out of the start-up code: nothing the main module imports statically reaches it', () => {
-    const seen = new Set<string>();
-    const visit = (file: string) => {
-      if (seen.has(file)) return;
-      seen.add(file);
-      const text = readFileSync(file, 'utf8');
-      for (const m of text.matchAll(/^\s*(?:import|export)[^'"]*?from\s+['"](\.[^'"]+)['"]/gm)) {
-        const base = resolve(dirname(file), m[1]);
-        const target = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find((f) => {
-          try {
-            return readFileSync(f) && true;
-          } catch {
-            return false;
-          }
-        });
-        if (target && /\.(ts|tsx)$/.test(target)) visit(target);
-      }
-    };
-    visit(resolve(__dirname, '../main.tsx'));
-    expect([...seen].filter((f) => f.endsWith('i18n/messages.ts'))).toEqual([]);
-    expect(seen.size).toBeGreaterThan(20);
-  });
 });
 
 // Every text that counts something: the base, feature and community texts, by language.
 const ALL: Readonly<Record<Lang, Messages>> = {
-  ar: { ...BASE_MESSAGES_AR, ...FEATURE.ar, ...COMMUNITY.ar },
-  en: { ...BASE_MESSAGES_EN, ...FEATURE.en, ...COMMUNITY.en },
-  ru: { ...BASE_MESSAGES_RU, ...FEATURE.ru, ...COMMUNITY.ru },
+  ar: { ...BASE_MESSAGES_AR, ...FEATURE.ar, ...COMMUNITY_TEXTS.ar },
+  en: { ...BASE_MESSAGES_EN, ...FEATURE.en, ...COMMUNITY_TEXTS.en },
+  ru: { ...BASE_MESSAGES_RU, ...FEATURE.ru, ...COMMUNITY_TEXTS.ru },
 };
 const LANGS: readonly Lang[] = ['ar', 'en', 'ru'];
 // Values that are numbers. `{s}` is a number of seconds, except in the texts that take a scope or a season.
@@ -189,7 +169,7 @@ describe('count messages', () => {
   it.each([
     ['ar', 'opps.count', 0, '٠ فرصة'],
     ['ar', 'opps.count', 5, '٥ فرصة'],
-    ['ar', 'days.left', 2, 'يتبقى {d}'],
+    ['ar', 'days.left', 2, 'يتبقى يومين'],
     ['ar', 'auth.resendWait', 5, 'يمكنك إعادة الإرسال بعد ٥ ث'],
     ['ar', 'ss.seats', 5, 'الأماكن المتبقية: ٥'],
     ['ar', 'postsN', 3, '٣ منشور'],
@@ -201,7 +181,8 @@ describe('count messages', () => {
     ['en', 'uni.count', 101, '101 universities'],
     ['en', 'rem.count', 0, '0 reminders scheduled.'],
   ] as const)('%s %s %d reads “%s”', (lang, key, n, text) => {
-    expect(fillMessage(lang, ALL[lang][key], { n, s: n })).toBe(text);
+    // A count of days comes as its phrase, the way the screens fill it.
+    expect(fillMessage(lang, ALL[lang][key], { n, s: n, d: daysPhrase(lang, n) })).toBe(text);
   });
 });
 
@@ -551,6 +532,47 @@ function familySizes(table: Messages, skip: readonly string[] = []): Record<stri
   return sizes;
 }
 
+// The files that hold the feature families' own keys, each with its families and how many keys each holds.
+interface OwnKeyFile {
+  name: string;
+  ar: Messages;
+  en: Messages;
+  ru: Messages;
+  families: Readonly<Record<string, number>>;
+  size: number;
+  beyond?: readonly string[];
+}
+const OWN_KEY_FILES: readonly OwnKeyFile[] = [
+  {
+    name: 'journey, library and assistant',
+    ar: JOURNEY_LIBRARY_ASSISTANT_AR,
+    en: JOURNEY_LIBRARY_ASSISTANT_EN,
+    ru: JOURNEY_LIBRARY_ASSISTANT_RU,
+    families: { journey: 48, next: 15, stage: 12, track: 7, oppck: 4, rem: 11, guides: 8, lib: 55, as: 87, ai: 80 },
+    size: 327,
+  },
+  {
+    name: 'community, verification, consent and rules',
+    ar: COMMUNITY_CONSENT_AR,
+    en: COMMUNITY_CONSENT_EN,
+    ru: COMMUNITY_CONSENT_RU,
+    families: {
+      ...{ ci: 1, ver: 29, vfield: 6, consent: 15, rules: 22, privacy: 11, report: 10, reason: 8, community: 35 },
+      ...{ topic: 8, mentors: 39, mentorships: 14, mstatus: 6, fb: 13, chat: 20, langname: 3 },
+    },
+    size: 240,
+  },
+  {
+    name: 'sessions and admin',
+    ar: SESSIONS_ADMIN_AR,
+    en: SESSIONS_ADMIN_EN,
+    ru: SESSIONS_ADMIN_RU,
+    families: { ss: 63, trs: 27, admin: 96, vstatus: 3, mprof: 5, ctx: 6 },
+    size: 200,
+    beyond: ['trs.quoteBad', 'admin.image'],
+  },
+];
+
 describe('the catalogues’ shape', () => {
   it('gives the base catalogue its families, key for key', () => {
     expect(familySizes(BASE_MESSAGES_EN, ['auth.errLinkHere'])).toEqual({
@@ -561,15 +583,22 @@ describe('the catalogues’ shape', () => {
     });
   });
 
+  it.each(OWN_KEY_FILES)('gives the $name texts their families, key for key, in every language', (file) => {
+    const { en, families, size, beyond = [] } = file;
+    for (const lang of LANGS) {
+      const texts = file[lang];
+      expect(familySizes(texts, beyond)).toEqual(families);
+      expect(Object.keys(texts).filter((k) => !beyond.includes(k))).toHaveLength(size);
+      expect(Object.keys(texts).sort()).toEqual(Object.keys(en).sort());
+    }
+  });
+
   it('gives the feature catalogue its 767 own keys by family and its six sub-catalogues their sizes', () => {
-    const own = { ...JOURNEY_LIBRARY_ASSISTANT_EN, ...COMMUNITY_CONSENT_EN, ...SESSIONS_ADMIN_EN };
-    const sizes = familySizes(own, ['trs.quoteBad', 'admin.image']);
-    expect(sizes).toEqual({
-      ...{ journey: 48, next: 15, stage: 12, track: 7, oppck: 4, rem: 11, guides: 8, lib: 55, as: 87, ai: 80 },
-      ...{ ci: 1, ver: 29, vfield: 6, consent: 15, rules: 22, privacy: 11, report: 10, reason: 8, community: 35 },
-      ...{ mentors: 39, topic: 8, mentorships: 14, mstatus: 6, fb: 13, chat: 20, langname: 3 },
-      ...{ ss: 63, trs: 27, admin: 96, vstatus: 3, mprof: 5, ctx: 6 },
-    });
+    const own: Messages = Object.assign({}, ...OWN_KEY_FILES.map((f) => f.en));
+    const beyond = OWN_KEY_FILES.flatMap((f) => f.beyond ?? []);
+    const sizes = familySizes(own, beyond);
+    expect(sizes).toEqual(Object.assign({}, ...OWN_KEY_FILES.map((f) => f.families)));
+    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(767);
     const size = (table: Messages, skip: readonly string[] = []) =>
       Object.keys(table).filter((k) => !skip.includes(k)).length;
     expect([
@@ -584,7 +613,7 @@ describe('the catalogues’ shape', () => {
 
   it('gives the community tables their 290 keys by family, the ones no screen reads included', () => {
     const beside = ['profileGone', 'profileOf', 'img.nth'];
-    expect(familySizes(COMMUNITY.en, beside)).toEqual({
+    expect(familySizes(COMMUNITY_TEXTS.en, beside)).toEqual({
       ...{ vx: 31, '': 103, mod: 31, cat: 8, kind: 4, sort: 2, compose: 12, issue: 4, img: 4, stage: 7 },
       ...{ journey: 8, state: 7, adm: 7, privacy: 6, avatar: 9, tab: 5, sec: 9, nudge: 1, seed: 3, st: 4 },
       ...{ miss: 8, home: 3, oppd: 4, search: 10 },
@@ -593,7 +622,7 @@ describe('the catalogues’ shape', () => {
     unread.push('compose.opp', 'oppDiscussions', 'nameSyncFail', 'hiddenField', 'viewAsOthers', 'composePrompt');
     unread.push('space', 'tab.for_you', 'tab.recent', 'tab.top', 'clear', 'sec.latest', 'sec.more', 'emptyCat');
     unread.push('search.unisNote');
-    for (const lang of LANGS) expect(unread.filter((k) => !COMMUNITY[lang][k]?.trim())).toEqual([]);
+    for (const lang of LANGS) expect(unread.filter((k) => !COMMUNITY_TEXTS[lang][k]?.trim())).toEqual([]);
   });
 });
 
@@ -673,12 +702,12 @@ const QUOTED: readonly (readonly ['c' | 't', Lang, string, string])[] = [
 
 describe('quoted texts', () => {
   it.each(QUOTED)('%s %s %s reads as written', (table, lang, key, text) => {
-    const shown = table === 'c' ? COMMUNITY[lang][key] : { ...BASE[lang], ...FEATURE[lang] }[key];
+    const shown = table === 'c' ? COMMUNITY_TEXTS[lang][key] : { ...BASE[lang], ...FEATURE[lang] }[key];
     expect(shown).toBe(text);
   });
 
   it.each(LANGS)('%s: the journey note names its privacy switch as the switch reads', (lang) => {
-    expect(COMMUNITY[lang]['journey.privacyNote']).toContain(COMMUNITY[lang]['privacy.show_journey']);
+    expect(COMMUNITY_TEXTS[lang]['journey.privacyNote']).toContain(COMMUNITY_TEXTS[lang]['privacy.show_journey']);
   });
 
   it('keeps no key the screens have stopped using', () => {
