@@ -186,50 +186,6 @@ describe('count messages', () => {
   });
 });
 
-// Count texts as the product's wording fixes them, one form for every number.
-const QUOTED_COUNTS: readonly (readonly [string, string, string, string])[] = [
-  ['opps.count', '{n} فرصة', '{n} opportunities', 'Возможностей: {n}'],
-  ['uni.count', '{n} جامعة', '{n} universities', 'Университетов: {n}'],
-  ['uni.oppsN', '{n} فرصة', '{n} opportunities', 'возможностей: {n}'],
-  ['season.nTracks', '{n} مسار', '{n} tracks', 'Профилей: {n}'],
-  ['filter.openN', 'تصفية — {n} مفعّلة', 'Filter — {n} active', 'Фильтры — активно: {n}'],
-  ['opps.nOpenShort', '{n} مفتوحة', '{n} open', '{n} откр.'],
-  ['ops.errors.hits', '{n} مرة · {u} حساب · {v}', '{n}× · {u} accounts · {v}', '{n} раз · {u} акк. · {v}'],
-  ['days.toOpen', 'يفتح بعد {d}', 'Opens in {d}', 'Откроется через {d}'],
-  ['days.left', 'يتبقى {d}', '{d} left', 'Осталось {d}'],
-  [
-    'tr.service.actionNeeded',
-    'عندك {n} طلب محتاج منك خطوة',
-    '{n} order(s) need a step from you',
-    'Заказов, где нужен ваш шаг: {n}',
-  ],
-  ['tr.assign.active', '{n} طلب شغّال', '{n} active order(s)', 'Активных заказов: {n}'],
-  ['admin.days', '{n} يوم', '{n} days', '{n} дн.'],
-  ['cm.members', '{n} عضو', 'Members: {n}', 'Участников: {n}'],
-];
-
-describe('count texts', () => {
-  it.each(QUOTED_COUNTS)('%s reads as worded', (key, ar, en, ru) => {
-    expect([ALL.ar[key], ALL.en[key], ALL.ru[key]]).toEqual([ar, en, ru]);
-  });
-
-  it.each([
-    [
-      'del.orders',
-      'en',
-      'You have {n} translation order(s). Deletion removes them and their files (including ones in progress) — download delivered translations first.',
-    ],
-    ['admin.suspendN', 'en', 'Suspend {n} days'],
-    ['admin.feedbackFacts', 'en', '{n} ratings · average {avg} · {r} recommend'],
-    ['qk.deadlineIn', 'en', 'Deadline in {d}'],
-    ['st.changedCount', 'ar', '{n} عمود معدَّل'],
-    ['lib.indexNote', 'ar', '{n} صفحة · الأسماء كما وردت في الدليل (إنجليزي/روسي)'],
-    ['pulse', 'en', 'Active community: {posts} posts and {replies} replies this week from {members} members'],
-  ] as const)('%s in %s reads as worded', (key, lang, text) => {
-    expect(ALL[lang][key]).toBe(text);
-  });
-});
-
 // Words that read right after any number, whatever it is: in English a plural noun or one of these words, in
 // Russian a preposition, a unit or an abbreviation. (Arabic puts a singular noun after the number.)
 const AFTER_ANY_NUMBER: Readonly<Record<'en' | 'ru', RegExp>> = {
@@ -626,84 +582,141 @@ describe('the catalogues’ shape', () => {
   });
 });
 
-// Texts as the screens quote them, word for word: community (c) and app (t) catalogues.
-const QUOTED: readonly (readonly ['c' | 't', Lang, string, string])[] = [
-  ['c', 'en', 'journey.applying', 'What am I applying to?'],
-  ['c', 'en', 'journey.admitted', 'Where was I admitted?'],
-  ['c', 'en', 'journey.empty', 'No tracked opportunities yet — follow one from its page and set your status.'],
-  ['c', 'en', 'journey.add', 'Add an opportunity to your journey'],
-  ['c', 'en', 'journey.find', 'Find the opportunity'],
-  ['c', 'en', 'journey.state', 'Your status'],
+// Texts as the screens show them, word for word. The count texts first, one form for every number, as the
+// product's wording fixes them.
+const QUOTED: readonly (readonly [Lang, string, string])[] = [
+  ['ar', 'opps.count', '{n} فرصة'],
+  ['en', 'opps.count', '{n} opportunities'],
+  ['ru', 'opps.count', 'Возможностей: {n}'],
+  ['ar', 'uni.count', '{n} جامعة'],
+  ['en', 'uni.count', '{n} universities'],
+  ['ru', 'uni.count', 'Университетов: {n}'],
+  ['ar', 'uni.oppsN', '{n} فرصة'],
+  ['en', 'uni.oppsN', '{n} opportunities'],
+  ['ru', 'uni.oppsN', 'возможностей: {n}'],
+  ['ar', 'season.nTracks', '{n} مسار'],
+  ['en', 'season.nTracks', '{n} tracks'],
+  ['ru', 'season.nTracks', 'Профилей: {n}'],
+  ['ar', 'filter.openN', 'تصفية — {n} مفعّلة'],
+  ['en', 'filter.openN', 'Filter — {n} active'],
+  ['ru', 'filter.openN', 'Фильтры — активно: {n}'],
+  ['ar', 'opps.nOpenShort', '{n} مفتوحة'],
+  ['en', 'opps.nOpenShort', '{n} open'],
+  ['ru', 'opps.nOpenShort', '{n} откр.'],
+  ['ar', 'ops.errors.hits', '{n} مرة · {u} حساب · {v}'],
+  ['en', 'ops.errors.hits', '{n}× · {u} accounts · {v}'],
+  ['ru', 'ops.errors.hits', '{n} раз · {u} акк. · {v}'],
+  ['ar', 'days.toOpen', 'يفتح بعد {d}'],
+  ['en', 'days.toOpen', 'Opens in {d}'],
+  ['ru', 'days.toOpen', 'Откроется через {d}'],
+  ['ar', 'days.left', 'يتبقى {d}'],
+  ['en', 'days.left', '{d} left'],
+  ['ru', 'days.left', 'Осталось {d}'],
+  ['ar', 'tr.service.actionNeeded', 'عندك {n} طلب محتاج منك خطوة'],
+  ['en', 'tr.service.actionNeeded', '{n} order(s) need a step from you'],
+  ['ru', 'tr.service.actionNeeded', 'Заказов, где нужен ваш шаг: {n}'],
+  ['ar', 'tr.assign.active', '{n} طلب شغّال'],
+  ['en', 'tr.assign.active', '{n} active order(s)'],
+  ['ru', 'tr.assign.active', 'Активных заказов: {n}'],
+  ['ar', 'admin.days', '{n} يوم'],
+  ['en', 'admin.days', '{n} days'],
+  ['ru', 'admin.days', '{n} дн.'],
+  ['ar', 'cm.members', '{n} عضو'],
+  ['en', 'cm.members', 'Members: {n}'],
+  ['ru', 'cm.members', 'Участников: {n}'],
   [
-    'c',
+    'en',
+    'del.orders',
+    'You have {n} translation order(s). Deletion removes them and their files (including ones in progress) — download delivered translations first.',
+  ],
+  ['en', 'admin.suspendN', 'Suspend {n} days'],
+  ['en', 'admin.feedbackFacts', '{n} ratings · average {avg} · {r} recommend'],
+  ['en', 'qk.deadlineIn', 'Deadline in {d}'],
+  ['ar', 'st.changedCount', '{n} عمود معدَّل'],
+  ['ar', 'lib.indexNote', '{n} صفحة · الأسماء كما وردت في الدليل (إنجليزي/روسي)'],
+  ['en', 'pulse', 'Active community: {posts} posts and {replies} replies this week from {members} members'],
+  // The community's texts.
+  ['en', 'journey.applying', 'What am I applying to?'],
+  ['en', 'journey.admitted', 'Where was I admitted?'],
+  ['en', 'journey.empty', 'No tracked opportunities yet — follow one from its page and set your status.'],
+  ['en', 'journey.add', 'Add an opportunity to your journey'],
+  ['en', 'journey.find', 'Find the opportunity'],
+  ['en', 'journey.state', 'Your status'],
+  [
     'en',
     'journey.privacyNote',
     'What others see of your journey is controlled by “Show my application status” in privacy.',
   ],
-  ['c', 'en', 'journey', 'My study journey'],
-  ['c', 'en', 'adm.add', 'Add admission'],
-  ['c', 'en', 'adm.program', 'Scholarship or programme'],
-  ['c', 'en', 'adm.year', 'Admission year'],
-  ['c', 'en', 'adm.advice', 'Your experience or advice for students'],
-  ['c', 'en', 'adm.selfReported', 'Information provided by the student'],
-  ['c', 'en', 'adm.empty', 'No admissions added.'],
-  ['c', 'en', 'avatar.add', 'Add photo'],
-  ['c', 'en', 'avatar.uploading', 'Uploading photo…'],
-  ['c', 'en', 'avatar.saved', 'Photo updated'],
-  ['c', 'en', 'avatar.failed', "Couldn't upload the photo — try again."],
-  ['c', 'en', 'privacy', 'Privacy — who sees what'],
-  ['c', 'en', 'privacy.show_country', 'Show my country'],
-  ['c', 'en', 'privacy.show_study', 'Show university, major and stage'],
-  ['c', 'en', 'privacy.show_journey', 'Show my application status'],
-  ['c', 'en', 'privacy.show_university', 'Show my verified university next to my name'],
-  ['c', 'en', 'noComments', 'No comments yet — be the first to reply.'],
-  ['c', 'en', 'yourComment', 'Write a comment'],
-  ['c', 'en', 'bioPrompt', '+ Add a short bio so people know you'],
-  ['c', 'en', 'bio', 'Short bio (optional)'],
-  ['c', 'en', 'commaHint', 'Separate with commas'],
-  ['c', 'en', 'about', 'Languages & interests'],
-  ['c', 'en', 'st.replies', 'Replies'],
-  ['c', 'en', 'st.helpful', 'Helpful received'],
-  ['c', 'en', 'followers', 'followers'],
-  ['c', 'en', 'followingN', 'following'],
-  ['c', 'en', 'completeNext', 'Missing'],
-  ['c', 'en', 'completeGo', 'Complete it'],
-  ['c', 'en', 'emptySavedText', 'Tap “Save” on any post to come back to it later.'],
-  ['c', 'en', 'oppd.title', 'Student discussions about this opportunity'],
-  ['c', 'en', 'oppd.empty', 'No discussion about this opportunity yet — be the first to ask.'],
-  ['c', 'en', 'home.empty', 'The community is just starting — be the first to post.'],
-  ['c', 'en', 'search.ph', 'Scholarship, olympiad, question or a student’s name…'],
-  ['c', 'en', 'search.none', 'Try a shorter word or another language — or ask the community.'],
-  ['c', 'en', 'search.t.posts', 'Community posts'],
-  ['c', 'en', 'search.t.people', 'Students'],
-  ['c', 'en', 'leaveUnsaved', 'You have unsaved changes. Leave without saving?'],
-  ['c', 'en', 'savedOk', 'Saved'],
-  ['c', 'en', 'mod.noHidden', 'No hidden content.'],
-  ['c', 'en', 'images', '{n} images'],
-  ['c', 'en', 'viewAsOthers', 'Others see: {list}'],
-  ['c', 'en', 'emptyCat', 'No posts in “{cat}” yet'],
-  ['c', 'en', 'vx.subtitle', 'Experiences · Questions · Tips'],
-  ['c', 'en', 'staffHint', 'Account approved by the Nirva team — not proof of admission or official identity'],
-  ['t', 'en', 'svc.russianTitle', "We're preparing an Nirva Russian program"],
-  ['t', 'en', 'svc.russianSub', 'An Nirva program'],
-  ['t', 'ar', 'eas.onboarded', 'خلّصوا الإعداد الأول'],
-  ['t', 'ar', 'sth.title', 'استوديو نيرفا'],
-  ['t', 'ru', 'sth.title', 'Студия Nirva'],
+  ['en', 'journey', 'My study journey'],
+  ['en', 'adm.add', 'Add admission'],
+  ['en', 'adm.program', 'Scholarship or programme'],
+  ['en', 'adm.year', 'Admission year'],
+  ['en', 'adm.advice', 'Your experience or advice for students'],
+  ['en', 'adm.selfReported', 'Information provided by the student'],
+  ['en', 'adm.empty', 'No admissions added.'],
+  ['en', 'avatar.add', 'Add photo'],
+  ['en', 'avatar.uploading', 'Uploading photo…'],
+  ['en', 'avatar.saved', 'Photo updated'],
+  ['en', 'avatar.failed', "Couldn't upload the photo — try again."],
+  ['en', 'privacy', 'Privacy — who sees what'],
+  ['en', 'privacy.show_country', 'Show my country'],
+  ['en', 'privacy.show_study', 'Show university, major and stage'],
+  ['en', 'privacy.show_journey', 'Show my application status'],
+  ['en', 'privacy.show_university', 'Show my verified university next to my name'],
+  ['en', 'noComments', 'No comments yet — be the first to reply.'],
+  ['en', 'yourComment', 'Write a comment'],
+  ['en', 'bioPrompt', '+ Add a short bio so people know you'],
+  ['en', 'bio', 'Short bio (optional)'],
+  ['en', 'commaHint', 'Separate with commas'],
+  ['en', 'about', 'Languages & interests'],
+  ['en', 'st.replies', 'Replies'],
+  ['en', 'st.helpful', 'Helpful received'],
+  ['en', 'followers', 'followers'],
+  ['en', 'followingN', 'following'],
+  ['en', 'completeNext', 'Missing'],
+  ['en', 'completeGo', 'Complete it'],
+  ['en', 'emptySavedText', 'Tap “Save” on any post to come back to it later.'],
+  ['en', 'oppd.title', 'Student discussions about this opportunity'],
+  ['en', 'oppd.empty', 'No discussion about this opportunity yet — be the first to ask.'],
+  ['en', 'home.empty', 'The community is just starting — be the first to post.'],
+  ['en', 'search.ph', 'Scholarship, olympiad, question or a student’s name…'],
+  ['en', 'search.none', 'Try a shorter word or another language — or ask the community.'],
+  ['en', 'search.t.posts', 'Community posts'],
+  ['en', 'search.t.people', 'Students'],
+  ['en', 'leaveUnsaved', 'You have unsaved changes. Leave without saving?'],
+  ['en', 'savedOk', 'Saved'],
+  ['en', 'mod.noHidden', 'No hidden content.'],
+  ['en', 'images', '{n} images'],
+  ['en', 'viewAsOthers', 'Others see: {list}'],
+  ['en', 'emptyCat', 'No posts in “{cat}” yet'],
+  ['en', 'vx.subtitle', 'Experiences · Questions · Tips'],
+  ['en', 'staffHint', 'Account approved by the Nirva team — not proof of admission or official identity'],
+  // The app's texts.
+  ['en', 'svc.russianTitle', "We're preparing an Nirva Russian program"],
+  ['en', 'svc.russianSub', 'An Nirva program'],
+  ['ar', 'eas.onboarded', 'خلّصوا الإعداد الأول'],
+  ['ar', 'sth.title', 'استوديو نيرفا'],
+  ['ru', 'sth.title', 'Студия Nirva'],
   [
-    't',
     'en',
     'auth.resetOk',
     "If this email has an account, you'll get a link to change your password. The change is completed on the Nirva website.",
   ],
-  ['t', 'en', 'auth.errFill', 'Enter your email and password first.'],
-  ['t', 'ar', 'del.confirmWord', 'احذف'],
-  ['t', 'ru', 'del.confirmWord', 'УДАЛИТЬ'],
+  ['en', 'auth.errFill', 'Enter your email and password first.'],
+  ['ar', 'del.confirmWord', 'احذف'],
+  ['ru', 'del.confirmWord', 'УДАЛИТЬ'],
 ];
 
 describe('quoted texts', () => {
-  it.each(QUOTED)('%s %s %s reads as written', (table, lang, key, text) => {
-    const shown = table === 'c' ? COMMUNITY_TEXTS[lang][key] : { ...BASE[lang], ...FEATURE[lang] }[key];
-    expect(shown).toBe(text);
+  // One lookup serves every table because no key is in two of them.
+  it.each(LANGS)('%s: the community tables share no key with the base and feature catalogues', (lang) => {
+    expect(
+      Object.keys(COMMUNITY_TEXTS[lang]).filter((k) => Object.hasOwn({ ...BASE[lang], ...FEATURE[lang] }, k)),
+    ).toEqual([]);
+  });
+
+  it.each(QUOTED)('%s %s reads as written', (lang, key, text) => {
+    expect(ALL[lang][key]).toBe(text);
   });
 
   it.each(LANGS)('%s: the journey note names its privacy switch as the switch reads', (lang) => {
