@@ -1,21 +1,25 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { config, siteName } from '../config';
 import { BASE_MESSAGES_AR } from './baseMessages.ar';
 import { BASE_MESSAGES_EN } from './baseMessages.en';
 import { BASE_MESSAGES_RU } from './baseMessages.ru';
 import type { Lang, Messages } from './engine';
-import { fillMessage, formatNumber, messagePlaceholders, translate } from './engine';
+import { daysPhrase, fillMessage, formatNumber, messagePlaceholders, translate } from './engine';
 import { AIB_MESSAGES_EN } from './feature/aibMessages.en';
 import { CMV_MESSAGES_EN } from './feature/cmvMessages.en';
+import { COMMUNITY_CONSENT_AR } from './feature/communityConsent.ar';
 import { COMMUNITY_CONSENT_EN } from './feature/communityConsent.en';
+import { COMMUNITY_CONSENT_RU } from './feature/communityConsent.ru';
 import { COMMUNITY_TEXTS } from './feature/communityTexts';
 import { GROUPS_STUDIO_MESSAGES_EN } from './feature/groupsStudioMessages.en';
+import { JOURNEY_LIBRARY_ASSISTANT_AR } from './feature/journeyLibraryAssistant.ar';
 import { JOURNEY_LIBRARY_ASSISTANT_EN } from './feature/journeyLibraryAssistant.en';
+import { JOURNEY_LIBRARY_ASSISTANT_RU } from './feature/journeyLibraryAssistant.ru';
 import { NOTIFY_MESSAGES_EN } from './feature/notifyMessages.en';
 import { QUICK_STUDIO_MESSAGES_EN } from './feature/quickStudioMessages.en';
+import { SESSIONS_ADMIN_AR } from './feature/sessionsAdmin.ar';
 import { SESSIONS_ADMIN_EN } from './feature/sessionsAdmin.en';
+import { SESSIONS_ADMIN_RU } from './feature/sessionsAdmin.ru';
 import { TRANSLATION_MESSAGES_EN } from './feature/translationMessages.en';
 import { FEATURE_MESSAGES_AR, FEATURE_MESSAGES_EN, FEATURE_MESSAGES_RU } from './messages';
 
@@ -24,7 +28,6 @@ const FEATURE: Readonly<Record<Lang, Messages>> = {
   en: FEATURE_MESSAGES_EN,
   ru: FEATURE_MESSAGES_RU,
 };
-const COMMUNITY: Readonly<Record<Lang, Messages>> = COMMUNITY_TEXTS;
 const BASE: Readonly<Record<Lang, Messages>> = { ar: BASE_MESSAGES_AR, en: BASE_MESSAGES_EN, ru: BASE_MESSAGES_RU };
 
 interface Catalogue {
@@ -122,36 +125,13 @@ describe('feature catalogue', () => {
       expect(translate('ru', key)).toBe(FEATURE.ru[key]);
     }
   });
-
-  it('stays out of the start-up code: nothing the main module imports statically reaches it', () => {
-    const seen = new Set<string>();
-    const visit = (file: string) => {
-      if (seen.has(file)) return;
-      seen.add(file);
-      const text = readFileSync(file, 'utf8');
-      for (const m of text.matchAll(/^\s*(?:import|export)[^'"]*?from\s+['"](\.[^'"]+)['"]/gm)) {
-        const base = resolve(dirname(file), m[1]);
-        const target = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find((f) => {
-          try {
-            return readFileSync(f) && true;
-          } catch {
-            return false;
-          }
-        });
-        if (target && /\.(ts|tsx)$/.test(target)) visit(target);
-      }
-    };
-    visit(resolve(__dirname, '../main.tsx'));
-    expect([...seen].filter((f) => f.endsWith('i18n/messages.ts'))).toEqual([]);
-    expect(seen.size).toBeGreaterThan(20);
-  });
 });
 
 // Every text that counts something: the base, feature and community texts, by language.
 const ALL: Readonly<Record<Lang, Messages>> = {
-  ar: { ...BASE_MESSAGES_AR, ...FEATURE.ar, ...COMMUNITY.ar },
-  en: { ...BASE_MESSAGES_EN, ...FEATURE.en, ...COMMUNITY.en },
-  ru: { ...BASE_MESSAGES_RU, ...FEATURE.ru, ...COMMUNITY.ru },
+  ar: { ...BASE_MESSAGES_AR, ...FEATURE.ar, ...COMMUNITY_TEXTS.ar },
+  en: { ...BASE_MESSAGES_EN, ...FEATURE.en, ...COMMUNITY_TEXTS.en },
+  ru: { ...BASE_MESSAGES_RU, ...FEATURE.ru, ...COMMUNITY_TEXTS.ru },
 };
 const LANGS: readonly Lang[] = ['ar', 'en', 'ru'];
 // Values that are numbers. `{s}` is a number of seconds, except in the texts that take a scope or a season.
@@ -189,7 +169,7 @@ describe('count messages', () => {
   it.each([
     ['ar', 'opps.count', 0, '٠ فرصة'],
     ['ar', 'opps.count', 5, '٥ فرصة'],
-    ['ar', 'days.left', 2, 'يتبقى {d}'],
+    ['ar', 'days.left', 2, 'يتبقى يومين'],
     ['ar', 'auth.resendWait', 5, 'يمكنك إعادة الإرسال بعد ٥ ث'],
     ['ar', 'ss.seats', 5, 'الأماكن المتبقية: ٥'],
     ['ar', 'postsN', 3, '٣ منشور'],
@@ -201,51 +181,8 @@ describe('count messages', () => {
     ['en', 'uni.count', 101, '101 universities'],
     ['en', 'rem.count', 0, '0 reminders scheduled.'],
   ] as const)('%s %s %d reads “%s”', (lang, key, n, text) => {
-    expect(fillMessage(lang, ALL[lang][key], { n, s: n })).toBe(text);
-  });
-});
-
-// Count texts as the product's wording fixes them, one form for every number.
-const QUOTED_COUNTS: readonly (readonly [string, string, string, string])[] = [
-  ['opps.count', '{n} فرصة', '{n} opportunities', 'Возможностей: {n}'],
-  ['uni.count', '{n} جامعة', '{n} universities', 'Университетов: {n}'],
-  ['uni.oppsN', '{n} فرصة', '{n} opportunities', 'возможностей: {n}'],
-  ['season.nTracks', '{n} مسار', '{n} tracks', 'Профилей: {n}'],
-  ['filter.openN', 'تصفية — {n} مفعّلة', 'Filter — {n} active', 'Фильтры — активно: {n}'],
-  ['opps.nOpenShort', '{n} مفتوحة', '{n} open', '{n} откр.'],
-  ['ops.errors.hits', '{n} مرة · {u} حساب · {v}', '{n}× · {u} accounts · {v}', '{n} раз · {u} акк. · {v}'],
-  ['days.toOpen', 'يفتح بعد {d}', 'Opens in {d}', 'Откроется через {d}'],
-  ['days.left', 'يتبقى {d}', '{d} left', 'Осталось {d}'],
-  [
-    'tr.service.actionNeeded',
-    'عندك {n} طلب محتاج منك خطوة',
-    '{n} order(s) need a step from you',
-    'Заказов, где нужен ваш шаг: {n}',
-  ],
-  ['tr.assign.active', '{n} طلب شغّال', '{n} active order(s)', 'Активных заказов: {n}'],
-  ['admin.days', '{n} يوم', '{n} days', '{n} дн.'],
-  ['cm.members', '{n} عضو', 'Members: {n}', 'Участников: {n}'],
-];
-
-describe('count texts', () => {
-  it.each(QUOTED_COUNTS)('%s reads as worded', (key, ar, en, ru) => {
-    expect([ALL.ar[key], ALL.en[key], ALL.ru[key]]).toEqual([ar, en, ru]);
-  });
-
-  it.each([
-    [
-      'del.orders',
-      'en',
-      'You have {n} translation order(s). Deletion removes them and their files (including ones in progress) — download delivered translations first.',
-    ],
-    ['admin.suspendN', 'en', 'Suspend {n} days'],
-    ['admin.feedbackFacts', 'en', '{n} ratings · average {avg} · {r} recommend'],
-    ['qk.deadlineIn', 'en', 'Deadline in {d}'],
-    ['st.changedCount', 'ar', '{n} عمود معدَّل'],
-    ['lib.indexNote', 'ar', '{n} صفحة · الأسماء كما وردت في الدليل (إنجليزي/روسي)'],
-    ['pulse', 'en', 'Active community: {posts} posts and {replies} replies this week from {members} members'],
-  ] as const)('%s in %s reads as worded', (key, lang, text) => {
-    expect(ALL[lang][key]).toBe(text);
+    // A count of days comes as its phrase, the way the screens fill it.
+    expect(fillMessage(lang, ALL[lang][key], { n, s: n, d: daysPhrase(lang, n) })).toBe(text);
   });
 });
 
@@ -551,6 +488,47 @@ function familySizes(table: Messages, skip: readonly string[] = []): Record<stri
   return sizes;
 }
 
+// The files that hold the feature families' own keys, each with its families and how many keys each holds.
+interface OwnKeyFile {
+  name: string;
+  ar: Messages;
+  en: Messages;
+  ru: Messages;
+  families: Readonly<Record<string, number>>;
+  size: number;
+  beyond?: readonly string[];
+}
+const OWN_KEY_FILES: readonly OwnKeyFile[] = [
+  {
+    name: 'journey, library and assistant',
+    ar: JOURNEY_LIBRARY_ASSISTANT_AR,
+    en: JOURNEY_LIBRARY_ASSISTANT_EN,
+    ru: JOURNEY_LIBRARY_ASSISTANT_RU,
+    families: { journey: 48, next: 15, stage: 12, track: 7, oppck: 4, rem: 11, guides: 8, lib: 55, as: 87, ai: 80 },
+    size: 327,
+  },
+  {
+    name: 'community, verification, consent and rules',
+    ar: COMMUNITY_CONSENT_AR,
+    en: COMMUNITY_CONSENT_EN,
+    ru: COMMUNITY_CONSENT_RU,
+    families: {
+      ...{ ci: 1, ver: 29, vfield: 6, consent: 15, rules: 22, privacy: 11, report: 10, reason: 8, community: 35 },
+      ...{ topic: 8, mentors: 39, mentorships: 14, mstatus: 6, fb: 13, chat: 20, langname: 3 },
+    },
+    size: 240,
+  },
+  {
+    name: 'sessions and admin',
+    ar: SESSIONS_ADMIN_AR,
+    en: SESSIONS_ADMIN_EN,
+    ru: SESSIONS_ADMIN_RU,
+    families: { ss: 63, trs: 27, admin: 96, vstatus: 3, mprof: 5, ctx: 6 },
+    size: 200,
+    beyond: ['trs.quoteBad', 'admin.image'],
+  },
+];
+
 describe('the catalogues’ shape', () => {
   it('gives the base catalogue its families, key for key', () => {
     expect(familySizes(BASE_MESSAGES_EN, ['auth.errLinkHere'])).toEqual({
@@ -561,15 +539,22 @@ describe('the catalogues’ shape', () => {
     });
   });
 
+  it.each(OWN_KEY_FILES)('gives the $name texts their families, key for key, in every language', (file) => {
+    const { en, families, size, beyond = [] } = file;
+    for (const lang of LANGS) {
+      const texts = file[lang];
+      expect(familySizes(texts, beyond)).toEqual(families);
+      expect(Object.keys(texts).filter((k) => !beyond.includes(k))).toHaveLength(size);
+      expect(Object.keys(texts).sort()).toEqual(Object.keys(en).sort());
+    }
+  });
+
   it('gives the feature catalogue its 767 own keys by family and its six sub-catalogues their sizes', () => {
-    const own = { ...JOURNEY_LIBRARY_ASSISTANT_EN, ...COMMUNITY_CONSENT_EN, ...SESSIONS_ADMIN_EN };
-    const sizes = familySizes(own, ['trs.quoteBad', 'admin.image']);
-    expect(sizes).toEqual({
-      ...{ journey: 48, next: 15, stage: 12, track: 7, oppck: 4, rem: 11, guides: 8, lib: 55, as: 87, ai: 80 },
-      ...{ ci: 1, ver: 29, vfield: 6, consent: 15, rules: 22, privacy: 11, report: 10, reason: 8, community: 35 },
-      ...{ mentors: 39, topic: 8, mentorships: 14, mstatus: 6, fb: 13, chat: 20, langname: 3 },
-      ...{ ss: 63, trs: 27, admin: 96, vstatus: 3, mprof: 5, ctx: 6 },
-    });
+    const own: Messages = Object.assign({}, ...OWN_KEY_FILES.map((f) => f.en));
+    const beyond = OWN_KEY_FILES.flatMap((f) => f.beyond ?? []);
+    const sizes = familySizes(own, beyond);
+    expect(sizes).toEqual(Object.assign({}, ...OWN_KEY_FILES.map((f) => f.families)));
+    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(767);
     const size = (table: Messages, skip: readonly string[] = []) =>
       Object.keys(table).filter((k) => !skip.includes(k)).length;
     expect([
@@ -584,7 +569,7 @@ describe('the catalogues’ shape', () => {
 
   it('gives the community tables their 290 keys by family, the ones no screen reads included', () => {
     const beside = ['profileGone', 'profileOf', 'img.nth'];
-    expect(familySizes(COMMUNITY.en, beside)).toEqual({
+    expect(familySizes(COMMUNITY_TEXTS.en, beside)).toEqual({
       ...{ vx: 31, '': 103, mod: 31, cat: 8, kind: 4, sort: 2, compose: 12, issue: 4, img: 4, stage: 7 },
       ...{ journey: 8, state: 7, adm: 7, privacy: 6, avatar: 9, tab: 5, sec: 9, nudge: 1, seed: 3, st: 4 },
       ...{ miss: 8, home: 3, oppd: 4, search: 10 },
@@ -593,92 +578,149 @@ describe('the catalogues’ shape', () => {
     unread.push('compose.opp', 'oppDiscussions', 'nameSyncFail', 'hiddenField', 'viewAsOthers', 'composePrompt');
     unread.push('space', 'tab.for_you', 'tab.recent', 'tab.top', 'clear', 'sec.latest', 'sec.more', 'emptyCat');
     unread.push('search.unisNote');
-    for (const lang of LANGS) expect(unread.filter((k) => !COMMUNITY[lang][k]?.trim())).toEqual([]);
+    for (const lang of LANGS) expect(unread.filter((k) => !COMMUNITY_TEXTS[lang][k]?.trim())).toEqual([]);
   });
 });
 
-// Texts as the screens quote them, word for word: community (c) and app (t) catalogues.
-const QUOTED: readonly (readonly ['c' | 't', Lang, string, string])[] = [
-  ['c', 'en', 'journey.applying', 'What am I applying to?'],
-  ['c', 'en', 'journey.admitted', 'Where was I admitted?'],
-  ['c', 'en', 'journey.empty', 'No tracked opportunities yet — follow one from its page and set your status.'],
-  ['c', 'en', 'journey.add', 'Add an opportunity to your journey'],
-  ['c', 'en', 'journey.find', 'Find the opportunity'],
-  ['c', 'en', 'journey.state', 'Your status'],
+// Texts as the screens show them, word for word. The count texts first, one form for every number, as the
+// product's wording fixes them.
+const QUOTED: readonly (readonly [Lang, string, string])[] = [
+  ['ar', 'opps.count', '{n} فرصة'],
+  ['en', 'opps.count', '{n} opportunities'],
+  ['ru', 'opps.count', 'Возможностей: {n}'],
+  ['ar', 'uni.count', '{n} جامعة'],
+  ['en', 'uni.count', '{n} universities'],
+  ['ru', 'uni.count', 'Университетов: {n}'],
+  ['ar', 'uni.oppsN', '{n} فرصة'],
+  ['en', 'uni.oppsN', '{n} opportunities'],
+  ['ru', 'uni.oppsN', 'возможностей: {n}'],
+  ['ar', 'season.nTracks', '{n} مسار'],
+  ['en', 'season.nTracks', '{n} tracks'],
+  ['ru', 'season.nTracks', 'Профилей: {n}'],
+  ['ar', 'filter.openN', 'تصفية — {n} مفعّلة'],
+  ['en', 'filter.openN', 'Filter — {n} active'],
+  ['ru', 'filter.openN', 'Фильтры — активно: {n}'],
+  ['ar', 'opps.nOpenShort', '{n} مفتوحة'],
+  ['en', 'opps.nOpenShort', '{n} open'],
+  ['ru', 'opps.nOpenShort', '{n} откр.'],
+  ['ar', 'ops.errors.hits', '{n} مرة · {u} حساب · {v}'],
+  ['en', 'ops.errors.hits', '{n}× · {u} accounts · {v}'],
+  ['ru', 'ops.errors.hits', '{n} раз · {u} акк. · {v}'],
+  ['ar', 'days.toOpen', 'يفتح بعد {d}'],
+  ['en', 'days.toOpen', 'Opens in {d}'],
+  ['ru', 'days.toOpen', 'Откроется через {d}'],
+  ['ar', 'days.left', 'يتبقى {d}'],
+  ['en', 'days.left', '{d} left'],
+  ['ru', 'days.left', 'Осталось {d}'],
+  ['ar', 'tr.service.actionNeeded', 'عندك {n} طلب محتاج منك خطوة'],
+  ['en', 'tr.service.actionNeeded', '{n} order(s) need a step from you'],
+  ['ru', 'tr.service.actionNeeded', 'Заказов, где нужен ваш шаг: {n}'],
+  ['ar', 'tr.assign.active', '{n} طلب شغّال'],
+  ['en', 'tr.assign.active', '{n} active order(s)'],
+  ['ru', 'tr.assign.active', 'Активных заказов: {n}'],
+  ['ar', 'admin.days', '{n} يوم'],
+  ['en', 'admin.days', '{n} days'],
+  ['ru', 'admin.days', '{n} дн.'],
+  ['ar', 'cm.members', '{n} عضو'],
+  ['en', 'cm.members', 'Members: {n}'],
+  ['ru', 'cm.members', 'Участников: {n}'],
   [
-    'c',
+    'en',
+    'del.orders',
+    'You have {n} translation order(s). Deletion removes them and their files (including ones in progress) — download delivered translations first.',
+  ],
+  ['en', 'admin.suspendN', 'Suspend {n} days'],
+  ['en', 'admin.feedbackFacts', '{n} ratings · average {avg} · {r} recommend'],
+  ['en', 'qk.deadlineIn', 'Deadline in {d}'],
+  ['ar', 'st.changedCount', '{n} عمود معدَّل'],
+  ['ar', 'lib.indexNote', '{n} صفحة · الأسماء كما وردت في الدليل (إنجليزي/روسي)'],
+  ['en', 'pulse', 'Active community: {posts} posts and {replies} replies this week from {members} members'],
+  // The community's texts.
+  ['en', 'journey.applying', 'What am I applying to?'],
+  ['en', 'journey.admitted', 'Where was I admitted?'],
+  ['en', 'journey.empty', 'No tracked opportunities yet — follow one from its page and set your status.'],
+  ['en', 'journey.add', 'Add an opportunity to your journey'],
+  ['en', 'journey.find', 'Find the opportunity'],
+  ['en', 'journey.state', 'Your status'],
+  [
     'en',
     'journey.privacyNote',
     'What others see of your journey is controlled by “Show my application status” in privacy.',
   ],
-  ['c', 'en', 'journey', 'My study journey'],
-  ['c', 'en', 'adm.add', 'Add admission'],
-  ['c', 'en', 'adm.program', 'Scholarship or programme'],
-  ['c', 'en', 'adm.year', 'Admission year'],
-  ['c', 'en', 'adm.advice', 'Your experience or advice for students'],
-  ['c', 'en', 'adm.selfReported', 'Information provided by the student'],
-  ['c', 'en', 'adm.empty', 'No admissions added.'],
-  ['c', 'en', 'avatar.add', 'Add photo'],
-  ['c', 'en', 'avatar.uploading', 'Uploading photo…'],
-  ['c', 'en', 'avatar.saved', 'Photo updated'],
-  ['c', 'en', 'avatar.failed', "Couldn't upload the photo — try again."],
-  ['c', 'en', 'privacy', 'Privacy — who sees what'],
-  ['c', 'en', 'privacy.show_country', 'Show my country'],
-  ['c', 'en', 'privacy.show_study', 'Show university, major and stage'],
-  ['c', 'en', 'privacy.show_journey', 'Show my application status'],
-  ['c', 'en', 'privacy.show_university', 'Show my verified university next to my name'],
-  ['c', 'en', 'noComments', 'No comments yet — be the first to reply.'],
-  ['c', 'en', 'yourComment', 'Write a comment'],
-  ['c', 'en', 'bioPrompt', '+ Add a short bio so people know you'],
-  ['c', 'en', 'bio', 'Short bio (optional)'],
-  ['c', 'en', 'commaHint', 'Separate with commas'],
-  ['c', 'en', 'about', 'Languages & interests'],
-  ['c', 'en', 'st.replies', 'Replies'],
-  ['c', 'en', 'st.helpful', 'Helpful received'],
-  ['c', 'en', 'followers', 'followers'],
-  ['c', 'en', 'followingN', 'following'],
-  ['c', 'en', 'completeNext', 'Missing'],
-  ['c', 'en', 'completeGo', 'Complete it'],
-  ['c', 'en', 'emptySavedText', 'Tap “Save” on any post to come back to it later.'],
-  ['c', 'en', 'oppd.title', 'Student discussions about this opportunity'],
-  ['c', 'en', 'oppd.empty', 'No discussion about this opportunity yet — be the first to ask.'],
-  ['c', 'en', 'home.empty', 'The community is just starting — be the first to post.'],
-  ['c', 'en', 'search.ph', 'Scholarship, olympiad, question or a student’s name…'],
-  ['c', 'en', 'search.none', 'Try a shorter word or another language — or ask the community.'],
-  ['c', 'en', 'search.t.posts', 'Community posts'],
-  ['c', 'en', 'search.t.people', 'Students'],
-  ['c', 'en', 'leaveUnsaved', 'You have unsaved changes. Leave without saving?'],
-  ['c', 'en', 'savedOk', 'Saved'],
-  ['c', 'en', 'mod.noHidden', 'No hidden content.'],
-  ['c', 'en', 'images', '{n} images'],
-  ['c', 'en', 'viewAsOthers', 'Others see: {list}'],
-  ['c', 'en', 'emptyCat', 'No posts in “{cat}” yet'],
-  ['c', 'en', 'vx.subtitle', 'Experiences · Questions · Tips'],
-  ['c', 'en', 'staffHint', 'Account approved by the Nirva team — not proof of admission or official identity'],
-  ['t', 'en', 'svc.russianTitle', "We're preparing an Nirva Russian program"],
-  ['t', 'en', 'svc.russianSub', 'An Nirva program'],
-  ['t', 'ar', 'eas.onboarded', 'خلّصوا الإعداد الأول'],
-  ['t', 'ar', 'sth.title', 'استوديو نيرفا'],
-  ['t', 'ru', 'sth.title', 'Студия Nirva'],
+  ['en', 'journey', 'My study journey'],
+  ['en', 'adm.add', 'Add admission'],
+  ['en', 'adm.program', 'Scholarship or programme'],
+  ['en', 'adm.year', 'Admission year'],
+  ['en', 'adm.advice', 'Your experience or advice for students'],
+  ['en', 'adm.selfReported', 'Information provided by the student'],
+  ['en', 'adm.empty', 'No admissions added.'],
+  ['en', 'avatar.add', 'Add photo'],
+  ['en', 'avatar.uploading', 'Uploading photo…'],
+  ['en', 'avatar.saved', 'Photo updated'],
+  ['en', 'avatar.failed', "Couldn't upload the photo — try again."],
+  ['en', 'privacy', 'Privacy — who sees what'],
+  ['en', 'privacy.show_country', 'Show my country'],
+  ['en', 'privacy.show_study', 'Show university, major and stage'],
+  ['en', 'privacy.show_journey', 'Show my application status'],
+  ['en', 'privacy.show_university', 'Show my verified university next to my name'],
+  ['en', 'noComments', 'No comments yet — be the first to reply.'],
+  ['en', 'yourComment', 'Write a comment'],
+  ['en', 'bioPrompt', '+ Add a short bio so people know you'],
+  ['en', 'bio', 'Short bio (optional)'],
+  ['en', 'commaHint', 'Separate with commas'],
+  ['en', 'about', 'Languages & interests'],
+  ['en', 'st.replies', 'Replies'],
+  ['en', 'st.helpful', 'Helpful received'],
+  ['en', 'followers', 'followers'],
+  ['en', 'followingN', 'following'],
+  ['en', 'completeNext', 'Missing'],
+  ['en', 'completeGo', 'Complete it'],
+  ['en', 'emptySavedText', 'Tap “Save” on any post to come back to it later.'],
+  ['en', 'oppd.title', 'Student discussions about this opportunity'],
+  ['en', 'oppd.empty', 'No discussion about this opportunity yet — be the first to ask.'],
+  ['en', 'home.empty', 'The community is just starting — be the first to post.'],
+  ['en', 'search.ph', 'Scholarship, olympiad, question or a student’s name…'],
+  ['en', 'search.none', 'Try a shorter word or another language — or ask the community.'],
+  ['en', 'search.t.posts', 'Community posts'],
+  ['en', 'search.t.people', 'Students'],
+  ['en', 'leaveUnsaved', 'You have unsaved changes. Leave without saving?'],
+  ['en', 'savedOk', 'Saved'],
+  ['en', 'mod.noHidden', 'No hidden content.'],
+  ['en', 'images', '{n} images'],
+  ['en', 'viewAsOthers', 'Others see: {list}'],
+  ['en', 'emptyCat', 'No posts in “{cat}” yet'],
+  ['en', 'vx.subtitle', 'Experiences · Questions · Tips'],
+  ['en', 'staffHint', 'Account approved by the Nirva team — not proof of admission or official identity'],
+  // The app's texts.
+  ['en', 'svc.russianTitle', "We're preparing an Nirva Russian program"],
+  ['en', 'svc.russianSub', 'An Nirva program'],
+  ['ar', 'eas.onboarded', 'خلّصوا الإعداد الأول'],
+  ['ar', 'sth.title', 'استوديو نيرفا'],
+  ['ru', 'sth.title', 'Студия Nirva'],
   [
-    't',
     'en',
     'auth.resetOk',
     "If this email has an account, you'll get a link to change your password. The change is completed on the Nirva website.",
   ],
-  ['t', 'en', 'auth.errFill', 'Enter your email and password first.'],
-  ['t', 'ar', 'del.confirmWord', 'احذف'],
-  ['t', 'ru', 'del.confirmWord', 'УДАЛИТЬ'],
+  ['en', 'auth.errFill', 'Enter your email and password first.'],
+  ['ar', 'del.confirmWord', 'احذف'],
+  ['ru', 'del.confirmWord', 'УДАЛИТЬ'],
 ];
 
 describe('quoted texts', () => {
-  it.each(QUOTED)('%s %s %s reads as written', (table, lang, key, text) => {
-    const shown = table === 'c' ? COMMUNITY[lang][key] : { ...BASE[lang], ...FEATURE[lang] }[key];
-    expect(shown).toBe(text);
+  // One lookup serves every table because no key is in two of them.
+  it.each(LANGS)('%s: the community tables share no key with the base and feature catalogues', (lang) => {
+    expect(
+      Object.keys(COMMUNITY_TEXTS[lang]).filter((k) => Object.hasOwn({ ...BASE[lang], ...FEATURE[lang] }, k)),
+    ).toEqual([]);
+  });
+
+  it.each(QUOTED)('%s %s reads as written', (lang, key, text) => {
+    expect(ALL[lang][key]).toBe(text);
   });
 
   it.each(LANGS)('%s: the journey note names its privacy switch as the switch reads', (lang) => {
-    expect(COMMUNITY[lang]['journey.privacyNote']).toContain(COMMUNITY[lang]['privacy.show_journey']);
+    expect(COMMUNITY_TEXTS[lang]['journey.privacyNote']).toContain(COMMUNITY_TEXTS[lang]['privacy.show_journey']);
   });
 
   it('keeps no key the screens have stopped using', () => {

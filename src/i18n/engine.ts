@@ -27,8 +27,6 @@ const OWN: Record<OwnTable, Record<Lang, Messages>> = {
   quick: { ar: {}, en: {}, ru: {} },
 };
 
-export const ownTexts = (table: OwnTable, lang: Lang): Messages => OWN[table][lang];
-
 const has = (map: Messages, key: string) => Object.hasOwn(map, key);
 
 function chain(lang: Lang, maps: Record<Lang, Messages>, key: string): string | undefined {
@@ -159,10 +157,14 @@ export function provideOwnTexts(table: OwnTable, maps: Record<Lang, Messages>): 
   for (const lang of LANGUAGES) OWN[table][lang] = maps[lang];
 }
 
-export function translateTn(lang: Lang, key: string, values?: Values): string {
-  const own = chain(lang, OWN.notify, key);
+/** A text of an own table first, in the catalogue's fallback order; every other key goes to the catalogue. */
+export function translateOwn(table: OwnTable, lang: Lang, key: string, values?: Values): string {
+  const own = chain(lang, OWN[table], key);
   return own === undefined ? translate(lang, key, values) : fillMessage(lang, own, values);
 }
+
+export const translateTn = (lang: Lang, key: string, values?: Values): string =>
+  translateOwn('notify', lang, key, values);
 
 // Any failure value with a message key and the raw code (the procedure caller's errors among them).
 export function errorText(lang: Lang, error: { key: string; raw: string } | null | undefined): string {

@@ -97,6 +97,7 @@ describe('the feature catalogue', () => {
 
   it('stays out of the start-up code, which holds the base texts of all three languages', () => {
     expect(start.has(CATALOGUE)).toBe(false);
+    expect(start.size).toBeGreaterThan(20);
     const texts = [...start].filter((f) => f.includes('/i18n/')).map(name);
     expect(texts).toEqual(
       expect.arrayContaining(['i18n/baseMessages.ar.ts', 'i18n/baseMessages.en.ts', 'i18n/baseMessages.ru.ts']),

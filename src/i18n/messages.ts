@@ -1,6 +1,6 @@
 // The feature catalogue: every text of the lazily loaded feature modules, in all three languages. Each feature
 // module imports this module for effect, so the first one to load brings it in and it registers once; the
-// start-up code never imports it (the catalogue test checks that).
+// start-up code never imports it (the feature loaders test checks that).
 
 import { type Messages, provideOwnTexts, registerMessages } from './engine';
 import { AIB_MESSAGES_AR } from './feature/aibMessages.ar';
