@@ -10,7 +10,7 @@ vi.mock('./sessionStore', () => ({
   subscribeSession: session.subscribe,
   useSession: session.use,
 }));
-const { forgetMyRolesForTests, holdsAdminRole, keptMyRoles, loadMyRoles } = await import('./staffRoles');
+const { forgetMyRolesForTests, holdsAdminRole, loadMyRoles } = await import('./staffRoles');
 
 type Reply = { data: unknown; error: { message: string } | null };
 const ok = (...roles: string[]): Reply => ({
@@ -54,7 +54,8 @@ describe('loadMyRoles', () => {
     expect(await rolesOf(loadMyRoles({ fresh: true }))).toEqual(['owner']);
     fake.onRpc = () => ({ data: null, error: { message: 'Failed to fetch' } });
     await loadMyRoles({ fresh: true });
-    expect(keptMyRoles()?.map((r) => r.role)).toEqual(['owner']);
+    expect(await rolesOf(loadMyRoles())).toEqual(['owner']);
+    expect(asked()).toBe(3);
   });
 
   it('a fresh read asks again, and an older read it overtook does not replace its answer', async () => {
@@ -66,7 +67,8 @@ describe('loadMyRoles', () => {
     expect(await rolesOf(fresh)).toEqual(['translator']);
     reply(0, ok());
     expect(await rolesOf(old)).toEqual([]);
-    expect(keptMyRoles()?.map((r) => r.role)).toEqual(['translator']);
+    expect(await rolesOf(loadMyRoles())).toEqual(['translator']);
+    expect(asked()).toBe(2);
   });
 
   it.each([
@@ -80,9 +82,11 @@ describe('loadMyRoles', () => {
     session.replace({ session: next });
     reply(0, ok('owner'));
     await pending;
-    expect(keptMyRoles()).toBeNull();
+    fake.onRpc = () => ok('translator');
+    expect(await rolesOf(loadMyRoles())).toEqual(['translator']);
     session.replace({ session: { user: { id: 'u1' } } });
-    expect(keptMyRoles()).toBeNull();
+    expect(await rolesOf(loadMyRoles())).toEqual(['translator']);
+    expect(asked()).toBe(4);
   });
 });
 

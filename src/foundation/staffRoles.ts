@@ -75,12 +75,6 @@ export function loadMyRoles(opts: { fresh?: boolean } = {}): Promise<Answer> {
   return read(uidOf(getSessionState()), opts.fresh === true);
 }
 
-/** The grants kept for the signed-in user, or null when none have been read since sign-in. */
-export const keptMyRoles = (): StaffRoleRow[] | null => {
-  const uid = uidOf(getSessionState());
-  return (uid && kept.get(uid)) || null;
-};
-
 export function forgetMyRolesForTests(): void {
   forget();
 }

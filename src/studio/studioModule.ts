@@ -4,4 +4,4 @@ import './screens/studio.css';
 
 export { type AssuranceReading, type AssuranceState, evaluateAssurance } from '../foundation/assurance';
 export { readAssurance } from './data/mfa';
-export { MfaGate, StepUpGate } from './screens/MfaGate';
+export { MfaGate } from './screens/MfaGate';

@@ -16,7 +16,7 @@ const mfa = {
 vi.mock('../../platform/backend', () => ({ backend: () => ({ authClient: async () => ({ mfa }) }) }));
 
 const { MfaGate } = await import('../studioModule');
-const { StepUpGate } = await import('./MfaGate');
+const { MfaSheet } = await import('../opportunity/screens/MfaSheet');
 const { LangContext } = await import('../../i18n/LangContext');
 
 const ENROL: AssuranceState = { current: 'aal1', next: 'aal1' };
@@ -197,20 +197,37 @@ describe('MfaGate in verify mode', () => {
     expect(mfa.challengeAndVerify).toHaveBeenCalledTimes(1);
     expect(onDone).not.toHaveBeenCalled();
   });
+});
 
-  it('after reading the assurance, keeps a code typed the moment the gate appears', async () => {
+describe('MfaSheet', () => {
+  const sheetAt = (open: boolean) => (
+    <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
+      <MfaSheet open={open} onClose={() => {}} onDone={onDone} />
+    </LangContext.Provider>
+  );
+  beforeEach(() => {
     mfa.getAuthenticatorAssuranceLevel.mockResolvedValue({
       data: { currentLevel: 'aal1', nextLevel: 'aal2', currentAuthenticationMethods: [] },
       error: null,
     });
-    render(
-      <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
-        <StepUpGate onDone={onDone} pending={<p>reading</p>} />
-      </LangContext.Provider>,
-    );
+  });
+
+  it('after reading the assurance, keeps a code typed the moment the sheet shows it', async () => {
+    render(sheetAt(true));
     fireEvent.change(await screen.findByLabelText('Code (6 digits)'), { target: { value: '123456' } });
     await new Promise((r) => setTimeout(r, 20));
     expect(codeField().value).toBe('123456');
     expect(verifyButton().disabled).toBe(false);
+  });
+
+  it('starts blank at each opening but keeps what was typed while it stays open', async () => {
+    const view = render(sheetAt(true));
+    fireEvent.change(await screen.findByLabelText('Code (6 digits)'), { target: { value: '123456' } });
+    view.rerender(sheetAt(true));
+    expect(codeField().value).toBe('123456');
+    view.rerender(sheetAt(false));
+    view.rerender(sheetAt(true));
+    expect(((await screen.findByLabelText('Code (6 digits)')) as HTMLInputElement).value).toBe('');
+    expect(verifyButton().disabled).toBe(true);
   });
 });

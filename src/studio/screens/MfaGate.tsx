@@ -1,5 +1,5 @@
 // The step-up card every staff tool shows while the session lacks a fresh second factor.
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AssuranceState } from '../../foundation/assurance';
 import { useLive } from '../../foundation/useLive';
 import { useI18n } from '../../i18n/LangContext';
@@ -109,10 +109,4 @@ export function useAssurance(open = true): AssuranceState | null {
     };
   }, [open]);
   return aal;
-}
-
-/** The gate for the session as it stands now: reads its assurance first, showing `pending` meanwhile. */
-export function StepUpGate({ onDone, pending = null }: { onDone: () => void; pending?: ReactNode }) {
-  const aal = useAssurance();
-  return aal ? <MfaGate aal={aal} onDone={onDone} /> : pending;
 }

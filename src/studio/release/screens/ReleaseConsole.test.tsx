@@ -5,9 +5,18 @@ import type { ReleaseRow } from '../model/release';
 
 type Answer = { data: unknown; error: { message: string } | null };
 const rpc = vi.fn<(fn: string, args: Record<string, unknown>) => Promise<Answer>>();
-vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc, authClient: async () => ({ mfa: {} }) }) }));
+const mfa = {
+  getAuthenticatorAssuranceLevel: async () => ({ data: { currentLevel: 'aal2', nextLevel: 'aal2' }, error: null }),
+};
+vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc, authClient: async () => ({ mfa }) }) }));
+vi.mock('../../../foundation/sessionStore', async (original) => {
+  const real = await original<typeof import('../../../foundation/sessionStore')>();
+  const signedIn = { ready: true, session: { user: { id: 'u1' } }, profile: null, recovery: false };
+  return { ...real, getSessionState: () => signedIn, useSession: () => signedIn };
+});
 
-const { ReleaseConsole } = await import('./StudioUpdatesScreen');
+const { ReleaseConsole, StudioUpdatesScreen } = await import('./StudioUpdatesScreen');
+const { forgetMyRolesForTests, loadMyRoles } = await import('../../../foundation/staffRoles');
 const { LangContext } = await import('../../../i18n/LangContext');
 await import('../../../i18n/messages');
 
@@ -102,5 +111,26 @@ describe('release console', () => {
     show();
     await waitFor(() => expect(onNeedMfa).toHaveBeenCalled());
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+});
+
+describe('release studio screen', () => {
+  it('asks for the roles again at each opening, so a failed read met earlier does not shut the owner out', async () => {
+    forgetMyRolesForTests();
+    rpc.mockResolvedValue({ data: null, error: { message: 'Failed to fetch' } });
+    await loadMyRoles();
+    rpc.mockImplementation(async (fn) =>
+      fn === 'app_my_roles'
+        ? { data: [{ role: 'owner', scope_community: null }], error: null }
+        : { data: [release({ version_name: '0.8.0' })], error: null },
+    );
+    render(
+      <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
+        <StudioUpdatesScreen />
+      </LangContext.Provider>,
+    );
+    expect(await screen.findByText('0.8.0 (60)')).toBeTruthy();
+    expect(screen.queryByText('Not available for your account')).toBeNull();
+    expect(calls('app_my_roles')).toHaveLength(2);
   });
 });

@@ -330,7 +330,7 @@ export function StudioUpdatesScreen(_props: { id?: string }) {
 
   useEffect(() => {
     let live = true;
-    void loadMyRoles().then(({ data, error }) => {
+    void loadMyRoles({ fresh: true }).then(({ data, error }) => {
       if (!live) return;
       const yes = !error && Array.isArray(data) && data.some((r) => r.role === 'owner');
       setOwner(yes);
