@@ -297,6 +297,11 @@ export class PatternBudget {
   private filters = 0;
   private spent = 0;
 
+  /** Whether any pattern was charged, so the request waits its turn among pattern filters. */
+  get charged(): boolean {
+    return this.filters > 0;
+  }
+
   charge(column: string, pattern: string, caseless: boolean): void {
     let steps: number;
     try {
