@@ -10,7 +10,7 @@ import { signupRoutes } from './auth/signup.ts';
 import { userRoutes } from './auth/user.ts';
 import { verifyRoutes } from './auth/verify.ts';
 
-export { type AuthOptions, allowedRedirect, userJson } from './auth/core.ts';
+export { type AuthOptions, userJson } from './auth/core.ts';
 
 export function authApp(opts: AuthOptions): Hono {
   const app = new Hono();

@@ -21,7 +21,7 @@ export const isDevPath = (path: string) => path === '/_dev' || path.startsWith('
 /** The Google sign-in stand-in's page and form. */
 export const STAND_IN_PATH = '/auth/v1/authorize';
 
-export interface OriginRule {
+interface OriginRule {
   /** What the refusals name. */
   what: string;
   /** Whether the app's page may write as well as read. */

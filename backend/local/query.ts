@@ -13,12 +13,6 @@ export class Binder {
     this.values.push(v);
     return `$${this.values.length}`;
   }
-  /** A copy of the values bound so far with nothing charged: a request run again starts from it. */
-  fork(): Binder {
-    const b = new Binder();
-    b.values.push(...this.values);
-    return b;
-  }
 }
 
 export interface Scope {
@@ -269,17 +263,6 @@ function logicTree(scope: Scope, op: 'and' | 'or', negate: boolean, raw: string,
 function unquoteValue(rest: string): string {
   const m = /^((?:not\.)?[a-z]+(?:\((?:any|all)\))?\.)("(?:[^"\\]|\\.)*")$/.exec(rest);
   return m ? m[1] + unquote(m[2]) : rest;
-}
-
-/**
- * Whether any filter may be a pattern filter (`match`, `imatch`, in any form): a cheap look before the
- * request takes a connection, which a value that merely holds the word answers yes to as well.
- */
-export function holdsPatterns(params: URLSearchParams): boolean {
-  for (const [key, value] of params) {
-    if (!RESERVED.has(key) && /(?:^|[.,(])i?match(?:\((?:any|all)\))?\./.test(value)) return true;
-  }
-  return false;
 }
 
 /** Every query parameter that is not a reserved word is a filter. */

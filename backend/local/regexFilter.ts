@@ -11,19 +11,19 @@ export const MAX_PATTERN = 200;
 /** Anchors and word boundaries, in all: in alternations they make compiling grow exponentially. */
 export const MAX_CONSTRAINTS = 4;
 /** Pattern filters in one request, in all its plain filters, lists and logic trees. */
-export const MAX_PATTERN_FILTERS = 8;
+const MAX_PATTERN_FILTERS = 8;
 /** Steps all the patterns of one request may cost together. */
-export const PATTERN_BUDGET = 200;
+const PATTERN_BUDGET = 200;
 /**
  * The square of a pattern's repetitions that costs one step: matching time grows with it (each doubling of
  * the repetitions takes about four times as long), so 100 repetitions take the whole budget and 25 a sixteenth.
  */
-export const REPEATS_SQUARED_STEP = 50;
+const REPEATS_SQUARED_STEP = 50;
 /**
  * Code points of ranges that cost one step in a case-insensitive pattern: compiling one walks its ranges a
  * code point at a time for their other cases (a range of all of Unicode takes the embedded database ~30 ms).
  */
-export const FOLDED_RANGE_STEP = 10_000;
+const FOLDED_RANGE_STEP = 10_000;
 const MAX_CODE_POINT = 0x10ffff;
 /** What the one-letter escapes stand for inside a bracket expression. */
 const ESCAPED_CHARS: Record<string, number> = { a: 7, b: 8, B: 92, e: 27, f: 12, n: 10, r: 13, t: 9, v: 11 };
@@ -296,6 +296,11 @@ const refusal = (column: string, details: string) =>
 export class PatternBudget {
   private filters = 0;
   private spent = 0;
+
+  /** Whether any pattern was charged, so the request waits its turn among pattern filters. */
+  get charged(): boolean {
+    return this.filters > 0;
+  }
 
   charge(column: string, pattern: string, caseless: boolean): void {
     let steps: number;

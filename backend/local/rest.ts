@@ -4,7 +4,7 @@ import type { Catalog, Relation } from './catalog.ts';
 import { ident } from './catalog.ts';
 import type { Database, Querier } from './db.ts';
 import { ApiError } from './errors.ts';
-import { Binder, holdsPatterns, nonNegativeInt, orderBy, type Scope, selectList, whereClause } from './query.ts';
+import { Binder, nonNegativeInt, orderBy, type Scope, selectList, whereClause } from './query.ts';
 import type { Claims, Role } from './tokens.ts';
 
 /** Rows one read answers at most, whatever it asks for, as the hosted backend's `max-rows`. */
@@ -104,13 +104,24 @@ interface ReadParts {
   binder?: Binder;
 }
 
-/** A read: the rows as JSON, and the total when asked for. Shared with set-returning functions. */
-export async function runRead(q: Querier, parts: ReadParts): Promise<Reply> {
+/** A read written once, before the transaction: a retry runs the same statement again. */
+export interface Read {
+  sql: string;
+  values: unknown[];
+  /** Whether any filter is a pattern filter. */
+  patterns: boolean;
+  offset: number;
+  head: boolean;
+  object: boolean;
+  count: boolean;
+}
+
+/** Writes the read's statement; a malformed request is refused here, before any connection is taken. */
+export function buildRead(parts: ReadParts): Read {
   const { url, headers, scope } = parts;
   const prefer = parsePrefer(headers.get('prefer'));
   const accept = parseAccept(headers.get('accept'));
-  // A retried transaction builds the read again: from the caller's values, not the last attempt's.
-  const b = parts.binder?.fork() ?? new Binder();
+  const b = parts.binder ?? new Binder();
   const sp = url.searchParams;
   const cols = selectList(scope, sp.get('select'));
   const where = whereClause(scope, sp, b, parts.skip);
@@ -126,14 +137,27 @@ export async function runRead(q: Querier, parts: ReadParts): Promise<Reply> {
   const inner = `select ${cols} from ${parts.from}${where}${order}${page}`;
   const total = prefer.count ? `, (select count(*) from ${parts.from}${where})::int as total` : '';
   const sql = `select ${jsonAggregate('_r', accept.stripNulls)}::text as body, (json_agg(_r) -> 0)::text as first, count(*)::int as n${total} from (${inner}) _r`;
-  const [row] = await q.query<{ body: string; first: string | null; n: number; total?: number }>(sql, b.values);
-  if (accept.object && row.n !== 1) throw notOneRow(row.n);
-  const out: Reply = { status: 200, body: parts.head ? null : accept.object ? row.first : row.body, headers: {} };
-  const end = offset + row.n - 1;
-  const totalText = prefer.count ? String(row.total) : '*';
-  out.headers['content-range'] = row.n === 0 ? `*/${totalText}` : `${offset}-${end}/${totalText}`;
-  if (prefer.count && row.total !== undefined && row.n < row.total && row.n > 0) out.status = 206;
-  if (prefer.count) out.headers['preference-applied'] = 'count=exact';
+  return {
+    sql,
+    values: b.values,
+    patterns: b.patterns.charged,
+    offset,
+    head: parts.head,
+    object: accept.object,
+    count: prefer.count,
+  };
+}
+
+/** A read: the rows as JSON, and the total when asked for. Shared with set-returning functions. */
+export async function runRead(q: Querier, read: Read): Promise<Reply> {
+  const [row] = await q.query<{ body: string; first: string | null; n: number; total?: number }>(read.sql, read.values);
+  if (read.object && row.n !== 1) throw notOneRow(row.n);
+  const out: Reply = { status: 200, body: read.head ? null : read.object ? row.first : row.body, headers: {} };
+  const end = read.offset + row.n - 1;
+  const totalText = read.count ? String(row.total) : '*';
+  out.headers['content-range'] = row.n === 0 ? `*/${totalText}` : `${read.offset}-${end}/${totalText}`;
+  if (read.count && row.total !== undefined && row.n < row.total && row.n > 0) out.status = 206;
+  if (read.count) out.headers['preference-applied'] = 'count=exact';
   return out;
 }
 
@@ -217,12 +241,8 @@ export async function handleTable(
   checkProfile(method === 'GET' || method === 'HEAD' ? headers.get('accept-profile') : headers.get('content-profile'));
 
   if (method === 'GET' || method === 'HEAD') {
-    return db.request(
-      auth.role,
-      auth.claims,
-      (q) => runRead(q, { from: source, scope, url, headers, head: method === 'HEAD' }),
-      { readOnly: true, patterns: holdsPatterns(url.searchParams) },
-    );
+    const read = buildRead({ from: source, scope, url, headers, head: method === 'HEAD' });
+    return db.request(auth.role, auth.claims, (q) => runRead(q, read), { readOnly: true, patterns: read.patterns });
   }
 
   const prefer = parsePrefer(headers.get('prefer'));
@@ -289,6 +309,6 @@ export async function handleTable(
     throw new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
   }
   return db.request(auth.role, auth.claims, (q) => finishWrite(q, sql, b, prefer, accept, created), {
-    patterns: holdsPatterns(sp),
+    patterns: b.patterns.charged,
   });
 }

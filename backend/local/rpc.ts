@@ -3,8 +3,9 @@ import type { Catalog, SqlFunction } from './catalog.ts';
 import { ident } from './catalog.ts';
 import type { Database } from './db.ts';
 import { ApiError } from './errors.ts';
-import { Binder, holdsPatterns, type Scope } from './query.ts';
+import { Binder, type Scope } from './query.ts';
 import {
+  buildRead,
   checkProfile,
   MAX_ROWS,
   notOneRow,
@@ -105,12 +106,8 @@ export async function handleRpc(
     }
     const source = from ? `(select _f.*${from}, lateral ${call} as _f) as _t` : `${call} as _t`;
     const scope: Scope = { name: fn.name, alias: '_t', columns: fn.outColumns! };
-    return db.request(
-      auth.role,
-      auth.claims,
-      (q) => runRead(q, { from: source, scope, url, headers, head: method === 'HEAD', skip: fromQuery, binder: b }),
-      { readOnly: read, patterns: holdsPatterns(url.searchParams) },
-    );
+    const rows = buildRead({ from: source, scope, url, headers, head: method === 'HEAD', skip: fromQuery, binder: b });
+    return db.request(auth.role, auth.claims, (q) => runRead(q, rows), { readOnly: read, patterns: rows.patterns });
   }
 
   // Procedures called with GET run in a read-only transaction, so one that writes answers 405.

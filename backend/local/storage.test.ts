@@ -245,6 +245,15 @@ describe('object paths', () => {
     'UID/%EF%BD%A1%EF%BD%A1/x.png',
     'UID/%E3%85%A4/x.png',
     'UID/%E2%A0%80/x.png',
+    // Compatibility forms, folded first: Greek ano teleia, one-dot leader, small and half-width dots,
+    // the half-width Hangul filler, full-width slash and backslash.
+    'UID/%CE%87%CE%87/x.png',
+    'UID/%E2%80%A4%E2%80%A4/x.png',
+    'UID/%EF%B9%92%EF%B9%92/x.png',
+    'UID/%EF%BD%A5%EF%BD%A5/x.png',
+    'UID/%EF%BE%A0/x.png',
+    'UID/a%EF%BC%8F..%EF%BC%8Fx.png',
+    'UID/a%EF%BC%BCx.png',
     // Slashes that read as one.
     'UID/a%E2%88%95..%E2%88%95x.png',
     'UID/a%E2%81%84x.png',

@@ -82,12 +82,13 @@ function fail(status: number, error: string, message: string): Response {
  * direction overrides) have no place in a key: invisible, they make two names that read alike differ.
  */
 const BAD_CHAR = /[\\\p{Cc}\p{Cf}]/u;
-/** Dots another reader may take for `.` (Syriac, middle and ideographic dots, their half-width forms). */
-const DOT_LIKE = /[\u00b7\u0387\u0701\u0702\u2024\u2027\u2219\u22c5\u3002\u30fb\ufe52\uff0e\uff61\uff65]/gu;
+// The lists below are read after NFKC, which already folds full-width, half-width and compatibility forms.
+/** Dots another reader may take for `.` (Syriac, middle and ideographic dots). */
+const DOT_LIKE = /[\u00b7\u0701\u0702\u2027\u2219\u22c5\u3002\u30fb]/gu;
 /** Slashes another reader may take for `/` or `\\` (division, fraction, big and drawing slashes, set minus). */
-const SLASH_LIKE = /[\u2044\u2215\u2216\u2571\u2572\u29f5\u29f8\u29f9\uff0f\uff3c]/u;
+const SLASH_LIKE = /[\u2044\u2215\u2216\u2571\u2572\u29f5\u29f8\u29f9]/u;
 /** What shows as nothing: spaces, marks over a dot, Hangul fillers and the braille blank. */
-const BLANK = /[\s\p{M}\u115f\u1160\u2800\u3164\uffa0]+/gu;
+const BLANK = /[\s\p{M}\u115f\u1160\u2800]+/gu;
 
 /**
  * Whether a decoded segment is no plain name: empty, a dot segment, a path, a backslash, control or format

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { confirmedAccount, passOnboarding, signedInClient, signIn, unconfirmedAccount } from './accounts';
+import { createClient } from '@supabase/supabase-js';
+import { confirmedAccount, passOnboarding, signedInClient, signIn, unconfirmedAccount, uniqueEmail } from './accounts';
 import { expect, test } from './fixtures';
 import { chromeUserAgent, withCssOfChrome80, withoutBuiltInsAfterChrome80 } from './oldEngine';
 
@@ -43,6 +44,51 @@ test('the session survives a reload', async ({ page }) => {
   await page.reload();
   await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'لديّ حساب — تسجيل الدخول' })).toHaveCount(0);
+});
+
+test('signs in with Google through the stand-in page and lands back in the app', async ({ page }) => {
+  // Started as the app starts it, by the same client library under the app's storage key; its PKCE state is
+  // handed to the page. A browser cannot open the phone app's scheme, so the answer comes back to this page,
+  // as e-mail links do in a local web run.
+  const backendUrl = process.env.E2E_BACKEND_URL!;
+  const storageKey = `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
+  const kept = new Map<string, string>();
+  const starter = createClient(backendUrl, KEY(), {
+    auth: {
+      flowType: 'pkce',
+      storageKey,
+      persistSession: true,
+      autoRefreshToken: false,
+      storage: {
+        getItem: (k) => kept.get(k) ?? null,
+        setItem: (k, v) => void kept.set(k, v),
+        removeItem: (k) => void kept.delete(k),
+      },
+    },
+  });
+  await page.goto('/');
+  const app = new URL(page.url()).origin;
+  const { data, error } = await starter.auth.signInWithOAuth({
+    provider: 'google',
+    options: { redirectTo: `${app}/`, skipBrowserRedirect: true },
+  });
+  expect(error).toBeNull();
+  await page.evaluate(
+    (items) => {
+      for (const [k, v] of items) localStorage.setItem(k, v);
+    },
+    [...kept],
+  );
+
+  await page.goto(data.url!);
+  await expect(page.getByRole('heading', { name: 'Sign in with Google' })).toBeVisible();
+  await page.getByLabel('E-mail address').fill(uniqueEmail('google'));
+  await page.getByRole('button', { name: 'Continue' }).click();
+  // The stand-in takes its form only from its own page, which the post's origin has to name.
+  await expect.poll(() => new URL(page.url()).origin).toBe(app);
+  await passOnboarding(page, 'تخطَّ');
+  await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeVisible();
+  expect(page.url()).toBe(`${app}/`);
 });
 
 test('a session ended on another device ends here at the next request: the sign-in screen says why', async ({

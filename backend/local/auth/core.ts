@@ -121,11 +121,8 @@ export function userJson(u: UserRow) {
   };
 }
 
-/**
- * The app's own origins: the dev server on loopback and the phone app's scheme; with `origins`, only those of
- * the loopback ones.
- */
-export function allowedRedirect(raw: string | null | undefined, origins?: readonly string[]): boolean {
+/** The app's own addresses: the phone app's scheme, and those of `origins` served on loopback. */
+export function allowedRedirect(raw: string | null | undefined, origins: readonly string[]): boolean {
   if (!raw) return false;
   let u: URL;
   try {
@@ -139,7 +136,7 @@ export function allowedRedirect(raw: string | null | undefined, origins?: readon
     (u.hostname === '127.0.0.1' || u.hostname === 'localhost') &&
     !u.username &&
     !u.password &&
-    (!origins || origins.includes(u.origin))
+    origins.includes(u.origin)
   );
 }
 
