@@ -427,7 +427,11 @@ const GLOSSARY: readonly Term[] = [
       'sth.roles.revokeConfirm',
     ],
   },
-  { thing: 'university list', lang: 'ar', term: /قائمة الجامعات/, keys: ['uni.moreN'], others: /دليل الجامعات/ },
+  { thing: 'university list', lang: 'ar', term: /قائمة الجامعات/, keys: ['uni.moreN'], others: /دليل (ال)?جامعات/ },
+  // the bare word is the verified-student badge
+  { thing: 'notarised', lang: 'ar', term: /موثّقة لدى النوتاريوس/, keys: ['trs.notary'] },
+  // the policy is another document
+  { thing: 'privacy notice', lang: 'ru', term: /^Уведомление о конфиденциальности$/, keys: ['consent.privacy_notice'] },
 ];
 
 describe('one name for each thing', () => {
@@ -441,6 +445,15 @@ describe('one name for each thing', () => {
         .filter(([key, text]) => (!row.within || row.within.test(key)) && others.test(text))
         .map(([key]) => key),
     ).toEqual([]);
+  });
+});
+
+describe('slips a reader stops at', () => {
+  it.each<[Lang, string, RegExp]>([
+    ['en', 'the article before the name', /\b[Aa]n Nirva\b/],
+    ['ar', 'the name takes masculine agreement', /نيرفا كلّ?ها/],
+  ])('%s: %s', (lang, _, slip) => {
+    expect(Object.keys(ALL[lang]).filter((key) => slip.test(ALL[lang][key]))).toEqual([]);
   });
 });
 
@@ -692,8 +705,8 @@ const QUOTED: readonly (readonly [Lang, string, string])[] = [
   ['en', 'vx.subtitle', 'Experiences · Questions · Tips'],
   ['en', 'staffHint', 'Account approved by the Nirva team — not proof of admission or official identity'],
   // The app's texts.
-  ['en', 'svc.russianTitle', "We're preparing an Nirva Russian program"],
-  ['en', 'svc.russianSub', 'An Nirva program'],
+  ['en', 'svc.russianTitle', "We're preparing a Nirva Russian program"],
+  ['en', 'svc.russianSub', 'A Nirva program'],
   ['ar', 'eas.onboarded', 'خلّصوا الإعداد الأول'],
   ['ar', 'sth.title', 'استوديو نيرفا'],
   ['ru', 'sth.title', 'Студия Nirva'],

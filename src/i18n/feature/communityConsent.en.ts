@@ -26,7 +26,7 @@ export const COMMUNITY_CONSENT_EN: Readonly<Record<string, string>> = {
   'ver.errUpload': "Upload didn't finish — try again.",
   'ver.privacyTitle': 'Where is your document?',
   'ver.privacyText':
-    'Your document is in private storage — never public and with no public link. Only you and an Nirva reviewer using two-step verification can open it, and every opening is logged. It is deleted within 30 days after the decision.',
+    'Your document is in private storage — never public and with no public link. Only you and a Nirva reviewer using two-step verification can open it, and every opening is logged. It is deleted within 30 days after the decision.',
   'ver.needed': 'Proof of acceptance needed',
   'ver.neededText': 'First verify your acceptance to a Russian university, then come back here.',
   'ver.badgeHidden': 'Only you can see your badge until you give the separate consent B.1 below.',
@@ -58,7 +58,7 @@ export const COMMUNITY_CONSENT_EN: Readonly<Record<string, string>> = {
   'rules.b1.2':
     'Data: university, city, study level and field, academic year, and the acceptance-letter file with everything in it.',
   'rules.b1.3':
-    'Only you and an Nirva reviewer using two-step verification can open the file, and every opening is logged. The file is deleted within 30 days of the decision.',
+    'Only you and a Nirva reviewer using two-step verification can open the file, and every opening is logged. The file is deleted within 30 days of the decision.',
   'rules.b1.4': "If you withdraw this consent, the badge is removed and your university isn't shown to others.",
   'rules.b3.1':
     'Users signed in to the app see your community profile: name, username, photo, badges, bio, languages, interests, joining month, counts and follows.',

@@ -23,7 +23,7 @@ export const COMMUNITY_TEXTS_AR: Readonly<Record<string, string>> = {
   'vx.title.saved': 'المحفوظة',
   'vx.title.search': 'نتائج «{q}»',
   'vx.searchPh': 'ابحث في المنشورات',
-  'vx.searchAll': 'ابحث في نيرفا كلها',
+  'vx.searchAll': 'ابحث في كل أقسام نيرفا',
   'vx.closeSearch': 'أغلق البحث',
   'vx.emptyTitle': 'الباب مفتوح لأول منشور',
   'vx.emptyText': 'اطرح سؤالًا أو شارك ما تعلّمته — فغالبًا يتساءل طالب آخر عن الشيء نفسه.',
@@ -294,5 +294,5 @@ export const COMMUNITY_TEXTS_AR: Readonly<Record<string, string>> = {
   'search.t.people': 'الطلاب',
   'search.hint': 'اكتب حرفين على الأقل — نبحث في الفرص والجامعات ومنشورات المجتمع والطلاب الذين اختاروا الظهور.',
   'search.none': 'جرّب كلمة أقصر أو لغة أخرى — أو اسأل المجتمع.',
-  'search.unisNote': 'الجامعات مأخوذة من دليل جامعات نيرفا.',
+  'search.unisNote': 'نتائج الجامعات مأخوذة من قائمة جامعات نيرفا.',
 };

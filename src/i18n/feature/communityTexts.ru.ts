@@ -214,8 +214,7 @@ export const COMMUNITY_TEXTS_RU: Readonly<Record<string, string>> = {
   'stage.graduate': 'Выпускник',
   'journey.applying': 'Куда я подаю документы?',
   'journey.admitted': 'Куда я поступил(а)?',
-  'journey.empty':
-    'Отслеживаемых возможностей пока нет — отслеживайте возможность на её странице и укажите свой статус.',
+  'journey.empty': 'Отслеживаемых возможностей пока нет — откройте страницу возможности и укажите свой статус.',
   'journey.season': 'Сезон',
   'journey.add': 'Добавить возможность в учебный путь',
   'journey.find': 'Найти возможность',

@@ -277,9 +277,9 @@ export const GROUPS_STUDIO_MESSAGES_EN: Readonly<Record<string, string>> = {
   'svc.translation': 'Document translation',
   'svc.translationSub': 'Certified translation of your papers',
   'svc.russian': 'Learn Russian',
-  'svc.russianSub': 'An Nirva program',
+  'svc.russianSub': 'A Nirva program',
   'svc.soon': 'Coming soon',
-  'svc.russianTitle': "We're preparing an Nirva Russian program",
+  'svc.russianTitle': "We're preparing a Nirva Russian program",
   'svc.russianText':
     "A program for students coming to Russia: what you'll actually need in the foundation year and everyday life.",
   'svc.russianP1': 'Built around real situations: housing · university · transport · paperwork',
