@@ -204,7 +204,7 @@ export function referenceAnswer(
     const entry = arrival ? undefined : findGuide(p.doc);
     const page = entry ? sitePageUrl(entry, lang, siteOrigin) : '';
     const title = idx.docs.get(p.doc)?.title ?? p.doc;
-    // An arrival guide has no page on the site; the app opens it by its id.
+    // An arrival guide has no page on the site, so its citation carries no link.
     const id = arrival ? `arrival:${p.doc}` : `${p.doc}:${p.n}`;
     citations.push({ n, id, title: `${title} — ${p.heading}`, ...(page ? { page_url: page } : {}) });
     const body = excerpt(p.text, terms, 300).replace(/\s+/g, ' ').trim();

@@ -7,11 +7,14 @@ export function SearchBox({
   onChange,
   label,
   placeholder = label,
+  clearable = true,
 }: {
   value: string;
   onChange: (value: string) => void;
   label: string;
   placeholder?: string;
+  /** Whether a clear button shows while there is text. */
+  clearable?: boolean;
 }) {
   const { t } = useI18n();
   return (
@@ -25,7 +28,7 @@ export function SearchBox({
         aria-label={label}
         onChange={(e) => onChange(e.currentTarget.value)}
       />
-      {value !== '' && (
+      {clearable && value !== '' && (
         <button type="button" className="icon-btn" aria-label={t('opps.clearSearch')} onClick={() => onChange('')}>
           <Icon name="close" size={18} />
         </button>

@@ -105,8 +105,6 @@ async function openGuideAssistant(page: Page, w: (typeof WORDS)[Lang]) {
   await expect(page.locator('.as-pinned')).toContainText(w.reference);
 }
 
-const escapeRe = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 const isAiCall = (url: string) => url.includes('/functions/v1/nirva-ai');
 
 /** The idempotency keys of every call to the answer function, in order. */
@@ -163,15 +161,16 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(first.locator('.as-ai-text')).toBeVisible();
     await expect(page.locator('.as-intro')).toHaveCount(0);
     await first.getByRole('button', { name: w.sources }).click();
-    const source = first.locator('.as-sources li').first();
+    // A cited source with a link opens it; the stand-in links each cited guide to its page on the site.
+    const source = first
+      .locator('.as-sources li')
+      .filter({ has: page.getByRole('button') })
+      .first();
     await expect(source).toBeVisible();
-    // A cited guide the app carries opens in the app: a guide's chapter, or an arrival guide whole.
-    const cited = ((await source.getByRole('button').first().textContent()) ?? '').trim();
-    const at = cited.lastIndexOf(' — ');
-    const opens = new RegExp(`^(${escapeRe(cited.slice(at + 3))}|${escapeRe(cited.slice(0, at))})$`);
     await source.getByRole('button').first().click();
-    await expect(page.getByRole('heading', { level: 1, name: opens })).toBeVisible();
-    await page.locator('.topbar-back').click();
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as { __opened: string[] }).__opened.at(-1) ?? ''))
+      .toMatch(/\/guides\/[a-z-]+\/$/);
     await expect(first.locator('.as-ai-text')).toBeVisible();
 
     // The service is unavailable: the reason, a retry, and the local answer below it.

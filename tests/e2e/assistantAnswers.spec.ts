@@ -26,6 +26,13 @@ const VISA = {
   ru: 'Какие документы нужны для визы?',
 } as const;
 
+// Holds a word of the suggestion or next-step questions, yet asks something the guides answer.
+const LETTER = {
+  ar: 'ازاي اجيب خطاب ترشيح؟',
+  en: 'How do I write a recommendation letter?',
+  ru: 'Как получить рекомендательное письмо? Что делать?',
+} as const;
+
 async function openAssistant(page: Page, lang: Lang, tag: string) {
   await signInNewIn(page, lang, tag);
   await page.locator('.ask-bar').click();
@@ -57,6 +64,16 @@ for (const lang of ['ar', 'en', 'ru'] as const) {
     await openAssistant(page, lang, `asquota${lang}`);
     const call = page.waitForRequest((r) => r.url().includes('/functions/v1/nirva-ai'));
     await askAssistant(page, QUOTA[lang]);
+    await call;
+    await expect(turn(page, 0).locator('.as-ai-text')).toBeVisible();
+  });
+
+  test(`a typed question sharing the words of a suggested one goes to the answer function (${lang})`, async ({
+    page,
+  }) => {
+    await openAssistant(page, lang, `asletter${lang}`);
+    const call = page.waitForRequest((r) => r.url().includes('/functions/v1/nirva-ai'));
+    await askAssistant(page, LETTER[lang]);
     await call;
     await expect(turn(page, 0).locator('.as-ai-text')).toBeVisible();
   });

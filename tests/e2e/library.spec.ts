@@ -187,3 +187,27 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.locator('.lib-continue')).toContainText(w.master);
   });
 }
+
+test('reopening a chapter from a scrolled library page brings back its place', async ({ page }) => {
+  const w = WORDS.en;
+  const scrollY = () => page.evaluate(() => Math.round(window.scrollY));
+  await start(page, 'en', 'libplace');
+  await openLibrary(page, 'en');
+  await page.locator('.lib-featured', { hasText: w.reference }).click();
+  const row = page.locator('.guide-toc-row').nth(2);
+  const heading = ((await row.locator('.row-label').textContent()) ?? '').trim();
+  await row.click();
+  await expect(page.locator('.guide-heading')).toHaveText(heading);
+  await page.mouse.wheel(0, 900);
+  await expect.poll(scrollY).toBeGreaterThan(300);
+  const place = await scrollY();
+
+  await page.locator('.topbar-back').click();
+  await page.locator('.topbar-back').click();
+  await expect(page.locator('.topbar-title')).toHaveText(w.title);
+  await page.mouse.wheel(0, 120);
+  await expect.poll(scrollY).toBeGreaterThan(0);
+  await page.locator('.lib-continue').click();
+  await expect(page.locator('.guide-heading')).toHaveText(heading);
+  await expect.poll(scrollY).toBeGreaterThan(place - 40);
+});

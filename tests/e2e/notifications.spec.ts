@@ -225,9 +225,10 @@ for (const lang of ['en', 'ar'] as const) {
     answer = saved();
     await page.getByLabel(w.to, { exact: true }).selectOption('7');
     await answer;
+    // The hour the other end holds is ignored, without a word.
     await page.getByLabel(w.to, { exact: true }).selectOption('22');
-    await expect(page.getByText(w.same)).toBeVisible();
     await expect(page.getByLabel(w.to, { exact: true })).toHaveValue('7');
+    await expect(page.getByText(w.same)).toHaveCount(0);
 
     await page.getByRole('button', { name: w.test }).click();
     if (w.queued) await expect(page.getByText(w.queued)).toBeVisible();

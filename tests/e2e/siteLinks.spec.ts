@@ -81,7 +81,7 @@ test('every site link the app opens in a local run answers a page, and no reques
   await shown(page).getByRole('button', { name: 'افتح ملف الجامعة على موقع نيرفا' }).click();
   await expect.poll(last).toBe(`${SITE()}/universities/bmstu/`);
 
-  // A guide's PDF and page; a chapter an answer of the assistant cites opens in the library.
+  // A guide's PDF and page, and the page of a guide an answer of the assistant cites.
   await page.locator('.tab[data-tour="tab-home"]').click();
   await page.getByRole('button', { name: 'الأدلة', exact: true }).click();
   await page.locator('.lib-featured', { hasText: 'الدليل المرجعي الكامل للدراسة في روسيا' }).click();
@@ -97,10 +97,12 @@ test('every site link the app opens in a local run answers a page, and no reques
   await askAssistant(page, 'ما هي الأوراق المطلوبة للتأشيرة؟');
   const answer = page.locator('.as-turn').first();
   await answer.getByRole('button', { name: /^المصادر \(/ }).click();
-  const source = answer.locator('.as-sources li').first().getByRole('button').first();
-  const chapter = ((await source.textContent()) ?? '').split(' — ').at(-1)?.trim();
-  await source.click();
-  await expect(shown(page).getByRole('heading', { level: 1, name: chapter })).toBeVisible();
+  const source = answer
+    .locator('.as-sources li')
+    .filter({ has: page.getByRole('button') })
+    .first();
+  await source.getByRole('button').first().click();
+  await expect.poll(last).toMatch(new RegExp(`^${SITE().replace(/[.]/g, '\\.')}/guides/[a-z-]+/$`));
 
   // The account tab's contact and website rows.
   await page

@@ -119,8 +119,38 @@ describe('the suggested questions', () => {
       const a = answer(lang, CHIP_TEXT[lang][key], ctx);
       expect(want).toContain(sourcesOf(a.parts)[0]);
       // A signed-in student online: the answer function hears neither the pin nor the device's data.
-      expect(asksServer('nirva', false, a)).toBe(!onDevice);
+      const text = CHIP_TEXT[lang][key];
+      expect(asksServer('nirva', false, text, ctx, (k) => CHIP_TEXT[lang][k])).toBe(!onDevice);
     });
+  });
+});
+
+describe('which questions reach the answer function', () => {
+  const t = (lang: Lang) => (k: string) => CHIP_TEXT[lang][k];
+  // question, language, context, whether a signed-in student online has it sent
+  it.each([
+    // Typed questions that hold the words of a device chip's intent are still the answer function's.
+    ['How do I write a recommendation letter?', 'en', NONE, true],
+    ['ازاي اجيب خطاب ترشيح؟', 'ar', NONE, true],
+    ['What is my next step after the interview at ITMO?', 'en', NONE, true],
+    ['Summarize the visa rules', 'en', GUIDE, true],
+    ['When is the deadline for the quota?', 'en', OPP, true],
+    // A chip's own text is kept on the device only where its answer needs the journey or the pin.
+    [CHIP_TEXT.en['as.qNext'], 'en', NONE, false],
+    [CHIP_TEXT.ru['as.qDeadline'], 'ru', OPP, false],
+    [CHIP_TEXT.ar['as.qSummary'], 'ar', GUIDE, false],
+    [CHIP_TEXT.en['as.qDocs'], 'en', GUIDE, true],
+    [CHIP_TEXT.en['as.qDeadline'], 'en', NONE, true],
+  ] as const)('%s (%s, %o)', (q, lang, ctx, sent) => {
+    expect(asksServer('nirva', false, q, ctx, t(lang))).toBe(sent);
+  });
+
+  it('asks nothing in the reference mode or after a ready answer', () => {
+    const q = 'How do I write a recommendation letter?';
+    expect([asksServer('reference', false, q, NONE, t('en')), asksServer('nirva', true, q, NONE, t('en'))]).toEqual([
+      false,
+      false,
+    ]);
   });
 });
 

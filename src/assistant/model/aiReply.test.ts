@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { citationLink, citationRoute, parseAssistantContext } from './aiReply';
+import { citationLink, parseAssistantContext } from './aiReply';
 import { scrubContactData } from './scrub';
 
 describe('parseAssistantContext', () => {
@@ -21,20 +21,6 @@ describe('parseAssistantContext', () => {
     expect(citationLink({ n: 1, id: 'a', title: 'A', page_url: 'p', source_url: 's' })).toBe('p');
     expect(citationLink({ n: 1, id: 'a', title: 'A', source_url: 's' })).toBe('s');
     expect(citationLink({ n: 1, id: 'a', title: 'A', page_url: '' })).toBeUndefined();
-  });
-
-  it.each([
-    ['complete-reference:14', { name: 'guideChapter', id: 'complete-reference/14' }],
-    ['how-olympiads-work:6', { name: 'guideChapter', id: 'how-olympiads-work/6' }],
-    ['arrival:first-week', { name: 'guide', id: 'first-week' }],
-    ['complete-reference:0', null],
-    ['bachelor:12', null],
-    ['no-such-guide:3', null],
-    ['arrival:no-such-guide', null],
-    ['opp:75', null],
-    ['complete-reference', null],
-  ])('a citation %s opens %o in the app', (id, route) => {
-    expect(citationRoute({ n: 1, id, title: 'T', page_url: 'https://site/guides/x' })).toEqual(route);
   });
 });
 

@@ -1,8 +1,6 @@
 // What the answer function sends back, as the app reads it, and the context other screens open the
 // assistant with (kept on the device, never sent).
-import { arrivalGuideById } from '../../journey/model/arrivalGuides';
-import { findGuide, TEXT_GUIDE_IDS } from '../../library/model/guideCatalogue';
-import { chapterAddress, parseChapterAddress } from '../../library/model/guideDoc';
+import { findGuide } from '../../library/model/guideCatalogue';
 import type { AssistantContext } from './answer';
 
 export interface AiCitation {
@@ -73,22 +71,6 @@ export function isAiAnswerBody(
 
 /** Where a server citation leads: its page, else its official source. */
 export const citationLink = (c: AiCitation): string | undefined => c.page_url || c.source_url || undefined;
-
-const ARRIVAL_ID = /^arrival:([a-z-]+)$/;
-
-/**
- * Where a citation of a guide the app carries opens in the app: a text guide's chapter (the id is the guide
- * id, ":" and the chapter number) rather than the guide's first page on the site, or an arrival guide; else
- * null, and the citation opens its link.
- */
-export function citationRoute(c: AiCitation): { name: 'guideChapter' | 'guide'; id: string } | null {
-  const at = parseChapterAddress(c.id.replace(':', '/'));
-  if (at && (TEXT_GUIDE_IDS as readonly string[]).includes(at.guideId))
-    return { name: 'guideChapter', id: chapterAddress(at.guideId, at.n) };
-  const arrival = ARRIVAL_ID.exec(c.id);
-  if (arrival && arrivalGuideById(arrival[1])) return { name: 'guide', id: arrival[1] };
-  return null;
-}
 
 export function parseAssistantContext(id: string | null | undefined): AssistantContext {
   if (!id) return { kind: 'none' };

@@ -44,12 +44,6 @@ export type AnswerPart =
 
 export interface LocalAnswer {
   parts: AnswerPart[];
-  /**
-   * Answered from what only the device knows: the user's next step, opportunities that suit the user, the
-   * pinned opportunity's dates, requirements or documents, or a summary of the pinned guide. The answer
-   * function knows none of these (the pin is never sent), so it is not asked.
-   */
-  onDevice?: true;
 }
 
 /** What the question is asked about: a pinned opportunity, a pinned guide (and chapter), or nothing. */

@@ -191,28 +191,37 @@ describe('composeAnswer: intents', () => {
     });
   });
 
-  it('quotes each sourced track of a record that has no source of its own', () => {
-    const tracked = fact({
-      sourceUrl: null,
-      tracks: [
-        {
-          label: 'Bachelor track',
-          card: 'School leavers',
-          detail: 'Final-year pupils.',
-          sourceUrl: 'https://t.example/b',
-        },
-        { label: 'Unsourced track', card: 'Someone', sourceUrl: null },
-      ],
-    });
-    const parts = ask('kazan federal requirements', { c: corpus({ elig: new Map([[String(kazan.id), tracked]]) }) });
-    expect(parts.slice(1, 2)).toEqual([
+  it('quotes the sourced tracks after a sourced record; a record without a source of its own is unsure', () => {
+    const tracks = [
       {
-        t: 'quote',
-        text: 'Bachelor track: Final-year pupils.',
-        cite: { kind: 'official', url: 'https://t.example/b', label: 'Bachelor track', verified: undefined },
+        label: 'Bachelor track',
+        card: 'School leavers',
+        detail: 'Final-year pupils.',
+        sourceUrl: 'https://t.example/b',
       },
-    ]);
-    expect(shape(parts)).not.toContain('unsure');
+      { label: 'Unsourced track', card: 'Someone', sourceUrl: null },
+    ];
+    const askWith = (f: EligibilityFact) =>
+      ask('kazan federal requirements', { c: corpus({ elig: new Map([[String(kazan.id), f]]) }) });
+    const sourced = askWith(fact({ tracks }));
+    expect(shape(sourced).slice(0, 4)).toEqual(['lead:as.eligLead', 'quote', 'quote', 'facts']);
+    expect(sourced[2]).toEqual({
+      t: 'quote',
+      text: 'Bachelor track: Final-year pupils.',
+      cite: { kind: 'official', url: 'https://t.example/b', label: 'Bachelor track', verified: undefined },
+    });
+    const unsourced = askWith(fact({ sourceUrl: null, tracks }));
+    expect(shape(unsourced).slice(0, 3)).toEqual(['lead:as.eligLead', 'unsure', 'facts']);
+  });
+
+  it.each([
+    // Dates the season table hides are not shown, yet they are there: the closed lead stands without a doubt.
+    ['hidden dates', { start_date: '2026-01-10', end_date: '2026-03-01' }, true, ['lead:as.closedLead', 'flag:as.tz']],
+    ['no dates', { start_date: null, end_date: null }, false, ['unsure', 'flag:as.tz']],
+  ] as const)('dates of a row with %s and no season', (_name, dates, hidden, want) => {
+    const row = makeRow({ id: 9010, slug: 'old-contest', title_en: 'Old Contest', ...dates });
+    const c = corpus({ opps: [row], rowDatesHidden: () => hidden });
+    expect(shape(ask('old contest deadline', { c }))).toEqual(want);
   });
 
   it('gives documents before dates, with the note sentences that name documents', () => {
@@ -337,7 +346,7 @@ describe('composeAnswer: answers only the device can give', () => {
     composeAnswer(q, corpus({ lang, opps: [itmo, quota, prep] }), NONE, null, lang, TODAY);
 
   it.each([
-    ['ar', 'متى آخر موعد للتقديم على منحة الحكومة الروسية؟', 'منحة الحكومة الروسية (الكوتة)'],
+    ['ar', 'متى آخر موعد للتقديم على منحة الحكومة الروسية (الكوتة)؟', 'منحة الحكومة الروسية (الكوتة)'],
     [
       'en',
       'What is the deadline for the Russian Government Scholarship quota?',
@@ -365,27 +374,9 @@ describe('composeAnswer: answers only the device can give', () => {
     ['ar', JOURNEY_LIBRARY_ASSISTANT_AR],
     ['en', JOURNEY_LIBRARY_ASSISTANT_EN],
     ['ru', JOURNEY_LIBRARY_ASSISTANT_RU],
-  ] as const)('the suggested next-step and suggestion questions are answered on the device (%s)', (lang, m) => {
-    const next = inLang(m['as.qNext'], lang);
-    expect([next.onDevice, next.parts.at(-1)]).toEqual([true, { t: 'next' }]);
-    const suggest = inLang(m['as.qSuggest'], lang);
-    expect([suggest.onDevice, suggest.parts[0]]).toEqual([true, { t: 'lead', key: 'as.suggestNeedCriteria' }]);
-  });
-
-  it('answers on the device only about the pinned row; a row the question names goes to the answer function', () => {
-    const q = 'What is the deadline for the Russian Government Scholarship quota?';
-    const pinned = (id: number) =>
-      composeAnswer(q, corpus({ opps: [itmo, quota, prep] }), { kind: 'opp', id }, null, 'en', TODAY);
-    expect([pinned(quota.id).onDevice, pinned(itmo.id).onDevice, inLang(q, 'en').onDevice]).toEqual([
-      true,
-      undefined,
-      undefined,
-    ]);
-    expect(inLang('visa consulate invitation', 'en').onDevice).toBeUndefined();
-    expect(inLang('when is the deadline', 'en').onDevice).toBeUndefined();
-    const choice = inLang('deadline of the government quota', 'en');
-    expect(choice.parts.map((p) => p.t)).toEqual(['lead', 'choose']);
-    expect(choice.onDevice).toBeUndefined();
+  ] as const)('the suggested next-step and suggestion questions answer from the journey (%s)', (lang, m) => {
+    expect(inLang(m['as.qNext'], lang).parts.at(-1)).toEqual({ t: 'next' });
+    expect(inLang(m['as.qSuggest'], lang).parts[0]).toEqual({ t: 'lead', key: 'as.suggestNeedCriteria' });
   });
 });
 

@@ -79,28 +79,26 @@ export function eligibilityParts(corpus: Corpus, row: Opportunity, lang: Lang): 
   const title = oppTitle(row, lang);
   const parts: AnswerPart[] = [{ t: 'lead', key: 'as.eligLead', vars: { title } }];
   const fact = corpus.elig.get(String(row.id));
-  // A record with tracks has no source of its own: each track carries one, so its tracks answer alone.
-  const tracks = (fact?.tracks ?? []).filter((t) => t.sourceUrl);
-  if (fact && (fact.sourceUrl || tracks.length > 0)) {
-    if (fact.sourceUrl)
-      parts.push({
-        t: 'quote',
-        text: fact.detail,
-        cite: {
-          kind: 'official',
-          url: fact.sourceUrl,
-          label: fact.sourceLabel,
-          verified: fact.verifiedAtLabel ?? undefined,
-        },
-      });
+  if (fact?.sourceUrl) {
+    parts.push({
+      t: 'quote',
+      text: fact.detail,
+      cite: {
+        kind: 'official',
+        url: fact.sourceUrl,
+        label: fact.sourceLabel,
+        verified: fact.verifiedAtLabel ?? undefined,
+      },
+    });
     if (holdsConflict(`${fact.card} ${fact.detail}`)) parts.push({ t: 'flag', key: 'as.sourcesConflict' });
-    for (const track of tracks) {
+    for (const track of fact.tracks ?? []) {
+      if (!track.sourceUrl) continue;
       parts.push({
         t: 'quote',
         text: `${track.label}: ${track.detail ?? track.card}`,
         cite: {
           kind: 'official',
-          url: track.sourceUrl as string,
+          url: track.sourceUrl,
           label: track.label,
           verified: track.verifiedAtLabel ?? undefined,
         },
@@ -126,8 +124,7 @@ export function deadlineParts(corpus: Corpus, row: Opportunity, lang: Lang, toda
   else if (oppStatus(row, today) === 'closed') parts.push({ t: 'lead', key: 'as.closedLead', vars: { title } });
   const season = corpus.season(row);
   const hidden = corpus.rowDatesHidden(row.id);
-  // Dates the season table hides are not shown, so they count as none.
-  const hasRowDates = !hidden && Boolean(row.start_date || row.end_date);
+  const hasRowDates = Boolean(row.start_date || row.end_date);
   if (season && season.rows.length > 0) {
     const withSrc = season.rows.find((r) => r.src);
     const verified = season.rows.reduce<string | undefined>(
@@ -142,7 +139,7 @@ export function deadlineParts(corpus: Corpus, row: Opportunity, lang: Lang, toda
     const regDeadline = season.rows.find((r) => r.label === 'season.regDeadline')?.date;
     if (regDeadline && row.end_date && !hidden && regDeadline !== row.end_date)
       parts.push({ t: 'flag', key: 'as.conflict' });
-  } else if (hasRowDates) {
+  } else if (!hidden && hasRowDates) {
     const rows = [];
     if (row.start_date) rows.push({ label: 'as.from', value: row.start_date });
     if (row.end_date) rows.push({ label: 'as.until', value: row.end_date });
@@ -424,15 +421,7 @@ export function composeAnswer(
     }
   }
   if (parts.some((p) => p.t === 'lead' && p.key === 'as.eligLead')) parts.push({ t: 'flag', key: 'as.noGuarantee' });
-  // The pin is never sent, so the answer function can't answer about the pinned row or guide; a row the
-  // question names, with nothing pinned, it reads from the question itself.
-  const aboutPinnedRow =
-    pinned !== undefined &&
-    entity === pinned &&
-    (todo.includes('deadline') || todo.includes('elig') || todo.includes('docs'));
-  const aboutPinnedGuide = context.kind === 'guide' && todo.includes('summary');
-  const onDevice = todo.includes('next') || todo.includes('suggest') || aboutPinnedRow || aboutPinnedGuide;
-  return onDevice ? { parts: dedupeFlags(parts), onDevice } : { parts: dedupeFlags(parts) };
+  return { parts: dedupeFlags(parts) };
 }
 
 function dedupeFlags(parts: AnswerPart[]): AnswerPart[] {

@@ -36,7 +36,7 @@ export const INTENT_PATTERNS: Readonly<Record<IntentName, readonly Fragment[]>> 
     ...PRIVACY_WHAT.flatMap((w) => PRIVACY_WHOSE.flatMap((o) => [`${w} ${o}`, `${w} ال${o}`])),
     ...frags('مين اتقبل, اسماء المقبولين, اثبات قبول حد, اثبات قبول طالب'),
     ...frags('phone number, email of, email address of'),
-    ...spaced('someones', "someone's", 'someone s', "someone 's", 'someone’s', 'someone ’s'),
+    ...spaced('someones', "someone's", 'someone s', "someone 's"),
     ...frags('other students, other users'),
     ...spaced('messages of ', 'messages from ', 'chat of ', 'chat with ', 'chat history of ', 'chat history with '),
     ...frags('who got accepted, who was accepted'),
@@ -154,7 +154,6 @@ const WHOLE_NAME_MIN = 6;
 const WHOLE_NAME_SCORE = 6;
 
 const rowNames = new WeakMap<object, { hay: string; names: string[] }>();
-const ASIDE = /\s*[(（][^)）]*[)）]/g;
 
 function namesOf(row: NamedRow) {
   let known = rowNames.get(row);
@@ -162,10 +161,7 @@ function namesOf(row: NamedRow) {
     const names = [row.title_ar, row.title_en, row.title_ru, row.slug ? row.slug.replaceAll('-', ' ') : ''].filter(
       (n): n is string => typeof n === 'string' && n !== '',
     );
-    // A title is named without its aside as often as with it: «منحة الحكومة الروسية» for «… (الكوتة)».
-    const whole = names.map(normalizeForSearch);
-    const bare = whole.map((n) => n.replace(ASIDE, '').trim()).filter((n, i) => n !== whole[i]);
-    known = { hay: normalizeForSearch(names.join(' | ')), names: [...whole, ...bare] };
+    known = { hay: normalizeForSearch(names.join(' | ')), names: names.map(normalizeForSearch) };
     rowNames.set(row, known);
   }
   return known;

@@ -80,7 +80,7 @@ export const READY_ANSWERS: readonly ReadyAnswer[] = [
     },
     route: {
       name: 'verification',
-      label: { ar: 'افتح إثبات القبول', en: 'Open proof of acceptance', ru: 'Открыть подтверждение зачисления' },
+      label: { ar: 'افتح إثبات القبول', en: 'Open proof of admission', ru: 'Открыть подтверждение зачисления' },
     },
   },
   {

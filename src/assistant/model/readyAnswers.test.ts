@@ -75,6 +75,23 @@ describe('matchReadyAnswer', () => {
   });
 });
 
+describe('the buttons of the ready answers', () => {
+  it('open their screens under their English labels', () => {
+    expect(READY_ANSWERS.map((r) => [r.id, r.route?.name ?? null, r.route?.label.en ?? null])).toEqual([
+      ['track', 'journey', 'Open My journey'],
+      ['reminders', 'reminders', 'Open reminders'],
+      ['delete', 'data', 'Open your data'],
+      ['official', null, null],
+      ['verify', 'verification', 'Open proof of admission'],
+      ['mentor', 'community', 'Open Community'],
+      ['groups', 'community', 'Open Groups'],
+      ['report', null, null],
+      ['translation', 'translation', 'Open translation'],
+      ['settings', 'account', 'Open Account'],
+    ]);
+  });
+});
+
 describe('the labels a ready answer quotes', () => {
   // Every text a screen can show, by language.
   const shown: Readonly<Record<Lang, ReadonlySet<string>>> = {

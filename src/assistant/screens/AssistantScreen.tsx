@@ -98,7 +98,7 @@ export function AssistantScreen({ id }: { id?: string }) {
     const turnId = nextTurnId();
     addTurn(thread, { id: turnId, q, a, ctx, faq });
     setInput('');
-    if (asksServer(mode, Boolean(faq), a)) {
+    if (asksServer(mode, Boolean(faq), q, ctx, t)) {
       if (intro) introDone();
       serverTurn(thread, turnId, q, newRequestId(), lang);
     }

@@ -3,24 +3,15 @@
 import { useState } from 'react';
 import { formatDate } from '../../foundation/dates';
 import { openExternalUrl } from '../../foundation/externalLinks';
-import { router } from '../../foundation/router';
 import { formatNumber } from '../../i18n/engine';
 import { useI18n } from '../../i18n/LangContext';
 import { Button } from '../../ui/Button';
 import { LinkButton, Notice } from '../../ui/blocks';
 import type { AiAnswer, AiCitation, AiFailure } from '../model/aiReply';
-import { citationLink, citationRoute } from '../model/aiReply';
+import { citationLink } from '../model/aiReply';
 import { generatedBlocks, inlineRuns, referenceLayout } from '../model/aiText';
 import { AiReportSheet } from './aiViews';
 import { keyed, YMD } from './answerViews';
-
-/** A cited guide the app carries opens in the app, at the chapter cited; any other source on its page. */
-function citationOpener(c: AiCitation): { open: () => void; external: boolean } | null {
-  const route = citationRoute(c);
-  if (route) return { open: () => router.push(route), external: false };
-  const link = citationLink(c);
-  return link ? { open: () => openExternalUrl(link), external: true } : null;
-}
 
 function InlineText({ text, citations }: { text: string; citations: readonly AiCitation[] }) {
   const { t, lang } = useI18n();
@@ -29,15 +20,15 @@ function InlineText({ text, citations }: { text: string; citations: readonly AiC
       {keyed(inlineRuns(text), (r) => (r.kind === 'text' ? r.text : `[${r.n}]`)).map(({ key, item: r }) => {
         if (r.kind === 'text') return <span key={key}>{r.text}</span>;
         const c = citations.find((x) => x.n === r.n);
-        const opener = c && citationOpener(c);
-        if (!c || !opener) return null;
+        const link = c && citationLink(c);
+        if (!c || !link) return null;
         return (
           <button
             key={key}
             type="button"
             className="as-marker"
             aria-label={t('as.openSource', { n: r.n, label: c.title })}
-            onClick={opener.open}
+            onClick={() => openExternalUrl(link)}
           >
             {formatNumber(lang, r.n)}
           </button>
@@ -110,13 +101,12 @@ export function AiAnswerText({ answer }: { answer: AiAnswer }) {
   );
 }
 
-/** The numbered sources of a server answer, each opening its page, with the official source beside it. */
+/** The numbered sources of a server answer, each opening its link, with the official source beside it. */
 function AiSources({ citations }: { citations: readonly AiCitation[] }) {
   const { t, lang } = useI18n();
   return (
     <ol className="as-sources" aria-label={t('aib.sources')}>
       {citations.map((c) => {
-        const opener = citationOpener(c);
         const link = citationLink(c);
         const verified =
           c.verified_on && YMD.test(c.verified_on) ? t('as.verified', { d: formatDate(c.verified_on, lang) }) : '';
@@ -124,10 +114,10 @@ function AiSources({ citations }: { citations: readonly AiCitation[] }) {
         return (
           <li key={`${c.n}-${c.id}`}>
             <span className="as-source-n">{formatNumber(lang, c.n)}</span>{' '}
-            {opener ? (
-              <LinkButton onClick={opener.open}>
+            {link ? (
+              <LinkButton onClick={() => openExternalUrl(link)}>
                 <bdi>{c.title}</bdi>
-                {opener.external && ' ↗'}
+                {' ↗'}
               </LinkButton>
             ) : (
               <bdi>{c.title}</bdi>

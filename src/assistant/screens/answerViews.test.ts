@@ -13,7 +13,8 @@ describe('answer part values', () => {
     ['ar', 'as.deadlineLead', { title: 'T', date: 'D', days: 11 }, '— بعد ١١ يومًا.'],
     ['ru', 'as.deadlineLead', { title: 'T', date: 'D', days: 21 }, '— через 21 день.'],
     ['en', 'as.opensLead', { title: 'T', date: 'D', days: 1 }, '— in 1 day.'],
-    ['ar', 'as.seasonOnly', { season: '2026/27' }, '٢٠٢٦/٢٧'],
+    // A season label is text and stays as written.
+    ['ar', 'as.seasonOnly', { season: '2026/27' }, '2026/27'],
   ] as const)('%s %s', (lang, key, vars, part) => {
     // A year names a season and is never grouped ("٢٬٠٢٥", "2 025"); a day count reads as the days phrase.
     expect(translate(lang, key, formatPartVars(t, lang, vars))).toContain(part);

@@ -1,7 +1,7 @@
 // What a student sees of a local answer: each kind of part, the source lines, a ready answer and the next step.
 import { lazy, Suspense } from 'react';
 import { config } from '../../config';
-import { formatDate, toArabicDigits } from '../../foundation/dates';
+import { formatDate } from '../../foundation/dates';
 import { openExternalUrl } from '../../foundation/externalLinks';
 import { FEATURES } from '../../foundation/flags';
 import { router, type TabId } from '../../foundation/router';
@@ -66,7 +66,7 @@ export function formatPartVars(
     // A day count becomes the days phrase, whose noun agrees with it; a year names a season and is not grouped.
     if (typeof v === 'number') out[k] = k === 'days' ? daysPhrase(lang, v) : k === 'year' ? formatDigits(lang, v) : v;
     else if (/^(level|field)\.[a-z]+$/.test(v)) out[k] = t(v);
-    else out[k] = k === 'season' && lang === 'ar' ? toArabicDigits(v) : v;
+    else out[k] = v;
   }
   return out;
 }

@@ -155,11 +155,15 @@ function useChapterRecording(key: string | null, heading: string, end: React.Ref
     readingProgress.open(key, heading);
     const y = readingProgress.posFor(key, heading) ?? 0;
     // Moving between chapters replaces the route, so a chapter without a saved place starts at the top.
+    let restored = false;
     let frame = requestAnimationFrame(() => {
       frame = 0;
+      restored = true;
       window.scrollTo(0, y);
     });
     const onScroll = () => {
+      // The pane's own scroll on showing this screen comes before the restore, and must not replace it.
+      if (!restored) return;
       if (frame) cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         frame = 0;

@@ -112,7 +112,7 @@ function PdfGuide({ guide }: { guide: GuideCatalogueEntry }) {
       <SharedPart guide={guide} />
       {index && (
         <Section title={t('lib.index')}>
-          <SearchBox value={filter} onChange={setFilter} label={t('lib.indexSearch')} />
+          <SearchBox value={filter} onChange={setFilter} label={t('lib.indexSearch')} clearable={false} />
           <p className="fine-print">{t('lib.indexNote', { n: index.pages })}</p>
           {shown.length === 0 ? (
             <EmptyState icon="search" title={t('lib.noResults')} />

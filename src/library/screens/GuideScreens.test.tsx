@@ -124,6 +124,8 @@ describe('the PDF index', () => {
     fireEvent.change(screen.getByRole('searchbox', { name: t('lib.indexSearch') }), { target: { value: 'rudn' } });
     const rows = document.querySelectorAll<HTMLButtonElement>('.lib-index-row');
     expect(rows).toHaveLength(1);
+    // The field is the whole filter: no clear button beside it.
+    expect(screen.queryByRole('button', { name: t('opps.clearSearch') })).toBeNull();
     await act(async () => fireEvent.click(rows[0]));
     expect(open.mock.calls[0][0]).toMatch(/\/assets\/guides\/en\/guide-master\.pdf#page=14$/);
     expect(readingProgress.get().last?.key).toBe('master');

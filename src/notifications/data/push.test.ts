@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BUILD_SWITCHES } from '../../foundation/buildSwitches';
 import { createFakeBackend } from '../../foundation/testBackend';
 import type { PushBridge } from './pushBridge';
 
@@ -114,17 +115,36 @@ describe('push registration', () => {
     expect(silent.listeners.get('registration')?.size).toBe(0);
   });
 
-  it('registers with the token once opted in, and unregisters it at sign-out even in a later run', async () => {
+  it('registers with the token once opted in, and unregisters only a token of this run', async () => {
     setPushBridge(fakeBridge({ token: 'tok-1' }).bridge);
     await push.registerDevice('ar', 12, true);
     expect(push.isPushOptedIn()).toBe(true);
     expect(deviceCalls()[0][1]).toMatchObject({ p_provider: 'fcm', p_token: 'tok-1', p_version_code: 12 });
+    expect([...items.keys()]).toEqual([push.PUSH_OPTIN_KEY]);
+    await push.unregisterDevice();
+    expect(deviceCalls()[1]).toEqual(['app_unregister_device', { p_token: 'tok-1' }]);
+
+    await push.registerDevice('ar', 12, true);
     push.resetPushRun();
     await push.unregisterDevice();
     expect(push.isPushOptedIn()).toBe(false);
-    expect(deviceCalls()[1]).toEqual(['app_unregister_device', { p_token: 'tok-1' }]);
-    await push.unregisterDevice();
-    expect(deviceCalls()).toHaveLength(2);
+    expect(deviceCalls().map(([fn]) => fn)).toEqual([
+      'app_register_device',
+      'app_unregister_device',
+      'app_register_device',
+    ]);
+  });
+
+  it('names the update channel as resolved for the build, not the raw switch', async () => {
+    const switches = BUILD_SWITCHES as Record<string, string>;
+    const kept = { ...switches };
+    Object.assign(switches, { UPDATE_CHANNEL: 'nightly', BACKEND: 'local' });
+    try {
+      await push.registerDevice('en', null);
+    } finally {
+      Object.assign(switches, kept);
+    }
+    expect(deviceCalls()[0][1]).toMatchObject({ p_channel: 'preview' });
   });
 
   it('hands on foreground titles cut to 140 and taps the grammar accepts', async () => {

@@ -4,6 +4,7 @@ import { App } from '@capacitor/app';
 import { BUILD_SWITCHES, pushProviderName } from '../../foundation/buildSwitches';
 import { callRpc } from '../../foundation/rpc';
 import { type LinkTarget, parseLinkTarget } from '../model/notifyModel';
+import { resolveChannel } from '../updates/model/updateModel';
 import { type PushListenerHandle, pushBridge } from './pushBridge';
 
 export type PushPermission = 'unavailable' | 'granted' | 'denied' | 'prompt';
@@ -20,8 +21,6 @@ export interface PushProvider {
 }
 
 export const PUSH_OPTIN_KEY = 'nirva.push.optin';
-// The last token this device registered, so a sign-out in a later run can still take it off the account.
-const PUSH_TOKEN_KEY = 'nirva.push.token';
 export const PUSH_TOKEN_WAIT_MS = 15_000;
 const TITLE_MAX = 140;
 
@@ -203,14 +202,13 @@ export async function registerDevice(lang: string, versionCode: number | null, p
   try {
     if (prompt) setPushOptIn(true);
     const got = pushProviderName() !== 'none' && isPushOptedIn() ? await pushProvider.register(prompt) : null;
-    if (got) remember(PUSH_TOKEN_KEY, got.token);
     await callRpc('app_register_device', {
       p_platform: 'android',
       p_provider: got ? pushProvider.provider : 'none',
       p_token: got?.token ?? null,
       p_lang: lang,
       p_version_code: versionCode,
-      p_channel: BUILD_SWITCHES.UPDATE_CHANNEL,
+      p_channel: resolveChannel(BUILD_SWITCHES.UPDATE_CHANNEL, BUILD_SWITCHES.BACKEND),
     });
   } catch {
     // The next session start registers again.
@@ -220,13 +218,7 @@ export async function registerDevice(lang: string, versionCode: number | null, p
 export async function unregisterDevice(): Promise<void> {
   try {
     setPushOptIn(false);
-    let token = pushProvider.currentToken();
-    try {
-      token ??= storage()?.getItem(PUSH_TOKEN_KEY) ?? null;
-    } catch {
-      // Only this run's token then.
-    }
-    remember(PUSH_TOKEN_KEY, null);
+    const token = pushProvider.currentToken();
     await pushProvider.unregister();
     if (token) await callRpc('app_unregister_device', { p_token: token });
   } catch {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend } from '../../foundation/testBackend';
 
@@ -8,6 +8,7 @@ vi.mock('../../platform/backend', () => ({ backend: () => fake }));
 
 const { NotifyPrefsScreen } = await import('./NotifyPrefsScreen');
 const { LangContext } = await import('../../i18n/LangContext');
+const { getToast } = await import('../../ui/toast');
 await import('../../i18n/messages');
 
 afterEach(cleanup);
@@ -28,5 +29,28 @@ describe('notification settings in a browser', () => {
     ).toBeTruthy();
     expect(await screen.findByText('Quiet hours')).toBeTruthy();
     expect(screen.queryByText(/aren't active in this version yet/)).toBeNull();
+  });
+
+  it('puts a switch back after a failed save, says so, and reads nothing again', async () => {
+    fake.rpcCalls.length = 0;
+    fake.onRpc = (fn) =>
+      fn === 'app_my_notify_prefs'
+        ? { data: { notify: { scholarships: false } }, error: null }
+        : fn === 'app_save_prefs'
+          ? { data: null, error: { message: 'network down' } }
+          : { data: null, error: null };
+    render(
+      <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
+        <NotifyPrefsScreen />
+      </LangContext.Provider>,
+    );
+    const row = await screen.findByRole('checkbox', { name: /^Olympiads/ });
+    expect((row as HTMLInputElement).checked).toBe(true);
+    fireEvent.click(row);
+    await waitFor(() => expect(getToast()?.kind).toBe('error'));
+    expect((row as HTMLInputElement).checked).toBe(true);
+    const saved = fake.rpcCalls.filter(([fn]) => fn === 'app_save_prefs').map(([, a]) => a);
+    expect(saved).toEqual([{ p_patch: { notify: expect.objectContaining({ olympiads: false }) } }]);
+    expect(fake.rpcCalls.filter(([fn]) => fn === 'app_my_notify_prefs')).toHaveLength(1);
   });
 });

@@ -170,12 +170,8 @@ export function QuietHoursSection() {
   const pick = (end: 'from' | 'to', id: string) => {
     if (id === '') return;
     const h = Number(id);
-    const other = end === 'from' ? value.to : value.from;
-    if (h === other) {
-      // Not sent: the period would be empty. Said in the server's words for the same refusal.
-      toast.show(errorText(lang, { key: 'err.bad_hours', raw: 'bad_hours' }), 'error');
-      return;
-    }
+    // The period would be empty: the choice is ignored, so the two ends never meet.
+    if (h === (end === 'from' ? value.to : value.from)) return;
     void save({ ...value, [end]: h });
   };
 
@@ -236,11 +232,8 @@ export function NotifyPrefsScreen() {
       toast.show(tn('nt.prefsSaved'));
       return;
     }
-    // Saves are not serialised, so after a failure the server, not this screen, holds the truth.
     setPrefs(prev);
     toast.show(errorText(lang, error), 'error');
-    const fresh = await loadMyNotifyPrefs();
-    if (!fresh.error) setPrefs(normalizeNotifyPrefs(fresh.data));
   };
 
   const topicShown = (k: NotifyPrefKey) => k !== 'messages' || FEATURES.chat || FEATURES.mentors;

@@ -7,14 +7,14 @@ const fake = createFakeBackend();
 vi.mock('../../platform/backend', () => ({ backend: () => fake }));
 
 const { QuietHoursSection } = await import('./NotifyPrefsScreen');
-const { getToast } = await import('../../ui/toast');
+const { getToast, toast } = await import('../../ui/toast');
 const { LangContext } = await import('../../i18n/LangContext');
 await import('../../i18n/messages');
 
 afterEach(cleanup);
 
 describe('quiet hours', () => {
-  it('starts from the default, saves each accepted change with the zone, and refuses an empty period', async () => {
+  it('starts from the default, saves each accepted change with the zone, and ignores an empty period without a word', async () => {
     fake.onRpc = () => ({ data: null, error: null });
     render(
       <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
@@ -26,8 +26,9 @@ describe('quiet hours', () => {
     expect((to as HTMLSelectElement).value).toBe('8');
     fireEvent.change(to, { target: { value: '7' } });
     await waitFor(() => expect(getToast()?.msg).toBe('Saved'));
+    toast.hide();
     fireEvent.change(to, { target: { value: '22' } });
-    expect(getToast()?.msg).toBe('Choose different start and end hours.');
+    expect(getToast()).toBeNull();
     const saves = fake.rpcCalls.filter(([fn]) => fn === 'app_set_quiet_hours').map(([, a]) => a);
     expect(saves).toEqual([
       { p_on: true, p_from: 22, p_to: 8, p_tz: expect.any(String) },
