@@ -72,11 +72,7 @@ export function PostGallery({ images }: { images: readonly PostImageRow[] }) {
           />
         ))}
       </div>
-      <Sheet
-        open={shown !== null && shown !== undefined}
-        onClose={() => setOpen(null)}
-        title={open === null ? '' : label(open)}
-      >
+      <Sheet open={shown !== null && shown !== undefined} onClose={() => setOpen(null)} title="">
         {shown && (
           <PostImage
             path={shown.storage_path}
