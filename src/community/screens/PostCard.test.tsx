@@ -51,4 +51,17 @@ describe('a post card', () => {
     ).toEqual(['Helpful', 'Reply', 'Save', 'Share']);
     expect(screen.queryByText(/under review/i)).toBeNull();
   });
+
+  it.each([
+    ['Omar', 'omar_spb', 'Omar'],
+    [null, 'omar_spb', '@omar_spb'],
+    [null, 'sk7m2q9xa', 'Nirva student'],
+  ])('labels the face of %j (@%s) %j', (author_name, author_handle, label) => {
+    const { container } = render(
+      <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
+        <PostCard p={{ ...row, author_name, author_handle }} onPatch={() => {}} />
+      </LangContext.Provider>,
+    );
+    expect(container.querySelector('.cm-face-btn')?.getAttribute('aria-label')).toBe(label);
+  });
 });
