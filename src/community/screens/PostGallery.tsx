@@ -72,7 +72,12 @@ export function PostGallery({ images }: { images: readonly PostImageRow[] }) {
           />
         ))}
       </div>
-      <Sheet open={shown !== null && shown !== undefined} onClose={() => setOpen(null)} title="">
+      <Sheet
+        open={shown !== null && shown !== undefined}
+        onClose={() => setOpen(null)}
+        title=""
+        label={open === null ? undefined : label(open)}
+      >
         {shown && (
           <PostImage
             path={shown.storage_path}
