@@ -28,8 +28,8 @@ describe('a post\u2019s pictures', () => {
       const tiles = screen.getAllByRole('button');
       expect(tiles).toHaveLength(2);
       fireEvent.click(screen.getByRole('button', { name: second }));
-      const dialog = screen.getByRole('dialog');
-      // The sheet has no title of its own; the picture carries the name.
+      const dialog = screen.getByRole('dialog', { name: second });
+      // The sheet shows no title; the dialog is still named for those who cannot see it.
       expect(dialog.querySelector('.sheet-title')?.textContent).toBe('');
       expect(dialog.querySelector('img')?.getAttribute('alt')).toBe(second);
       // At full size the picture is no button of its own.
