@@ -18,6 +18,8 @@ export interface SheetProps {
   open: boolean;
   onClose: () => void;
   title: string;
+  /** The dialog's name for assistive technology when the title is left empty. */
+  label?: string;
   children?: ReactNode;
   footer?: ReactNode;
 }
@@ -118,7 +120,7 @@ interface Drag {
   dy: number;
 }
 
-function OpenSheet({ onClose, title, children, footer }: SheetProps) {
+function OpenSheet({ onClose, title, label, children, footer }: SheetProps) {
   const { t } = useI18n();
   const titleId = useId();
   const sheet = useRef<HTMLDivElement>(null);
@@ -183,7 +185,8 @@ function OpenSheet({ onClose, title, children, footer }: SheetProps) {
         className="sheet"
         role="dialog"
         aria-modal="true"
-        aria-labelledby={titleId}
+        aria-labelledby={title === '' && label ? undefined : titleId}
+        aria-label={title === '' ? label : undefined}
         tabIndex={-1}
         onKeyDown={onEscape(onClose)}
       >

@@ -10,8 +10,8 @@ for (const lang of ['ar', 'en'] as const) {
     browser,
   }) => {
     const w = W[lang];
-    // Counts read in the screen's digits.
-    const one = lang === 'ar' ? '١' : '1';
+    // The profile's counts are shown as the backend sends them, in every language.
+    const one = '1';
     const owner = await openCommunity(page, lang, `pf-owner-${lang}`);
     // Shares their writing, so other students can find them.
     await (await signedInClient(owner)).rpc('app_give_consent', { p_kind: 'dissemination', p_version: '2026-11-09' });

@@ -186,8 +186,9 @@ for (const lang of ['ar', 'en'] as const) {
 
     await openCommunity(page, lang, admin);
     await newestFirst(page, lang);
-    const card = page.locator('.cm-card', { hasText: title });
-    await card.getByRole('button', { name: w.manage }).click();
+    await page.locator('.cm-card', { hasText: title }).locator('.cm-title-btn').click();
+    const shown = page.locator('.cm-post', { hasText: title });
+    await shown.locator('.cm-actions').getByRole('button', { name: w.manage }).click();
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('button', { name: w.hide, exact: true }).click();
     await sheet.getByRole('button', { name: w.offtopic }).click();
@@ -201,12 +202,13 @@ for (const lang of ['ar', 'en'] as const) {
     await sheet.getByLabel(w.code).fill(wrongCode(secret));
     await sheet.getByRole('button', { name: w.verify }).click();
     await expect(sheet.getByText(w.badCode)).toBeVisible();
-    await expect(card).toBeVisible();
+    await expect(shown).toBeVisible();
 
+    // Hidden, the post leaves the screen.
     await sheet.getByLabel(w.code).fill(codeFor(secret));
     await sheet.getByRole('button', { name: w.verify }).click();
     await expect(sheet).toBeHidden();
-    await expect(card).toBeHidden();
+    await expect(shown).toBeHidden();
 
     // The note is the reason in the moderator's language and the details; the author's post is gone for members.
     // Staff act from here on with the page's own session, which the code raised to aal2.
@@ -238,7 +240,7 @@ for (const lang of ['ar', 'en'] as const) {
     await page.locator('.cm-card', { hasText: title }).locator('.cm-title-btn').click();
 
     // On the post screen, with the second factor still fresh, a pin goes through at once; then undo it.
-    const tools = page.locator('.cm-post .cm-own-actions');
+    const tools = page.locator('.cm-post .cm-actions');
     await tools.getByRole('button', { name: w.manage }).click();
     await page.getByRole('dialog').getByRole('button', { name: w.pin }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
@@ -261,8 +263,9 @@ for (const lang of ['ar', 'en'] as const) {
     const member = await confirmedAccount(`rep-member-${lang}`, KEY());
     await openCommunity(page, lang, member);
 
-    const report = async (title: string) => {
-      await page.locator('.cm-card', { hasText: title }).getByRole('button', { name: w.report }).click();
+    const openPost = (title: string) => page.locator('.cm-card', { hasText: title }).locator('.cm-title-btn').click();
+    const report = async () => {
+      await page.locator('.cm-post .cm-actions').getByRole('button', { name: w.report }).click();
       const sheet = page.getByRole('dialog');
       await expect(sheet.getByRole('button', { name: w.send })).toBeDisabled();
       await sheet.getByRole('button', { name: w.spam }).click();
@@ -270,16 +273,7 @@ for (const lang of ['ar', 'en'] as const) {
       return sheet;
     };
 
-    let sheet = await report(first);
-    await expect(sheet.getByText(w.sent)).toBeVisible();
-    await sheet.getByRole('button', { name: w.close }).click();
-    await expect(sheet).toBeHidden();
-
-    sheet = await report(first);
-    await expect(sheet.getByText(w.already)).toBeVisible();
-    await sheet.getByRole('button', { name: w.close }).click();
-
-    // A comment is reported from the post screen.
+    // Posts and comments are reported from the post screen.
     const reply = await staff()
       .from('cm_replies')
       .insert({
@@ -291,7 +285,16 @@ for (const lang of ['ar', 'en'] as const) {
       .select('id')
       .single();
     expect(reply.error).toBeNull();
-    await page.locator('.cm-card', { hasText: first }).locator('.cm-title-btn').click();
+    await openPost(first);
+    let sheet = await report();
+    await expect(sheet.getByText(w.sent)).toBeVisible();
+    await sheet.getByRole('button', { name: w.close }).click();
+    await expect(sheet).toBeHidden();
+
+    sheet = await report();
+    await expect(sheet.getByText(w.already)).toBeVisible();
+    await sheet.getByRole('button', { name: w.close }).click();
+
     await page.locator('.cm-reply').getByRole('button', { name: w.report }).click();
     sheet = page.getByRole('dialog');
     await sheet.getByRole('button', { name: w.spam }).click();
@@ -300,12 +303,15 @@ for (const lang of ['ar', 'en'] as const) {
     await sheet.getByRole('button', { name: w.close }).click();
     await page.getByRole('button', { name: w.back, exact: true }).click();
 
-    sheet = await report(second);
+    // Blocking the author from the report leaves the post screen.
+    await openPost(second);
+    sheet = await report();
     await expect(sheet.getByText(w.sent)).toBeVisible();
     await sheet.getByRole('button', { name: w.blockAuthor }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: w.block, exact: true }).click();
     await expect(sheet.getByText(w.blocked)).toBeVisible();
     await expect(sheet).toBeHidden({ timeout: 5000 });
+    await expect(page.locator('.cm-post')).toBeHidden();
     await expect(page.locator('.cm-card', { hasText: first })).toBeHidden();
     await expect(page.locator('.cm-card', { hasText: second })).toBeHidden();
 

@@ -32,8 +32,8 @@ export function useFeedPosts({
   const key = queryKey(filter, query);
   const mode = feedMode(filter);
   const { patches, patch, clear, apply } = useCardPatches();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: another query starts without the cards' changes
-  useEffect(clear, [key]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another query or user starts without the cards' changes
+  useEffect(clear, [key, uid]);
 
   const showPins = pinsShown(filter, query, main);
   const pins = useLoad(
@@ -72,15 +72,14 @@ export function useFeedPosts({
     /** A failed next page ends paging, as a short one does. */
     more: list.status === 'ready' && list.more && !list.pageError,
     patch,
-    /** A hidden post, a blocked author or a new pin changes what the lists hold: read them from the start. */
-    refresh: () => {
-      void list.restart();
-      void pins.reload();
-      void highlights.reload();
+    /** The first page again; what it answers replaces the cards' changes. */
+    reload: async () => {
+      await list.reload();
+      clear();
     },
     /** A new post: the first page and the highlights again. */
     posted: () => {
-      void list.reload();
+      void list.reload().then(clear);
       void highlights.reload();
     },
   };

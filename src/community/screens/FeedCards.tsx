@@ -39,10 +39,9 @@ function FollowingRail({ space }: { space: string }) {
   return <PostRail title={c('sec.following')} items={rows.data ?? []} />;
 }
 
-/** What the cards report up: a toggle's partial row, and a change that alters what the lists hold. */
+/** What the cards report up: a toggle's partial row. */
 export interface CardEvents {
   onPatch: (id: string, p: Partial<CommunityPostRow>) => void;
-  onSafety: () => void;
 }
 
 function Highlights({
@@ -113,7 +112,7 @@ export function FeedCards({
   onPickOpp: (slug: string) => void;
 }) {
   const card = (r: CommunityPostRow, i: number) => (
-    <PostCard key={r.id} p={r} cover={covers[r.id]} idx={i} onPatch={on.onPatch} onSafety={on.onSafety} />
+    <PostCard key={r.id} p={r} cover={covers[r.id]} idx={i} onPatch={on.onPatch} />
   );
   return (
     <>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend } from '../../foundation/testBackend';
 
@@ -80,5 +80,34 @@ describe('the feed’s pages', () => {
       20,
     ]);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Show more' }) !== null).toBe(more));
+  });
+});
+
+describe('before and after joining', () => {
+  it('shows the join step alone to a member who has not joined, without the feed’s header', async () => {
+    fake.onRpc = (fn) =>
+      fn === 'app_community_me' ? { data: [{ joined: false }], error: null } : { data: [], error: null };
+    const { container } = show();
+    expect(await screen.findByText('Community rules')).toBeTruthy();
+    expect(container.querySelector('.cm-header')).toBeNull();
+  });
+});
+
+describe('the cards’ changes', () => {
+  it('give way to what a fresh first page answers', async () => {
+    const { useFeedPosts } = await import('../data/feedPosts');
+    let count = 3;
+    fake.onRpc = (fn) =>
+      fn === 'app_community_list_v3'
+        ? { data: [{ ...post('a'), helpful_count: count }], error: null }
+        : { data: [], error: null };
+    const filter = { view: 'all', order: 'recent', kind: '', cat: '', space: 'en', opp: null } as const;
+    const { result } = renderHook(() => useFeedPosts({ uid: 'u1', filter, query: '', main: true }));
+    await waitFor(() => expect(result.current.rows[0]?.helpful_count).toBe(3));
+    act(() => result.current.patch('a', { helpful_count: 4 }));
+    expect(result.current.rows[0]?.helpful_count).toBe(4);
+    count = 9;
+    await act(async () => result.current.posted());
+    await waitFor(() => expect(result.current.rows[0]?.helpful_count).toBe(9));
   });
 });

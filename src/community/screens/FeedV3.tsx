@@ -58,16 +58,15 @@ export function FeedV3({ oppSlug, bell }: { oppSlug?: string; bell?: ReactNode }
     if (membership.error?.raw === 'social_off') return <FeedEmpty icon="chat" title={c('off')} />;
     return <ErrorState onRetry={() => void membership.reload()} />;
   }
-  const main = !oppSlug;
-  const waiting = membership.status === 'loading' && !membership.data;
-  if (waiting || membership.data?.joined !== true) {
+  if (membership.status === 'loading' && !membership.data) {
     return (
       <div className="cm-feed">
-        {main && <FeedHeader bell={bell} handle={null} ctaRef={{ current: null }} />}
-        {waiting ? <FeedSkeleton /> : <JoinGate onJoined={() => void membership.reload()} />}
+        {!oppSlug && <FeedHeader bell={bell} handle={null} ctaRef={{ current: null }} />}
+        <FeedSkeleton />
       </div>
     );
   }
+  if (membership.data?.joined !== true) return <JoinGate onJoined={() => void membership.reload()} />;
   return <MemberFeed uid={uid} oppSlug={oppSlug ?? null} bell={bell} handle={membership.data?.handle ?? null} />;
 }
 
@@ -97,7 +96,7 @@ function MemberFeed({
 
   const feed = useFeedPosts({ uid, filter, query, main });
   const covers = useCovers([...feed.pins, ...feed.rows]);
-  const on: CardEvents = { onPatch: feed.patch, onSafety: feed.refresh };
+  const on: CardEvents = { onPatch: feed.patch };
   const active = activeFilterCount(filter, defSpace, oppSlug);
   const reset = () => setFilter(resetFilter(defSpace, oppSlug));
   const write = (seed: string | null = null, pickImage = false) => setComposer({ seed, pickImage });
@@ -142,7 +141,7 @@ function MemberFeed({
         />
       )}
       {feed.pins.map((p) => (
-        <PostCard key={p.id} p={p} cover={covers[p.id]} pinned onPatch={on.onPatch} onSafety={on.onSafety} />
+        <PostCard key={p.id} p={p} cover={covers[p.id]} pinned onPatch={on.onPatch} />
       ))}
       <Loaded
         load={feed.list}
@@ -151,7 +150,7 @@ function MemberFeed({
           error?.raw === 'social_off' ? (
             <FeedEmpty icon="chat" title={c('off')} />
           ) : (
-            <ErrorState onRetry={() => void feed.list.reload()} />
+            <ErrorState onRetry={() => void feed.reload()} />
           )
         }
         isEmpty={() => feed.rows.length === 0 && feed.pins.length === 0}

@@ -34,3 +34,41 @@ describe('asking about an opportunity', () => {
     expect(fake.rpcCalls.filter(([fn]) => fn === 'app_community_join')).toEqual([]);
   });
 });
+
+describe('the discussions of an opportunity', () => {
+  it('are read again whenever a card reports a change', async () => {
+    fake.rpcCalls.length = 0;
+    const row = {
+      id: 'p1',
+      kind: 'question',
+      category_slug: null,
+      title: 'Is the exam online?',
+      excerpt: '',
+      lang: 'en',
+      status: 'published',
+      published_at: '2026-01-01T10:00:00.000Z',
+      activity_at: '2026-01-01T10:00:00.000Z',
+      edited_at: null,
+      opportunity_slug: 'spbu-masters',
+      author_handle: 'omar_spb',
+      author_name: 'Omar',
+      author_avatar: null,
+      author_verified: false,
+      is_official: false,
+      has_accepted: false,
+      helpful_count: 2,
+      reply_count: 0,
+      image_count: 0,
+      saved_by_me: false,
+      is_mine: false,
+    };
+    fake.onRpc = (fn) => ({ data: fn === 'app_community_list_v3' ? [row] : [], error: null });
+    render(
+      <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
+        <OppDiscussions slug="spbu-masters" />
+      </LangContext.Provider>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Helpful' }));
+    await waitFor(() => expect(fake.rpcCalls.filter(([fn]) => fn === 'app_community_list_v3')).toHaveLength(2));
+  });
+});

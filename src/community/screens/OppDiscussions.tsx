@@ -11,7 +11,6 @@ import { Screen } from '../../ui/Screen';
 import { Sheet } from '../../ui/Sheet';
 import { ErrorState, SkeletonList } from '../../ui/states';
 import { fetchHighlights, fetchMembership, fetchPosts } from '../data/api';
-import { useCardPatches } from '../data/cardPatches';
 import { feedState } from '../data/feedMemory';
 import { useCommunityText } from '../data/texts';
 import { defaultSpace, POST_CONSENTS } from '../model/core';
@@ -58,14 +57,13 @@ export function OppDiscussions({ slug }: { slug: string }) {
   );
   const [asking, setAsking] = useState(false);
   const rows = list.data ?? [];
-  const cards = useCardPatches();
   if (list.status === 'error') return null;
   return (
     <section className="section cm-oppd">
       <h2 className="section-title">{c('oppd.title')}</h2>
       <Note />
       <Loaded load={list} skeleton={<SkeletonList n={1} />} empty={<p className="cm-empty-line">{c('oppd.empty')}</p>}>
-        {(rows) => rows.map((r, i) => <PostCard key={r.id} p={cards.apply(r)} idx={i} onPatch={cards.patch} />)}
+        {(rows) => rows.map((r, i) => <PostCard key={r.id} p={r} idx={i} onPatch={() => void list.reload()} />)}
       </Loaded>
       <div className="cm-own-actions">
         <Button icon="plus" onClick={() => setAsking(true)}>

@@ -12,7 +12,6 @@ import { rememberAvatar } from '../data/people';
 import { useCommunityText } from '../data/texts';
 import { authorLabel, type CommunityPostRow, postShareUrl } from '../model/core';
 import { metaSeparator, relativeTime } from '../model/display';
-import { PostSafetyActions, type SafetyChange } from '../safety/screens/PostSafetyActions';
 import { AuthorBlock, Face, sharePost } from './kit';
 
 export interface Cover {
@@ -58,15 +57,12 @@ export function PostCard({
   idx = 0,
   pinned,
   onPatch,
-  onSafety,
 }: {
   p: CommunityPostRow;
   cover?: Cover | null;
   idx?: number;
   pinned?: boolean;
   onPatch: (id: string, patch: Partial<CommunityPostRow>) => void;
-  /** After a report-and-block or a staff action, so the list can load again. */
-  onSafety?: (what: SafetyChange) => void;
 }) {
   const { c, lang } = useCommunityText();
   const { t } = useI18n();
@@ -155,7 +151,6 @@ export function PostCard({
           </span>
         )}
       </AuthorBlock>
-      {p.status === 'pending' && <p className="cm-pending">{c('pending')}</p>}
       <h3 className="cm-title" dir="auto">
         <button
           type="button"
@@ -219,7 +214,6 @@ export function PostCard({
         >
           <Icon name="share" size={18} />
         </button>
-        {onSafety && <PostSafetyActions p={p} pinned={pinned} onChanged={onSafety} />}
       </div>
       {status && (
         <p className="cm-status" role="status" dir="auto">

@@ -136,7 +136,7 @@ export function PostComposer({ space, category, oppSlug, seed, pickImage, onDone
     created.current = true;
     const failed = uid && images.length ? await uploadPostImages(uid, res.data.id, images) : false;
     setBusy(false);
-    setImgMsg(failed ? 'img.failed' : null);
+    if (failed) setImgMsg('img.failed');
     if (uid) void clearDraft(uid, scope);
     const published = res.data.status === 'published';
     setOutcome(published ? 'published' : 'pending');

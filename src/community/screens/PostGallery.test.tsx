@@ -17,18 +17,23 @@ describe('a post\u2019s pictures', () => {
   it.each([
     ['en', 'Picture 2 of 2'],
     ['ar', 'الصورة ٢ من ٢'],
-  ] as const)('are named for those who cannot see them, in the grid and at full size (%s)', (lang, second) => {
-    render(
-      <LangContext.Provider value={{ lang, setLang: () => {} }}>
-        <PostGallery images={images as never} />
-      </LangContext.Provider>,
-    );
-    const tiles = screen.getAllByRole('button');
-    expect(tiles).toHaveLength(2);
-    fireEvent.click(screen.getByRole('button', { name: second }));
-    const dialog = screen.getByRole('dialog', { name: second });
-    expect(dialog.querySelector('img')?.getAttribute('alt')).toBe(second);
-    // At full size the picture is no button of its own.
-    expect(dialog.querySelector('.cm-gallery-full button, button.cm-gallery-tile')).toBeNull();
-  });
+  ] as const)(
+    'are named for those who cannot see them, in the grid and at full size under an empty title (%s)',
+    (lang, second) => {
+      render(
+        <LangContext.Provider value={{ lang, setLang: () => {} }}>
+          <PostGallery images={images as never} />
+        </LangContext.Provider>,
+      );
+      const tiles = screen.getAllByRole('button');
+      expect(tiles).toHaveLength(2);
+      fireEvent.click(screen.getByRole('button', { name: second }));
+      const dialog = screen.getByRole('dialog', { name: second });
+      // The sheet shows no title; the dialog is still named for those who cannot see it.
+      expect(dialog.querySelector('.sheet-title')?.textContent).toBe('');
+      expect(dialog.querySelector('img')?.getAttribute('alt')).toBe(second);
+      // At full size the picture is no button of its own.
+      expect(dialog.querySelector('.cm-gallery-full button, button.cm-gallery-tile')).toBeNull();
+    },
+  );
 });

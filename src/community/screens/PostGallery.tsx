@@ -75,7 +75,8 @@ export function PostGallery({ images }: { images: readonly PostImageRow[] }) {
       <Sheet
         open={shown !== null && shown !== undefined}
         onClose={() => setOpen(null)}
-        title={open === null ? '' : label(open)}
+        title=""
+        label={open === null ? undefined : label(open)}
       >
         {shown && (
           <PostImage

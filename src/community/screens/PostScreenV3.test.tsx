@@ -19,6 +19,13 @@ vi.mock('../../foundation/sessionStore', async (original) => ({
   useSession: () => ({ ready: true, session: { user: { id: 'u1' } }, profile: null, recovery: false }),
 }));
 
+// The safety controls stand in as one button each, so where they sit and what their changes reload shows.
+vi.mock('../safety/screens/ItemSafety', () => ({
+  ItemSafety: ({ target, onChanged }: { target: { type: string }; onChanged: (a: string) => void }) => (
+    <button type="button" onClick={() => onChanged('edit')}>{`Safety ${target.type}`}</button>
+  ),
+}));
+
 const { PostScreenV3 } = await import('../postModule');
 const { LangContext } = await import('../../i18n/LangContext');
 
@@ -156,4 +163,33 @@ describe('the post screen', () => {
     show();
     expect(await screen.findByText('This post isn’t available (deleted or hidden).')).toBeTruthy();
   });
+
+  it('keeps the post’s safety control in its action row', async () => {
+    post = { ...POST, is_mine: false };
+    const { container } = show();
+    const control = await screen.findByRole('button', { name: 'Safety post' });
+    expect(control.closest('.cm-actions')).toBe(container.querySelector('.cm-post .cm-actions'));
+  });
+
+  it('reloads the post and the first reply page after a reply is moderated', async () => {
+    show();
+    fireEvent.click((await screen.findAllByRole('button', { name: 'Safety reply' }))[0] as HTMLElement);
+    await waitFor(() => expect(calls('app_community_get')).toHaveLength(2));
+    await waitFor(() => expect(calls('app_community_replies')).toHaveLength(2));
+  });
+
+  it.each([
+    ['a phone number in the title only', 'Call +7 912 345 67 89', 'Any tips for the first week?', false],
+    ['a phone number in the text', 'Which dormitory is closest?', 'Call +7 912 345 67 89 please', true],
+  ])(
+    'the edit sheet with %s keeps Save changes off only for contact data in the text',
+    async (_, title, body, blocked) => {
+      show();
+      fireEvent.click(await screen.findByRole('button', { name: 'Edit' }));
+      const sheet = await screen.findByRole('dialog');
+      fireEvent.input(within(sheet).getByLabelText('Title'), { target: { value: title } });
+      fireEvent.input(within(sheet).getByLabelText('Text'), { target: { value: body } });
+      expect((within(sheet).getByRole('button', { name: 'Save changes' }) as HTMLButtonElement).disabled).toBe(blocked);
+    },
+  );
 });

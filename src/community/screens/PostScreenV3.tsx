@@ -76,8 +76,7 @@ function EditSheet({
     setBody(target?.body ?? '');
     setError(null);
   }, [target]);
-  // The title is checked too: the backend refuses contact data in either.
-  const blocked = !admin && (hasContactInfo(body) || (target?.type === 'post' && hasContactInfo(title)));
+  const blocked = !admin && hasContactInfo(body);
   const save = async () => {
     if (!target) return;
     setBusy(true);
@@ -202,7 +201,7 @@ export function PostScreenV3({ id }: { id: string }) {
         target={{ type: 'reply', id: r.id, body: r.body }}
         mine={r.is_mine}
         authorHandle={r.author_handle}
-        onChanged={() => void replies.reload()}
+        onChanged={refresh}
         onBlocked={() => router.pop()}
       />
     ),
@@ -307,6 +306,17 @@ export function PostScreenV3({ id }: { id: string }) {
             >
               <Icon name="share" size={18} />
             </button>
+            <ItemSafety
+              target={{ type: 'post', id: p.id, title: p.title, body: p.body, pinned }}
+              mine={p.is_mine}
+              authorHandle={p.author_handle}
+              onChanged={(action) => {
+                if (action === 'hide') return router.pop();
+                if (action === 'pin') setPinned(!pinned);
+                refresh();
+              }}
+              onBlocked={() => router.pop()}
+            />
           </div>
         )}
         {p.is_mine && (
@@ -322,21 +332,6 @@ export function PostScreenV3({ id }: { id: string }) {
             <Button variant="ghost" size="sm" icon="trash" onClick={() => setDeleting({ type: 'post', id: p.id })}>
               {c('delete')}
             </Button>
-          </div>
-        )}
-        {p.status === 'published' && (
-          <div className="cm-own-actions">
-            <ItemSafety
-              target={{ type: 'post', id: p.id, title: p.title, body: p.body, pinned }}
-              mine={p.is_mine}
-              authorHandle={p.author_handle}
-              onChanged={(action) => {
-                if (action === 'hide') return router.pop();
-                if (action === 'pin') setPinned(!pinned);
-                refresh();
-              }}
-              onBlocked={() => router.pop()}
-            />
           </div>
         )}
         {statusLine && (

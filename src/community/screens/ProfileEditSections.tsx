@@ -17,7 +17,7 @@ export function IdentitySection({ forms, busy, onSave }: { forms: ProfileForms; 
       <TextField
         label={t('cmv.displayName')}
         value={identity.name}
-        onInput={(v) => setIdentity({ name: v.slice(0, 40) })}
+        onInput={(v) => setIdentity({ name: v })}
         hint={t('cmv.displayNameHint')}
         dir="auto"
       />

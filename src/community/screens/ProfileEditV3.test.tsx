@@ -61,11 +61,13 @@ describe('the profile editor', () => {
     expect(save().disabled).toBe(disabled);
   });
 
-  it('sends the handle trimmed and in lower case', async () => {
+  it('sends the handle trimmed and in lower case, and the display name whole, however long', async () => {
     fireEvent.change(await show(), { target: { value: ' Lina_Two ' } });
+    const long = 'Lina Karimova from the preparatory faculty, Saint Petersburg';
+    fireEvent.change(screen.getByRole('textbox', { name: 'Display name (optional)' }), { target: { value: long } });
     fireEvent.click(save());
     await waitFor(() => expect(calls('app_community_join')).toHaveLength(1));
-    expect(calls('app_community_join')[0]).toMatchObject({ p_handle: 'lina_two', p_display_name: 'Lina' });
+    expect(calls('app_community_join')[0]).toMatchObject({ p_handle: 'lina_two', p_display_name: long });
   });
 
   it('sends the country in capitals, lists split at both commas, and the privacy flags', async () => {

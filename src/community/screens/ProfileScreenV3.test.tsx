@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend } from '../../foundation/testBackend';
 import { testProfile } from '../model/testProfile';
@@ -9,6 +9,12 @@ vi.mock('../../platform/backend', () => ({ backend: () => fake }));
 vi.mock('../../foundation/sessionStore', async (original) => ({
   ...(await original<typeof import('../../foundation/sessionStore')>()),
   useSession: () => ({ ready: true, session: { user: { id: 'u1' } }, profile: null, recovery: false }),
+}));
+
+const shared = vi.fn();
+vi.mock('./kit', async (original) => ({
+  ...(await original<typeof import('./kit')>()),
+  sharePost: (...args: unknown[]) => shared(...args),
 }));
 
 const { ProfileScreenV3 } = await import('../profileModule');
@@ -23,12 +29,37 @@ const PROFILE = testProfile({
   joined_at: '2026-01-01T10:00:00.000000Z',
   is_self: false,
 });
+const POST_ROW = {
+  id: 'p1',
+  kind: 'question',
+  category_slug: null,
+  title: 'Which dormitory is closest?',
+  excerpt: '',
+  lang: 'en',
+  status: 'published',
+  published_at: '2026-01-01T10:00:00.000Z',
+  activity_at: '2026-01-01T10:00:00.000Z',
+  edited_at: null,
+  opportunity_slug: null,
+  author_handle: 'omar_spb',
+  author_name: 'Omar',
+  author_avatar: null,
+  author_verified: false,
+  is_official: false,
+  has_accepted: false,
+  helpful_count: 0,
+  reply_count: 0,
+  image_count: 0,
+  saved_by_me: false,
+  is_mine: false,
+};
 const COUNTS = { followers: 2, following: 0, i_follow: false, follows_me: false };
 
 let failing: string | null;
 let profile: typeof PROFILE;
 const STATS = { posts: 0, replies: 12, helpful_received: 0, accepted_answers: 3, saved: 0 };
 beforeEach(() => {
+  fake.rpcCalls.length = 0;
   failing = null;
   profile = PROFILE;
   fake.onRpc = (fn) => {
@@ -51,27 +82,53 @@ const show = (lang: 'ar' | 'en' = 'en') =>
 describe('a profile in Arabic', () => {
   it.each([
     // handle, the name at the head, the start of the line under it
-    ['sk7m2q9xa', 'عضو في نيرفا', 'انضم في'],
+    ['sk7m2q9xa', 'عضو في نيرفا', ' · انضم في'],
     ['aya_student', '@aya_student', '@aya_student · انضم في'],
-  ])('of %s reads %j, its line starting %j, with Arabic digits', async (handle, head, line) => {
+  ])('of %s reads %j, its line starting %j, with the figures as they came', async (handle, head, line) => {
     profile = { ...PROFILE, handle, display_name: null };
     const { container } = show('ar');
     expect((await screen.findByRole('heading', { level: 2 })).textContent).toBe(head);
     expect(container.querySelector('.cm-profile-sub')?.textContent?.startsWith(line)).toBe(true);
-    await screen.findByText('١٢');
+    await screen.findByText('12');
     const numbers = [...container.querySelectorAll('.cm-stats dd, .cm-follow-row b')].map((e) => e.textContent);
-    expect(numbers).toEqual(['٠', '١٢', '٠', '٣', '٢', '٠']);
+    expect(numbers).toEqual(['0', '12', '0', '3', '2', '0']);
   });
 });
 
-describe('sharing a profile from a browser that can only copy', () => {
-  it('copies the name and the link, and says so', async () => {
-    const writeText = vi.fn(async (_text: string) => {});
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+describe('sharing a profile', () => {
+  it.each([
+    ['Omar', 'omar_spb', 'Omar'],
+    [null, 'sk7m2q9xa', ''],
+  ])('named %j (@%s) shares the link titled %j, and shows no status line', async (display_name, handle, title) => {
+    profile = { ...PROFILE, display_name, handle };
+    shared.mockReset();
     show();
     fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
-    expect(await screen.findByRole('status')).toHaveProperty('textContent', 'Link copied');
-    expect(writeText).toHaveBeenCalledWith('Omar\nhttp://127.0.0.1:54321/en/community/u/?h=omar_spb');
+    expect(shared).toHaveBeenCalledTimes(1);
+    const [url, sentTitle, , report] = shared.mock.calls[0] as [string, string, unknown, (s: string) => void];
+    expect([url, sentTitle]).toEqual([`http://127.0.0.1:54321/en/community/u/?h=${handle}`, title]);
+    act(() => report('Link copied'));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('another member’s profile', () => {
+  it('offers Report account and Block even when the counts cannot be read', async () => {
+    failing = 'app_people_counts';
+    show();
+    expect(await screen.findByRole('button', { name: 'Report account' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Block' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
+  });
+
+  it('reads its posts again whenever a card reports a change', async () => {
+    const answer = fake.onRpc;
+    fake.onRpc = (fn, args) => (fn === 'app_community_list_v3' ? { data: [POST_ROW], error: null } : answer(fn, args));
+    show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(fake.rpcCalls.filter(([fn]) => fn === 'app_community_list_v3').length).toBeGreaterThanOrEqual(2),
+    );
   });
 });
 

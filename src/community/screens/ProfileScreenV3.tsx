@@ -1,5 +1,5 @@
 // A member's community profile: who they are, their activity, follows, public journey and posts.
-import { Fragment, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useList } from '../../foundation/listResource';
 import { router } from '../../foundation/router';
 import { useLoad } from '../../foundation/useLoad';
@@ -13,7 +13,6 @@ import { Screen } from '../../ui/Screen';
 import { Sheet } from '../../ui/Sheet';
 import { SkeletonList } from '../../ui/states';
 import { fetchPosts } from '../data/api';
-import { useCardPatches } from '../data/cardPatches';
 import { fetchPeople, fetchPeopleCounts, fetchProfile, fetchProfileStats, followPerson } from '../data/profile';
 import { useCommunityText } from '../data/texts';
 import { authorLabel, isAutoHandle } from '../model/core';
@@ -164,7 +163,7 @@ function PostsTab({ handle, tab, own }: { handle: string; tab: Tab; own: boolean
         : { p_lang: lang, p_author_handle: handle, p_limit: 20 },
     ),
   );
-  const cards = useCardPatches();
+
   const empty = saved ? (
     <EmptyState icon="bookmark" title={c('emptySaved')} text={c('emptySavedText')} />
   ) : (
@@ -179,7 +178,7 @@ function PostsTab({ handle, tab, own }: { handle: string; tab: Tab; own: boolean
       {(rows) => (
         <div className="cm-feed">
           {rows.slice(0, 20).map((r, i) => (
-            <PostCard key={r.id} p={cards.apply(r)} idx={i} onPatch={cards.patch} />
+            <PostCard key={r.id} p={r} idx={i} onPatch={() => void list.reload()} />
           ))}
         </div>
       )}
@@ -196,7 +195,6 @@ export function ProfileScreenV3({ id }: { id: string }) {
   const [tab, setTab] = useState<Tab>('posts');
   const [override, setOverride] = useState<{ i_follow: boolean; followers: number } | null>(null);
   const [people, setPeople] = useState<PeopleKind | null>(null);
-  const [shareStatus, setShareStatus] = useState<string | null>(null);
 
   const p = profile.data;
   if (!p) {
@@ -233,16 +231,15 @@ export function ProfileScreenV3({ id }: { id: string }) {
     p.study_stage ? c(`stage.${p.study_stage}`) : null,
     p.study_year ? `${c('year')} ${formatNumber(lang, p.study_year)}` : null,
   ]);
-  const subLine: ReactNode[] = [
-    isAutoHandle(p.handle) ? null : (
-      <bdi key="handle" dir="ltr">
-        @{p.handle}
-      </bdi>
-    ),
-    p.country ? `${flagEmoji(p.country)} ${regionName(p.country, lang)}` : null,
-    c('joined', { date: monthYear(p.joined_at, lang) }),
-  ].filter((part) => part !== null);
-  const share = () => void sharePost(profileShareUrl(p.handle, lang), name || c('student'), c, setShareStatus);
+  // The parts after the handle each bring their separator, also when no handle is shown.
+  const subLine: ReactNode = (
+    <>
+      {!isAutoHandle(p.handle) && <bdi dir="ltr">@{p.handle}</bdi>}
+      {p.country && ` · ${flagEmoji(p.country)} ${regionName(p.country, lang)}`}
+      {` · ${c('joined', { date: monthYear(p.joined_at, lang) })}`}
+    </>
+  );
+  const share = () => void sharePost(profileShareUrl(p.handle, lang), name, c, () => {});
 
   const toggleFollow = async () => {
     if (!shownCounts) return;
@@ -261,10 +258,7 @@ export function ProfileScreenV3({ id }: { id: string }) {
       ? [
           {
             id: 'saved',
-            label:
-              stats.data && stats.data.saved > 0
-                ? `${c('saved')} · ${formatNumber(lang, stats.data.saved)}`
-                : c('saved'),
+            label: stats.data && stats.data.saved > 0 ? `${c('saved')} · ${stats.data.saved}` : c('saved'),
           },
         ]
       : []),
@@ -293,15 +287,7 @@ export function ProfileScreenV3({ id }: { id: string }) {
           )}
           <StaffSeal handle={p.handle} />
         </h2>
-        <p className="cm-profile-sub">
-          {subLine.map((part, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the parts are positional
-            <Fragment key={i}>
-              {i > 0 && ' · '}
-              {part}
-            </Fragment>
-          ))}
-        </p>
+        <p className="cm-profile-sub">{subLine}</p>
         {study && (
           <p className="cm-profile-study">
             <Icon name="building" size={16} />
@@ -332,7 +318,7 @@ export function ProfileScreenV3({ id }: { id: string }) {
           ).map(([k, v]) => (
             <div key={k}>
               <dt>{c(k)}</dt>
-              <dd>{formatNumber(lang, v)}</dd>
+              <dd>{v}</dd>
             </div>
           ))}
         </dl>
@@ -340,10 +326,10 @@ export function ProfileScreenV3({ id }: { id: string }) {
       {shownCounts && (
         <div className="cm-follow-row">
           <button type="button" className="link-btn cm-followers" onClick={() => setPeople('followers')}>
-            <b>{formatNumber(lang, shownCounts.followers)}</b> {c('followers')}
+            <b>{shownCounts.followers}</b> {c('followers')}
           </button>
           <button type="button" className="link-btn cm-following" onClick={() => setPeople('following')}>
-            <b>{formatNumber(lang, shownCounts.following)}</b> {c('followingN')}
+            <b>{shownCounts.following}</b> {c('followingN')}
           </button>
           {!own && shownCounts.follows_me && <Tag>{c('followsYou')}</Tag>}
         </div>
@@ -363,9 +349,9 @@ export function ProfileScreenV3({ id }: { id: string }) {
             <Button variant="secondary" icon="share" onClick={share}>
               {c('share')}
             </Button>
-            <PersonSafety handle={p.handle} onBlocked={() => router.pop()} />
           </>
         )}
+        {!own && <PersonSafety handle={p.handle} onBlocked={() => router.pop()} />}
         {own && (
           <>
             <Button icon="pencil" onClick={editProfile}>
@@ -377,11 +363,6 @@ export function ProfileScreenV3({ id }: { id: string }) {
           </>
         )}
       </div>
-      {shareStatus && (
-        <p className="cm-status" role="status" dir="auto">
-          {shareStatus}
-        </p>
-      )}
       {done && done.pct < 100 && (
         <button type="button" className="cm-complete" onClick={editProfile}>
           <span>{c('complete', { pct: done.pct })}</span>

@@ -10,6 +10,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
 import { Loaded } from '../../ui/Loaded';
 import { Screen } from '../../ui/Screen';
+import { ErrorState } from '../../ui/states';
 import { feedState } from '../data/feedMemory';
 import { searchAll, searchMemory } from '../data/search';
 import { useCommunityText } from '../data/texts';
@@ -57,6 +58,29 @@ export function SearchScreenV3() {
     q.length >= SEARCH_MIN && (type === 'all' || type === 'universities')
       ? matchUniversities(UNIVERSITY_INDEX.items, q, uniLimit(type))
       : [];
+  const uniSection = unis.length > 0 && (
+    <Section title={c('search.t.universities')}>
+      <ul className="cm-results">
+        {unis.map((u) => (
+          <li key={u.s}>
+            <button type="button" className="cm-result" onClick={() => openExternalUrl(uniPageUrl(u.s, space))}>
+              <Icon name="building" size={18} />
+              <span className="cm-result-text">
+                <bdi>{indexUniName(u, space)}</bdi>
+                {u.d[0] && (
+                  <>
+                    {' · '}
+                    <bdi dir="ltr">{u.d[0]}</bdi>
+                  </>
+                )}
+              </span>
+              <Icon name="external" size={16} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </Section>
+  );
   const results = (r: SearchReply) => (
     <>
       {(r.opportunities?.length ?? 0) > 0 && (
@@ -77,29 +101,7 @@ export function SearchScreenV3() {
           </ul>
         </Section>
       )}
-      {unis.length > 0 && (
-        <Section title={c('search.t.universities')}>
-          <ul className="cm-results">
-            {unis.map((u) => (
-              <li key={u.s}>
-                <button type="button" className="cm-result" onClick={() => openExternalUrl(uniPageUrl(u.s, space))}>
-                  <Icon name="building" size={18} />
-                  <span className="cm-result-text">
-                    <bdi>{indexUniName(u, space)}</bdi>
-                    {u.d[0] && (
-                      <>
-                        {' · '}
-                        <bdi dir="ltr">{u.d[0]}</bdi>
-                      </>
-                    )}
-                  </span>
-                  <Icon name="external" size={16} />
-                </button>
-              </li>
-            ))}
-          </ul>
-        </Section>
-      )}
+      {uniSection}
       {(r.posts?.length ?? 0) > 0 && (
         <Section title={c('search.t.posts')}>
           <ul className="cm-results">
@@ -109,7 +111,7 @@ export function SearchScreenV3() {
                   <Tag>{c(`kind.${p.kind}`)}</Tag>
                   <span className="cm-result-text">
                     <bdi>{p.title}</bdi>
-                    {` · ${c('replies', { n: p.reply_count })}`}
+                    {` · ${c('replies', { n: String(p.reply_count) })}`}
                   </span>
                 </button>
               </li>
@@ -149,6 +151,12 @@ export function SearchScreenV3() {
   const body =
     q.length < SEARCH_MIN ? (
       <EmptyState icon="search" title={c('search.hint')} />
+    ) : answer.status === 'error' ? (
+      // The backend's answer failed; the universities come from the phone and still show.
+      <>
+        <ErrorState onRetry={() => void answer.reload()} />
+        {uniSection}
+      </>
     ) : (
       <Loaded
         load={answer}

@@ -103,7 +103,7 @@ export function AuthorBlock({
       <button
         type="button"
         className="cm-face-btn"
-        aria-label={label ? c('profileOf', { name: label }) : c('student')}
+        aria-label={label || c('student')}
         disabled={!handle}
         onClick={openProfile(handle)}
       >

@@ -162,7 +162,7 @@ export function SessionScreen({ id: slug }: { id: string }) {
     body = (
       <>
         <div className="ss-head">
-          <h2 className="ss-title" tabIndex={-1} ref={heading} dir="auto">
+          <h2 className="ss-title" tabIndex={-1} ref={heading} dir="rtl">
             {s.title_ar}
           </h2>
           <p className="ss-row-line">{head.join(' · ')}</p>
@@ -175,7 +175,7 @@ export function SessionScreen({ id: slug }: { id: string }) {
         )}
         {s.description_ar && (
           <Section title={t('ss.about')}>
-            <p className="ss-about" dir="auto">
+            <p className="ss-about" dir="rtl">
               {s.description_ar}
             </p>
           </Section>

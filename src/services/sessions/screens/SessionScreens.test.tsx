@@ -119,6 +119,19 @@ describe('the sessions list', () => {
   });
 });
 
+describe('the Arabic session texts', () => {
+  it.each(['en', 'ru'] as const)('read right to left in the %s UI, in the list and on the session', async (lang) => {
+    script.mine = () => ok([{ session_slug: SESSION.slug, status: 'approved' }]);
+    const list = show(<SessionsScreen />, lang);
+    const titles = await screen.findAllByText(SESSION.title_ar);
+    expect(titles.map((el) => el.getAttribute('dir'))).toEqual(['rtl', 'rtl']);
+    list.unmount();
+    show(<SessionScreen id={SESSION.slug} />, lang);
+    expect((await screen.findByText(SESSION.title_ar)).getAttribute('dir')).toBe('rtl');
+    expect(screen.getByText(SESSION.description_ar).getAttribute('dir')).toBe('rtl');
+  });
+});
+
 describe('one session, by the student’s registration', () => {
   it.each([
     ['none', [], null, false, true],

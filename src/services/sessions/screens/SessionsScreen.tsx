@@ -24,7 +24,7 @@ function SessionListRow({ s }: { s: SessionRow }) {
     <button type="button" className="card card-tap ss-row" onClick={() => open(s.slug)}>
       <DateTile time={s.starts_at} />
       <span className="ss-row-text">
-        <b dir="auto">{s.title_ar}</b>
+        <b dir="rtl">{s.title_ar}</b>
         <span className="ss-row-line">{line}</span>
       </span>
       <Icon name="chevron" size={18} />
@@ -67,7 +67,7 @@ export function SessionsScreen() {
                 onClick={() => open(r.session_slug)}
               >
                 <Icon name="calendar" size={20} />
-                <b className="ss-row-text" dir="auto">
+                <b className="ss-row-text" dir="rtl">
                   {titleOf(r.session_slug)}
                 </b>
                 <RegistrationPill status={r.status} />

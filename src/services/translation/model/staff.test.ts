@@ -9,11 +9,10 @@ describe('quote fields', () => {
     ['1500', 1500],
     [' 1500,5 ', 1500.5],
     ['0', 0],
-    ['١٥٠٠٫٥', 1500.5],
-    ['۱۲۰۰', 1200],
-    ['12x', Number.NaN],
-    ['-5', Number.NaN],
-    ['1,500,000', Number.NaN],
+    ['-5', -5],
+    ['12x', null],
+    ['١٥٠٠', null],
+    ['1,500,000', null],
   ])('%j reads as %s', (text, amount) => {
     expect(quoteAmount(text)).toBe(amount);
   });

@@ -21,24 +21,18 @@ export const CANCELLABLE_STATUSES: readonly string[] = [
 export const REASON_MIN = 3;
 export const REASON_MAX = 500;
 
-/** A quote field: null when empty, a number, or NaN when the text is not a non-negative amount. */
+/** A quote field: null when empty or when its text does not read as a number (first comma as the point). */
 export function quoteAmount(text: string): number | null {
-  // Digits typed on an Arabic keyboard count as digits, its decimal mark as a point.
-  const t = text
-    .trim()
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace('\u066b', '.')
-    .replace(',', '.');
-  if (t === '') return null;
-  return /^\d+(\.\d+)?$/.test(t) ? Number(t) : Number.NaN;
+  if (text.trim() === '') return null;
+  const n = Number(text.replace(',', '.'));
+  return Number.isNaN(n) ? null : n;
 }
 
-/** Whether the quote may go: at least one field filled, and each filled one a valid amount. */
+/** Whether the quote may go: at least one field filled, and none filled with something that is not a number. */
 export function quoteReady(egp: string, rub: string): { ready: boolean; bad: boolean } {
-  const amounts = [quoteAmount(egp), quoteAmount(rub)];
-  const bad = amounts.some((a) => a !== null && Number.isNaN(a));
-  return { ready: !bad && amounts.some((a) => a !== null), bad };
+  const filled = [egp, rub].filter((text) => text.trim() !== '');
+  const bad = filled.some((text) => quoteAmount(text) === null);
+  return { ready: !bad && filled.length > 0, bad };
 }
 
 /** The payment that awaits review: the first submitted or pending one. */

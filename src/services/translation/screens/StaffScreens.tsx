@@ -143,8 +143,6 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
     );
   }
 
-  // One action at a time: a second one started before the first answers would leave the failure and the
-  // busy mark to whichever ran last.
   const run = async (tag: StaffAction, call: () => Promise<RpcResult<unknown>>, ok: string) => {
     setRunning(tag);
     setFailure(null);
@@ -163,9 +161,9 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
   const pending = o.status === 'payment_review' ? paymentAwaitingReview(payments.data) : null;
   const rub0 = asSent(o.quoted_rub);
   const egp0 = asSent(o.quoted_egp);
-  const busy = running !== null;
-  const reasonField = (
-    <TextArea label={t('trs.reason')} value={reason} onInput={setReason} maxLength={REASON_MAX} rows={2} />
+  // Both reason areas edit the one reason, so text typed in either shows in the other.
+  const reasonField = (id: string) => (
+    <TextArea id={id} label={t('trs.reason')} value={reason} onInput={setReason} maxLength={REASON_MAX} rows={2} />
   );
 
   return (
@@ -204,7 +202,7 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
             <Button
               block
               busy={running === 'quote'}
-              disabled={!quote.ready || busy}
+              disabled={!quote.ready}
               onClick={() =>
                 void run('quote', () => staffApi.quote(id, quoteAmount(egp), quoteAmount(rub)), t('trs.quoteDone'))
               }
@@ -230,17 +228,16 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
               block
               icon="check"
               busy={running === 'confirm'}
-              disabled={busy}
               onClick={() => void run('confirm', () => staffApi.confirm(id, pending.id), t('trs.confirmDone'))}
             >
               {t('trs.confirm')}
             </Button>
-            {reasonField}
+            {reasonField('trs-reason-reject')}
             <Button
               block
               variant="secondary"
               busy={running === 'reject'}
-              disabled={!reasonOk(reason) || busy}
+              disabled={!reasonOk(reason)}
               onClick={() =>
                 void run('reject', () => staffApi.reject(id, reason.trim(), pending.id), t('trs.rejectDone'))
               }
@@ -253,13 +250,12 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
 
       {CANCELLABLE_STATUSES.includes(o.status) && (
         <Section title={t('trs.cancel')}>
-          {/* With a payment under review, the reason above serves both; two fields would share one label. */}
-          {!pending && reasonField}
+          {reasonField('trs-reason-cancel')}
           <Button
             block
             variant="secondary"
             busy={running === 'cancel'}
-            disabled={!reasonOk(reason) || busy}
+            disabled={!reasonOk(reason)}
             onClick={() => void run('cancel', () => staffApi.cancel(id, reason.trim()), t('trs.cancelDone'))}
           >
             {t('trs.cancelCta')}

@@ -148,26 +148,32 @@ describe('the staff order screen', () => {
     expect(button('Confirm payment').disabled).toBe(false);
   });
 
-  it('enables rejection and cancellation with a three-character reason, one action at a time', async () => {
+  it('enables rejection and cancellation with a three-character reason in either area, and busies only the running action', async () => {
     answers.staff_translation_order = () => ok([ORDER]);
     answers.staff_translation_payments = () => ok([payment('p1', 'rejected'), payment('p2', 'pending')]);
     let finish!: (a: Answer) => void;
     answers.staff_reject_translation_payment = () => new Promise<Answer>((r) => (finish = r));
     show(<work.TranslationStaffOrderScreen id="o1" />);
-    fireEvent.input(await screen.findByLabelText('Reason'), { target: { value: ' ab ' } });
+    await screen.findByRole('button', { name: 'Reject payment' });
+    const areas = screen.getAllByLabelText('Reason') as HTMLTextAreaElement[];
+    expect(areas).toHaveLength(2);
+    expect(new Set(areas.map((a) => a.id)).size).toBe(2);
+    fireEvent.input(areas[1] as HTMLTextAreaElement, { target: { value: ' ab ' } });
+    expect(areas.map((a) => a.value)).toEqual([' ab ', ' ab ']);
     expect([button('Reject payment').disabled, button('Cancel the order').disabled]).toEqual([true, true]);
-    fireEvent.input(screen.getByLabelText('Reason'), { target: { value: 'abc' } });
+    fireEvent.input(areas[0] as HTMLTextAreaElement, { target: { value: 'abc' } });
+    expect(areas.map((a) => a.value)).toEqual(['abc', 'abc']);
     expect([button('Reject payment').disabled, button('Cancel the order').disabled]).toEqual([false, false]);
     fireEvent.click(button('Reject payment'));
-    await waitFor(() => expect(button('Confirm payment').disabled).toBe(true));
-    expect(button('Cancel the order').disabled).toBe(true);
+    await waitFor(() => expect(button('Reject payment').disabled).toBe(true));
+    expect([button('Confirm payment').disabled, button('Cancel the order').disabled]).toEqual([false, false]);
     expect(calls('staff_reject_translation_payment')).toEqual([
       { p_order_id: 'o1', p_reason: 'abc', p_payment_id: 'p2' },
     ]);
     await act(async () => finish(fail(`${'refused because '.repeat(8)}\nDETAIL: more`)));
     const warning = await screen.findByRole('alert');
     expect(warning.textContent).toBe(`The server refused this action (${'refused because '.repeat(8).slice(0, 80)})`);
-    expect(button('Confirm payment').disabled).toBe(false);
+    expect(button('Reject payment').disabled).toBe(false);
   });
 
   it.each([
