@@ -220,20 +220,25 @@ describe('row actions', () => {
     expect(getToast()).toBeNull();
   });
 
+  // One tag per decision, shared by every card: a running reject shows busy on each card's reject button.
   it.each([
-    ['mentors', 'app_admin_mentor_queue', [mentor('m1'), mentor('m2')], 'app_admin_decide_mentor', 'Approve'],
-    ['content', 'app_admin_moderation_queue', [item('p1'), item('p2')], 'app_admin_moderate', 'Publish'],
-  ])('on the %s tab, only the row acted on shows busy', async (tab, listFn, rows, decideFn, label) => {
-    answers[listFn] = () => ok(rows);
-    const base = fake.onRpc;
-    fake.onRpc = (fn, args) => (fn === decideFn ? new Promise<Answer>(() => {}) : base(fn, args));
-    show(<AdminScreen id={tab} />);
-    await waitFor(() => expect(screen.getAllByRole('button', { name: label })).toHaveLength(2));
-    fireEvent.click(screen.getAllByRole('button', { name: label })[0]);
-    await waitFor(() => expect(sent(decideFn)).toHaveLength(1));
-    const busy = screen.getAllByRole('button', { name: label }).map((b) => b.getAttribute('aria-busy'));
-    expect(busy).toEqual(['true', null]);
-  });
+    ['mentors', 'app_admin_mentor_queue', [mentor('m1'), mentor('m2')], 'app_admin_decide_mentor', 'Reject', 'Approve'],
+    ['content', 'app_admin_moderation_queue', [item('p1'), item('p2')], 'app_admin_moderate', 'Reject', 'Publish'],
+  ])(
+    'on the %s tab, a running decision shows busy on that button of every card',
+    async (tab, listFn, rows, decideFn, label, other) => {
+      answers[listFn] = () => ok(rows);
+      const base = fake.onRpc;
+      fake.onRpc = (fn, args) => (fn === decideFn ? new Promise<Answer>(() => {}) : base(fn, args));
+      show(<AdminScreen id={tab} />);
+      await waitFor(() => expect(screen.getAllByRole('button', { name: label })).toHaveLength(2));
+      fireEvent.click(screen.getAllByRole('button', { name: label })[0]);
+      await waitFor(() => expect(sent(decideFn)).toHaveLength(1));
+      const busy = (name: string) => screen.getAllByRole('button', { name }).map((b) => b.getAttribute('aria-busy'));
+      expect(busy(label)).toEqual(['true', 'true']);
+      expect(busy(other)).toEqual([null, null]);
+    },
+  );
 });
 
 describe('community tab', () => {
@@ -437,6 +442,24 @@ describe('deletions', () => {
     show(<AdminScreen id="deletions" />);
     await screen.findByText(`Grace period ends 30 December 2026.`);
     expect(screen.queryByRole('button', { name: /Delete/ })).toBeNull();
+  });
+
+  it('shows a running account deletion as busy on every card, the tag being one for all', async () => {
+    answers.app_admin_deletion_queue = () =>
+      ok([row({ due: true, acceptance_docs_left: 0 }), row({ user_id: 'also', due: true, acceptance_docs_left: 0 })]);
+    const base = fake.onRpc;
+    fake.onRpc = (fn, args) => (fn === 'app_admin_execute_deletion' ? new Promise<Answer>(() => {}) : base(fn, args));
+    show(<AdminScreen id="deletions" />);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Delete account permanently' })).toHaveLength(2));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Delete account permanently' })[1]);
+    fireEvent.click(
+      within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Delete account permanently' }),
+    );
+    await waitFor(() => expect(sent('app_admin_execute_deletion')).toEqual([{ p_user: 'also' }]));
+    const busy = screen
+      .getAllByRole('button', { name: 'Delete account permanently' })
+      .map((b) => b.getAttribute('aria-busy'));
+    expect(busy).toEqual(['true', 'true']);
   });
 
   it('deletes the documents first, then asks before deleting the account; cancel sends nothing', async () => {
