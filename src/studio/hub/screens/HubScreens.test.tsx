@@ -5,8 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Answer = { data: unknown; error: { message: string } | null };
 const rpc = vi.fn<(fn: string, args: Record<string, unknown>) => Promise<Answer>>();
+let authChanged: ((event: string) => void) | undefined;
 const auth = {
-  onAuthStateChange: vi.fn(() => ({ data: { subscription: { unsubscribe() {} } } })),
+  onAuthStateChange: (cb: (event: string) => void) => {
+    authChanged = cb;
+    return { data: { subscription: { unsubscribe() {} } } };
+  },
   mfa: {
     getAuthenticatorAssuranceLevel: vi.fn(async () => ({
       data: { currentLevel: 'aal1', nextLevel: 'aal2', currentAuthenticationMethods: [] },
@@ -53,49 +57,54 @@ describe('studio hub', () => {
     expect(screen.queryByText(/Some actions need two-step verification/)).toBeNull();
   });
 
-  it('opens, from every entry it shows, a screen this build carries; a moderator is offered no entry to a missing one', async () => {
+  it('shows an owner nine entries, each pushing its route; "Communities" is offered to a moderator too', async () => {
     const { router } = await import('../../../foundation/router');
-    const { routeAvailable } = await import('../../../navigation/routes');
-    answer({
-      app_my_roles: ok([
-        { role: 'owner', scope_community: null },
-        { role: 'translator', scope_community: null },
-      ]),
-      is_translation_staff: ok(true),
-    });
+    answer({ app_my_roles: ok([{ role: 'owner', scope_community: null }]), is_translation_staff: ok(false) });
     render(wrap(<StudioScreen />));
     await screen.findByText('Owner');
-    const entries = screen.getAllByRole('button').filter((b) => b.className.includes('list-row'));
-    expect(entries.length).toBeGreaterThan(0);
-    expect(screen.queryByRole('button', { name: 'Communities' })).toBeNull();
-    for (const entry of entries) {
+    const entries = () => screen.getAllByRole('button').filter((b) => b.className.includes('list-row'));
+    const opened: string[] = [];
+    for (const entry of entries()) {
       router.resetAll();
       fireEvent.click(entry);
-      const opened = router.current().name;
-      expect([entry.textContent, opened, routeAvailable(opened)]).toEqual([entry.textContent, opened, true]);
-      expect(opened).not.toBe('home');
+      opened.push(`${entry.textContent} → ${router.current().name}`);
     }
+    expect(opened).toEqual([
+      'Opportunities (drafts & review) → studioOpps',
+      'Quick opportunities → studioQuick',
+      'Notifications → studioNotify',
+      'App updates → studioUpdates',
+      'Communities → studioCommunities',
+      'Translation orders (assignment) → studioTranslation',
+      'Roles & permissions → studioRoles',
+      'Early Access → studioEarlyAccess',
+      'Early Access operations → studioOps',
+    ]);
     cleanup();
     forgetMyRolesForTests();
-    forgetStaffAnswerForTests();
     answer({
       app_my_roles: ok([{ role: 'community_moderator', scope_community: 'c9' }]),
       is_translation_staff: ok(false),
     });
     render(wrap(<StudioScreen />));
     expect(await screen.findByText(/Community moderator/)).toBeTruthy();
-    expect(screen.queryAllByRole('button').filter((b) => b.className.includes('list-row'))).toEqual([]);
+    expect(entries().map((b) => b.textContent)).toEqual(['Communities']);
   });
 
-  it('a failed role read shows the no-permission block, also on the next visit once the network is back', async () => {
+  it('a failed role read shows the no-permission block until the auth client reports a change, network or not', async () => {
     answer({ app_my_roles: { data: null, error: { message: 'Failed to fetch' } }, is_translation_staff: ok(false) });
     const first = render(wrap(<StudioScreen />));
     expect(await screen.findByText('Not available for your account')).toBeTruthy();
     first.unmount();
     answer({ app_my_roles: ok([{ role: 'owner', scope_community: null }]), is_translation_staff: ok(false) });
-    render(wrap(<StudioScreen />));
+    const second = render(wrap(<StudioScreen />));
     expect(await screen.findByText('Not available for your account')).toBeTruthy();
     expect(calls('app_my_roles')).toHaveLength(1);
+    second.unmount();
+    authChanged?.('TOKEN_REFRESHED');
+    render(wrap(<StudioScreen />));
+    expect(await screen.findByText('Owner')).toBeTruthy();
+    expect(calls('app_my_roles')).toHaveLength(2);
   });
 
   it.each([
