@@ -259,6 +259,29 @@ describe('community tab', () => {
   });
 });
 
+describe('community tab links', () => {
+  it('opens a pinned or hidden post on the stack the console is on', async () => {
+    const { router } = await import('../../../foundation/router');
+    answers.app_community_pinned_v3 = (a) =>
+      ok(a.p_lang === 'en' ? [{ id: 'p1', title: 'Pinned post', lang: 'en' }] : []);
+    answers.app_admin_community_hidden = () =>
+      ok([{ id: 'h1', item_type: 'reply', excerpt: 'x', moderation_note: null, post_id: 'p2' }]);
+    show(<AdminScreen id="community" />);
+    for (const [name, post] of [
+      ['Pinned post', 'p1'],
+      ['Open', 'p2'],
+    ]) {
+      router.resetAll();
+      router.openAccount();
+      router.push({ name: 'admin', id: 'community' });
+      const before = router.get().tab;
+      fireEvent.click(await screen.findByRole('button', { name }));
+      expect([router.get().tab, router.depth(), router.current()]).toEqual([before, 3, { name: 'post', id: post }]);
+    }
+    router.resetAll();
+  });
+});
+
 describe('reports', () => {
   it('shows the messages around a reported message once, also when there are none', async () => {
     answers.app_admin_reports = () =>
