@@ -569,6 +569,16 @@ describe('people', () => {
     expect(sent('app_admin_user_summary')).toHaveLength(2);
   });
 
+  it.each([
+    ['en', '3 ratings · average 3.67 · 2 recommend'],
+    ['ar', 'التقييمات: ٣ · المتوسط ٣٫٦٧ · يوصون به: ٢'],
+  ] as const)('shows a mentor’s rating average as the number it is (%s)', async (lang, line) => {
+    const mentor = { status: 'active', active: 1, pending: 0, capacity: 3, decision_reason: null };
+    answers.app_admin_user_summary = () => ok({ ...SUMMARY, mentor, feedback: { n: 3, avg: 3.67, recommend: 2 } });
+    show(<AdminPersonScreen id="stu" />, lang);
+    expect(await screen.findByText(line)).toBeTruthy();
+  });
+
   it('lifts a suspension at once, and hides the actions on an admin’s own screen', async () => {
     answers.app_admin_user_summary = () =>
       ok({ ...SUMMARY, restriction: { suspended_until: '2027-01-02T00:00:00Z', reason: 'x' } });
