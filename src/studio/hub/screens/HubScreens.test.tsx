@@ -249,9 +249,44 @@ describe('early access', () => {
     expect(screen.getByRole('button', { name: 'Revoke access' })).toBeTruthy();
   });
 
-  it('offers a retry when the list fails to load', async () => {
-    answer({ app_ea_admin_config: config, app_ea_admin_list: { data: null, error: { message: 'Failed to fetch' } } });
+  it('shows no rows and no message when a list read fails, also after rows were shown', async () => {
+    let listFails = false;
+    rpc.mockImplementation(async (fn) => {
+      if (fn === 'app_ea_admin_config') return config;
+      if (fn !== 'app_ea_admin_list') return ok(null);
+      return listFails ? { data: null, error: { message: 'Failed to fetch' } } : ok([person('u1', 'Waiting Wafa')]);
+    });
     render(wrap(<StudioEarlyAccessScreen />));
-    expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(await screen.findByText(/Waiting Wafa/)).toBeTruthy();
+    listFails = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Approve' }));
+    await waitFor(() => expect(calls('app_ea_admin_list')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText(/Waiting Wafa/)).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByText('Nobody here.')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each(['ar', 'en', 'ru'] as const)('shows the counters in plain digits (%s)', async (lang) => {
+    answer({
+      app_ea_admin_config: config,
+      app_ea_admin_stats: ok({
+        requested: 12,
+        approved: 340,
+        capacity: 500,
+        approved_with_device: 7,
+        approved_onboarded: 290,
+        requests_7d: 45,
+      }),
+      app_ea_admin_list: ok([]),
+    });
+    const { container } = render(
+      <LangContext.Provider value={{ lang, setLang: () => {} }}>
+        <StudioEarlyAccessScreen />
+      </LangContext.Provider>,
+    );
+    await waitFor(() => expect(container.querySelectorAll('.studio-counter')).toHaveLength(5));
+    const values = [...container.querySelectorAll('.studio-counter span:last-child')].map((e) => e.textContent);
+    expect(values).toEqual(['12', '340 / 500', '7', '290', '45']);
   });
 });
