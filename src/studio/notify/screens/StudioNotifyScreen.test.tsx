@@ -36,7 +36,8 @@ describe('who sees which panel', () => {
     ['an owner', [{ role: 'owner' }], FOUR],
     ['a notification manager', [{ role: 'notification_manager' }], FOUR.slice(0, 3)],
     ['an opportunity editor', [{ role: 'opportunity_editor' }], 'dates'],
-    ['a manager of one community only', [{ role: 'notification_manager', scope_community: 'c1' }], 'none'],
+    ['a manager of one community only', [{ role: 'notification_manager', scope_community: 'c1' }], FOUR.slice(0, 3)],
+    ['an editor of one community only', [{ role: 'opportunity_editor', scope_community: 'c1' }], 'dates'],
     ['a student', [], 'none'],
   ])('%s', async (_name, roles, want) => {
     callRpc.mockImplementation(async (name) => (name === 'app_my_roles' ? ok(roles) : ok([])));
