@@ -632,7 +632,9 @@ const QUOTED: readonly (readonly [Lang, string, string])[] = [
   ['en', 'admin.suspendN', 'Suspend {n} days'],
   ['en', 'admin.feedbackFacts', '{n} ratings · average {avg} · {r} recommend'],
   ['en', 'qk.deadlineIn', 'Deadline in {d}'],
-  ['ar', 'st.changedCount', '{n} عمود معدَّل'],
+  ['ar', 'st.changedCount', '{n} عمود متغيّر'],
+  ['ar', 'qk.interestCount', '{n} مهتم'],
+  ['ar', 'st.interestCounts', '{n} مهتم · {m} غير مهتم'],
   ['ar', 'lib.indexNote', '{n} صفحة · الأسماء كما وردت في الدليل (إنجليزي/روسي)'],
   ['en', 'pulse', 'Active community: {posts} posts and {replies} replies this week from {members} members'],
   // The community's texts.
