@@ -261,7 +261,7 @@ const GLOSSARY: readonly Term[] = [
     ],
     others: /موعد نهائي|الموعد النهائي|المواعيد النهائية|مواعيد نهائية/,
   },
-  { thing: 'deadline', lang: 'ru', term: /крайн\S* срок/i, keys: ['tour.oppsText', 'opp.deadlineLabel'] },
+  { thing: 'deadline', lang: 'ru', term: /крайн\S* срок/i, keys: ['opp.deadlineLabel'] },
   { thing: 'group', lang: 'ar', term: /مجموع/, keys: GROUP_NAMES, others: /مجتمع/, within: GROUP_KEYS },
   { thing: 'group', lang: 'ru', term: /[Гг]рупп/, keys: GROUP_NAMES, others: /[Сс]ообществ/, within: GROUP_KEYS },
   {
