@@ -1,7 +1,7 @@
 // Pinned posts per language and hidden community items, with unpin and restore.
 import { useCommunityText } from '../../../community/data/texts';
-import type { AppError } from '../../../foundation/rpc';
 import { router } from '../../../foundation/router';
+import type { AppError } from '../../../foundation/rpc';
 import { useLoad } from '../../../foundation/useLoad';
 import { useI18n } from '../../../i18n/LangContext';
 import { Button } from '../../../ui/Button';
