@@ -3,6 +3,13 @@ import { createStore } from './createStore';
 import { createFakeBackend } from './testBackend';
 
 const fake = createFakeBackend();
+let authEvent: ((event: string) => void) | undefined;
+fake.auth = {
+  onAuthStateChange: (cb: (event: string) => void) => {
+    authEvent = cb;
+    return { data: { subscription: { unsubscribe() {} } } };
+  },
+};
 vi.mock('../platform/backend', () => ({ backend: () => fake }));
 const session = createStore<{ session: { user: { id: string } } | null }>({ session: { user: { id: 'u1' } } });
 vi.mock('./sessionStore', () => ({
@@ -87,6 +94,23 @@ describe('loadMyRoles', () => {
     session.replace({ session: { user: { id: 'u1' } } });
     expect(await rolesOf(loadMyRoles())).toEqual(['translator']);
     expect(asked()).toBe(4);
+  });
+});
+
+describe('role cache and the auth client', () => {
+  it.each([
+    ['TOKEN_REFRESHED', 2],
+    ['SIGNED_IN', 2],
+    ['USER_UPDATED', 2],
+    ['INITIAL_SESSION', 1],
+  ])('after %s, the same user is read %i time(s) in all', async (event, reads) => {
+    fake.onRpc = () => ok();
+    expect(await rolesOf(loadMyRoles())).toEqual([]);
+    await vi.waitFor(() => expect(authEvent).toBeDefined());
+    authEvent?.(event);
+    fake.onRpc = () => ok('owner');
+    expect(await rolesOf(loadMyRoles())).toEqual(reads === 2 ? ['owner'] : []);
+    expect(asked()).toBe(reads);
   });
 });
 

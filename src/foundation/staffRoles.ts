@@ -1,7 +1,8 @@
 // The signed-in user's staff grants (`app_my_roles`), read in one place for the studio, the admin console,
 // the account tab and the community's in-place tools: one read in flight per user, and the answer kept
-// until the signed-in user changes. A failed first read is kept as no grants.
+// until the next authentication state change. A failed first read is kept as no grants.
 import { useEffect, useState } from 'react';
+import { backend } from '../platform/backend';
 import { callRpc, mapError, type RpcResult } from './rpc';
 import { getSessionState, subscribeSession, useSession } from './sessionStore';
 
@@ -24,10 +25,20 @@ function forget(): void {
   inFlight.clear();
 }
 
-// Started on the first read; sign-out and a sign-in as someone else both drop what was kept.
+// Started on the first read; sign-out and a sign-in as someone else both drop what was kept, and so does
+// every other change the auth client reports (a refreshed token may carry new grants).
 function watchUser(): void {
   if (watchedUid !== undefined) return;
   watchedUid = uidOf(getSessionState());
+  void backend()
+    .authClient()
+    .then((auth) =>
+      auth.onAuthStateChange((event) => {
+        // The first report is the state the reads were made in, not a change.
+        if (event !== 'INITIAL_SESSION') forget();
+      }),
+    )
+    .catch(() => {});
   subscribeSession(() => {
     const uid = uidOf(getSessionState());
     if (uid === watchedUid) return;

@@ -261,7 +261,7 @@ const GLOSSARY: readonly Term[] = [
     ],
     others: /موعد نهائي|الموعد النهائي|المواعيد النهائية|مواعيد نهائية/,
   },
-  { thing: 'deadline', lang: 'ru', term: /крайн\S* срок/i, keys: ['tour.oppsText', 'opp.deadlineLabel'] },
+  { thing: 'deadline', lang: 'ru', term: /крайн\S* срок/i, keys: ['opp.deadlineLabel'] },
   { thing: 'group', lang: 'ar', term: /مجموع/, keys: GROUP_NAMES, others: /مجتمع/, within: GROUP_KEYS },
   { thing: 'group', lang: 'ru', term: /[Гг]рупп/, keys: GROUP_NAMES, others: /[Сс]ообществ/, within: GROUP_KEYS },
   {
@@ -645,7 +645,9 @@ const QUOTED: readonly (readonly [Lang, string, string])[] = [
   ['en', 'admin.suspendN', 'Suspend {n} days'],
   ['en', 'admin.feedbackFacts', '{n} ratings · average {avg} · {r} recommend'],
   ['en', 'qk.deadlineIn', 'Deadline in {d}'],
-  ['ar', 'st.changedCount', '{n} عمود معدَّل'],
+  ['ar', 'st.changedCount', '{n} عمود متغيّر'],
+  ['ar', 'qk.interestCount', '{n} مهتم'],
+  ['ar', 'st.interestCounts', '{n} مهتم · {m} غير مهتم'],
   ['ar', 'lib.indexNote', '{n} صفحة · الأسماء كما وردت في الدليل (إنجليزي/روسي)'],
   ['en', 'pulse', 'Active community: {posts} posts and {replies} replies this week from {members} members'],
   // The community's texts.

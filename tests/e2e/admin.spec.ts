@@ -482,3 +482,33 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 }
+
+test('a pinned post opens from the console’s community tab on the console’s own stack, and back leads to the console (en)', async ({
+  page,
+}) => {
+  const w = WORDS.en;
+  const author = await member('pinner');
+  // A Russian post: pinned ones show in that language's feed, which the other tests do not read.
+  const args = postArgs('en', { p_lang: 'ru' });
+  const rows = await must(author.sb.rpc('app_community_post_v3', args));
+  const id = (rows as { id: string }[])[0].id;
+  await must(
+    staff().from('cm_posts').update({ status: 'published', pinned_at: new Date().toISOString() }).eq('id', id),
+  );
+  try {
+    await openConsole(page, 'en');
+    await page.getByRole('group', { name: w.console }).getByRole('button', { name: 'Community', exact: true }).click();
+    const pinned = card(page, args.p_title);
+    await pinned.getByRole('button', { name: args.p_title }).click();
+    await expect(page.getByRole('heading', { name: w.console, exact: true })).toBeHidden();
+    await expect(page.getByText(args.p_title, { exact: true }).filter({ visible: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(page.getByRole('heading', { name: w.console, exact: true })).toBeVisible();
+    // The console may come back fresh, on its first tab.
+    await page.getByRole('group', { name: w.console }).getByRole('button', { name: 'Community', exact: true }).click();
+    await pinned.getByRole('button', { name: 'Unpin' }).click();
+    await expect(pinned).toHaveCount(0);
+  } finally {
+    await staff().from('cm_posts').update({ pinned_at: null }).eq('id', id);
+  }
+});

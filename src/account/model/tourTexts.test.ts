@@ -12,11 +12,8 @@ const TEXTS = {
 const quoted = (text: string) => [...text.matchAll(/«([^»]+)»|“([^”]+)”|"([^"]+)"/g)].map((m) => m[1] ?? m[2] ?? m[3]);
 
 describe('the tour at the opportunities tab', () => {
-  it.each(['ar', 'en', 'ru'] as const)('names, in %s, an order the filter sheet offers, as it reads there', (lang) => {
+  it.each(['ar', 'en', 'ru'] as const)('names, in %s, the journey-match option as the list labels it', (lang) => {
     const t = TEXTS[lang];
-    const orders = [t['sort.urgency'], t['sort.newest']];
-    const named = quoted(t['tour.oppsText']);
-    expect(named.length).toBeGreaterThan(0);
-    expect(named.filter((label) => !orders.includes(label))).toEqual([]);
+    expect(quoted(t['tour.oppsText'])).toEqual([t['filter.match']]);
   });
 });

@@ -253,7 +253,7 @@ export const GROUPS_STUDIO_MESSAGES_AR: Readonly<Record<string, string>> = {
   'onb.int.translation': 'ترجمة المستندات',
   'onb.int.russian_learning': 'تعلّم الروسية',
   'tour.opps': 'الفرص',
-  'tour.oppsText': 'كل فرصة بمواعيدها الرسمية. وترتيب «الأقرب موعدًا» يعرض أولًا الفرص التي يحين آخر موعد لها قبل غيرها.',
+  'tour.oppsText': 'كل فرصة بمواعيدها الرسمية. وخيار «تناسب رحلتك» يقصر القائمة على ما يوافق رحلتك.',
   'tour.journey': 'رحلتي',
   'tour.journeyText': 'خطوتك التالية، والفرص التي تتابعها، وتذكيرات قبل آخر مواعيد التقديم.',
   'tour.services': 'الخدمات',

@@ -261,7 +261,7 @@ export const GROUPS_STUDIO_MESSAGES_EN: Readonly<Record<string, string>> = {
   'onb.int.translation': 'Document translation',
   'onb.int.russian_learning': 'Learning Russian',
   'tour.opps': 'Opportunities',
-  'tour.oppsText': 'Every opportunity with its official dates. “Nearest deadline” puts the ones closing soonest first.',
+  'tour.oppsText': 'Every opportunity with its official dates. “Fits your journey” narrows the list to your journey.',
   'tour.journey': 'My journey',
   'tour.journeyText': 'Your next step, the opportunities you follow, and reminders before deadlines.',
   'tour.services': 'Services',

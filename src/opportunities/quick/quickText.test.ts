@@ -8,7 +8,9 @@ describe('translateTq', () => {
   it('fills placeholders, writing numbers in the language', () => {
     expect(translateTq('en', 'qk.interestCount', { n: 1200 })).toBe('1,200 interested');
     expect(translateTq('ar', 'qk.dateRange', { from: 'أ', to: 'ب' })).toBe(`من أ إلى ب`);
-    expect(translateTq('ar', 'qk.interestCount', { n: 12 })).toBe('المهتمون: ١٢');
+    expect(translateTq('ar', 'qk.interestCount', { n: 12 })).toBe('١٢ مهتم');
+    expect(translateTq('ar', 'st.changedCount', { n: 12 })).toBe('١٢ عمود متغيّر');
+    expect(translateTq('ar', 'st.interestCounts', { n: 1234, m: 3 })).toBe('١٬٢٣٤ مهتم · ٣ غير مهتم');
     expect(translateTq('ar', 'qk.deadlineIn', { d: 2 })).toBe('آخر موعد بعد ٢');
     expect(translateTq('ar', 'qk.deadlineIn', { d: daysPhrase('ar', 2) })).toBe('آخر موعد بعد يومين');
   });

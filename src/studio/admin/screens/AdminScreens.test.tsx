@@ -220,20 +220,25 @@ describe('row actions', () => {
     expect(getToast()).toBeNull();
   });
 
+  // One tag per decision, shared by every card: a running reject shows busy on each card's reject button.
   it.each([
-    ['mentors', 'app_admin_mentor_queue', [mentor('m1'), mentor('m2')], 'app_admin_decide_mentor', 'Approve'],
-    ['content', 'app_admin_moderation_queue', [item('p1'), item('p2')], 'app_admin_moderate', 'Publish'],
-  ])('on the %s tab, only the row acted on shows busy', async (tab, listFn, rows, decideFn, label) => {
-    answers[listFn] = () => ok(rows);
-    const base = fake.onRpc;
-    fake.onRpc = (fn, args) => (fn === decideFn ? new Promise<Answer>(() => {}) : base(fn, args));
-    show(<AdminScreen id={tab} />);
-    await waitFor(() => expect(screen.getAllByRole('button', { name: label })).toHaveLength(2));
-    fireEvent.click(screen.getAllByRole('button', { name: label })[0]);
-    await waitFor(() => expect(sent(decideFn)).toHaveLength(1));
-    const busy = screen.getAllByRole('button', { name: label }).map((b) => b.getAttribute('aria-busy'));
-    expect(busy).toEqual(['true', null]);
-  });
+    ['mentors', 'app_admin_mentor_queue', [mentor('m1'), mentor('m2')], 'app_admin_decide_mentor', 'Reject', 'Approve'],
+    ['content', 'app_admin_moderation_queue', [item('p1'), item('p2')], 'app_admin_moderate', 'Reject', 'Publish'],
+  ])(
+    'on the %s tab, a running decision shows busy on that button of every card',
+    async (tab, listFn, rows, decideFn, label, other) => {
+      answers[listFn] = () => ok(rows);
+      const base = fake.onRpc;
+      fake.onRpc = (fn, args) => (fn === decideFn ? new Promise<Answer>(() => {}) : base(fn, args));
+      show(<AdminScreen id={tab} />);
+      await waitFor(() => expect(screen.getAllByRole('button', { name: label })).toHaveLength(2));
+      fireEvent.click(screen.getAllByRole('button', { name: label })[0]);
+      await waitFor(() => expect(sent(decideFn)).toHaveLength(1));
+      const busy = (name: string) => screen.getAllByRole('button', { name }).map((b) => b.getAttribute('aria-busy'));
+      expect(busy(label)).toEqual(['true', 'true']);
+      expect(busy(other)).toEqual([null, null]);
+    },
+  );
 });
 
 describe('community tab', () => {
@@ -251,6 +256,29 @@ describe('community tab', () => {
       { p_type: 'reply', p_id: 'h1', p_action: 'restore', p_note: null },
     ]);
     expect(sent('app_admin_community_hidden')).toHaveLength(1);
+  });
+});
+
+describe('community tab links', () => {
+  it('opens a pinned or hidden post on the stack the console is on', async () => {
+    const { router } = await import('../../../foundation/router');
+    answers.app_community_pinned_v3 = (a) =>
+      ok(a.p_lang === 'en' ? [{ id: 'p1', title: 'Pinned post', lang: 'en' }] : []);
+    answers.app_admin_community_hidden = () =>
+      ok([{ id: 'h1', item_type: 'reply', excerpt: 'x', moderation_note: null, post_id: 'p2' }]);
+    show(<AdminScreen id="community" />);
+    for (const [name, post] of [
+      ['Pinned post', 'p1'],
+      ['Open', 'p2'],
+    ]) {
+      router.resetAll();
+      router.openAccount();
+      router.push({ name: 'admin', id: 'community' });
+      const before = router.get().tab;
+      fireEvent.click(await screen.findByRole('button', { name }));
+      expect([router.get().tab, router.depth(), router.current()]).toEqual([before, 3, { name: 'post', id: post }]);
+    }
+    router.resetAll();
   });
 });
 
@@ -439,6 +467,24 @@ describe('deletions', () => {
     expect(screen.queryByRole('button', { name: /Delete/ })).toBeNull();
   });
 
+  it('shows a running account deletion as busy on every card, the tag being one for all', async () => {
+    answers.app_admin_deletion_queue = () =>
+      ok([row({ due: true, acceptance_docs_left: 0 }), row({ user_id: 'also', due: true, acceptance_docs_left: 0 })]);
+    const base = fake.onRpc;
+    fake.onRpc = (fn, args) => (fn === 'app_admin_execute_deletion' ? new Promise<Answer>(() => {}) : base(fn, args));
+    show(<AdminScreen id="deletions" />);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Delete account permanently' })).toHaveLength(2));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Delete account permanently' })[1]);
+    fireEvent.click(
+      within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Delete account permanently' }),
+    );
+    await waitFor(() => expect(sent('app_admin_execute_deletion')).toEqual([{ p_user: 'also' }]));
+    const busy = screen
+      .getAllByRole('button', { name: 'Delete account permanently' })
+      .map((b) => b.getAttribute('aria-busy'));
+    expect(busy).toEqual(['true', 'true']);
+  });
+
   it('deletes the documents first, then asks before deleting the account; cancel sends nothing', async () => {
     let left = 2;
     answers.app_admin_deletion_queue = () => ok([row({ due: true, acceptance_docs_left: left })]);
@@ -521,6 +567,16 @@ describe('people', () => {
     );
     await screen.findByRole('button', { name: 'Show log' });
     expect(sent('app_admin_user_summary')).toHaveLength(2);
+  });
+
+  it.each([
+    ['en', '3 ratings · average 3.67 · 2 recommend'],
+    ['ar', 'التقييمات: ٣ · المتوسط ٣٫٦٧ · يوصون به: ٢'],
+  ] as const)('shows a mentor’s rating average as the number it is (%s)', async (lang, line) => {
+    const mentor = { status: 'active', active: 1, pending: 0, capacity: 3, decision_reason: null };
+    answers.app_admin_user_summary = () => ok({ ...SUMMARY, mentor, feedback: { n: 3, avg: 3.67, recommend: 2 } });
+    show(<AdminPersonScreen id="stu" />, lang);
+    expect(await screen.findByText(line)).toBeTruthy();
   });
 
   it('lifts a suspension at once, and hides the actions on an admin’s own screen', async () => {

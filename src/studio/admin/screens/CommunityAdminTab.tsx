@@ -1,9 +1,9 @@
 // Pinned posts per language and hidden community items, with unpin and restore.
 import { useCommunityText } from '../../../community/data/texts';
+import { router } from '../../../foundation/router';
 import type { AppError } from '../../../foundation/rpc';
 import { useLoad } from '../../../foundation/useLoad';
 import { useI18n } from '../../../i18n/LangContext';
-import { openPost } from '../../../navigation/routes';
 import { Button } from '../../../ui/Button';
 import { Card, LinkButton, Notice, Section } from '../../../ui/blocks';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -18,6 +18,9 @@ function TabError({ err }: { err: AppError | null }) {
   if (!err) return null;
   return <Notice kind="warn">{err.raw === 'mfa_required' ? t('err.mfa_required') : c('mod.err.generic')}</Notice>;
 }
+
+// On the console's own stack, so going back returns to the console.
+const openPostHere = (id: string) => router.push({ name: 'post', id });
 
 export function CommunityAdminTab() {
   const { c } = useCommunityText();
@@ -42,7 +45,7 @@ export function CommunityAdminTab() {
             pinnedRows.map((row) => (
               <Card key={`${row.lang}-${row.id}`} class="adm-card">
                 <p className="adm-line">
-                  <LinkButton onClick={() => openPost(row.id)}>{row.title}</LinkButton>{' '}
+                  <LinkButton onClick={() => openPostHere(row.id)}>{row.title}</LinkButton>{' '}
                   <span className="adm-lang">{row.lang.toUpperCase()}</span>
                 </p>
                 <div className="adm-buttons">
@@ -86,7 +89,7 @@ export function CommunityAdminTab() {
                   </p>
                 ) : null}
                 <div className="adm-buttons">
-                  <Button size="sm" variant="ghost" onClick={() => openPost(row.post_id)}>
+                  <Button size="sm" variant="ghost" onClick={() => openPostHere(row.post_id)}>
                     {c('mod.open')}
                   </Button>
                   <Button

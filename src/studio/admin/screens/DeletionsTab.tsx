@@ -45,7 +45,7 @@ export function DeletionsTab() {
     const user = confirming;
     setConfirming('');
     void runner.run(
-      `x${user}`,
+      'x',
       () => executeDeletion(user),
       () => void queue.reload(),
     );
@@ -81,11 +81,7 @@ export function DeletionsTab() {
                   </Button>
                 )}
                 {step === 'execute' && (
-                  <Button
-                    variant="danger"
-                    busy={runner.busy === `x${row.user_id}`}
-                    onClick={() => setConfirming(row.user_id)}
-                  >
+                  <Button variant="danger" busy={runner.busy === 'x'} onClick={() => setConfirming(row.user_id)}>
                     {t('admin.executeDeletion')}
                   </Button>
                 )}

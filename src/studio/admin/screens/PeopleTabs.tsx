@@ -163,7 +163,7 @@ function Facts({ s }: { s: AdminUserSummary }) {
         {s.mentor && (
           <p className="adm-line">
             {fb.n > 0
-              ? t('admin.feedbackFacts', { n: fb.n, avg: Math.round((fb.avg ?? 0) * 10) / 10, r: fb.recommend ?? 0 })
+              ? t('admin.feedbackFacts', { n: fb.n, avg: fb.avg ?? 0, r: fb.recommend ?? 0 })
               : t('admin.noFeedback')}
           </p>
         )}

@@ -143,10 +143,10 @@ export function ContentReviewTab() {
               <div className="adm-buttons">
                 <Button
                   variant="ghost"
-                  busy={runner.busy === `r-${row.item_type}-${row.id}`}
+                  busy={runner.busy === 'r'}
                   onClick={() =>
                     void runner.run(
-                      `r-${row.item_type}-${row.id}`,
+                      'r',
                       () => moderateItem(row, false, reasons[row.id] ?? ''),
                       () => void queue.reload(),
                     )
@@ -155,10 +155,10 @@ export function ContentReviewTab() {
                   {t('admin.reject')}
                 </Button>
                 <Button
-                  busy={runner.busy === `a-${row.item_type}-${row.id}`}
+                  busy={runner.busy === 'a'}
                   onClick={() =>
                     void runner.run(
-                      `a-${row.item_type}-${row.id}`,
+                      'a',
                       () => moderateItem(row, true),
                       () => void queue.reload(),
                     )

@@ -180,10 +180,10 @@ export function MentorQueueTab() {
             <div className="adm-buttons">
               <Button
                 variant="ghost"
-                busy={runner.busy === `r-${row.user_id}`}
+                busy={runner.busy === 'r'}
                 onClick={() =>
                   void runner.run(
-                    `r-${row.user_id}`,
+                    'r',
                     () => decideMentor(row.user_id, false, reasons[row.user_id] ?? ''),
                     () => void queue.reload(),
                   )
@@ -192,11 +192,11 @@ export function MentorQueueTab() {
                 {t('admin.reject')}
               </Button>
               <Button
-                busy={runner.busy === `a-${row.user_id}`}
+                busy={runner.busy === 'a'}
                 disabled={!row.verified}
                 onClick={() =>
                   void runner.run(
-                    `a-${row.user_id}`,
+                    'a',
                     () => decideMentor(row.user_id, true),
                     () => void queue.reload(),
                   )

@@ -5,7 +5,7 @@ import { loadMyRoles } from '../../../foundation/staffRoles';
 import { useLoad } from '../../../foundation/useLoad';
 import type { FoundUserRow, RoleHolderRow, StaffRoleRow } from '../model/roles';
 
-/** The signed-in user's grants as kept until the user changes; a failed read counts as no grants. */
+/** The signed-in user's grants as kept until the next auth state change; a failed read counts as no grants. */
 export async function loadHubRoles(): Promise<StaffRoleRow[]> {
   const { data, error } = await loadMyRoles();
   return error || !Array.isArray(data) ? [] : data;

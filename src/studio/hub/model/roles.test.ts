@@ -4,9 +4,8 @@ import { hasStaffRole, hubEntries, needsSecondFactor, type StaffRoleRow } from '
 
 const grants = (...roles: string[]): StaffRoleRow[] => roles.map((role) => ({ role, scope_community: null }));
 const everyFeature = (_feature: string) => true;
-// Every route carried, so the table shows what the grants alone open.
 const labels = (rows: StaffRoleRow[], trStaff = false, on = everyFeature) =>
-  hubEntries(rows, trStaff, on, () => true).map((e) => e.label);
+  hubEntries(rows, trStaff, on).map((e) => e.label);
 
 describe('hub entries', () => {
   it.each([
@@ -36,15 +35,16 @@ describe('hub entries', () => {
     expect(labels(rows, trStaff)).toEqual(expected);
   });
 
-  it('drops entries of switched-off features and of routes this build does not carry', () => {
+  it('drops entries of switched-off features, and keeps the communities entry, which needs no feature', () => {
     const noEarlyAccess = (f: string) => f !== 'earlyAccess' && f !== 'translation';
     expect(labels(grants('owner'), false, noEarlyAccess)).not.toEqual(
       expect.arrayContaining(['eas.title', 'ops.title', 'sth.translation']),
     );
     const onlyCommunities = (f: string) => f === 'community';
     expect(labels(grants('community_moderator', 'translator'), true, onlyCommunities)).toEqual(['sth.communities']);
-    expect(hubEntries(grants('community_moderator'), false, everyFeature)).toEqual([]);
-    expect(hubEntries(grants('owner'), false, everyFeature).map((e) => e.route)).not.toContain('studioCommunities');
+    expect(hubEntries(grants('community_moderator'), false, everyFeature)).toEqual([
+      { label: 'sth.communities', icon: 'users', route: 'studioCommunities' },
+    ]);
   });
 
   it('counts the owner as every role and asks the step-up of the roles that need it', () => {

@@ -1,6 +1,5 @@
 // Staff roles as the backend grants them, and which studio entries a set of grants opens.
 import type { StaffRoleRow } from '../../../foundation/staffRoles';
-import { routeAvailable } from '../../../navigation/routes';
 
 export type { StaffRoleRow };
 
@@ -76,21 +75,13 @@ const ENTRIES: readonly (HubEntry & { shown: Need })[] = [
   { label: 'ops.title', icon: 'alert', route: 'studioOps', shown: role('owner', 'earlyAccess') },
 ];
 
-/**
- * The hub's menu: the entries the grants open, among those whose screen this build carries; an entry to a
- * route the build lacks would open home instead of its tool.
- */
+/** The hub's menu: the entries the grants open, in menu order. A route without a screen here opens home. */
 export function hubEntries(
   rows: readonly StaffRoleRow[],
   trStaff: boolean,
   on: (feature: string) => boolean,
-  carried: (route: string) => boolean = routeAvailable,
 ): HubEntry[] {
-  return ENTRIES.filter((e) => carried(e.route) && e.shown(rows, trStaff, on)).map(({ label, icon, route }) => ({
-    label,
-    icon,
-    route,
-  }));
+  return ENTRIES.filter((e) => e.shown(rows, trStaff, on)).map(({ label, icon, route }) => ({ label, icon, route }));
 }
 
 /** Staff tools are open to people with these roles only after a recent second factor. */

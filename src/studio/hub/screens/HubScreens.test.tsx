@@ -5,8 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Answer = { data: unknown; error: { message: string } | null };
 const rpc = vi.fn<(fn: string, args: Record<string, unknown>) => Promise<Answer>>();
+let authChanged: ((event: string) => void) | undefined;
 const auth = {
-  onAuthStateChange: vi.fn(() => ({ data: { subscription: { unsubscribe() {} } } })),
+  onAuthStateChange: (cb: (event: string) => void) => {
+    authChanged = cb;
+    return { data: { subscription: { unsubscribe() {} } } };
+  },
   mfa: {
     getAuthenticatorAssuranceLevel: vi.fn(async () => ({
       data: { currentLevel: 'aal1', nextLevel: 'aal2', currentAuthenticationMethods: [] },
@@ -53,49 +57,54 @@ describe('studio hub', () => {
     expect(screen.queryByText(/Some actions need two-step verification/)).toBeNull();
   });
 
-  it('opens, from every entry it shows, a screen this build carries; a moderator is offered no entry to a missing one', async () => {
+  it('shows an owner nine entries, each pushing its route; "Communities" is offered to a moderator too', async () => {
     const { router } = await import('../../../foundation/router');
-    const { routeAvailable } = await import('../../../navigation/routes');
-    answer({
-      app_my_roles: ok([
-        { role: 'owner', scope_community: null },
-        { role: 'translator', scope_community: null },
-      ]),
-      is_translation_staff: ok(true),
-    });
+    answer({ app_my_roles: ok([{ role: 'owner', scope_community: null }]), is_translation_staff: ok(false) });
     render(wrap(<StudioScreen />));
     await screen.findByText('Owner');
-    const entries = screen.getAllByRole('button').filter((b) => b.className.includes('list-row'));
-    expect(entries.length).toBeGreaterThan(0);
-    expect(screen.queryByRole('button', { name: 'Communities' })).toBeNull();
-    for (const entry of entries) {
+    const entries = () => screen.getAllByRole('button').filter((b) => b.className.includes('list-row'));
+    const opened: string[] = [];
+    for (const entry of entries()) {
       router.resetAll();
       fireEvent.click(entry);
-      const opened = router.current().name;
-      expect([entry.textContent, opened, routeAvailable(opened)]).toEqual([entry.textContent, opened, true]);
-      expect(opened).not.toBe('home');
+      opened.push(`${entry.textContent} → ${router.current().name}`);
     }
+    expect(opened).toEqual([
+      'Opportunities (drafts & review) → studioOpps',
+      'Quick opportunities → studioQuick',
+      'Notifications → studioNotify',
+      'App updates → studioUpdates',
+      'Communities → studioCommunities',
+      'Translation orders (assignment) → studioTranslation',
+      'Roles & permissions → studioRoles',
+      'Early Access → studioEarlyAccess',
+      'Early Access operations → studioOps',
+    ]);
     cleanup();
     forgetMyRolesForTests();
-    forgetStaffAnswerForTests();
     answer({
       app_my_roles: ok([{ role: 'community_moderator', scope_community: 'c9' }]),
       is_translation_staff: ok(false),
     });
     render(wrap(<StudioScreen />));
     expect(await screen.findByText(/Community moderator/)).toBeTruthy();
-    expect(screen.queryAllByRole('button').filter((b) => b.className.includes('list-row'))).toEqual([]);
+    expect(entries().map((b) => b.textContent)).toEqual(['Communities']);
   });
 
-  it('a failed role read shows the no-permission block, also on the next visit once the network is back', async () => {
+  it('a failed role read shows the no-permission block until the auth client reports a change, network or not', async () => {
     answer({ app_my_roles: { data: null, error: { message: 'Failed to fetch' } }, is_translation_staff: ok(false) });
     const first = render(wrap(<StudioScreen />));
     expect(await screen.findByText('Not available for your account')).toBeTruthy();
     first.unmount();
     answer({ app_my_roles: ok([{ role: 'owner', scope_community: null }]), is_translation_staff: ok(false) });
-    render(wrap(<StudioScreen />));
+    const second = render(wrap(<StudioScreen />));
     expect(await screen.findByText('Not available for your account')).toBeTruthy();
     expect(calls('app_my_roles')).toHaveLength(1);
+    second.unmount();
+    authChanged?.('TOKEN_REFRESHED');
+    render(wrap(<StudioScreen />));
+    expect(await screen.findByText('Owner')).toBeTruthy();
+    expect(calls('app_my_roles')).toHaveLength(2);
   });
 
   it.each([
@@ -240,9 +249,44 @@ describe('early access', () => {
     expect(screen.getByRole('button', { name: 'Revoke access' })).toBeTruthy();
   });
 
-  it('offers a retry when the list fails to load', async () => {
-    answer({ app_ea_admin_config: config, app_ea_admin_list: { data: null, error: { message: 'Failed to fetch' } } });
+  it('shows no rows and no message when a list read fails, also after rows were shown', async () => {
+    let listFails = false;
+    rpc.mockImplementation(async (fn) => {
+      if (fn === 'app_ea_admin_config') return config;
+      if (fn !== 'app_ea_admin_list') return ok(null);
+      return listFails ? { data: null, error: { message: 'Failed to fetch' } } : ok([person('u1', 'Waiting Wafa')]);
+    });
     render(wrap(<StudioEarlyAccessScreen />));
-    expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(await screen.findByText(/Waiting Wafa/)).toBeTruthy();
+    listFails = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Approve' }));
+    await waitFor(() => expect(calls('app_ea_admin_list')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText(/Waiting Wafa/)).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByText('Nobody here.')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each(['ar', 'en', 'ru'] as const)('shows the counters in plain digits (%s)', async (lang) => {
+    answer({
+      app_ea_admin_config: config,
+      app_ea_admin_stats: ok({
+        requested: 12,
+        approved: 340,
+        capacity: 500,
+        approved_with_device: 7,
+        approved_onboarded: 290,
+        requests_7d: 45,
+      }),
+      app_ea_admin_list: ok([]),
+    });
+    const { container } = render(
+      <LangContext.Provider value={{ lang, setLang: () => {} }}>
+        <StudioEarlyAccessScreen />
+      </LangContext.Provider>,
+    );
+    await waitFor(() => expect(container.querySelectorAll('.studio-counter')).toHaveLength(5));
+    const values = [...container.querySelectorAll('.studio-counter span:last-child')].map((e) => e.textContent);
+    expect(values).toEqual(['12', '340 / 500', '7', '290', '45']);
   });
 });

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { asList, useList } from '../../../foundation/listResource';
 import type { AppError } from '../../../foundation/rpc';
 import { useLoad } from '../../../foundation/useLoad';
-import { formatNumber } from '../../../i18n/engine';
 import { useI18n } from '../../../i18n/LangContext';
 import { Button } from '../../../ui/Button';
 import { Card, Section } from '../../../ui/blocks';
@@ -22,7 +21,7 @@ import {
 } from '../data/hubData';
 import { capacityInput } from '../model/earlyAccess';
 import { formatStamp } from '../model/roles';
-import { FailureNotice, ReadFailure, readFailureOf } from './MfaRequiredNotice';
+import { FailureNotice, ReadFailure } from './MfaRequiredNotice';
 
 type ListKind = 'requested' | 'approved';
 
@@ -75,7 +74,8 @@ export function StudioEarlyAccessScreen(_props: { id?: string }) {
   }
 
   const s = stats.data;
-  const n = (v: number) => formatNumber(lang, v);
+  // Counters stay in plain digits whatever the language, so the owner reads them the same everywhere.
+  const n = (v: number) => String(v);
   const counters: [string, string][] = s
     ? [
         ['eas.requested', n(s.requested)],
@@ -150,36 +150,39 @@ export function StudioEarlyAccessScreen(_props: { id?: string }) {
             </button>
           ))}
         </div>
-        <Loaded load={rows} failure={readFailureOf(rows)} empty={<p className="studio-note">{t('eas.empty')}</p>}>
-          {(shown) => (
-            <div className="list-group">
-              {shown.map((r) => (
-                <div key={r.user_id} className="studio-holder">
-                  <div className="studio-holder-text">
-                    <span>
-                      {r.display_name || '—'} · {formatStamp(r.requested_at, lang, 'dayMonth')}
-                      {r.onboarded ? ' · ✓' : ''}
-                    </span>
-                  </div>
-                  {list === 'requested' ? (
-                    <div className="studio-actions">
-                      <Button size="sm" onClick={() => decide(r.user_id, 'approved')}>
-                        {t('eas.approve')}
-                      </Button>
-                      <Button size="sm" variant="ghost" onClick={() => decide(r.user_id, 'declined')}>
-                        {t('eas.decline')}
-                      </Button>
+        {/* A failed read shows no rows and no message. */}
+        {rows.status !== 'error' && (
+          <Loaded load={rows} empty={<p className="studio-note">{t('eas.empty')}</p>}>
+            {(shown) => (
+              <div className="list-group">
+                {shown.map((r) => (
+                  <div key={r.user_id} className="studio-holder">
+                    <div className="studio-holder-text">
+                      <span>
+                        {r.display_name || '—'} · {formatStamp(r.requested_at, lang, 'dayMonth')}
+                        {r.onboarded ? ' · ✓' : ''}
+                      </span>
                     </div>
-                  ) : (
-                    <Button size="sm" variant="ghost" onClick={() => decide(r.user_id, 'revoked')}>
-                      {t('eas.revoke')}
-                    </Button>
-                  )}
-                </div>
-              ))}
-            </div>
-          )}
-        </Loaded>
+                    {list === 'requested' ? (
+                      <div className="studio-actions">
+                        <Button size="sm" onClick={() => decide(r.user_id, 'approved')}>
+                          {t('eas.approve')}
+                        </Button>
+                        <Button size="sm" variant="ghost" onClick={() => decide(r.user_id, 'declined')}>
+                          {t('eas.decline')}
+                        </Button>
+                      </div>
+                    ) : (
+                      <Button size="sm" variant="ghost" onClick={() => decide(r.user_id, 'revoked')}>
+                        {t('eas.revoke')}
+                      </Button>
+                    )}
+                  </div>
+                ))}
+              </div>
+            )}
+          </Loaded>
+        )}
       </div>
     </Screen>
   );

@@ -13,13 +13,13 @@ import { type CampaignRow, cancelCampaign, listCampaignFailures, listCampaigns }
 import { CAMPAIGN_STATUSES, campaignActions, isAutomatic } from '../model/studioNotify';
 import { useStudioError } from './studioKit';
 
-const LOCALES: Readonly<Record<Lang, string>> = { ar: 'ar-EG', en: 'en-GB', ru: 'ru-RU' };
-
 function momentText(lang: Lang, at: string): string {
   try {
     const d = new Date(at);
     if (Number.isNaN(d.getTime())) return at;
-    return new Intl.DateTimeFormat(LOCALES[lang], { dateStyle: 'medium', timeStyle: 'short' }).format(d);
+    return new Intl.DateTimeFormat(lang === 'ar' ? 'ar-EG' : lang, { dateStyle: 'medium', timeStyle: 'short' }).format(
+      d,
+    );
   } catch {
     return at;
   }
@@ -54,7 +54,7 @@ export function CampaignList({ onNeedMfa, onEdit }: { onNeedMfa: () => void; onE
   };
 
   const body = (
-    <Loaded load={list} quiet empty={<EmptyState icon="send" title={tn('nt.st.noCampaigns')} />}>
+    <Loaded load={list} empty={<EmptyState icon="send" title={tn('nt.st.noCampaigns')} />}>
       {(rows) => (
         <div className="nst-list">
           {rows.map((row) => {

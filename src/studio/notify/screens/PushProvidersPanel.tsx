@@ -14,7 +14,7 @@ import { useStudioError } from './studioKit';
 export function PushProvidersPanel({ onNeedMfa }: { onNeedMfa: () => void }) {
   const { tn } = useTn();
   const report = useStudioError(onNeedMfa);
-  // One row per service with its switch, read as a list so a failed reread keeps the switches shown.
+  // One row per service with its switch; a failed reread shows its retry above the switches last read.
   const services = useList('pushProviders', async () => {
     const res = await loadPushStatus();
     if (res.error) return { data: null, error: res.error };
@@ -35,7 +35,7 @@ export function PushProvidersPanel({ onNeedMfa }: { onNeedMfa: () => void }) {
   };
 
   return (
-    <Loaded load={services} quiet skeleton={<SkeletonList n={2} />}>
+    <Loaded load={services} skeleton={<SkeletonList n={2} />}>
       {(rows) => (
         <div className="nst-panel">
           <Notice>{tn('nt.st.providersIntro')}</Notice>

@@ -17,6 +17,9 @@ vi.mock('../../../platform/backend', () => ({
 
 const { StudioNotifyScreen } = await import('./StudioNotifyScreen');
 const { CampaignList } = await import('./CampaignList');
+const { VerifiedDatesPanel } = await import('./VerifiedDatesPanel');
+const { PushProvidersPanel } = await import('./PushProvidersPanel');
+const { forgetListsForTests } = await import('../../../foundation/listResource');
 const { LangContext } = await import('../../../i18n/LangContext');
 await import('../../../i18n/messages');
 
@@ -36,7 +39,8 @@ describe('who sees which panel', () => {
     ['an owner', [{ role: 'owner' }], FOUR],
     ['a notification manager', [{ role: 'notification_manager' }], FOUR.slice(0, 3)],
     ['an opportunity editor', [{ role: 'opportunity_editor' }], 'dates'],
-    ['a manager of one community only', [{ role: 'notification_manager', scope_community: 'c1' }], 'none'],
+    ['a manager of one community only', [{ role: 'notification_manager', scope_community: 'c1' }], FOUR.slice(0, 3)],
+    ['an editor of one community only', [{ role: 'opportunity_editor', scope_community: 'c1' }], 'dates'],
     ['a student', [], 'none'],
   ])('%s', async (_name, roles, want) => {
     callRpc.mockImplementation(async (name) => (name === 'app_my_roles' ? ok(roles) : ok([])));
@@ -111,5 +115,72 @@ describe('the campaign list', () => {
     expect(screen.getByText('حملة d1')).toBeTruthy();
     expect(screen.queryByText('حملة s1')).toBeNull();
     expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
+  });
+});
+
+describe('the lists of the other panels', () => {
+  beforeEach(() => forgetListsForTests());
+  const campaign = {
+    id: 'c1',
+    title_ar: 'حملة',
+    kind: 'manual',
+    status: 'draft',
+    dedupe_key: null,
+    created_at: '2027-01-01T10:00:00Z',
+    scheduled_at: null,
+    sent_at: null,
+  };
+  const dates = {
+    opportunity_id: 9,
+    title_ar: 'منحة',
+    opens_on: null,
+    closes_on: '2027-02-01',
+    source: 'https://example.org',
+    verified_at: '2026-12-01',
+    pending_reminders: 1,
+  };
+
+  it.each([
+    ['campaigns', 'app_nt_campaigns', [campaign], 'app_nt_cancel', 'Cancel campaign', true],
+    ['verified dates', 'app_nt_verified_dates', [dates], 'app_nt_clear_verified_dates', 'Remove', true],
+    ['push providers', 'app_push_status', { fcm: true, rustore: false }, 'app_push_set_enabled', 'Turn off', false],
+  ])(
+    'a failed reread of the %s shows the load-failure block with a retry',
+    async (panel, read, rows, act, label, asks) => {
+      let reads = 0;
+      callRpc.mockImplementation(async (name) => {
+        if (name !== read) return ok(null);
+        reads += 1;
+        return reads === 1 ? ok(rows) : { data: null, error: { key: 'auth.errNet', raw: 'Failed to fetch' } };
+      });
+      const ui = {
+        campaigns: <CampaignList onNeedMfa={() => {}} onEdit={() => {}} />,
+        'verified dates': <VerifiedDatesPanel onNeedMfa={() => {}} />,
+        'push providers': <PushProvidersPanel onNeedMfa={() => {}} />,
+      }[panel];
+      render(wrap(ui));
+      fireEvent.click(await screen.findByRole('button', { name: label }));
+      if (asks) fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: label }));
+      await waitFor(() => expect(callRpc.mock.calls.map(([n]) => n)).toContain(act));
+      expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['ar', 'ar-EG'],
+    ['en', 'en'],
+    ['ru', 'ru'],
+  ] as const)('dates a campaign in the locale of the UI language (%s)', async (lang, locale) => {
+    callRpc.mockImplementation(async () => ok([campaign]));
+    render(
+      <LangContext.Provider value={{ lang, setLang: () => {} }}>
+        <CampaignList onNeedMfa={() => {}} onEdit={() => {}} />
+      </LangContext.Provider>,
+    );
+    const when = new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(
+      new Date(campaign.created_at),
+    );
+    await screen.findByText('حملة');
+    expect(document.querySelector('.nst-fine')?.textContent).toContain(when);
   });
 });

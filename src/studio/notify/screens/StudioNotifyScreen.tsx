@@ -76,12 +76,10 @@ export function NotifyStudioTabs({
   );
 }
 
-/** App-wide grants only: a role limited to one community opens no studio. */
+/** Every role held, a grant limited to one community included; the backend checks each call again. */
 function readRoles(data: unknown): string[] {
   if (!Array.isArray(data)) return [];
-  return data
-    .filter((r) => r && typeof r === 'object' && !(r as { scope_community?: unknown }).scope_community)
-    .map((r) => String((r as { role?: unknown }).role));
+  return data.filter((r) => r && typeof r === 'object').map((r) => String((r as { role?: unknown }).role));
 }
 
 export function StudioNotifyScreen() {

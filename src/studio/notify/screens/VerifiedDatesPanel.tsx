@@ -62,7 +62,6 @@ export function VerifiedDatesPanel({ onNeedMfa }: { onNeedMfa: () => void }) {
   const list = (
     <Loaded
       load={dates}
-      quiet
       skeleton={<SkeletonList n={2} />}
       empty={<EmptyState icon="calendar" title={tn('nt.st.noDates')} />}
     >

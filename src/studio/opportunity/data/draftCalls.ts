@@ -82,8 +82,8 @@ export async function loadDraftRoute(routeId: string): Promise<RpcResult<DraftRo
   }
   const got = await loadDraft(route.id);
   if (got.error) return { data: null, error: got.error };
-  // A removed draft answers with nothing; said as such, rather than left as a blank screen.
-  if (!got.data) return { data: null, error: { key: 'err.not_found', raw: 'not_found' } };
+  // A removed draft answers with nothing, and there is nothing to show under the title.
+  if (!got.data) return { data: null, error: null };
   const draft = got.data;
   const target = draft.target_opportunity_id;
   if (target === null || target === undefined) return { data: { draft, cur: null, target: null }, error: null };

@@ -148,11 +148,14 @@ describe('opportunity studio screens', () => {
     expect(button('Save')).toBeNull();
   });
 
-  it('says a removed draft is gone instead of showing an empty screen', async () => {
+  it('shows the screen title alone for a draft the backend answers with nothing', async () => {
     backendWith(['opportunity_editor'], { app_admin_opportunity_draft_get: null });
-    show(<StudioDraftScreen id="d-gone" />);
-    expect(await screen.findByText('Not found or removed.')).toBeTruthy();
-    expect(button('Save')).toBeNull();
+    fake.rpcCalls.length = 0;
+    const { container } = show(<StudioDraftScreen id="d-gone" />);
+    await waitFor(() => expect(fake.rpcCalls.map(([f]) => f)).toContain('app_admin_opportunity_draft_get'));
+    await waitFor(() => expect(container.querySelector('.skeleton')).toBeNull());
+    expect(container.querySelector('.screen-body')?.textContent).toBe('');
+    expect(screen.getByRole('heading', { name: 'Opportunity draft' })).toBeTruthy();
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { Loaded } from '../../../ui/Loaded';
 import { Screen } from '../../../ui/Screen';
 import { SkeletonList } from '../../../ui/states';
 import { formatStamp } from '../../hub/model/roles';
-import { FailureNotice, ReadFailure, readFailureOf } from '../../hub/screens/MfaRequiredNotice';
+import { FailureNotice, ReadFailure } from '../../hub/screens/MfaRequiredNotice';
 import { loadClientErrors, loadFlags, loadNewFeedback, setFeedbackStatus, setFlag } from '../data/opsData';
 import { confirmedValue, flagDescriptionKey, needsConfirm, type RemoteFlagRow, visibleFlags } from '../model/ops';
 
@@ -70,72 +70,74 @@ export function StudioOpsScreen(_props: { id?: string }) {
         <FailureNotice error={failure} />
 
         <Section title={t('ops.feedback')}>
-          <Loaded
-            load={feedback}
-            skeleton={<SkeletonList n={2} />}
-            failure={readFailureOf(feedback)}
-            empty={<p className="studio-note">{t('ops.feedback.empty')}</p>}
-          >
-            {(rows) => (
-              <div className="studio-stack">
-                {rows.map((f) => (
-                  <Card key={f.id} class="studio-stack">
-                    <span className="studio-fine">
-                      {[
-                        t(`afb.kind.${f.kind}`),
-                        f.display_name || '—',
-                        formatStamp(f.created_at, lang, 'dateTime'),
-                        f.app_version,
-                      ]
-                        .filter(Boolean)
-                        .join(' · ')}
-                    </span>
-                    <p className="studio-body" dir="auto">
-                      {f.message}
-                    </p>
-                    <div className="studio-actions">
-                      <Button size="sm" variant="secondary" onClick={() => mark(f.id, 'seen')}>
-                        {t('ops.seen')}
-                      </Button>
-                      <Button size="sm" variant="ghost" onClick={() => mark(f.id, 'done')}>
-                        {t('ops.done')}
-                      </Button>
-                    </div>
-                  </Card>
-                ))}
-              </div>
-            )}
-          </Loaded>
+          {feedback.status !== 'error' && (
+            <Loaded
+              load={feedback}
+              skeleton={<SkeletonList n={2} />}
+              empty={<p className="studio-note">{t('ops.feedback.empty')}</p>}
+            >
+              {(rows) => (
+                <div className="studio-stack">
+                  {rows.map((f) => (
+                    <Card key={f.id} class="studio-stack">
+                      <span className="studio-fine">
+                        {[
+                          t(`afb.kind.${f.kind}`),
+                          f.display_name || '—',
+                          formatStamp(f.created_at, lang, 'dateTime'),
+                          f.app_version,
+                        ]
+                          .filter(Boolean)
+                          .join(' · ')}
+                      </span>
+                      <p className="studio-body" dir="auto">
+                        {f.message}
+                      </p>
+                      <div className="studio-actions">
+                        <Button size="sm" variant="secondary" onClick={() => mark(f.id, 'seen')}>
+                          {t('ops.seen')}
+                        </Button>
+                        <Button size="sm" variant="ghost" onClick={() => mark(f.id, 'done')}>
+                          {t('ops.done')}
+                        </Button>
+                      </div>
+                    </Card>
+                  ))}
+                </div>
+              )}
+            </Loaded>
+          )}
         </Section>
 
         <Section title={t('ops.errors')}>
-          <Loaded
-            load={errors}
-            skeleton={<SkeletonList n={2} />}
-            failure={readFailureOf(errors)}
-            empty={<p className="studio-note">{t('ops.errors.empty')}</p>}
-          >
-            {(rows) => (
-              <div className="list-group">
-                {rows.map((g) => (
-                  <div key={`${g.message}|${g.route ?? ''}`} className="studio-holder ops-error">
-                    <div className="studio-holder-text">
-                      <span dir="ltr" className="ops-message">
-                        {g.message}
-                      </span>
-                      <span className="studio-fine">
-                        {[
-                          g.route || '—',
-                          t('ops.errors.hits', { n: g.hits, u: g.users, v: g.versions }),
-                          formatStamp(g.last_seen, lang, 'dateTime'),
-                        ].join(' · ')}
-                      </span>
+          {errors.status !== 'error' && (
+            <Loaded
+              load={errors}
+              skeleton={<SkeletonList n={2} />}
+              empty={<p className="studio-note">{t('ops.errors.empty')}</p>}
+            >
+              {(rows) => (
+                <div className="list-group">
+                  {rows.map((g) => (
+                    <div key={`${g.message}|${g.route ?? ''}`} className="studio-holder ops-error">
+                      <div className="studio-holder-text">
+                        <span dir="ltr" className="ops-message">
+                          {g.message}
+                        </span>
+                        <span className="studio-fine">
+                          {[
+                            g.route || '—',
+                            t('ops.errors.hits', { n: g.hits, u: g.users, v: g.versions }),
+                            formatStamp(g.last_seen, lang, 'dateTime'),
+                          ].join(' · ')}
+                        </span>
+                      </div>
                     </div>
-                  </div>
-                ))}
-              </div>
-            )}
-          </Loaded>
+                  ))}
+                </div>
+              )}
+            </Loaded>
+          )}
         </Section>
 
         <Section title={t('ops.flags')}>
