@@ -261,7 +261,8 @@ export const GROUPS_STUDIO_MESSAGES_EN: Readonly<Record<string, string>> = {
   'onb.int.translation': 'Document translation',
   'onb.int.russian_learning': 'Learning Russian',
   'tour.opps': 'Opportunities',
-  'tour.oppsText': 'Every opportunity with its official dates. “Fits your journey” narrows the list to your journey.',
+  'tour.oppsText':
+    'Every opportunity with its official dates. “Fits your journey” shows only the ones that match your journey.',
   'tour.journey': 'My journey',
   'tour.journeyText': 'Your next step, the opportunities you follow, and reminders before deadlines.',
   'tour.services': 'Services',
