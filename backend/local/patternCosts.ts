@@ -43,5 +43,5 @@ export const COSTLIEST_PATTERN_QUERIES: [string, string][] = [
   ['four filters of 33 repeated ranges', `select=id&${filters(4, (i) => `${'[a-z]*'.repeat(33)}${i}`)}`],
   ['a class of all of Unicode and 60 repetitions', `select=id&${filters(1, () => WIDE)}&${filters(1, repeats(60))}`],
   ['eight filters of 35 repetitions in or=(…)', `select=id&or=(${encodeURIComponent(list(8, repeats(35)))})`],
-  ['eight classes and 14 characters outside ASCII', `select=id&${filters(1, colourful(14), 'match')}`],
+  ['eight classes and 8 characters outside ASCII', `select=id&${filters(1, colourful(8), 'match')}`],
 ];

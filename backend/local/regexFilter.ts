@@ -28,9 +28,10 @@ const FOLDED_RANGE_STEP = 10_000;
  * Compiling gives every character outside ASCII and every class its own colours, about (characters + 1) ×
  * 2^classes of them, and then walks each colour for each atom that spans many (a class, a negated bracket),
  * repeated ones about three times over: the cost grows with the square of atoms × colours. This many of
- * that square cost one step, so the whole budget compiles in about a quarter of a second.
+ * that square cost one step, so the whole budget compiles in under 100 ms, and a read sent meanwhile waits
+ * no longer than that.
  */
-const COMPILE_STEP = 5_000_000;
+const COMPILE_STEP = 2_000_000;
 /** What an atom spanning many colours weighs when a quantifier repeats it, directly or in its group. */
 const REPEATED_WIDE_WEIGHT = 3;
 const MAX_CODE_POINT = 0x10ffff;
