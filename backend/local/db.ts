@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
+import { Lane } from './lane.ts';
 import { ownerSeedValues } from './ownerSeed.ts';
 import { seedSettings } from './seedSettings.ts';
 import type { Claims, Role } from './tokens.ts';
@@ -38,29 +39,11 @@ export interface RequestOptions {
   readOnly?: boolean;
   /**
    * A request with pattern filters: on a server these take at most a quarter of the connections, so
-   * however many are sent at once, each running until the time-out stops it, other callers find one free.
+   * however many are sent at once, each running until the time-out stops it, other requests find one free.
    */
   patterns?: boolean;
-}
-
-/** Work run at most `width` at a time; the rest wait their turn in order. */
-class Lane {
-  private running = 0;
-  private readonly waiting: (() => void)[] = [];
-
-  constructor(private readonly width: number) {}
-
-  async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.running >= this.width) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    else this.running++;
-    try {
-      return await work();
-    } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running--;
-    }
-  }
+  /** Who sends the request (a user, or an address for the keys alone), for each one's share of the pattern lane. */
+  caller?: string;
 }
 
 /** Serialisation failures and deadlocks: the transaction did nothing and may run again. */
@@ -142,13 +125,15 @@ export class Database {
   private readonly driver: Driver;
   private closed = false;
   private statementTimeoutMs = DEFAULT_STATEMENT_TIMEOUT_MS;
-  /** Requests with pattern filters; none on the embedded database, whose one connection takes turns anyway. */
-  private readonly patternLane: Lane | null;
+  /**
+   * Requests with pattern filters; none on the embedded database, whose one connection takes turns anyway.
+   * One caller holds at most half the lane, and none waits longer for a place than a statement may run.
+   */
+  private patternLane: Lane | null = null;
 
-  private constructor(kind: 'embedded' | 'server', driver: Driver, poolSize = 1) {
+  private constructor(kind: 'embedded' | 'server', driver: Driver) {
     this.kind = kind;
     this.driver = driver;
-    this.patternLane = kind === 'server' ? new Lane(Math.max(1, Math.floor(poolSize / 4))) : null;
   }
 
   static async open(opts: OpenOptions): Promise<Database> {
@@ -156,7 +141,13 @@ export class Database {
     let db: Database;
     if (opts.databaseUrl) {
       const poolSize = opts.poolSize ?? 20;
-      db = new Database('server', serverDriver(opts.databaseUrl, poolSize, log), poolSize);
+      db = new Database('server', serverDriver(opts.databaseUrl, poolSize, log));
+      const width = Math.max(1, Math.floor(poolSize / 4));
+      db.patternLane = new Lane({
+        width,
+        share: Math.max(1, Math.floor(width / 2)),
+        maxWaitMs: opts.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS,
+      });
     } else {
       if (opts.dataDir) mkdirSync(opts.dataDir, { recursive: true });
       db = new Database('embedded', pgliteDriver(await PGlite.create(opts.dataDir ?? 'memory://')));
@@ -189,7 +180,7 @@ export class Database {
    */
   request<T>(role: Role, claims: Claims, work: (q: Querier) => Promise<T>, opts: RequestOptions = {}): Promise<T> {
     const run = () => this.attempts(role, claims, work, opts);
-    return opts.patterns && this.patternLane ? this.patternLane.run(run) : run();
+    return opts.patterns && this.patternLane ? this.patternLane.run(opts.caller ?? '', run) : run();
   }
 
   private async attempts<T>(role: Role, claims: Claims, work: (q: Querier) => Promise<T>, opts: RequestOptions) {

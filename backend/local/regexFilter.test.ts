@@ -37,6 +37,11 @@ async function timed<T>(call: () => PromiseLike<T>): Promise<{ ms: number; answe
   return { ms: performance.now() - start, answer };
 }
 
+/** Eight distinct classes and `n` distinct characters above U+07FF: each class doubles their colours. */
+const CLASS_ATOMS = ['[[:alnum:]]', '[[:punct:]]', '[[:upper:]]', '[[:print:]]', '[[:graph:]]', '\\W', '\\S', '\\d'];
+const CLASSES = CLASS_ATOMS.join('');
+const foreign = (n: number) => Array.from({ length: n }, (_, i) => String.fromCodePoint(0x4e00 + 7 * i));
+
 // The syntax switch: basic syntax writes the nesting the advanced one refuses as `\(…\)\{1,5\}`.
 const ATTACK = `(?b)\\(\\(\\(${'.*'.repeat(12)}\\)\\{1,5\\}\\)\\{1,5\\}\\)\\{1,4\\}bXYZ`;
 
@@ -68,6 +73,10 @@ describe('regular-expression filters', () => {
     `${'[[:alpha:]]*[[:digit:]]*'.repeat(8)}Q`,
     '(\\y|\\Y)(\\m|\\M)Q',
     '^(Grant|Kazan)$',
+    // Classes beside characters outside ASCII: one class however often, or all eight with a few.
+    `${'[[:alnum:]]'.repeat(8)}${foreign(100).join('')}`,
+    `${CLASSES}${foreign(8).join('')}`,
+    '[[:alpha:]]+ (مصر|Москва)\\d',
   ])('takes %s and answers quickly over long texts', async (pattern) => {
     const { ms, answer } = await timed(() => anon.from('test_texts').select('id').regexMatch('body', pattern).limit(5));
     expect(answer.error).toBeNull();
@@ -100,6 +109,15 @@ describe('regular-expression filters', () => {
     ['abc)', ') without its ('],
     ['[abc', '[ without its ]'],
     ['abc\\', '\\ at the end'],
+    // What compiling costs: seconds to minutes on the embedded database, which nothing can stop.
+    [`${CLASSES}${foreign(100).join('')}`, 'steps'],
+    [
+      `${CLASSES}${foreign(30)
+        .map((c) => `[^${c}]`)
+        .join('')}`,
+      'steps',
+    ],
+    [`${CLASS_ATOMS.map((c) => `${c}?`).join('')}${foreign(20).join('')}`, 'steps'],
   ])('refuses %s (%s), naming the column', async (pattern, reason) => {
     const { ms, answer } = await timed(() => anon.from('test_texts').select('id').regexMatch('body', pattern));
     expect(answer.status).toBe(400);

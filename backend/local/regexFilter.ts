@@ -24,6 +24,16 @@ const REPEATS_SQUARED_STEP = 50;
  * code point at a time for their other cases (a range of all of Unicode takes the embedded database ~30 ms).
  */
 const FOLDED_RANGE_STEP = 10_000;
+/**
+ * Compiling gives every character outside ASCII and every class its own colours, about (characters + 1) ×
+ * 2^classes of them, and then walks each colour for each atom that spans many (a class, a negated bracket),
+ * repeated ones about three times over: the cost grows with the square of atoms × colours. This many of
+ * that square cost one step, so the whole budget compiles in under 100 ms, and a read sent meanwhile waits
+ * no longer than that.
+ */
+const COMPILE_STEP = 2_000_000;
+/** What an atom spanning many colours weighs when a quantifier repeats it, directly or in its group. */
+const REPEATED_WIDE_WEIGHT = 3;
 const MAX_CODE_POINT = 0x10ffff;
 /** What the one-letter escapes stand for inside a bracket expression. */
 const ESCAPED_CHARS: Record<string, number> = { a: 7, b: 8, B: 92, e: 27, f: 12, n: 10, r: 13, t: 9, v: 11 };
@@ -60,9 +70,12 @@ interface Piece {
   constrained: boolean;
   /** Atoms inside, each of which a quantifier repeats. */
   atoms: number;
+  /** Atoms inside that span many colours: classes and negated brackets. */
+  wide: number;
 }
 
-const single = (): Piece => ({ quantified: false, constrained: false, atoms: 1 });
+const single = (wide = 0): Piece => ({ quantified: false, constrained: false, atoms: 1, wide });
+const empty = (): Piece => ({ quantified: false, constrained: false, atoms: 0, wide: 0 });
 
 /** A recursive-descent reader of one pattern; `read` throws a Refusal at the first part it does not take. */
 class PatternReader {
@@ -73,6 +86,12 @@ class PatternReader {
   private repeats = 0;
   /** Code points in all the ranges of bracket expressions. */
   private rangeWidth = 0;
+  /** Distinct classes, by how they are written: `alnum`, or `\w` and `\W` apart. */
+  private readonly classes = new Set<string>();
+  /** Distinct code points outside ASCII, with their other cases when the pattern ignores case. */
+  private readonly foreign = new Set<number>();
+  /** Atoms spanning many colours, repeated ones weighing more. */
+  private wideWeight = 0;
 
   constructor(
     private readonly p: string,
@@ -85,10 +104,24 @@ class PatternReader {
     if (this.p.startsWith('***')) throw new Refusal('a *** prefix that switches the syntax', 0);
     this.alternation();
     if (this.i < this.p.length) throw new Refusal('a ) without its (', this.i);
+    const colours = (this.foreign.size + 1) * 2 ** this.classes.size;
     return (
       Math.ceil(this.repeats ** 2 / REPEATS_SQUARED_STEP) +
-      (this.caseless ? Math.floor(this.rangeWidth / FOLDED_RANGE_STEP) : 0)
+      (this.caseless ? Math.floor(this.rangeWidth / FOLDED_RANGE_STEP) : 0) +
+      Math.floor((this.wideWeight * colours) ** 2 / COMPILE_STEP)
     );
+  }
+
+  /** Notes a character the pattern holds, for the colours it costs. */
+  private char(cp: number): void {
+    if (cp < 0x80) return;
+    this.foreign.add(cp);
+    if (!this.caseless) return;
+    const c = String.fromCodePoint(cp);
+    for (const other of [c.toLowerCase(), c.toUpperCase()]) {
+      const o = other.codePointAt(0)!;
+      if (o >= 0x80 && other.length === String.fromCodePoint(o).length) this.foreign.add(o);
+    }
   }
 
   private peek(k = 0): string {
@@ -96,19 +129,20 @@ class PatternReader {
   }
 
   private alternation(): Piece {
-    const out: Piece = { quantified: false, constrained: false, atoms: 0 };
+    const out = empty();
     for (;;) {
       const b = this.branch();
       out.quantified ||= b.quantified;
       out.constrained ||= b.constrained;
       out.atoms += b.atoms;
+      out.wide += b.wide;
       if (this.peek() !== '|') return out;
       this.i++;
     }
   }
 
   private branch(): Piece {
-    const out: Piece = { quantified: false, constrained: false, atoms: 0 };
+    const out = empty();
     while (this.i < this.p.length && this.peek() !== '|' && this.peek() !== ')') {
       const start = this.i;
       const atom = this.atom();
@@ -119,12 +153,14 @@ class PatternReader {
         if (atom.constrained) throw new Refusal('an anchor inside a repeated group', start);
         out.quantified = true;
         this.repeats += Math.max(1, atom.atoms);
+        this.wideWeight += (REPEATED_WIDE_WEIGHT - 1) * atom.wide;
       }
       if (atom === 'constraint') out.constrained = true;
       else {
         out.quantified ||= atom.quantified;
         out.constrained ||= atom.constrained;
         out.atoms += atom.atoms;
+        out.wide += atom.wide;
       }
     }
     return out;
@@ -167,7 +203,9 @@ class PatternReader {
         break;
     }
     // `.` and every other character stand for themselves here.
-    this.i += this.p.codePointAt(this.i)! > 0xffff ? 2 : 1;
+    const cp = this.p.codePointAt(this.i)!;
+    this.i += cp > 0xffff ? 2 : 1;
+    this.char(cp);
     return single();
   }
 
@@ -200,11 +238,25 @@ class PatternReader {
     const c = this.p[this.i + 1];
     if (c === undefined) throw new Refusal('a \\ at the end', at);
     this.i += 2;
-    if (!/[0-9A-Za-z]/.test(c)) return single();
+    if (!/[0-9A-Za-z]/.test(c)) {
+      this.char(c.codePointAt(0)!);
+      return single();
+    }
     if ('AZmMyY'.includes(c)) return this.constraint(at);
     if (/\d/.test(c)) throw new Refusal('a back-reference or octal escape', at);
-    this.entryEscape(c, at, 'dDsSwW');
-    return single();
+    const cp = this.entryEscape(c, at, 'dDsSwW');
+    if (cp !== null) {
+      this.char(cp);
+      return single();
+    }
+    return this.wide(`\\${c}`);
+  }
+
+  /** An atom standing for a class, which spans many colours. */
+  private wide(name: string): Piece {
+    this.classes.add(name);
+    this.wideWeight++;
+    return single(1);
   }
 
   /**
@@ -231,25 +283,36 @@ class PatternReader {
       return this.constraint(at);
     }
     this.i++;
-    if (this.peek() === '^') this.i++;
+    const negated = this.peek() === '^';
+    if (negated) this.i++;
+    let hasClass = false;
+    const entry = () => {
+      const cp = this.bracketChar();
+      if (cp === null) hasClass = true;
+      else this.char(cp);
+      return cp;
+    };
     // A `]` first is a character of the set, and so may start a range.
     let last: number | null = null;
-    if (this.peek() === ']') last = this.bracketChar();
+    if (this.peek() === ']') last = entry();
     for (;;) {
       const c = this.peek();
       if (c === '') throw new Refusal('a [ without its ]', at);
       if (c === ']') break;
       if (c === '-' && last !== null && this.peek(1) !== ']' && this.peek(1) !== '') {
         this.i++;
-        const end = this.bracketChar();
+        const end = entry();
         if (end !== null) this.rangeWidth += Math.max(0, end - last + 1);
         last = null;
       } else {
-        last = this.bracketChar();
+        last = entry();
       }
     }
     this.i++;
-    return single();
+    // Classes were noted as they were read; a set holding one, or negated, spans many colours.
+    if (!negated && !hasClass) return single();
+    this.wideWeight++;
+    return single(1);
   }
 
   /** One entry of a bracket expression: the character it is, or null for a class. */
@@ -260,6 +323,7 @@ class PatternReader {
       const name = end < 0 ? '' : this.p.slice(this.i + 2, end);
       if (!CLASS_NAMES.has(name)) throw new Refusal('an unknown character class', this.i);
       this.i = end + 2;
+      this.classes.add(name);
       return null;
     }
     if (c === '[' && (this.peek(1) === '.' || this.peek(1) === '=')) {
@@ -271,7 +335,10 @@ class PatternReader {
       const eat = this.i;
       this.i += 2;
       if (/\d/.test(e)) throw new Refusal('a back-reference or octal escape', eat);
-      return /[A-Za-z]/.test(e) ? this.entryEscape(e, eat, 'dsw') : e.codePointAt(0)!;
+      if (!/[A-Za-z]/.test(e)) return e.codePointAt(0)!;
+      const cp = this.entryEscape(e, eat, 'dsw');
+      if (cp === null) this.classes.add(`\\${e}`);
+      return cp;
     }
     const cp = this.p.codePointAt(this.i)!;
     this.i += cp > 0xffff ? 2 : 1;
@@ -284,10 +351,23 @@ const HINT =
   `back-references, bounded repetitions ({m,n}), repeated groups that repeat inside, look-arounds, ` +
   `or more than ${MAX_CONSTRAINTS} anchors; one request may hold at most ${MAX_PATTERN_FILTERS} patterns, ` +
   `costing at most ${PATTERN_BUDGET} steps together: a pattern repeating n parts costs n²/${REPEATS_SQUARED_STEP} ` +
-  `steps and, when case-insensitive, one more for every ${FOLDED_RANGE_STEP} characters of its ranges.`;
+  `steps; when case-insensitive, one more for every ${FOLDED_RANGE_STEP} characters of its ranges; and ` +
+  `compiling costs (w × (c + 1) × 2^k)²/${COMPILE_STEP} steps, for w classes and negated brackets ` +
+  `(${REPEATED_WIDE_WEIGHT} for a repeated one), c distinct characters outside ASCII (with their other cases ` +
+  `when case-insensitive) and k distinct classes, each named class and each class escape counted apart.`;
 
 const refusal = (column: string, details: string) =>
   parseError(`"failed to parse filter (${column})" pattern not accepted`, details, HINT);
+
+/** What one pattern costs in steps, or null when it is refused whatever the budget. */
+export function patternSteps(pattern: string, caseless: boolean): number | null {
+  try {
+    return new PatternReader(pattern, caseless).read();
+  } catch (e) {
+    if (e instanceof Refusal) return null;
+    throw e;
+  }
+}
 
 /**
  * The pattern filters of one request. `charge` refuses, with a 400 naming the filtered column, a pattern the

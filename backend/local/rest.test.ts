@@ -440,13 +440,17 @@ describe('what one request may cost', () => {
   it.skipIf(!TEST_SERVER_URL)(
     'leaves connections to other callers while many pattern filters run to the time-out',
     async () => {
-      const plainRead = async () => {
+      const { sb: user } = await confirmedUser(backend, 'lane');
+      const timedRead = async (read: () => PromiseLike<{ error: unknown }>) => {
         const t = performance.now();
-        const { error } = await anon.from('test_items').select('id').limit(1);
+        const { error } = await read();
         expect(error).toBeNull();
         return performance.now() - t;
       };
+      const plainRead = () => timedRead(() => anon.from('test_items').select('id').limit(1));
+      const usersPatternRead = () => timedRead(() => user.from('test_items').select('id').regexIMatch('name', 'a'));
       const usual = Math.max(await plainRead(), await plainRead(), await plainRead());
+      const usualPattern = Math.max(await usersPatternRead(), await usersPatternRead());
       const slow = Array.from({ length: 24 }, () =>
         anon
           .from('test_slow_rows')
@@ -456,9 +460,11 @@ describe('what one request may cost', () => {
       );
       await new Promise((r) => setTimeout(r, 300));
       expect(await plainRead()).toBeLessThan(usual + 100);
-      for (const { status, error } of await Promise.all(slow)) {
-        expect({ status, code: error?.code }).toEqual({ status: 500, code: '57014' });
-      }
+      // One caller's flood holds only its share of the pattern lane.
+      expect(await usersPatternRead()).toBeLessThan(usualPattern + 100);
+      const answers = (await Promise.all(slow)).map(({ status, error }) => `${status} ${error?.code}`);
+      // Each ran until the time-out stopped it or, past the caller's share, found no place within it.
+      expect(new Set(answers)).toEqual(new Set(['500 57014', '504 PGRST003']));
     },
     30_000,
   );

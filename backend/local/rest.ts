@@ -13,6 +13,8 @@ export const MAX_ROWS = 1000;
 export interface RequestAuth {
   role: Role;
   claims: Claims;
+  /** Who sends the request: the user, or the connection's address for the keys alone. */
+  caller: string;
 }
 
 export interface Reply {
@@ -242,7 +244,11 @@ export async function handleTable(
 
   if (method === 'GET' || method === 'HEAD') {
     const read = buildRead({ from: source, scope, url, headers, head: method === 'HEAD' });
-    return db.request(auth.role, auth.claims, (q) => runRead(q, read), { readOnly: true, patterns: read.patterns });
+    return db.request(auth.role, auth.claims, (q) => runRead(q, read), {
+      readOnly: true,
+      patterns: read.patterns,
+      caller: auth.caller,
+    });
   }
 
   const prefer = parsePrefer(headers.get('prefer'));
@@ -310,5 +316,6 @@ export async function handleTable(
   }
   return db.request(auth.role, auth.claims, (q) => finishWrite(q, sql, b, prefer, accept, created), {
     patterns: b.patterns.charged,
+    caller: auth.caller,
   });
 }

@@ -107,7 +107,11 @@ export async function handleRpc(
     const source = from ? `(select _f.*${from}, lateral ${call} as _f) as _t` : `${call} as _t`;
     const scope: Scope = { name: fn.name, alias: '_t', columns: fn.outColumns! };
     const rows = buildRead({ from: source, scope, url, headers, head: method === 'HEAD', skip: fromQuery, binder: b });
-    return db.request(auth.role, auth.claims, (q) => runRead(q, rows), { readOnly: read, patterns: rows.patterns });
+    return db.request(auth.role, auth.claims, (q) => runRead(q, rows), {
+      readOnly: read,
+      patterns: rows.patterns,
+      caller: auth.caller,
+    });
   }
 
   // Procedures called with GET run in a read-only transaction, so one that writes answers 405.

@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { getRequestListener, RequestError } from '@hono/node-server';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
@@ -136,6 +137,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     return null;
   };
 
+  /** The address of the request's connection; no header's word is taken for it. */
+  const addressOf = (c: Context): string => {
+    try {
+      return getConnInfo(c).remote.address ?? 'unknown';
+    } catch {
+      return 'unknown';
+    }
+  };
+
   /** The database role and claims for a request: from the bearer token, else from the key. */
   const requestAuth = async (c: Context): Promise<RequestAuth> => {
     const header = c.req.header('authorization');
@@ -151,7 +161,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const claims: Claims = v.claims;
     const role = roleOf(claims);
     if (!role) throw new ApiError(401, 'PGRST301', 'JWT role claim names no role of this backend');
-    return { role, claims };
+    return { role, claims, caller: typeof claims.sub === 'string' ? `user ${claims.sub}` : `address ${addressOf(c)}` };
   };
 
   const app = new Hono();
