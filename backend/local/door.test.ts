@@ -350,6 +350,24 @@ const CASES: Case[] = [
     code: 'P0001',
   },
   {
+    name: 'a text longer than any column takes, to the cleaning',
+    method: 'POST',
+    path: '/rest/v1/rpc/app_clean_text',
+    body: JSON.stringify({ p_text: '\u200d'.repeat(8001) }),
+    status: 400,
+    shape: 'rest',
+    code: '22001',
+  },
+  {
+    name: 'a procedure body over 256 KiB',
+    method: 'POST',
+    path: '/rest/v1/rpc/app_clean_text',
+    body: JSON.stringify({ p_text: '\n'.repeat(140_000), p_lines: true }),
+    status: 413,
+    shape: 'rest',
+    code: 'PGRST413',
+  },
+  {
     name: 'SQL as a procedure name',
     method: 'POST',
     path: '/rest/v1/rpc/app_today();drop%20table%20public.profiles',
@@ -595,7 +613,8 @@ function send(c: Case): Promise<Answer> {
   const url = new URL(backend.url);
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: url.hostname, port: url.port, method: c.method, path: fill(c.path), headers },
+      // A connection of its own: one the server answered early, mid-body, is not reused for the next case.
+      { host: url.hostname, port: url.port, method: c.method, path: fill(c.path), headers, agent: false },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -31,6 +31,25 @@ describe('stored text', () => {
     expect(data).toBe(stored);
   });
 
+  it.each([
+    ['8,000 joiners, the longest text any column takes', '\u200d'.repeat(8000), null],
+    ['8,001 line breaks', '\n'.repeat(8001), 'text_too_long'],
+  ])('takes or refuses %s before cleaning', async (_, text, refusal) => {
+    const { data, error } = await service.rpc('app_clean_text', { p_text: text, p_lines: true });
+    expect(error?.message ?? null).toBe(refusal);
+    if (refusal) expect(error?.code).toBe('22001');
+    else expect(data).toBe('');
+  });
+
+  it('refuses a longer text written to a table before cleaning it', async () => {
+    const { sb, user } = await confirmedUser(at.backend, 'Long');
+    const name = await sb
+      .from('profiles')
+      .update({ display_name: '\u200d'.repeat(600_000) })
+      .eq('id', user.id);
+    expect(name.error).toMatchObject({ code: '22001', message: 'text_too_long' });
+  });
+
   it('keeps posts, feedback and names clean whichever procedure writes them', async () => {
     const m = await member(at.backend, 'Writer');
     const post = await m.sb.rpc(
