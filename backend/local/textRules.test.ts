@@ -121,6 +121,13 @@ describe('reserved names', () => {
     ['negative squared letters', '🅰🅳🅼🅸🅽'],
     ['an inverted exclamation mark for an i', 'N¡rva'],
     ['a c and an l for a d', 'Aclmin'],
+    ['spaced-out letters that look like two', 'A d m i n'],
+    ['spaced-out capitals', 'A D M I N'],
+    ['spaced-out full-width letters', 'Ａ ｄ ｍ ｉ ｎ'],
+    ['spaced-out letters before a word', 'A d m i n Team'],
+    ['a private-use character', 'Ni\uE000rva'],
+    ['a private-use character of the last planes', 'Nir\u{F0000}va\u{10FFFD}'],
+    ['regional-indicator letters', '🇳🇮🇷🇻🇦'],
   ];
 
   it.each(lookAlikes)('refuses a community name with %s', async (_, name) => {
