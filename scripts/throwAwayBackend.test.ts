@@ -3,13 +3,13 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-// @ts-expect-error plain ES module shared with the scripts
 import {
   isRunning,
   removerOfWhatComes,
   startAgainAfterCrash,
   startAndWait,
   startThrowAwayBackend,
+  // @ts-expect-error plain ES module shared with the scripts
 } from './children.mjs';
 
 // A developer's settings file names their own database; a backend the benchmarks and browser tests throw away
