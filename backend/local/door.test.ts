@@ -613,8 +613,7 @@ function send(c: Case): Promise<Answer> {
   const url = new URL(backend.url);
   return new Promise((resolve, reject) => {
     const req = request(
-      // A connection of its own: one the server answered early, mid-body, is not reused for the next case.
-      { host: url.hostname, port: url.port, method: c.method, path: fill(c.path), headers, agent: false },
+      { host: url.hostname, port: url.port, method: c.method, path: fill(c.path), headers },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));

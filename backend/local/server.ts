@@ -181,7 +181,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const limitBody = (maxSize: number) =>
     bodyLimit({
       maxSize,
-      onError: (c) => c.json({ code: 'PGRST413', message: 'Request body too large', details: null, hint: null }, 413),
+      // Answered before the body is read: the connection is closed after it, so no client sends its next
+      // request behind the rest of this body.
+      onError: (c) =>
+        c.json({ code: 'PGRST413', message: 'Request body too large', details: null, hint: null }, 413, {
+          connection: 'close',
+        }),
     });
   const limitRest = limitBody(MAX_BODY);
   const limitRpc = limitBody(MAX_RPC_BODY);

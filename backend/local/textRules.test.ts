@@ -41,13 +41,17 @@ describe('stored text', () => {
     else expect(data).toBe('');
   });
 
-  it('refuses a longer text written to a table before cleaning it', async () => {
+  it('refuses a longer text written to a table, and a procedure body that could hold one', async () => {
     const { sb, user } = await confirmedUser(at.backend, 'Long');
     const name = await sb
       .from('profiles')
       .update({ display_name: '\u200d'.repeat(600_000) })
       .eq('id', user.id);
     expect(name.error).toMatchObject({ code: '22001', message: 'text_too_long' });
+    const post = await sb.rpc('app_community_post_v3', postArgs({ p_body: '\u200d'.repeat(600_000) }));
+    expect(post.error).toMatchObject({ code: 'PGRST413', message: 'Request body too large' });
+    // The refusal came before the body was read; the client's next request still goes through.
+    expect((await sb.from('profiles').select('id').eq('id', user.id).single()).error).toBeNull();
   });
 
   it('keeps posts, feedback and names clean whichever procedure writes them', async () => {
