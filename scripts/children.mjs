@@ -1,8 +1,8 @@
 // Starting the servers the test and benchmark scripts drive, and telling when they are up.
 import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
 import { DATABASE_NODE_FLAGS } from './databaseNode.ts';
@@ -45,8 +45,8 @@ export function startAndWait(cmd, args, pattern, { cwd, env = {}, children, time
   });
 }
 
-// Signals someone sends to stop a run; any other that ends a server is its own crash.
-const STOPS = new Set(['SIGINT', 'SIGTERM', 'SIGKILL', 'SIGHUP']);
+// Signals someone sends to stop a run (Ctrl-\\ sends SIGQUIT); any other that ends a server is its own crash.
+const STOPS = new Set(['SIGINT', 'SIGTERM', 'SIGKILL', 'SIGHUP', 'SIGQUIT']);
 
 /**
  * Calls `start` once more when what it started crashed before it was ready, up to `attempts` calls in all, with
@@ -65,14 +65,35 @@ export async function startAgainAfterCrash(start, { attempts = 2, beforeAgain = 
 }
 
 /**
+ * Notes what `dir` holds now, and answers a function that removes what appeared in it since: the whole folder
+ * when there was none, and never what was there before, so a folder given with other files in it keeps them.
+ */
+export function removerOfWhatComes(dir) {
+  let before;
+  try {
+    before = new Set(readdirSync(dir));
+  } catch (err) {
+    if (err?.code !== 'ENOENT') throw err;
+    before = null;
+  }
+  return () => {
+    if (before === null) return rmSync(dir, { recursive: true, force: true });
+    for (const name of readdirSync(dir))
+      if (!before.has(name)) rmSync(join(dir, name), { recursive: true, force: true });
+  };
+}
+
+/**
  * Starts a throw-away local backend (`scripts/backend.ts` with `args`) and resolves with its address. It never
  * reads a developer's `.env.local`, whose database, limits and origins are the developer's own: its database is
  * the embedded one in its `--data` folder, or the server database `databaseUrl` names. V8 may still abort under
- * the embedded database's WebAssembly; a backend that dies so while it starts is started again on an empty folder.
+ * the embedded database's WebAssembly; a backend that dies so while it starts is started again once what it made
+ * in its folder is gone.
  */
 export async function startThrowAwayBackend(args, { databaseUrl = '', env = {}, cwd, children } = {}) {
   const entry = fileURLToPath(new URL('./backend.ts', import.meta.url));
   const data = args.includes('--data') ? resolve(cwd ?? '.', args[args.indexOf('--data') + 1]) : null;
+  const removeWhatItMade = data && !databaseUrl ? removerOfWhatComes(data) : () => {};
   const [, url] = await startAgainAfterCrash(
     () =>
       startAndWait(
@@ -81,7 +102,7 @@ export async function startThrowAwayBackend(args, { databaseUrl = '', env = {}, 
         /backend ready at (\S+)/,
         { cwd, children, env: { ...env, NIRVA_ENV_FILE: '', NIRVA_DATABASE_URL: databaseUrl } },
       ),
-    { beforeAgain: () => data && !databaseUrl && rmSync(data, { recursive: true, force: true }) },
+    { beforeAgain: removeWhatItMade },
   );
   return url;
 }

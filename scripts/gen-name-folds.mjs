@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 // Each new table goes in a migration of its own, which replaces the one before: an applied migration is not run again.
-const OUT = 'backend/migrations/0931_name_folds.sql';
+const OUT = 'backend/migrations/0952_name_folds.sql';
 const require = createRequire(import.meta.url);
 const SOURCE = 'unhomoglyph';
 const CONFUSABLES = require(`${SOURCE}/data.json`);
@@ -45,6 +45,8 @@ const ADDITIONS = [
   // White letters on a black circle or square (🅝, 🅰), symbols to the data, letters to a reader.
   [letters(0x1f150), 'abcdefghijklmnopqrstuvwxyz', 'negative circled letters'],
   [letters(0x1f170), 'abcdefghijklmnopqrstuvwxyz', 'negative squared letters'],
+  // Regional indicators, symbols to the data, show as boxed capitals where no flag is drawn (🇳🇮🇷🇻🇦).
+  [letters(0x1f1e6), 'abcdefghijklmnopqrstuvwxyz', 'regional indicators'],
   // An inverted exclamation mark reads as an i inside a word (N¡rva).
   ['¡', 'i', 'inverted exclamation mark'],
   // A c and an l side by side read as a d (Aclmin), as the data takes an m for an r and an n.

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 const SCRIPTS: Record<string, string> = JSON.parse(readFileSync('package.json', 'utf8')).scripts;
 
 describe.concurrent('a generator run again leaves the committed files as they are', () => {
-  it.each(['build:mark', 'build:assets', 'gen:facts', 'gen:unis', 'gen:guides'])('%s', (name) => {
+  it.each(['build:mark', 'build:assets', 'gen:facts', 'gen:unis', 'gen:guides', 'gen:paths'])('%s', (name) => {
     const [cmd, ...args] = SCRIPTS[name].split(' ');
     const bin = cmd === 'node' ? process.execPath : `node_modules/.bin/${cmd}`;
     expect(() => execFileSync(bin, [...args, '--check'], { encoding: 'utf8', stdio: 'pipe' })).not.toThrow();

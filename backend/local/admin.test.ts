@@ -562,8 +562,12 @@ describe('deletions and retention', () => {
     });
     const left = await service.from('app_user_restrictions').select('reason').eq('user_id', m.id);
     expect(left.data).toEqual([{ reason: 'Current spam' }]);
-    const log = await service.from('app_audit_log').select('actor_id').eq('action', 'retention_run');
-    expect(log.data).toContainEqual({ actor_id: admin.id });
+    const log = await service
+      .from('app_audit_log')
+      .select('actor_id, detail')
+      .eq('action', 'retention_run')
+      .eq('actor_id', admin.id);
+    expect(log.data).toEqual([{ actor_id: admin.id, detail: { ...data, old_client_errors: 1 } }]);
   });
 });
 

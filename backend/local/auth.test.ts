@@ -135,6 +135,53 @@ describe('sign-up with e-mail confirmation', () => {
   });
 });
 
+describe('a repeated sign-up of an address not yet confirmed', () => {
+  it('gives the confirmer only what they sent: the earlier password, data, link and code stop working', async () => {
+    const email = uniqueEmail('taken');
+    const first = client(backend);
+    await first.auth.signUp({
+      email,
+      password: 'first comer 1',
+      options: { emailRedirectTo: APP_REDIRECT, data: { display_name: 'Squatter', lang: 'en', extra: 'x' } },
+    });
+    const [early] = await mailsTo(backend, email);
+    await backend.db.admin((q) =>
+      q.query("update auth.users set confirmation_sent_at = now() - interval '2 minutes' where email = $1", [email]),
+    );
+
+    const owner = client(backend);
+    const again = await owner.auth.signUp({
+      email,
+      password: 'rightful owner 2',
+      options: { emailRedirectTo: APP_REDIRECT, data: { display_name: 'Owner', lang: 'ru' } },
+    });
+    expect(again.error).toBeNull();
+    const mails = await mailsTo(backend, email);
+    expect(mails).toHaveLength(2);
+    const latest = mails.find((m) => m.links[0] !== early.links[0])!;
+    const all = (await (await fetch(`${backend.url}/_dev/mail.json`)).json()) as { to: string; text: string }[];
+    expect(all.filter((m) => m.text.includes(latest.links[0])).map((m) => m.to)).toEqual([email]);
+
+    // The earlier mail's link lands on the error, and its code is refused.
+    expect((await follow(early.links[0])).hash).toContain('error_code=otp_expired');
+    if (early.code !== latest.code) {
+      const code = await client(backend).auth.verifyOtp({ email, token: early.code!, type: 'signup' });
+      expect(code.error?.code).toBe('otp_expired');
+    }
+    const code = (await follow(latest.links[0])).searchParams.get('code')!;
+    const { data, error } = await owner.auth.exchangeCodeForSession(code);
+    expect(error).toBeNull();
+    expect(data.user?.user_metadata).toEqual({ display_name: 'Owner', lang: 'ru' });
+
+    const squatter = await client(backend).auth.signInWithPassword({ email, password: 'first comer 1' });
+    expect(squatter.error?.code).toBe('invalid_credentials');
+    const rightful = await client(backend).auth.signInWithPassword({ email, password: 'rightful owner 2' });
+    expect(rightful.error).toBeNull();
+    const profile = await owner.from('profiles').select('display_name, lang').single();
+    expect(profile.data).toEqual({ display_name: 'Owner', lang: 'ru' });
+  });
+});
+
 describe('sessions', () => {
   it('rotates refresh tokens and refuses a used one', async () => {
     const { session } = await confirmedUser(backend, 'refresh');

@@ -74,6 +74,17 @@ describe('publishing guide releases', () => {
     expect((await publish(admin, content)).error?.message).toBe(code);
   });
 
+  it('takes a release of the largest size, past the body limit of other procedures', async () => {
+    const base = newerText('big');
+    const text = base.replace('x'.repeat(200), 'x'.repeat(200 + 600_000 - new TextEncoder().encode(base).length));
+    expect(new TextEncoder().encode(text).length).toBe(600_000);
+    const { data, error } = await publish(admin, text, '2026-11-02', 'season-prep');
+    expect(error).toBeNull();
+    expect(data?.[0].size_bytes).toBe(600_000);
+    // The app checks below count the releases in force.
+    await service.from('app_guide_releases').delete().eq('version', data?.[0].version);
+  });
+
   it('keeps one release in force per guide and language', async () => {
     await publish(admin, newerText('b'));
     const { data } = await service

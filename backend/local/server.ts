@@ -80,8 +80,11 @@ const ALLOWED_HEADERS = [
   'cache-control',
   'idempotency-key',
 ];
-/** Table rows and procedure arguments; a guide release, the largest, is at most 600,000 bytes of text. */
+/** Table rows, and a guide release's text of at most 600,000 bytes, the largest argument of any procedure. */
 export const MAX_BODY = 2 * 1024 * 1024;
+/** Every other procedure's arguments: a few texts of at most 8,000 characters each. */
+export const MAX_RPC_BODY = 256 * 1024;
+const LARGE_PROCEDURES = new Set(['app_publish_guide_release']);
 /** Sign-up, sign-in, links, factors and the user's own data. */
 export const MAX_AUTH_BODY = 64 * 1024;
 const EXPOSED_HEADERS = ['content-range', 'preference-applied', 'x-supabase-api-version', 'location', 'retry-after'];
@@ -188,14 +191,23 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const limitBody = (maxSize: number) =>
     bodyLimit({
       maxSize,
-      onError: (c) => c.json({ code: 'PGRST413', message: 'Request body too large', details: null, hint: null }, 413),
+      // Answered before the body is read: the connection is closed after it, so no client sends its next
+      // request behind the rest of this body.
+      onError: (c) =>
+        c.json({ code: 'PGRST413', message: 'Request body too large', details: null, hint: null }, 413, {
+          connection: 'close',
+        }),
     });
   const limitRest = limitBody(MAX_BODY);
+  const limitRpc = limitBody(MAX_RPC_BODY);
   const limitAuth = limitBody(MAX_AUTH_BODY);
   // Uploads have their own, larger limit in the storage service.
   app.use('*', (c, next) => {
-    if (c.req.path.startsWith('/storage/v1/object/')) return next();
-    return (c.req.path.startsWith('/auth/v1/') ? limitAuth : limitRest)(c, next);
+    const path = c.req.path;
+    if (path.startsWith('/storage/v1/object/')) return next();
+    if (path.startsWith('/auth/v1/')) return limitAuth(c, next);
+    const procedure = /^\/rest\/v1\/rpc\/([^/]*)/.exec(path)?.[1];
+    return (procedure !== undefined && !LARGE_PROCEDURES.has(procedure) ? limitRpc : limitRest)(c, next);
   });
   // The bodies' reader refuses NUL; the e-mail links carry their token in the address instead.
   app.use('/auth/v1/*', async (c, next) => {

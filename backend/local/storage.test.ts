@@ -261,6 +261,15 @@ describe('object paths', () => {
     'UID/a%E2%95%B1x.png',
     'UID/a%E2%88%96x.png',
     'UID/a%E2%A7%B5x.png',
+    // Dots and slashes the confusables data names: Lisu, word-separator, sinological, Runic and Aegean dots;
+    // a rising diagonal and a Philippine single punctuation.
+    'UID/%EA%93%B8%EA%93%B8/x.png',
+    'UID/%E2%B8%B1%E2%B8%B1/x.png',
+    'UID/%EA%9E%8F%EA%9E%8F/x.png',
+    'UID/%E1%9B%AB%E1%9B%AB/x.png',
+    'UID/%F0%90%84%81%F0%90%84%81/x.png',
+    'UID/..%E2%9F%8BB',
+    'UID/..%E1%9C%B5B',
     // An invisible character inside an ordinary name.
     'UID/x%C2%ADy.png',
     'UID/x%E2%80%8By.png',
@@ -271,12 +280,15 @@ describe('object paths', () => {
   });
 
   // Marks, dots and fillers inside a name that shows letters are no look-alike of anything.
-  it.each(['UID/%D9%85%D9%8F%D9%84%D8%AE%D8%B5.png', 'UID/%ED%95%9C%EA%B8%80.v2.png', 'UID/1%C2%B72.png'])(
-    'still stores the plain name %s',
-    async (tail) => {
-      expect(await rawUpload(`/storage/v1/object/${BUCKET}/${tail.replace('UID', aId)}`, PNG)).toBe(200);
-    },
-  );
+  it.each([
+    'UID/%D9%85%D9%8F%D9%84%D8%AE%D8%B5.png',
+    'UID/%ED%95%9C%EA%B8%80.v2.png',
+    'UID/1%C2%B72.png',
+    // Letters the data takes for a slash, in a Japanese name.
+    'UID/%E3%83%8E%E3%83%BC%E3%83%88.png',
+  ])('still stores the plain name %s', async (tail) => {
+    expect(await rawUpload(`/storage/v1/object/${BUCKET}/${tail.replace('UID', aId)}`, PNG)).toBe(200);
+  });
 
   it.each(['../x.png', `../${BUCKET}/x.png`, 'UID/../../x.png'])(
     'refuses %s through the client as well',

@@ -11,6 +11,7 @@ import { join, resolve, sep } from 'node:path';
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Database } from './db.ts';
+import { DOT_LIKE, SLASH_LIKE } from './pathLookAlikes.ts';
 import { type Claims, roleOf, type Tokens } from './tokens.ts';
 
 export const BUCKETS = ['community-images'] as const;
@@ -82,11 +83,8 @@ function fail(status: number, error: string, message: string): Response {
  * direction overrides) have no place in a key: invisible, they make two names that read alike differ.
  */
 const BAD_CHAR = /[\\\p{Cc}\p{Cf}]/u;
-// The lists below are read after NFKC, which already folds full-width, half-width and compatibility forms.
-/** Dots another reader may take for `.` (Syriac, middle and ideographic dots). */
-const DOT_LIKE = /[\u00b7\u0701\u0702\u2027\u2219\u22c5\u3002\u30fb]/gu;
-/** Slashes another reader may take for `/` or `\\` (division, fraction, big and drawing slashes, set minus). */
-const SLASH_LIKE = /[\u2044\u2215\u2216\u2571\u2572\u29f5\u29f8\u29f9]/u;
+// The look-alike dots and slashes are read after NFKC, which already folds full-width, half-width and
+// compatibility forms.
 /** What shows as nothing: spaces, marks over a dot, Hangul fillers and the braille blank. */
 const BLANK = /[\s\p{M}\u115f\u1160\u2800]+/gu;
 

@@ -31,6 +31,29 @@ describe('stored text', () => {
     expect(data).toBe(stored);
   });
 
+  it.each([
+    ['8,000 joiners, the longest text any column takes', '\u200d'.repeat(8000), null],
+    ['8,001 line breaks', '\n'.repeat(8001), 'text_too_long'],
+  ])('takes or refuses %s before cleaning', async (_, text, refusal) => {
+    const { data, error } = await service.rpc('app_clean_text', { p_text: text, p_lines: true });
+    expect(error?.message ?? null).toBe(refusal);
+    if (refusal) expect(error?.code).toBe('22001');
+    else expect(data).toBe('');
+  });
+
+  it('refuses a longer text written to a table, and a procedure body that could hold one', async () => {
+    const { sb, user } = await confirmedUser(at.backend, 'Long');
+    const name = await sb
+      .from('profiles')
+      .update({ display_name: '\u200d'.repeat(600_000) })
+      .eq('id', user.id);
+    expect(name.error).toMatchObject({ code: '22001', message: 'text_too_long' });
+    const post = await sb.rpc('app_community_post_v3', postArgs({ p_body: '\u200d'.repeat(600_000) }));
+    expect(post.error).toMatchObject({ code: 'PGRST413', message: 'Request body too large' });
+    // The refusal came before the body was read; the client's next request still goes through.
+    expect((await sb.from('profiles').select('id').eq('id', user.id).single()).error).toBeNull();
+  });
+
   it('keeps posts, feedback and names clean whichever procedure writes them', async () => {
     const m = await member(at.backend, 'Writer');
     const post = await m.sb.rpc(
@@ -102,6 +125,13 @@ describe('reserved names', () => {
     ['negative squared letters', '🅰🅳🅼🅸🅽'],
     ['an inverted exclamation mark for an i', 'N¡rva'],
     ['a c and an l for a d', 'Aclmin'],
+    ['spaced-out letters that look like two', 'A d m i n'],
+    ['spaced-out capitals', 'A D M I N'],
+    ['spaced-out full-width letters', 'Ａ ｄ ｍ ｉ ｎ'],
+    ['spaced-out letters before a word', 'A d m i n Team'],
+    ['a private-use character', 'Ni\uE000rva'],
+    ['a private-use character of the last planes', 'Nir\u{F0000}va\u{10FFFD}'],
+    ['regional-indicator letters', '🇳🇮🇷🇻🇦'],
   ];
 
   it.each(lookAlikes)('refuses a community name with %s', async (_, name) => {

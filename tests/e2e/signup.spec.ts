@@ -85,8 +85,12 @@ test('signing in before confirming offers the confirmation again, with the wait 
 });
 
 /** Signs up in Arabic through the form, with both consents ticked; answers the address. */
-async function signUpAr(page: Page, tag: string, password = 'long enough 1'): Promise<string> {
-  const email = uniqueEmail(tag);
+async function signUpAr(
+  page: Page,
+  tag: string,
+  password = 'long enough 1',
+  email = uniqueEmail(tag),
+): Promise<string> {
   await page.goto('/');
   await page.getByRole('button', { name: 'أنشئ حسابًا مجانيًا' }).click();
   await page.getByLabel('الاسم').fill('سارة علي');
@@ -184,4 +188,32 @@ test('a link opened while the sign-up answer is still on its way asks for no con
   release();
   expect(gates).not.toContain('consent');
   await expect(tab.locator('nav.tabbar')).toBeVisible();
+});
+
+test('an address someone else signed up first becomes the account of whoever confirms it, with their password', async ({
+  page,
+  browser,
+}) => {
+  // The service sends one confirmation a minute per address, so the student's sign-up waits out the other's.
+  test.setTimeout(150_000);
+  const earlier = await unconfirmedAccount('taken', process.env.E2E_ANON_KEY!, 'someone else 1');
+  await page.waitForTimeout(61_000);
+  await signUpAr(page, 'taken', 'long enough 1', earlier.email);
+  await expect(page.getByRole('status').first()).toBeVisible();
+  await expect.poll(async () => (await mailsTo(earlier.email)).length).toBe(2);
+  const [latest] = await mailsTo(earlier.email);
+  await page.goto(latest.links[0]);
+  await passOnboarding(page, 'تخطَّ');
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('سارة');
+
+  // The earlier sign-up's password opens nothing.
+  const other = await pageIn(browser, 'ar');
+  await other.goto('/');
+  await other.getByRole('button', { name: 'لديّ حساب — تسجيل الدخول' }).click();
+  await other.getByLabel('البريد الإلكتروني').fill(earlier.email);
+  await other.getByLabel('كلمة المرور').fill(earlier.password);
+  await other.getByRole('button', { name: 'دخول', exact: true }).click();
+  await expect(other.getByRole('alert')).toBeVisible();
+  await expect(other.locator('nav.tabbar')).toHaveCount(0);
+  await other.context().close();
 });

@@ -41,6 +41,16 @@ export function signupRoutes(app: Hono, kit: AuthKit): void {
         if (u?.email_confirmed_at) throw new AuthFail(422, 'user_already_exists', 'User already registered');
         if (u) {
           mailInterval(u.confirmation_sent_at);
+          // Whoever confirms the address gets the account they asked for: the newer sign-up's password and
+          // data replace the older ones, and links, codes and flows sent before stop working.
+          await q.query(
+            'update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now() where id = $1',
+            [u.id, hash, JSON.stringify(meta)],
+          );
+          await q.query('select public.app_profile_from_signup($1)', [u.id]);
+          await q.query('delete from auth.one_time_tokens where user_id = $1', [u.id]);
+          await q.query('delete from auth.flow_state where user_id = $1', [u.id]);
+          u = (await kit.userById(q, u.id))!;
         } else {
           [u] = await q.query<UserRow>(
             `insert into auth.users (email, encrypted_password, raw_app_meta_data, raw_user_meta_data)
