@@ -19,7 +19,7 @@ vi.mock('../../foundation/sessionStore', async (original) => ({
   useSession: () => ({ ready: true, session: { user: { id: 'u1' } }, profile: null, recovery: false }),
 }));
 
-const { PostScreenV3 } = await import('../postModule');
+const { PostScreenV3 } = await import('../communityV3Module');
 const { LangContext } = await import('../../i18n/LangContext');
 
 const POST = {
