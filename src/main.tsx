@@ -2,6 +2,10 @@
 import './foundation/polyfills';
 // Then what starts the network work of the first screen, so it travels while the rest of the code loads.
 import './shell/earlyRun';
+// The kit's styles come before those of the screens in the main module, which refine them.
+import './ui/kit.css';
+import './shell/shell.css';
+import './opportunities/screens/catalogue.css';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { installErrorHandlers } from './foundation/errorReporting';
@@ -11,9 +15,6 @@ import { AppShell } from './shell/AppShell';
 import { unsupported } from './shell/earlyRun';
 import { namePageIcon, namePageIconLater } from './shell/pageIcon';
 import { BrandIntro, takeEarlyLease } from './shell/veil';
-import './ui/kit.css';
-import './shell/shell.css';
-import './opportunities/screens/catalogue.css';
 
 installErrorHandlers();
 cacheDateTimeFormats();
