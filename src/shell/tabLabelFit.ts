@@ -3,7 +3,13 @@ import { tabLabelPieces, tabLabelScale } from './tabs';
 
 let canvas: HTMLCanvasElement | null = null;
 
-/** Sets `--tab-fit` on the bar: the shared label size at which no word has to break, measured in bold. */
+/** How much wider than its tab a word may be and still read whole, across the tab's edge. */
+const TIGHT = 1.15;
+
+/**
+ * Sets `--tab-fit` on the bar: the shared label size at which no word has to break, measured in bold. A word far
+ * wider than its tab even at the smallest size (large text) lets the labels break inside their words.
+ */
 function fitLabels(nav: HTMLElement): void {
   const tabs = [...nav.querySelectorAll<HTMLElement>('.tab')];
   if (tabs.length === 0) return;
@@ -19,7 +25,12 @@ function fitLabels(nav: HTMLElement): void {
     const text = tab.querySelector('.tab-label')?.textContent ?? '';
     return { room, pieces: tabLabelPieces(text).map((p) => ctx.measureText(p).width) };
   });
-  nav.style.setProperty('--tab-fit', String(tabLabelScale(labels)));
+  const scale = tabLabelScale(labels);
+  nav.style.setProperty('--tab-fit', String(scale));
+  nav.toggleAttribute(
+    'data-wrap',
+    labels.some(({ pieces, room }) => room > 0 && Math.max(0, ...pieces) * scale > room * TIGHT),
+  );
 }
 
 export function useTabLabelFit(ref: RefObject<HTMLElement | null>, deps: readonly unknown[]): void {

@@ -65,13 +65,15 @@ test('the way in: each onboarding step opens at its top and the tour keeps its b
   const boxes = page.getByRole('checkbox');
   const join = page.locator('main.gate-page > .btn-primary');
   const onboarding = page.locator('main.onb');
-  await expect(boxes.first().or(join).or(onboarding).first()).toBeVisible({ timeout: WAIT });
-  if (await boxes.first().isVisible()) {
-    for (const box of await boxes.all()) await box.check();
-    await page.locator('button.btn-primary:enabled').last().click();
+  // The consent and early-access gates, as far as the account meets them (both pages are gate pages).
+  for (let step = 0; step < 4 && !(await onboarding.isVisible()); step++) {
+    await boxes.first().or(join).or(onboarding).first().waitFor({ timeout: WAIT });
+    if (await boxes.first().isVisible()) {
+      for (const box of await boxes.all()) await box.check();
+      await page.locator('button.btn-primary:enabled').last().click();
+    } else if (await join.isVisible()) await join.click();
+    await page.waitForTimeout(300);
   }
-  await expect(join.or(onboarding).first()).toBeVisible({ timeout: WAIT });
-  if (await join.isVisible()) await join.click();
 
   // Long words may break only where the browser hyphenates them in the page's language.
   await expect(onboarding).toBeVisible({ timeout: WAIT });
