@@ -1,5 +1,5 @@
 /* Starts the launch intro after the first painted frame, which is the plain navy veil. */
-(() => {
+(function () {
   var veil = document.getElementById('boot-veil');
   if (!veil) return;
   var reduced = false;
@@ -11,8 +11,8 @@
     veil.classList.add('is-static');
     return;
   }
-  raf(() => {
-    raf(() => {
+  raf(function () {
+    raf(function () {
       if (veil.classList.contains('is-play') || veil.classList.contains('is-static')) return;
       var now = window.performance && performance.now ? performance.now() : 0;
       veil.setAttribute('data-t0', String(now));

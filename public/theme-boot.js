@@ -1,5 +1,5 @@
 /* Applies the stored theme before the first paint, so the page never flashes in the wrong one. */
-(() => {
+(function () {
   var pref = 'system';
   try {
     var v = localStorage.getItem('nirva.theme');
@@ -11,6 +11,6 @@
   } catch (e) {}
   document.documentElement.setAttribute(
     'data-theme',
-    pref === 'dark' || (pref === 'system' && dark) ? 'dark' : 'light',
+    pref === 'dark' || (pref === 'system' && dark) ? 'dark' : 'light'
   );
 })();

@@ -8,7 +8,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const KIB = 1024;
-const FIRST_SCREEN_BUDGET = 175 * KIB;
+// Home, the catalogue, the opportunity screen, the saved list, the account stack with the sign-in screens and the
+// privacy summary, and the welcome gate render at once, so they come in this download.
+const FIRST_SCREEN_BUDGET = 200 * KIB;
 const LAZY_BUDGET = 40 * KIB;
 // Chunks that are mostly text, by the source that names them; everything else keeps the default.
 // The feature catalogue is shared by every feature module, so it is a chunk of its own named after its module.
@@ -78,10 +80,12 @@ for (const r of rows) {
 // A few texts of each language, from its feature sources: all of them must turn up in the feature catalogue's
 // own chunk, and none in the first download, or the check would see nothing.
 const featureDir = join(root, 'src/i18n/feature');
-// Texts that a base catalogue holds too are left out: those belong in the first download. The community's texts
-// are left out too: they travel in the community's own module, not in the feature catalogue.
+// Texts that a base catalogue or the in-app privacy summary holds too are left out: those belong in the first
+// download. The community's texts are left out too: they travel in the community's own module, not in the feature
+// catalogue.
 function samples(lang) {
   const base = readFileSync(join(root, `src/i18n/baseMessages.${lang}.ts`), 'utf8');
+  const summary = readFileSync(join(root, 'src/account/privacyPolicy.ts'), 'utf8');
   const out = [];
   for (const file of readdirSync(featureDir).filter(
     (f) => f.endsWith(`.${lang}.ts`) && !f.startsWith('communityTexts'),
@@ -90,7 +94,7 @@ function samples(lang) {
     out.push(
       ...texts
         .map((m) => m[1])
-        .filter((t) => !base.includes(`'${t}'`))
+        .filter((t) => !base.includes(`'${t}'`) && !summary.includes(t))
         .slice(0, 3),
     );
   }

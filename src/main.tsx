@@ -2,19 +2,19 @@
 import './foundation/polyfills';
 // Then what starts the network work of the first screen, so it travels while the rest of the code loads.
 import './shell/earlyRun';
-import { startTransition } from 'react';
+// The kit's styles come before those of the screens in the main module, which refine them.
+import './ui/kit.css';
+import './shell/shell.css';
+import './opportunities/screens/catalogue.css';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { installErrorHandlers } from './foundation/errorReporting';
 import { cacheDateTimeFormats } from './foundation/formatterCache';
 import { initTheme } from './foundation/theme';
 import { AppShell } from './shell/AppShell';
-import { gatesAnswered, unsupported } from './shell/earlyRun';
+import { unsupported } from './shell/earlyRun';
 import { namePageIcon, namePageIconLater } from './shell/pageIcon';
 import { BrandIntro, takeEarlyLease } from './shell/veil';
-import './ui/kit.css';
-import './shell/shell.css';
-import './opportunities/screens/catalogue.css';
 
 installErrorHandlers();
 cacheDateTimeFormats();
@@ -34,18 +34,8 @@ function lowEffects(): boolean {
 }
 if (lowEffects()) document.documentElement.classList.add('vx-lowfx');
 
-// A kept session's gates are read before the first render, which then shows the screen they lead to at once;
-// the launch veil covers the page meanwhile. Should the reads take long, the splash renders and waits for them.
-const FIRST_RENDER_WAIT_MS = 1500;
-let gatesRead = false;
-const gates = gatesAnswered.then(() => {
-  gatesRead = true;
-});
-
-// The stored published data set, when this build trusts one, comes before it.
-const beforeFirstScreen = [
-  Promise.race([gates, new Promise<void>((resolve) => setTimeout(resolve, FIRST_RENDER_WAIT_MS))]),
-];
+// The stored published data set, when this build trusts one, is in effect before the first render.
+const beforeFirstScreen: Promise<void>[] = [];
 if (config.publishedDataKeys.trim()) {
   beforeFirstScreen.push(
     import('./opportunities/published/publishedData').then(
@@ -69,9 +59,8 @@ if (el && !unsupported) {
       <BrandIntro />
     </>
   );
-  // With the gates answered the first screen renders in one go. Otherwise the render yields now and then, so
-  // the gates' replies that arrive meanwhile are taken up at once.
-  void Promise.all(beforeFirstScreen).then(() =>
-    gatesRead ? root.render(app) : startTransition(() => root.render(app)),
-  );
+  // The gates' reads are not waited for: the root shows its splash until they answer, and the veil's own
+  // clock starts with this render.
+  if (beforeFirstScreen.length === 0) root.render(app);
+  else void Promise.all(beforeFirstScreen).then(() => root.render(app));
 }

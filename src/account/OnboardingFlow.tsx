@@ -1,6 +1,6 @@
 import '../i18n/messages';
 import './onboarding/onboarding.css';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FEATURES, useFlagsVersion } from '../foundation/flags';
 import { useSession } from '../foundation/sessionStore';
 import { useI18n } from '../i18n/LangContext';
@@ -47,6 +47,11 @@ export function OnboardingFlow() {
   const running = useRef(false);
 
   const titleRef = useRef<HTMLHeadingElement>(null);
+  // The page keeps the scroll of the screen or step before, which on a small screen hides the new heading.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per step
+  useLayoutEffect(() => {
+    window.scrollTo(0, 0);
+  }, [step]);
   // Each step's question takes the focus as it appears, so a screen reader announces it.
   useEffect(() => {
     if (step > 0) titleRef.current?.focus({ preventScroll: true });

@@ -1,4 +1,4 @@
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useLayoutEffect, useState } from 'react';
 import { config } from '../config';
 import { router } from '../foundation/router';
 import { useI18n } from '../i18n/LangContext';
@@ -65,6 +65,11 @@ export function SignupScreen(_props: { id?: string }) {
     noteConfirmationSent(email);
     setSent(true);
   };
+
+  // The form was scrolled to its button; the confirmation replaces it and opens at its heading.
+  useLayoutEffect(() => {
+    if (sent) window.scrollTo(0, 0);
+  }, [sent]);
 
   const openDoc = (d: LegalDocSlug) => {
     setWantSheet(true);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addToCalendar, allDaySpan, buildIcsEvent, foldIcsLine, icsEscape } from './calendar';
+import { addToCalendar, allDaySpan, buildIcsEvent, icsEscape } from './calendar';
 import { safeFileName } from './share';
 
 describe('calendar files', () => {
@@ -25,18 +25,14 @@ describe('calendar files', () => {
     expect(ics).toContain('DESCRIPTION:line one\\nline two');
   });
 
-  it('folds long lines at 75 octets without splitting a character', () => {
-    const line = `SUMMARY:${'منحة '.repeat(40)}`;
-    const folded = foldIcsLine(line);
-    const enc = new TextEncoder();
-    for (const part of folded.split('\r\n')) expect(enc.encode(part).length).toBeLessThanOrEqual(75);
-    expect(
-      folded
-        .split('\r\n')
-        .map((p, i) => (i === 0 ? p : p.slice(1)))
-        .join(''),
-    ).toBe(line);
-    expect(foldIcsLine('SHORT')).toBe('SHORT');
+  it('ends every line with CR LF and keeps long lines whole', () => {
+    const title = 'منحة '.repeat(40).trim();
+    const ics = buildIcsEvent('opp-3-opens', title, '2026-10-05', 'd'.repeat(300));
+    expect(ics.split('\r\n')).toContain(`SUMMARY:${title}`);
+    expect(ics.split('\r\n')).toContain(`DESCRIPTION:${'d'.repeat(300)}`);
+    // no bare LF and no continuation line anywhere
+    expect(ics.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    expect(ics.split('\r\n').filter((l) => l.startsWith(' '))).toEqual([]);
   });
 });
 

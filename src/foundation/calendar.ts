@@ -20,29 +20,6 @@ export function icsEscape(text: string): string {
   return text.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r?\n/g, '\\n');
 }
 
-const encoder = new TextEncoder();
-
-/** Folds a content line at 75 octets, never inside a character, as iCalendar requires. */
-export function foldIcsLine(line: string): string {
-  const parts: string[] = [];
-  let current = '';
-  let size = 0;
-  let limit = 75;
-  for (const ch of line) {
-    const n = encoder.encode(ch).length;
-    if (size + n > limit) {
-      parts.push(current);
-      current = '';
-      size = 0;
-      limit = 74; // continuation lines start with one blank
-    }
-    current += ch;
-    size += n;
-  }
-  parts.push(current);
-  return parts.join('\r\n ');
-}
-
 const compact = (d: Date) =>
   d
     .toISOString()
@@ -78,7 +55,7 @@ export function buildIcsEvent(
     'END:VEVENT',
     'END:VCALENDAR',
   ];
-  return `${lines.map(foldIcsLine).join('\r\n')}\r\n`;
+  return `${lines.join('\r\n')}\r\n`;
 }
 
 export async function addToCalendar(

@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { clearPerUserStorage } from './perUserStorage';
 
 describe('signing out of the device', () => {
-  it("removes the student's own caches and keeps the device's settings, the filters and the per-id records", () => {
-    const mine = ['nirva.cache.quick.v1', 'nirva.compare', 'nirva.reminders'];
+  it("removes the student's own caches and keeps the device's settings, the filters, the compare list and the per-id records", () => {
+    const mine = ['nirva.cache.quick.v1', 'nirva.reminders'];
     const device = [
-      // Kept past sign-out: the filters, and what is stored under the user's own id.
+      // Kept past sign-out: the filters, the compare list, and what is stored under the user's own id.
       'nirva.oppFilters.v1',
+      'nirva.compare',
       'nirva.ea.u-1',
       'nirva.journeySetupLater.u-1',
       'nirva.lang',

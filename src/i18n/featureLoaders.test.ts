@@ -92,11 +92,14 @@ describe('the feature catalogue', () => {
       .map(([root, { files }]) => `${name(root)}: ${[...files].flatMap(featureKeysIn).slice(0, 3).join(', ')}`);
     expect(faults).toEqual([]);
     expect(lazy.size).toBeGreaterThan(30);
-    expect([...lazy.values()].filter(({ files }) => files.has(CATALOGUE)).length).toBeGreaterThan(30);
+    expect([...lazy.values()].filter(({ files }) => files.has(CATALOGUE)).length).toBeGreaterThan(25);
   });
 
   it('stays out of the start-up code, which holds the base texts of all three languages', () => {
     expect(start.has(CATALOGUE)).toBe(false);
+    // The welcome gate and the account stack, which render at once, need none of its texts.
+    expect(start).toContain(resolve(SRC, 'account/WelcomeScreen.tsx'));
+    expect(start).toContain(resolve(SRC, 'account/screens/AccountScreen.tsx'));
     expect(start.size).toBeGreaterThan(20);
     const texts = [...start].filter((f) => f.includes('/i18n/')).map(name);
     expect(texts).toEqual(
@@ -131,7 +134,7 @@ describe('the feature catalogue', () => {
   });
 
   it('finds a feature module that forgets the catalogue', () => {
-    const file = resolve(SRC, 'studio/ops/opsModule.ts');
+    const file = resolve(SRC, 'studio/hub/hubModule.ts');
     const text = source(file);
     sources.set(file, text.replace(/^import '\.\.\/\.\.\/i18n\/messages';\n/m, ''));
     try {

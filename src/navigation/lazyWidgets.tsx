@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { whenIdle } from '../foundation/idle';
 import { useOnline } from '../foundation/onlineStore';
 import { ErrorState } from '../ui/states';
-import type { WelcomeScreenProps } from './gateProps';
 import { type Loader, lazyWidget, preloadModule, useLazyModuleState } from './lazyModules';
 
 // Pieces of feature modules shown inside main-module screens. An empty loader is a feature this build lacks.
@@ -13,7 +12,7 @@ const loaders = {
   homeLibraryRail: () => import('../library/homeRailModule').then((m) => m.HomeLibraryRail),
   homeJourney: () => import('../journey/journeyModule').then((m) => m.HomeJourney),
   verificationLine: () => import('../community/verification/verificationModule').then((m) => m.VerificationLine),
-  oppDiscussions: () => import('../community/discussionsModule').then((m) => m.OppDiscussions),
+  oppDiscussions: () => import('../community/communityV3Module').then((m) => m.OppDiscussions),
   bellButton: () => import('../notifications/notificationsModule').then((m) => m.BellButton),
   notifySettingsRows: () => import('../notifications/notificationsModule').then((m) => m.NotifySettingsRows),
   pushFirstRun: () => import('../notifications/notificationsModule').then((m) => m.PushFirstRun),
@@ -27,7 +26,6 @@ const loaders = {
   quickEntry: () => import('../opportunities/quick/quickModule').then((m) => m.QuickEntry),
   tour: () => import('../account/onboardingModule').then((m) => m.Tour),
   tourSettings: () => import('../account/onboardingModule').then((m) => m.TourSettings),
-  welcomeScreen: () => import('../account/WelcomeScreen').then((m) => m.WelcomeScreen),
   onboardingFlow: () => import('../account/onboardingModule').then((m) => m.OnboardingFlow),
   accountConsentScreen: () => import('../account/gatesModule').then((m) => m.AccountConsentScreen),
   earlyAccessScreen: () => import('../account/gatesModule').then((m) => m.EarlyAccessScreen),
@@ -93,7 +91,6 @@ export const LazyQuickHomeStrip = lazyWidget<object>(loaders.quickHomeStrip);
 export const LazyQuickEntry = lazyWidget<object>(loaders.quickEntry);
 export const LazyTour = piece<object>(loaders.tour);
 export const LazyTourSettings = lazyWidget<object>(loaders.tourSettings);
-export const LazyWelcomeScreen = gate<WelcomeScreenProps>(loaders.welcomeScreen);
 export const LazyOnboardingFlow = gate(loaders.onboardingFlow);
 export const LazyAccountConsentScreen = gate(loaders.accountConsentScreen);
 export const LazyEarlyAccessScreen = gate(loaders.earlyAccessScreen);

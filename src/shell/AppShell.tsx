@@ -39,7 +39,6 @@ import {
   LazyOnboardingFlow,
   LazyPushFirstRun,
   LazyTour,
-  LazyWelcomeScreen,
   preloadHomeWidgets,
   startUpdateChecksWhenIdle,
 } from '../navigation/lazyWidgets';
@@ -52,7 +51,7 @@ import { Icon, TabIcon } from '../ui/Icon';
 import { ToastHost } from '../ui/ToastHost';
 import { type OnboardingGate, prefetchOnboarding, useOnboardingGate } from './onboardingGate';
 import { createPaneShell, PaneHost } from './panes';
-import { preloadRoutesWhenIdle, renderRoute } from './routeTable';
+import { renderRoute, WelcomeScreen } from './routeTable';
 import { useTabLabelFit } from './tabLabelFit';
 import { centreTab, orderTabs, TAB_LABEL_KEYS, tabLabel, tabLabelName } from './tabs';
 
@@ -245,7 +244,7 @@ function TabBar({ current }: { current: TabId }) {
             type="button"
             className={`tab${isCentre ? ' tab-center' : ''}`}
             data-tour={`tab-${id}`}
-            // The name without its break marks, also when the bar shows icons alone.
+            // The name without its break marks.
             aria-label={tabLabelName(labels[i])}
             aria-current={id === current ? 'page' : undefined}
             onClick={() => router.tapTab(id)}
@@ -504,7 +503,6 @@ function ShellBody({ lang }: { lang: Lang }) {
   useEffect(() => {
     if (splashNeeded) return;
     markAppReady();
-    preloadRoutesWhenIdle(['opportunity']);
     whenIdle(() => setSettled(true));
     if (getSessionState().session) whenIdle(preloadHomeWidgets);
   }, [splashNeeded]);
@@ -537,7 +535,7 @@ function ShellBody({ lang }: { lang: Lang }) {
       ) : (
         <>
           <StagingRibbon />
-          <LazyWelcomeScreen
+          <WelcomeScreen
             gate
             onBrowse={() => {}}
             onLogin={() => {
@@ -582,7 +580,7 @@ function ShellBody({ lang }: { lang: Lang }) {
     body = (
       <>
         <StagingRibbon />
-        <LazyWelcomeScreen
+        <WelcomeScreen
           onBrowse={() => {
             markWelcomed();
             router.switchTab('opportunities');

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { parse } from 'acorn';
 import { describe, expect, it } from 'vitest';
 
-// The compatibility notice must draw on engines far older than the app's floor, so its script holds only ES5
-// syntax: an ES5 parser must read it whole.
+// The boot scripts run before the engine check (the notice must draw on engines far older than the app's floor),
+// so they hold only ES5 syntax: an ES5 parser must read each whole.
 function isEs5(code: string) {
   try {
     parse(code, { ecmaVersion: 5, sourceType: 'script' });
@@ -13,16 +13,21 @@ function isEs5(code: string) {
   }
 }
 
-describe('the compatibility script', () => {
-  it('is plain ES5', () => {
-    expect(isEs5(readFileSync('public/compat.js', 'utf8'))).toBe(true);
+describe('the boot scripts', () => {
+  it.each(['public/compat.js', 'public/launch-boot.js', 'public/theme-boot.js'])('%s is plain ES5', (file) => {
+    expect(isEs5(readFileSync(file, 'utf8'))).toBe(true);
   });
 
   // The check itself: later syntax of the kinds a formatter or a quick edit brings in is caught.
-  it.each(['var f = () => 1;', 'let a = 1;', 'var s = `x`;', 'try {} catch {}', 'var o = { a };', 'var x = a?.b;'])(
-    'finds %s',
-    (code) => {
-      expect(isEs5(code)).toBe(false);
-    },
-  );
+  it.each([
+    'var f = () => 1;',
+    'let a = 1;',
+    'var s = `x`;',
+    'try {} catch {}',
+    'var o = { a };',
+    'var x = a?.b;',
+    'f(a, b,);',
+  ])('finds %s', (code) => {
+    expect(isEs5(code)).toBe(false);
+  });
 });

@@ -5,4 +5,4 @@ import { startRun } from './startRun';
 // An engine the compatibility check turned away starts nothing.
 export const unsupported = (globalThis as { __NIRVA_UNSUPPORTED__?: number }).__NIRVA_UNSUPPORTED__ !== undefined;
 
-export const gatesAnswered: Promise<void> = unsupported ? Promise.resolve() : startRun().catch(() => {});
+if (!unsupported) void startRun().catch(() => {});

@@ -1,50 +1,60 @@
 import type { ComponentType, ReactNode } from 'react';
 import { useEffect } from 'react';
-import { whenIdle } from '../foundation/idle';
+import {
+  AccountProfileScreen,
+  AccountScreen,
+  ChangePasswordScreen,
+  DeleteAccountScreen,
+  MyDataScreen,
+  NewPasswordScreen,
+  ResetPasswordScreen,
+} from '../account/accountModule';
+import { LoginScreen } from '../account/LoginScreen';
+import { PrivacyPolicyScreen } from '../account/PrivacyPolicyScreen';
+import { SignupScreen } from '../account/SignupScreen';
 import { useOnline } from '../foundation/onlineStore';
 import type { Route } from '../foundation/router';
-import {
-  type AnyComponent,
-  type Loader,
-  lazyModuleCache,
-  preloadModule,
-  useLazyModuleState,
-} from '../navigation/lazyModules';
+import { type AnyComponent, type Loader, lazyModuleCache, useLazyModuleState } from '../navigation/lazyModules';
 import type { RouteName } from '../navigation/routes';
 import { HomeScreen } from '../opportunities/screens/HomeScreen';
 import { OpportunitiesScreen } from '../opportunities/screens/OpportunitiesScreen';
+import { OpportunityScreen } from '../opportunities/screens/OpportunityScreen';
+import { SavedScreen } from '../opportunities/screens/SavedScreen';
 import { ErrorState, SkeletonList } from '../ui/states';
 
 // Screens of the main module, rendered without a loading step.
 export const MAIN_SCREENS: Readonly<Partial<Record<RouteName, ComponentType<{ id: string }>>>> = {
   home: HomeScreen,
   opportunities: OpportunitiesScreen,
+  opportunity: OpportunityScreen,
+  saved: SavedScreen,
+  account: AccountScreen,
+  profileEdit: AccountProfileScreen,
+  login: LoginScreen,
+  signup: SignupScreen,
+  reset: ResetPasswordScreen,
+  newPassword: NewPasswordScreen,
+  changePassword: ChangePasswordScreen,
+  data: MyDataScreen,
+  privacyPolicy: PrivacyPolicyScreen,
+  deleteAccount: DeleteAccountScreen,
 };
+
+// The welcome gate, shown by the root before sign-in, comes with the main module too.
+export { WelcomeScreen } from '../account/WelcomeScreen';
 
 // Feature screens load on first use. An empty entry is a feature this build does not have yet: it shows home.
 export const LAZY_ROUTES: Readonly<Partial<Record<RouteName, Loader>>> = {
-  opportunity: () => import('../opportunities/screens/OpportunityScreen').then((m) => m.OpportunityScreen),
-  saved: () => import('../opportunities/screens/SavedScreen').then((m) => m.SavedScreen),
-  login: () => import('../account/LoginScreen').then((m) => m.LoginScreen),
-  signup: () => import('../account/SignupScreen').then((m) => m.SignupScreen),
-  privacyPolicy: () => import('../account/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen),
   compare: () => import('../opportunities/compare/compareModule').then((m) => m.CompareScreen),
   journey: () => import('../journey/journeyModule').then((m) => m.JourneyScreen),
   guide: () => import('../journey/journeyModule').then((m) => m.GuideScreen),
   reminders: () => import('../journey/journeyModule').then((m) => m.RemindersScreen),
-  account: () => import('../account/accountModule').then((m) => m.AccountScreen),
-  profileEdit: () => import('../account/accountModule').then((m) => m.AccountProfileScreen),
-  data: () => import('../account/accountModule').then((m) => m.MyDataScreen),
-  deleteAccount: () => import('../account/accountModule').then((m) => m.DeleteAccountScreen),
-  reset: () => import('../account/accountModule').then((m) => m.ResetPasswordScreen),
-  newPassword: () => import('../account/accountModule').then((m) => m.NewPasswordScreen),
-  changePassword: () => import('../account/accountModule').then((m) => m.ChangePasswordScreen),
   community: () => import('../community/communityModule').then((m) => m.CommunityScreen),
-  post: () => import('../community/postModule').then((m) => m.PostScreenV3),
-  cmSearch: () => import('../community/searchModule').then((m) => m.SearchScreenV3),
-  cmOpp: () => import('../community/discussionsModule').then((m) => m.OppDiscussionsScreen),
-  cmProfile: () => import('../community/profileModule').then((m) => m.ProfileScreenV3),
-  cmProfileEdit: () => import('../community/profileModule').then((m) => m.ProfileEditV3),
+  post: () => import('../community/communityV3Module').then((m) => m.PostScreenV3),
+  cmSearch: () => import('../community/communityV3Module').then((m) => m.SearchScreenV3),
+  cmOpp: () => import('../community/communityV3Module').then((m) => m.OppDiscussionsScreen),
+  cmProfile: () => import('../community/communityV3Module').then((m) => m.ProfileScreenV3),
+  cmProfileEdit: () => import('../community/communityV3Module').then((m) => m.ProfileEditV3),
   verification: () => import('../community/verification/verificationModule').then((m) => m.VerificationScreen),
   mentor: null,
   mentorships: null,
@@ -52,7 +62,7 @@ export const LAZY_ROUTES: Readonly<Partial<Record<RouteName, Loader>>> = {
   chat: null,
   group: null,
   groupInfo: null,
-  privacy: () => import('../account/accountModule').then((m) => m.PrivacyScreen),
+  privacy: () => import('../account/privacyModule').then((m) => m.PrivacyScreen),
   library: () => import('../library/libraryModule').then((m) => m.LibraryScreen),
   guideDoc: () => import('../library/libraryModule').then((m) => m.GuideDocScreen),
   guideChapter: () => import('../library/libraryModule').then((m) => m.GuideChapterScreen),
@@ -67,11 +77,11 @@ export const LAZY_ROUTES: Readonly<Partial<Record<RouteName, Loader>>> = {
   studio: () => import('../studio/hub/hubModule').then((m) => m.StudioScreen),
   studioRoles: () => import('../studio/hub/hubModule').then((m) => m.StudioRolesScreen),
   studioEarlyAccess: () => import('../studio/hub/hubModule').then((m) => m.StudioEarlyAccessScreen),
-  studioOps: () => import('../studio/ops/opsModule').then((m) => m.StudioOpsScreen),
+  studioOps: () => import('../studio/hub/hubModule').then((m) => m.StudioOpsScreen),
   studioCommunities: null,
   studioOpps: () => import('../studio/opportunity/oppStudioModule').then((m) => m.StudioOppsScreen),
   studioDraft: () => import('../studio/opportunity/oppStudioModule').then((m) => m.StudioDraftScreen),
-  studioQuick: () => import('../studio/quick/quickStudioModule').then((m) => m.StudioQuickScreen),
+  studioQuick: () => import('../studio/opportunity/oppStudioModule').then((m) => m.StudioQuickScreen),
   quick: () => import('../opportunities/quick/quickModule').then((m) => m.QuickListScreen),
   quickOpp: () => import('../opportunities/quick/quickModule').then((m) => m.QuickDetailScreen),
   universities: () => import('../opportunities/universities/universitiesModule').then((m) => m.UniversitiesScreen),
@@ -83,15 +93,13 @@ export const LAZY_ROUTES: Readonly<Partial<Record<RouteName, Loader>>> = {
   trNew: () => import('../services/translation/translationModule').then((m) => m.TranslationNewScreen),
   trOrders: () => import('../services/translation/translationModule').then((m) => m.TranslationOrdersScreen),
   trOrder: () => import('../services/translation/translationModule').then((m) => m.TranslationOrderScreen),
-  trWork: () => import('../services/translation/translationWorkModule').then((m) => m.TranslatorOrdersScreen),
-  translatorHome: () => import('../services/translation/translationWorkModule').then((m) => m.TranslatorOrdersScreen),
-  trWorkOrder: () => import('../services/translation/translationWorkModule').then((m) => m.TranslatorOrderScreen),
-  trAssign: () => import('../services/translation/translationWorkModule').then((m) => m.TranslationAssignScreen),
-  studioTranslation: () =>
-    import('../services/translation/translationWorkModule').then((m) => m.TranslationAssignScreen),
-  trStaff: () => import('../services/translation/translationWorkModule').then((m) => m.TranslationStaffScreen),
-  trStaffOrder: () =>
-    import('../services/translation/translationWorkModule').then((m) => m.TranslationStaffOrderScreen),
+  trWork: () => import('../services/translation/translationModule').then((m) => m.TranslatorOrdersScreen),
+  translatorHome: () => import('../services/translation/translationModule').then((m) => m.TranslatorOrdersScreen),
+  trWorkOrder: () => import('../services/translation/translationModule').then((m) => m.TranslatorOrderScreen),
+  trAssign: () => import('../services/translation/translationModule').then((m) => m.TranslationAssignScreen),
+  studioTranslation: () => import('../services/translation/translationModule').then((m) => m.TranslationAssignScreen),
+  trStaff: () => import('../services/translation/translationModule').then((m) => m.TranslationStaffScreen),
+  trStaffOrder: () => import('../services/translation/translationModule').then((m) => m.TranslationStaffOrderScreen),
   russianSoon: () => import('../services/tiles/tilesModule').then((m) => m.RussianSoonScreen),
 };
 
@@ -123,11 +131,4 @@ export function renderRoute(route: Route): ReactNode {
     : undefined;
   if (Main) return <Main id={routeId(route)} />;
   return renderLazyRoute(route) ?? <HomeScreen id="" />;
-}
-
-/** Fetches screens a student is likely to open next, once the first screen has settled. */
-export function preloadRoutesWhenIdle(names: readonly RouteName[]): void {
-  whenIdle(() => {
-    for (const name of names) void preloadModule(LAZY_ROUTES[name] ?? null);
-  });
 }

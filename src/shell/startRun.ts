@@ -6,9 +6,7 @@ import { prefetchOnboarding } from './onboardingGate';
 
 /**
  * Starts the session and, for a stored one, the gates' reads in their order, as soon as the code has loaded.
- * Settles once those reads have answered (at once when no stored session has gates to read): a first render
- * after that starts from the gates' answers, instead of rendering the splash again for each answer while the
- * next read waits behind that work.
+ * Settles once those reads have answered (at once when no stored session has gates to read).
  */
 export function startRun(): Promise<void> {
   // Unfinished posts stay on the device across sign-outs; an account the server no longer has takes them along.

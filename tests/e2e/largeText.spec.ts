@@ -1,7 +1,7 @@
 // Twice the text size, set by the browser's own text setting or by a root font size of 200%, on a phone
-// 390 × 844 and 320 × 640, in each language: the tab bar never breaks a name inside a word (it shows its
-// icons alone, each named), titles wrap whole instead of being cut off, nothing reaches past the screen,
-// and the bars at the top and bottom leave at least half the screen to read.
+// 390 × 844 and 320 × 640, in each language: every tab shows its icon and then its label inside the tab
+// (the label scales down and, failing that, wraps), titles wrap whole instead of being cut off, nothing
+// reaches past the screen, and the bars at the top and bottom leave at least half the screen to read.
 import type { Page } from '@playwright/test';
 import { letters, signInNewIn, staff } from './accounts';
 import { openRoute } from './appRouter';
@@ -32,6 +32,27 @@ function clippedTitles(page: Page): Promise<string[]> {
         .filter((h) => h.scrollWidth > h.clientWidth + 1 || h.scrollHeight > h.clientHeight + 1)
         .map((h) => h.textContent?.trim().slice(0, 30) ?? ''),
     );
+}
+
+/** Tabs whose icon or label is not shown, or whose label is not below its icon and inside the tab. */
+function unshownTabParts(page: Page): Promise<string[]> {
+  return page.locator('nav.tabbar .tab').evaluateAll((tabs) =>
+    tabs.flatMap((tab) => {
+      const id = tab.getAttribute('data-tour') ?? '?';
+      const icon = tab.querySelector('svg');
+      const label = tab.querySelector<HTMLElement>('.tab-label');
+      if (!icon?.checkVisibility({ visibilityProperty: true })) return [`${id} icon`];
+      if (!label?.checkVisibility({ visibilityProperty: true }) || !label.textContent?.trim()) return [`${id} label`];
+      const t = tab.getBoundingClientRect();
+      const i = icon.getBoundingClientRect();
+      const l = label.getBoundingClientRect();
+      const faults: string[] = [];
+      if (l.top < i.bottom - 1) faults.push(`${id} label not below its icon`);
+      if (l.left < t.left - 1 || l.right > t.right + 1 || label.scrollWidth > label.clientWidth + 1)
+        faults.push(`${id} label past its tab`);
+      return faults;
+    }),
+  );
 }
 
 /** The height left between the top bar and what stays at the bottom: the tab bar, and an action bar stuck on it. */
@@ -90,14 +111,14 @@ for (const lang of ['ar', 'en', 'ru'] as const)
           await expect.poll(() => placeholdersInView(page), { message: `${where} still loading` }).toBe(0);
           await page.waitForTimeout(200);
           for (const f of await overflowing(page)) faults.push(`${where} wide ${f}`);
-          for (const w of await brokenWords(page.locator('.tab-label'))) faults.push(`${where} tab word ${w}`);
+          for (const f of await unshownTabParts(page)) faults.push(`${where} tab ${f}`);
           for (const w of await brokenWords(page.locator('h1:visible, h2:visible')))
             faults.push(`${where} title word ${w}`);
           for (const h of await clippedTitles(page)) faults.push(`${where} title cut ${h}`);
           const room = await roomToRead(page);
           if (room < size.height / 2) faults.push(`${where} ${Math.round(room)} px left to read`);
         }
-        // Every tab keeps its name, shown or not (the opportunities tab's may be shorter in the middle of the bar).
+        // Every tab keeps its name (the opportunities tab's may be shorter in the middle of the bar).
         for (const id of ['home', 'journey', 'account'])
           await expect(tabs.and(page.locator(`[data-tour="tab-${id}"]`))).toHaveAccessibleName(t(`tab.${id}`));
         await twice(page, how, false);

@@ -1,4 +1,3 @@
-import '../../i18n/messages';
 import { useEffect, useState } from 'react';
 import { router } from '../../foundation/router';
 import { setDisplayName, useSession } from '../../foundation/sessionStore';

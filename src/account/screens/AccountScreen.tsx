@@ -1,4 +1,3 @@
-import '../../i18n/messages';
 import { useEffect, useState } from 'react';
 import { config } from '../../config';
 import { openExternalUrl } from '../../foundation/externalLinks';

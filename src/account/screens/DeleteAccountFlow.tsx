@@ -1,4 +1,3 @@
-import '../../i18n/messages';
 import { useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import { signOut, useSession } from '../../foundation/sessionStore';

@@ -1,4 +1,3 @@
-import '../../i18n/messages';
 import { useState } from 'react';
 import { router } from '../../foundation/router';
 import { useSession } from '../../foundation/sessionStore';

@@ -9,7 +9,7 @@ vi.mock('../../platform/backend', () => ({ backend: () => fake }));
 fake.auth = { resetPasswordForEmail: async () => ({ error: null }) };
 
 const { config } = await import('../../config');
-const { ResetPasswordScreen } = await import('./PasswordScreens');
+const { NewPasswordScreen, ResetPasswordScreen } = await import('./PasswordScreens');
 const { LangContext } = await import('../../i18n/LangContext');
 const { translate } = await import('../../i18n/engine');
 
@@ -51,5 +51,39 @@ describe('a reset asked for an address that cannot be one', () => {
     expect((await screen.findByRole('alert')).textContent).toBe(translate('en', 'auth.errFill'));
     expect(reset).not.toHaveBeenCalled();
     reset.mockRestore();
+  });
+});
+
+describe('a new password on an account with two-step verification', () => {
+  it("asks for the authenticator's code in words, with a field for it, and sends the code first", async () => {
+    const sent: string[] = [];
+    fake.auth = {
+      updateUser: async () => {
+        sent.push('password');
+        return { error: sent.includes('code') ? null : { code: 'insufficient_aal', message: 'AAL2 required' } };
+      },
+      mfa: {
+        listFactors: async () => ({ data: { totp: [{ id: 'f1' }] } }),
+        challengeAndVerify: async () => {
+          sent.push('code');
+          return { error: null };
+        },
+      },
+    };
+    render(
+      <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
+        <NewPasswordScreen />
+      </LangContext.Provider>,
+    );
+    fireEvent.change(screen.getByLabelText('New password'), { target: { value: 'long enough 2' } });
+    fireEvent.change(screen.getByLabelText('Repeat it'), { target: { value: 'long enough 2' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save password' }));
+    // The code field loads on demand, the first time the service asks for a code.
+    const field = await screen.findByLabelText(translate('en', 'admin.code'));
+    expect(screen.getByRole('alert').textContent).toBe(translate('en', 'admin.mfaVerifyText'));
+    fireEvent.change(field, { target: { value: '123456' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save password' }));
+    expect(await screen.findByRole('status')).toHaveProperty('textContent', translate('en', 'auth.newPwOk'));
+    expect(sent).toEqual(['password', 'code', 'password']);
   });
 });

@@ -1,9 +1,9 @@
-import '../../i18n/messages';
 import { type FormEvent, useState } from 'react';
 import { type AuthMode, config } from '../../config';
 import { router } from '../../foundation/router';
 import { clearRecovery, useSession } from '../../foundation/sessionStore';
 import { useI18n } from '../../i18n/LangContext';
+import { type AnyComponent, preloadModule, useLazyModule } from '../../navigation/lazyModules';
 import { Button } from '../../ui/Button';
 import { LinkButton, Notice } from '../../ui/blocks';
 import { TextField } from '../../ui/fields';
@@ -105,20 +105,13 @@ function NewPasswordFields({
   );
 }
 
-/** The authenticator's code, asked for once the service has answered that the account needs it. */
-function FactorCodeField({ code, onCode }: { code: string; onCode: (v: string) => void }) {
-  const { t } = useI18n();
-  return (
-    <TextField
-      label={t('admin.code')}
-      value={code}
-      onInput={onCode}
-      autocomplete="one-time-code"
-      inputMode="numeric"
-      dir="ltr"
-      plain
-    />
-  );
+// The code step's texts are those of the second factor, in the feature catalogue: its module brings them, and it
+// loads only when the service asks for the code.
+const loadFactorCodeField = () => import('./FactorCodeField').then((m) => m.FactorCodeField as AnyComponent);
+
+function FactorCode({ code, onCode }: { code: string; onCode: (v: string) => void }) {
+  const Field = useLazyModule(loadFactorCodeField);
+  return Field ? <Field code={code} onCode={onCode} /> : null;
 }
 
 /**
@@ -137,7 +130,11 @@ async function saveNewPassword(
     setCode(null);
   }
   const failed = await updatePassword(password, current);
-  if (failed === CODE_NEEDED) setCode('');
+  if (failed === CODE_NEEDED) {
+    // Its notice is shown next, in the catalogue that comes with the field.
+    await preloadModule(loadFactorCodeField);
+    setCode('');
+  }
   return failed;
 }
 
@@ -183,7 +180,7 @@ export function NewPasswordScreen(_props: { id?: string }) {
         <form className="form" onSubmit={submit} noValidate>
           {notice && <Notice kind="warn">{t(notice)}</Notice>}
           <NewPasswordFields password={password} repeat={repeat} onPassword={setPassword} onRepeat={setRepeat} />
-          {code !== null && <FactorCodeField code={code} onCode={setCode} />}
+          {code !== null && <FactorCode code={code} onCode={setCode} />}
           <Button type="submit" block busy={busy}>
             {t('auth.newPwBtn')}
           </Button>
@@ -258,7 +255,7 @@ export function ChangePasswordScreen(_props: { id?: string }) {
               plain
             />
             <NewPasswordFields password={password} repeat={repeat} onPassword={setPassword} onRepeat={setRepeat} />
-            {code !== null && <FactorCodeField code={code} onCode={setCode} />}
+            {code !== null && <FactorCode code={code} onCode={setCode} />}
             <Button type="submit" block busy={busy} disabled={!current || !password || !repeat}>
               {t('auth.newPwBtn')}
             </Button>

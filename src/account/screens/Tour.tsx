@@ -141,11 +141,13 @@ function TourStopView({ stops, index, onNext }: { stops: TourStop[]; index: numb
         className={place ? 'tour-card' : 'tour-card tour-card-default'}
         style={place ?? undefined}
       >
-        <p className="fine-print">{t('onb.stepOf', { n: index + 1, total: stops.length })}</p>
-        <h2 id={titleId} className="tour-title">
-          {t(stop.title)}
-        </h2>
-        <p>{t(stop.text)}</p>
+        <div className="tour-text">
+          <p className="fine-print">{t('onb.stepOf', { n: index + 1, total: stops.length })}</p>
+          <h2 id={titleId} className="tour-title">
+            {t(stop.title)}
+          </h2>
+          <p>{t(stop.text)}</p>
+        </div>
         <div className="tour-actions">
           <LinkButton onClick={finish}>{t('tour.skip')}</LinkButton>
           <Button size="sm" onClick={last ? finish : onNext}>

@@ -6,7 +6,7 @@ import { createFakeBackend } from '../../foundation/testBackend';
 const fake = createFakeBackend();
 vi.mock('../../platform/backend', () => ({ backend: () => fake }));
 
-const { OppDiscussions } = await import('../discussionsModule');
+const { OppDiscussions } = await import('../communityV3Module');
 const { LangContext } = await import('../../i18n/LangContext');
 
 afterEach(cleanup);

@@ -26,7 +26,7 @@ vi.mock('../safety/screens/ItemSafety', () => ({
   ),
 }));
 
-const { PostScreenV3 } = await import('../postModule');
+const { PostScreenV3 } = await import('../communityV3Module');
 const { LangContext } = await import('../../i18n/LangContext');
 
 const POST = {

@@ -11,7 +11,7 @@ vi.mock('../../foundation/sessionStore', async (original) => ({
   useSession: () => ({ ready: true, session: { user: { id: 'u1' } }, profile: null, recovery: false }),
 }));
 
-const { ProfileEditV3 } = await import('../profileModule');
+const { ProfileEditV3 } = await import('../communityV3Module');
 const { LangContext } = await import('../../i18n/LangContext');
 const { router } = await import('../../foundation/router');
 

@@ -17,7 +17,7 @@ vi.mock('./kit', async (original) => ({
   sharePost: (...args: unknown[]) => shared(...args),
 }));
 
-const { ProfileScreenV3 } = await import('../profileModule');
+const { ProfileScreenV3 } = await import('../communityV3Module');
 const { LangContext } = await import('../../i18n/LangContext');
 
 const PROFILE = testProfile({

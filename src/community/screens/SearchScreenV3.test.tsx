@@ -6,7 +6,7 @@ import { createFakeBackend } from '../../foundation/testBackend';
 const fake = createFakeBackend();
 vi.mock('../../platform/backend', () => ({ backend: () => fake }));
 
-const { SearchScreenV3 } = await import('../searchModule');
+const { SearchScreenV3 } = await import('../communityV3Module');
 const { searchMemory } = await import('../data/search');
 const { LangContext } = await import('../../i18n/LangContext');
 

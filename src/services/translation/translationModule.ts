@@ -1,7 +1,10 @@
-// Document translation for students, loaded on first use with the feature texts and the service's error codes.
+// Document translation, for students and for translation staff and translators, loaded on first use with the
+// feature texts and the service's error codes.
 import './data/core';
 import './screens/translation.css';
+import './screens/translationWork.css';
 
+export { TranslationAssignScreen } from './screens/AssignScreen';
 export { TranslationOrderScreen } from './screens/OrderScreen';
 export {
   TranslationAccountRows,
@@ -9,3 +12,5 @@ export {
   TranslationOrdersScreen,
   TranslationServiceScreen,
 } from './screens/ServiceScreens';
+export { TranslationStaffOrderScreen, TranslationStaffScreen } from './screens/StaffScreens';
+export { TranslatorOrderScreen, TranslatorOrdersScreen } from './screens/TranslatorScreens';

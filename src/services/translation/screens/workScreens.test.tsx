@@ -11,7 +11,7 @@ vi.mock('../data/files', async (original) => ({
   uploadAndRegister: vi.fn(async () => ({ fileId: 'final-1', uploadError: null, error: null })),
 }));
 
-const work = await import('../translationWorkModule');
+const work = await import('../translationModule');
 const { LangContext } = await import('../../../i18n/LangContext');
 const { getToast, toast } = await import('../../../ui/toast');
 

@@ -12,7 +12,7 @@ vi.mock('../../../foundation/sessionStore', async (original) => ({
 }));
 
 const { StudioDraftScreen, StudioOppsScreen } = await import('../oppStudioModule');
-const { StudioQuickScreen } = await import('../../quick/quickStudioModule');
+const { StudioQuickScreen } = await import('../oppStudioModule');
 const { resetEditorRolesCache } = await import('../data/editorRoles');
 const { LangContext } = await import('../../../i18n/LangContext');
 

@@ -6,7 +6,7 @@ type Answer = { data: unknown; error: { message: string } | null };
 const rpc = vi.fn<(fn: string, args: Record<string, unknown>) => Promise<Answer>>();
 vi.mock('../../../platform/backend', () => ({ backend: () => ({ rpc, authClient: async () => ({}) }) }));
 
-const { StudioOpsScreen } = await import('../opsModule');
+const { StudioOpsScreen } = await import('../../hub/hubModule');
 const { LangContext } = await import('../../../i18n/LangContext');
 
 const ok = (data: unknown): Answer => ({ data, error: null });
