@@ -61,7 +61,7 @@ describe('initAuth', () => {
     expect(auth.onAuthStateChange).toHaveBeenCalledTimes(1);
   });
 
-  it('with a kept session is ready at once and loads the auth client only once the first screen shows', async () => {
+  it('with a kept session is ready at once, loads the auth client once the first screen shows, and keeps the profile', async () => {
     const auth = fakeAuth(userSession('u1'));
     const loadClient = vi.fn(async () => auth);
     fake.authClient = loadClient;
@@ -81,11 +81,13 @@ describe('initAuth', () => {
       expect(loadClient).toHaveBeenCalled();
       expect(auth.onAuthStateChange).toHaveBeenCalledTimes(1);
       expect(auth.getUser).toHaveBeenCalledTimes(1);
-      // The client's first event repeats the session: the profile already read is not read again.
+      // The client's first event repeats the session: the profile already read stays, and is not read again.
       const reads = fake.calls.filter((c) => c.table === 'profiles').length;
+      expect(s.getSessionState().profile?.id).toBe('u1');
       auth.emit('INITIAL_SESSION', userSession('u1'));
       await vi.advanceTimersByTimeAsync(1);
       expect(fake.calls.filter((c) => c.table === 'profiles').length).toBe(reads);
+      expect(s.getSessionState().profile?.id).toBe('u1');
     } finally {
       fake.authClient = async () => fake.auth;
       fake.keptSession = () => null;

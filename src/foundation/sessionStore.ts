@@ -193,10 +193,13 @@ function onAuthEvent(event: AuthChangeEvent, session: Session | null): void {
       });
   }
   store.set({ session, ready: true });
-  // The client's first event repeats the kept session the first screen started from: its profile is read.
+  if (!newId) {
+    store.set({ profile: null });
+    return;
+  }
+  // The client's first event repeats the kept session the first screen started from: its profile stands.
   const known = event === 'INITIAL_SESSION' && store.get().profile?.id === newId;
-  if (newId && !known) void loadProfile(newId);
-  else store.set({ profile: null });
+  if (!known) void loadProfile(newId);
 }
 
 export function initAuth(): void {
