@@ -65,13 +65,13 @@ describe('a profile in Arabic', () => {
 });
 
 describe('sharing a profile from a browser that can only copy', () => {
-  it('copies the name and the link, and says so', async () => {
+  it('copies the link alone, and says so', async () => {
     const writeText = vi.fn(async (_text: string) => {});
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     show();
     fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
     expect(await screen.findByRole('status')).toHaveProperty('textContent', 'Link copied');
-    expect(writeText).toHaveBeenCalledWith('Omar\nhttp://127.0.0.1:54321/en/community/u/?h=omar_spb');
+    expect(writeText).toHaveBeenCalledWith('http://127.0.0.1:54321/en/community/u/?h=omar_spb');
   });
 });
 
