@@ -1,4 +1,3 @@
-import { whenIdle } from '../foundation/idle';
 import { ErrorState } from '../ui/states';
 import type { WelcomeScreenProps } from './gateProps';
 import { type Loader, lazyWidget, preloadModule, useLazyModuleState } from './lazyModules';
@@ -112,19 +111,4 @@ export function preloadHomeWidgets(): void {
   ]) {
     void preloadModule(loader);
   }
-}
-
-let updateChecksStarted = false;
-
-/** Update checks start once per run, after the first screen has settled. */
-export function startUpdateChecksWhenIdle(): void {
-  if (updateChecksStarted) return;
-  updateChecksStarted = true;
-  whenIdle(() => {
-    void import('../notifications/updates/updatesModule')
-      .then((m) => m.startUpdateChecks())
-      .catch(() => {
-        updateChecksStarted = false;
-      });
-  });
 }
