@@ -91,9 +91,7 @@ test('signs in with Google through the stand-in page and lands back in the app',
   expect(page.url()).toBe(`${app}/`);
 });
 
-test('a session ended on another device ends here at the next start: the sign-in screen says why', async ({
-  page,
-}) => {
+test('a session ended on another device ends here at the next start: the sign-in screen says why', async ({ page }) => {
   const account = await confirmedAccount('hala', KEY());
   await page.addInitScript(() => localStorage.setItem('nirva.lang', 'en'));
   await signIn(page, account, 'en');
