@@ -61,18 +61,19 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe('the root as it mounts', () => {
-  it('signed out: asks for the flags and the network status at once, and starts the update checks', async () => {
+  it('signed out: asks for the flags and the network status at once, and leaves the rest for a user', async () => {
     state = { ready: true, session: null, profile: null, recovery: false, ended: false };
     consent = 'done';
     act(() => void render(<AppShell />));
     expect(fetchRemoteFlags).toHaveBeenCalledTimes(1);
     expect(getStatus).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(startUpdateChecks).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(startUpdateChecks).not.toHaveBeenCalled();
     expect(registerThisDevice).not.toHaveBeenCalled();
     expect(preloadHomeWidgets).not.toHaveBeenCalled();
   });
 
-  it('signed in with consent still loading: registers the device, preloads home and opens the new password', async () => {
+  it('signed in with consent still loading: starts the update checks, registers the device, preloads home, opens the new password', async () => {
     state = {
       ready: true,
       session: { user: { id: 'u1', email: 'u1@x.test' } },
@@ -86,7 +87,9 @@ describe('the root as it mounts', () => {
     expect(preloadHomeWidgets).toHaveBeenCalledTimes(1);
     expect(router.get().tab).toBe('account');
     expect(router.current().name).toBe('newPassword');
-    await vi.waitFor(() => expect(registerThisDevice).toHaveBeenCalledWith('ar'));
+    // Without waiting for a quiet moment after the first screen.
+    await vi.waitFor(() => expect(registerThisDevice).toHaveBeenCalledWith('ar'), { timeout: 300 });
+    await vi.waitFor(() => expect(startUpdateChecks).toHaveBeenCalledTimes(1), { timeout: 300 });
     expect(registerThisDevice).toHaveBeenCalledTimes(1);
   });
 });

@@ -58,6 +58,7 @@ import { centreTab, orderTabs, TAB_LABEL_KEYS, tabLabel, tabLabelName } from './
 export const GATE_ROUTES: readonly string[] = ['login', 'signup', 'reset', 'newPassword', 'privacyPolicy'];
 const CATALOGUE_RETRY_MS = 30_000;
 const usedAuthCodes = new Set<string>();
+let updateChecksStarted = false;
 
 let welcomePending = !isWelcomed();
 function markWelcomed(): void {
@@ -405,10 +406,15 @@ function useEffectsOfRun(lang: Lang, uid: string | null) {
     };
   }, []);
 
+  // The backend answers update checks for a signed-in user only, and a failed automatic check is not tried again
+  // for six hours: they start as the root mounts with a session, else with the first sign-in.
   useEffect(() => {
-    if (FEATURES.updates) {
-      void import('../notifications/updates/updatesModule').then((m) => m.startUpdateChecks()).catch(() => {});
-    }
+    if (!uid || !FEATURES.updates || updateChecksStarted) return;
+    updateChecksStarted = true;
+    void import('../notifications/updates/updatesModule').then((m) => m.startUpdateChecks()).catch(() => {});
+  }, [uid]);
+
+  useEffect(() => {
     if (!FEATURES.inbox) return;
     // Sign-out takes this device's token off first.
     return onBeforeSignOut(() =>
