@@ -57,6 +57,8 @@ export default defineConfig(({ mode, command }) => {
       include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       setupFiles: ['src/testSetup.ts'],
+      // Unit tests run as a local build does.
+      env: { VITE_BACKEND: 'local', VITE_AUTH_DEEPLINK: '0', VITE_AUTH_GOOGLE: '0' },
       testTimeout: 20000,
       // A fresh backend runs every migration; on a busy machine with many files starting at once that is slow.
       hookTimeout: 180000,

@@ -339,7 +339,13 @@ try {
   const appDir = join(dir, 'app');
   const baseDir = join(dir, 'baseline');
   writeBaseline(baseDir, backend.url, backend.anonKey);
-  const appEnv = { VITE_BACKEND: 'local', VITE_BACKEND_URL: backend.url, VITE_BACKEND_KEY: backend.anonKey };
+  const appEnv = {
+    VITE_BACKEND: 'local',
+    VITE_AUTH_DEEPLINK: '0',
+    VITE_AUTH_GOOGLE: '0',
+    VITE_BACKEND_URL: backend.url,
+    VITE_BACKEND_KEY: backend.anonKey,
+  };
   const native = ['--configLoader', 'native', '--logLevel', 'warn'];
   await Promise.all([
     // Source maps only let the trace name the sources; the code that runs is the same.

@@ -44,7 +44,13 @@ function startBackend() {
       if (m) {
         seen = '';
         const info = JSON.parse(readFileSync(join(root, '.local/backend.json'), 'utf8'));
-        resolve({ VITE_BACKEND: 'local', VITE_BACKEND_URL: info.url ?? m[1], VITE_BACKEND_KEY: info.anonKey });
+        resolve({
+          VITE_BACKEND: 'local',
+          VITE_AUTH_DEEPLINK: '0',
+          VITE_AUTH_GOOGLE: '0',
+          VITE_BACKEND_URL: info.url ?? m[1],
+          VITE_BACKEND_KEY: info.anonKey,
+        });
       }
     });
     child.on('exit', (code) => reject(new Error(`backend exited with ${code}`)));

@@ -1,4 +1,5 @@
-// Configuration of the deployment, read once from the build environment. With nothing set it is the local backend.
+// Configuration of the deployment, read once from the build environment. With nothing set it is this build's: a
+// production backend, sign-in required, links back through the app scheme, Google sign-in offered.
 
 export type BackendKind = 'production' | 'staging' | 'local';
 // Where e-mail and sign-in links return: the app scheme (phone), the public site, or this web page (local runs).
@@ -47,14 +48,29 @@ function secureOrigin(value: string): string {
   }
 }
 
-function readAuthMode(value: string, backend: BackendKind): AuthMode {
-  if (value === 'deeplink' || value === 'site' || value === 'web') return value;
-  return backend === 'local' ? 'web' : 'deeplink';
+/** The build switches the configuration follows; a build that sets none gets this build's values. */
+export interface ConfigSwitches {
+  BACKEND: string;
+  REQUIRE_LOGIN: string;
+  AUTH_DEEPLINK: string;
+  AUTH_GOOGLE: string;
+}
+
+export function readConfigSwitches(env: Env): ConfigSwitches {
+  const value = (v: string | boolean | undefined, fallback: string) =>
+    typeof v === 'boolean' ? (v ? '1' : '0') : str(v) || fallback;
+  return {
+    BACKEND: value(env.VITE_BACKEND, 'production'),
+    REQUIRE_LOGIN: value(env.VITE_REQUIRE_LOGIN, '1'),
+    AUTH_DEEPLINK: value(env.VITE_AUTH_DEEPLINK, '1'),
+    AUTH_GOOGLE: value(env.VITE_AUTH_GOOGLE, '1'),
+  };
 }
 
 export function readConfig(env: Env): AppConfig {
-  const kind = str(env.VITE_BACKEND);
-  const backend: BackendKind = kind === 'production' || kind === 'staging' ? kind : 'local';
+  const switches = readConfigSwitches(env);
+  const kind = switches.BACKEND;
+  const backend: BackendKind = kind === 'staging' || kind === 'local' ? kind : 'production';
   const backendUrl = (str(env.VITE_BACKEND_URL) || LOCAL_BACKEND_URL).replace(/\/+$/, '');
   return {
     backend,
@@ -62,9 +78,10 @@ export function readConfig(env: Env): AppConfig {
     backendKey: str(env.VITE_BACKEND_KEY),
     // The local backend also stands in for the public site.
     siteOrigin: (str(env.VITE_SITE_ORIGIN) || backendUrl).replace(/\/+$/, ''),
-    googleSignIn: flag(env.VITE_GOOGLE_SIGNIN, false),
-    requireLogin: flag(env.VITE_REQUIRE_LOGIN, true),
-    authMode: readAuthMode(str(env.VITE_AUTH_MODE), backend),
+    googleSignIn: flag(switches.AUTH_GOOGLE, true),
+    requireLogin: flag(switches.REQUIRE_LOGIN, true),
+    // Without the app scheme, links come back to this page in a local run and through the public site otherwise.
+    authMode: flag(switches.AUTH_DEEPLINK, true) ? 'deeplink' : backend === 'local' ? 'web' : 'site',
     publishedDataKeys: str(env.VITE_PUBLISHED_DATA_KEYS),
     // A build setting of its own: the signed data never follows a changed site origin.
     publishedDataOrigin: secureOrigin(str(env.VITE_PUBLISHED_DATA_ORIGIN)),
@@ -78,7 +95,9 @@ export function readConfig(env: Env): AppConfig {
   };
 }
 
-export const config: AppConfig = readConfig((import.meta.env ?? {}) as Env);
+const buildEnv = (import.meta.env ?? {}) as Env;
+export const CONFIG_SWITCHES: ConfigSwitches = readConfigSwitches(buildEnv);
+export const config: AppConfig = readConfig(buildEnv);
 
 /** The site's host (with its port, if any), as links and checks compare it. */
 export function siteHost(cfg: AppConfig = config): string {

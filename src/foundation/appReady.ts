@@ -6,9 +6,6 @@ const listeners = new Set<() => void>();
 
 export const isAppReady = () => ready;
 
-/** True from the ready signal until its frame has painted: screens mounting meanwhile open with the app. */
-export const isFirstFrame = () => firstFrame;
-
 /** Runs work once the app's first screen has painted (at once when that has happened). */
 export function afterFirstScreen(work: () => void): void {
   if (ready) {

@@ -1,11 +1,11 @@
+import { CONFIG_SWITCHES } from '../config';
+
 // The switches this build is made with. Features are turned off for everyone here, not per user.
 export const BUILD_MODE = 'play20';
 
 export const BUILD_SWITCHES = {
-  BACKEND: 'production',
-  REQUIRE_LOGIN: '1',
-  AUTH_DEEPLINK: '1',
-  AUTH_GOOGLE: '1',
+  // What the configuration follows (src/config.ts); a local set-up sets its own.
+  ...CONFIG_SWITCHES,
   DEEPLINK_SCHEME: 'org.nirva.app',
   PUSH_PROVIDER: 'fcm',
   PUSH_FIRST_RUN: '1',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readConfig } from '../config';
 import { isOpenableUrl } from './externalLinks';
 
-const local = readConfig({ VITE_BACKEND_URL: 'http://127.0.0.1:54321' });
+const local = readConfig({ VITE_BACKEND: 'local', VITE_BACKEND_URL: 'http://127.0.0.1:54321' });
 const production = readConfig({ VITE_BACKEND: 'production', VITE_BACKEND_URL: 'https://api.example.org' });
 
 describe('isOpenableUrl', () => {

@@ -39,13 +39,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   reload.mockClear();
   fake.onTable = () => ({ data: null, error: null });
-  // Each fresh store listens on its own: a store of an earlier test must not answer.
-  let refused: () => void = () => {};
-  fake.onTokenRefused = (listener) => {
-    refused = listener;
-    return () => {};
-  };
-  fake.refuseToken = () => refused();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -61,7 +54,7 @@ describe('initAuth', () => {
     expect(auth.onAuthStateChange).toHaveBeenCalledTimes(1);
   });
 
-  it('with a kept session is ready at once and loads the auth client only once the first screen shows', async () => {
+  it('with a kept session is ready at once, loads the auth client once the first screen shows, and keeps the profile', async () => {
     const auth = fakeAuth(userSession('u1'));
     const loadClient = vi.fn(async () => auth);
     fake.authClient = loadClient;
@@ -81,11 +74,13 @@ describe('initAuth', () => {
       expect(loadClient).toHaveBeenCalled();
       expect(auth.onAuthStateChange).toHaveBeenCalledTimes(1);
       expect(auth.getUser).toHaveBeenCalledTimes(1);
-      // The client's first event repeats the session: the profile already read is not read again.
+      // The client's first event repeats the session: the profile already read stays, and is not read again.
       const reads = fake.calls.filter((c) => c.table === 'profiles').length;
+      expect(s.getSessionState().profile?.id).toBe('u1');
       auth.emit('INITIAL_SESSION', userSession('u1'));
       await vi.advanceTimersByTimeAsync(1);
       expect(fake.calls.filter((c) => c.table === 'profiles').length).toBe(reads);
+      expect(s.getSessionState().profile?.id).toBe('u1');
     } finally {
       fake.authClient = async () => fake.auth;
       fake.keptSession = () => null;
@@ -111,29 +106,21 @@ describe('initAuth', () => {
   });
 
   it.each([
-    ['the account is gone', { code: 'user_not_found', status: 403 }, ['gone u1', 'signOut']],
-    ['only the session is gone', { code: 'session_not_found', status: 403 }, ['signOut']],
-    ['the token is refused', { status: 401 }, ['signOut']],
-  ])("when %s, the account's own device data is told to go first, and only then", async (_case, failure, order) => {
+    ['the account is gone', { code: 'user_not_found', status: 403 }],
+    ['only the session is gone', { code: 'session_not_found', status: 403 }],
+    ['the token is refused', { status: 401 }],
+  ])('when %s, the start check signs out on this device and raises the flag', async (_case, failure) => {
     const auth = fakeAuth(userSession('u1'), failure);
     const s = await freshStore();
-    const log: string[] = [];
-    auth.signOut.mockImplementation(async () => {
-      log.push('signOut');
-      return { error: null };
-    });
-    s.onAccountGone(async (uid) => {
-      await Promise.resolve();
-      log.push(`gone ${uid}`);
-    });
     s.initAuth();
     await vi.advanceTimersByTimeAsync(1);
     (await import('./appReady')).markAppReady();
     await vi.advanceTimersByTimeAsync(101);
-    expect(log).toEqual(order);
+    expect(auth.signOut).toHaveBeenCalledWith({ scope: 'local' });
+    expect(s.takeForcedSignOut()).toBe(true);
   });
 
-  describe('a token the backend refuses', () => {
+  describe('a session that ends without being asked', () => {
     const kept = new Map<string, string>();
     beforeEach(() => {
       kept.clear();
@@ -146,19 +133,14 @@ describe('initAuth', () => {
     });
     afterEach(() => vi.unstubAllGlobals());
 
-    it('ended elsewhere: one question to the auth service, a forced sign-out at once, the flag for the next page', async () => {
-      const auth = fakeAuth(userSession('u1'));
+    it('ended elsewhere: one question to the auth service at start, a forced sign-out, the flag for the next page', async () => {
+      const auth = fakeAuth(userSession('u1'), { code: 'session_not_found', status: 403 });
       const s = await freshStore();
       s.initAuth();
+      (await import('./appReady')).markAppReady();
       await vi.runAllTimersAsync();
-      expect(auth.getUser).not.toHaveBeenCalled();
-      auth.getUser.mockResolvedValue({ data: { user: null }, error: { code: 'session_not_found', status: 403 } });
-      fake.refuseToken();
-      fake.refuseToken();
-      await vi.advanceTimersByTimeAsync(1);
       expect(auth.getUser).toHaveBeenCalledTimes(1);
       expect(auth.signOut).toHaveBeenCalledWith({ scope: 'local' });
-      await vi.advanceTimersByTimeAsync(60);
       expect(reload).toHaveBeenCalledTimes(1);
       // The next page, in the same tab.
       const next = await freshStore();
@@ -166,12 +148,13 @@ describe('initAuth', () => {
       expect(next.takeForcedSignOut()).toBe(false);
     });
 
-    it('only past its time: the session stays', async () => {
+    it('a token refresh keeps the session and asks the server nothing more', async () => {
       const auth = fakeAuth(userSession('u1'));
       const s = await freshStore();
       s.initAuth();
+      (await import('./appReady')).markAppReady();
       await vi.runAllTimersAsync();
-      fake.refuseToken();
+      auth.emit('TOKEN_REFRESHED', userSession('u1'));
       await vi.runAllTimersAsync();
       expect(auth.getUser).toHaveBeenCalledTimes(1);
       expect(auth.signOut).not.toHaveBeenCalled();

@@ -27,7 +27,6 @@ const store = createStore<SessionState>({ ready: false, session: null, profile: 
 
 const beforeHooks = new Set<() => unknown>();
 const afterHooks = new Set<() => unknown>();
-const goneHooks = new Set<(uid: string) => unknown>();
 let pendingHooks: Promise<unknown> | null = null;
 let signingOut = false;
 let reloading = false;
@@ -72,9 +71,6 @@ function addHook<A extends unknown[]>(set: Set<(...args: A) => unknown>, hook: (
 
 export const onBeforeSignOut = (hook: () => unknown) => addHook(beforeHooks, hook);
 export const onSignedOut = (hook: () => unknown) => addHook(afterHooks, hook);
-
-/** Runs when the server no longer knows the signed-in account: what the device kept for it across sign-outs goes. */
-export const onAccountGone = (hook: (uid: string) => unknown) => addHook(goneHooks, hook);
 
 function raiseForcedSignOut(): void {
   forcedSignOut = true;
@@ -142,25 +138,8 @@ async function checkUserOnServer(): Promise<void> {
   const gone = code === 'user_not_found' || code === 'session_not_found' || missing;
   if (gone || status === 401 || status === 403) {
     raiseForcedSignOut();
-    const uid = store.get().session?.user?.id;
-    if (code === 'user_not_found' && uid && goneHooks.size > 0) {
-      await Promise.race([runHooks(goneHooks, uid), sleep(SIGN_OUT_HOOK_LIMIT_MS)]);
-    }
     await auth.signOut({ scope: 'local' });
   }
-}
-
-// A refused token may only be past its time (the client then refreshes it); the auth service says whether the
-// session itself has ended. One question at a time, however many requests were refused.
-let checking: Promise<void> | null = null;
-
-function checkRefusedSession(): void {
-  if (checking || signingOut || !store.get().session) return;
-  checking = checkUserOnServer()
-    .catch(() => {})
-    .finally(() => {
-      checking = null;
-    });
 }
 
 function onAuthEvent(event: AuthChangeEvent, session: Session | null): void {
@@ -193,17 +172,19 @@ function onAuthEvent(event: AuthChangeEvent, session: Session | null): void {
       });
   }
   store.set({ session, ready: true });
-  // The client's first event repeats the kept session the first screen started from: its profile is read.
+  if (!newId) {
+    store.set({ profile: null });
+    return;
+  }
+  // The client's first event repeats the kept session the first screen started from: its profile stands.
   const known = event === 'INITIAL_SESSION' && store.get().profile?.id === newId;
-  if (newId && !known) void loadProfile(newId);
-  else store.set({ profile: null });
+  if (!known) void loadProfile(newId);
 }
 
 export function initAuth(): void {
   if (started) return;
   started = true;
   knownUserId = null;
-  backend().onTokenRefused(checkRefusedSession);
   const kept = backend().keptSession();
   if (!kept) {
     void startClient(true);

@@ -1,8 +1,7 @@
 import { Share } from '@capacitor/share';
 import { isNative } from '../platform/native';
 
-/** `copied`: a browser without a share function got the text and the link on its clipboard instead. */
-export type ShareOutcome = 'shared' | 'cancelled' | 'copied';
+export type ShareOutcome = 'shared' | 'cancelled';
 
 const EXPORTS = 'exports';
 const PRIVATE = 'exports/private';
@@ -78,9 +77,10 @@ export async function shareLink(title: string, text: string, url: string, sheetT
       await nav.share({ title, text, url });
       return 'shared';
     }
+    // With nothing to hand the link to, saying it was shared would hide the failure.
     if (!nav?.clipboard) throw new Error('share_unavailable');
     await nav.clipboard.writeText(`${text}\n${url}`);
-    return 'copied';
+    return 'shared';
   } catch (err) {
     return outcomeOf(err, true);
   }

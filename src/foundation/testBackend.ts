@@ -15,13 +15,9 @@ export interface FakeBackend {
   /** No session is kept: the store reads it through the client. */
   keptSession: () => null;
   storage: Record<string, unknown>;
-  onTokenRefused: (listener: () => void) => () => void;
-  /** Answers a request as the backend does a refused token. */
-  refuseToken: () => void;
 }
 
 export function createFakeBackend(): FakeBackend {
-  const refused = new Set<() => void>();
   const fake: FakeBackend = {
     calls: [],
     rpcCalls: [],
@@ -67,13 +63,6 @@ export function createFakeBackend(): FakeBackend {
     authClient: async () => fake.auth,
     keptSession: () => null,
     storage: {},
-    onTokenRefused: (listener) => {
-      refused.add(listener);
-      return () => refused.delete(listener);
-    },
-    refuseToken: () => {
-      for (const listener of [...refused]) listener();
-    },
   };
   return fake;
 }

@@ -1,6 +1,3 @@
-import { useEffect } from 'react';
-import { whenIdle } from '../foundation/idle';
-import { useOnline } from '../foundation/onlineStore';
 import { ErrorState } from '../ui/states';
 import { type Loader, lazyWidget, preloadModule, useLazyModuleState } from './lazyModules';
 
@@ -49,15 +46,13 @@ function piece<P extends object>(loader: Loader) {
   };
 }
 
-/** A gate screen keeps the splash in place until its module has loaded; a failed load offers a retry. */
-function gate<P extends object = object>(loader: Loader) {
+/**
+ * A gate screen keeps the splash in place until its module has loaded. Nothing else on a gate could mount it
+ * again, so a failed load offers a retry rather than leaving the splash for good.
+ */
+export function gate<P extends object = object>(loader: Loader) {
   return function Gate(props: P) {
     const { value: Loaded, failed, retry } = useLazyModuleState(loader);
-    const online = useOnline();
-    // biome-ignore lint/correctness/useExhaustiveDependencies: retry only when the connection comes back
-    useEffect(() => {
-      if (failed && online) retry();
-    }, [online]);
     if (Loaded) return <Loaded {...props} />;
     if (failed) {
       return (
@@ -113,19 +108,4 @@ export function preloadHomeWidgets(): void {
   ]) {
     void preloadModule(loader);
   }
-}
-
-let updateChecksStarted = false;
-
-/** Update checks start once per run, after the first screen has settled. */
-export function startUpdateChecksWhenIdle(): void {
-  if (updateChecksStarted) return;
-  updateChecksStarted = true;
-  whenIdle(() => {
-    void import('../notifications/updates/updatesModule')
-      .then((m) => m.startUpdateChecks())
-      .catch(() => {
-        updateChecksStarted = false;
-      });
-  });
 }

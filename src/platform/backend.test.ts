@@ -1,7 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
 import ws from 'ws';
-import { authorisedFetch, authStorageKey, createBackend } from './backend';
+import { authStorageKey, createBackend } from './backend';
 
 type Seen = { url: string; headers: Headers };
 
@@ -38,23 +38,5 @@ describe('backend client', () => {
     ['https://abcd.example.co', 'sb-abcd-auth-token'],
   ])('keeps sessions under the library’s storage key for %s', (url, key) => {
     expect(authStorageKey(new URL(url))).toBe(key);
-  });
-
-  it.each([
-    ['the student’s token refused', 'user-token', 401, 1],
-    ['the student’s token let through', 'user-token', 200, 0],
-    ['the student’s token forbidden a row', 'user-token', 403, 0],
-    ['a guest’s request refused', 'anon-key', 401, 0],
-  ])('reports %s to the session: %i time(s)', async (_case, token, status, times) => {
-    let refused = 0;
-    const base = (async () => new Response('{}', { status })) as typeof fetch;
-    const send = authorisedFetch(
-      'anon-key',
-      () => token,
-      base,
-      () => refused++,
-    );
-    expect((await send('http://127.0.0.1:54321/rest/v1/rpc/my_saved_ids')).status).toBe(status);
-    expect(refused).toBe(times);
   });
 });

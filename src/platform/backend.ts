@@ -20,8 +20,6 @@ export interface Backend {
   readonly url: URL;
   readonly fetch: typeof fetch;
   accessToken: () => Promise<string>;
-  /** Calls `listener` each time a request sent with the student's token is refused as unauthorised. */
-  onTokenRefused: (listener: () => void) => () => void;
 }
 
 let client: Backend | null = null;
@@ -33,27 +31,16 @@ export function authStorageKey(url: URL): string {
 
 /**
  * Adds the key and the user's token to every request, as the hosted client library does. A token at hand
- * sends the request in the same turn, so one asked for while the code still loads leaves at once. A 401 to
- * a request that carried the user's token is reported to `refused`.
+ * sends the request in the same turn, so one asked for while the code still loads leaves at once.
  */
-export function authorisedFetch(
-  key: string,
-  token: () => string | Promise<string>,
-  base: typeof fetch,
-  refused: () => void = () => {},
-): typeof fetch {
+export function authorisedFetch(key: string, token: () => string | Promise<string>, base: typeof fetch): typeof fetch {
   return (input, init) => {
     try {
       const headers = new Headers(init?.headers);
       if (!headers.has('apikey')) headers.set('apikey', key);
       const send = (bearer: string | null) => {
         if (bearer !== null) headers.set('Authorization', `Bearer ${bearer}`);
-        const answer = base(input, { ...init, headers });
-        if (bearer === null || bearer === key) return answer;
-        return answer.then((res) => {
-          if (res.status === 401) refused();
-          return res;
-        });
+        return base(input, { ...init, headers });
       };
       if (headers.has('Authorization')) return send(null);
       const t = token();
@@ -97,11 +84,7 @@ export function createBackend(urlText: string, key: string, base: typeof fetch =
       .then(({ data }) => data.session?.access_token ?? key);
   };
   const accessToken = async () => tokenNow();
-  const refusedListeners = new Set<() => void>();
-  const refused = () => {
-    for (const listener of [...refusedListeners]) listener();
-  };
-  const authed = authorisedFetch(key, tokenNow, base, refused);
+  const authed = authorisedFetch(key, tokenNow, base);
   const rest = new PostgrestClient(new URL('rest/v1', url).href, { fetch: authed });
   return {
     authClient,
@@ -112,10 +95,6 @@ export function createBackend(urlText: string, key: string, base: typeof fetch =
     url,
     fetch: authed,
     accessToken,
-    onTokenRefused: (listener) => {
-      refusedListeners.add(listener);
-      return () => refusedListeners.delete(listener);
-    },
   };
 }
 

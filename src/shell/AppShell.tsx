@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { takeDeleteResume } from '../account/deleteResume';
 import { type ConsentGate, type EarlyAccessGate, useConsentGate, useEarlyAccessGate } from '../account/gateStore';
 import { config } from '../config';
-import { markAppReady, whenFirstScreenPainted } from '../foundation/appReady';
+import { markAppReady } from '../foundation/appReady';
 import { FEATURES, fetchRemoteFlags, useFlagsVersion, visibleTabs } from '../foundation/flags';
 import { whenIdle } from '../foundation/idle';
 import { onlineFromStatus, setOnline, useOnline } from '../foundation/onlineStore';
@@ -40,7 +40,6 @@ import {
   LazyPushFirstRun,
   LazyTour,
   preloadHomeWidgets,
-  startUpdateChecksWhenIdle,
 } from '../navigation/lazyWidgets';
 import { openLinkTarget, openPost, showTab } from '../navigation/routes';
 import { refreshCatalogue, useCatalogue } from '../opportunities/data/catalogueStore';
@@ -58,6 +57,7 @@ import { centreTab, orderTabs, TAB_LABEL_KEYS, tabLabel, tabLabelName } from './
 export const GATE_ROUTES: readonly string[] = ['login', 'signup', 'reset', 'newPassword', 'privacyPolicy'];
 const CATALOGUE_RETRY_MS = 30_000;
 const usedAuthCodes = new Set<string>();
+let updateChecksStarted = false;
 
 let welcomePending = !isWelcomed();
 function markWelcomed(): void {
@@ -259,7 +259,7 @@ function TabBar({ current }: { current: TabId }) {
   );
 }
 
-function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: ConsentGate }) {
+function useEffectsOfRun(lang: Lang, uid: string | null) {
   const online = useOnline();
   const flagsVersion = useFlagsVersion();
   const state = useRouter();
@@ -268,7 +268,7 @@ function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: Conse
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: flags are fetched again on each change of these
   useEffect(() => {
-    whenFirstScreenPainted(() => void fetchRemoteFlags());
+    void fetchRemoteFlags();
   }, [online, uid]);
 
   useEffect(() => {
@@ -319,30 +319,21 @@ function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: Conse
 
   useEffect(() => {
     let signature = '';
-    let live = true;
-    let sub: Promise<{ remove: () => Promise<void> }> | null = null;
-    // The plugin loads its web part on first use: that waits until the first screen has painted.
-    whenFirstScreenPainted(() => {
-      if (!live) return;
-      void Network.getStatus()
-        .then((status) => {
-          const on = onlineFromStatus(status);
-          setOnline(on);
-          signature = `${on}|${status.connected}`;
-        })
-        .catch(() => {});
-      sub = Network.addListener('networkStatusChange', (status) => {
+    void Network.getStatus()
+      .then((status) => {
         const on = onlineFromStatus(status);
         setOnline(on);
-        const next = `${on}|${status.connected}`;
-        if (on && next !== signature) void refreshCatalogue();
-        signature = next;
-      });
+        signature = `${on}|${status.connected}`;
+      })
+      .catch(() => {});
+    const sub = Network.addListener('networkStatusChange', (status) => {
+      const on = onlineFromStatus(status);
+      setOnline(on);
+      const next = `${on}|${status.connected}`;
+      if (on && next !== signature) void refreshCatalogue();
+      signature = next;
     });
-    return () => {
-      live = false;
-      void sub?.then((s) => s.remove()).catch(() => {});
-    };
+    return () => void sub.then((s) => s.remove()).catch(() => {});
   }, []);
 
   useEffect(() => {
@@ -414,28 +405,32 @@ function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: Conse
     };
   }, []);
 
-  // Each student's session registers this device once consent is given; sign-out takes its token off first.
-  const deviceReady = !!uid && gates.consent === 'done' && FEATURES.inbox;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per signed-in user
+  // The backend answers update checks for a signed-in user only, and a failed automatic check is not tried again
+  // for six hours: they start as the root mounts with a session, else with the first sign-in.
   useEffect(() => {
-    if (!deviceReady) return;
-    // Registering can wait for a quiet moment after the first screen.
-    whenIdle(() => {
-      void import('../notifications/notificationsModule').then((m) => m.registerThisDevice(lang)).catch(() => {});
-    });
-  }, [deviceReady, uid]);
-
-  useEffect(
-    () => onBeforeSignOut(() => import('../notifications/notificationsModule').then((m) => m.unregisterDevice())),
-    [],
-  );
-
-  useEffect(() => {
-    if (uid && FEATURES.updates) startUpdateChecksWhenIdle();
+    if (!uid || !FEATURES.updates || updateChecksStarted) return;
+    updateChecksStarted = true;
+    void import('../notifications/updates/updatesModule').then((m) => m.startUpdateChecks()).catch(() => {});
   }, [uid]);
 
-  void session;
-  void gates;
+  useEffect(() => {
+    if (!FEATURES.inbox) return;
+    // Sign-out takes this device's token off first.
+    return onBeforeSignOut(() =>
+      import('../notifications/notificationsModule').then((m) => m.unregisterDevice()).catch(() => {}),
+    );
+  }, []);
+
+  // Each signed-in user registers this device.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per signed-in user
+  useEffect(() => {
+    if (!FEATURES.inbox || !session) return;
+    void import('../notifications/notificationsModule').then((m) => m.registerThisDevice(lang)).catch(() => {});
+  }, [session?.user?.id]);
+
+  useEffect(() => {
+    if (uid) preloadHomeWidgets();
+  }, [uid]);
 }
 
 function useLanguage() {
@@ -484,7 +479,7 @@ function ShellBody({ lang }: { lang: Lang }) {
   // What the first screen does not show (the tour's check) waits until that screen has settled.
   const [settled, setSettled] = useState(false);
 
-  useEffectsOfRun(lang, uid, { consent });
+  useEffectsOfRun(lang, uid);
 
   // A session that ended without the student asking (elsewhere, or refused by the service) opens on sign-in,
   // saying why.
@@ -504,18 +499,14 @@ function ShellBody({ lang }: { lang: Lang }) {
     if (splashNeeded) return;
     markAppReady();
     whenIdle(() => setSettled(true));
-    if (getSessionState().session) whenIdle(preloadHomeWidgets);
   }, [splashNeeded]);
 
-  // A password-recovery link leads to the new-password screen, after the gates like any session.
-  const gatesPassed =
-    !config.requireLogin || (!!session && consent === 'done' && earlyAccess === 'allowed' && onboarding === 'done');
   useEffect(() => {
-    if (recovery && gatesPassed && router.current().name !== 'newPassword') {
+    if (recovery && router.current().name !== 'newPassword') {
       router.openAccount();
       router.push({ name: 'newPassword' });
     }
-  }, [recovery, gatesPassed]);
+  }, [recovery]);
 
   let body: ReactNode;
   // Between a sign-out and the reload that follows it no screen stays to read for the session.

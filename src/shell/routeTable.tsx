@@ -1,5 +1,4 @@
 import type { ComponentType, ReactNode } from 'react';
-import { useEffect } from 'react';
 import {
   AccountProfileScreen,
   AccountScreen,
@@ -12,15 +11,14 @@ import {
 import { LoginScreen } from '../account/LoginScreen';
 import { PrivacyPolicyScreen } from '../account/PrivacyPolicyScreen';
 import { SignupScreen } from '../account/SignupScreen';
-import { useOnline } from '../foundation/onlineStore';
 import type { Route } from '../foundation/router';
-import { type AnyComponent, type Loader, lazyModuleCache, useLazyModuleState } from '../navigation/lazyModules';
+import { type AnyComponent, type Loader, lazyModuleCache, useLazyModule } from '../navigation/lazyModules';
 import type { RouteName } from '../navigation/routes';
 import { HomeScreen } from '../opportunities/screens/HomeScreen';
 import { OpportunitiesScreen } from '../opportunities/screens/OpportunitiesScreen';
 import { OpportunityScreen } from '../opportunities/screens/OpportunityScreen';
 import { SavedScreen } from '../opportunities/screens/SavedScreen';
-import { ErrorState, SkeletonList } from '../ui/states';
+import { SkeletonList } from '../ui/states';
 
 // Screens of the main module, rendered without a loading step.
 export const MAIN_SCREENS: Readonly<Partial<Record<RouteName, ComponentType<{ id: string }>>>> = {
@@ -107,16 +105,10 @@ const routeId = (route: Route) => (route.id === undefined || route.id === null ?
 
 export const lazyScreenCache = lazyModuleCache;
 
+/** A module that fails to load leaves the skeleton; opening the route again in a new pane tries again. */
 export function LazyScreen({ load, id }: { load: NonNullable<Loader>; id: string }) {
-  const { value: Screen, failed, retry } = useLazyModuleState(load);
-  const online = useOnline();
-  // A module that failed while offline is tried again as soon as the connection is back.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: retry only on the change to online
-  useEffect(() => {
-    if (failed && online) retry();
-  }, [online]);
+  const Screen = useLazyModule(load);
   if (Screen) return <Screen id={id} />;
-  if (failed) return <ErrorState onRetry={retry} />;
   return <SkeletonList n={2} />;
 }
 

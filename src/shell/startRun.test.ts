@@ -37,15 +37,22 @@ const { progressKey } = await import('../library/model/readingProgress');
 afterEach(() => localStorage.clear());
 
 describe('an account the server no longer has', () => {
-  it('takes its post drafts off the device, keeps its reading progress, and leaves the other accounts’', async () => {
-    const gone = [draftKey('u1', null), draftKey('u1', 'open-doors')];
-    const kept = [progressKey('u1'), draftKey('u2', null), progressKey('u2'), progressKey(null), 'nirva.lang'];
-    for (const key of [...gone, ...kept]) localStorage.setItem(key, '{}');
+  it('signs out and leaves its post drafts and reading progress on the device, as every account’s', async () => {
+    const kept = [
+      draftKey('u1', null),
+      draftKey('u1', 'open-doors'),
+      progressKey('u1'),
+      draftKey('u2', null),
+      progressKey('u2'),
+      progressKey(null),
+      'nirva.lang',
+    ];
+    for (const key of kept) localStorage.setItem(key, '{}');
 
     await startRun();
     markAppReady();
     await vi.waitFor(() => expect(signOut).toHaveBeenCalled());
-    expect(gone.filter((key) => localStorage.getItem(key) !== null)).toEqual([]);
+    await new Promise((r) => setTimeout(r, 20));
     expect(kept.filter((key) => localStorage.getItem(key) === null)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { consentSnapshot, startConsentRead, startEarlyAccessRead } from '../account/gateStore';
 import { config } from '../config';
 import { warmPendingRoute } from '../foundation/pendingRoute';
-import { getSessionState, initAuth, onAccountGone, subscribeSession } from '../foundation/sessionStore';
+import { getSessionState, initAuth, subscribeSession } from '../foundation/sessionStore';
 import { prefetchOnboarding } from './onboardingGate';
 
 /**
@@ -9,9 +9,6 @@ import { prefetchOnboarding } from './onboardingGate';
  * Settles once those reads have answered (at once when no stored session has gates to read).
  */
 export function startRun(): Promise<void> {
-  // Unfinished posts stay on the device across sign-outs; an account the server no longer has takes them along.
-  // Reading progress is never removed.
-  onAccountGone((uid) => import('../community/data/drafts').then((m) => m.clearUserDrafts(uid)));
   initAuth();
   if (!config.requireLogin) return Promise.resolve();
   const { ready, session } = getSessionState();

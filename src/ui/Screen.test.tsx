@@ -86,15 +86,14 @@ describe('Screen top bar', () => {
 });
 
 describe('Screen title focus', () => {
-  it('leaves the screen the app opens on unfocused', () => {
-    renderIn(<Screen title="Launch" />);
-    expect(document.activeElement).toBe(document.body);
-  });
-
-  it('leaves a screen that mounts with the ready signal unfocused', () => {
-    markAppReady();
+  // The screen the app opens on is announced like every other.
+  it.each([
+    ['before the ready signal', false],
+    ['with the ready signal', true],
+  ])('focuses the title of a screen that mounts %s', (_case, ready) => {
+    if (ready) markAppReady();
     renderIn(<Screen title="Home" />);
-    expect(document.activeElement).toBe(document.body);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1, name: 'Home' }));
   });
 
   it('focuses the title on mount and again when it changes', async () => {

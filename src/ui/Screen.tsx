@@ -1,5 +1,4 @@
 import { type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { isAppReady, isFirstFrame } from '../foundation/appReady';
 import { PaneContext, router, subscribeRouter } from '../foundation/router';
 import { useI18n } from '../i18n/LangContext';
 import { AvatarButton } from './AvatarButton';
@@ -42,9 +41,6 @@ export function Screen({
   const titleRef = useRef<HTMLHeadingElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new title is announced as a new screen
   useEffect(() => {
-    // The screen the app opens on has nothing to announce, and focusing it would lay out the page before the
-    // first frame; it mounts with or just after the ready signal.
-    if (!isAppReady() || isFirstFrame()) return;
     titleRef.current?.focus({ preventScroll: true });
   }, [title]);
 

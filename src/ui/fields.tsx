@@ -21,7 +21,7 @@ export interface TextFieldProps {
   dir?: 'ltr' | 'rtl' | 'auto';
   hint?: string;
   plain?: boolean;
-  /** Tells apart fields of one label repeated on a screen (one per card). */
+  /** Where one screen repeats a label (one field per card, a sheet over a form), each field needs its own. */
   id?: string;
 }
 
@@ -122,10 +122,11 @@ export interface SelectProps {
   value: string;
   options: readonly SelectOption[];
   onChange: (id: string) => void;
+  id?: string;
 }
 
-export function Select({ label, value, options, onChange }: SelectProps) {
-  const id = fieldId('sel', label);
+export function Select({ label, value, options, onChange, id: own }: SelectProps) {
+  const id = own ?? fieldId('sel', label);
   return (
     <label className="field" htmlFor={id}>
       <span className="field-label" id={`${id}-l`}>

@@ -21,8 +21,8 @@ describe('paragraphs and mini HTML', () => {
     ['pairs beside a lone mark', '**a** and **b** but ** stays', 'a and b but ** stays', ['a', 'b'], []],
     ['a mark pair around an asterisk', '**a*b** is bold', 'a*b is bold', ['a*b'], []],
     ['every pair of marks', '**a****b** c **d**', 'ab c d', ['a', 'b', 'd'], []],
-    ['an inner tag left open', '<b>x<i>y</b>z', 'xyz', ['xy'], []],
-    ['an inner tag closed after the outer', '<b>x<i>y</b>z</i> w', 'xyz w', ['xy'], []],
+    ['an inner tag closed with the outer keeps its emphasis', '<b>x <i>y</b>z', 'x yz', ['x y'], ['y']],
+    ['an inner tag closed again after the outer', '<b>x<i>y</b>z</i> w', 'xyz w', ['xy'], ['y']],
     ['nested tags closed in order', '<b>x<i>y</i></b>z', 'xyz', ['xy'], ['y']],
   ])('%s', (_case, text, shown, bold, emphasis) => {
     const { container } = render(<p>{parseMiniHtml(text, () => {})}</p>);

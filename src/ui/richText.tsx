@@ -144,8 +144,8 @@ export function parseMiniHtml(text: string, onLink: (href: string) => void): Rea
       }
     }
     if (at < 0) continue;
-    // Tags opened inside this one and never closed lose their effect here, keeping their text.
-    while (stack.length > at + 1) closeOne(false);
+    // Tags opened inside this one close with it and keep their formatting.
+    while (stack.length > at + 1) closeOne(true);
     closeOne(true);
   }
   appendText(text.slice(last));

@@ -44,7 +44,13 @@ async function startBackend(runDir: string, name: string, children: ChildProcess
  * Vite's guard against two of its commands in one project (a developer's `npm start`, the other stand) is not needed.
  */
 async function serveApp(b: Backend, children: ChildProcess[]): Promise<string> {
-  const env = { VITE_BACKEND: 'local', VITE_BACKEND_URL: b.backendUrl, VITE_BACKEND_KEY: b.anonKey };
+  const env = {
+    VITE_BACKEND: 'local',
+    VITE_AUTH_DEEPLINK: '0',
+    VITE_AUTH_GOOGLE: '0',
+    VITE_BACKEND_URL: b.backendUrl,
+    VITE_BACKEND_KEY: b.anonKey,
+  };
   const outDir = join(b.dir, 'app');
   await runChild(process.execPath, [vite, 'build', '--logLevel', 'warn', '--bypass-lock', '--outDir', outDir], {
     cwd: root,

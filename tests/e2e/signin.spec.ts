@@ -91,9 +91,7 @@ test('signs in with Google through the stand-in page and lands back in the app',
   expect(page.url()).toBe(`${app}/`);
 });
 
-test('a session ended on another device ends here at the next request: the sign-in screen says why', async ({
-  page,
-}) => {
+test('a session ended on another device ends here at the next start: the sign-in screen says why', async ({ page }) => {
   const account = await confirmedAccount('hala', KEY());
   await page.addInitScript(() => localStorage.setItem('nirva.lang', 'en'));
   await signIn(page, account, 'en');
@@ -102,7 +100,8 @@ test('a session ended on another device ends here at the next request: the sign-
   const other = await signedInClient(account);
   expect((await other.auth.updateUser({ password: 'a new one 22' })).error).toBeNull();
 
-  await page.locator('.tab[data-tour="tab-journey"]').click();
+  // The server is asked about the session once per run, as the app starts.
+  await page.reload();
   const notice = page.getByRole('alert').filter({ hasText: 'Your session ended' });
   await expect(notice).toContainText('Sign in again to continue — your data is safe.');
   await expect(page.getByRole('heading', { level: 1, name: 'Sign in' })).toBeVisible();

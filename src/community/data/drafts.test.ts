@@ -30,7 +30,7 @@ const post = (title: string) => ({ kind: 'question', category: 'housing', title,
 afterEach(() => localStorage.clear());
 
 describe('post drafts on a shared device', () => {
-  it("outlive a sign-out, stay each account's own, and go with the account", async () => {
+  it("outlive a sign-out and stay each account's own", async () => {
     session.initAuth();
     await vi.waitFor(() => expect(session.getSessionState().session).not.toBeNull());
     drafts.saveDraft('u1', null, post('General question of u1'));
@@ -44,11 +44,6 @@ describe('post drafts on a shared device', () => {
     expect(drafts.loadDraft('u1', null)?.title).toBe('General question of u1');
     expect(drafts.loadDraft('u1', 'open-doors')?.title).toBe('Open Doors question of u1');
     expect(drafts.loadDraft('u2', 'open-doors')).toBeNull();
-
-    await drafts.clearUserDrafts('u1');
-    expect(drafts.loadDraft('u1', null)).toBeNull();
-    expect(drafts.loadDraft('u1', 'open-doors')).toBeNull();
     expect(drafts.loadDraft('u2', null)?.title).toBe('General question of u2');
-    expect(localStorage.getItem('nirva.lang')).toBe('en');
   });
 });

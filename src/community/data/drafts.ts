@@ -1,9 +1,9 @@
 // Unfinished posts on this device, per user and scope: the text in local storage, the chosen pictures in
 // IndexedDB. They outlive a sign-out, so a student finds theirs on coming back; keyed by user, no other account
-// on the phone reads them. They go with the account when the server no longer knows it.
+// on the phone reads them.
 import { type IDBPDatabase, openDB } from 'idb';
 import { BODY_MAX, TITLE_MAX } from '../model/core';
-import { DRAFT_PREFIX, draftKey, MAX_POST_IMAGES, type PostDraft, parseDraft } from '../model/images';
+import { draftKey, MAX_POST_IMAGES, type PostDraft, parseDraft } from '../model/images';
 
 const DB_NAME = 'nirva-cm-drafts';
 const STORE = 'imgs';
@@ -99,21 +99,4 @@ export async function clearDraft(uid: string, scope: string | null): Promise<voi
     // Ignored.
   }
   await saveDraftImages(uid, scope, []);
-}
-
-/** Every draft of one user on this device, text and pictures. */
-export async function clearUserDrafts(uid: string): Promise<void> {
-  const mine = `${DRAFT_PREFIX}${uid}:`;
-  const s = storage();
-  try {
-    if (s) for (const k of Object.keys(s)) if (k.startsWith(mine)) s.removeItem(k);
-  } catch {
-    // Ignored.
-  }
-  const d = await imageStore();
-  try {
-    await d?.delete(STORE, IDBKeyRange.bound(mine, `${mine}\uffff`));
-  } catch {
-    // Ignored.
-  }
 }

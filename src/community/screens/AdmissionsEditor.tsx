@@ -72,26 +72,42 @@ export function AdmissionSheet({
       {form && (
         <>
           <TextField
+            id="adm-university"
             label={c('adm.university')}
             value={form.university}
             onInput={(v) => set({ university: v })}
             dir="auto"
           />
-          <TextField label={c('adm.program')} value={form.program} onInput={(v) => set({ program: v })} dir="auto" />
-          <TextField label={c('major')} value={form.major} onInput={(v) => set({ major: v })} dir="auto" />
           <TextField
+            id="adm-program"
+            label={c('adm.program')}
+            value={form.program}
+            onInput={(v) => set({ program: v })}
+            dir="auto"
+          />
+          <TextField
+            id="adm-major"
+            label={c('major')}
+            value={form.major}
+            onInput={(v) => set({ major: v })}
+            dir="auto"
+          />
+          <TextField
+            id="adm-year"
             label={c('adm.year')}
             value={form.admit_year}
             onInput={(v) => set({ admit_year: v })}
             inputMode="numeric"
           />
           <Select
+            id="adm-stage"
             label={c('stage')}
             value={form.study_stage}
             options={ADMISSION_STAGES.map((s) => ({ id: s, label: c(`stage.${s}`) }))}
             onChange={(v) => set({ study_stage: v })}
           />
           <TextArea
+            id="adm-advice"
             label={c('adm.advice')}
             value={form.advice}
             onInput={(v) => set({ advice: v })}

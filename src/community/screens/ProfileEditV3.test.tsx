@@ -121,3 +121,28 @@ describe('the profile editor', () => {
     expect(router.current().name).toBe('cmProfile');
   });
 });
+
+describe('the sheets over the profile form', () => {
+  // Both repeat labels of the form beneath them ("University", "Major", "Study stage").
+  const fieldIds = () => [...document.querySelectorAll('input, select, textarea')].map((e) => e.id).filter(Boolean);
+
+  it.each([
+    ['the admission sheet', () => fireEvent.click(screen.getByRole('button', { name: 'Add admission' }))],
+    ['the journey sheet', () => fireEvent.click(screen.getAllByRole('button', { name: 'Edit' })[0])],
+  ])('%s gives each field an id of its own, so a label leads to its own field', async (_case, open) => {
+    fake.onRpc = (fn) => {
+      if (fn === 'app_community_me') return { data: [{ joined: true, handle: 'lina_k' }], error: null };
+      if (fn === 'app_community_profile') {
+        const journey = [{ opportunity_slug: 'spbu', state: 'applying', university: null, major: null, season: null }];
+        return { data: { ...PROFILE, journey }, error: null };
+      }
+      return { data: null, error: null };
+    };
+    await show();
+    const before = fieldIds().length;
+    open();
+    await waitFor(() => expect(fieldIds().length).toBeGreaterThan(before));
+    const ids = fieldIds();
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
+  });
+});

@@ -111,7 +111,7 @@ export function PublicJourneyEditor({
       <Sheet open={form !== null} onClose={() => setForm(null)} title={c('journey.add')}>
         {form && !form.slug && (
           <>
-            <TextField label={c('journey.find')} value={query} onInput={setQuery} dir="auto" />
+            <TextField id="pj-find" label={c('journey.find')} value={query} onInput={setQuery} dir="auto" />
             <ul className="cm-finder">
               {found.map((o) => (
                 <li key={o.id}>
@@ -128,24 +128,33 @@ export function PublicJourneyEditor({
           <>
             <OppLink slug={form.slug} />
             <Select
+              id="pj-state"
               label={c('journey.state')}
               value={form.state}
               options={JOURNEY_EDIT_STATES.map((s) => ({ id: s, label: c(`state.${s}`) }))}
               onChange={(v) => v && set({ state: v })}
             />
             <TextField
+              id="pj-season"
               label={`${c('journey.season')}\u2066 (2026/27)\u2069`}
               value={form.season}
               onInput={(v) => set({ season: v })}
               dir="auto"
             />
             <TextField
+              id="pj-university"
               label={c('university')}
               value={form.university}
               onInput={(v) => set({ university: v })}
               dir="auto"
             />
-            <TextField label={c('major')} value={form.major} onInput={(v) => set({ major: v })} dir="auto" />
+            <TextField
+              id="pj-major"
+              label={c('major')}
+              value={form.major}
+              onInput={(v) => set({ major: v })}
+              dir="auto"
+            />
             <p className="fine-print">{c('journey.privacyNote')}</p>
             {warn && <Notice kind="warn">{warn}</Notice>}
             <Button block busy={busy} onClick={() => void save()}>

@@ -173,18 +173,26 @@ export function Paragraphs({ text, class: cls }: { text: string; class?: string 
   );
 }
 
-/** Shares a community link; on a browser that can only copy, copies the title with it and says so. */
+/** Shares a community link; a browser that can only copy gets the link alone and says so. */
 export async function sharePost(
   link: string,
   title: string,
   c: (key: string) => string,
   report: (status: string) => void,
 ): Promise<void> {
+  const nav = globalThis.navigator as Navigator | undefined;
+  if (isNative() || nav?.share) {
+    // A share sheet that failed or was dismissed needs no word.
+    await shareLink(title, title, link, c('share')).catch(() => {});
+    return;
+  }
   try {
-    if ((await shareLink(title, title, link, c('share'))) === 'copied') report(c('copied'));
+    if (!nav?.clipboard) throw new Error('no_clipboard');
+    await nav.clipboard.writeText(link);
+    report(c('copied'));
   } catch {
-    // A share sheet that failed needs no word; a browser that could not copy shows the link to copy by hand.
-    if (!isNative() && !globalThis.navigator?.share) report(link);
+    // The link to copy by hand.
+    report(link);
   }
 }
 

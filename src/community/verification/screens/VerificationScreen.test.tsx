@@ -58,6 +58,8 @@ describe('VerificationForm', () => {
     fireEvent.change(screen.getByLabelText('Academic year (e.g. 2026/27)'), { target: { value: '2026/2027' } });
     send();
     expect(screen.getByText('Use this format: 2026/27')).toBeTruthy();
+    // The format has a slash, which a digits-only keypad lacks.
+    expect(screen.getByLabelText('Academic year (e.g. 2026/27)').hasAttribute('inputmode')).toBe(false);
     fireEvent.change(screen.getByLabelText('Academic year (e.g. 2026/27)'), { target: { value: '2026/27' } });
     send();
     await waitFor(() => expect(onSent).toHaveBeenCalledTimes(1));

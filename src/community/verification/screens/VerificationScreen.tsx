@@ -131,7 +131,7 @@ export function VerificationForm({ uid, onSent }: { uid: string; onSent: () => v
             </Chip>
           ))}
         </div>
-        <TextField label={t('ver.year')} value={year} onInput={setYear} dir="ltr" inputMode="numeric" plain />
+        <TextField label={t('ver.year')} value={year} onInput={setYear} dir="ltr" plain />
         <input
           ref={input}
           className="ver-file-input"

@@ -118,7 +118,13 @@ function AssignOrderRow({
       {o.open_revision_status && <span className="tr-fine">{t(`tr.rst.${o.open_revision_status}`)}</span>}
       {o.assignable ? (
         <>
-          <Select label={t('tr.assign.translator')} value={choice} options={options} onChange={setChoice} />
+          <Select
+            id={`sel-tr-${o.id}`}
+            label={t('tr.assign.translator')}
+            value={choice}
+            options={options}
+            onChange={setChoice}
+          />
           <div className="tr-assign-buttons">
             {current && (
               <Button variant="ghost" busy={busy} onClick={() => void save(null)}>

@@ -352,7 +352,7 @@ const PEOPLE = [
 ];
 
 describe('the assignment panel', () => {
-  it('offers a suspended translator only on the order they hold', async () => {
+  it('offers a suspended translator only on the order they hold, each row with its own select', async () => {
     answers.app_admin_translation_orders = () =>
       ok([row(), row({ id: 'o2', order_no: 1002, assigned_translator_id: 't3', assigned_translator_name: 'Lena' })]);
     answers.app_admin_translators = () => ok(PEOPLE);
@@ -362,6 +362,8 @@ describe('the assignment panel', () => {
     expect(labels(selects[0])).toEqual(['—', 'Timur · 2 active order(s)', '— · 0 active order(s)']);
     expect(labels(selects[1])).toEqual(['—', 'Timur · 2 active order(s)', '— · 0 active order(s)', 'Lena · Suspended']);
     expect(selects[1].value).toBe('t3');
+    // Each row's label leads to its own select.
+    expect(selects.map((s) => (s.closest('label') as HTMLLabelElement).control)).toEqual(selects);
   });
 
   it('assigns, then keeps "Assign" off until the choice differs; the empty choice keeps it off', async () => {
