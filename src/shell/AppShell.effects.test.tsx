@@ -49,7 +49,7 @@ vi.mock('../navigation/lazyWidgets', () => ({
   LazyWelcomeScreen: none,
   preloadHomeWidgets: () => preloadHomeWidgets(),
 }));
-vi.mock('./routeTable', () => ({ renderRoute: () => <p>screen</p>, preloadRoutesWhenIdle: () => {} }));
+vi.mock('./routeTable', () => ({ renderRoute: () => <p>screen</p>, WelcomeScreen: () => null }));
 
 const { AppShell } = await import('./AppShell');
 const { router } = await import('../foundation/router');
