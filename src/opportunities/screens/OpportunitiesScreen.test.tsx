@@ -71,3 +71,14 @@ describe('opportunities list after a filter change', () => {
     }
   });
 });
+
+describe('the filter button', () => {
+  it.each([
+    ['nothing set, a query alone', { q: 'منحة' }, 'تصفية الفرص'],
+    ['a type and a status', { type: 'olympiad', status: 'open' }, 'تصفية — ٢ مفعّلة'],
+  ] as const)('with %s', (_case, patch, name) => {
+    act(() => setFilters({ f: { ...DEFAULT_OPP_FILTER, ...patch } }));
+    render(<OpportunitiesScreen />);
+    expect(screen.getByRole('button', { name }).className).toBe('filter-btn');
+  });
+});

@@ -135,7 +135,7 @@ function OpportunitiesBody() {
         <FilterButton
           label={t('filter.short')}
           count={active > 0 ? formatNumber(lang, active) : undefined}
-          description={active > 0 ? t('filter.openN', { n: active }) : t('filter.title')}
+          name={active > 0 ? t('filter.openN', { n: active }) : t('filter.title')}
           onClick={() => setSheet(true)}
         />
       </div>
