@@ -9,7 +9,7 @@ import {
 } from '../foundation/legalVersions';
 import { type AppError, callRpc } from '../foundation/rpc';
 import { backend } from '../platform/backend';
-import { forgetSignupConsent, readSignupConsent } from './signupMemo';
+import { takeSignupConsent } from './signupMemo';
 
 export interface AccountConsentState {
   uid: string;
@@ -88,23 +88,21 @@ export async function giveAccountConsents(
 }
 
 export async function loadAccountConsents(uid: string, email: string | null): Promise<void> {
-  // Read before the server answers, and forgotten only once given: another page of this browser signed in by
-  // the same link may give the same consents meanwhile, and the answer here can come from before that.
-  const shown = readSignupConsent(email);
   const { data, error } = await callRpc<ConsentReply>('app_account_consents');
   if (error || !data || typeof data !== 'object') {
     // A gate that cannot read its state lets the student through rather than locking them out.
     setConsentState({ uid, missing: [], versions: {} });
     return;
   }
+  const missing = data.missing ?? [];
+  // Taken only when something is missing, so a memo is not spent on an account that needs nothing.
+  const shown = missing.length > 0 ? takeSignupConsent(email) : null;
   const eligible = shown
-    ? (data.missing ?? []).filter((doc) =>
+    ? missing.filter((doc) =>
         isVersionAcceptable(data.versions?.[doc] ?? null, data.accepted?.[doc] ?? null, shown[doc] ?? null),
       )
     : [];
-  const given = shown !== null && eligible.length > 0 && !(await giveAccountConsents(uid, eligible, shown));
-  if (shown) forgetSignupConsent();
-  if (given) return;
+  if (shown && eligible.length > 0 && !(await giveAccountConsents(uid, eligible, shown))) return;
   setConsentState({ ...data, uid, missing: consentKindsDue(data), versions: data.versions ?? {} });
 }
 
