@@ -108,8 +108,15 @@ export async function loadAccountConsents(uid: string, email: string | null): Pr
 
 export const earlyAccessKey = (uid: string) => `nirva.ea.${uid}`;
 
-// Only an answer that the procedure does not exist means "this backend has no early access".
-const MISSING_PROCEDURE = new Set(['PGRST202', '42883']);
+// Only an answer that the procedure does not exist means "this backend has no early access". The code is read
+// with the message: the service's own text for a missing procedure ("Could not find the function…") names
+// neither "not found" nor its code.
+const MISSING_PROCEDURE = /not.?found|does not exist|pgrst202/i;
+
+function procedureMissing(error: { code?: string; message?: string } | null): boolean {
+  const raw = [(error?.message ?? '').trim(), error?.code ?? ''].join(' ');
+  return MISSING_PROCEDURE.test(raw);
+}
 
 export async function loadEarlyAccessStatus(uid: string): Promise<void> {
   let answer: { data: unknown; error: { code?: string; message?: string } | null };
@@ -126,7 +133,7 @@ export async function loadEarlyAccessStatus(uid: string): Promise<void> {
     } catch {
       remembered = null;
     }
-    const missing = MISSING_PROCEDURE.has(answer.error?.code ?? '');
+    const missing = procedureMissing(answer.error);
     setEarlyAccessState({ uid, status: remembered === 'allowed' || missing ? 'allowed' : 'none', mode: 'unknown' });
     return;
   }

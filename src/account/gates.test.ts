@@ -110,6 +110,9 @@ describe('early access loader', () => {
   it.each([
     ['a missing procedure (PGRST202)', { code: 'PGRST202', message: 'Could not find the function' }, null, 'allowed'],
     ['a missing procedure (42883)', { code: '42883', message: 'function does not exist' }, null, 'allowed'],
+    ['a route the gateway does not know', { message: '404 Not Found' }, null, 'allowed'],
+    ['a text with one character between', { message: 'procedure not_found' }, null, 'allowed'],
+    ['another code on a message naming no procedure', { code: '42883', message: 'operator is unknown' }, null, 'none'],
     ['another failure', { code: 'PGRST301', message: 'JWT expired' }, null, 'none'],
     ['a failure for a user allowed before on this device', { message: 'Failed to fetch' }, 'allowed', 'allowed'],
   ])('%s', async (_label, error, remembered, status) => {
