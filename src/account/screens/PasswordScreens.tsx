@@ -9,7 +9,7 @@ import { LinkButton, Notice } from '../../ui/blocks';
 import { TextField } from '../../ui/fields';
 import { Screen } from '../../ui/Screen';
 import { emailProblem } from '../authErrorKey';
-import { CODE_NEEDED, confirmWithCode, sendResetLink, updatePassword } from '../data/passwords';
+import { CODE_NEEDED, confirmWithCode, proveCurrentPassword, sendResetLink, updatePassword } from '../data/passwords';
 import { newPasswordProblem } from '../model/passwords';
 
 // Where the mailed link leads: the phone app, the public site, or back to this page.
@@ -127,7 +127,6 @@ function FactorCodeField({ code, onCode }: { code: string; onCode: (v: string) =
  */
 async function saveNewPassword(
   password: string,
-  current: string | undefined,
   code: string | null,
   setCode: (code: string | null) => void,
 ): Promise<string | null> {
@@ -136,7 +135,7 @@ async function saveNewPassword(
     if (refused) return refused;
     setCode(null);
   }
-  const failed = await updatePassword(password, current);
+  const failed = await updatePassword(password);
   if (failed === CODE_NEEDED) setCode('');
   return failed;
 }
@@ -160,7 +159,7 @@ export function NewPasswordScreen(_props: { id?: string }) {
     }
     setBusy(true);
     setNotice(null);
-    const failed = await saveNewPassword(password, undefined, code, setCode);
+    const failed = await saveNewPassword(password, code, setCode);
     setBusy(false);
     if (failed) {
       setNotice(failed);
@@ -212,9 +211,10 @@ export function ChangePasswordScreen(_props: { id?: string }) {
     );
   }
 
+  const email = session.user?.email;
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (busy) return;
+    if (busy || !email) return;
     const problem = newPasswordProblem(password, repeat);
     if (problem) {
       setNotice(problem);
@@ -222,8 +222,8 @@ export function ChangePasswordScreen(_props: { id?: string }) {
     }
     setBusy(true);
     setNotice(null);
-    // The current password goes with the new one, so the session stays the one it was (and keeps its second factor).
-    const failed = await saveNewPassword(password, current, code, setCode);
+    // Every try proves the current password again; the code, when the account has a factor, raises that new session.
+    const failed = (await proveCurrentPassword(email, current)) ?? (await saveNewPassword(password, code, setCode));
     setBusy(false);
     if (failed) {
       setNotice(failed);
