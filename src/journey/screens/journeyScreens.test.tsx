@@ -236,6 +236,21 @@ describe('home widget', () => {
     expect(screen.getByRole('button', { name: en('journey.openTab') })).toBeTruthy();
   });
 
+  it('joins the statistics with a middle dot in Arabic as well', async () => {
+    catalogue.rows = [closing];
+    tables.journey = { data: { stage: 'studying', target_level: null, fields: [] }, error: null };
+    tables.tracked = { data: [{ opportunity_id: 7, state: 'applied', note: null, updated_at: null }], error: null };
+    const { container } = view(<HomeJourney />, 'ar');
+    const ar = (key: string) => translate('ar', key);
+    await waitFor(() =>
+      expect(container.querySelector('.hj-stats')?.textContent?.split(' · ')).toEqual([
+        `١ ${ar('journey.statTracked')}`,
+        `١ ${ar('journey.statApplied')}`,
+        expect.stringContaining(ar('journey.statTasks')),
+      ]),
+    );
+  });
+
   it('after "later" shows only the set-up card, whose button clears the flag and opens the journey tab', async () => {
     setSetupLater('u1', true);
     const switchTab = vi.spyOn(router, 'switchTab').mockImplementation(() => {});
