@@ -1,4 +1,4 @@
-// What a student reads on the way: numbers in the language's digits with a separator no one takes for one,
+// What a student reads on the way: numbers in the language's digits,
 // and the community header readable in the dark theme.
 import { confirmedAccount, signedInClient, signIn } from './accounts';
 import { apiMember, communityTab, KEY } from './cmPages';
