@@ -392,7 +392,7 @@ function useEffectsOfRun(lang: Lang, uid: string | null, gates: { consent: Conse
     const rows = catalogue.rows;
     // Re-planning can wait for a quiet moment; it must not hold up the first screen.
     whenIdle(() => {
-      void import('../journey/data/syncReminders').then((m) => m.syncReminders(rows, lang)).catch(() => {});
+      void import('../journey/data/syncReminders').then((m) => m.syncReminders(rows, lang));
     });
   }, [uid, catalogue.at]);
 
