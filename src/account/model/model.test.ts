@@ -97,6 +97,9 @@ describe('account texts', () => {
     ['1.4.0-preview (52)', 'staging', '1.4.0-preview (52)'],
     ['web', 'local', 'web · local'],
     ['0.9-local', 'local', '0.9-local'],
+    // The shell could not say its version: the backend's name still follows the separator.
+    ['', 'local', ' · local'],
+    ['', 'production', ''],
   ] as const)('version %j on %s', (version, backend, line) => {
     expect(versionLine(version, backend)).toBe(line);
   });
