@@ -32,7 +32,8 @@ describe('a reset link sent', () => {
     // Where the link leads, and so where the new password is chosen.
     ['deeplink', 'auth.resetOkApp'],
     ['site', 'auth.resetOk'],
-    ['web', 'auth.resetOk'],
+    // A local web run: the link comes back to this page, not to the site.
+    ['web', 'auth.resetOkApp'],
   ] as [AuthMode, string][])('with links for %s says %s', async (authMode, key) => {
     config.authMode = authMode;
     render(

@@ -12,11 +12,12 @@ import { emailProblem } from '../authErrorKey';
 import { CODE_NEEDED, confirmWithCode, proveCurrentPassword, sendResetLink, updatePassword } from '../data/passwords';
 import { newPasswordProblem } from '../model/passwords';
 
-// Where the mailed link leads: the phone app, the public site, or back to this page.
+// Where the mailed link leads: the phone app, the public site, or back to this page (a local web run, where
+// the new password is chosen here too).
 const RESET_SENT: Readonly<Record<AuthMode, string>> = {
   deeplink: 'auth.resetOkApp',
   site: 'auth.resetOk',
-  web: 'auth.resetOk',
+  web: 'auth.resetOkApp',
 };
 
 export function ResetPasswordScreen(_props: { id?: string }) {
