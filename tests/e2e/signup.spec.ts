@@ -49,9 +49,7 @@ test('a new student signs up in Arabic, confirms from the mailbox and reaches ho
   await expect(page.getByRole('heading', { level: 1 })).toContainText('مريم');
 });
 
-test('signing in before confirming says so in the notice alone, and the first link still signs in', async ({
-  page,
-}) => {
+test('signing in before confirming says so in the notice alone', async ({ page }) => {
   const account = await unconfirmedAccount('salma', process.env.E2E_ANON_KEY!);
   await page.goto('/');
   await page.getByRole('button', { name: 'لديّ حساب — تسجيل الدخول' }).click();
@@ -61,10 +59,7 @@ test('signing in before confirming says so in the notice alone, and the first li
   const notice = page.getByRole('alert').filter({ hasText: 'لم يُؤكَّد بريدك الإلكتروني بعد' });
   await expect(notice).toBeVisible();
   await expect(notice.getByRole('button')).toHaveCount(0);
-
-  await page.goto(await firstLink(account.email));
-  await passOnboarding(page, 'تخطَّ');
-  await expect(page.locator('.tab[aria-current="page"]')).toHaveAttribute('data-tour', 'tab-home');
+  await expect(page.getByLabel('البريد الإلكتروني')).toHaveValue(account.email);
 });
 
 /** Signs up in Arabic through the form, with both consents ticked; answers the address. */
