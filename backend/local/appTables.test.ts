@@ -1,6 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fetchCatalogue } from '../../src/opportunities/data/catalogueFetch.ts';
+import { seasonGoverns } from '../../src/opportunities/model/season.ts';
+import { SEASON_TABLE } from '../../src/opportunities/model/seasonTable.ts';
 import type { Backend } from './server.ts';
 import { client, confirmedUser, testBackend } from './testing.ts';
 
@@ -43,6 +45,23 @@ describe('catalogue', () => {
     expect(ids).toEqual([...ids].sort((x, y) => y - x));
     const sample = load.rows.find((r) => r.id === 9001)!;
     expect(Object.keys(sample)).toHaveLength(21);
+  });
+
+  it('ends each seeded row whose own dates count down on its season deadline', async () => {
+    // The screen names the season deadline while the countdown reads the row's end date.
+    const deadlines = Object.entries(SEASON_TABLE)
+      .filter(([id, rec]) => rec.registrationDeadline?.date && !seasonGoverns(Number(id)))
+      .map(([id, rec]) => ({ id: Number(id), end_date: rec.registrationDeadline!.date }));
+    const { data } = await client(backend)
+      .from('opportunities')
+      .select('id, end_date')
+      .in(
+        'id',
+        deadlines.map((d) => d.id),
+      )
+      .order('id');
+    expect(data?.length).toBeGreaterThan(0);
+    expect(data).toEqual(deadlines.filter((d) => data?.some((r) => r.id === d.id)).sort((x, y) => x.id - y.id));
   });
 
   it('lets no client write an opportunity', async () => {

@@ -197,7 +197,8 @@ insert into public.opportunities (
     'Registration closes before the qualifying stage begins.',
     null,
     array['bachelor'], array['sciences', 'humanities', 'engineering'],
-    'open', current_date - 80, current_date + 30, 'https://urfu.ru', true),
+    -- Its season's registration dates, so the card's deadline and the countdown name the same day.
+    'open', date '2026-10-01', date '2026-10-29', 'https://urfu.ru', true),
   (67, 'itmo-school-olympiad', 'olympiad',
     'أولمبياد جامعة ITMO لطلاب المدارس',
     'ITMO University Olympiad for School Students',

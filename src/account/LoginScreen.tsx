@@ -11,7 +11,6 @@ import { TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
 import { authErrorKey, credentialsProblem } from './authErrorKey';
 import { GoogleSignInButton } from './GoogleSignInButton';
-import { ResendConfirmation } from './ResendConfirmation';
 
 export function LoginScreen(_props: { id?: string }) {
   const { t } = useI18n();
@@ -42,20 +41,7 @@ export function LoginScreen(_props: { id?: string }) {
 
   return (
     <Screen title={t('auth.loginTitle')}>
-      {notice && (
-        <Notice kind="warn">
-          {notice === 'state.sessionExpired' ? (
-            <>
-              <strong>{t(notice)}</strong>
-              <br />
-              {t('state.sessionExpiredText')}
-            </>
-          ) : (
-            t(notice)
-          )}
-          {notice === 'auth.errNotConfirmed' && <ResendConfirmation email={email} />}
-        </Notice>
-      )}
+      {notice && <Notice kind="warn">{t(notice)}</Notice>}
       {config.googleSignIn && (
         <>
           <GoogleSignInButton onError={setNotice} />

@@ -10,7 +10,6 @@ const resend = vi.fn(async (_a: unknown) => ({ error: null as unknown }));
 fake.auth = { signUp, resend };
 
 const { SignupScreen } = await import('./SignupScreen');
-const { ResendConfirmation } = await import('./ResendConfirmation');
 const { LangContext } = await import('../i18n/LangContext');
 const { translate } = await import('../i18n/engine');
 
@@ -94,7 +93,7 @@ describe('sign-up checks, in order', () => {
   it.each([
     [{ code: 'user_already_exists', message: 'User already registered' }, 'auth.errExists'],
     [{ code: 'email_address_invalid', message: 'Unable to validate email address: invalid format' }, 'auth.errGeneric'],
-  ])('shows the mapped error for %o, keeps the form and puts back the memo kept before', async (error, key) => {
+  ])('shows the mapped error for %o, keeps the form and leaves the memo kept before', async (error, key) => {
     localStorage.setItem('nirva.consent.signup', 'earlier');
     signUp.mockResolvedValueOnce({ error });
     renderIn();
@@ -106,8 +105,8 @@ describe('sign-up checks, in order', () => {
     expect(localStorage.getItem('nirva.consent.signup')).toBe('earlier');
   });
 
-  it('has the ticks on record while the request is out: the e-mail can be opened before the answer', async () => {
-    let memoAtSend: string | null = null;
+  it('writes the memo only once the service has taken the sign-up', async () => {
+    let memoAtSend: string | null = 'unread';
     signUp.mockImplementationOnce(async () => {
       memoAtSend = localStorage.getItem('nirva.consent.signup');
       return { error: null };
@@ -117,28 +116,41 @@ describe('sign-up checks, in order', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: en('auth.signupBtn') }));
     });
-    expect(JSON.parse(memoAtSend ?? 'null')).toMatchObject({ email: 'amal@mail.example' });
+    expect(memoAtSend).toBeNull();
+    expect(JSON.parse(localStorage.getItem('nirva.consent.signup')!)).toMatchObject({ email: 'amal@mail.example' });
   });
 
-  it('a send-again button shown later for the address counts down what is left of the minute', async () => {
+  it.each([
+    ['worked', null, en('auth.resent')],
+    // The service names a shorter wait; the screen still waits the full minute.
+    [
+      'was refused',
+      {
+        code: 'over_email_send_rate_limit',
+        message: 'For security purposes, you can only request this after 42 seconds.',
+      },
+      en('auth.errRate'),
+    ],
+  ])('after a resend that %s the countdown starts again at 60', async (_case, error, message) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const first = renderIn();
-    fill('Amal', 'Late@Mail.example', '12345678', 2);
+    const { getToast } = await import('../ui/toast');
+    renderIn();
+    fill('Amal', 'amal@mail.example', '12345678', 2);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: en('auth.signupBtn') }));
     });
-    first.unmount();
+    for (let i = 0; i < 60; i++) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+    }
+    resend.mockResolvedValueOnce({ error });
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(20_000);
+      fireEvent.click(screen.getByRole('button', { name: en('auth.resend') }));
     });
-    // As the sign-in screen shows it, for an address not confirmed yet.
-    render(
-      <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
-        <ResendConfirmation email=" late@mail.example" />
-      </LangContext.Provider>,
-    );
-    const wait = screen.getByRole('button', { name: en('auth.resendWait', { s: 40 }) });
+    expect(resend).toHaveBeenCalledTimes(1);
+    expect(getToast()?.msg).toBe(message);
+    const wait = screen.getByRole('button', { name: en('auth.resendWait', { s: 60 }) });
     expect((wait as HTMLButtonElement).disabled).toBe(true);
-    expect(resend).not.toHaveBeenCalled();
   });
 });

@@ -12,7 +12,7 @@ import { Screen } from '../ui/Screen';
 import { authErrorKey, credentialsProblem } from './authErrorKey';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import type { LegalDocSlug } from './gates/legalTexts';
-import { noteConfirmationSent, ResendConfirmation, safely } from './ResendConfirmation';
+import { ResendConfirmation, safely } from './ResendConfirmation';
 import { rememberSignupConsent } from './signupMemo';
 
 const loadLegalSheet = () => import('./gatesModule').then((m) => m.LegalSheet as AnyComponent);
@@ -43,8 +43,6 @@ export function SignupScreen(_props: { id?: string }) {
     }
     setBusy(true);
     setNotice(null);
-    // The e-mail can be opened before the answer comes back: the ticks are on record before it leaves.
-    const undoMemo = rememberSignupConsent(email);
     const { error } = await safely(async () =>
       (await backend().authClient()).signUp({
         email: email.trim(),
@@ -58,11 +56,10 @@ export function SignupScreen(_props: { id?: string }) {
     );
     setBusy(false);
     if (error) {
-      undoMemo();
       setNotice(authErrorKey(error));
       return;
     }
-    noteConfirmationSent(email);
+    rememberSignupConsent(email);
     setSent(true);
   };
 

@@ -9,7 +9,7 @@ import {
 } from '../foundation/legalVersions';
 import { type AppError, callRpc } from '../foundation/rpc';
 import { backend } from '../platform/backend';
-import { forgetSignupConsent, readSignupConsent } from './signupMemo';
+import { takeSignupConsent } from './signupMemo';
 
 export interface AccountConsentState {
   uid: string;
@@ -88,30 +88,35 @@ export async function giveAccountConsents(
 }
 
 export async function loadAccountConsents(uid: string, email: string | null): Promise<void> {
-  // Read before the server answers, and forgotten only once given: another page of this browser signed in by
-  // the same link may give the same consents meanwhile, and the answer here can come from before that.
-  const shown = readSignupConsent(email);
   const { data, error } = await callRpc<ConsentReply>('app_account_consents');
   if (error || !data || typeof data !== 'object') {
     // A gate that cannot read its state lets the student through rather than locking them out.
     setConsentState({ uid, missing: [], versions: {} });
     return;
   }
+  const missing = data.missing ?? [];
+  // Taken only when something is missing, so a memo is not spent on an account that needs nothing.
+  const shown = missing.length > 0 ? takeSignupConsent(email) : null;
   const eligible = shown
-    ? (data.missing ?? []).filter((doc) =>
+    ? missing.filter((doc) =>
         isVersionAcceptable(data.versions?.[doc] ?? null, data.accepted?.[doc] ?? null, shown[doc] ?? null),
       )
     : [];
-  const given = shown !== null && eligible.length > 0 && !(await giveAccountConsents(uid, eligible, shown));
-  if (shown) forgetSignupConsent();
-  if (given) return;
+  if (shown && eligible.length > 0 && !(await giveAccountConsents(uid, eligible, shown))) return;
   setConsentState({ ...data, uid, missing: consentKindsDue(data), versions: data.versions ?? {} });
 }
 
 export const earlyAccessKey = (uid: string) => `nirva.ea.${uid}`;
 
-// Only an answer that the procedure does not exist means "this backend has no early access".
-const MISSING_PROCEDURE = new Set(['PGRST202', '42883']);
+// Only an answer that the procedure does not exist means "this backend has no early access". The code is read
+// with the message: the service's own text for a missing procedure ("Could not find the function…") names
+// neither "not found" nor its code.
+const MISSING_PROCEDURE = /not.?found|does not exist|pgrst202/i;
+
+function procedureMissing(error: { code?: string; message?: string } | null): boolean {
+  const raw = [(error?.message ?? '').trim(), error?.code ?? ''].join(' ');
+  return MISSING_PROCEDURE.test(raw);
+}
 
 export async function loadEarlyAccessStatus(uid: string): Promise<void> {
   let answer: { data: unknown; error: { code?: string; message?: string } | null };
@@ -128,7 +133,7 @@ export async function loadEarlyAccessStatus(uid: string): Promise<void> {
     } catch {
       remembered = null;
     }
-    const missing = MISSING_PROCEDURE.has(answer.error?.code ?? '');
+    const missing = procedureMissing(answer.error);
     setEarlyAccessState({ uid, status: remembered === 'allowed' || missing ? 'allowed' : 'none', mode: 'unknown' });
     return;
   }

@@ -6,7 +6,7 @@ const fake = createFakeBackend();
 vi.mock('../platform/backend', () => ({ backend: () => fake }));
 
 const gates = await import('./gateStore');
-const { rememberSignupConsent, readSignupConsent, SIGNUP_CONSENT_KEY } = await import('./signupMemo');
+const { rememberSignupConsent, SIGNUP_CONSENT_KEY } = await import('./signupMemo');
 const { parseLegalMarkdown } = await import('./gates/LegalMarkdown');
 const { legalTextFor } = await import('./gates/legalTexts');
 const { takeDeleteResume, DELETE_RESUME_KEY } = await import('./deleteResume');
@@ -73,21 +73,12 @@ describe('consent loader', () => {
     expect(localStorage.getItem(SIGNUP_CONSENT_KEY)).toBeNull();
   });
 
-  it('gives the memo’s consents when another page of the browser gave them and dropped it during the read', async () => {
+  it('leaves the memo stored when nothing is missing', async () => {
     rememberSignupConsent('amal@example.org');
-    let given = false;
-    fake.onRpc = (fn) => {
-      if (fn === 'app_give_consent') {
-        given = true;
-        return { data: null, error: null };
-      }
-      // The other page, signed in by the same link, gives them while this read is out.
-      const answer = given ? { ...reply, missing: [] } : reply;
-      localStorage.removeItem(SIGNUP_CONSENT_KEY);
-      return { data: answer, error: null };
-    };
+    fake.onRpc = () => ({ data: { ...reply, missing: [] }, error: null });
     await gates.loadAccountConsents('u1', 'amal@example.org');
     expect(gates.consentSnapshot()?.missing).toEqual([]);
+    expect(localStorage.getItem(SIGNUP_CONSENT_KEY)).not.toBeNull();
   });
 
   it.each([
@@ -99,7 +90,6 @@ describe('consent loader', () => {
     await gates.loadAccountConsents('u1', email);
     expect(gates.consentSnapshot()?.missing).toEqual(['pd_processing', 'terms']);
     expect(localStorage.getItem(SIGNUP_CONSENT_KEY)).not.toBeNull();
-    expect(readSignupConsent(email, Date.now())).toBeNull();
   });
 
   it('stops at the first refused give and does not reload', async () => {
@@ -120,6 +110,9 @@ describe('early access loader', () => {
   it.each([
     ['a missing procedure (PGRST202)', { code: 'PGRST202', message: 'Could not find the function' }, null, 'allowed'],
     ['a missing procedure (42883)', { code: '42883', message: 'function does not exist' }, null, 'allowed'],
+    ['a route the gateway does not know', { message: '404 Not Found' }, null, 'allowed'],
+    ['a text with one character between', { message: 'procedure not_found' }, null, 'allowed'],
+    ['another code on a message naming no procedure', { code: '42883', message: 'operator is unknown' }, null, 'none'],
     ['another failure', { code: 'PGRST301', message: 'JWT expired' }, null, 'none'],
     ['a failure for a user allowed before on this device', { message: 'Failed to fetch' }, 'allowed', 'allowed'],
   ])('%s', async (_label, error, remembered, status) => {

@@ -11,14 +11,7 @@ import { onlineFromStatus, setOnline, useOnline } from '../foundation/onlineStor
 import { savePendingRoute, takePendingRoute } from '../foundation/pendingRoute';
 import { clearPerUserStorage } from '../foundation/perUserStorage';
 import { router, type TabId, useRouter } from '../foundation/router';
-import {
-  getSessionState,
-  initAuth,
-  onBeforeSignOut,
-  onSignedOut,
-  takeForcedSignOut,
-  useSession,
-} from '../foundation/sessionStore';
+import { getSessionState, initAuth, onBeforeSignOut, onSignedOut, useSession } from '../foundation/sessionStore';
 import { clearPrivateExports } from '../foundation/share';
 import { isWelcomed, storeWelcomed } from '../foundation/welcomed';
 import { type Lang, langDir, readStoredLang, storeLang } from '../i18n/engine';
@@ -51,6 +44,7 @@ import { ToastHost } from '../ui/ToastHost';
 import { type OnboardingGate, prefetchOnboarding, useOnboardingGate } from './onboardingGate';
 import { createPaneShell, PaneHost } from './panes';
 import { renderRoute, WelcomeScreen } from './routeTable';
+import { useSessionEndedToast } from './sessionEndedToast';
 import { useTabLabelFit } from './tabLabelFit';
 import { centreTab, orderTabs, TAB_LABEL_KEYS, tabLabel, tabLabelName } from './tabs';
 
@@ -388,7 +382,7 @@ function useEffectsOfRun(lang: Lang, uid: string | null) {
     const rows = catalogue.rows;
     // Re-planning can wait for a quiet moment; it must not hold up the first screen.
     whenIdle(() => {
-      void import('../journey/data/syncReminders').then((m) => m.syncReminders(rows, lang)).catch(() => {});
+      void import('../journey/data/syncReminders').then((m) => m.syncReminders(rows, lang));
     });
   }, [uid, catalogue.at]);
 
@@ -481,12 +475,7 @@ function ShellBody({ lang }: { lang: Lang }) {
 
   useEffectsOfRun(lang, uid);
 
-  // A session that ended without the student asking (elsewhere, or refused by the service) opens on sign-in,
-  // saying why.
-  useEffect(() => {
-    if (!ready || session || !takeForcedSignOut()) return;
-    openSignInSaying('state.sessionExpired');
-  }, [ready, session]);
+  useSessionEndedToast(ready, !!session, lang);
 
   useEffect(() => {
     if (session && consent === 'done' && earlyAccess === 'allowed' && onboarding === 'done' && config.requireLogin) {
@@ -538,6 +527,7 @@ function ShellBody({ lang }: { lang: Lang }) {
               router.push({ name: 'signup' });
             }}
           />
+          <ToastHost />
         </>
       );
   } else if (config.requireLogin && consent === 'needed') {

@@ -1,12 +1,10 @@
-// The button that opens a filter sheet. Its name is what it shows (the word and the count), so speech input
-// finds it by what the student sees; the fuller wording is its description.
-import { useId } from 'react';
+// The button that opens a filter sheet: the word and the count it shows, and a fuller name for speech.
 import { Icon } from './Icon';
 
 export function FilterButton({
   label,
   count,
-  description,
+  name,
   onClick,
   className = 'filter-btn',
   badgeClass = 'badge',
@@ -14,28 +12,23 @@ export function FilterButton({
   label: string;
   /** The number of active choices, already formatted for the language; nothing when none is active. */
   count?: string;
-  description: string;
+  /** The accessible label; without one the button is named by what it shows. */
+  name?: string;
   onClick: () => void;
   /** The look of the area it sits in (the community's tool row has its own). */
   className?: string;
   badgeClass?: string;
 }) {
-  const id = useId();
   return (
-    <>
-      <button type="button" className={className} aria-describedby={id} onClick={onClick}>
-        <Icon name="sliders" size={20} />
-        <span>{label}</span>
-        {count && (
-          <>
-            {' '}
-            <span className={badgeClass}>{count}</span>
-          </>
-        )}
-      </button>
-      <span id={id} className="visually-hidden">
-        {description}
-      </span>
-    </>
+    <button type="button" className={className} aria-label={name} onClick={onClick}>
+      <Icon name="sliders" size={20} />
+      <span>{label}</span>
+      {count && (
+        <>
+          {' '}
+          <span className={badgeClass}>{count}</span>
+        </>
+      )}
+    </button>
   );
 }

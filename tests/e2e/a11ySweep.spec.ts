@@ -179,7 +179,7 @@ async function sweepGates(page: Page, lang: Lang, found: string[], visited: Set<
     visited.add(gate);
     if (gate === 'consent') await gateLayers('consent');
   });
-  // While the tour is open the tabs behind it are out of reach; Escape ends it and hands them back.
+  // While the tour is open the tabs behind it are out of reach; skipping it hands them back.
   await skipTour(page, async () => {
     await sweep(page, 'tour', found);
     visited.add('tour');
@@ -321,9 +321,8 @@ async function ownerPage(browser: Browser, lang: Lang, tag: string) {
   await page.locator('.welcome-actions .btn').last().click();
   await signInAs(page, owner);
   if (await passGates(page)) {
-    // Escape skips the tour once its card has taken focus.
     await expect(page.locator('.tour :focus'), "the owner's tour").toHaveCount(1, { timeout: WAIT });
-    await page.keyboard.press('Escape');
+    await page.locator('.tour .tour-actions .link-btn').click();
     await expect(page.locator('.tour')).toHaveCount(0);
   }
   await expect(page.locator('nav.tabbar'), 'the owner reaches the tabs').toBeVisible({ timeout: WAIT });

@@ -19,8 +19,7 @@ test('browse, search and filter the catalogue in Arabic; the filters survive a r
   await expect(page.locator('.opp-row2')).toHaveCount(0);
   await search.fill('');
 
-  const filter = page.getByRole('button', { name: 'تصفية', exact: true });
-  await expect(filter).toHaveAccessibleDescription('تصفية الفرص');
+  const filter = page.getByRole('button', { name: 'تصفية الفرص', exact: true });
   await filter.click();
   const sheet = page.getByRole('dialog');
   await sheet.getByRole('button', { name: /الأولمبيادات/ }).click();
@@ -28,15 +27,11 @@ test('browse, search and filter the catalogue in Arabic; the filters survive a r
   await sheet.getByRole('button', { name: /^عرض/ }).click();
   const filtered = await page.locator('.opp-row2').count();
   expect(filtered).toBeGreaterThan(0);
-  await expect(page.getByRole('button', { name: 'تصفية ٢', exact: true })).toHaveAccessibleDescription(
-    /تصفية — ٢ مفعّلة/,
-  );
+  await expect(page.getByRole('button', { name: 'تصفية — ٢ مفعّلة', exact: true })).toContainText('٢');
 
   await page.reload();
   await page.locator('.tab[data-tour="tab-opportunities"]').click();
-  await expect(page.getByRole('button', { name: 'تصفية ٢', exact: true })).toHaveAccessibleDescription(
-    /تصفية — ٢ مفعّلة/,
-  );
+  await expect(page.getByRole('button', { name: 'تصفية — ٢ مفعّلة', exact: true })).toContainText('٢');
 });
 
 test('open an opportunity, save it, and add its deadline to the calendar', async ({ page }) => {

@@ -144,9 +144,7 @@ test('the feed filters by category and kind, shows the pinned post, and pages wi
   await sheet.getByRole('button', { name: 'Tip & info' }).click();
   await sheet.getByRole('button', { name: 'Russian scholarships' }).click();
   await sheet.getByRole('button', { name: w.apply }).click();
-  await expect(page.getByRole('button', { name: 'Filter 2', exact: true })).toHaveAccessibleDescription(
-    'Filter — 2 active',
-  );
+  await expect(page.getByRole('button', { name: 'Filter — 2 active', exact: true })).toContainText('2');
   await expect(page.locator('.cm-card-pinned')).toHaveCount(0);
   const cards = page.locator('.cm-card');
   await expect(cards).toHaveCount(20);

@@ -62,12 +62,12 @@ export async function passGates(page: Page, at: (gate: string) => Promise<void> 
   return onboarded;
 }
 
-/** The tour a fresh account meets after onboarding: `at` runs on it, then Escape skips it. */
+/** The tour a fresh account meets after onboarding: `at` runs on it, then its skip button ends it. */
 export async function skipTour(page: Page, at: () => Promise<void> = async () => {}) {
   const tour = page.locator('.tour');
   await expect(tour, 'the tour after onboarding').toBeVisible({ timeout: WAIT });
   await at();
-  await page.keyboard.press('Escape');
+  await tour.locator('.tour-actions .link-btn').click();
   await expect(tour).toHaveCount(0);
 }
 

@@ -57,7 +57,7 @@ for (const width of [390, 320]) {
     for (const lang of ['ar', 'en', 'ru'] as const) {
       test(`every main screen fits the phone in ${lang}`, async ({ page }) => {
         test.setTimeout(240_000);
-        const { t, n } = await textsOf(lang);
+        const { t } = await textsOf(lang);
         const member = await signedInStudent(page, lang, `Layout ${letters()}`);
         const title = `Kitchen ${letters()} fridges in the first year`;
         await apiPost(member, lang, title);
@@ -73,7 +73,7 @@ for (const width of [390, 320]) {
         await expect(search).toHaveValue(QUERY[lang]);
         await expectFits(page, 'explore with a query');
         await shown(page)
-          .getByRole('button', { name: t('filter.short'), exact: true })
+          .getByRole('button', { name: t('filter.title'), exact: true })
           .click();
         const sheet = page.getByRole('dialog');
         await sheet.locator('.filter-opt').nth(1).click();
@@ -82,7 +82,7 @@ for (const width of [390, 320]) {
         await expectFits(
           page,
           'explore with a filter',
-          shown(page).getByRole('button', { name: `${t('filter.short')} ${n(1)}`, exact: true }),
+          shown(page).getByRole('button', { name: t('filter.openN', { n: 1 }), exact: true }),
         );
         await search.fill('');
         await shown(page).locator('.opp-row2').first().click();

@@ -91,7 +91,9 @@ test('signs in with Google through the stand-in page and lands back in the app',
   expect(page.url()).toBe(`${app}/`);
 });
 
-test('a session ended on another device ends here at the next start: the sign-in screen says why', async ({ page }) => {
+test('a session ended on another device ends here at the next start: a toast says why and leads to sign-in', async ({
+  page,
+}) => {
   const account = await confirmedAccount('hala', KEY());
   await page.addInitScript(() => localStorage.setItem('nirva.lang', 'en'));
   await signIn(page, account, 'en');
@@ -102,9 +104,11 @@ test('a session ended on another device ends here at the next start: the sign-in
 
   // The server is asked about the session once per run, as the app starts.
   await page.reload();
-  const notice = page.getByRole('alert').filter({ hasText: 'Your session ended' });
-  await expect(notice).toContainText('Sign in again to continue — your data is safe.');
+  const notice = page.getByRole('status').filter({ hasText: 'Your session ended' });
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByText("We couldn't load the data.")).toHaveCount(0);
   await page.getByLabel('Email').fill(account.email);
   await page.getByLabel('Password').fill('a new one 22');

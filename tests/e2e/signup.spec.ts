@@ -49,11 +49,7 @@ test('a new student signs up in Arabic, confirms from the mailbox and reaches ho
   await expect(page.getByRole('heading', { level: 1 })).toContainText('مريم');
 });
 
-test('signing in before confirming offers the confirmation again, with the wait the service names', async ({
-  page,
-}) => {
-  // The service sends one confirmation a minute, so the second e-mail waits out the one sent at sign-up.
-  test.setTimeout(150_000);
+test('signing in before confirming says so in the notice alone', async ({ page }) => {
   const account = await unconfirmedAccount('salma', process.env.E2E_ANON_KEY!);
   await page.goto('/');
   await page.getByRole('button', { name: 'لديّ حساب — تسجيل الدخول' }).click();
@@ -62,26 +58,8 @@ test('signing in before confirming offers the confirmation again, with the wait 
   await page.getByRole('button', { name: 'دخول', exact: true }).click();
   const notice = page.getByRole('alert').filter({ hasText: 'لم يُؤكَّد بريدك الإلكتروني بعد' });
   await expect(notice).toBeVisible();
-
-  const again = notice.getByRole('button', { name: 'أعد إرسال رسالة التأكيد' });
-  const waiting = notice.getByRole('button', { name: /^يمكنك إعادة الإرسال بعد/ });
-  // Within the minute of the sign-up: refused, and the button counts down what is left of it.
-  await again.click();
-  await expect(page.getByRole('status').filter({ hasText: 'محاولات كثيرة جدًا' })).toBeVisible();
-  await expect(waiting).toBeDisabled();
-  expect(await mailsTo(account.email)).toHaveLength(1);
-
-  await expect(again).toBeEnabled({ timeout: 75_000 });
-  await again.click();
-  await expect(page.getByRole('status').filter({ hasText: 'أُعيد الإرسال — تفقّد بريدك الإلكتروني.' })).toBeVisible();
-  await expect(waiting).toBeDisabled();
-  const mails = await mailsTo(account.email);
-  expect(mails).toHaveLength(2);
-  expect(mails[0].subject).toBe('أكِّد بريدك الإلكتروني في نيرفا');
-
-  await page.goto(mails[0].links[0]);
-  await passOnboarding(page, 'تخطَّ');
-  await expect(page.locator('.tab[aria-current="page"]')).toHaveAttribute('data-tour', 'tab-home');
+  await expect(notice.getByRole('button')).toHaveCount(0);
+  await expect(page.getByLabel('البريد الإلكتروني')).toHaveValue(account.email);
 });
 
 /** Signs up in Arabic through the form, with both consents ticked; answers the address. */
@@ -145,26 +123,28 @@ test('a confirmation link already used elsewhere says so in every language and l
   }
 });
 
-test('after the sign-up form, the sign-in screen’s send-again waits out the minute, and the first link still signs in', async ({
+test('after the sign-up form the send-again waits out the minute, then a full minute after each try', async ({
   page,
 }) => {
+  // The service sends one confirmation a minute, so the second e-mail waits out the one sent at sign-up.
+  test.setTimeout(150_000);
   const email = await signUpAr(page, 'lina');
-  await expect(page.getByRole('button', { name: /^يمكنك إعادة الإرسال بعد/ })).toBeDisabled();
-  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
-  await page.getByLabel('البريد الإلكتروني').fill(email);
-  await page.getByLabel('كلمة المرور').fill('long enough 1');
-  await page.getByRole('button', { name: 'دخول', exact: true }).click();
-  const notice = page.getByRole('alert').filter({ hasText: 'لم يُؤكَّد بريدك الإلكتروني بعد' });
-  // Counting down from the sign-up's e-mail, not offering a press the service would refuse.
-  await expect(notice.getByRole('button', { name: /^يمكنك إعادة الإرسال بعد/ })).toBeDisabled();
-  await expect(notice.getByRole('button', { name: 'أعد إرسال رسالة التأكيد' })).toHaveCount(0);
+  const waiting = page.getByRole('button', { name: /^يمكنك إعادة الإرسال بعد/ });
+  const again = page.getByRole('button', { name: 'أعد إرسال رسالة التأكيد' });
+  await expect(waiting).toBeDisabled();
+  await expect(again).toBeEnabled({ timeout: 75_000 });
+  await again.click();
+  await expect(page.getByRole('status').filter({ hasText: 'أُعيد الإرسال — تفقّد بريدك الإلكتروني.' })).toBeVisible();
+  await expect(waiting).toBeDisabled();
+  await expect.poll(async () => (await mailsTo(email)).length).toBe(2);
+
   await page.goto(await firstLink(email));
   await expect(page.getByRole('alert')).toHaveCount(0);
   await passOnboarding(page, 'تخطَّ');
   await expect(page.locator('.tab[aria-current="page"]')).toHaveAttribute('data-tour', 'tab-home');
 });
 
-test('a link opened while the sign-up answer is still on its way asks for no consent a second time', async ({
+test('a link opened while the sign-up answer is still on its way asks for the consents: the memo follows the answer', async ({
   page,
 }) => {
   // The e-mail leaves before the answer does; here the answer is held back until the link has been opened.
@@ -186,7 +166,7 @@ test('a link opened while the sign-up answer is still on its way asks for no con
     gates.push(gate);
   });
   release();
-  expect(gates).not.toContain('consent');
+  expect(gates).toContain('consent');
   await expect(tab.locator('nav.tabbar')).toBeVisible();
 });
 

@@ -13,7 +13,7 @@ const WORDS = {
 test.use({ actionTimeout: WAIT, navigationTimeout: WAIT });
 
 for (const lang of ['ar', 'en'] as const)
-  test(`at 390 px in ${lang} every card of the tour sits on the screen, and Escape leaves it after a tap on the dim`, async ({
+  test(`at 390 px in ${lang} every card of the tour sits on the screen, and Escape does not end it`, async ({
     browser,
   }) => {
     test.setTimeout(90_000);
@@ -48,9 +48,11 @@ for (const lang of ['ar', 'en'] as const)
     await expect(card.getByRole('button', { name: WORDS[lang].done })).toBeVisible();
     expect(new Set(titles).size).toBe(5);
 
-    // A tap on the dim layer beside the card, then Escape.
+    // A tap on the dim layer beside the card, then Escape: the tour stays until its own button ends it.
     await page.mouse.click(8, 8);
     await page.keyboard.press('Escape');
+    await expect(card).toBeVisible();
+    await card.getByRole('button', { name: WORDS[lang].done }).click();
     await expect(tour).toHaveCount(0);
     await expect(page.locator('nav.tabbar')).toBeVisible();
     await context.close();

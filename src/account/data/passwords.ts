@@ -35,20 +35,21 @@ export async function confirmWithCode(code: string): Promise<string | null> {
   return error.code === 'mfa_verification_failed' ? 'admin.badCode' : authErrorKey(error);
 }
 
+/** Proves the current password by signing in again as the same user, with the account's own e-mail. */
+export async function proveCurrentPassword(email: string, current: string): Promise<string | null> {
+  const { error } = await settle((await backend().authClient()).signInWithPassword({ email, password: current }));
+  if (!error) return null;
+  const key = authErrorKey(error);
+  return key === 'auth.errBadCreds' ? 'auth.errCurrentPw' : key;
+}
+
 /**
- * Saves a new password. The current one, when given, is the proof the service asks for; without it a
- * recent sign-in is (the recovery link's). An account with two-step verification answers CODE_NEEDED
- * until the session has been raised with the authenticator's code.
+ * Saves a new password for the signed-in user. Only an account with a verified second factor is refused for
+ * want of its code (CODE_NEEDED), until the session has been raised with it.
  */
-export async function updatePassword(password: string, current?: string): Promise<string | null> {
-  const { error } = await settle(
-    (await backend().authClient()).updateUser(current ? { password, current_password: current } : { password }),
-  );
+export async function updatePassword(password: string): Promise<string | null> {
+  const { error } = await settle((await backend().authClient()).updateUser({ password }));
   if (!error) return null;
   if (error.code === 'insufficient_aal') return CODE_NEEDED;
-  // Only a recovery session goes without the current password; past its time the link must be asked for again.
-  if (error.code === 'reauthentication_needed') return 'auth.errLink';
-  const key = authErrorKey(error);
-  // With the current password given, refused credentials can only mean that one.
-  return current && key === 'auth.errBadCreds' ? 'auth.errCurrentPw' : key;
+  return authErrorKey(error);
 }

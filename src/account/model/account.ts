@@ -29,7 +29,7 @@ export function versionLine(version: string, backend: BackendKind): string {
   if (backend === 'production') return version;
   const marker = backend === 'staging' ? 'preview' : 'local';
   if (version.includes(marker)) return version;
-  return version ? `${version} · ${backend}` : backend;
+  return `${version} · ${backend}`;
 }
 
 export const siteHelpUrl = (origin: string, lang: Lang) => siteUrl('/account/help/', lang, origin);

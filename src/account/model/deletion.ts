@@ -44,7 +44,7 @@ const CLOCK_SKEW_MS = 60_000;
 
 export function isRecentlyReauthed(accessToken: string | null | undefined, now: number = Date.now()): boolean {
   const at = lastAuthTime(accessToken);
-  return at !== null && at > now - REAUTH_WINDOW_MS && at < now + CLOCK_SKEW_MS;
+  return at !== null && at > now - REAUTH_WINDOW_MS && at <= now + CLOCK_SKEW_MS;
 }
 
 export interface DeletionRequest {

@@ -53,7 +53,8 @@ describe('a recent sign-in', () => {
     ['eleven minutes ago', at(11 * 60_000), false],
     ['30 s in the future', at(-30_000), true],
     ['two minutes in the future', at(-120_000), false],
-    ['exactly 60 s in the future', at(-60_000), false],
+    ['exactly 60 s in the future', at(-60_000), true],
+    ['a millisecond past 60 s in the future', at(-60_001), false],
     ['a time written as text', token({ amr: [{ timestamp: String((now - 60_000) / 1000) }] }), true],
     ['no amr', token({ sub: 'x' }), false],
     ['zero timestamps', token({ amr: [{ timestamp: 0 }] }), false],
@@ -97,6 +98,9 @@ describe('account texts', () => {
     ['1.4.0-preview (52)', 'staging', '1.4.0-preview (52)'],
     ['web', 'local', 'web · local'],
     ['0.9-local', 'local', '0.9-local'],
+    // The shell could not say its version: the backend's name still follows the separator.
+    ['', 'local', ' · local'],
+    ['', 'production', ''],
   ] as const)('version %j on %s', (version, backend, line) => {
     expect(versionLine(version, backend)).toBe(line);
   });

@@ -9,14 +9,15 @@ import { LinkButton, Notice } from '../../ui/blocks';
 import { TextField } from '../../ui/fields';
 import { Screen } from '../../ui/Screen';
 import { emailProblem } from '../authErrorKey';
-import { CODE_NEEDED, confirmWithCode, sendResetLink, updatePassword } from '../data/passwords';
+import { CODE_NEEDED, confirmWithCode, proveCurrentPassword, sendResetLink, updatePassword } from '../data/passwords';
 import { newPasswordProblem } from '../model/passwords';
 
-// Where the mailed link leads: the phone app, the public site, or back to this page.
+// Where the mailed link leads: the phone app, the public site, or back to this page (a local web run, where
+// the new password is chosen here too).
 const RESET_SENT: Readonly<Record<AuthMode, string>> = {
   deeplink: 'auth.resetOkApp',
   site: 'auth.resetOk',
-  web: 'auth.resetOk',
+  web: 'auth.resetOkApp',
 };
 
 export function ResetPasswordScreen(_props: { id?: string }) {
@@ -120,7 +121,6 @@ function FactorCode({ code, onCode }: { code: string; onCode: (v: string) => voi
  */
 async function saveNewPassword(
   password: string,
-  current: string | undefined,
   code: string | null,
   setCode: (code: string | null) => void,
 ): Promise<string | null> {
@@ -129,7 +129,7 @@ async function saveNewPassword(
     if (refused) return refused;
     setCode(null);
   }
-  const failed = await updatePassword(password, current);
+  const failed = await updatePassword(password);
   if (failed === CODE_NEEDED) {
     // Its notice is shown next, in the catalogue that comes with the field.
     await preloadModule(loadFactorCodeField);
@@ -157,7 +157,7 @@ export function NewPasswordScreen(_props: { id?: string }) {
     }
     setBusy(true);
     setNotice(null);
-    const failed = await saveNewPassword(password, undefined, code, setCode);
+    const failed = await saveNewPassword(password, code, setCode);
     setBusy(false);
     if (failed) {
       setNotice(failed);
@@ -209,9 +209,10 @@ export function ChangePasswordScreen(_props: { id?: string }) {
     );
   }
 
+  const email = session.user?.email;
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (busy) return;
+    if (busy || !email) return;
     const problem = newPasswordProblem(password, repeat);
     if (problem) {
       setNotice(problem);
@@ -219,8 +220,8 @@ export function ChangePasswordScreen(_props: { id?: string }) {
     }
     setBusy(true);
     setNotice(null);
-    // The current password goes with the new one, so the session stays the one it was (and keeps its second factor).
-    const failed = await saveNewPassword(password, current, code, setCode);
+    // Every try proves the current password again; the code, when the account has a factor, raises that new session.
+    const failed = (await proveCurrentPassword(email, current)) ?? (await saveNewPassword(password, code, setCode));
     setBusy(false);
     if (failed) {
       setNotice(failed);

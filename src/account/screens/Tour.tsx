@@ -8,7 +8,8 @@ import { useI18n } from '../../i18n/LangContext';
 import { Button } from '../../ui/Button';
 import { LinkButton } from '../../ui/blocks';
 import { ListRow } from '../../ui/ListRow';
-import { onEscape, useModalOverlay } from '../../ui/Sheet';
+import { trapTab } from '../../ui/modalStack';
+import { useModalOverlay } from '../../ui/Sheet';
 import {
   type Box,
   cardPlacement,
@@ -68,7 +69,7 @@ function TourStopView({ stops, index, onNext }: { stops: TourStop[]; index: numb
   const card = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
   const finish = () => void savePrefs({ tour_done: true });
-  // The back button keeps its meaning during the walk; Escape skips it.
+  // The back button keeps its meaning during the walk; the card's own buttons end it.
   useModalOverlay(
     finish,
     () => card.current,
@@ -102,16 +103,6 @@ function TourStopView({ stops, index, onNext }: { stops: TourStop[]; index: numb
     };
   }, [stop]);
 
-  // A tap on the dim layer takes focus off the card; Escape still leaves the tour.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: saving the choice is the same call on every step
-  useEffect(() => {
-    const onKey = (e: globalThis.KeyboardEvent) => {
-      if (e.key === 'Escape' && !layer.current?.contains(e.target as Node)) finish();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, []);
-
   const last = index === stops.length - 1;
   const hole = box && onScreen(box, height) ? cutout(box) : null;
   const place = cardPlacement(box, height, cardHeight);
@@ -124,7 +115,7 @@ function TourStopView({ stops, index, onNext }: { stops: TourStop[]; index: numb
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
-      onKeyDown={onEscape(finish)}
+      onKeyDown={(e) => trapTab(e.currentTarget, e)}
     >
       {hole ? (
         <div

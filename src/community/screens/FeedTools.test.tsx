@@ -10,17 +10,16 @@ afterEach(cleanup);
 const FILTER: FeedFilter = { view: 'all', order: 'recent', kind: 'question', cat: '', space: 'en', opp: null };
 
 describe('the feed’s filter button', () => {
-  // Speech input finds a button by the words it shows: its name holds them, the fuller wording describes it.
   it.each([
-    ['en', 0, 'Filter', 'Filter posts'],
-    ['en', 1, 'Filter 1', 'Filter — 1 active'],
-    ['ar', 2, 'تصفية ٢', 'تصفية — ٢ مفعّلة'],
-  ] as const)('in %s with %i active is named %j', (lang, active, name, description) => {
+    ['en', 0, 'Filter'],
+    ['en', 1, 'Filter — 1 active'],
+    ['ar', 2, 'تصفية — ٢ مفعّلة'],
+  ] as const)('in %s with %i active is named %j', (lang, active, name) => {
     render(
       <LangContext.Provider value={{ lang, setLang: () => {} }}>
         <FeedToolsRow filter={FILTER} active={active} onSearch={() => {}} onFilter={() => {}} />
       </LangContext.Provider>,
     );
-    expect(screen.getByRole('button', { name, description })).toBeTruthy();
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 });

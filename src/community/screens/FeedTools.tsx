@@ -80,7 +80,7 @@ export function FeedToolsRow({
         badgeClass="cm-badge"
         label={c('vx.filter')}
         count={active > 0 ? formatNumber(lang, active) : undefined}
-        description={active > 0 ? c('vx.filterN', { n: active }) : c('vx.filterTitle')}
+        name={active > 0 ? c('vx.filterN', { n: active }) : undefined}
         onClick={onFilter}
       />
     </div>

@@ -1,4 +1,3 @@
-import { listSeparator } from '../../foundation/bidi';
 import { router } from '../../foundation/router';
 import { useSession } from '../../foundation/sessionStore';
 import { formatNumber } from '../../i18n/engine';
@@ -81,8 +80,7 @@ export function HomeJourney({ skipOppId }: { skipOppId?: number | null }) {
             <Icon name="chevron" size={18} />
           </span>
           <StageBar stage={row.stage} inline />
-          {/* In Arabic a middle dot beside the zero digit reads as one more zero: the comma separates. */}
-          <span className="fine-print hj-stats">{stats.join(listSeparator(lang))}</span>
+          <span className="fine-print hj-stats">{stats.join(' · ')}</span>
         </Card>
       )}
       {!hideStep && <NextStepCard step={step} onSetup={toJourney} />}

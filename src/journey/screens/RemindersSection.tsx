@@ -20,20 +20,20 @@ export function RemindersSection() {
 
   const switchOn = async () => {
     setMessage(null);
-    // A failing plugin reads as a refusal: the switch stays off and says why.
-    const outcome = await enableReminders().catch(() => 'denied' as const);
+    // A failing plugin call is not caught: it goes to the app's error reporting and the switch stays as it was.
+    const outcome = await enableReminders();
     if (outcome !== 'granted') {
       setOn(false);
       setMessage(outcome === 'unsupported' ? 'rem.unsupported' : 'rem.denied');
       return;
     }
     setOn(true);
-    setCount(await syncReminders(rows, lang).catch(() => null));
+    setCount(await syncReminders(rows, lang));
   };
 
   const switchOff = async () => {
     setMessage(null);
-    await disableReminders().catch(() => {});
+    await disableReminders();
     setOn(false);
     setCount(null);
   };
@@ -42,7 +42,7 @@ export function RemindersSection() {
     const targets = await savedOrTrackedRows(rows).catch(() => []);
     const row = targets[0] ?? rows[0];
     if (!row) return;
-    const ok = await scheduleTestReminder(row, lang).catch(() => false);
+    const ok = await scheduleTestReminder(row, lang);
     setMessage(ok ? 'rem.testOk' : 'rem.denied');
   };
 

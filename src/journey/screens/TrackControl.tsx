@@ -46,7 +46,7 @@ export function TrackControl({ o }: { o: Opportunity }) {
     }
     await load.reload();
     toast.show(next === 'dropped' ? t('journey.untracked') : t('journey.trackedToast', { state: t(`track.${next}`) }));
-    void syncReminders(getCatalogue().rows, lang).catch(() => {});
+    void syncReminders(getCatalogue().rows, lang);
   };
 
   return (

@@ -236,6 +236,21 @@ describe('home widget', () => {
     expect(screen.getByRole('button', { name: en('journey.openTab') })).toBeTruthy();
   });
 
+  it('joins the statistics with a middle dot in Arabic as well', async () => {
+    catalogue.rows = [closing];
+    tables.journey = { data: { stage: 'studying', target_level: null, fields: [] }, error: null };
+    tables.tracked = { data: [{ opportunity_id: 7, state: 'applied', note: null, updated_at: null }], error: null };
+    const { container } = view(<HomeJourney />, 'ar');
+    const ar = (key: string) => translate('ar', key);
+    await waitFor(() =>
+      expect(container.querySelector('.hj-stats')?.textContent?.split(' · ')).toEqual([
+        `١ ${ar('journey.statTracked')}`,
+        `١ ${ar('journey.statApplied')}`,
+        expect.stringContaining(ar('journey.statTasks')),
+      ]),
+    );
+  });
+
   it('after "later" shows only the set-up card, whose button clears the flag and opens the journey tab', async () => {
     setSetupLater('u1', true);
     const switchTab = vi.spyOn(router, 'switchTab').mockImplementation(() => {});
@@ -312,8 +327,6 @@ describe('reminders section', () => {
     ],
     ['the phone refuses it', { native: true, display: 'prompt', requestAnswer: 'denied' }, false, en('rem.denied')],
     ['outside the phone', { native: false }, false, en('rem.unsupported')],
-    // A plugin that throws reads as a refusal instead of leaving the switch half on.
-    ['the plugin fails', { native: true, failOn: 'check' as const }, false, en('rem.denied')],
   ])('switching on when %s', async (_, phone, on, text) => {
     setReminderBridge(Object.assign(createFakeReminderBridge(), phone));
     view(<RemindersSection />);
@@ -321,6 +334,32 @@ describe('reminders section', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(toggle().checked).toBe(on);
     setReminderBridge(null);
+  });
+
+  // A failing plugin call is left to the app's unhandled-rejection reporting; the switch keeps its state.
+  it.each([
+    ['the permission check', 'check' as const, false],
+    ['the plan, after the permission', 'getPending' as const, true],
+  ])('switching on when %s fails', async (_, failOn, on) => {
+    catalogue.rows = [makeRow({ id: 7, start_date: inDays(-5), end_date: inDays(20) })];
+    tables.tracked = { data: [{ opportunity_id: 7, state: 'preparing', note: null, updated_at: null }], error: null };
+    setReminderBridge(Object.assign(createFakeReminderBridge(), { failOn }));
+    const kept = process.listeners('unhandledRejection');
+    process.removeAllListeners('unhandledRejection');
+    const reported = vi.fn();
+    process.on('unhandledRejection', reported);
+    try {
+      view(<RemindersSection />);
+      fireEvent.click(toggle());
+      await waitFor(() => expect(reported).toHaveBeenCalledWith(new Error(`${failOn} failed`), expect.anything()));
+      expect(toggle().checked).toBe(on);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByText(/reminders scheduled/)).toBeNull();
+    } finally {
+      process.removeAllListeners('unhandledRejection');
+      for (const listener of kept) process.on('unhandledRejection', listener);
+      setReminderBridge(null);
+    }
   });
 });
 

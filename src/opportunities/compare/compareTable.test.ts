@@ -25,9 +25,9 @@ describe('the next-date cell', () => {
     ['opens later', { start_date: '2026-09-11', end_date: '2026-10-01' }, '11 September 2026 · Opens in 10 days'],
     ['closes soon', { start_date: '2026-08-01', end_date: '2026-09-04' }, '4 September 2026 · 3 days left'],
     [
-      'the last day still counts down, as the last day',
+      'the last day reads as a count of none left',
       { start_date: '2026-08-01', end_date: '2026-09-01' },
-      '1 September 2026 · Today is the last day',
+      '1 September 2026 · 0 days left',
     ],
     ['closed row', { status: 'closed', end_date: '2026-09-20' }, 'Closed for now'],
     ['no dates at all', { status: 'upcoming' }, 'Dates not announced yet'],

@@ -1,6 +1,5 @@
 import { todayInZone } from '../../foundation/dates';
-import { type Lang, translate } from '../../i18n/engine';
-import { countdownText } from '../model/countdown';
+import { daysPhrase, type Lang, translate } from '../../i18n/engine';
 import type { LocalizedEntry } from '../model/eligibility';
 import { type Opportunity, oppCityBidi, oppOrganizerBidi } from '../model/opportunity';
 import { oppStatus, seasonAwareCountdown } from '../model/oppStatus';
@@ -59,7 +58,8 @@ function factFor<T>(items: Readonly<Record<string, LocalizedEntry<T | null>>>, i
 function deadlineCell(o: Opportunity, { lang, today }: Context): CompareCell {
   const cd = seasonAwareCountdown(o, lang, today);
   if (!cd) return cell([translate(lang, oppStatus(o, today) === 'closed' ? 'opp.closedNow' : 'days.noDate')]);
-  const when = countdownText((key, values) => translate(lang, key, values), lang, cd);
+  // Unlike the chips, the last day reads as a plain count here.
+  const when = translate(lang, cd.kind === 'opens' ? 'days.toOpen' : 'days.left', { d: daysPhrase(lang, cd.days) });
   return cell([`${cd.date}${SEP}${when}`]);
 }
 

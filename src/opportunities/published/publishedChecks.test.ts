@@ -169,6 +169,8 @@ describe('data sets', () => {
     [set('2026-10-01', { '50': { ar: fact }, '51': { ar: null }, '52': { ar: fact } }), true],
     [set('2026-09-27', { '50': { ar: fact }, '51': { ar: fact } }), false],
     [set('2026-10-01', { '50': { ar: fact } }), false],
+    [set('2026-10-01', { '50': { ar: fact }, '51': {} }), false],
+    [set('2026-10-01', { '50': { ar: fact }, '51': null }), false],
     [set('2026-02-30', { '50': { ar: fact }, '51': { ar: fact } }), false],
     [set(undefined, {}), false],
     [set('2026-10-01', null), false],

@@ -41,6 +41,10 @@ export const isOptionalText = (value: unknown): boolean =>
 export const isOptionalUrl = (value: unknown): boolean =>
   value === null || value === undefined || (isBoundedText(value) && URL_RE.test(value));
 
+/** Present and holding something: an object or list with at least one member, or any other value but null. */
+export const isNonEmpty = (value: unknown): boolean =>
+  value !== null && value !== undefined && (typeof value !== 'object' || Object.keys(value).length > 0);
+
 export const isIsoDate = safely((value: unknown): boolean => {
   if (typeof value !== 'string' || !ISO_DATE_RE.test(value)) return false;
   const t = Date.parse(`${value}T00:00:00Z`);
@@ -84,7 +88,7 @@ export const isDatasetNewer = safely((dataset: unknown, builtIn?: DatedTable | n
   // A published set replaces the built-in one id by id, so it must not drop any of its ids.
   const { items } = dataset;
   if (!isPlainObject(items)) return false;
-  return Object.keys(builtIn.items).every((id) => Object.hasOwn(items, id) && items[id] != null);
+  return Object.keys(builtIn.items).every((id) => Object.hasOwn(items, id) && isNonEmpty(items[id]));
 });
 
 export const isEligibilityTrack = safely((value: unknown): boolean => {

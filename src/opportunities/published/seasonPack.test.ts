@@ -22,6 +22,7 @@ describe('validateSeasonPack', () => {
     ['a list', [rec66]],
     ['a table without a built-in id', { '65': rec65 }],
     ['a null entry for a built-in id', { '66': null }],
+    ['an empty entry for a built-in id', { '66': {} }],
     ['a key that is not decimal digits', { '66': rec66, '6a': rec66 }],
     ['an unknown card mode', withRecord({ cardMode: 'grid' })],
     ['track mode without a track list', withRecord({ cardMode: 'tracks', tracks: null })],

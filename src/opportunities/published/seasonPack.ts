@@ -4,7 +4,7 @@ import type { Lang } from '../../i18n/engine';
 import { getSeasonOverride, seasonRegistrationState, setSeasonOverride } from '../model/season';
 import { seasonBadge, seasonBadgeHtml, seasonNoteHtml, seasonTableHtml } from '../model/seasonDisplay';
 import type { SeasonTable } from '../model/seasonTypes';
-import { isPlainObject, isSeasonMoment, isSeasonRange } from './publishedChecks';
+import { isNonEmpty, isPlainObject, isSeasonMoment, isSeasonRange } from './publishedChecks';
 
 const LANGS: readonly Lang[] = ['ar', 'en', 'ru'];
 const CARD_MODES: readonly unknown[] = ['tracks', 'window', 'append'];
@@ -56,7 +56,7 @@ export function validateSeasonPack(season: unknown, builtIn: SeasonTable): boole
   try {
     if (!isPlainObject(season)) return false;
     // Every lookup goes to the override alone, so an id it lacks would lose its season.
-    if (!Object.keys(builtIn).every((id) => Object.hasOwn(season, id) && season[id] != null)) return false;
+    if (!Object.keys(builtIn).every((id) => Object.hasOwn(season, id) && isNonEmpty(season[id]))) return false;
     for (const [key, entry] of Object.entries(season)) {
       if (!/^\d+$/.test(key) || !isSeasonEntry(entry)) return false;
     }

@@ -45,7 +45,7 @@ function QuickList({ uid, initial }: { uid: string; initial: QuickCategory | nul
         <FilterButton
           label={tq('filter.short')}
           count={category ? formatNumber(lang, 1) : undefined}
-          description={category ? tq('filter.openN', { n: 1 }) : tq('filter.title')}
+          name={category ? tq('filter.openN', { n: 1 }) : tq('filter.title')}
           onClick={() => setSheet(true)}
         />
       </div>

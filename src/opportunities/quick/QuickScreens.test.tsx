@@ -217,13 +217,13 @@ describe('the list', () => {
     script({ feed: pagedFeed({ all: [quickItem('a')], internship: [] }) });
     show(<QuickListScreen id="" />);
     await screen.findByText('Item a');
-    fireEvent.click(screen.getByRole('button', { name: 'Filter', description: 'Filter opportunities' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Filter opportunities' }));
     const sheet = screen.getByRole('dialog');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Internship' }));
     expect(within(sheet).getByRole('button', { name: 'Internship' }).getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Show 0' }));
     await screen.findByText('Nothing of this type right now');
-    expect(screen.getByRole('button', { name: 'Filter 1', description: 'Filter — 1 active' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Filter — 1 active' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'All' }));
     await screen.findByText('Item a');
     expect(rpcCalls(fake, 'app_quick_feed').map((a) => a.p_category)).toEqual([null, 'internship', null]);

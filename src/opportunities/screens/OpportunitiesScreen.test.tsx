@@ -47,3 +47,38 @@ describe('opportunities list under a changing search', () => {
     expect(shownTitles()).toHaveLength(TITLES.length);
   });
 });
+
+describe('opportunities list after a filter change', () => {
+  it('keeps no row of the previous filter, not even rows below the screen', () => {
+    // Every row sits below the fold, as on a phone scrolled to the top of a long list.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 5000, 300, 80));
+    rows.list = Array.from({ length: 12 }, (_, i) =>
+      makeRow({ id: 100 + i, slug: `s${i}`, title_ar: i % 2 ? `منحة ${i}` : `أولمبياد ${i}`, end_date: '2027-01-01' }),
+    );
+    try {
+      render(<OpportunitiesScreen />);
+      expect(shownTitles()).toHaveLength(12);
+      act(() => {
+        fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'منحة' } });
+      });
+      expect(shownTitles().map((t) => t.replace(/[\u2066-\u2069]/g, ''))).toEqual(
+        [11, 9, 7, 5, 3, 1].map((i) => `منحة ${i}`),
+      );
+    } finally {
+      rows.list = TITLES.map((title_ar, i) =>
+        makeRow({ id: 10 + i, slug: `r${i}`, title_ar, start_date: '2026-01-01', end_date: `2027-0${i + 1}-01` }),
+      );
+    }
+  });
+});
+
+describe('the filter button', () => {
+  it.each([
+    ['nothing set, a query alone', { q: 'منحة' }, 'تصفية الفرص'],
+    ['a type and a status', { type: 'olympiad', status: 'open' }, 'تصفية — ٢ مفعّلة'],
+  ] as const)('with %s', (_case, patch, name) => {
+    act(() => setFilters({ f: { ...DEFAULT_OPP_FILTER, ...patch } }));
+    render(<OpportunitiesScreen />);
+    expect(screen.getByRole('button', { name }).className).toBe('filter-btn');
+  });
+});

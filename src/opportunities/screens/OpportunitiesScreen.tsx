@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { todayInZone } from '../../foundation/dates';
 import { FEATURES } from '../../foundation/flags';
 import { useSavedIds } from '../../foundation/savedIds';
@@ -20,7 +20,7 @@ import { type Opportunity, oppTitleLang } from '../model/opportunity';
 import { groupByBucket, sortByUrgency } from '../model/oppStatus';
 import { catalogueWait } from './catalogueWait';
 import { FilterSheet } from './FilterSheet';
-import { useFirstFrameRows, useIncrementalList } from './incrementalList';
+import { useIncrementalList } from './incrementalList';
 import { OppSections } from './OppSections';
 
 // Building a formatter costs more than the rest of a keystroke's render; one per language is kept.
@@ -105,8 +105,7 @@ function OpportunitiesBody() {
 
   const active = countActiveFilters(f) + (f.status ? 1 : 0) + (savedOnly ? 1 : 0);
   const { limit, sentinel } = useIncrementalList(list.length, JSON.stringify({ f, sort, savedOnly }));
-  const listEl = useRef<HTMLDivElement | null>(null);
-  const drawn = useFirstFrameRows(list, limit, f, listEl, '.opp-row2');
+  const shown = useMemo(() => list.slice(0, limit), [list, limit]);
   const sections = sort === 'urgency' && !savedOnly;
   const foreign = useMemo(() => hasForeignTitle(list, lang), [list, lang]);
   const hasRows = catalogue.rows.length > 0;
@@ -136,7 +135,7 @@ function OpportunitiesBody() {
         <FilterButton
           label={t('filter.short')}
           count={active > 0 ? formatNumber(lang, active) : undefined}
-          description={active > 0 ? t('filter.openN', { n: active }) : t('filter.title')}
+          name={active > 0 ? t('filter.openN', { n: active }) : t('filter.title')}
           onClick={() => setSheet(true)}
         />
       </div>
@@ -169,8 +168,8 @@ function OpportunitiesBody() {
               />
             )
           ) : (
-            <div ref={listEl} className="opp-list">
-              <OppSections rows={drawn} sections={sections} />
+            <div className="opp-list">
+              <OppSections rows={shown} sections={sections} />
               {limit < list.length && (
                 <div ref={sentinel} className="list-more" aria-hidden="true">
                   <SkeletonList n={1} />

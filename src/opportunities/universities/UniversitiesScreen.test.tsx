@@ -139,11 +139,12 @@ describe('UniversityThumb', () => {
     expect(box.querySelector('.art')).toBeNull();
   });
 
-  it('stands in seeded art with the building icon, hidden from assistive technology, without a cover', () => {
+  it('stands in a plain tile with the building icon, hidden from assistive technology, without a cover', () => {
     const box = renderThumb(base);
-    const art = box.querySelector('.art-tile')!;
-    expect(art.getAttribute('aria-hidden')).toBe('true');
-    expect(art.querySelector('svg.lucide-building')?.getAttribute('width')).toBe('22');
+    const tile = box.querySelector('.uni-thumb')!;
+    expect(tile.getAttribute('aria-hidden')).toBe('true');
+    expect(tile.querySelector('svg.lucide-building')?.getAttribute('width')).toBe('22');
     expect(box.querySelector('img')).toBeNull();
+    expect(box.querySelector('.art, .art-motif')).toBeNull();
   });
 });

@@ -145,7 +145,8 @@ describe('UniversityScreen', () => {
     const russian = screen.getByText('Московский государственный технический университет имени Н. Э. Баумана');
     expect(russian.closest('[lang]')?.getAttribute('lang')).toBe('ru');
     expect(screen.getByText('Moscow')).toBeTruthy();
-    expect(document.querySelector('figure')).toBeNull();
+    // Without a cover there is no figure, nor art standing in for one.
+    expect(document.querySelector('figure, .art-hero')).toBeNull();
 
     // Organised ones in catalogue order, unpublished ids skipped, then the Open Doors row under its fine print.
     expect(oppGroups()).toEqual([['Opp 158', 'Opp 142', 'Opp 141'], ['Opp 49']]);

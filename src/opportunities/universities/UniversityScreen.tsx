@@ -6,12 +6,10 @@ import { openExternalUrl } from '../../foundation/externalLinks';
 import { useI18n } from '../../i18n/LangContext';
 import { Section } from '../../ui/blocks';
 import { EmptyState } from '../../ui/EmptyState';
-import { Icon } from '../../ui/Icon';
 import { ListRow } from '../../ui/ListRow';
 import { Screen } from '../../ui/Screen';
 import { useCatalogue } from '../data/catalogueStore';
 import type { Opportunity } from '../model/opportunity';
-import { CoverArt } from '../screens/coverArt';
 import { OppRowV2 } from '../screens/OppRow';
 import { UNIVERSITY_CATALOGUE, uniCoverPath, uniLocalized, uniName, uniText } from './universities';
 import type { University, UniversityCover } from './universityTypes';
@@ -77,13 +75,7 @@ export function UniversityScreen({ id }: { id: string }) {
 
   return (
     <Screen title={name} class="uni-screen">
-      {uni.cover ? (
-        <Cover uni={uni} cover={uni.cover} />
-      ) : (
-        <CoverArt seed={uni.slug} shape="hero">
-          <Icon name="building" size={40} />
-        </CoverArt>
-      )}
+      {uni.cover && <Cover uni={uni} cover={uni.cover} />}
       <div className="uni-head">
         <h1 className="uni-heading" tabIndex={-1}>
           {name}

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Icon } from '../../ui/Icon';
-import { CoverArt } from '../screens/coverArt';
 import { uniCoverPath } from './universities';
 import type { University } from './universityTypes';
 
@@ -8,12 +7,12 @@ export function UniversityThumb({ uni }: { uni: University }) {
   const [failed, setFailed] = useState(false);
   if (!uni.cover) {
     return (
-      <CoverArt seed={uni.slug} shape="tile">
+      <span className="uni-thumb uni-thumb-blank" aria-hidden="true">
         <Icon name="building" size={22} />
-      </CoverArt>
+      </span>
     );
   }
-  // A file that fails to load leaves the square empty: the art stands only for a university without a photo.
+  // A file that fails to load leaves the square empty: the icon stands only for a university without a photo.
   if (failed) return <span className="uni-thumb" />;
   return (
     <img
