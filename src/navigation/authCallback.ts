@@ -10,6 +10,17 @@ export interface AuthResult {
   error?: string;
 }
 
+// Whether the code the app scheme brings back next answers a Google sign-in this run started, rather than an
+// e-mailed link: a failed e-mail link has its own notice, a failed Google return the callback's.
+let googleStarted = false;
+
+/** Whether this run started a Google sign-in whose return has not come back yet; asking forgets it. */
+export function takeGoogleReturn(): boolean {
+  const started = googleStarted;
+  googleStarted = false;
+  return started;
+}
+
 export async function signInWithGoogle(): Promise<AuthResult> {
   if (!config.googleSignIn) return { ok: false, error: 'disabled' };
   const { data, error } = await (await backend().authClient()).signInWithOAuth({
@@ -17,6 +28,7 @@ export async function signInWithGoogle(): Promise<AuthResult> {
     options: { redirectTo: AUTH_CALLBACK_URL, skipBrowserRedirect: true },
   });
   if (error || !data?.url) return { ok: false, error: error?.message ?? 'no_url' };
+  googleStarted = true;
   openExternalUrl(data.url);
   return { ok: true };
 }

@@ -2,7 +2,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const exchange = vi.fn(async (_code: string) => ({ ok: true }) as { ok: boolean; error?: string });
-vi.mock('../navigation/authCallback', () => ({ exchangeAuthCode: (code: string) => exchange(code) }));
+let googleStarted = false;
+vi.mock('../navigation/authCallback', () => ({
+  exchangeAuthCode: (code: string) => exchange(code),
+  takeGoogleReturn: () => {
+    const started = googleStarted;
+    googleStarted = false;
+    return started;
+  },
+}));
 let session: unknown = null;
 vi.mock('../foundation/sessionStore', () => ({
   getSessionState: () => ({ session, recovery: false }),
@@ -53,20 +61,27 @@ describe('incoming links', () => {
 
   it.each([
     // Opened in another browser, or after a refused send-again took this one's key: the address is confirmed.
-    ['PKCE code verifier not found in storage.', 'auth.errLinkHere'],
-    ['code challenge does not match previously saved code verifier', 'auth.errLinkHere'],
-    ['invalid flow state, no valid flow state found', 'auth.errLinkHere'],
-    ['Failed to fetch', 'auth.errNet'],
-  ])('exchanges a code once; "%s" without a session lands on sign-in with %s', async (error, key) => {
-    exchange.mockResolvedValueOnce({ ok: false, error });
-    const code = `code${key.length}${error.length}abcdefgh`;
-    await handleIncomingLink(`org.nirva.app://auth-callback?code=${code}`);
-    await handleIncomingLink(`org.nirva.app://auth-callback?code=${code}`);
-    expect(exchange).toHaveBeenCalledTimes(1);
-    expect(router.get().tab).toBe('account');
-    expect(router.current().name).toBe('login');
-    expect(takeAuthNotice()).toBe(key);
-  });
+    ['an e-mailed link', false, 'PKCE code verifier not found in storage.', 'auth.errLinkHere'],
+    ['an e-mailed link', false, 'code challenge does not match previously saved code verifier', 'auth.errLinkHere'],
+    ['an e-mailed link', false, 'invalid flow state, no valid flow state found', 'auth.errLinkHere'],
+    ['an e-mailed link', false, 'Failed to fetch', 'auth.errNet'],
+    // A Google return says what the callback's own refusals say.
+    ['a Google return', true, 'invalid flow state, no valid flow state found', 'auth.errLink'],
+    ['a Google return', true, 'access_denied: the user cancelled', 'auth.googleCancelled'],
+  ])(
+    'exchanges a code of %s (Google: %s) once; "%s" without a session lands on sign-in with %s',
+    async (_, google, error, key) => {
+      googleStarted = google;
+      exchange.mockResolvedValueOnce({ ok: false, error });
+      const code = `code${key.length}${error.length}abcdefgh`;
+      await handleIncomingLink(`org.nirva.app://auth-callback?code=${code}`);
+      await handleIncomingLink(`org.nirva.app://auth-callback?code=${code}`);
+      expect(exchange).toHaveBeenCalledTimes(1);
+      expect(router.get().tab).toBe('account');
+      expect(router.current().name).toBe('login');
+      expect(takeAuthNotice()).toBe(key);
+    },
+  );
 
   it('a cancelled Google sign-in lands on sign-in with that message', async () => {
     await handleIncomingLink('org.nirva.app://auth-callback#error=access_denied');

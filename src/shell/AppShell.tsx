@@ -16,7 +16,7 @@ import { clearPrivateExports } from '../foundation/share';
 import { isWelcomed, storeWelcomed } from '../foundation/welcomed';
 import { type Lang, langDir, readStoredLang, storeLang } from '../i18n/engine';
 import { LangContext, useI18n } from '../i18n/LangContext';
-import { exchangeAuthCode } from '../navigation/authCallback';
+import { exchangeAuthCode, takeGoogleReturn } from '../navigation/authCallback';
 import {
   AUTH_CALLBACK_URL,
   callbackErrorKey,
@@ -100,16 +100,19 @@ export async function handleIncomingLink(url: string): Promise<void> {
       if (usedAuthCodes.has(link.code)) return;
       usedAuthCodes.add(link.code);
       markWelcomed();
+      const fromGoogle = takeGoogleReturn();
       const result = await exchangeAuthCode(link.code);
       if (!result.ok) {
         if (getSessionState().session) return;
-        openSignInSaying(exchangeErrorKey(result.error ?? ''));
+        const text = result.error ?? '';
+        openSignInSaying(fromGoogle ? callbackErrorKey(text) : exchangeErrorKey(text));
         return;
       }
       if (!getSessionState().recovery && !takeDeleteResume()) router.resetAll();
       return;
     }
     case 'auth-error':
+      takeGoogleReturn();
       markWelcomed();
       openSignInSaying(callbackErrorKey(link.message));
       return;
