@@ -9,6 +9,7 @@ import {
   FEED_PAGE_SIZE,
   membershipOf,
 } from '../model/core';
+import { trackWrite } from './pendingWrites';
 
 export async function fetchMembership(): Promise<RpcResult<CommunityMembership>> {
   const res = await callRpc('app_community_me');
@@ -44,10 +45,11 @@ export interface CoverRow {
 export const fetchCovers = async (ids: readonly string[]) =>
   asList<CoverRow>(await callRpc('app_community_covers', { p_ids: ids.slice(0, 50) }));
 
-export const setSaved = (post: string, on: boolean) => callRpc('app_community_save', { p_post: post, p_on: on });
+export const setSaved = (post: string, on: boolean) =>
+  trackWrite(callRpc('app_community_save', { p_post: post, p_on: on }));
 
 export const setHelpful = (type: 'post' | 'reply', id: string, on: boolean) =>
-  callRpc('app_community_helpful', { p_type: type, p_id: id, p_on: on });
+  trackWrite(callRpc('app_community_helpful', { p_type: type, p_id: id, p_on: on }));
 
 export interface NewPost {
   kind: string;

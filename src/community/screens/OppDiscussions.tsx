@@ -12,6 +12,7 @@ import { Sheet } from '../../ui/Sheet';
 import { ErrorState, SkeletonList } from '../../ui/states';
 import { fetchHighlights, fetchMembership, fetchPosts } from '../data/api';
 import { feedState } from '../data/feedMemory';
+import { writesSettled } from '../data/pendingWrites';
 import { useCommunityText } from '../data/texts';
 import { defaultSpace, POST_CONSENTS } from '../model/core';
 import { FeedV3 } from './FeedV3';
@@ -63,7 +64,11 @@ export function OppDiscussions({ slug }: { slug: string }) {
       <h2 className="section-title">{c('oppd.title')}</h2>
       <Note />
       <Loaded load={list} skeleton={<SkeletonList n={1} />} empty={<p className="cm-empty-line">{c('oppd.empty')}</p>}>
-        {(rows) => rows.map((r, i) => <PostCard key={r.id} p={r} idx={i} onPatch={() => void list.reload()} />)}
+        {(rows) =>
+          rows.map((r, i) => (
+            <PostCard key={r.id} p={r} idx={i} onPatch={() => void writesSettled().then(list.reload)} />
+          ))
+        }
       </Loaded>
       <div className="cm-own-actions">
         <Button icon="plus" onClick={() => setAsking(true)}>

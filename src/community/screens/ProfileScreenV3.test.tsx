@@ -121,14 +121,30 @@ describe('another member’s profile', () => {
     expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
   });
 
-  it('reads its posts again whenever a card reports a change', async () => {
+  it('reads its posts again whenever a card reports a change, once the change is stored', async () => {
     const answer = fake.onRpc;
-    fake.onRpc = (fn, args) => (fn === 'app_community_list_v3' ? { data: [POST_ROW], error: null } : answer(fn, args));
+    const order: string[] = [];
+    let store = () => {};
+    fake.onRpc = (fn, args) => {
+      if (fn === 'app_community_list_v3') {
+        order.push('read');
+        return { data: [POST_ROW], error: null };
+      }
+      if (fn !== 'app_community_save') return answer(fn, args);
+      // The save is still on its way when the card reports it.
+      return new Promise((resolve) => {
+        store = () => {
+          order.push('saved');
+          resolve({ data: null, error: null });
+        };
+      });
+    };
     show();
     fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
-    await waitFor(() =>
-      expect(fake.rpcCalls.filter(([fn]) => fn === 'app_community_list_v3').length).toBeGreaterThanOrEqual(2),
-    );
+    await new Promise((r) => setTimeout(r, 30));
+    expect(order).toEqual(['read']);
+    act(() => store());
+    await waitFor(() => expect(order).toEqual(['read', 'saved', 'read']));
   });
 });
 

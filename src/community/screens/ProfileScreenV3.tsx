@@ -13,6 +13,7 @@ import { Screen } from '../../ui/Screen';
 import { Sheet } from '../../ui/Sheet';
 import { SkeletonList } from '../../ui/states';
 import { fetchPosts } from '../data/api';
+import { writesSettled } from '../data/pendingWrites';
 import { fetchPeople, fetchPeopleCounts, fetchProfile, fetchProfileStats, followPerson } from '../data/profile';
 import { useCommunityText } from '../data/texts';
 import { authorLabel, isAutoHandle } from '../model/core';
@@ -178,7 +179,7 @@ function PostsTab({ handle, tab, own }: { handle: string; tab: Tab; own: boolean
       {(rows) => (
         <div className="cm-feed">
           {rows.slice(0, 20).map((r, i) => (
-            <PostCard key={r.id} p={r} idx={i} onPatch={() => void list.reload()} />
+            <PostCard key={r.id} p={r} idx={i} onPatch={() => void writesSettled().then(list.reload)} />
           ))}
         </div>
       )}
