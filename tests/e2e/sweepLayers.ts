@@ -41,11 +41,12 @@ async function community(page: Page, x: LayerCtx) {
   await openRoute(page, 'community');
   // The owner meets the community's rules once; they are agreed to as a member would.
   const write = page.locator('.cm-write:enabled');
-  const boxes = page.locator('.cm-feed').getByRole('checkbox');
+  const rules = page.locator('.consent-form');
+  const boxes = rules.getByRole('checkbox');
   await write.or(boxes.first()).first().waitFor();
   if (!(await write.isVisible())) {
     for (const box of await boxes.all()) await box.check();
-    await page.locator('.cm-feed button.btn-primary:enabled').last().click();
+    await rules.locator('button.btn-primary:enabled').last().click();
   }
   await expect(write, `${x.lang}: the owner is a member`).toBeVisible();
 }
