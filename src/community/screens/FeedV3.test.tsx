@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend } from '../../foundation/testBackend';
+import { testPostRow } from '../model/testPostRow';
 
 const fake = createFakeBackend();
 vi.mock('../../platform/backend', () => ({ backend: () => fake }));
@@ -15,30 +16,7 @@ const { feedState } = await import('../data/feedMemory');
 const { LangContext } = await import('../../i18n/LangContext');
 const { forgetListsForTests } = await import('../../foundation/listResource');
 
-const post = (id: string) => ({
-  id,
-  kind: 'question',
-  category_slug: null,
-  title: `Post ${id}`,
-  excerpt: '',
-  lang: 'en',
-  status: 'published',
-  published_at: '2026-01-01T10:00:00.000Z',
-  activity_at: '2026-01-01T10:00:00.000Z',
-  edited_at: null,
-  opportunity_slug: null,
-  author_handle: 'omar_spb',
-  author_name: 'Omar',
-  author_avatar: null,
-  author_verified: false,
-  is_official: false,
-  has_accepted: false,
-  helpful_count: 0,
-  reply_count: 0,
-  image_count: 0,
-  saved_by_me: false,
-  is_mine: false,
-});
+const post = (id: string) => testPostRow({ id, title: `Post ${id}` });
 
 const show = () =>
   render(

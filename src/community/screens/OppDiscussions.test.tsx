@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend } from '../../foundation/testBackend';
+import { testPostRow } from '../model/testPostRow';
 
 const fake = createFakeBackend();
 vi.mock('../../platform/backend', () => ({ backend: () => fake }));
@@ -38,30 +39,7 @@ describe('asking about an opportunity', () => {
 describe('the discussions of an opportunity', () => {
   it('are read again whenever a card reports a change', async () => {
     fake.rpcCalls.length = 0;
-    const row = {
-      id: 'p1',
-      kind: 'question',
-      category_slug: null,
-      title: 'Is the exam online?',
-      excerpt: '',
-      lang: 'en',
-      status: 'published',
-      published_at: '2026-01-01T10:00:00.000Z',
-      activity_at: '2026-01-01T10:00:00.000Z',
-      edited_at: null,
-      opportunity_slug: 'spbu-masters',
-      author_handle: 'omar_spb',
-      author_name: 'Omar',
-      author_avatar: null,
-      author_verified: false,
-      is_official: false,
-      has_accepted: false,
-      helpful_count: 2,
-      reply_count: 0,
-      image_count: 0,
-      saved_by_me: false,
-      is_mine: false,
-    };
+    const row = testPostRow({ title: 'Is the exam online?', opportunity_slug: 'spbu-masters', helpful_count: 2 });
     fake.onRpc = (fn) => ({ data: fn === 'app_community_list_v3' ? [row] : [], error: null });
     render(
       <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>

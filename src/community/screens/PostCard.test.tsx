@@ -2,6 +2,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend } from '../../foundation/testBackend';
+import { testPostRow } from '../model/testPostRow';
 
 const fake = createFakeBackend();
 vi.mock('../../platform/backend', () => ({ backend: () => fake }));
@@ -11,30 +12,11 @@ const { LangContext } = await import('../../i18n/LangContext');
 
 afterEach(cleanup);
 
-const row = {
-  id: 'p1',
-  kind: 'question',
-  category_slug: null,
+const row = testPostRow({
   title: 'Where do I get the residence stamp?',
   excerpt: 'At the migration office?',
-  lang: 'en',
   status: 'pending',
-  published_at: '2026-01-01T10:00:00.000Z',
-  activity_at: '2026-01-01T10:00:00.000Z',
-  edited_at: null,
-  opportunity_slug: null,
-  author_handle: 'omar_spb',
-  author_name: 'Omar',
-  author_avatar: null,
-  author_verified: false,
-  is_official: false,
-  has_accepted: false,
-  helpful_count: 0,
-  reply_count: 0,
-  image_count: 0,
-  saved_by_me: false,
-  is_mine: false,
-} as const;
+});
 
 describe('a post card', () => {
   it('offers only helpful, reply, save and share, and no review line', () => {

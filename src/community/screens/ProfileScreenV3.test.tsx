@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend } from '../../foundation/testBackend';
+import { testPostRow } from '../model/testPostRow';
 import { testProfile } from '../model/testProfile';
 
 const fake = createFakeBackend();
@@ -29,30 +30,7 @@ const PROFILE = testProfile({
   joined_at: '2026-01-01T10:00:00.000000Z',
   is_self: false,
 });
-const POST_ROW = {
-  id: 'p1',
-  kind: 'question',
-  category_slug: null,
-  title: 'Which dormitory is closest?',
-  excerpt: '',
-  lang: 'en',
-  status: 'published',
-  published_at: '2026-01-01T10:00:00.000Z',
-  activity_at: '2026-01-01T10:00:00.000Z',
-  edited_at: null,
-  opportunity_slug: null,
-  author_handle: 'omar_spb',
-  author_name: 'Omar',
-  author_avatar: null,
-  author_verified: false,
-  is_official: false,
-  has_accepted: false,
-  helpful_count: 0,
-  reply_count: 0,
-  image_count: 0,
-  saved_by_me: false,
-  is_mine: false,
-};
+const POST_ROW = testPostRow();
 const COUNTS = { followers: 2, following: 0, i_follow: false, follows_me: false };
 
 let failing: string | null;
