@@ -76,7 +76,9 @@ export function unnamedIconButtons(page: Page, lang: 'ar' | 'en' | 'ru'): Promis
         .split(' ')
         .join('.')}`;
       if (!name) found.push(`${what}: no name`);
-      else if (/^[\w-]+(\.[\w-]+)+$/.test(name) || !inLang.test(name)) found.push(`${what}: '${name}'`);
+      // An author's face is named by the author's own name, in whatever script they wrote it.
+      else if (/^[\w-]+(\.[\w-]+)+$/.test(name) || (!inLang.test(name) && !el.matches('.cm-face-btn')))
+        found.push(`${what}: '${name}'`);
     }
     return found;
   }, SCRIPT[lang]);
