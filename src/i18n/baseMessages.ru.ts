@@ -288,7 +288,7 @@ export const BASE_MESSAGES_RU: Readonly<Record<string, string>> = {
   'filter.match': 'Подходит для вашего пути',
   'filter.openN': 'Фильтры — активно: {n}',
   'filter.savedOnly': 'Только сохранённые',
-  'filter.short': 'Фильтр',
+  'filter.short': 'Фильтры',
   'filter.show': 'Показать {n}',
   'filter.status': 'Статус',
   'filter.title': 'Фильтры',
