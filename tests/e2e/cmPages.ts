@@ -32,7 +32,7 @@ export const W = {
     followers: 'متابِع',
     discussions: 'نقاشات الطلاب حول هذه الفرصة',
     ask: 'اسأل عن هذه الفرصة',
-    searchAll: 'ابحث في نيرفا كلها',
+    searchAll: 'ابحث في كل أقسام نيرفا',
     searchTitle: 'ابحث في نيرفا',
     posts: 'منشورات المجتمع',
     people: 'الطلاب',

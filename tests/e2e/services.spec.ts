@@ -37,7 +37,7 @@ const WAITLIST_WORDS = {
     sessions: /Live sessions/,
     russian: /Learn Russian/,
     soon: 'Coming soon',
-    heading: "We're preparing an Nirva Russian program",
+    heading: "We're preparing a Nirva Russian program",
     notifyMe: 'Notify me at launch',
     notifyOn: "We'll let you know at launch",
     notifyOff: "Tap again if you don't want to be notified.",
