@@ -418,7 +418,9 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(sheet.getByRole('checkbox')).toHaveCount(0);
     await sheet.getByRole('button', { name: w.close }).click();
 
-    await page.locator('.cm-card', { hasText: title }).getByRole('button', { name: w.report }).click();
+    // Posts are reported from their own screen.
+    await page.locator('.cm-card', { hasText: title }).locator('.cm-title-btn').click();
+    await page.getByRole('button', { name: w.report }).first().click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: w.spam }).click();
     await dialog.getByRole('button', { name: w.send }).click();

@@ -4,7 +4,6 @@ import { Secret, TOTP } from 'otpauth';
 import { confirmedAccount, pageIn, signIn, staff, userIdOf } from './accounts';
 import { KEY } from './cmPages';
 import { expect, test } from './fixtures';
-import { latinDigits } from './screenChecks';
 import { openAccountTab, openOwnerTool, ownerInStudio } from './studioOwner';
 import { textsOf } from './texts';
 
@@ -46,14 +45,15 @@ test('once a moderator has enrolled a second factor, a new session asks only for
   await later.context().close();
 });
 
-test('the early-access counters and role counts are written in Arabic-Indic digits (ar)', async ({ page }) => {
+test('the early-access counters are plain digits and the role counts Arabic-Indic digits (ar)', async ({ page }) => {
   test.setTimeout(120_000);
   const { t, n } = await textsOf('ar');
   await ownerInStudio(page, 'ar');
   const counters = page.locator('.studio-counters');
   await openOwnerTool(page, 'ar', t('eas.title'), counters);
   await expect(counters.locator('.studio-counter')).toHaveCount(5);
-  expect(await latinDigits(counters)).toEqual([]);
+  // The counters read as figures to compare at a glance, in every language alike.
+  expect(await counters.evaluate((el) => /[\u0660-\u0669]/.test(el.textContent ?? ''))).toBe(false);
 
   await page.getByRole('button', { name: t('nav.back') }).click();
   await openOwnerTool(page, 'ar', t('sth.roles'), page.getByLabel(t('sth.roles.search')));
