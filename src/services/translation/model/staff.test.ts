@@ -11,7 +11,9 @@ describe('quote fields', () => {
     ['0', 0],
     ['-5', -5],
     ['12x', null],
-    ['١٥٠٠', null],
+    ['١٥٠٠', 1500],
+    ['١٥٠٠٫٥', 1500.5],
+    ['۱۲۰۰', 1200],
     ['1,500,000', null],
   ])('%j reads as %s', (text, amount) => {
     expect(quoteAmount(text)).toBe(amount);

@@ -24,7 +24,12 @@ export const REASON_MAX = 500;
 /** A quote field: null when empty or when its text does not read as a number (first comma as the point). */
 export function quoteAmount(text: string): number | null {
   if (text.trim() === '') return null;
-  const n = Number(text.replace(',', '.'));
+  // Digits typed on an Arabic keyboard are digits, and its decimal mark a point: the field's own hint shows them.
+  const western = text
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace('\u066b', '.');
+  const n = Number(western.replace(',', '.'));
   return Number.isNaN(n) ? null : n;
 }
 
