@@ -26,8 +26,9 @@ async function openComposer(page: Page) {
   await communityTab(page);
   const join = page.getByRole('button', { name: w.continue, exact: true });
   const write = page.getByRole('button', { name: w.write });
-  // The write button shows disabled until the community knows whether the rules are still to be accepted.
-  await expect(async () => expect((await join.isVisible()) || (await write.isEnabled())).toBe(true)).toPass();
+  // The write button shows disabled until the community knows whether the rules are still to be accepted; a
+  // student not yet in sees the rules alone.
+  await join.or(page.locator('.cm-write:enabled')).first().waitFor();
   if (await join.isVisible()) {
     for (const box of await page.getByRole('checkbox').all()) await box.check();
     await join.click();

@@ -1,9 +1,10 @@
-// The studio as staff meet it: the second-factor hint after enrolment, and counts in Arabic-Indic digits.
+// The studio as staff meet it: the second-factor hint after enrolment, and how its counts are written.
 import type { Page } from '@playwright/test';
 import { Secret, TOTP } from 'otpauth';
 import { confirmedAccount, pageIn, signIn, staff, userIdOf } from './accounts';
 import { KEY } from './cmPages';
 import { expect, test } from './fixtures';
+import { latinDigits } from './screenChecks';
 import { openAccountTab, openOwnerTool, ownerInStudio } from './studioOwner';
 import { textsOf } from './texts';
 
@@ -53,7 +54,7 @@ test('the early-access counters are plain digits and the role counts Arabic-Indi
   await openOwnerTool(page, 'ar', t('eas.title'), counters);
   await expect(counters.locator('.studio-counter')).toHaveCount(5);
   // The counters read as figures to compare at a glance, in every language alike.
-  expect(await counters.evaluate((el) => /[\u0660-\u0669]/.test(el.textContent ?? ''))).toBe(false);
+  expect(await latinDigits(counters)).toHaveLength(5);
 
   await page.getByRole('button', { name: t('nav.back') }).click();
   await openOwnerTool(page, 'ar', t('sth.roles'), page.getByLabel(t('sth.roles.search')));
