@@ -11,8 +11,8 @@ import { Screen } from '../../ui/Screen';
 import { Sheet } from '../../ui/Sheet';
 import { ErrorState, SkeletonList } from '../../ui/states';
 import { fetchHighlights, fetchMembership, fetchPosts } from '../data/api';
+import { useReloadedCards } from '../data/cardPatches';
 import { feedState } from '../data/feedMemory';
-import { writesSettled } from '../data/pendingWrites';
 import { useCommunityText } from '../data/texts';
 import { defaultSpace, POST_CONSENTS } from '../model/core';
 import { FeedV3 } from './FeedV3';
@@ -56,6 +56,7 @@ export function OppDiscussions({ slug }: { slug: string }) {
     () => fetchPosts('app_community_list_v3', { p_lang: space, p_opportunity_slug: slug, p_limit: 3 }),
     [slug, space],
   );
+  const cards = useReloadedCards(list.reload);
   const [asking, setAsking] = useState(false);
   const rows = list.data ?? [];
   if (list.status === 'error') return null;
@@ -64,11 +65,7 @@ export function OppDiscussions({ slug }: { slug: string }) {
       <h2 className="section-title">{c('oppd.title')}</h2>
       <Note />
       <Loaded load={list} skeleton={<SkeletonList n={1} />} empty={<p className="cm-empty-line">{c('oppd.empty')}</p>}>
-        {(rows) =>
-          rows.map((r, i) => (
-            <PostCard key={r.id} p={r} idx={i} onPatch={() => void writesSettled().then(list.reload)} />
-          ))
-        }
+        {(rows) => rows.map((r, i) => <PostCard key={r.id} p={cards.apply(r)} idx={i} onPatch={cards.onPatch} />)}
       </Loaded>
       <div className="cm-own-actions">
         <Button icon="plus" onClick={() => setAsking(true)}>

@@ -118,7 +118,10 @@ describe('another member’s profile', () => {
       });
     };
     show();
-    fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
+    const save = await screen.findByRole('button', { name: 'Save' });
+    fireEvent.click(save);
+    // The card shows the change at once.
+    expect(save.getAttribute('aria-pressed')).toBe('true');
     await new Promise((r) => setTimeout(r, 30));
     expect(order).toEqual(['read']);
     act(() => store());

@@ -13,7 +13,7 @@ import { Screen } from '../../ui/Screen';
 import { Sheet } from '../../ui/Sheet';
 import { SkeletonList } from '../../ui/states';
 import { fetchPosts } from '../data/api';
-import { writesSettled } from '../data/pendingWrites';
+import { useReloadedCards } from '../data/cardPatches';
 import { fetchPeople, fetchPeopleCounts, fetchProfile, fetchProfileStats, followPerson } from '../data/profile';
 import { useCommunityText } from '../data/texts';
 import { authorLabel, isAutoHandle } from '../model/core';
@@ -164,6 +164,7 @@ function PostsTab({ handle, tab, own }: { handle: string; tab: Tab; own: boolean
         : { p_lang: lang, p_author_handle: handle, p_limit: 20 },
     ),
   );
+  const cards = useReloadedCards(list.reload);
 
   const empty = saved ? (
     <EmptyState icon="bookmark" title={c('emptySaved')} text={c('emptySavedText')} />
@@ -179,7 +180,7 @@ function PostsTab({ handle, tab, own }: { handle: string; tab: Tab; own: boolean
       {(rows) => (
         <div className="cm-feed">
           {rows.slice(0, 20).map((r, i) => (
-            <PostCard key={r.id} p={r} idx={i} onPatch={() => void writesSettled().then(list.reload)} />
+            <PostCard key={r.id} p={cards.apply(r)} idx={i} onPatch={cards.onPatch} />
           ))}
         </div>
       )}
