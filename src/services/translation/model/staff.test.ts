@@ -15,6 +15,8 @@ describe('quote fields', () => {
     ['١٥٠٠٫٥', 1500.5],
     ['۱۲۰۰', 1200],
     ['1,500,000', null],
+    ['Infinity', null],
+    ['1e400', null],
   ])('%j reads as %s', (text, amount) => {
     expect(quoteAmount(text)).toBe(amount);
   });

@@ -30,7 +30,8 @@ export function quoteAmount(text: string): number | null {
     .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
     .replace('\u066b', '.');
   const n = Number(western.replace(',', '.'));
-  return Number.isNaN(n) ? null : n;
+  // "Infinity" and "1e400" read as numbers, yet would reach the server as null and drop that price unsaid.
+  return Number.isFinite(n) ? n : null;
 }
 
 /** Whether the quote may go: at least one field filled, and none filled with something that is not a number. */

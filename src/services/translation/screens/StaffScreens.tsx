@@ -126,7 +126,8 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
   const [egp, setEgp] = useState('');
   const [rub, setRub] = useState('');
   const [reason, setReason] = useState('');
-  const [running, setRunning] = useState<StaffAction | null>(null);
+  // Each action under way keeps its own button busy until its answer, however the others go.
+  const [running, setRunning] = useState<ReadonlySet<StaffAction>>(new Set());
   const [failure, setFailure] = useState<string | null>(null);
 
   const o = order.data;
@@ -144,10 +145,14 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
   }
 
   const run = async (tag: StaffAction, call: () => Promise<RpcResult<unknown>>, ok: string) => {
-    setRunning(tag);
+    setRunning((r) => new Set(r).add(tag));
     setFailure(null);
     const res = await call();
-    setRunning(null);
+    setRunning((r) => {
+      const left = new Set(r);
+      left.delete(tag);
+      return left;
+    });
     if (res.error) {
       setFailure(res.error.raw || t(res.error.key));
       return;
@@ -201,7 +206,7 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
             {quote.bad && <Notice kind="warn">{t('trs.quoteBad')}</Notice>}
             <Button
               block
-              busy={running === 'quote'}
+              busy={running.has('quote')}
               disabled={!quote.ready}
               onClick={() =>
                 void run('quote', () => staffApi.quote(id, quoteAmount(egp), quoteAmount(rub)), t('trs.quoteDone'))
@@ -227,7 +232,7 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
             <Button
               block
               icon="check"
-              busy={running === 'confirm'}
+              busy={running.has('confirm')}
               onClick={() => void run('confirm', () => staffApi.confirm(id, pending.id), t('trs.confirmDone'))}
             >
               {t('trs.confirm')}
@@ -236,7 +241,7 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
             <Button
               block
               variant="secondary"
-              busy={running === 'reject'}
+              busy={running.has('reject')}
               disabled={!reasonOk(reason)}
               onClick={() =>
                 void run('reject', () => staffApi.reject(id, reason.trim(), pending.id), t('trs.rejectDone'))
@@ -254,7 +259,7 @@ export function TranslationStaffOrderScreen({ id }: { id: string }) {
           <Button
             block
             variant="secondary"
-            busy={running === 'cancel'}
+            busy={running.has('cancel')}
             disabled={!reasonOk(reason)}
             onClick={() => void run('cancel', () => staffApi.cancel(id, reason.trim()), t('trs.cancelDone'))}
           >

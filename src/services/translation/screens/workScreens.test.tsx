@@ -176,6 +176,27 @@ describe('the staff order screen', () => {
     expect(button('Reject payment').disabled).toBe(false);
   });
 
+  it('keeps an action busy until its own answer, whatever another action under way answers first', async () => {
+    answers.staff_translation_order = () => ok([ORDER]);
+    answers.staff_translation_payments = () => ok([payment('p2', 'pending')]);
+    const finish: Record<string, (a: Answer) => void> = {};
+    answers.staff_confirm_translation_payment = () => new Promise<Answer>((r) => (finish.confirm = r));
+    answers.staff_reject_translation_payment = () => new Promise<Answer>((r) => (finish.reject = r));
+    show(<work.TranslationStaffOrderScreen id="o1" />);
+    await screen.findByRole('button', { name: 'Confirm payment' });
+    fireEvent.input(screen.getAllByLabelText('Reason')[0] as HTMLTextAreaElement, { target: { value: 'abc' } });
+    fireEvent.click(button('Confirm payment'));
+    await waitFor(() => expect(button('Confirm payment').disabled).toBe(true));
+    fireEvent.click(button('Reject payment'));
+    await waitFor(() => expect(button('Reject payment').disabled).toBe(true));
+    expect(button('Confirm payment').disabled).toBe(true);
+    await act(async () => finish.reject?.(fail('bad_status')));
+    // The confirmation is still on its way: a second tap would send it twice.
+    expect(button('Confirm payment').disabled).toBe(true);
+    await act(async () => finish.confirm?.(ok(null)));
+    await waitFor(() => expect(calls('staff_confirm_translation_payment')).toHaveLength(1));
+  });
+
   it.each([
     ['1500,5', '', { p_egp: 1500.5, p_rub: null }],
     ['', '2000', { p_egp: null, p_rub: 2000 }],
