@@ -120,7 +120,6 @@ describe('useList', () => {
   it.each([
     ['reload, keeping pages', { keepPages: true }, 'reload', ['A', 'B', 'c', 'd'], true],
     ['reload', {}, 'reload', ['A', 'B'], true],
-    ['restart, keeping pages', { keepPages: true }, 'restart', ['A', 'B'], true],
   ] as const)('%s: the first page again', async (_, opts, call, want, more) => {
     const s = script();
     const { result } = mount('k', s.fetch, { pageSize: 2, ...opts });

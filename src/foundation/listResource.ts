@@ -24,8 +24,6 @@ export interface ListSnapshot<T> {
 export interface ListState<T> extends ListSnapshot<T> {
   /** Reads the first page again; resolves when that read has finished. */
   reload: () => Promise<void>;
-  /** As `reload`, but the answer replaces every page held, also with `keepPages`. */
-  restart: () => Promise<void>;
   /** Reads the page after the rows held, once the first page is in and while `more` holds. */
   next: () => Promise<void>;
   /** Changes the rows held in place (a live row, a local mark); they then count as one page. */
@@ -199,10 +197,6 @@ export function useList<T>(key: string | null, fetchPage: FetchPage<T>, opts: Li
     () => (key === null ? Promise.resolve() : readFirst(key, plan.current, false, plan.current.keepPages === true)),
     [key],
   );
-  const restart = useCallback(
-    () => (key === null ? Promise.resolve() : readFirst(key, plan.current, false, false)),
-    [key],
-  );
   const next = useCallback(() => (key === null ? Promise.resolve() : readNext(key, plan.current)), [key]);
   const update = useCallback(
     (change: (rows: T[]) => T[]) => {
@@ -218,7 +212,7 @@ export function useList<T>(key: string | null, fetchPage: FetchPage<T>, opts: Li
   let shown = snap;
   if (snap.data !== null) previous.current = snap.data;
   else if (keepPrevious && snap.status === 'loading' && previous.current) shown = { ...snap, data: previous.current };
-  return { ...shown, reload, restart, next, update };
+  return { ...shown, reload, next, update };
 }
 
 /** Drops every list held; for tests that must start from nothing. */

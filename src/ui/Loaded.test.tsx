@@ -7,11 +7,11 @@ import { type Loadable, Loaded } from './Loaded';
 afterEach(cleanup);
 
 const failed = { key: 'auth.errNet', raw: 'Failed to fetch' };
-const shown = (load: Omit<Loadable<string[]>, 'reload'>, quiet = false) => {
+const shown = (load: Omit<Loadable<string[]>, 'reload'>) => {
   const reload = vi.fn();
   render(
     <LangContext.Provider value={{ lang: 'en', setLang: () => {} }}>
-      <Loaded load={{ ...load, reload }} skeleton={<p>waiting</p>} empty={<p>nothing</p>} quiet={quiet}>
+      <Loaded load={{ ...load, reload }} skeleton={<p>waiting</p>} empty={<p>nothing</p>}>
         {(rows) => <p>{rows.join(',')}</p>}
       </Loaded>
     </LangContext.Provider>,
@@ -22,15 +22,14 @@ const shown = (load: Omit<Loadable<string[]>, 'reload'>, quiet = false) => {
 describe('Loaded', () => {
   // What shows: the text of the skeleton, empty block or rows, and whether the failure's retry is there.
   it.each([
-    ['the first read under way', { status: 'loading', data: null, error: null }, false, 'waiting', false],
-    ['a failed first read', { status: 'error', data: null, error: failed }, false, '', true],
-    ['an empty answer', { status: 'ready', data: [], error: null }, false, 'nothing', false],
-    ['rows', { status: 'ready', data: ['a', 'b'], error: null }, false, 'a,b', false],
-    ['a failed reread over rows', { status: 'error', data: ['a'], error: failed }, false, 'a', true],
-    ['a failed reread over rows, told elsewhere', { status: 'error', data: ['a'], error: failed }, true, 'a', false],
-    ['another answer awaited over an empty one', { status: 'loading', data: [], error: null }, false, '', false],
-  ] as const)('shows %s', (_, load, quiet, text, retry) => {
-    shown({ ...load, data: load.data ? [...load.data] : null }, quiet);
+    ['the first read under way', { status: 'loading', data: null, error: null }, 'waiting', false],
+    ['a failed first read', { status: 'error', data: null, error: failed }, '', true],
+    ['an empty answer', { status: 'ready', data: [], error: null }, 'nothing', false],
+    ['rows', { status: 'ready', data: ['a', 'b'], error: null }, 'a,b', false],
+    ['a failed reread over rows', { status: 'error', data: ['a'], error: failed }, 'a', true],
+    ['another answer awaited over an empty one', { status: 'loading', data: [], error: null }, '', false],
+  ] as const)('shows %s', (_, load, text, retry) => {
+    shown({ ...load, data: load.data ? [...load.data] : null });
     const block = screen.queryByRole('alert')?.textContent ?? '';
     expect(screen.queryByRole('button', { name: 'Try again' }) !== null).toBe(retry);
     expect(document.body.textContent?.replace(block, '')).toBe(text);

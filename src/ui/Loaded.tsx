@@ -15,8 +15,8 @@ const noItems = (data: unknown) => data === null || (Array.isArray(data) && data
 /**
  * A read's four faces in one place: the skeleton until the first answer, the failure with its retry, the
  * empty block, then `children` with the data (none where the screen draws the rows itself). A failed reload
- * over rows still held shows the failure above them, unless `quiet` (the screen says it otherwise, say with
- * a toast). While another answer is awaited over an empty one, nothing claims the list is empty.
+ * over rows still held shows the failure above them. While another answer is awaited over an empty one, nothing
+ * claims the list is empty.
  */
 export function Loaded<T>({
   load,
@@ -24,7 +24,6 @@ export function Loaded<T>({
   failure,
   empty = null,
   isEmpty = noItems,
-  quiet = false,
   children,
 }: {
   load: Loadable<T>;
@@ -32,14 +31,13 @@ export function Loaded<T>({
   failure?: ReactNode | ((error: AppError | null) => ReactNode);
   empty?: ReactNode;
   isEmpty?: (data: T) => boolean;
-  quiet?: boolean;
   children?: (data: T) => ReactNode;
 }) {
   const { status, data } = load;
   if (status === 'loading' && data === null) return <>{skeleton}</>;
   const none = data === null || isEmpty(data);
   if (status === 'loading' && none) return null;
-  if (status === 'error' && (none || !quiet)) {
+  if (status === 'error') {
     const block =
       typeof failure === 'function' ? (
         failure(load.error)
