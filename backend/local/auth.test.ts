@@ -180,6 +180,39 @@ describe('a repeated sign-up of an address not yet confirmed', () => {
     const profile = await owner.from('profiles').select('display_name, lang').single();
     expect(profile.data).toEqual({ display_name: 'Owner', lang: 'ru' });
   });
+
+  // The other order: the owner signs up, someone else signs up again, and the owner confirms from the mailbox.
+  it.each(['the link', 'the code'])(
+    'never hands the later sign-up the account the owner confirms with %s',
+    async (way) => {
+      const email = uniqueEmail(way === 'the link' ? 'late-link' : 'late-code');
+      const owner = client(backend);
+      await owner.auth.signUp({ email, password: 'rightful owner 2', options: { emailRedirectTo: APP_REDIRECT } });
+      const [early] = await mailsTo(backend, email);
+      await backend.db.admin((q) =>
+        q.query("update auth.users set confirmation_sent_at = now() - interval '2 minutes' where email = $1", [email]),
+      );
+      await client(backend).auth.signUp({
+        email,
+        password: 'late squatter 1',
+        options: { emailRedirectTo: APP_REDIRECT },
+      });
+      const latest = (await mailsTo(backend, email)).find((m) => m.links[0] !== early.links[0])!;
+      if (way === 'the link') {
+        // The link comes back to the owner's app, which did not start the newest sign-up: nothing is confirmed.
+        const code = (await follow(latest.links[0])).searchParams.get('code')!;
+        expect((await owner.auth.exchangeCodeForSession(code)).error).not.toBeNull();
+        const squatter = await client(backend).auth.signInWithPassword({ email, password: 'late squatter 1' });
+        expect(squatter.error?.code).toBe('email_not_confirmed');
+      } else {
+        // The code gives the owner a session; the password it confirmed is not theirs, so it goes.
+        const typed = await client(backend).auth.verifyOtp({ email, token: latest.code!, type: 'signup' });
+        expect(typed.error).toBeNull();
+        const squatter = await client(backend).auth.signInWithPassword({ email, password: 'late squatter 1' });
+        expect(squatter.error?.code).toBe('invalid_credentials');
+      }
+    },
+  );
 });
 
 describe('sessions', () => {

@@ -1,7 +1,7 @@
 // What every part of the auth service shares: its options, the user row and how it is shown, errors and addresses.
 import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
-import type { Database } from '../db.ts';
+import type { Database, Querier } from '../db.ts';
 import type { Mailbox } from '../mail.ts';
 import type { Tokens } from '../tokens.ts';
 import type { AuthLimits } from './limits.ts';
@@ -43,8 +43,26 @@ export interface UserRow {
   last_sign_in_at: Date | null;
   created_at: Date;
   updated_at: Date;
+  /** Signed up for again before the address was confirmed. */
+  signup_contested?: boolean;
   /** Selected with FACTORS_SQL where the answer shows the user. */
   factors?: unknown[];
+}
+
+/**
+ * Confirms the address. After a repeated sign-up the password is the newest sign-up's and the mailbox may be
+ * someone else's, so the password stays only where the confirmation came back to that sign-up's own device
+ * (`keepPassword`); otherwise it goes, and a recovery link sets a new one.
+ */
+export async function confirmAddress(q: Querier, userId: string, keepPassword: boolean): Promise<void> {
+  await q.query(
+    `update auth.users set
+       encrypted_password = case when signup_contested and email_confirmed_at is null and not $2
+                              then null else encrypted_password end,
+       email_confirmed_at = coalesce(email_confirmed_at, now()), signup_contested = false, updated_at = now()
+     where id = $1`,
+    [userId, keepPassword],
+  );
 }
 
 /** The user object's `factors`, as a select-list item over `auth.users` (no secrets). */

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { Querier } from '../db.ts';
 import { verifyPassword } from '../passwords.ts';
-import { type Amr, AuthFail, normEmail, sha256 } from './core.ts';
+import { type Amr, AuthFail, confirmAddress, normEmail, sha256 } from './core.ts';
 import type { AuthKit } from './kit.ts';
 
 const AUTH_CODE_TTL_S = 600;
@@ -161,9 +161,11 @@ export function grantRoutes(app: Hono, kit: AuthKit): void {
                 'code challenge does not match previously saved code verifier',
               );
             }
+            const m = f.authentication_method;
+            // A confirmation left for this exchange: only the newest sign-up's own device keeps its password.
+            if (m === 'email/signup' || m === 'email/resend') await confirmAddress(q, f.user_id, m === 'email/signup');
             const user = await kit.userById(q, f.user_id);
             if (!user) throw new AuthFail(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
-            const m = f.authentication_method;
             return kit.startSession(q, user, m === 'recovery' || m === 'oauth' ? m : 'otp');
           }),
         );

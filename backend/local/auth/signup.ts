@@ -1,10 +1,14 @@
 // Sign-up with e-mail confirmation, the confirmation sent again, and the service's public settings.
 import type { Hono } from 'hono';
+import type { Querier } from '../db.ts';
 import { mailLang } from '../mailTemplates.ts';
 import { hashPassword } from '../passwords.ts';
 import { AuthFail, type UserRow, userJson } from './core.ts';
 import type { AuthKit } from './kit.ts';
 import { mailInterval, sendLink } from './mails.ts';
+
+/** Sign-ups and sends for one address run one at a time, so none slips past the other's mail interval. */
+const lockAddress = (q: Querier, email: string) => q.query('select pg_advisory_xact_lock(hashtext($1))', [email]);
 
 export function signupRoutes(app: Hono, kit: AuthKit): void {
   const { db, handle, body } = kit;
@@ -37,6 +41,7 @@ export function signupRoutes(app: Hono, kit: AuthKit): void {
       const redirectTo = kit.redirectFor(c);
       const hash = await hashPassword(password);
       const user = await db.admin(async (q) => {
+        await lockAddress(q, email);
         let u = await kit.userByEmail(q, email);
         if (u?.email_confirmed_at) throw new AuthFail(422, 'user_already_exists', 'User already registered');
         if (u) {
@@ -44,7 +49,8 @@ export function signupRoutes(app: Hono, kit: AuthKit): void {
           // Whoever confirms the address gets the account they asked for: the newer sign-up's password and
           // data replace the older ones, and links, codes and flows sent before stop working.
           await q.query(
-            'update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now() where id = $1',
+            `update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, signup_contested = true,
+               updated_at = now() where id = $1`,
             [u.id, hash, JSON.stringify(meta)],
           );
           await q.query('select public.app_profile_from_signup($1)', [u.id]);
@@ -60,7 +66,7 @@ export function signupRoutes(app: Hono, kit: AuthKit): void {
         }
         const flow = await kit.flowFrom(q, b, 'email/signup');
         // A repeated sign-up of an unconfirmed address is written to in the language it asks for now.
-        await sendLink(kit, q, u, 'confirmation', flow, redirectTo, mailLang({ ...u.raw_user_meta_data, ...meta }));
+        await sendLink(kit, q, u, 'confirmation', flow, redirectTo, mailLang(meta));
         return (await kit.userById(q, u.id))!;
       });
       return c.json(userJson(user));
@@ -76,10 +82,12 @@ export function signupRoutes(app: Hono, kit: AuthKit): void {
         throw new AuthFail(400, 'validation_failed', 'Only sign-up confirmations can be sent again');
       const redirectTo = kit.redirectFor(c);
       await db.admin(async (q) => {
+        await lockAddress(q, email);
         const user = await kit.userByEmail(q, email);
         if (!user || user.email_confirmed_at) return;
         mailInterval(user.confirmation_sent_at);
-        const flow = await kit.flowFrom(q, b, 'email/signup');
+        // Not the sign-up's own flow: coming back through it proves nothing about who chose the password.
+        const flow = await kit.flowFrom(q, b, 'email/resend');
         await sendLink(kit, q, user, 'confirmation', flow, redirectTo);
       });
       return c.json({});

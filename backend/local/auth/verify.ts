@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { Querier } from '../db.ts';
-import { AuthFail, normEmail, withFragment, withQuery } from './core.ts';
+import { AuthFail, confirmAddress, normEmail, withFragment, withQuery } from './core.ts';
 import type { AuthKit } from './kit.ts';
 import { CONFIRM_TTL_S, mailInterval, otpHash, RECOVERY_TTL_S, sendLink } from './mails.ts';
 import { tryKey } from './throttle.ts';
@@ -14,10 +14,7 @@ export function verifyRoutes(app: Hono, kit: AuthKit): void {
 
   /** A used link or code confirms the address; answers the user, or nothing for one removed meanwhile. */
   const confirmed = async (q: Querier, userId: string) => {
-    await q.query(
-      'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1',
-      [userId],
-    );
+    await confirmAddress(q, userId, false);
     return kit.userById(q, userId);
   };
 
@@ -63,7 +60,11 @@ export function verifyRoutes(app: Hono, kit: AuthKit): void {
         );
         if (!t) return null;
         if (!kit.isAppRedirect(r) && t.redirect_to) redirectTo = t.redirect_to;
-        const user = await confirmed(q, t.user_id);
+        const held = await kit.userById(q, t.user_id);
+        // After a repeated sign-up, a link that comes back through a flow confirms only when that flow's code is
+        // exchanged: the exchange shows whose device it is.
+        const deferred = kind === 'confirmation' && !!t.flow_state_id && !!held?.signup_contested;
+        const user = deferred ? held : await confirmed(q, t.user_id);
         if (!user) return null;
         if (t.flow_state_id) {
           const code = randomUUID();
