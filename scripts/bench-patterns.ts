@@ -12,7 +12,7 @@
 import { createClient } from '@supabase/supabase-js';
 import { type ScratchDatabase, scratchDatabase } from '../backend/local/db.ts';
 import { COSTLIEST_PATTERN_QUERIES, REFUSED_PATTERN_QUERIES } from '../backend/local/patternCosts.ts';
-import { patternSteps } from '../backend/local/regexFilter.ts';
+import { PATTERN_BUDGET, patternSteps } from '../backend/local/regexFilter.ts';
 import { startBackend } from '../backend/local/server.ts';
 import { randomPattern, seeded } from './randomPatterns.ts';
 
@@ -94,7 +94,7 @@ try {
     const pattern = randomPattern(random);
     const caseless = random() < 0.5;
     const steps = patternSteps(pattern, caseless);
-    if (steps !== null && steps <= 200) taken.push({ pattern, caseless, steps });
+    if (steps !== null && steps <= PATTERN_BUDGET) taken.push({ pattern, caseless, steps });
   }
   const byPrice = [...taken].sort((a, b) => b.steps - a.steps);
   const timedOnes = [

@@ -13,7 +13,7 @@ export const MAX_CONSTRAINTS = 4;
 /** Pattern filters in one request, in all its plain filters, lists and logic trees. */
 const MAX_PATTERN_FILTERS = 8;
 /** Steps all the patterns of one request may cost together. */
-const PATTERN_BUDGET = 200;
+export const PATTERN_BUDGET = 200;
 /**
  * The square of a pattern's repetitions that costs one step: matching time grows with it (each doubling of
  * the repetitions takes about four times as long), so 100 repetitions take the whole budget and 25 a sixteenth.
