@@ -46,7 +46,6 @@ vi.mock('../navigation/lazyWidgets', () => ({
   LazyOnboardingFlow: none,
   LazyPushFirstRun: none,
   LazyTour: none,
-  LazyWelcomeScreen: none,
   preloadHomeWidgets: () => preloadHomeWidgets(),
 }));
 vi.mock('./routeTable', () => ({ renderRoute: () => <p>screen</p>, WelcomeScreen: () => null }));
